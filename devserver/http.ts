@@ -1,0 +1,99 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+// A tiny router: "/fun/tokens/:mint" patterns, JSON helpers.
+
+export type Req = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  body: any;
+  raw: Buffer;
+};
+
+export type Reply = {
+  status?: number;
+  json?: unknown;
+  body?: string | Buffer;
+  type?: string;
+  headers?: Record<string, string>;
+};
+export type Handler = (req: Req) => Reply | Promise<Reply>;
+
+type Route = { method: string; parts: string[]; handler: Handler };
+
+export class Router {
+  private routes: Route[] = [];
+
+  on(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+    return this;
+  }
+  get(p: string, h: Handler) {
+    return this.on('GET', p, h);
+  }
+  post(p: string, h: Handler) {
+    return this.on('POST', p, h);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const segs = path.split('/').filter(Boolean);
+    for (const r of this.routes) {
+      if (r.method !== method) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      let i = 0;
+      for (; i < r.parts.length; i++) {
+        const p = r.parts[i]!;
+        if (p === '*') {
+          params['*'] = segs.slice(i).map(decodeURIComponent).join('/');
+          i = segs.length;
+          break;
+        }
+        const s = segs[i];
+        if (s === undefined) {
+          ok = false;
+          break;
+        }
+        if (p.startsWith(':')) {
+          try {
+            params[p.slice(1)] = decodeURIComponent(s);
+          } catch {
+            ok = false;
+            break;
+          }
+        } else if (p !== s) {
+          ok = false;
+          break;
+        }
+      }
+      if (ok && i === segs.length) return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+export const json = (json: unknown, status = 200): Reply => ({ status, json });
+export const fail = (status: number, error: string): Reply => ({ status, json: { error } });
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export function send(res: ServerResponse, r: Reply): void {
+  const headers: Record<string, string> = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    ...r.headers,
+  };
+  if (r.json !== undefined) {
+    res.writeHead(r.status ?? 200, { ...headers, 'content-type': 'application/json' });
+    res.end(JSON.stringify(r.json));
+    return;
+  }
+  res.writeHead(r.status ?? 200, { ...headers, 'content-type': r.type ?? 'text/plain' });
+  res.end(r.body ?? '');
+}

@@ -1,0 +1,305 @@
+import bs58 from 'bs58';
+
+import { hashSeed, rng, type Rng } from './rng';
+
+// Deterministic market: coins on three chains and five launchpads, people,
+// candles and trades. The same seed gives the same world on every run.
+
+export type Chain = 'solana' | 'bnb' | 'robinhood';
+export type Pad = 'zazuv' | 'pumpfun' | 'pons' | 'fourmeme' | 'stonkfun';
+
+export type SeedCoin = {
+  address: string;
+  chain: Chain;
+  symbol: string;
+  name: string;
+  imageUrl: string;
+  launchpad: Pad;
+  decimals: number;
+  supply: number;
+  priceUsd: number;
+  marketCapUsd: number;
+  volume24hUsd: number;
+  liquidityUsd: number;
+  change: { m5: number; h1: number; h6: number; h24: number };
+  txns5m: number;
+  buys24h: number;
+  sells24h: number;
+  holders: number;
+  createdAt: string;
+  twitter?: string;
+  website?: string;
+  telegram?: string;
+  description: string;
+  graduated: boolean;
+  progress: number;
+  creator: string;
+  pool: string;
+  stock?: boolean;
+};
+
+export type Person = {
+  wallet: string;
+  username: string;
+  displayName: string;
+  bio: string;
+  avatarUrl?: string;
+  followers: number;
+  following: number;
+  joinedAt: string;
+  pnlUsd: number;
+  volumeUsd: number;
+  winRate: number;
+};
+
+const A = [
+  'Moon',
+  'Doge',
+  'Pepe',
+  'Wif',
+  'Bonk',
+  'Frog',
+  'Cat',
+  'Chad',
+  'Giga',
+  'Based',
+  'Turbo',
+  'Sigma',
+  'Mochi',
+  'Pixel',
+  'Laser',
+  'Space',
+  'Zen',
+  'Rocket',
+  'Noodle',
+  'Banana',
+  'Cosmic',
+  'Retro',
+  'Shiba',
+  'Otter',
+  'Panda',
+  'Goblin',
+  'Wizard',
+  'Duck',
+  'Hamster',
+  'Koala',
+];
+const B = [
+  'Inu',
+  'Coin',
+  'Hat',
+  'Cult',
+  'Club',
+  'King',
+  'Lord',
+  'Army',
+  'Gang',
+  'Verse',
+  'Dao',
+  'Fi',
+  'Bros',
+  'World',
+  'Nation',
+  'Mode',
+];
+const WORDS = [
+  'degen',
+  'alpha',
+  'ape',
+  'whale',
+  'moon',
+  'sol',
+  'gm',
+  'wagmi',
+  'chart',
+  'pump',
+  'hodl',
+  'based',
+  'fren',
+  'yield',
+  'snipe',
+];
+const STOCKS: [string, string, number][] = [
+  ['AAPLx', 'Apple xStock', 231.4],
+  ['TSLAx', 'Tesla xStock', 342.1],
+  ['NVDAx', 'NVIDIA xStock', 178.9],
+  ['MSFTx', 'Microsoft xStock', 498.2],
+  ['GOOGLx', 'Alphabet xStock', 201.7],
+  ['AMZNx', 'Amazon xStock', 226.3],
+  ['METAx', 'Meta xStock', 712.5],
+  ['SPYx', 'SP500 xStock', 642.8],
+];
+
+// The start of the current hour: stable within a run, never in the future.
+export const NOW = Math.floor(Date.now() / 3600_000) * 3600_000;
+
+export function solAddress(r: Rng, suffix = ''): string {
+  for (;;) {
+    const base = bs58.encode(r.bytes(32));
+    if (!suffix) return base;
+    const cand = base.slice(0, base.length - suffix.length) + suffix;
+    try {
+      if (bs58.decode(cand).length === 32) return cand;
+    } catch {
+      /* retry */
+    }
+  }
+}
+
+export const evmAddress = (r: Rng) => '0x' + Buffer.from(r.bytes(20)).toString('hex');
+
+function makeCoin(r: Rng, i: number, origin: string): SeedCoin {
+  const chain: Chain = i % 9 === 4 ? 'bnb' : i % 13 === 7 ? 'robinhood' : 'solana';
+  const pads: Pad[] =
+    chain === 'bnb'
+      ? ['fourmeme']
+      : chain === 'robinhood'
+        ? ['zazuv']
+        : ['pumpfun', 'pumpfun', 'zazuv', 'pons'];
+  const launchpad = r.pick(pads);
+  const address = chain === 'solana' ? solAddress(r, launchpad === 'pumpfun' ? 'pump' : '') : evmAddress(r);
+  const a = r.pick(A);
+  const b = r.pick(B);
+  const symbol = (a.slice(0, r.int(3, a.length)) + (r.next() < 0.4 ? b.slice(0, 2) : '')).toUpperCase();
+  const graduated = r.next() < 0.3;
+  const marketCapUsd = Math.round(graduated ? r.range(80_000, 40_000_000) : r.range(3_000, 75_000));
+  const supply = 1_000_000_000;
+  const ageH = r.range(0.05, 24 * 40);
+  const progress = graduated ? 1 : Math.min(0.99, marketCapUsd / 75_000);
+  return {
+    address,
+    chain,
+    symbol,
+    name: `${a} ${b}`,
+    imageUrl: `${origin}/ext/ipfs1/ipfs/${
+      'bafkrei' +
+      bs58
+        .encode(r.bytes(30))
+        .toLowerCase()
+        .replace(/[^a-z0-9]/g, 'x')
+    }`,
+    launchpad,
+    decimals: chain === 'solana' ? 6 : 18,
+    supply,
+    priceUsd: marketCapUsd / supply,
+    marketCapUsd,
+    volume24hUsd: Math.round(marketCapUsd * r.range(0.05, 3)),
+    liquidityUsd: Math.round(marketCapUsd * r.range(0.05, 0.3)),
+    change: {
+      m5: round2(r.range(-12, 15)),
+      h1: round2(r.range(-30, 45)),
+      h6: round2(r.range(-50, 120)),
+      h24: round2(r.range(-70, 400)),
+    },
+    txns5m: r.int(0, 240),
+    buys24h: r.int(10, 9000),
+    sells24h: r.int(10, 8000),
+    holders: r.int(12, 24000),
+    createdAt: new Date(NOW - ageH * 3600_000).toISOString(),
+    twitter: r.next() < 0.6 ? `https://x.com/${symbol.toLowerCase()}coin` : undefined,
+    website: r.next() < 0.4 ? `https://${symbol.toLowerCase()}.example` : undefined,
+    telegram: r.next() < 0.3 ? `https://t.me/${symbol.toLowerCase()}` : undefined,
+    description: `${a} ${b} is a community coin for ${r.pick(WORDS)} and ${r.pick(WORDS)} lovers.`,
+    graduated,
+    progress: round2(progress),
+    creator: '',
+    pool: chain === 'solana' ? solAddress(r) : evmAddress(r),
+  };
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export type World = ReturnType<typeof makeWorld>;
+
+export function makeWorld(origin: string, seed = 7) {
+  const r = rng(seed);
+  const people: Person[] = Array.from({ length: 40 }, (_, i) => {
+    const wallet = solAddress(r);
+    const handle = `${r.pick(WORDS)}${r.pick(A).toLowerCase()}${i}`;
+    return {
+      wallet,
+      username: handle,
+      displayName: `${r.pick(A)} ${r.pick(B)}`,
+      bio: `Trading ${r.pick(WORDS)} since ${2020 + (i % 6)}.`,
+      avatarUrl: i % 4 === 0 ? `${origin}/ext/pic/${wallet}.svg` : undefined,
+      followers: r.int(0, 9000),
+      following: r.int(0, 800),
+      joinedAt: new Date(NOW - r.range(1, 700) * 86400_000).toISOString(),
+      pnlUsd: Math.round(r.range(-20_000, 150_000)),
+      volumeUsd: Math.round(r.range(1_000, 3_000_000)),
+      winRate: round2(r.range(0.2, 0.85)),
+    };
+  });
+  const coins: SeedCoin[] = Array.from({ length: 96 }, (_, i) => {
+    const c = makeCoin(r, i, origin);
+    c.creator = people[i % people.length]!.wallet;
+    return c;
+  });
+  const stocks: SeedCoin[] = STOCKS.map(([symbol, name, price], i) => ({
+    ...makeCoin(r, 1000 + i * 9, origin),
+    chain: 'solana',
+    symbol,
+    name,
+    priceUsd: price,
+    marketCapUsd: Math.round(price * 1_000_000),
+    launchpad: 'stonkfun',
+    graduated: true,
+    progress: 1,
+    stock: true,
+  }));
+  const byAddress = new Map<string, SeedCoin>();
+  for (const c of [...coins, ...stocks])
+    byAddress.set(c.chain === 'solana' ? c.address : c.address.toLowerCase(), c);
+  const find = (addr: string) => byAddress.get(addr) ?? byAddress.get(addr.toLowerCase());
+  return {
+    origin,
+    people,
+    coins,
+    stocks,
+    find,
+    byPool: (pool: string) => [...coins, ...stocks].find((c) => c.pool === pool),
+  };
+}
+
+/** Candles of one coin, newest last, ending at the coin's current price. */
+export function candlesOf(c: SeedCoin, stepSec: number, count: number, now = NOW) {
+  const r = rng(hashSeed(c.address + stepSec));
+  const end = Math.floor(now / 1000 / stepSec) * stepSec;
+  const closes: number[] = [c.priceUsd];
+  for (let i = 1; i < count; i++) closes.push(closes[i - 1]! / (1 + r.range(-0.06, 0.065)));
+  closes.reverse();
+  return closes.map((close, i) => {
+    const open = i === 0 ? close * (1 + r.range(-0.03, 0.03)) : closes[i - 1]!;
+    const high = Math.max(open, close) * (1 + r.range(0, 0.03));
+    const low = Math.min(open, close) * (1 - r.range(0, 0.03));
+    return {
+      time: end - (count - 1 - i) * stepSec,
+      open,
+      high,
+      low,
+      close,
+      volumeUsd: Math.round((c.volume24hUsd / 300) * r.range(0.2, 2)),
+    };
+  });
+}
+
+/** Recent trades of one coin, newest first. */
+export function tradesOf(c: SeedCoin, wallets: string[], count = 80, now = NOW) {
+  const r = rng(hashSeed(c.address + 'trades'));
+  let t = now;
+  return Array.from({ length: count }, () => {
+    t -= r.int(2, 240) * 1000;
+    const side = r.next() < 0.55 ? 'buy' : 'sell';
+    const usd = Math.round(r.range(5, 4000) * 100) / 100;
+    const price = c.priceUsd * (1 + r.range(-0.02, 0.02));
+    return {
+      signature: bs58.encode(r.bytes(64)),
+      time: new Date(t).toISOString(),
+      side,
+      wallet: r.pick(wallets),
+      tokenAmount: usd / price,
+      quoteAmount: usd / 190,
+      usd,
+    };
+  });
+}

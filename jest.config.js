@@ -1,0 +1,13 @@
+const ESM_ONLY = ['@noble', '@scure', '@solana', 'lucide-react-native', '@shopify/flash-list'];
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${ESM_ONLY.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

@@ -1,0 +1,6 @@
+jest.mock('react-native-webview', () => {
+  const WebView = () => null;
+  return { __esModule: true, default: WebView, WebView };
+});
+// Tests keep device storage in memory.
+jest.mock('@/foundation/platform/kvImpl', () => require('@/foundation/platform/kvMemory'));

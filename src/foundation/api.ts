@@ -1,0 +1,110 @@
+import { settings } from './settings';
+import type { CallPost } from './types';
+
+export const API = settings.API;
+
+export type Headers = Record<string, string>;
+
+/** Percent-encodes one value for a path segment or query value. */
+export const seg = (v: string | number): string => encodeURIComponent(String(v));
+
+/** Builds "a=1&b=2" from ordered pairs, skipping absent values. */
+export function query(pairs: [string, string | number | undefined | null][]): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of pairs) if (v !== undefined && v !== null) q.append(k, String(v));
+  return q.toString();
+}
+
+export async function get<T = any>(path: string, headers?: Headers): Promise<T> {
+  const res = await fetch(API + path, headers ? { headers } : undefined);
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+export async function post<T = any>(path: string, body: unknown, headers: Headers = {}): Promise<T> {
+  const res = await fetch(API + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const raw = await res.text();
+  let parsed: any;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    parsed = undefined;
+  }
+  if (!res.ok) {
+    const msg =
+      parsed && typeof parsed.error === 'string' && parsed.error
+        ? parsed.error
+        : `${path} answered ${res.status}`;
+    throw new Error(msg);
+  }
+  return (parsed === undefined ? {} : parsed) as T;
+}
+
+export type CallsOptions = {
+  sort: string;
+  period?: string;
+  limit?: number;
+  following?: string;
+  viewer?: string;
+};
+
+type Outcome = { ok: true; list: CallPost[] } | { ok: false; error: unknown };
+
+async function fetchCalls(path: string): Promise<Outcome> {
+  try {
+    const r = await get<{ calls?: CallPost[] }>(path);
+    return { ok: true, list: Array.isArray(r?.calls) ? r.calls : [] };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** Own callouts merged with outside calls. Fails only when every request it made failed. */
+export async function calls(o: CallsOptions): Promise<CallPost[]> {
+  const period = o.period ?? (o.sort === 'hot' ? '7d' : '30d');
+  const limit = o.limit ?? 60;
+  const ownPath =
+    '/api/theses?' +
+    query([
+      ['sort', o.sort],
+      ['period', period],
+      ['limit', Math.min(limit, 100)],
+      ['following', o.following],
+      ['viewer', o.viewer],
+    ]);
+  const outPath =
+    '/fun/calls/unified?' +
+    query([
+      ['source', 'all'],
+      ['sort', o.sort],
+      ['period', period],
+      ['limit', limit],
+    ]);
+  const [own, out] = await Promise.all([
+    fetchCalls(ownPath),
+    o.following ? Promise.resolve<Outcome>({ ok: true, list: [] }) : fetchCalls(outPath),
+  ]);
+  if (!own.ok && (!out.ok || o.following)) throw own.error;
+  const a = own.ok ? own.list : [];
+  const b = out.ok ? out.list : [];
+  if (o.sort === 'new') {
+    return [...a, ...b]
+      .map((c, i) => ({ c, i }))
+      .sort((x, y) => (y.c.time ?? 0) - (x.c.time ?? 0) || x.i - y.i)
+      .slice(0, limit)
+      .map((x) => x.c);
+  }
+  const res: CallPost[] = [];
+  let i = 0;
+  let j = 0;
+  while (res.length < limit && (i < a.length || j < b.length)) {
+    const wantOwn = res.length % 3 === 0;
+    if ((wantOwn && i < a.length) || j >= b.length) res.push(a[i++]!);
+    else res.push(b[j++]!);
+  }
+  return res;
+}

@@ -1,0 +1,41 @@
+// Display texts for money, ages, SOL and addresses. Not translated.
+
+const fixed = (n: number, d: number) => n.toFixed(d);
+
+function sig3(n: number): string {
+  const a = Math.abs(n);
+  if (a !== 0 && a < 1e-6) return n.toExponential(2);
+  return n.toPrecision(3);
+}
+
+export function usd(n: number | null | undefined): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '—';
+  const a = Math.abs(n);
+  if (a >= 1e9) return `$${fixed(n / 1e9, 2)}B`;
+  if (a >= 1e6) return `$${fixed(n / 1e6, 2)}M`;
+  if (a >= 1e3) return `$${fixed(n / 1e3, 1)}K`;
+  if (a >= 1) return `$${fixed(n, 2)}`;
+  return `$${sig3(n)}`;
+}
+
+export function age(t: number | string | null | undefined, now: number = Date.now()): string {
+  if (t === undefined || t === null || t === '') return '';
+  const ms = typeof t === 'number' ? t * 1000 : Date.parse(t);
+  if (!Number.isFinite(ms)) return '';
+  const s = Math.max(0, Math.floor((now - ms) / 1000));
+  if (s < 60) return `${s}s`;
+  if (s < 3600) return `${Math.floor(s / 60)}m`;
+  if (s < 86400) return `${Math.floor(s / 3600)}h`;
+  return `${Math.floor(s / 86400)}d`;
+}
+
+export function sol(lamports: number | string | bigint | null | undefined, decimals = 3): string {
+  const v = lamports === null || lamports === undefined || lamports === '' ? 0 : Number(lamports) / 1e9;
+  const d = v !== 0 && Math.abs(v) < 0.001 ? 6 : decimals;
+  return `${fixed(Number.isFinite(v) ? v : 0, d)} SOL`;
+}
+
+export function short(s: string | null | undefined): string {
+  if (!s) return '';
+  return `${s.slice(0, 4)}…${s.slice(-4)}`;
+}

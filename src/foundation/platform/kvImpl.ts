@@ -1,0 +1,1 @@
+export { kvImpl } from './kvMemory';

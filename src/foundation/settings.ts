@@ -1,0 +1,35 @@
+import Constants from 'expo-constants';
+
+import { defaultOrigin } from './platform/origin';
+
+// Every address the app talks to. Defaults point at the local backend; a build
+// sets `extra` in app.json (origin, API, …) to point elsewhere.
+type Extra = Record<string, unknown>;
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+function text(name: string, fallback: string): string {
+  const v = extra[name];
+  return typeof v === 'string' && v.length > 0 ? v.replace(/\/+$/, '') : fallback;
+}
+
+/** Origin of the local backend that stands in for every outside service here. */
+export const ORIGIN = text('origin', defaultOrigin());
+
+export const settings = {
+  /** Backend origin, no trailing "/". */
+  API: text('API', ORIGIN),
+  ipfsGateways: [
+    text('ipfsGateway1', `${ORIGIN}/ext/ipfs1`),
+    text('ipfsGateway2', `${ORIGIN}/ext/ipfs2`),
+    text('ipfsGateway3', `${ORIGIN}/ext/ipfs3`),
+  ] as const,
+  arweaveGateway: text('arweaveGateway', `${ORIGIN}/ext/arweave`),
+  pumpImages: text('pumpImages', `${ORIGIN}/ext/pumpimg`),
+  dexScreenerImages: text('dexScreenerImages', `${ORIGIN}/ext/dsimg`),
+  definedImages: text('definedImages', `${ORIGIN}/ext/definedimg`),
+  /** DEX-data service (pools, OHLCV, trades). */
+  dexData: text('dexData', `${ORIGIN}/ext/gt`),
+};
+
+export type Settings = typeof settings;

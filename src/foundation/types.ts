@@ -1,0 +1,70 @@
+// Records shared across subsystems.
+
+export type ChainId = 'solana' | 'bnb' | 'robinhood';
+
+export type PollOption = { id?: string | number; text: string; votes: number };
+export type Poll = {
+  options: PollOption[];
+  votes?: number;
+  myVote?: number | null;
+  endsAt?: number;
+  [k: string]: unknown;
+};
+
+export type CallPost = {
+  id: string;
+  source: 'family' | 'zazuv' | 'pumpfun' | 'x' | string;
+  caller: {
+    wallet?: string;
+    id: string;
+    name?: string;
+    x?: string;
+    avatarUrl?: string;
+    verified: boolean;
+  };
+  time: number;
+  text?: string | null;
+  mediaUrl?: string | null;
+  url?: string | null;
+  poll?: Poll | null;
+  quoted?: {
+    id: string;
+    wallet?: string;
+    name?: string;
+    avatarUrl?: string;
+    time: number;
+    text?: string;
+  } | null;
+  address: string;
+  chain?: ChainId | null;
+  symbol?: string | null;
+  logo?: string | null;
+  mcapAtCall?: number | null;
+  mcapNow: number;
+  multiple?: number | null;
+  peakMultiple?: number | null;
+  likes: number;
+  youLiked: boolean;
+  replies: number;
+  reposts: number;
+  pinned: boolean;
+};
+
+export type Candle = {
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volumeUsd: number;
+};
+
+export type MarketTrade = {
+  signature: string;
+  time: string;
+  side: 'buy' | 'sell' | string;
+  wallet: string;
+  tokenAmount: number;
+  quoteAmount: number;
+  usd: number | null;
+};
