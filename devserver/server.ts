@@ -36,10 +36,11 @@ export function buildRouter(origin: string): Router {
 
 export async function startDevServer(opts: Options = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
-  const port = opts.port ?? 8787;
-  const origin = `http://${host}:${port}`;
-  const router = buildRouter(origin);
+  const wanted = opts.port ?? 8787;
   const dist = opts.dist ? resolve(opts.dist) : null;
+  // Port 0 takes a free port; the world is built once the origin is known.
+  let origin = `http://${host}:${wanted}`;
+  let router = new Router();
 
   const server = createServer(async (req, res) => {
     try {
@@ -84,8 +85,11 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
   });
   await new Promise<void>((ok, bad) => {
     server.once('error', bad);
-    server.listen(port, host, () => ok());
+    server.listen(wanted, host, () => ok());
   });
+  const addr = server.address();
+  if (addr && typeof addr === 'object') origin = `http://${host}:${addr.port}`;
+  router = buildRouter(origin);
   return {
     url: origin,
     server,

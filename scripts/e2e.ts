@@ -1,18 +1,16 @@
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 
 import { startDevServer } from '../devserver/server';
 import { exportWeb } from './webbuild';
 
-// Builds the app for the test backend, starts it, runs every browser test.
-const port = Number(process.env.E2E_PORT ?? 8788);
-const origin = `http://127.0.0.1:${port}`;
-const dist = 'dist';
-
+// Builds the app into a private folder, serves it with the local backend on a
+// free port, and runs the browser tests (all, or the files named).
 async function main() {
   const only = process.argv.slice(2);
-  if (!process.env.E2E_NO_BUILD) exportWeb(dist);
-  const server = await startDevServer({ port, dist, quiet: true });
+  const dist = process.env.E2E_DIST ?? `.tmp/dist-e2e-${process.pid}`;
+  if (!process.env.E2E_DIST) exportWeb(dist);
+  const server = await startDevServer({ port: Number(process.env.E2E_PORT ?? 0), dist, quiet: true });
   const files = only.length
     ? only
     : readdirSync('e2e')
@@ -21,10 +19,11 @@ async function main() {
   // The server lives in this process, so the runner must not block it.
   const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_ORIGIN: origin },
+    env: { ...process.env, E2E_ORIGIN: server.url },
   });
   const code = await new Promise<number>((ok) => child.on('exit', (c) => ok(c ?? 1)));
   await server.close();
+  if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });
   process.exit(code);
 }
 
