@@ -1,0 +1,11 @@
+import { getLocales } from 'expo-localization';
+
+/** The phone's language code: the part of its locale tag before the first "-". */
+export function phoneLanguage(): string {
+  try {
+    const tag = getLocales()[0]?.languageTag;
+    return tag ? tag.split('-')[0]!.toLowerCase() : 'en';
+  } catch {
+    return 'en';
+  }
+}
