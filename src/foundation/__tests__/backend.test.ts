@@ -1,0 +1,37 @@
+// The client against the real local backend, not a fake fetch.
+import { startDevServer, type DevServer } from '../../../devserver/server';
+
+jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
+
+let server: DevServer;
+let api: typeof import('../api');
+let dex: typeof import('../dexdata');
+
+beforeAll(async () => {
+  // The react-native test environment replaces fetch; talk real HTTP here.
+  global.fetch = require('node-fetch');
+  server = await startDevServer({ port: 0, quiet: true });
+  (global as any).__BACKEND = server.url;
+  api = require('../api');
+  dex = require('../dexdata');
+});
+afterAll(() => server.close());
+
+it('reads markets, merged calls and the DEX-data fallbacks from the local backend', async () => {
+  const lists = await api.get<{ newest: { address: string; chain: string }[] }>('/fun/markets');
+  expect(lists.newest.length).toBeGreaterThan(0);
+  const feed = await api.calls({ sort: 'hot', limit: 9 });
+  expect(feed).toHaveLength(9);
+  expect(feed.filter((_, i) => i % 3 === 0).every((c) => c.source === 'family' || c.source === 'zazuv')).toBe(
+    true,
+  );
+  const coin = lists.newest.find((c) => c.chain === 'solana')!;
+  const candles = await dex.gtCandles('solana', coin.address, '1h');
+  expect(candles).toHaveLength(300);
+  expect(candles[0]!.time).toBeLessThan(candles[299]!.time);
+  const trades = await dex.gtTrades('solana', coin.address);
+  expect(trades).toHaveLength(60);
+  expect(await dex.gtPool('solana', 'NoSuchMint111111111111111111111111')).toBeNull();
+  await expect(api.get('/api/nope')).rejects.toThrow('/api/nope answered 404');
+  await expect(api.get('/api/theses?limit=0')).rejects.toThrow('answered 400');
+});
