@@ -81,7 +81,9 @@ export function register(router: Router, w: World) {
       return fail(400, 'limit must be a whole number from 1 to 500');
     const days = PERIOD_DAYS[q.get('period') ?? '30d'] ?? 30;
     const since = NOW / 1000 - days * 86400;
-    const sorted = list.filter((c) => c.time >= since);
+    // One coin's calls: "mint" on own callouts, "q" on outside calls.
+    const coin = q.get('mint') ?? q.get('q');
+    const sorted = list.filter((c) => c.time >= since && (!coin || c.address === coin));
     if (q.get('sort') === 'new') sorted.sort((a, b) => b.time - a.time);
     else sorted.sort((a, b) => b.likes - a.likes);
     return json({ calls: sorted.slice(0, limit) });

@@ -1,0 +1,87 @@
+// The coin reads against the real local backend, not a fake fetch.
+import { startDevServer, type DevServer } from '../../../devserver/server';
+
+jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
+
+type Lists = { newest: { address: string; chain: string }[] };
+
+let server: DevServer;
+let api: typeof import('@/foundation/api');
+let q: typeof import('../queries');
+let lists: Lists;
+
+beforeAll(async () => {
+  global.fetch = require('node-fetch');
+  server = await startDevServer({ port: 0, quiet: true });
+  (global as any).__BACKEND = server.url;
+  api = require('@/foundation/api');
+  q = require('../queries');
+  lists = await api.get<Lists>('/fun/markets');
+});
+afterAll(() => server.close());
+
+const coinOn = (chain: string) => lists.newest.find((c) => c.chain === chain)!;
+
+it('serves a Solana coin with statistics, candles, trades, holders and audits', async () => {
+  const ref = { mint: coinOn('solana').address, chain: 'solana' as const };
+  const token = await q.fetchToken(ref);
+  expect(token.mint).toBe(ref.mint);
+  const stats = await q.fetchTokenStats(ref);
+  expect(Object.keys(stats!.windows).sort()).toEqual(['h1', 'h24', 'h6', 'm5']);
+  const candles = await q.fetchCandles(ref, '15m');
+  expect(candles.length).toBeGreaterThan(0);
+  const trades = await q.fetchTrades(ref);
+  expect(trades.length).toBeGreaterThan(0);
+  const holders = await q.fetchHolders(ref.mint);
+  expect(holders.length).toBeGreaterThan(2);
+  const pcts = holders.map((h) => h.pct);
+  expect([...pcts].sort((a, b) => b - a)).toEqual(pcts);
+  expect(new Set(holders.map((h) => h.wallet)).size).toBe(holders.length);
+  const audit = await q.fetchHolderAudit(holders[1]!.wallet);
+  expect(typeof audit.fresh).toBe('boolean');
+  expect(await q.fetchJupToken(ref.mint)).toMatchObject({ id: ref.mint });
+});
+
+it('serves a BNB Chain coin only when the chain is named', async () => {
+  const mint = coinOn('bnb').address;
+  await expect(q.fetchToken({ mint, chain: 'bnb' })).resolves.toMatchObject({ mint });
+  await expect(q.fetchToken({ mint, chain: 'solana' })).rejects.toThrow('answered 404');
+  await expect(q.fetchJupToken(mint)).resolves.toBeNull();
+  await expect(api.get(`/fun/tokens/${mint}/chart-trades?chain=bnb`)).rejects.toThrow('answered 400');
+});
+
+it('falls back to the DEX-data service for coins without candles of their own', async () => {
+  const all = lists.newest.filter((c) => c.chain === 'solana');
+  let bare: { address: string } | undefined;
+  for (const c of all) {
+    const r = await api.get<{ candles: unknown[] }>(`/fun/tokens/${c.address}/market-candles?res=1h`);
+    if (r.candles.length === 0) {
+      bare = c;
+      break;
+    }
+  }
+  expect(bare).toBeDefined();
+  const candles = await q.fetchCandles({ mint: bare!.address, chain: 'solana' }, '1h');
+  expect(candles).toHaveLength(300);
+  const trades = await q.fetchTrades({ mint: bare!.address, chain: 'solana' });
+  expect(trades).toHaveLength(60);
+});
+
+it.each([
+  ['/fun/tokens/X/market-candles?res=2m', 404],
+  ['/api/holder/audit?wallet=0xnope', 400],
+  ['/api/position?wallet=short&mint=x', 400],
+  ['/api/avatars', 400],
+  ['/api/jup/tokens/v2/search', 400],
+  ['/fun/tokens/X?chain=eth', 400],
+])('refuses %s with %p', async (path, status) => {
+  await expect(api.get(path)).rejects.toThrow(`answered ${status}`);
+});
+
+it('names the calls of one coin only', async () => {
+  const calls = await api.get<{ calls: { address: string }[] }>('/api/theses?period=all&limit=100');
+  const mint = calls.calls[0]!.address;
+  const mine = await q.fetchCoinCalls(mint, null);
+  expect(mine.length).toBeGreaterThan(0);
+  expect(mine.every((c) => c.address === mint)).toBe(true);
+});

@@ -1,0 +1,277 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { get, query, seg } from '@/foundation/api';
+import { gtCandles, gtTrades } from '@/foundation/dexdata';
+import type { CallPost, Candle, ChainId } from '@/foundation/types';
+
+import {
+  CALLS_CAP,
+  mergeCalls,
+  withChain,
+  type AvatarMap,
+  type CoinPosition,
+  type CoinRef,
+  type CoinTrade,
+  type Holder,
+  type Resolution,
+  type TokenInfo,
+  type TokenStats,
+} from './coin';
+
+// Cache keys of one coin, root word first; other screens share them.
+export const tokenKey = (mint: string, chain: ChainId) => ['token', mint, chain] as const;
+export const tokenStatsKey = (mint: string, chain: ChainId) => ['token-stats', mint, chain] as const;
+export const candlesKey = (mint: string, chain: ChainId, res: Resolution) =>
+  ['candles', mint, chain, res] as const;
+export const tradesKey = (mint: string, chain: ChainId) => ['trades', mint, chain] as const;
+export const holdersKey = (mint: string) => ['holders', mint] as const;
+export const coinCallsKey = (mint: string, address: string | null) => ['coin-calls', mint, address] as const;
+export const avatarsKey = (wallets: string) => ['avatars', wallets] as const;
+export const positionKey = (mint: string, address: string | null) => ['position', mint, address] as const;
+export const followingKey = (address: string | null) => ['following-set', address] as const;
+export const holderAuditKey = (wallet: string) => ['holder-audit', wallet] as const;
+export const jupTokenKey = (mint: string) => ['jup-token', mint] as const;
+
+export const POLL = {
+  token: 20_000,
+  stats: 20_000,
+  candles: 30_000,
+  trades: 10_000,
+  position: 30_000,
+} as const;
+
+export const FRESH = {
+  holders: 30_000,
+  avatars: 300_000,
+  following: 120_000,
+  audit: 300_000,
+  jupToken: 60_000,
+} as const;
+
+const tokenPath = (mint: string) => `/fun/tokens/${seg(mint)}`;
+
+export async function fetchToken(ref: CoinRef, note?: (t: TokenInfo) => void): Promise<TokenInfo> {
+  const r = await get<{ token?: TokenInfo | null }>(withChain(tokenPath(ref.mint), ref.chain));
+  if (!r || typeof r.token !== 'object' || r.token === null) throw new Error('Could not find this coin');
+  note?.(r.token);
+  return r.token;
+}
+
+export async function fetchTokenStats(ref: CoinRef): Promise<TokenStats | null> {
+  const r = await get<{ stats?: TokenStats | null }>(
+    withChain(`${tokenPath(ref.mint)}/market-stats`, ref.chain),
+  );
+  return r?.stats ?? null;
+}
+
+async function listOf<T>(path: string, field: string): Promise<T[]> {
+  try {
+    const r = await get<Record<string, unknown>>(path);
+    const v = r?.[field];
+    return Array.isArray(v) ? (v as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Backend candles; when none come back, the DEX-data service's. */
+export async function fetchCandles(ref: CoinRef, res: Resolution): Promise<Candle[]> {
+  const path = withChain(`${tokenPath(ref.mint)}/market-candles?res=${seg(res)}`, ref.chain);
+  const own = await listOf<Candle>(path, 'candles');
+  if (own.length) return own;
+  return gtCandles(ref.chain, ref.mint, res);
+}
+
+/** Backend trades; when none come back, the DEX-data service's. */
+export async function fetchTrades(ref: CoinRef): Promise<CoinTrade[]> {
+  const own = await listOf<CoinTrade>(withChain(`${tokenPath(ref.mint)}/market-trades`, ref.chain), 'trades');
+  if (own.length) return own;
+  return gtTrades(ref.chain, ref.mint);
+}
+
+export async function fetchHolders(mint: string): Promise<Holder[]> {
+  const r = await get<{ holders?: Holder[] }>(`${tokenPath(mint)}/holders`);
+  return Array.isArray(r?.holders) ? r.holders : [];
+}
+
+/** The app's own callouts and outside calls on one coin; a failed half counts as empty. */
+export async function fetchCoinCalls(mint: string, address: string | null): Promise<CallPost[]> {
+  const own = listOf<CallPost>(
+    '/api/theses?' +
+      query([
+        ['mint', mint],
+        ['period', 'all'],
+        ['limit', CALLS_CAP.own],
+        ['viewer', address],
+      ]),
+    'calls',
+  );
+  const outside = listOf<CallPost>(
+    '/fun/calls/unified?' +
+      query([
+        ['q', mint],
+        ['period', 'all'],
+        ['limit', CALLS_CAP.outside],
+      ]),
+    'calls',
+  );
+  const [a, b] = await Promise.all([own, outside]);
+  return mergeCalls(a, b);
+}
+
+export async function fetchAvatars(wallets: string): Promise<AvatarMap> {
+  const r = await get<{ avatars?: AvatarMap }>(`/api/avatars?${query([['wallets', wallets]])}`);
+  return r?.avatars && typeof r.avatars === 'object' ? r.avatars : {};
+}
+
+export async function fetchPosition(mint: string, address: string): Promise<CoinPosition | null> {
+  const r = await get<{ position?: CoinPosition | null }>(
+    `/api/position?${query([
+      ['wallet', address],
+      ['mint', mint],
+    ])}`,
+  );
+  return r?.position ?? null;
+}
+
+export async function fetchFollowing(address: string): Promise<Set<string>> {
+  const r = await get<{ users?: { wallet?: string }[] }>(
+    `/api/follows?${query([
+      ['wallet', address],
+      ['type', 'following'],
+    ])}`,
+  );
+  const out = new Set<string>();
+  for (const u of Array.isArray(r?.users) ? r.users : []) if (u?.wallet) out.add(u.wallet);
+  return out;
+}
+
+export type HolderAudit = {
+  fresh?: boolean;
+  solBalance?: number | null;
+  tokensUsd?: number | null;
+  firstSeen?: number | string | null;
+  olderThanWeSee?: boolean;
+  funder?: { wallet: string; name?: string | null; avatarUrl?: string | null } | null;
+};
+
+export const fetchHolderAudit = (wallet: string) =>
+  get<HolderAudit>(`/api/holder/audit?${query([['wallet', wallet]])}`);
+
+export type JupAudit = {
+  isSus?: boolean;
+  topHoldersPercentage?: number;
+  devBalancePercentage?: number;
+  mintAuthorityDisabled?: boolean;
+  freezeAuthorityDisabled?: boolean;
+  devMints?: number;
+};
+
+export type JupToken = {
+  id?: string;
+  audit?: JupAudit;
+  liquidity?: number;
+  organicScoreLabel?: string;
+};
+
+export async function fetchJupToken(mint: string): Promise<JupToken | null> {
+  const r = await get<JupToken[]>(`/api/jup/tokens/v2/search?query=${seg(mint)}`);
+  return Array.isArray(r) && r.length > 0 ? (r[0] ?? null) : null;
+}
+
+// Hooks of the page. `address` is the signed-in Solana wallet, or null.
+
+export function useToken(ref: CoinRef, note?: (t: TokenInfo) => void) {
+  return useQuery({
+    queryKey: tokenKey(ref.mint, ref.chain),
+    queryFn: () => fetchToken(ref, note),
+    refetchInterval: POLL.token,
+  });
+}
+
+export function useTokenStats(ref: CoinRef) {
+  return useQuery({
+    queryKey: tokenStatsKey(ref.mint, ref.chain),
+    queryFn: () => fetchTokenStats(ref),
+    refetchInterval: POLL.stats,
+  });
+}
+
+export function useCandles(ref: CoinRef, res: Resolution) {
+  return useQuery({
+    queryKey: candlesKey(ref.mint, ref.chain, res),
+    queryFn: () => fetchCandles(ref, res),
+    refetchInterval: POLL.candles,
+  });
+}
+
+export function useTrades(ref: CoinRef) {
+  return useQuery({
+    queryKey: tradesKey(ref.mint, ref.chain),
+    queryFn: () => fetchTrades(ref),
+    refetchInterval: POLL.trades,
+  });
+}
+
+export function useHolders(ref: CoinRef) {
+  return useQuery({
+    queryKey: holdersKey(ref.mint),
+    queryFn: () => fetchHolders(ref.mint),
+    staleTime: FRESH.holders,
+    enabled: ref.chain === 'solana',
+  });
+}
+
+export function useCoinCalls(mint: string, address: string | null, enabled: boolean) {
+  return useQuery({
+    queryKey: coinCallsKey(mint, address),
+    queryFn: () => fetchCoinCalls(mint, address),
+    enabled,
+  });
+}
+
+export function useAvatars(wallets: string) {
+  return useQuery({
+    queryKey: avatarsKey(wallets),
+    queryFn: () => fetchAvatars(wallets),
+    staleTime: FRESH.avatars,
+    enabled: wallets.length > 0,
+  });
+}
+
+export function usePosition(ref: CoinRef, address: string | null) {
+  return useQuery({
+    queryKey: positionKey(ref.mint, address),
+    queryFn: () => fetchPosition(ref.mint, address!),
+    refetchInterval: POLL.position,
+    enabled: !!address && ref.chain === 'solana',
+  });
+}
+
+/** The wallets the signed-in user follows, shared with the chart and the feed. */
+export function useFollowingFor(address: string | null, enabled = true) {
+  return useQuery({
+    queryKey: followingKey(address),
+    queryFn: () => fetchFollowing(address!),
+    staleTime: FRESH.following,
+    enabled: !!address && enabled,
+  });
+}
+
+export function useHolderAudit(wallet: string | null) {
+  return useQuery({
+    queryKey: holderAuditKey(wallet ?? ''),
+    queryFn: () => fetchHolderAudit(wallet!),
+    staleTime: FRESH.audit,
+    enabled: !!wallet,
+  });
+}
+
+export function useJupToken(mint: string, chain: ChainId) {
+  return useQuery({
+    queryKey: jupTokenKey(mint),
+    queryFn: () => fetchJupToken(mint),
+    staleTime: FRESH.jupToken,
+    enabled: chain === 'solana',
+  });
+}
