@@ -1,7 +1,8 @@
 import type { Router } from '../http';
 import type { World } from '../seed';
+import * as coins from './coins';
 import * as ext from './ext';
 import * as market from './market';
 
 // Every path family of the local backend registers itself here.
-export const modules: { register(router: Router, world: World): void }[] = [market, ext];
+export const modules: { register(router: Router, world: World): void }[] = [market, coins, ext];
