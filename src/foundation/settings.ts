@@ -30,6 +30,15 @@ export const settings = {
   definedImages: text('definedImages', `${ORIGIN}/ext/definedimg`),
   /** DEX-data service (pools, OHLCV, trades). */
   dexData: text('dexData', `${ORIGIN}/ext/gt`),
+  /** pump.fun's site icon, the badge of its coins. */
+  pumpFunIcon: text('pumpFunIcon', `${ORIGIN}/ext/pumpfun/icon.png`),
+  /** Chain logos of the market filter. */
+  solanaLogo: text('solanaLogo', `${ORIGIN}/ext/chainlogos/solana.png`),
+  bnbLogo: text('bnbLogo', `${ORIGIN}/ext/chainlogos/bnb.png`),
+  /** Perp exchange API ("/info", "/exchange"). */
+  hyperliquid: text('hyperliquid', `${ORIGIN}/ext/hl`),
+  /** Perp exchange web app, where the market icons live. */
+  hyperliquidApp: text('hyperliquidApp', `${ORIGIN}/ext/hlapp`),
 };
 
 export type Settings = typeof settings;
