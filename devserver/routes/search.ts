@@ -1,0 +1,168 @@
+import { fail, json, type Router } from '../http';
+import { hashSeed, rng } from '../rng';
+import type { Person, World } from '../seed';
+
+// Coin search, people search and the two boards the search screen reads.
+
+const PERIODS: Record<string, number> = { '24h': 0.04, '7d': 0.2, '30d': 0.55, all: 1 };
+
+const CLAN_A = [
+  'Diamond',
+  'Degen',
+  'Moon',
+  'Alpha',
+  'Night',
+  'Frog',
+  'Laser',
+  'Solar',
+  'Giga',
+  'Based',
+  'Wagmi',
+  'Turbo',
+];
+const CLAN_B = ['Hands', 'Apes', 'Squad', 'Guild', 'Cartel', 'Pond', 'Crew', 'Club', 'Syndicate', 'Army'];
+
+export type SeedSquad = {
+  id: number;
+  name: string;
+  imageUrl: string | null;
+  owner: string;
+  members: string[];
+  pnlUsd: number;
+  volumeUsd: number;
+  createdAt: string;
+};
+
+/** The squads of the world, deterministic; members are seed people. */
+export function squadsOf(w: World): SeedSquad[] {
+  const r = rng(hashSeed('squads'));
+  return Array.from({ length: 16 }, (_, i) => {
+    const size = r.int(2, 9);
+    const start = r.int(0, w.people.length - 1);
+    const members = Array.from(
+      { length: size },
+      (_, k) => w.people[(start + k * 3) % w.people.length]!.wallet,
+    );
+    const pnl = members.reduce((s, m) => s + (w.people.find((p) => p.wallet === m)?.pnlUsd ?? 0), 0);
+    return {
+      id: 101 + i,
+      name: `${CLAN_A[i % CLAN_A.length]} ${r.pick(CLAN_B)}`,
+      imageUrl: i % 3 === 1 ? null : `${w.origin}/ext/pic/clan-${101 + i}.svg`,
+      owner: members[0]!,
+      members,
+      pnlUsd: Math.round(pnl * r.range(0.6, 1.1)),
+      volumeUsd: Math.round(r.range(20_000, 9_000_000)),
+      createdAt: new Date(Date.UTC(2026, 0, 1) + i * 6 * 86400_000).toISOString(),
+    };
+  });
+}
+
+const needleOf = (q: string) => q.trim().toLowerCase().replace(/^\$/, '');
+
+function userSummary(p: Person) {
+  return {
+    wallet: p.wallet,
+    displayName: p.displayName,
+    username: p.username,
+    avatarUrl: p.avatarUrl ?? null,
+    followers: p.followers,
+  };
+}
+
+function periodOf(q: URLSearchParams): number | null {
+  const f = PERIODS[q.get('period') ?? 'all'];
+  return f === undefined ? null : f;
+}
+
+export function register(router: Router, w: World) {
+  const squads = squadsOf(w);
+  const solana = [...w.coins, ...w.stocks].filter((c) => c.chain === 'solana');
+
+  router.get('/fun/search', (req) => {
+    const q = (req.query.get('q') ?? '').trim();
+    if (!q) return fail(400, 'q is required');
+    if (q.length > 120) return fail(400, 'q is too long');
+    const n = needleOf(q);
+    const exact = solana.filter((c) => c.address === q);
+    const hits = exact.length
+      ? exact
+      : solana
+          .filter((c) => c.symbol.toLowerCase().includes(n) || c.name.toLowerCase().includes(n))
+          .sort(
+            (a, b) =>
+              Number(b.symbol.toLowerCase() === n) - Number(a.symbol.toLowerCase() === n) ||
+              b.marketCapUsd - a.marketCapUsd,
+          );
+    const tokens = hits.slice(0, 50).map((c, i) => {
+      // Search hits of thin coins come without a picture or market cap, as they do upstream.
+      const thin = !exact.length && c.marketCapUsd < 9_000 && i % 2 === 1;
+      return {
+        id: c.address,
+        symbol: c.symbol,
+        name: c.name,
+        ...(thin ? {} : { icon: c.imageUrl, mcap: c.marketCapUsd }),
+        holderCount: c.holders,
+        stats24h: { priceChange: c.change.h24 },
+      };
+    });
+    return json({ tokens });
+  });
+
+  router.get('/api/people', (req) => {
+    const q = (req.query.get('q') ?? '').trim();
+    if (!q) return fail(400, 'q is required');
+    if (q.length > 120) return fail(400, 'q is too long');
+    const n = q.toLowerCase().replace(/^@/, '');
+    const users = w.people
+      .filter(
+        (p) =>
+          p.username.toLowerCase().includes(n) ||
+          p.displayName.toLowerCase().includes(n) ||
+          p.wallet.startsWith(q),
+      )
+      .sort((a, b) => Number(b.username === n) - Number(a.username === n) || b.followers - a.followers)
+      .slice(0, 30)
+      .map(userSummary);
+    return json({ users });
+  });
+
+  router.get('/api/board/traders', (req) => {
+    const f = periodOf(req.query);
+    if (f === null) return fail(400, 'unknown period');
+    const traders = w.people
+      .map((p) => {
+        const r = rng(hashSeed(`trader:${p.wallet}`));
+        return {
+          wallet: p.wallet,
+          name: p.displayName,
+          username: p.username,
+          avatarUrl: p.avatarUrl ?? null,
+          pnlUsd: Math.round(p.pnlUsd * f * r.range(0.7, 1.3)),
+          volumeUsd: Math.round(p.volumeUsd * f),
+          trades: Math.max(1, Math.round(r.int(20, 2400) * f)),
+          winRate: p.winRate,
+        };
+      })
+      .sort((a, b) => b.pnlUsd - a.pnlUsd)
+      .slice(0, 25)
+      .map((t, i) => ({ rank: i + 1, ...t }));
+    return json({ traders });
+  });
+
+  router.get('/api/board/clans', (req) => {
+    const f = periodOf(req.query);
+    if (f === null) return fail(400, 'unknown period');
+    const clans = squads
+      .map((s) => ({
+        id: s.id,
+        name: s.name,
+        imageUrl: s.imageUrl,
+        pnlUsd: Math.round(s.pnlUsd * f),
+        volumeUsd: Math.round(s.volumeUsd * f),
+        members: s.members.length,
+      }))
+      .sort((a, b) => b.pnlUsd - a.pnlUsd)
+      .map((c, i) => ({ rank: i + 1, ...c }));
+    return json({ clans });
+  });
+}
