@@ -1,0 +1,25 @@
+import { isSolAddress } from '../address';
+
+describe('isSolAddress', () => {
+  it.each([
+    ['11111111111111111111111111111111', true],
+    ['So11111111111111111111111111111111111111112', true],
+    ['6PFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopump', true],
+    ['1111111111111111111111111111111', false],
+    ['6PFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopumpX', false],
+    ['0PFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopump', false],
+    ['OPFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopump', false],
+    ['IPFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopump', false],
+    ['lPFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopump', false],
+    [' 6PFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopump', false],
+    ['6PFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopum\n', false],
+    ['0x88806a71d74ad0a510b350545c9ae490912f0888', false],
+    ['', false],
+  ])('%j → %s', (text, ok) => {
+    expect(isSolAddress(text)).toBe(ok);
+  });
+
+  it.each([null, undefined, 42, {}, ['11111111111111111111111111111111']])('refuses %j', (v) => {
+    expect(isSolAddress(v)).toBe(false);
+  });
+});
