@@ -39,6 +39,17 @@ export const settings = {
   hyperliquid: text('hyperliquid', `${ORIGIN}/ext/hl`),
   /** Perp exchange web app, where the market icons live. */
   hyperliquidApp: text('hyperliquidApp', `${ORIGIN}/ext/hlapp`),
+  /** Sign-in service: "local" (our own, backed by the local backend) or "privy" (phone builds). */
+  signInService: text('signInService', 'local'),
+  /** Local sign-in service's API. */
+  signInApi: text('signInApi', `${ORIGIN}/ext/signin`),
+  /** Page of the sign-in service where a user exports the wallets' keys. */
+  keyExportPage: text('keyExportPage', `${ORIGIN}/ext/signin/export`),
+  /** Real sign-in service's application and client ids (build settings). */
+  privyAppId: text('privyAppId', 'cmdurud0uvi0app0000000000'),
+  privyClientId: text('privyClientId', 'client-WY6durud0uvi0client00000000000000000000000000'),
+  /** Robinhood Chain's public block explorer. */
+  robinhoodExplorer: text('robinhoodExplorer', `${ORIGIN}/ext/blockscout-robinhood`),
 };
 
 export type Settings = typeof settings;

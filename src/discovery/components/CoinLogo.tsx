@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { logoSources } from '@/foundation/media';
+import { font, useTheme } from '@/foundation/theme/theme';
+import type { ChainId } from '@/foundation/types';
+
+import { isPad, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
+
+export type CoinLogoProps = {
+  uri?: string | null;
+  size?: number;
+  symbol?: string | null;
+  pad?: LaunchpadId | string | null;
+  address?: string | null;
+  chain?: ChainId | null;
+};
+
+/** The tile letter: first character upper-cased, "?" without a symbol. */
+export function logoLetter(symbol: string | null | undefined): string {
+  if (symbol === null || symbol === undefined) return '?';
+  return (Array.from(symbol)[0] ?? '').toUpperCase();
+}
+
+/** A coin's picture; walks its candidate addresses on load errors, then a letter tile. */
+export function CoinLogo({ uri, size = 48, symbol, pad, address, chain }: CoinLogoProps) {
+  const th = useTheme();
+  const sources = logoSources(uri, address, chain ?? 'solana');
+  const id = sources.join('|');
+  const [at, setAt] = useState<{ id: string; i: number }>({ id, i: 0 });
+  const index = at.id === id ? at.i : 0;
+  const current = sources[index];
+  const radius = Math.round(size * 0.3);
+  const badge = Math.round(size * 0.4);
+  return (
+    <View style={{ width: size, height: size }}>
+      {current ? (
+        <Image
+          key={current}
+          source={{ uri: current }}
+          recyclingKey={current}
+          contentFit="cover"
+          transition={150}
+          onError={() => setAt({ id, i: index + 1 })}
+          style={{ width: size, height: size, borderRadius: radius, backgroundColor: th.raised }}
+          testID="coin-logo-image"
+        />
+      ) : (
+        <View
+          testID="coin-logo-tile"
+          style={{
+            width: size,
+            height: size,
+            borderRadius: radius,
+            backgroundColor: th.raised,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ fontFamily: font.textBold, color: th.text3, fontSize: size * 0.36 }}>
+            {logoLetter(symbol)}
+          </Text>
+        </View>
+      )}
+      {isPad(pad) ? (
+        <Image
+          source={PAD_LOGO[pad]}
+          contentFit="cover"
+          accessibilityLabel={PAD_NAME[pad]}
+          accessible
+          testID="coin-logo-badge"
+          style={{
+            position: 'absolute',
+            right: -3,
+            bottom: -3,
+            width: badge,
+            height: badge,
+            borderRadius: badge / 2,
+            backgroundColor: '#fff',
+            borderWidth: 2,
+            borderColor: th.bg,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
