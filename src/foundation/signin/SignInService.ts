@@ -1,0 +1,84 @@
+// The outside sign-in and embedded-wallet service, as the app sees it.
+// Implementations: the real SDK on phones, our local service on web and in tests.
+
+export type OAuthProvider = 'google' | 'twitter';
+
+/** One identity or wallet on the user's account. */
+export type LinkedAccount = {
+  type: string;
+  /** "email": the e-mail; "wallet": the wallet address. */
+  address?: string;
+  /** "google_oauth": the Google account's e-mail. */
+  email?: string;
+  /** "twitter_oauth": the X user name. */
+  username?: string;
+  /** "wallet": true for a wallet brought in by import. */
+  imported?: boolean;
+  /** "wallet": "solana" or "ethereum". */
+  chain_type?: string;
+};
+
+export type SignInUser = { id: string; linked_accounts: LinkedAccount[] };
+
+/** One status shared by every OAuth sign-in and link. */
+export type OAuthState =
+  | { status: 'initial' }
+  | { status: 'loading' }
+  | { status: 'done' }
+  | { status: 'error'; error: Error | null };
+
+export type SolanaRequest =
+  | { method: 'signMessage'; params: { message: string } }
+  | { method: 'signTransaction'; params: { transaction: Uint8Array } };
+
+export interface SolanaChannel {
+  request(r: { method: 'signMessage'; params: { message: string } }): Promise<{ signature: string }>;
+  request(r: {
+    method: 'signTransaction';
+    params: { transaction: Uint8Array };
+  }): Promise<{ signedTransaction: Uint8Array }>;
+}
+
+/** EIP-1193 request channel. */
+export interface EvmChannel {
+  request(r: { method: string; params?: unknown[] }): Promise<unknown>;
+}
+
+export type SolanaWallet = { address: string; getProvider(): Promise<SolanaChannel> };
+export type EvmWallet = { address: string; getProvider(): Promise<EvmChannel> };
+
+export type SolanaWalletStatus =
+  'not-created' | 'creating' | 'connecting' | 'connected' | 'error' | 'unknown';
+
+export interface SignInService {
+  ready: boolean;
+  user: SignInUser | null;
+
+  solana: {
+    status: SolanaWalletStatus;
+    /** The user's Solana wallets, embedded and imported. */
+    wallets: SolanaWallet[];
+    create?: () => Promise<unknown>;
+  };
+  evm: {
+    /** null while the list is not known yet. */
+    wallets: EvmWallet[] | null;
+    create: () => Promise<unknown>;
+  };
+
+  email: {
+    sendCode(email: string): Promise<void>;
+    loginWithCode(code: string, email: string): Promise<void>;
+  };
+  oauth: {
+    state: OAuthState;
+    login(provider: OAuthProvider): Promise<void>;
+    link(provider: OAuthProvider): Promise<void>;
+  };
+
+  /** Adds a Solana secret key (base58 of its 64 bytes) as an imported wallet. */
+  importSolanaKey(privateKey: string): Promise<void>;
+  /** The service's own page where a user exports the embedded wallets' keys. */
+  keyExportUrl: string;
+  logout(): Promise<void>;
+}

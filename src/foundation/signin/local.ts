@@ -1,0 +1,352 @@
+// Our own sign-in service, backed by the local backend. Keys stay on the
+// service side: the app only holds a session token and asks the service to sign.
+import { kv, type KeyValueStore } from '@/foundation/platform/kv';
+import { settings } from '@/foundation/settings';
+
+import { BNB_CHAIN_ID, ROBINHOOD_CHAIN_ID } from './chains';
+import { b64decode, b64encode } from './base64';
+import type {
+  EvmChannel,
+  EvmWallet,
+  OAuthProvider,
+  OAuthState,
+  SignInService,
+  SignInUser,
+  SolanaChannel,
+  SolanaWallet,
+} from './SignInService';
+
+const SESSION_KEY = 'local-signin.session';
+
+/** A browser window showing the consent page; `closed` turns true once the user shuts it. */
+export type ConsentWindow = { closed(): boolean; close(): void };
+export type OpenWindow = (url: string) => Promise<ConsentWindow>;
+
+export type LocalDeps = {
+  base?: string;
+  fetch?: typeof fetch;
+  storage?: KeyValueStore;
+  openWindow?: OpenWindow;
+  pollMs?: number;
+  /** Longest wait for the consent page. */
+  oauthTimeoutMs?: number;
+  keyExportUrl?: string;
+};
+
+type Account = {
+  user: SignInUser;
+  solana: { address: string; imported: boolean }[];
+  evm: { address: string }[];
+  embeddedSolana: boolean;
+};
+
+class RpcError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+  }
+}
+
+const CHAINS = new Set([BNB_CHAIN_ID, ROBINHOOD_CHAIN_ID]);
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+export class LocalSignIn {
+  private readonly base: string;
+  private readonly fetcher: typeof fetch;
+  private readonly storage: KeyValueStore;
+  private readonly openWindow: OpenWindow;
+  private readonly pollMs: number;
+  private readonly oauthTimeoutMs: number;
+  private readonly keyExportUrl: string;
+
+  private ready = false;
+  private token: string | null = null;
+  private account: Account | null = null;
+  private creatingSolana = false;
+  private oauthState: OAuthState = { status: 'initial' };
+  private listeners = new Set<() => void>();
+  private snap: SignInService;
+  private started: Promise<void> | null = null;
+  private channels = new Map<string, unknown>();
+
+  constructor(deps: LocalDeps = {}) {
+    this.base = (deps.base ?? settings.signInApi).replace(/\/$/, '');
+    this.fetcher = deps.fetch ?? ((...a) => fetch(...a));
+    this.storage = deps.storage ?? kv;
+    this.openWindow = deps.openWindow ?? (() => Promise.reject(new Error('No browser window here')));
+    this.pollMs = deps.pollMs ?? 400;
+    this.oauthTimeoutMs = deps.oauthTimeoutMs ?? 5 * 60_000;
+    this.keyExportUrl = deps.keyExportUrl ?? settings.keyExportPage;
+    this.snap = this.build();
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getSnapshot = (): SignInService => this.snap;
+
+  /** Restores a stored session; safe to call more than once. */
+  start(): Promise<void> {
+    this.started ??= (async () => {
+      try {
+        const token = await this.storage.getItem(SESSION_KEY);
+        if (token) {
+          this.token = token;
+          try {
+            this.account = await this.call<Account>('GET', '/me');
+          } catch {
+            // An expired or unknown session counts as signed out.
+            this.token = null;
+            await this.storage.removeItem(SESSION_KEY).catch(() => {});
+          }
+        }
+      } catch {
+        // Unreadable storage: start signed out.
+      }
+      this.ready = true;
+      this.emit();
+    })();
+    return this.started;
+  }
+
+  private emit() {
+    this.snap = this.build();
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (this.token) headers.authorization = `Bearer ${this.token}`;
+    let res: Response;
+    try {
+      res = await this.fetcher(this.base + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch {
+      throw new Error('The sign-in service cannot be reached, check your connection');
+    }
+    let parsed: any;
+    try {
+      parsed = await res.json();
+    } catch {
+      parsed = undefined;
+    }
+    if (!res.ok) {
+      const msg =
+        typeof parsed?.error === 'string' && parsed.error ? parsed.error : 'The sign-in service failed';
+      throw new Error(msg);
+    }
+    return parsed as T;
+  }
+
+  private async signedIn(reply: { token: string; account: Account }) {
+    await this.storage.setItem(SESSION_KEY, reply.token);
+    this.token = reply.token;
+    this.account = reply.account;
+    this.emit();
+  }
+
+  private setAccount(a: Account) {
+    this.account = a;
+    this.emit();
+  }
+
+  private setOAuth(s: OAuthState) {
+    this.oauthState = s;
+    this.emit();
+  }
+
+  sendCode = async (email: string): Promise<void> => {
+    await this.call('POST', '/email/send', { email });
+  };
+
+  loginWithCode = async (code: string, email: string): Promise<void> => {
+    await this.signedIn(await this.call('POST', '/email/login', { email, code }));
+  };
+
+  private async oauth(provider: OAuthProvider, intent: 'login' | 'link'): Promise<void> {
+    this.setOAuth({ status: 'loading' });
+    try {
+      if (intent === 'link' && !this.token) throw new Error('Sign in first');
+      const start = await this.call<{ state: string; url: string }>('POST', '/oauth/start', {
+        provider,
+        intent,
+      });
+      const win = await this.openWindow(start.url);
+      const until = Date.now() + this.oauthTimeoutMs;
+      for (;;) {
+        const closed = win.closed();
+        const r = await this.call<{ status: string; token?: string; account?: Account; error?: string }>(
+          'GET',
+          `/oauth/result?state=${encodeURIComponent(start.state)}`,
+        );
+        if (r.status === 'done' && r.account) {
+          win.close();
+          if (intent === 'login' && r.token) await this.signedIn({ token: r.token, account: r.account });
+          else this.setAccount(r.account);
+          break;
+        }
+        if (r.status === 'failed') {
+          win.close();
+          throw new Error(r.error || 'Sign-in failed');
+        }
+        if (closed) throw new Error('The sign-in window was closed before signing in');
+        if (Date.now() > until) {
+          win.close();
+          throw new Error('Sign-in took too long, try again');
+        }
+        await sleep(this.pollMs);
+      }
+      this.setOAuth({ status: 'done' });
+    } catch (e) {
+      const error = e instanceof Error ? e : new Error('Sign-in failed');
+      this.setOAuth({ status: 'error', error });
+      throw error;
+    }
+  }
+
+  private createSolana = async (): Promise<void> => {
+    if (this.creatingSolana) return;
+    this.creatingSolana = true;
+    this.emit();
+    try {
+      this.setAccount(await this.call<Account>('POST', '/wallets/solana'));
+    } finally {
+      this.creatingSolana = false;
+      this.emit();
+    }
+  };
+
+  private createEvm = async (): Promise<void> => {
+    if (!this.token) throw new Error('Sign in first');
+    this.setAccount(await this.call<Account>('POST', '/wallets/evm'));
+  };
+
+  private importSolanaKey = async (privateKey: string): Promise<void> => {
+    if (!this.token) throw new Error('Sign in first');
+    this.setAccount(await this.call<Account>('POST', '/wallets/solana/import', { privateKey }));
+  };
+
+  logout = async (): Promise<void> => {
+    const token = this.token;
+    this.token = null;
+    this.account = null;
+    this.channels.clear();
+    await this.storage.removeItem(SESSION_KEY).catch(() => {});
+    this.emit();
+    if (token) {
+      // Ends the session on the service too; a failure leaves it to expire.
+      await this.fetcher(this.base + '/logout', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+      }).catch(() => {});
+    }
+  };
+
+  private rpc<T>(address: string, method: string, params: unknown, chainId?: number): Promise<T> {
+    return this.call<T>('POST', `/wallets/${encodeURIComponent(address)}/rpc`, { method, params, chainId });
+  }
+
+  private solanaChannel(address: string): SolanaChannel {
+    const key = `sol:${address}`;
+    let ch = this.channels.get(key) as SolanaChannel | undefined;
+    if (!ch) {
+      const request = async (r: { method: string; params: any }): Promise<any> => {
+        if (r.method === 'signMessage') {
+          if (typeof r.params?.message !== 'string') throw new Error('signMessage needs a base64 message');
+          return this.rpc<{ signature: string }>(address, 'signMessage', { message: r.params.message });
+        }
+        if (r.method === 'signTransaction') {
+          const tx = r.params?.transaction;
+          if (!(tx instanceof Uint8Array))
+            throw new Error('signTransaction needs the serialized transaction');
+          const out = await this.rpc<{ signedTransaction: string }>(address, 'signTransaction', {
+            transaction: b64encode(tx),
+          });
+          return { signedTransaction: b64decode(out.signedTransaction) };
+        }
+        throw new Error(`Unsupported request: ${String(r.method)}`);
+      };
+      ch = { request } as SolanaChannel;
+      this.channels.set(key, ch);
+    }
+    return ch;
+  }
+
+  private evmChannel(address: string): EvmChannel {
+    const key = `evm:${address}`;
+    let ch = this.channels.get(key) as EvmChannel | undefined;
+    if (!ch) {
+      let chainId = BNB_CHAIN_ID;
+      ch = {
+        request: async ({ method, params = [] }) => {
+          switch (method) {
+            case 'eth_chainId':
+              return '0x' + chainId.toString(16);
+            case 'eth_accounts':
+            case 'eth_requestAccounts':
+              return [address];
+            case 'wallet_switchEthereumChain': {
+              const want = (params[0] as { chainId?: unknown } | undefined)?.chainId;
+              const id = typeof want === 'string' && /^0x[0-9a-f]+$/i.test(want) ? parseInt(want, 16) : NaN;
+              if (!CHAINS.has(id)) throw new RpcError(`Unrecognized chain ID ${String(want)}`, 4902);
+              chainId = id;
+              return null;
+            }
+            case 'personal_sign':
+            case 'eth_signTypedData_v4':
+            case 'eth_sendTransaction':
+              return this.rpc<unknown>(address, method, params, chainId);
+            default:
+              throw new RpcError(`Unsupported method: ${method}`, 4200);
+          }
+        },
+      };
+      this.channels.set(key, ch);
+    }
+    return ch;
+  }
+
+  private build(): SignInService {
+    const a = this.account;
+    const signed = !!(this.token && a);
+    const solana: SolanaWallet[] = signed
+      ? a!.solana.map((w) => ({ address: w.address, getProvider: async () => this.solanaChannel(w.address) }))
+      : [];
+    const evm: EvmWallet[] | null = signed
+      ? a!.evm.map((w) => ({ address: w.address, getProvider: async () => this.evmChannel(w.address) }))
+      : null;
+    return {
+      ready: this.ready,
+      user: signed ? a!.user : null,
+      solana: {
+        status: !signed
+          ? 'unknown'
+          : this.creatingSolana
+            ? 'creating'
+            : a!.embeddedSolana
+              ? 'connected'
+              : 'not-created',
+        wallets: solana,
+        create: signed && !a!.embeddedSolana ? this.createSolana : undefined,
+      },
+      evm: { wallets: evm, create: this.createEvm },
+      email: { sendCode: this.sendCode, loginWithCode: this.loginWithCode },
+      oauth: {
+        state: this.oauthState,
+        login: (p) => this.oauth(p, 'login'),
+        link: (p) => this.oauth(p, 'link'),
+      },
+      importSolanaKey: this.importSolanaKey,
+      keyExportUrl: this.keyExportUrl,
+      logout: this.logout,
+    };
+  }
+}
