@@ -1,0 +1,34 @@
+import { Linking } from 'react-native';
+
+import { t } from './i18n/t';
+import { askToLeave } from './links/ask';
+
+// Every link that leaves the app is confirmed first.
+
+/** The host (with its port) of an address, or the whole text when it is not one. */
+export function linkHost(url: string): string {
+  try {
+    const host = new URL(url).host;
+    return host || url;
+  } catch {
+    return url;
+  }
+}
+
+/** Only web addresses leave the app; other schemes could run or install things. */
+export const isWebLink = (url: string): boolean => /^https?:\/\//i.test(url);
+
+export function openExternal(url: string): void {
+  if (!isWebLink(url)) return;
+  askToLeave(
+    {
+      title: t('Leaving Durud Uvi'),
+      message: t('This opens {0}. Only continue if you trust it.', [linkHost(url)]),
+      cancel: t('Cancel'),
+      open: t('Open'),
+    },
+    () => {
+      Linking.openURL(url).catch(() => undefined);
+    },
+  );
+}

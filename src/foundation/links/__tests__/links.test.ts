@@ -1,0 +1,53 @@
+import { Alert, Linking } from 'react-native';
+
+import { linkHost, openExternal } from '../../links';
+
+let alert: jest.SpyInstance;
+let open: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const buttons = () => alert.mock.calls[0]![2] as { text: string; style?: string; onPress?: () => void }[];
+
+it.each([
+  ['https://pepe.example/a/b?c=1', 'pepe.example'],
+  ['http://127.0.0.1:8080/x', '127.0.0.1:8080'],
+  ['not an address', 'not an address'],
+])('names the host of %p as %p', (url, host) => {
+  expect(linkHost(url)).toBe(host);
+});
+
+it('asks first and opens the whole address only on Open', () => {
+  openExternal('https://pepe.example/path?q=1');
+  expect(alert).toHaveBeenCalledWith(
+    'Leaving Durud Uvi',
+    'This opens pepe.example. Only continue if you trust it.',
+    expect.any(Array),
+  );
+  expect(buttons().map((b) => b.text)).toEqual(['Cancel', 'Open']);
+  expect(buttons()[0]!.style).toBe('cancel');
+  expect(open).not.toHaveBeenCalled();
+  buttons()[1]!.onPress!();
+  expect(open).toHaveBeenCalledWith('https://pepe.example/path?q=1');
+});
+
+it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', ''])(
+  'refuses %p without asking',
+  (url) => {
+    openExternal(url);
+    expect(alert).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  },
+);
+
+it('swallows a failure of the system opener', async () => {
+  open.mockRejectedValue(new Error('no browser'));
+  openExternal('https://a.example');
+  expect(() => buttons()[1]!.onPress!()).not.toThrow();
+  await Promise.resolve();
+});

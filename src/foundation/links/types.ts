@@ -1,0 +1,1 @@
+export type LeaveQuestion = { title: string; message: string; cancel: string; open: string };
