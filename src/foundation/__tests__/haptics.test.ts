@@ -1,0 +1,41 @@
+import * as Haptics from 'expo-haptics';
+
+import { impactAsync, notificationAsync, selectionAsync } from '@/foundation/haptics';
+import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
+
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+
+const calls = [
+  ['selectionAsync', () => selectionAsync(), Haptics.selectionAsync, []],
+  ['impactAsync', () => impactAsync(Haptics.ImpactFeedbackStyle.Light), Haptics.impactAsync, ['light']],
+  [
+    'notificationAsync',
+    () => notificationAsync(Haptics.NotificationFeedbackType.Error),
+    Haptics.notificationAsync,
+    ['error'],
+  ],
+] as const;
+
+beforeEach(() => {
+  resetPrefsForTests();
+  jest.clearAllMocks();
+});
+
+describe.each(calls)('%s', (_name, call, native, args) => {
+  it('passes through while haptics is on', async () => {
+    await call();
+    expect(native).toHaveBeenCalledWith(...args);
+  });
+
+  it('does nothing and completes at once while haptics is off', async () => {
+    setPref('haptics', false);
+    await expect(call()).resolves.toBeUndefined();
+    expect(native).not.toHaveBeenCalled();
+  });
+});

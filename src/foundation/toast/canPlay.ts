@@ -1,0 +1,2 @@
+// Phones play toast sounds at any time.
+export const canPlaySound = (): boolean => true;
