@@ -50,6 +50,12 @@ export const settings = {
   privyClientId: text('privyClientId', 'client-WY6durud0uvi0client00000000000000000000000000'),
   /** Robinhood Chain's public block explorer. */
   robinhoodExplorer: text('robinhoodExplorer', `${ORIGIN}/ext/blockscout-robinhood`),
+  /** The `source` the backend writes for coins of the app's own pad. */
+  ownPadSource: text('ownPadSource', 'zazuv'),
+  /** X's web site (search and follow pages, opened outside the app). */
+  xWeb: text('xWeb', `${ORIGIN}/ext/x`),
+  /** Bubblemaps web app (holder bubble maps, opened outside the app). */
+  bubblemaps: text('bubblemaps', `${ORIGIN}/ext/bubblemaps`),
 };
 
 export type Settings = typeof settings;
