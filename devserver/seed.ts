@@ -209,6 +209,27 @@ function makeCoin(r: Rng, i: number, origin: string): SeedCoin {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/** Coins added after the first 96. */
+export const EXTRA_COINS = 224;
+
+/** Picture references of the added coins, by turns. */
+function pictureRef(url: string, i: number, origin: string): string {
+  const cid = url.slice(url.lastIndexOf('/') + 1);
+  switch (i % 8) {
+    case 1:
+      return `ipfs://${cid}`;
+    case 3:
+      // Nothing is served here: the logo moves on to the lookups by address.
+      return `${origin}/ext/ipfs1/gone/${cid}`;
+    case 5:
+      return `ar://${cid}`;
+    case 7:
+      return `${origin}/ext/dsimg/gone/${cid}.png`;
+    default:
+      return url;
+  }
+}
+
 export type World = ReturnType<typeof makeWorld>;
 
 export function makeWorld(origin: string, seed = 7) {
@@ -247,6 +268,20 @@ export function makeWorld(origin: string, seed = 7) {
     progress: 1,
     stock: true,
   }));
+  // More of the market, from a stream of its own so the coins above stay as
+  // they are: younger launches, and pictures in every form the app reads,
+  // some of them missing so the logo fallbacks run.
+  const r2 = rng(seed * 7919 + 1);
+  for (let i = 0; i < EXTRA_COINS; i++) {
+    const c = makeCoin(r2, 96 + i, origin);
+    c.creator = people[(96 + i) % people.length]!.wallet;
+    if (i % 2 === 0) {
+      const ageH = r2.range(0.02, 6);
+      c.createdAt = new Date(NOW - ageH * 3600_000).toISOString();
+    }
+    c.imageUrl = pictureRef(c.imageUrl, i, origin);
+    coins.push(c);
+  }
   const byAddress = new Map<string, SeedCoin>();
   for (const c of [...coins, ...stocks])
     byAddress.set(c.chain === 'solana' ? c.address : c.address.toLowerCase(), c);

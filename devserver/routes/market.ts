@@ -93,7 +93,7 @@ export function register(router: Router, w: World) {
     .get('/fun/markets', () => {
       const coins = w.coins.map(marketCoin);
       return json({
-        newest: [...coins].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)).slice(0, 60),
+        newest: [...coins].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)).slice(0, 90),
         stretch: coins.filter((c) => !c.graduated),
         migrated: coins.filter((c) => c.graduated),
         stocks: w.stocks.map(marketCoin),
