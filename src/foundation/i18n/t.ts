@@ -8,10 +8,12 @@ let table: Catalogue = EMPTY;
 
 /** Puts a language in force: English when it has no catalogue. */
 export function putInForce(c: string): void {
-  if (c !== 'en' && hasCatalogue(c)) {
+  const found = c !== 'en' && hasCatalogue(c) ? catalogueOf(c) : null;
+  if (found) {
     code = c;
-    table = catalogueOf(c) ?? EMPTY;
+    table = found;
   } else {
+    // English, also when a table failed to build
     code = 'en';
     table = EMPTY;
   }
@@ -21,11 +23,27 @@ export const currentLang = (): string => code;
 
 export type Arg = string | number;
 
+/** A number in its shortest decimal form, never in exponent notation (1e-7 → 0.0000001). */
+export function numberText(n: number): string {
+  const s = String(n);
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(s);
+  if (!m) return s;
+  const [, sign, int, frac = '', expText] = m;
+  const digits = int! + frac;
+  const point = int!.length + Number(expText);
+  let out: string;
+  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
+  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
+  else out = digits.slice(0, point) + '.' + digits.slice(point);
+  return sign + out;
+}
+
 /** Translates an English key and fills "{0}", "{1}", … in order. */
 export function t(key: string, args: readonly Arg[] = []): string {
   let text = Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key;
   args.forEach((a, i) => {
-    text = text.split(`{${i}}`).join(String(a));
+    // split/join, not a pattern replace: "$" in an argument stays as it is
+    text = text.split(`{${i}}`).join(typeof a === 'number' ? numberText(a) : String(a));
   });
   return text;
 }

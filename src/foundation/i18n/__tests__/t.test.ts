@@ -1,0 +1,98 @@
+import { catalogueOf, registerCatalogue } from '../catalogues';
+import { currentLang, numberText, putInForce, t } from '../t';
+
+const deLoad = jest.fn(() => ({
+  'Hello {0}': 'Hallo {0}',
+  '{0} of {1}': '{1} von {0}',
+  Empty: '',
+  'Only once': 'Nur einmal',
+}));
+registerCatalogue('de', deLoad);
+registerCatalogue('zz', () => {
+  throw new Error('broken table');
+});
+
+afterEach(() => putInForce('en'));
+
+describe('t in English', () => {
+  it.each([
+    ['#{0} of {1}', [3], '#3 of {1}'],
+    ['No placeholders', ['a', 'b'], 'No placeholders'],
+    ['{0} and {0}', ['x'], 'x and x'],
+    ['{0}{1}', ['{1}', 'B'], 'BB'], // inner "{1}" from the first argument is filled by the second
+    ['{1} first', ['a', 'b'], 'b first'],
+    ['Bought {0}', ['$BONK'], 'Bought $BONK'],
+    ['Paid {0}', ["$&$1$$$'$`"], "Paid $&$1$$$'$`"],
+    ['{0} SOL', [1000], '1000 SOL'],
+    ['{0} SOL', [0.5], '0.5 SOL'],
+    ['{0}', [-2.25], '-2.25'],
+    ['{0}', [1e21], '1000000000000000000000'],
+    ['{0}', [1.5e-7], '0.00000015'],
+    ['{0}', [-3e-9], '-0.000000003'],
+    ['{10} x', Array.from({ length: 11 }, (_, i) => i), '10 x'],
+    ['{ 0 } {0}', ['a'], '{ 0 } a'],
+    ['', ['a'], ''],
+  ] as const)('%j with %j → %j', (key, args, out) => {
+    expect(t(key, args)).toBe(out);
+  });
+
+  it('takes no arguments as an empty list', () => {
+    expect(t('Hello {0}')).toBe('Hello {0}');
+  });
+});
+
+describe('t with a table in force', () => {
+  beforeEach(() => putInForce('de'));
+
+  it.each([
+    ['Hello {0}', ['Ana'], 'Hallo Ana'],
+    ['{0} of {1}', [3, 7], '7 von 3'],
+    ['Empty', [], ''], // an empty entry is used as it is
+    ['Missing key {0}', [1], 'Missing key 1'],
+    ['toString', [], 'toString'], // no inherited names
+  ] as const)('%j → %j', (key, args, out) => {
+    expect(t(key, args)).toBe(out);
+  });
+});
+
+describe('putInForce', () => {
+  it.each([
+    ['de', 'de'],
+    ['en', 'en'],
+    ['nl', 'en'], // no catalogue
+    ['zz', 'en'], // a table that failed to build
+    ['', 'en'],
+  ])('%j → %j', (code, out) => {
+    putInForce(code);
+    expect(currentLang()).toBe(out);
+  });
+
+  it('builds a table at most once per run', () => {
+    putInForce('de');
+    putInForce('en');
+    putInForce('de');
+    catalogueOf('de');
+    expect(deLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new registration replaces the table built before it', () => {
+    registerCatalogue('fr', () => ({ Hi: 'Salut' }));
+    putInForce('fr');
+    expect(t('Hi')).toBe('Salut');
+    registerCatalogue('fr', () => ({ Hi: 'Bonjour' }));
+    putInForce('fr');
+    expect(t('Hi')).toBe('Bonjour');
+  });
+});
+
+it.each([
+  [0, '0'],
+  [-0, '0'],
+  [123.456, '123.456'],
+  [1e21, '1000000000000000000000'],
+  [1.234e22, '12340000000000000000000'],
+  [5e-7, '0.0000005'],
+  [1.2345e-10, '0.00000000012345'],
+])('numberText(%p) → %j', (n, out) => {
+  expect(numberText(n)).toBe(out);
+});
