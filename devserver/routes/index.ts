@@ -4,6 +4,8 @@ import * as coins from './coins';
 import * as discovery from './discovery';
 import * as ext from './ext';
 import * as market from './market';
+import * as solana from './solana';
+import * as trade from './trade';
 import * as wallet from './wallet';
 
 // Every path family of the local backend registers itself here.
@@ -13,4 +15,6 @@ export const modules: { register(router: Router, world: World): void }[] = [
   ext,
   discovery,
   wallet,
+  solana,
+  trade,
 ];

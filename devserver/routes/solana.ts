@@ -1,0 +1,442 @@
+// A stand-in Solana node behind "/rpc/solana": an in-memory ledger that checks
+// signatures and blockhashes, runs preflight, settles transfers and swaps of
+// our own swap program, and reports statuses that reach "confirmed" after a
+// few polls.
+//
+// Test-only controls (local backend only):
+//   POST /test/solana/fund {wallet, lamports}      sets a wallet's SOL balance
+//   POST /test/solana/mode {wallet, mode}          how that wallet's next sends behave:
+//     "normal"      lands, confirmed on the third status poll
+//     "fail"        lands with an error (fee charged, nothing else moves)
+//     "never"       is accepted but never seen by the node (status stays null)
+//     "proxy-error" status polls answer 502 with no JSON three times, then normal
+//     "node-error"  status polls answer a JSON-RPC error three times, then normal
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
+import bs58 from 'bs58';
+
+import { fail, json, type Reply, type Req, type Router } from '../http';
+import type { SeedCoin, World } from '../seed';
+
+export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
+export const COMPUTE_BUDGET = 'ComputeBudget111111111111111111111111111111';
+export const TOKEN_PROGRAM = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
+const keyFrom = (label: string) => bs58.encode(sha256(new TextEncoder().encode(label)));
+/** Our swap program: data [1 buy | 2 sell, amountIn u64, minOut u64]; accounts [wallet, mint]. */
+export const SWAP_PROGRAM = keyFrom('durud-swap-program');
+export const FEE_VAULT = keyFrom('durud-fee-vault');
+
+export const SOL_USD = 190;
+export const START_LAMPORTS = 5_000_000_000n;
+export const BASE_FEE = 5000n;
+export const APP_FEE_BPS = 30n;
+const U64_MAX = (1n << 64n) - 1n;
+const RECENT_BLOCKHASHES = 150;
+
+export type Mode = 'normal' | 'fail' | 'never' | 'proxy-error' | 'node-error';
+export const MODES: Mode[] = ['normal', 'fail', 'never', 'proxy-error', 'node-error'];
+
+/** The parts of a legacy or v0 message that the node reads. */
+type Message = {
+  version: unknown;
+  header: { numSignerAccounts: number };
+  staticAccounts: readonly string[];
+  lifetimeToken?: string;
+  instructions: readonly {
+    programAddressIndex: number;
+    accountIndices?: readonly number[];
+    data?: Uint8Array;
+  }[];
+};
+
+type TxRecord = { signature: string; payer: string; mode: Mode; polls: number; err: unknown; slot: number };
+
+export type Ledger = ReturnType<typeof makeLedger>;
+
+const ledgers = new WeakMap<World, Ledger>();
+
+/** The ledger of one local backend; other path families read and move it. */
+export function ledgerOf(world: World): Ledger {
+  let l = ledgers.get(world);
+  if (!l) {
+    l = makeLedger(world);
+    ledgers.set(world, l);
+  }
+  return l;
+}
+
+export class RpcFault extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function u64(data: Uint8Array, at: number): bigint {
+  if (data.length < at + 8)
+    throw new RpcFault(-32002, 'Transaction simulation failed: invalid instruction data');
+  return new DataView(data.buffer, data.byteOffset, data.byteLength).getBigUint64(at, true);
+}
+
+function makeLedger(world: World) {
+  const lamports = new Map<string, bigint>();
+  const tokens = new Map<string, Map<string, bigint>>();
+  const txs = new Map<string, TxRecord>();
+  const modes = new Map<string, Mode>();
+  const hashes: string[] = [];
+  let slot = 310_000_000;
+  let height = 290_000_000;
+
+  // Every wallet starts funded, except the vaults that only receive.
+  const vaults = new Set<string>([FEE_VAULT]);
+  const sol = (w: string) => {
+    if (!lamports.has(w)) lamports.set(w, vaults.has(w) ? 0n : START_LAMPORTS);
+    return lamports.get(w)!;
+  };
+  const tok = (w: string, mint: string) => tokens.get(w)?.get(mint);
+  const setTok = (w: string, mint: string, v: bigint) => {
+    if (!tokens.has(w)) tokens.set(w, new Map());
+    tokens.get(w)!.set(mint, v);
+  };
+
+  function newBlockhash(): { blockhash: string; lastValidBlockHeight: number } {
+    slot += 1;
+    height += 1;
+    const h = keyFrom(`blockhash:${slot}`);
+    hashes.push(h);
+    if (hashes.length > RECENT_BLOCKHASHES) hashes.shift();
+    return { blockhash: h, lastValidBlockHeight: height + RECENT_BLOCKHASHES };
+  }
+
+  /** The coin side of our swap program, priced from the seed. */
+  function quote(c: SeedCoin, side: 'buy' | 'sell', amount: bigint) {
+    const unit = 10 ** c.decimals;
+    if (side === 'buy') {
+      const fee = (amount * APP_FEE_BPS) / 10_000n;
+      const usdIn = (Number(amount - fee) / 1e9) * SOL_USD;
+      const impact = usdIn / (c.liquidityUsd + usdIn);
+      const out = BigInt(Math.floor((usdIn / c.priceUsd) * unit * (1 - impact)));
+      return { out, fee, impactPct: impact * 100 };
+    }
+    const usdIn = (Number(amount) / unit) * c.priceUsd;
+    const impact = usdIn / (c.liquidityUsd + usdIn);
+    const gross = BigInt(Math.floor((usdIn / SOL_USD) * 1e9 * (1 - impact)));
+    const fee = (gross * APP_FEE_BPS) / 10_000n;
+    return { out: gross - fee, fee, impactPct: impact * 100 };
+  }
+
+  /** Runs a message's instructions on a copy of the balances; throws on what preflight refuses. */
+  function simulate(msg: Message, payer: string) {
+    const solDelta = new Map<string, bigint>();
+    const tokDelta = new Map<string, bigint>();
+    const add = (w: string, d: bigint) => solDelta.set(w, (solDelta.get(w) ?? 0n) + d);
+    const keys = msg.staticAccounts.map(String);
+    const signers = new Set(keys.slice(0, msg.header.numSignerAccounts));
+    let cuPrice = 0n;
+    let cuLimit = 200_000n;
+    for (const ix of msg.instructions) {
+      const program = keys[ix.programAddressIndex];
+      const data = ix.data ?? new Uint8Array();
+      const acc = (i: number) => {
+        const k = keys[ix.accountIndices?.[i] ?? -1];
+        if (!k) throw new RpcFault(-32002, 'Transaction simulation failed: missing account');
+        return k;
+      };
+      if (program === COMPUTE_BUDGET) {
+        if (data[0] === 2 && data.length >= 5)
+          cuLimit = BigInt(new DataView(data.buffer, data.byteOffset).getUint32(1, true));
+        else if (data[0] === 3) cuPrice = u64(data, 1);
+        continue;
+      }
+      if (program === SYSTEM_PROGRAM) {
+        if (data.length !== 12 || new DataView(data.buffer, data.byteOffset).getUint32(0, true) !== 2)
+          throw new RpcFault(-32002, 'Transaction simulation failed: unsupported system instruction');
+        const from = acc(0);
+        const to = acc(1);
+        if (!signers.has(from))
+          throw new RpcFault(-32002, 'Transaction simulation failed: missing signature');
+        const n = u64(data, 4);
+        add(from, -n);
+        add(to, n);
+        continue;
+      }
+      if (program === SWAP_PROGRAM) {
+        const wallet = acc(0);
+        const mint = acc(1);
+        if (!signers.has(wallet))
+          throw new RpcFault(-32002, 'Transaction simulation failed: missing signature');
+        const c = world.find(mint);
+        if (!c || c.chain !== 'solana')
+          throw new RpcFault(-32002, 'Transaction simulation failed: unknown mint');
+        const side = data[0] === 1 ? 'buy' : data[0] === 2 ? 'sell' : null;
+        if (!side) throw new RpcFault(-32002, 'Transaction simulation failed: invalid instruction data');
+        const amount = u64(data, 1);
+        const minOut = u64(data, 9);
+        const q = quote(c, side, amount);
+        if (q.out < minOut)
+          throw new RpcFault(-32002, 'Transaction simulation failed: slippage tolerance exceeded');
+        const key = `${wallet}|${mint}`;
+        if (side === 'buy') {
+          add(wallet, -amount);
+          add(FEE_VAULT, q.fee);
+          tokDelta.set(key, (tokDelta.get(key) ?? 0n) + q.out);
+        } else {
+          tokDelta.set(key, (tokDelta.get(key) ?? 0n) - amount);
+          add(wallet, q.out);
+          add(FEE_VAULT, q.fee);
+        }
+        continue;
+      }
+      throw new RpcFault(-32002, `Transaction simulation failed: unknown program ${program}`);
+    }
+    const fee = BASE_FEE * BigInt(msg.header.numSignerAccounts) + (cuPrice * cuLimit) / 1_000_000n;
+    add(payer, -fee);
+    for (const [w, d] of solDelta)
+      if (sol(w) + d < 0n)
+        throw new RpcFault(
+          -32002,
+          'Transaction simulation failed: Attempt to debit an account but found insufficient funds',
+        );
+    for (const [k, d] of tokDelta) {
+      const [w, mint] = k.split('|') as [string, string];
+      if ((tok(w, mint) ?? 0n) + d < 0n)
+        throw new RpcFault(
+          -32002,
+          'Transaction simulation failed: Error processing Instruction 2: insufficient funds',
+        );
+    }
+    return { solDelta, tokDelta, fee };
+  }
+
+  function send(b64: unknown, opts: unknown): string {
+    const o = (opts ?? {}) as { encoding?: unknown };
+    if (o.encoding !== undefined && o.encoding !== 'base64')
+      throw new RpcFault(-32602, 'invalid transaction: only base64 encoding is supported here');
+    if (typeof b64 !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64))
+      throw new RpcFault(-32602, 'invalid transaction: not base64');
+    const bytes = new Uint8Array(Buffer.from(b64, 'base64'));
+    let msg: Message;
+    let tx: ReturnType<ReturnType<typeof getTransactionDecoder>['decode']>;
+    try {
+      tx = getTransactionDecoder().decode(bytes);
+      msg = getCompiledTransactionMessageDecoder().decode(tx.messageBytes) as unknown as Message;
+    } catch {
+      throw new RpcFault(-32602, 'invalid transaction: failed to deserialize');
+    }
+    if (msg.version !== 0 && msg.version !== 'legacy')
+      throw new RpcFault(-32602, 'invalid transaction: unsupported message version');
+    const messageBytes = new Uint8Array(tx.messageBytes);
+    const signerKeys = msg.staticAccounts.slice(0, msg.header.numSignerAccounts).map(String);
+    const sigs = signerKeys.map((k) => (tx.signatures as Record<string, Uint8Array | null>)[k] ?? null);
+    signerKeys.forEach((k, i) => {
+      const sig = sigs[i];
+      let ok = false;
+      try {
+        ok = !!sig && sig.some((b) => b !== 0) && ed25519.verify(sig, messageBytes, bs58.decode(k));
+      } catch {
+        ok = false;
+      }
+      if (!ok) throw new RpcFault(-32003, 'Transaction signature verification failure');
+    });
+    const payer = signerKeys[0]!;
+    const signature = bs58.encode(sigs[0]!);
+    if (txs.has(signature)) return signature;
+    if (!hashes.includes(String(msg.lifetimeToken)))
+      throw new RpcFault(-32002, 'Transaction simulation failed: Blockhash not found');
+    const effect = simulate(msg, payer);
+    const mode = modes.get(payer) ?? 'normal';
+    const rec: TxRecord = { signature, payer, mode, polls: 0, err: null, slot: slot + 1 };
+    if (mode === 'never') {
+      txs.set(signature, rec);
+      return signature;
+    }
+    if (mode === 'fail') {
+      rec.err = { InstructionError: [2, { Custom: 6001 }] };
+      lamports.set(payer, sol(payer) - effect.fee);
+    } else {
+      for (const [w, d] of effect.solDelta) lamports.set(w, sol(w) + d);
+      for (const [k, d] of effect.tokDelta) {
+        const [w, mint] = k.split('|') as [string, string];
+        setTok(w, mint, (tok(w, mint) ?? 0n) + d);
+      }
+    }
+    txs.set(signature, rec);
+    return signature;
+  }
+
+  /** A status poll; gives the reply to send, since some modes answer like a broken proxy. */
+  function status(sig: string): { reply?: Reply; status: unknown } {
+    const rec = txs.get(sig);
+    if (!rec) return { status: null };
+    rec.polls += 1;
+    if (rec.mode === 'never') return { status: null };
+    if ((rec.mode === 'proxy-error' || rec.mode === 'node-error') && rec.polls <= 3) {
+      return rec.mode === 'proxy-error'
+        ? { reply: { status: 502, body: 'Bad Gateway', type: 'text/html' }, status: null }
+        : {
+            reply: json({ jsonrpc: '2.0', id: 1, error: { code: -32005, message: 'Node is behind' } }),
+            status: null,
+          };
+    }
+    const done = rec.mode === 'proxy-error' || rec.mode === 'node-error' ? rec.polls - 3 : rec.polls;
+    return {
+      status: {
+        slot: rec.slot,
+        confirmations: done >= 3 ? null : 0,
+        err: rec.err,
+        status: rec.err ? { Err: rec.err } : { Ok: null },
+        confirmationStatus: done >= 3 ? 'confirmed' : 'processed',
+      },
+    };
+  }
+
+  newBlockhash();
+  return {
+    sol,
+    tok,
+    setSol: (w: string, v: bigint) => lamports.set(w, v),
+    setTok,
+    setMode: (w: string, m: Mode) => modes.set(w, m),
+    addVault: (w: string) => vaults.add(w),
+    latest: () => hashes[hashes.length - 1]!,
+    newBlockhash,
+    quote,
+    send,
+    status,
+    tx: (sig: string) => txs.get(sig),
+    slot: () => slot,
+    height: () => height,
+  };
+}
+
+const isWallet = (w: unknown): w is string => {
+  if (typeof w !== 'string' || w.length < 32 || w.length > 44) return false;
+  try {
+    return bs58.decode(w).length === 32;
+  } catch {
+    return false;
+  }
+};
+export { isWallet };
+
+function tokenAccountOf(owner: string, mint: string) {
+  return keyFrom(`ata:${owner}:${mint}`);
+}
+
+export function register(router: Router, world: World) {
+  const L = ledgerOf(world);
+  const ctx = () => ({ slot: L.slot() });
+  const rpcError = (code: number, message: string) =>
+    json({ jsonrpc: '2.0', id: 1, error: { code, message } });
+
+  router.post('/rpc/solana', (req: Req): Reply => {
+    const b = req.body;
+    if (
+      !b ||
+      typeof b !== 'object' ||
+      Array.isArray(b) ||
+      b.jsonrpc !== '2.0' ||
+      typeof b.method !== 'string'
+    )
+      return rpcError(-32600, 'Invalid request');
+    const id = b.id ?? null;
+    const params: unknown[] = Array.isArray(b.params) ? b.params : [];
+    const ok = (result: unknown) => json({ jsonrpc: '2.0', id, result });
+    try {
+      switch (b.method) {
+        case 'getBalance': {
+          if (!isWallet(params[0])) return rpcError(-32602, 'Invalid param: Invalid');
+          return ok({ context: ctx(), value: Number(L.sol(params[0])) });
+        }
+        case 'getTokenAccountsByOwner': {
+          const owner = params[0];
+          const mint = (params[1] as { mint?: unknown } | undefined)?.mint;
+          if (!isWallet(owner) || !isWallet(mint)) return rpcError(-32602, 'Invalid param: Invalid');
+          const held = L.tok(owner, mint);
+          const c = world.find(mint);
+          const decimals = c?.decimals ?? 6;
+          const value =
+            held === undefined
+              ? []
+              : [
+                  {
+                    pubkey: tokenAccountOf(owner, mint),
+                    account: {
+                      lamports: 2039280,
+                      owner: TOKEN_PROGRAM,
+                      executable: false,
+                      rentEpoch: 0,
+                      space: 165,
+                      data: {
+                        program: 'spl-token',
+                        space: 165,
+                        parsed: {
+                          type: 'account',
+                          info: {
+                            mint,
+                            owner,
+                            state: 'initialized',
+                            isNative: false,
+                            tokenAmount: {
+                              amount: held.toString(),
+                              decimals,
+                              uiAmount: Number(held) / 10 ** decimals,
+                              uiAmountString: String(Number(held) / 10 ** decimals),
+                            },
+                          },
+                        },
+                      },
+                    },
+                  },
+                ];
+          return ok({ context: ctx(), value });
+        }
+        case 'getLatestBlockhash':
+          return ok({ context: ctx(), value: L.newBlockhash() });
+        case 'getBlockHeight':
+          return ok(L.height());
+        case 'getSignatureStatuses': {
+          const list = params[0];
+          if (!Array.isArray(list) || list.length > 256 || !list.every((s) => typeof s === 'string'))
+            return rpcError(-32602, 'Invalid param: expected a list of signatures');
+          const value: unknown[] = [];
+          for (const s of list as string[]) {
+            const r = L.status(s);
+            if (r.reply) return r.reply;
+            value.push(r.status);
+          }
+          return ok({ context: ctx(), value });
+        }
+        case 'sendTransaction':
+          return ok(L.send(params[0], params[1]));
+        default:
+          return rpcError(-32601, 'Method not found');
+      }
+    } catch (e) {
+      if (e instanceof RpcFault) return rpcError(e.code, e.message);
+      throw e;
+    }
+  });
+
+  router.post('/test/solana/fund', (req) => {
+    const { wallet, lamports } = req.body ?? {};
+    if (!isWallet(wallet)) return fail(400, 'wallet must be a Solana address');
+    if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports < 0)
+      return fail(400, 'lamports must be a whole number');
+    L.setSol(wallet, BigInt(lamports));
+    return json({ ok: true });
+  });
+
+  router.post('/test/solana/mode', (req) => {
+    const { wallet, mode } = req.body ?? {};
+    if (!isWallet(wallet)) return fail(400, 'wallet must be a Solana address');
+    if (!MODES.includes(mode)) return fail(400, `mode must be one of ${MODES.join(', ')}`);
+    L.setMode(wallet, mode);
+    return json({ ok: true });
+  });
+}
+
+export { U64_MAX };

@@ -1,0 +1,112 @@
+// Every Solana chain access goes through the backend's JSON-RPC proxy.
+import { API } from '@/foundation/api';
+
+import type { TokenBalance } from './types';
+
+/** A wait that ran out without a final answer: the trade may still land. */
+export class DelayedError extends Error {
+  readonly signature: string | null;
+  constructor(signature: string | null) {
+    super('Not confirmed yet. Check your wallet in a minute.');
+    this.name = 'DelayedError';
+    this.signature = signature;
+  }
+}
+
+export const isDelayed = (e: unknown): e is DelayedError => e instanceof DelayedError;
+
+export const CONFIRM_POLLS = 30;
+export const CONFIRM_PAUSE_MS = 1500;
+
+/** The pauses of every chain wait; tests against the local backend swap in a shorter one. */
+export const waits = {
+  sleep: (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)),
+};
+
+export const pause = (ms: number) => waits.sleep(ms);
+
+/** One JSON-RPC 2.0 call; gives `result` (null included) or throws the reply's error. */
+export async function rpc<T = any>(method: string, params: unknown[]): Promise<T> {
+  const res = await fetch(`${API}/rpc/solana`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
+  // The body decides, whatever the HTTP status.
+  const reply = JSON.parse(await res.text());
+  const error = reply?.error;
+  if (present(error)) {
+    const msg = typeof error?.message === 'string' && error.message ? error.message : `${method} failed`;
+    throw new Error(msg);
+  }
+  return reply?.result as T;
+}
+
+const present = (v: unknown) =>
+  v !== undefined && v !== null && v !== '' && !(typeof v === 'object' && Object.keys(v).length === 0);
+
+type SigStatus = { err?: unknown; confirmationStatus?: string | null } | null | undefined;
+
+/**
+ * Polls a sent transaction's status. A poll that cannot be answered (network or
+ * proxy error) counts as no final status yet: once a transaction is out, an
+ * unknown outcome must end as delayed, never as failed.
+ */
+export async function waitSignature(signature: string, failedText: string): Promise<void> {
+  for (let i = 0; i < CONFIRM_POLLS; i++) {
+    let status: SigStatus = null;
+    try {
+      const r = await rpc<{ value?: SigStatus[] } | null>('getSignatureStatuses', [[signature]]);
+      status = r?.value?.[0] ?? null;
+    } catch {
+      status = null;
+    }
+    if (status && status.err !== undefined && status.err !== null) throw new Error(failedText);
+    if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized'))
+      return;
+    await pause(CONFIRM_PAUSE_MS);
+  }
+  throw new DelayedError(signature);
+}
+
+/** Waits until a sent Solana trade is confirmed. */
+export const confirmed = (signature: string) => waitSignature(signature, 'The trade failed on chain');
+
+type ParsedAccount = {
+  account?: {
+    data?: {
+      parsed?: { info?: { tokenAmount?: { amount?: unknown; uiAmount?: unknown; decimals?: unknown } } };
+    };
+  };
+};
+
+const INT = /^\d+$/;
+
+/** Sums a wallet's token accounts of one mint, exactly in base units. */
+export function foldTokenAccounts(value: unknown): TokenBalance {
+  const out: TokenBalance = { raw: 0n, ui: 0, decimals: null };
+  if (!Array.isArray(value)) return out;
+  for (const acc of value as ParsedAccount[]) {
+    const ta = acc?.account?.data?.parsed?.info?.tokenAmount;
+    if (!ta) continue;
+    if (typeof ta.amount === 'string' && INT.test(ta.amount)) out.raw += BigInt(ta.amount);
+    if (typeof ta.uiAmount === 'number' && Number.isFinite(ta.uiAmount)) out.ui += ta.uiAmount;
+    if (typeof ta.decimals === 'number' && Number.isInteger(ta.decimals)) out.decimals = ta.decimals;
+  }
+  return out;
+}
+
+export async function fetchSolBalance(wallet: string): Promise<number> {
+  const r = await rpc<{ value?: number }>('getBalance', [wallet, { commitment: 'confirmed' }]);
+  if (typeof r?.value !== 'number') throw new Error('getBalance failed');
+  return r.value;
+}
+
+export async function fetchTokenBalance(wallet: string, mint: string): Promise<TokenBalance> {
+  const r = await rpc<{ value?: unknown }>('getTokenAccountsByOwner', [
+    wallet,
+    { mint },
+    { encoding: 'jsonParsed', commitment: 'confirmed' },
+  ]);
+  return foldTokenAccounts(r?.value);
+}

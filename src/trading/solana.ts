@@ -1,0 +1,180 @@
+// The Solana trade pipeline: build on the backend, sign on the phone, send
+// through the proxy, wait for confirmation, then report without waiting.
+import {
+  AccountRole,
+  address,
+  appendTransactionMessageInstruction,
+  blockhash as asBlockhash,
+  compileTransaction,
+  createTransactionMessage,
+  getTransactionEncoder,
+  isAddress,
+  pipe,
+  setTransactionMessageFeePayer,
+  setTransactionMessageLifetimeUsingBlockhash,
+} from '@solana/kit';
+import { base64 } from '@scure/base';
+
+import { post, type Headers } from '@/foundation/api';
+
+import { confirmed, rpc } from './rpc';
+import type { TradeInput, TradeQuote, TradeRequest } from './types';
+
+export const APP_ID = 'duruduvi';
+const SYSTEM_PROGRAM = '11111111111111111111111111111111';
+
+/** What the pipeline needs from the account layer. */
+export type SolanaSigner = {
+  wallet: string | null;
+  signTransaction: (bytes: Uint8Array) => Promise<Uint8Array>;
+  authHeaders: () => Promise<Headers>;
+};
+
+/** Decimal integer text as a bigint; anything else counts as 0. */
+export function amountOf(text: string | null | undefined): bigint {
+  return typeof text === 'string' && /^\d+$/.test(text) ? BigInt(text) : 0n;
+}
+
+function buildBody(wallet: string, r: TradeRequest) {
+  return {
+    wallet,
+    mint: r.mint,
+    side: r.side,
+    amount: r.amount,
+    slippageBps: r.slippageBps,
+    priority: r.priority,
+  };
+}
+
+export function fetchTradeQuote(wallet: string, r: TradeRequest): Promise<TradeQuote> {
+  return post<TradeQuote>('/api/trade/build', { ...buildBody(wallet, r), quoteOnly: true });
+}
+
+/** The base64 transaction of a build reply; a 2xx reply without one is a failure, not an empty signature. */
+export function transactionBytes(reply: { transaction?: unknown } | null | undefined): Uint8Array {
+  const tx = reply?.transaction;
+  if (typeof tx === 'string' && tx.length > 0) {
+    try {
+      const bytes = base64.decode(tx);
+      if (bytes.length > 0) return bytes;
+    } catch {
+      /* falls through to the failure below */
+    }
+  }
+  throw new Error('The trade could not be built, try again');
+}
+
+const SEND_OPTS = { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' } as const;
+
+async function send(signed: Uint8Array, opts: Record<string, unknown>): Promise<string> {
+  const sig = await rpc<unknown>('sendTransaction', [base64.encode(signed), opts]);
+  if (typeof sig !== 'string' || !sig) throw new Error('sendTransaction failed');
+  return sig;
+}
+
+/** One trade run: gives the confirmed signature or throws. */
+export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<string> {
+  const wallet = s.wallet;
+  if (!wallet) throw new Error('Sign in to trade');
+  const phase = input.onPhase ?? (() => {});
+  phase('building');
+  const built = await post<{ transaction?: unknown }>('/api/trade/build', buildBody(wallet, input));
+  const unsigned = transactionBytes(built);
+  phase('signing');
+  const signed = await s.signTransaction(unsigned);
+  phase('sending');
+  const signature = await send(signed, SEND_OPTS);
+  phase('confirming', signature);
+  await confirmed(signature);
+  report(s, signature, input.mint, input.side);
+  return signature;
+}
+
+/** Fee record and swap report: started after a confirmed trade, never awaited, failures ignored. */
+function report(s: SolanaSigner, signature: string, mint: string, side: string) {
+  post('/api/fees/record', { signature, mint, side }).catch(() => {});
+  Promise.resolve()
+    .then(() => s.authHeaders())
+    .then((h) => post('/api/app/swap', { app: APP_ID, signature }, h))
+    .catch(() => {});
+}
+
+export type SendSolInput = { to: string; lamports: number | bigint };
+
+function lamportsOf(v: number | bigint): bigint {
+  if (typeof v === 'bigint') {
+    if (v > 0n) return v;
+  } else if (Number.isSafeInteger(v) && v > 0) {
+    return BigInt(v);
+  }
+  throw new Error('Enter an amount above 0');
+}
+
+/** System Program transfer: instruction 2, then the lamports as u64, little-endian. */
+export function transferData(lamports: bigint): Uint8Array {
+  const data = new Uint8Array(12);
+  const view = new DataView(data.buffer);
+  view.setUint32(0, 2, true);
+  view.setBigUint64(4, lamports, true);
+  return data;
+}
+
+/** An unsigned v0 transfer of `lamports` from `from` to `to`, serialized. */
+export function transferTransaction(
+  from: string,
+  to: string,
+  lamports: bigint,
+  recent: { blockhash: string; lastValidBlockHeight?: number | bigint },
+): Uint8Array {
+  const payer = address(from);
+  const message = pipe(
+    createTransactionMessage({ version: 0 }),
+    (m) => setTransactionMessageFeePayer(payer, m),
+    (m) =>
+      setTransactionMessageLifetimeUsingBlockhash(
+        {
+          blockhash: asBlockhash(recent.blockhash),
+          lastValidBlockHeight: BigInt(recent.lastValidBlockHeight ?? 0),
+        },
+        m,
+      ),
+    (m) =>
+      appendTransactionMessageInstruction(
+        {
+          programAddress: address(SYSTEM_PROGRAM),
+          accounts: [
+            { address: payer, role: AccountRole.WRITABLE_SIGNER },
+            { address: address(to), role: AccountRole.WRITABLE },
+          ],
+          data: transferData(lamports),
+        },
+        m,
+      ),
+  );
+  return new Uint8Array(getTransactionEncoder().encode(compileTransaction(message)));
+}
+
+/** A plain SOL transfer built on the phone; gives the confirmed signature. */
+export async function runSendSol(s: SolanaSigner, input: SendSolInput): Promise<string> {
+  const wallet = s.wallet;
+  if (!wallet) throw new Error('Sign in first');
+  const to = typeof input.to === 'string' ? input.to.trim() : '';
+  if (!isAddress(to)) throw new Error('That is not a Solana address');
+  const lamports = lamportsOf(input.lamports);
+  const r = await rpc<{ value?: { blockhash?: unknown; lastValidBlockHeight?: unknown } }>(
+    'getLatestBlockhash',
+    [{ commitment: 'confirmed' }],
+  );
+  const hash = r?.value?.blockhash;
+  if (typeof hash !== 'string' || !hash) throw new Error('getLatestBlockhash failed');
+  const height = r?.value?.lastValidBlockHeight;
+  const unsigned = transferTransaction(wallet, to, lamports, {
+    blockhash: hash,
+    lastValidBlockHeight:
+      typeof height === 'number' && Number.isSafeInteger(height) && height >= 0 ? height : 0,
+  });
+  const signed = await s.signTransaction(unsigned);
+  const signature = await send(signed, { encoding: 'base64', maxRetries: 3 });
+  await confirmed(signature);
+  return signature;
+}

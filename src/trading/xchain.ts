@@ -1,0 +1,204 @@
+// Cross-chain trades: BNB Chain and Robinhood Chain coins bought with SOL and
+// sold back. The backend plans; the wallets sign and send; we follow each leg.
+import { base64 } from '@scure/base';
+
+import { API, get, post, query, seg } from '@/foundation/api';
+
+import { DelayedError, pause, rpc, waitSignature } from './rpc';
+import { transactionBytes } from './solana';
+import type {
+  EvmChain,
+  EvmHoldings,
+  EvmTxRequest,
+  OnPhase,
+  TradePhase,
+  XQuote,
+  XQuoteRequest,
+  XTradeInput,
+  XTradePlan,
+} from './types';
+
+export const GAS_SYMBOL: Record<EvmChain, string> = { bnb: 'BNB', robinhood: 'ETH' };
+export const GAS_DECIMALS = 18;
+
+export const RECEIPT_POLLS = 60;
+export const RECEIPT_PAUSE_MS = 1500;
+export const BRIDGE_POLLS = 60;
+export const BRIDGE_PAUSE_MS = 2000;
+
+export const isEvmChain = (c: unknown): c is EvmChain => c === 'bnb' || c === 'robinhood';
+
+/** What the cross-chain path needs from the account layer. */
+export type XSigner = {
+  solWallet: string | null;
+  evmWallet: string | null;
+  signTransaction: (bytes: Uint8Array) => Promise<Uint8Array>;
+  sendEvm: (tx: EvmTxRequest) => Promise<string>;
+};
+
+export function fetchXQuote(solWallet: string, evmWallet: string, r: XQuoteRequest): Promise<XQuote> {
+  const body = {
+    solWallet,
+    evmWallet,
+    chain: r.chain,
+    token: r.token,
+    quoteOnly: true,
+    ...(r.side === 'buy' ? { lamports: r.amount } : { amount: r.amount }),
+  };
+  return post<XQuote>(r.side === 'buy' ? '/api/xchain/buy' : '/api/xchain/sell', body);
+}
+
+export const fetchEvmHoldings = (evm: string) =>
+  get<EvmHoldings>('/api/xchain/holdings?' + query([['evm', evm]]));
+
+/** The wallet's balance of one coin, matched by chain and address in any letter case. */
+export function holdingOf(h: EvmHoldings | undefined, chain: EvmChain, token: string) {
+  const t = token.toLowerCase();
+  return h?.coins?.find(
+    (c) => c.chain === chain && typeof c.token === 'string' && c.token.toLowerCase() === t,
+  );
+}
+
+/** The Solana leg's wait: as the trade's, with its own failure text. */
+export const solConfirmed = (signature: string) =>
+  waitSignature(signature, 'The transaction failed on chain');
+
+/** Waits for an EVM receipt; a poll that cannot be answered counts as not mined yet. */
+export async function evmConfirmed(chain: EvmChain, hash: string): Promise<void> {
+  for (let i = 0; i < RECEIPT_POLLS; i++) {
+    let status: unknown = null;
+    try {
+      const res = await fetch(`${API}/rpc/evm/${seg(chain)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getTransactionReceipt', params: [hash] }),
+      });
+      const reply = JSON.parse(await res.text());
+      if (!reply?.error) status = reply?.result?.status ?? null;
+    } catch {
+      status = null;
+    }
+    if (status === '0x1') return;
+    if (status === '0x0') throw new Error('The trade reverted');
+    await pause(RECEIPT_PAUSE_MS);
+  }
+  throw new DelayedError(hash);
+}
+
+/**
+ * Follows a bridge transfer. A status request that fails counts as no answer
+ * yet: the money is already moving, so an unknown outcome ends as delayed.
+ */
+export async function delivered(requestId: string | null | undefined): Promise<void> {
+  if (!requestId) return;
+  for (let i = 0; i < BRIDGE_POLLS; i++) {
+    let status: unknown = null;
+    try {
+      status = (await get<{ status?: unknown }>('/api/xchain/status?' + query([['id', requestId]])))?.status;
+    } catch {
+      status = null;
+    }
+    if (status === 'success') return;
+    if (status === 'failure') throw new Error('The transfer failed');
+    if (status === 'refund') throw new Error('The transfer was refunded to your wallet');
+    await pause(BRIDGE_PAUSE_MS);
+  }
+  throw new DelayedError(null);
+}
+
+const callsOf = (plan: XTradePlan | null | undefined): EvmTxRequest[] =>
+  Array.isArray(plan?.calls) ? plan.calls : [];
+
+/** Sends a plan's calls one after another, each mined before the next; gives the last hash or "". */
+export async function runCalls(
+  s: XSigner,
+  chain: EvmChain,
+  calls: EvmTxRequest[],
+  phaseOf: (call: EvmTxRequest) => TradePhase,
+  onPhase: OnPhase,
+): Promise<string> {
+  let last = '';
+  for (const call of calls) {
+    const phase = phaseOf(call);
+    onPhase(phase);
+    const hash = await s.sendEvm(call);
+    onPhase(phase, hash);
+    await evmConfirmed(chain, hash);
+    last = hash;
+  }
+  return last;
+}
+
+const approveOr =
+  (other: TradePhase) =>
+  (call: EvmTxRequest): TradePhase =>
+    call.label === 'approve' ? 'signing' : other;
+
+/** One cross-chain trade run; gives the Solana signature of a direct buy, else the last EVM hash. */
+export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string> {
+  const { solWallet, evmWallet } = s;
+  if (!solWallet || !evmWallet) throw new Error('Your wallets are still loading, try again in a moment');
+  if (!isEvmChain(input.chain)) throw new Error('This chain is not supported');
+  const phase = input.onPhase ?? (() => {});
+  const { chain, token, slippageBps } = input;
+
+  if (input.side === 'sell') {
+    phase('building');
+    const plan = await post<XTradePlan>('/api/xchain/sell', {
+      solWallet,
+      evmWallet,
+      chain,
+      token,
+      amount: input.amount,
+      slippageBps,
+    });
+    const last = await runCalls(s, chain, callsOf(plan), approveOr('sending'), phase);
+    if (plan?.mode === 'direct') {
+      phase('confirming');
+      await delivered(plan.requestId ?? null);
+    }
+    return last;
+  }
+
+  phase('building');
+  const plan = await post<XTradePlan>('/api/xchain/buy', {
+    solWallet,
+    evmWallet,
+    chain,
+    token,
+    lamports: input.amount,
+    slippageBps,
+  });
+  const unsigned = transactionBytes(plan);
+  phase('signing');
+  const signed = await s.signTransaction(unsigned);
+  const signature = await rpc<unknown>('sendTransaction', [
+    base64.encode(signed),
+    { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' },
+  ]);
+  if (typeof signature !== 'string' || !signature) throw new Error('sendTransaction failed');
+  phase('sending', signature);
+  await solConfirmed(signature);
+  post('/api/fees/record', { signature, mint: token, side: 'buy' }).catch(() => {});
+  const direct = plan.mode === 'direct';
+  if (direct) phase('confirming');
+  await delivered(plan.requestId ?? null);
+  if (direct) return signature;
+  const curve = await post<XTradePlan>('/api/xchain/curve-buy', { evmWallet, chain, token, slippageBps });
+  return runCalls(s, chain, callsOf(curve), approveOr('confirming'), phase);
+}
+
+/** Moves the gas coin left on an EVM chain back to SOL. */
+export async function runCashOut(s: XSigner, chain: EvmChain): Promise<void> {
+  if (!isEvmChain(chain)) throw new Error('This chain is not supported');
+  const plan = await post<XTradePlan>('/api/xchain/cash-out', {
+    solWallet: s.solWallet,
+    evmWallet: s.evmWallet,
+    chain,
+  });
+  for (const call of callsOf(plan)) {
+    const hash = await s.sendEvm(call);
+    await evmConfirmed(chain, hash);
+  }
+  await delivered(plan?.requestId ?? null);
+}
