@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { t } from '@/foundation/i18n/t';
+import { font, useTheme } from '@/foundation/theme/theme';
+
+import { amountText, boundText, parseBound } from '../filter';
+
+export type RangeProps = {
+  label: string;
+  hint?: string;
+  min: number;
+  max?: number;
+  onMin: (n: number) => void;
+  onMax?: (n: number) => void;
+};
+
+function useFieldStyle() {
+  const th = useTheme();
+  return {
+    flex: 1,
+    height: 44,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: th.card,
+    borderWidth: 1,
+    borderColor: th.line,
+    color: th.text,
+    fontFamily: font.text,
+    fontSize: 15,
+  } as const;
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  const th = useTheme();
+  return <Text style={{ fontFamily: font.textBold, fontSize: 14, color: th.text }}>{text}</Text>;
+}
+
+/** A minimum and optional maximum typed in short form ("50k", "1.5m"). */
+export function Range({ label, hint, min, max, onMin, onMax }: RangeProps) {
+  const th = useTheme();
+  const field = useFieldStyle();
+  // The starting texts are built once; afterwards the fields show what is typed.
+  const [minText, setMinText] = useState(() => boundText(min));
+  const [maxText, setMaxText] = useState(() => boundText(max));
+  const minHolder = hint ? `${t('Min')} (${hint})` : t('Min');
+  return (
+    <View style={{ gap: 8 }}>
+      <FieldLabel text={label} />
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <TextInput
+          value={minText}
+          placeholder={minHolder}
+          placeholderTextColor={th.text3}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={`${label}, ${t('Min')}`}
+          onChangeText={(s) => {
+            setMinText(s);
+            onMin(parseBound(s, min));
+          }}
+          style={field}
+        />
+        {onMax ? (
+          <TextInput
+            value={maxText}
+            placeholder={t('Max')}
+            placeholderTextColor={th.text3}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={`${label}, ${t('Max')}`}
+            onChangeText={(s) => {
+              setMaxText(s);
+              onMax(parseBound(s, max ?? 0));
+            }}
+            style={field}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export type Choice = { key: string; label: string; selected: boolean; onPress: () => void };
+
+/** A chip of the sheet: filled with the lamp colour while selected. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  before,
+  after,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: 'button' | 'checkbox';
+  before?: React.ReactNode;
+  after?: React.ReactNode;
+}) {
+  const th = useTheme();
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityState={role === 'checkbox' ? { checked: selected } : { selected }}
+      onPress={onPress}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        height: 36,
+        paddingHorizontal: 12,
+        borderRadius: 12,
+        backgroundColor: selected ? th.lamp : th.raised,
+      }}
+    >
+      {before}
+      <Text style={{ fontFamily: font.textBold, fontSize: 14, color: selected ? th.lampInk : th.text2 }}>
+        {label}
+      </Text>
+      {after}
+    </Pressable>
+  );
+}
+
+export type AmountsProps = { label: string; presets: number[]; value: number; onChange: (n: number) => void };
+
+/** Minimum chips: "Any" and the presets. */
+export function Amounts({ label, presets, value, onChange }: AmountsProps) {
+  return (
+    <View style={{ gap: 8 }}>
+      <FieldLabel text={label} />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {[0, ...presets].map((n) => (
+          <Chip
+            key={n}
+            label={n === 0 ? t('Any') : amountText(n)}
+            selected={n === value}
+            onPress={() => onChange(n)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
