@@ -3,7 +3,9 @@ import type { World } from '../seed';
 import * as coins from './coins';
 import * as discovery from './discovery';
 import * as ext from './ext';
+import * as hl from './hl';
 import * as market from './market';
+import * as search from './search';
 import * as solana from './solana';
 import * as trade from './trade';
 import * as wallet from './wallet';
@@ -13,6 +15,8 @@ export const modules: { register(router: Router, world: World): void }[] = [
   market,
   coins,
   ext,
+  hl,
+  search,
   discovery,
   wallet,
   solana,
