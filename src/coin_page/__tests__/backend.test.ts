@@ -1,9 +1,11 @@
+/** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The coin reads against the real local backend, not a fake fetch.
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
-type Lists = { newest: { address: string; chain: string }[] };
+type Coin = { address: string; chain: string };
+type Lists = { newest: Coin[]; stretch: Coin[]; migrated: Coin[] };
 
 let server: DevServer;
 let api: typeof import('@/foundation/api');
@@ -51,7 +53,7 @@ it('serves a BNB Chain coin only when the chain is named', async () => {
 });
 
 it('falls back to the DEX-data service for coins without candles of their own', async () => {
-  const all = lists.newest.filter((c) => c.chain === 'solana');
+  const all = [...lists.stretch, ...lists.migrated, ...lists.newest].filter((c) => c.chain === 'solana');
   let bare: { address: string } | undefined;
   for (const c of all) {
     const r = await api.get<{ candles: unknown[] }>(`/fun/tokens/${c.address}/market-candles?res=1h`);
