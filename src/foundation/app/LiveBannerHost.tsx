@@ -1,0 +1,4 @@
+// Live drop-down banners; their own subsystem fills this slot.
+export function LiveBannerHost() {
+  return null;
+}

@@ -1,0 +1,52 @@
+import { useFonts } from 'expo-font';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AccountProvider } from '@/foundation/account/AccountProvider';
+import { LanguageProvider } from '@/foundation/i18n/LanguageProvider';
+import { SignInProvider } from '@/foundation/signin/SignInProvider';
+
+import { Gate } from './Gate';
+import { setUpOnce } from './setup';
+import { SplashCover } from './splash';
+import { StatusBarSync } from './StatusBarSync';
+
+// Created once: a language change rebuilds the layers below but keeps the cache.
+const queryClient = setUpOnce();
+
+export const FONTS = {
+  BricolageGrotesque_600SemiBold: require('@expo-google-fonts/bricolage-grotesque/600SemiBold/BricolageGrotesque_600SemiBold.ttf'),
+  BricolageGrotesque_800ExtraBold: require('@expo-google-fonts/bricolage-grotesque/800ExtraBold/BricolageGrotesque_800ExtraBold.ttf'),
+  Figtree_500Medium: require('@expo-google-fonts/figtree/500Medium/Figtree_500Medium.ttf'),
+  Figtree_700Bold: require('@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf'),
+  GeistMono_500Medium: require('@expo-google-fonts/geist-mono/500Medium/GeistMono_500Medium.ttf'),
+};
+
+export default function RootLayout() {
+  const [loaded, failed] = useFonts(FONTS);
+  // a face that cannot load falls back to the system face rather than holding the splash forever
+  const drawn = loaded || failed != null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      {drawn ? (
+        <SafeAreaProvider>
+          <LanguageProvider>
+            <SignInProvider>
+              <QueryClientProvider client={queryClient}>
+                <AccountProvider>
+                  <StatusBarSync />
+                  <Gate />
+                </AccountProvider>
+              </QueryClientProvider>
+            </SignInProvider>
+          </LanguageProvider>
+        </SafeAreaProvider>
+      ) : null}
+      <SplashCover />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

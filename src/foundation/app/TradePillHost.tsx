@@ -1,0 +1,4 @@
+// Floating pills of running trades; the trading subsystem fills this slot.
+export function TradePillHost() {
+  return null;
+}

@@ -1,0 +1,55 @@
+import { focusManager } from '@tanstack/react-query';
+
+import { createQueryClient, FRESH_MS, RETRIES, wireFocus } from '../setup';
+
+function fakeAppState(current: string | null) {
+  const fns = new Set<(s: string) => void>();
+  const removed = jest.fn();
+  return {
+    currentState: current,
+    addEventListener: (_t: 'change', fn: (s: string) => void) => {
+      fns.add(fn);
+      return {
+        remove: () => {
+          fns.delete(fn);
+          removed();
+        },
+      };
+    },
+    emit: (s: string) => fns.forEach((f) => f(s)),
+    removed,
+  };
+}
+
+afterEach(() => focusManager.setEventListener(() => () => {}));
+
+it('creates a cache whose queries are fresh for 15000 ms and retried once', () => {
+  const c = createQueryClient();
+  const q = c.getDefaultOptions().queries!;
+  expect([FRESH_MS, RETRIES]).toEqual([15000, 1]);
+  expect(q.staleTime).toBe(15000);
+  expect(q.retry).toBe(1);
+  c.clear();
+});
+
+it.each([
+  ['active', true],
+  ['background', false],
+  ['inactive', false],
+  ['unknown', false],
+  ['extension', false],
+])('counts the app as focused exactly while "active" (%s → %s)', (state, focused) => {
+  const app = fakeAppState('active');
+  wireFocus(app as never);
+  expect(focusManager.isFocused()).toBe(true);
+  app.emit(state);
+  expect(focusManager.isFocused()).toBe(focused);
+});
+
+it('starts from the current app state and drops its subscription when replaced', () => {
+  const app = fakeAppState('background');
+  wireFocus(app as never);
+  expect(focusManager.isFocused()).toBe(false);
+  focusManager.setEventListener(() => () => {});
+  expect(app.removed).toHaveBeenCalled();
+});

@@ -1,0 +1,18 @@
+// Runs once, before any screen is built: the primitives the signing code and
+// the encoders expect from the platform.
+import { Buffer } from 'buffer';
+import * as ExpoCrypto from 'expo-crypto';
+
+import '@/foundation/i18n/starter';
+import { initLanguage } from '@/foundation/i18n/t';
+
+import { installBuffer, installCrypto } from './crypto';
+
+installCrypto(globalThis as unknown as Parameters<typeof installCrypto>[0], {
+  getRandomValues: (a) => ExpoCrypto.getRandomValues(a as never) as typeof a,
+  randomUUID: () => ExpoCrypto.randomUUID(),
+});
+installBuffer(globalThis as unknown as { Buffer?: unknown }, Buffer);
+
+// the phone's language until a stored choice says otherwise
+initLanguage();

@@ -1,0 +1,43 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { loadPrefs } from '@/foundation/prefs/prefs';
+import { signInChains } from '@/foundation/signin/chains';
+
+import { holdSplash } from './splash';
+
+/** Server-state defaults every query inherits unless it sets its own. */
+export const FRESH_MS = 15000;
+export const RETRIES = 1;
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { staleTime: FRESH_MS, retry: RETRIES } } });
+}
+
+type AppStateLike = {
+  currentState?: AppStateStatus | string | null;
+  addEventListener(type: 'change', fn: (s: AppStateStatus) => void): { remove(): void };
+};
+
+/** The cache counts the app as focused exactly while the app state is "active". */
+export function wireFocus(appState: AppStateLike = AppState): void {
+  focusManager.setEventListener((handleFocus) => {
+    const now = appState.currentState;
+    if (now === 'active' || now === 'background' || now === 'inactive') handleFocus(now === 'active');
+    const sub = appState.addEventListener('change', (s) => handleFocus(s === 'active'));
+    return () => sub.remove();
+  });
+}
+
+let client: QueryClient | null = null;
+
+/** The set-up of the root layout's first load; later calls return the same cache. */
+export function setUpOnce(): QueryClient {
+  if (client) return client;
+  signInChains();
+  holdSplash();
+  void loadPrefs();
+  client = createQueryClient();
+  wireFocus();
+  return client;
+}

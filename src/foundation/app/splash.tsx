@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palettes } from '@/foundation/theme/theme';
+import { useScheme } from '@/foundation/theme/scheme';
+
+// Web has no system splash: a cover of our own stands in, held from set-up
+// until the gate hides it, and never held again.
+let held = true;
+const listeners = new Set<() => void>();
+
+export function holdSplash(): void {}
+
+export function hideSplash(): void {
+  if (!held) return;
+  held = false;
+  for (const l of [...listeners]) l();
+}
+
+export const splashHeld = (): boolean => held;
+
+function subscribe(fn: () => void) {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
+}
+
+export function SplashCover() {
+  const up = useSyncExternalStore(subscribe, splashHeld, splashHeld);
+  const th = palettes[useScheme()];
+  if (!up) return null;
+  return (
+    <View testID="splash" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: th.bg }]}>
+      <Text style={[styles.name, { color: th.text }]}>Durud Uvi</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { alignItems: 'center', justifyContent: 'center', zIndex: 10000 },
+  name: { fontSize: 34, fontWeight: '800', letterSpacing: -0.8 },
+});

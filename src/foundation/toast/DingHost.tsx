@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { attachDingHost, type DingItem } from './ding';
+import { Pill } from './Pill';
+import { afterGone } from './style';
+
+/** Shows the current toast above everything else; touches outside the pill pass through. */
+export function DingHost() {
+  const [item, setItem] = useState<DingItem | null>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => attachDingHost(setItem), []);
+
+  const gone = useCallback((id: number) => setItem((cur) => afterGone(cur, id)), []);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {item ? (
+        <View pointerEvents="box-none" style={[styles.slot, { top: insets.top + 10 }]}>
+          {/* a new id mounts a fresh pill: the old one vanishes without its leaving motion */}
+          <Pill key={item.id} item={item} onGone={() => gone(item.id)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+});
