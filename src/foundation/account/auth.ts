@@ -5,7 +5,7 @@ import type { AuthHeaders } from './types';
 /** How long one auth signature is reused: 110 minutes. */
 export const AUTH_REUSE_MS = 6_600_000;
 
-export const authMessage = (wallet: string, ts: number): string =>
+export const authMessage = (wallet: string, ts: number | string): string =>
   `Zazuv Family auth\nwallet: ${wallet}\nts: ${ts}`;
 
 type Slot = { wallet: string; ts: number; signature: string };

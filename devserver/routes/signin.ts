@@ -1,0 +1,558 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import bs58 from 'bs58';
+import { randomBytes, randomInt } from 'node:crypto';
+import { type Hex } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+
+import { placeSignature, parseTransaction } from '../../src/foundation/signin/solanaTx';
+import { signed } from '../auth';
+import { fail, json, type Reply, type Req, type Router } from '../http';
+import type { World } from '../seed';
+import { evmCall, evmLedger, fund, gasFor, nonceOf, RpcError, type EvmChainName } from './evm';
+
+// The local sign-in and embedded-wallet service under "/ext/signin": e-mail
+// codes, a consent page for Google and X, users with linked accounts, and the
+// wallets' keys, which never leave this side: it signs on request.
+
+const CODE_TTL_MS = 10 * 60_000;
+const CODE_TRIES = 5;
+const SESSION_TTL_MS = 30 * 86400_000;
+const OAUTH_TTL_MS = 10 * 60_000;
+/** Largest message a wallet signs. */
+const MAX_SIGN_BYTES = 64 * 1024;
+/** What a new EVM wallet starts with on each chain, so the demo can trade. */
+const STARTING_WEI: Record<EvmChainName, bigint> = {
+  bnb: 250_000_000_000_000_000n,
+  robinhood: 50_000_000_000_000_000n,
+};
+
+type Linked = Record<string, unknown> & { type: string };
+type SolWallet = { address: string; secret: Uint8Array; imported: boolean };
+type EvmWallet = { address: string; key: Hex };
+type User = { id: string; linked: Linked[]; solana: SolWallet[]; evm: EvmWallet[] };
+type Provider = 'google' | 'twitter';
+type Flow = {
+  provider: Provider;
+  intent: 'login' | 'link';
+  userId?: string;
+  expires: number;
+  status: 'pending' | 'done' | 'failed';
+  token?: string;
+  error?: string;
+};
+
+/** The e-mail rule of the sign-in form. */
+export function validEmail(text: string): boolean {
+  const m = /^([^\s@]+)@([^\s@]+)$/.exec(text.trim());
+  if (!m) return false;
+  const host = m[2]!;
+  const dot = host.indexOf('.', 1);
+  return dot > 0 && dot < host.length - 1;
+}
+
+const b64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
+const STRICT_B64 = /^[A-Za-z0-9+/]*={0,2}$/;
+function unb64(text: unknown, what: string): Uint8Array {
+  if (typeof text !== 'string' || !STRICT_B64.test(text) || text.length % 4 !== 0)
+    throw new Error(`${what} is not base64`);
+  return new Uint8Array(Buffer.from(text, 'base64'));
+}
+
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const PAGE_STYLE = `body{font-family:system-ui,sans-serif;background:#f6f4ef;color:#1b1a17;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center}
+main{background:#fff;border-radius:20px;padding:28px;max-width:380px;width:calc(100% - 40px);box-shadow:0 6px 30px #0001}
+h1{font-size:22px;margin:0 0 8px}p{color:#5d5a52;line-height:1.45}label{display:block;font-size:13px;color:#5d5a52;margin:14px 0 6px}
+input{box-sizing:border-box;width:100%;font-size:16px;padding:12px 14px;border:1px solid #d8d4ca;border-radius:12px}
+button{width:100%;font-size:16px;font-weight:600;padding:13px;border-radius:999px;border:0;margin-top:12px;cursor:pointer}
+.go{background:#1b1a17;color:#fff}.no{background:#eeebe4;color:#1b1a17}#msg{min-height:20px;color:#b3261e;font-size:14px}
+code{display:block;word-break:break-all;background:#f3f1ec;padding:10px;border-radius:10px;font-size:13px;margin:6px 0 12px}`;
+
+const page = (title: string, body: string, script: string): Reply => ({
+  status: 200,
+  type: 'text/html; charset=utf-8',
+  headers: { 'cache-control': 'no-store', 'x-frame-options': 'DENY' },
+  body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${PAGE_STYLE}</style></head><body><main>${body}</main><script>${script}</script></body></html>`,
+});
+
+export function register(router: Router, world: World) {
+  const users = new Map<string, User>();
+  /** "email:…", "google:…", "twitter:…" → user id. */
+  const identities = new Map<string, string>();
+  const sessions = new Map<string, { userId: string; expires: number }>();
+  const codes = new Map<string, { code: string; expires: number; tries: number }>();
+  const flows = new Map<string, Flow>();
+  const walletOwner = new Map<string, string>();
+  const ledger = evmLedger(world);
+  const now = () => Date.now();
+
+  const token = () => randomBytes(32).toString('hex');
+
+  function account(u: User) {
+    return {
+      user: { id: u.id, linked_accounts: u.linked.map((l) => ({ ...l })) },
+      solana: u.solana.map((w) => ({ address: w.address, imported: w.imported })),
+      evm: u.evm.map((w) => ({ address: w.address })),
+      embeddedSolana: u.solana.some((w) => !w.imported),
+    };
+  }
+
+  function userFor(identity: string, entry: Linked): User {
+    const id = identities.get(identity);
+    if (id) return users.get(id)!;
+    const u: User = {
+      id: `did:local:${randomBytes(12).toString('hex')}`,
+      linked: [entry],
+      solana: [],
+      evm: [],
+    };
+    users.set(u.id, u);
+    identities.set(identity, u.id);
+    return u;
+  }
+
+  function startSession(u: User) {
+    const t = token();
+    sessions.set(t, { userId: u.id, expires: now() + SESSION_TTL_MS });
+    return t;
+  }
+
+  function sessionUser(req: Req): User | null {
+    const h = req.headers.authorization;
+    const m = typeof h === 'string' ? /^Bearer ([0-9a-f]{64})$/.exec(h) : null;
+    const s = m ? sessions.get(m[1]!) : undefined;
+    if (!s) return null;
+    if (s.expires < now()) {
+      sessions.delete(m![1]!);
+      return null;
+    }
+    return users.get(s.userId) ?? null;
+  }
+
+  const withUser =
+    (fn: (req: Req, u: User) => Reply | Promise<Reply>) =>
+    (req: Req): Reply | Promise<Reply> => {
+      const u = sessionUser(req);
+      return u ? fn(req, u) : fail(401, 'Not signed in');
+    };
+
+  function takeCode(emailRaw: unknown, codeRaw: unknown): { email: string } | Reply {
+    if (typeof emailRaw !== 'string' || !validEmail(emailRaw))
+      return fail(400, 'Enter a valid e-mail address');
+    const email = emailRaw.trim().toLowerCase();
+    if (typeof codeRaw !== 'string' || !/^\d{6}$/.test(codeRaw)) return fail(400, 'The code has 6 digits');
+    const c = codes.get(email);
+    if (!c || c.expires < now()) {
+      codes.delete(email);
+      return fail(400, 'That code has expired, ask for a new one');
+    }
+    if (c.code !== codeRaw) {
+      c.tries += 1;
+      if (c.tries >= CODE_TRIES) {
+        codes.delete(email);
+        return fail(400, 'Too many wrong codes, ask for a new one');
+      }
+      return fail(400, 'That code is not right');
+    }
+    codes.delete(email);
+    return { email };
+  }
+
+  // ---- e-mail codes
+  router.post('/ext/signin/email/send', (req) => {
+    const raw = req.body?.email;
+    if (typeof raw !== 'string' || !validEmail(raw)) return fail(400, 'Enter a valid e-mail address');
+    const email = raw.trim().toLowerCase();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes.set(email, { code, expires: now() + CODE_TTL_MS, tries: 0 });
+    if (process.env.NODE_ENV !== 'test') console.log(`[signin] e-mail code for ${email}: ${code}`);
+    return json({ ok: true });
+  });
+
+  router.post('/ext/signin/email/login', (req) => {
+    const got = takeCode(req.body?.email, req.body?.code);
+    if (!('email' in got)) return got;
+    const u = userFor(`email:${got.email}`, { type: 'email', address: got.email });
+    return json({ token: startSession(u), account: account(u) });
+  });
+
+  // Test-only: the code last sent to an address. Exists only in this local backend.
+  router.get('/test/signin/code', (req) => {
+    const email = (req.query.get('email') ?? '').trim().toLowerCase();
+    const c = codes.get(email);
+    return c && c.expires >= now() ? json({ code: c.code }) : fail(404, 'No code was sent to that address');
+  });
+
+  // ---- sessions
+  router.get(
+    '/ext/signin/me',
+    withUser((_req, u) => json(account(u))),
+  );
+  router.post('/ext/signin/logout', (req) => {
+    const h = req.headers.authorization;
+    if (typeof h === 'string' && h.startsWith('Bearer ')) sessions.delete(h.slice(7));
+    return json({ ok: true });
+  });
+
+  // ---- Google and X through a local consent page
+  const NAMES: Record<Provider, string> = { google: 'Google', twitter: 'X' };
+
+  router.post('/ext/signin/oauth/start', (req) => {
+    const provider = req.body?.provider;
+    const intent = req.body?.intent ?? 'login';
+    if (provider !== 'google' && provider !== 'twitter') return fail(400, 'Unknown sign-in provider');
+    if (intent !== 'login' && intent !== 'link') return fail(400, 'Unknown sign-in intent');
+    let userId: string | undefined;
+    if (intent === 'link') {
+      const u = sessionUser(req);
+      if (!u) return fail(401, 'Not signed in');
+      userId = u.id;
+    }
+    const state = token();
+    flows.set(state, { provider, intent, userId, expires: now() + OAUTH_TTL_MS, status: 'pending' });
+    return json({ state, url: `${world.origin}/ext/signin/oauth/consent?state=${state}` });
+  });
+
+  router.get('/ext/signin/oauth/consent', (req) => {
+    const state = req.query.get('state') ?? '';
+    const f = flows.get(state);
+    if (!f || f.expires < now() || f.status !== 'pending')
+      return page('Sign-in', '<h1>This sign-in has ended</h1><p>Close this window and try again.</p>', '');
+    const name = NAMES[f.provider];
+    const field =
+      f.provider === 'google'
+        ? '<label for="id">Google account</label><input id="id" value="durud.tester@gmail.com" autocomplete="off">'
+        : '<label for="id">X user name</label><input id="id" value="durudtester" autocomplete="off">';
+    const verb = f.intent === 'link' ? 'link your' : 'sign in with your';
+    return page(
+      `${name} sign-in`,
+      `<h1>Continue with ${name}</h1><p>Durud Uvi asks to ${verb} ${name} account. This is the local test identity page.</p>${field}<div id="msg"></div><button class="go" id="allow">Continue</button><button class="no" id="deny">Cancel</button>`,
+      `const state=${JSON.stringify(state)};
+async function decide(decision){document.getElementById('msg').textContent='';
+const r=await fetch('/ext/signin/oauth/consent',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({state,decision,identity:document.getElementById('id').value})});
+const b=await r.json().catch(()=>({}));
+if(!r.ok){document.getElementById('msg').textContent=b.error||'Something went wrong';return;}
+document.querySelector('main').innerHTML='<h1>'+(decision==='allow'?'Done':'Cancelled')+'</h1><p>You can close this window.</p>';setTimeout(()=>window.close(),300);}
+document.getElementById('allow').onclick=()=>decide('allow');document.getElementById('deny').onclick=()=>decide('deny');`,
+    );
+  });
+
+  router.post('/ext/signin/oauth/consent', (req) => {
+    const state = req.body?.state;
+    const f = typeof state === 'string' ? flows.get(state) : undefined;
+    if (!f || f.expires < now() || f.status !== 'pending') return fail(400, 'This sign-in has ended');
+    const name = NAMES[f.provider];
+    if (req.body?.decision !== 'allow') {
+      f.status = 'failed';
+      f.error = `${name} sign-in was cancelled`;
+      return json({ ok: true });
+    }
+    const raw = typeof req.body?.identity === 'string' ? req.body.identity.trim() : '';
+    let identity: string;
+    let entry: Linked;
+    if (f.provider === 'google') {
+      if (!validEmail(raw)) return fail(400, 'Enter a Google e-mail address');
+      const email = raw.toLowerCase();
+      identity = `google:${email}`;
+      entry = { type: 'google_oauth', email, name: email.split('@')[0], subject: identity };
+    } else {
+      const username = raw.replace(/^@/, '');
+      if (!/^[A-Za-z0-9_]{1,15}$/.test(username)) return fail(400, 'Enter an X user name');
+      identity = `twitter:${username.toLowerCase()}`;
+      entry = { type: 'twitter_oauth', username, name: username, subject: identity };
+    }
+    if (f.intent === 'login') {
+      const u = userFor(identity, entry);
+      f.userId = u.id;
+      f.token = startSession(u);
+      f.status = 'done';
+      return json({ ok: true });
+    }
+    const u = users.get(f.userId!);
+    const owner = identities.get(identity);
+    if (!u) {
+      f.status = 'failed';
+      f.error = 'Not signed in';
+    } else if (owner && owner !== u.id) {
+      f.status = 'failed';
+      f.error = `That ${name} account already belongs to another user`;
+    } else if (!owner && u.linked.some((l) => l.type === entry.type)) {
+      f.status = 'failed';
+      f.error = `A ${name} account is already linked`;
+    } else {
+      if (!owner) {
+        u.linked.push(entry);
+        identities.set(identity, u.id);
+      }
+      f.status = 'done';
+    }
+    return json({ ok: true });
+  });
+
+  router.get('/ext/signin/oauth/result', (req) => {
+    const state = req.query.get('state') ?? '';
+    const f = flows.get(state);
+    if (!f || f.expires < now()) {
+      flows.delete(state);
+      return fail(404, 'This sign-in has ended');
+    }
+    if (f.intent === 'link' && sessionUser(req)?.id !== f.userId) return fail(401, 'Not signed in');
+    if (f.status === 'pending') return json({ status: 'pending' });
+    flows.delete(state);
+    if (f.status === 'failed') return json({ status: 'failed', error: f.error });
+    const u = users.get(f.userId!)!;
+    return json({ status: 'done', token: f.intent === 'login' ? f.token : undefined, account: account(u) });
+  });
+
+  // ---- wallets
+  router.post(
+    '/ext/signin/wallets/solana',
+    withUser((_req, u) => {
+      if (!u.solana.some((w) => !w.imported)) {
+        const secret = ed25519.utils.randomSecretKey();
+        const address = bs58.encode(ed25519.getPublicKey(secret));
+        u.solana.unshift({ address, secret, imported: false });
+        walletOwner.set(address, u.id);
+        u.linked.push({
+          type: 'wallet',
+          address,
+          chain_type: 'solana',
+          imported: false,
+          wallet_client_type: 'privy',
+        });
+      }
+      return json(account(u));
+    }),
+  );
+
+  router.post(
+    '/ext/signin/wallets/evm',
+    withUser((_req, u) => {
+      if (u.evm.length === 0) {
+        const key = generatePrivateKey();
+        const address = privateKeyToAccount(key).address;
+        u.evm.push({ address, key });
+        walletOwner.set(address.toLowerCase(), u.id);
+        u.linked.push({
+          type: 'wallet',
+          address,
+          chain_type: 'ethereum',
+          imported: false,
+          wallet_client_type: 'privy',
+        });
+        for (const name of ['bnb', 'robinhood'] as const)
+          fund(ledger.chains[name], address, STARTING_WEI[name]);
+      }
+      return json(account(u));
+    }),
+  );
+
+  router.post(
+    '/ext/signin/wallets/solana/import',
+    withUser((req, u) => {
+      let bytes: Uint8Array;
+      try {
+        bytes = bs58.decode(String(req.body?.privateKey ?? ''));
+      } catch {
+        return fail(400, 'That is not a valid Solana secret key');
+      }
+      if (bytes.length !== 64) return fail(400, 'That is not a valid Solana secret key');
+      const secret = bytes.slice(0, 32);
+      const pub = ed25519.getPublicKey(secret);
+      if (!pub.every((b, i) => b === bytes[32 + i]))
+        return fail(400, 'That is not a valid Solana secret key');
+      const address = bs58.encode(pub);
+      const owner = walletOwner.get(address);
+      if (owner && owner !== u.id) return fail(409, 'That wallet already belongs to another account');
+      if (!owner) {
+        u.solana.push({ address, secret, imported: true });
+        walletOwner.set(address, u.id);
+        u.linked.push({
+          type: 'wallet',
+          address,
+          chain_type: 'solana',
+          imported: true,
+          wallet_client_type: 'privy',
+        });
+      }
+      return json(account(u));
+    }),
+  );
+
+  router.post(
+    '/ext/signin/wallets/:address/rpc',
+    withUser(async (req, u) => {
+      const address = req.params.address ?? '';
+      const method = req.body?.method;
+      const params = req.body?.params;
+      const sol = u.solana.find((w) => w.address === address);
+      const evm = u.evm.find((w) => w.address.toLowerCase() === address.toLowerCase());
+      if (!sol && !evm) return fail(404, 'No such wallet on this account');
+      try {
+        if (sol) return json(solanaRequest(sol, method, params));
+        return json(await evmRequest(evm!, method, params, req.body?.chainId));
+      } catch (e) {
+        if (e instanceof RpcError) return fail(400, e.message);
+        return fail(400, e instanceof Error ? e.message : 'The request failed');
+      }
+    }),
+  );
+
+  function solanaRequest(w: SolWallet, method: unknown, params: any) {
+    if (method === 'signMessage') {
+      const msg = unb64(params?.message, 'message');
+      if (msg.length > MAX_SIGN_BYTES) throw new Error('The message is too long to sign');
+      return { signature: b64(ed25519.sign(msg, w.secret)) };
+    }
+    if (method === 'signTransaction') {
+      const tx = unb64(params?.transaction, 'transaction');
+      if (tx.length > 1232) throw new Error('The transaction is too large');
+      const { message } = parseTransaction(tx);
+      const pub = bs58.decode(w.address);
+      return { signedTransaction: b64(placeSignature(tx, pub, ed25519.sign(message, w.secret))) };
+    }
+    throw new Error(`Unsupported request: ${String(method)}`);
+  }
+
+  async function evmRequest(w: EvmWallet, method: unknown, params: unknown, chainId: unknown) {
+    const acct = privateKeyToAccount(w.key);
+    const list = Array.isArray(params) ? params : [];
+    if (method === 'personal_sign') {
+      const [message, address] = list;
+      if (typeof message !== 'string') throw new Error('personal_sign needs a message');
+      if (typeof address !== 'string' || address.toLowerCase() !== w.address.toLowerCase())
+        throw new Error('personal_sign names another address');
+      const raw = /^0x([0-9a-fA-F]{2})*$/.test(message) && message.length > 2;
+      return acct.signMessage({ message: raw ? { raw: message as Hex } : message });
+    }
+    if (method === 'eth_signTypedData_v4') {
+      const [address, text] = list;
+      if (typeof address !== 'string' || address.toLowerCase() !== w.address.toLowerCase())
+        throw new Error('eth_signTypedData_v4 names another address');
+      let data: any;
+      try {
+        data = typeof text === 'string' ? JSON.parse(text) : text;
+      } catch {
+        throw new Error('The typed data is not JSON');
+      }
+      if (!data || typeof data !== 'object' || typeof data.primaryType !== 'string' || !data.types)
+        throw new Error('The typed data needs types and a primaryType');
+      return acct.signTypedData(withNumbers(data) as Parameters<typeof acct.signTypedData>[0]);
+    }
+    if (method === 'eth_sendTransaction') {
+      const rec = list[0] as Record<string, unknown> | undefined;
+      const chain = typeof chainId === 'number' ? ledger.byId(chainId) : undefined;
+      if (!chain) throw new Error('The wallet is on a chain that is not served here');
+      if (!rec || typeof rec !== 'object') throw new Error('eth_sendTransaction needs a transaction');
+      if (typeof rec.from === 'string' && rec.from.toLowerCase() !== w.address.toLowerCase())
+        throw new Error('The transaction is from another address');
+      if (rec.chainId !== undefined && quantity(rec.chainId, 'chainId') !== BigInt(chain.id))
+        throw new Error("The transaction's chain does not match the wallet's chain");
+      if (typeof rec.to !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(rec.to))
+        throw new Error('The transaction needs a destination address');
+      const data = rec.data === undefined ? undefined : hexData(rec.data);
+      const priority =
+        rec.maxPriorityFeePerGas === undefined
+          ? chain.priorityFee
+          : quantity(rec.maxPriorityFeePerGas, 'maxPriorityFeePerGas');
+      const maxFee =
+        rec.maxFeePerGas === undefined
+          ? chain.baseFee * 2n + priority
+          : quantity(rec.maxFeePerGas, 'maxFeePerGas');
+      const raw = await acct.signTransaction({
+        type: 'eip1559',
+        chainId: chain.id,
+        nonce: nonceOf(chain, w.address),
+        to: rec.to as Hex,
+        data,
+        value: rec.value === undefined ? 0n : quantity(rec.value, 'value'),
+        gas: rec.gas === undefined ? gasFor(data) : quantity(rec.gas, 'gas'),
+        maxFeePerGas: maxFee,
+        maxPriorityFeePerGas: priority,
+      });
+      return evmCall(world, chain.name, 'eth_sendRawTransaction', [raw]);
+    }
+    throw new Error(`Unsupported method: ${String(method)}`);
+  }
+
+  // ---- key export, a page of the service's own
+  router.get('/ext/signin/export', () =>
+    page(
+      'Export keys',
+      `<h1>Export your keys</h1><p>Prove it is you with a code sent to the e-mail of your account. Anyone with these keys controls your funds.</p>
+<div id="step1"><label for="email">E-mail</label><input id="email" type="email" autocomplete="email"><button class="go" id="send">Send code</button></div>
+<div id="step2" hidden><label for="code">Code</label><input id="code" inputmode="numeric" maxlength="6"><button class="go" id="show">Show keys</button></div>
+<div id="msg"></div><div id="keys"></div>`,
+      `const $=(id)=>document.getElementById(id);
+async function post(path,body){const r=await fetch(path,{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify(body)});const b=await r.json().catch(()=>({}));if(!r.ok)throw new Error(b.error||'Something went wrong');return b;}
+$('send').onclick=async()=>{$('msg').textContent='';try{await post('/ext/signin/email/send',{email:$('email').value});$('step1').hidden=true;$('step2').hidden=false;}catch(e){$('msg').textContent=e.message;}};
+$('show').onclick=async()=>{$('msg').textContent='';try{const b=await post('/ext/signin/export',{email:$('email').value,code:$('code').value});$('step2').hidden=true;
+const box=$('keys');box.textContent='';if(!b.wallets.length){box.textContent='This account has no embedded wallets.';return;}
+for(const w of b.wallets){const h=document.createElement('p');h.textContent=(w.chain==='solana'?'Solana ':'EVM ')+w.address;const c=document.createElement('code');c.textContent=w.privateKey;box.append(h,c);}}catch(e){$('msg').textContent=e.message;}};`,
+    ),
+  );
+
+  router.post('/ext/signin/export', (req) => {
+    const got = takeCode(req.body?.email, req.body?.code);
+    if (!('email' in got)) return got;
+    const id = identities.get(`email:${got.email}`);
+    const u = id ? users.get(id) : undefined;
+    if (!u) return fail(404, 'No account uses that e-mail');
+    const wallets = [
+      ...u.solana
+        .filter((w) => !w.imported)
+        .map((w) => {
+          const full = new Uint8Array(64);
+          full.set(w.secret);
+          full.set(bs58.decode(w.address), 32);
+          return { chain: 'solana', address: w.address, privateKey: bs58.encode(full) };
+        }),
+      ...u.evm.map((w) => ({ chain: 'ethereum', address: w.address, privateKey: w.key })),
+    ];
+    return { status: 200, json: { wallets }, headers: { 'cache-control': 'no-store' } };
+  });
+
+  // ---- a signed path for checking the request signature
+  router.get(
+    '/api/me',
+    signed((_req, wallet) => json({ wallet })),
+  );
+}
+
+function quantity(v: unknown, what: string): bigint {
+  if (typeof v === 'string' && (/^0x[0-9a-fA-F]+$/.test(v) || /^\d+$/.test(v))) return BigInt(v);
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return BigInt(v);
+  throw new Error(`The ${what} is not a whole number`);
+}
+
+function hexData(v: unknown): Hex {
+  if (typeof v === 'string' && /^0x([0-9a-fA-F]{2})*$/.test(v)) return v as Hex;
+  throw new Error('The call data is not hexadecimal');
+}
+
+/** Typed data arrives as JSON; whole numbers written as text become big integers again. */
+function withNumbers(data: any): Record<string, unknown> {
+  const types: Record<string, { name: string; type: string }[]> = data.types;
+  const conv = (type: string, v: unknown): unknown => {
+    if (type.endsWith(']')) {
+      const inner = type.slice(0, type.lastIndexOf('['));
+      return Array.isArray(v) ? v.map((x) => conv(inner, x)) : v;
+    }
+    if (/^u?int\d*$/.test(type) && typeof v === 'string' && /^(-?\d+|0x[0-9a-fA-F]+)$/.test(v))
+      return BigInt(v);
+    const fields = types[type];
+    if (fields && v && typeof v === 'object') {
+      const out: Record<string, unknown> = { ...(v as object) };
+      for (const f of fields) if (f.name in out) out[f.name] = conv(f.type, out[f.name]);
+      return out;
+    }
+    return v;
+  };
+  return {
+    domain: data.domain ? conv('EIP712Domain', data.domain) : {},
+    types,
+    primaryType: data.primaryType,
+    message: conv(data.primaryType, data.message ?? {}),
+  };
+}
