@@ -2,10 +2,12 @@ import type { Router } from '../http';
 import type { World } from '../seed';
 import * as coins from './coins';
 import * as discovery from './discovery';
+import * as evm from './evm';
 import * as ext from './ext';
 import * as hl from './hl';
 import * as market from './market';
 import * as search from './search';
+import * as signin from './signin';
 import * as solana from './solana';
 import * as trade from './trade';
 import * as wallet from './wallet';
@@ -21,4 +23,6 @@ export const modules: { register(router: Router, world: World): void }[] = [
   wallet,
   solana,
   trade,
+  signin,
+  evm,
 ];
