@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,13 +14,15 @@ export function DingHost() {
   useEffect(() => attachDingHost(setItem), []);
 
   const gone = useCallback((id: number) => setItem((cur) => afterGone(cur, id)), []);
+  const id = item?.id;
+  const onGone = useMemo(() => () => id !== undefined && gone(id), [id, gone]);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {item ? (
         <View pointerEvents="box-none" style={[styles.slot, { top: insets.top + 10 }]}>
           {/* a new id mounts a fresh pill: the old one vanishes without its leaving motion */}
-          <Pill key={item.id} item={item} onGone={() => gone(item.id)} />
+          <Pill key={item.id} item={item} onGone={onGone} />
         </View>
       ) : null}
     </View>

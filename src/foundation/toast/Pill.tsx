@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -25,6 +25,7 @@ import {
   TYPE_COLOUR,
 } from './style';
 
+/** `onGone` must keep its identity for the life of the toast. */
 type Props = { item: DingItem; onGone: () => void };
 
 /** One toast: springs in, stays for its time, leaves on tap, upward swipe or its action. */
@@ -33,27 +34,28 @@ export function Pill({ item, onGone }: Props) {
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const p = useSharedValue(reduced ? 1 : 0);
-  const gone = useRef(onGone);
-  gone.current = onGone;
-
-  const finish = useCallback(() => gone.current(), []);
 
   const leave = useCallback(() => {
-    p.value = withSpring(LEAVE_TO, LEAVE_SPRING, (finished) => {
-      // an interrupted leave reports unfinished; only the last one ends the toast
-      if (finished) runOnJS(finish)();
-    });
-  }, [p, finish]);
+    p.set(
+      withSpring(LEAVE_TO, LEAVE_SPRING, (finished) => {
+        // an interrupted leave reports unfinished; only the last one ends the toast
+        if (finished) runOnJS(onGone)();
+      }),
+    );
+  }, [p, onGone]);
 
   useEffect(() => {
-    p.value = withSpring(1, ENTER_SPRING);
+    p.set(withSpring(1, ENTER_SPRING));
+  }, [p]);
+
+  useEffect(() => {
     const timer = setTimeout(leave, pillDuration(item));
     return () => clearTimeout(timer);
-  }, [item, leave, p]);
+  }, [item, leave]);
 
   const top = insets.top;
   const look = useAnimatedStyle(() => {
-    const l = pillLook(p.value, top);
+    const l = pillLook(p.get(), top);
     return { opacity: l.opacity, transform: [{ translateY: l.translateY }, { scale: l.scale }] };
   });
 

@@ -31,15 +31,22 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const page = (name: string) => () => <Text testID="page">{name}</Text>;
+const page = (name: string) =>
+  function Page() {
+    return <Text testID="page">{name}</Text>;
+  };
 
 const routes = {
-  _layout: () => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Gate />
-    </SafeAreaProvider>
-  ),
-  '(tabs)/_layout': () => <Slot />,
+  _layout: function Root() {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Gate />
+      </SafeAreaProvider>
+    );
+  },
+  '(tabs)/_layout': function Tabs() {
+    return <Slot />;
+  },
   '(tabs)/index': page('feed'),
   'profile-edit': page('profile-edit'),
   callout: page('callout'),
