@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-// Draws the launchpad badges of our own: a letter on a colour, two colours
+// Draws the launchpad badges (and a stand-in brand mark) of our own: a letter on a colour, two colours
 // per picture, written as lossless WebP (and PNG) without outside tools.
 // Run: npx tsx scripts/padBadges.ts
 
@@ -9,6 +9,7 @@ type RGB = [number, number, number];
 const SIZE = 64;
 
 const GLYPHS: Record<string, string[]> = {
+  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
   P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
   '4': ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
   S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
@@ -148,6 +149,8 @@ function png(pixels: RGB[]): Buffer {
 const badge = (letter: string, bg: RGB, fg: RGB): RGB[] => Array.from(mask(letter), (on) => (on ? fg : bg));
 
 export const BADGES = [
+  // Stand-in brand mark until the app's own icon is drawn.
+  { file: 'assets/brand/icon.png', pixels: badge('D', [255, 61, 139], [255, 255, 255]) },
   { file: 'assets/pads/pons.webp', pixels: badge('P', [124, 58, 237], [255, 255, 255]) },
   { file: 'assets/pads/four.webp', pixels: badge('4', [240, 185, 11], [255, 255, 255]) },
   { file: 'assets/pads/stonkfun.png', pixels: badge('S', [16, 163, 74], [255, 255, 255]) },

@@ -1,11 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-jest.mock('../../../assets/brand/icon.png', () => 1, { virtual: true });
-jest.mock('../../../assets/pads/pons.webp', () => 2, { virtual: true });
-jest.mock('../../../assets/pads/four.webp', () => 3, { virtual: true });
-jest.mock('../../../assets/pads/stonkfun.png', () => 4, { virtual: true });
-
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (...a: unknown[]) => mockPush(...a) } }));
 
