@@ -1,3 +1,4 @@
+/** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The markets client against the local stand-in of the exchange, over real HTTP.
 import { startDevServer, type DevServer } from '../../../devserver/server';
 

@@ -1,0 +1,154 @@
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { memo, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { priceText } from '@/foundation/amounts';
+import { usd } from '@/foundation/format';
+import { t } from '@/foundation/i18n/t';
+import { font, useTheme } from '@/foundation/theme/theme';
+import { ListBones } from '@/foundation/ui/Bones';
+import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
+import { Empty } from '@/foundation/ui/Empty';
+import { perpIcon, type PerpMarketInfo } from '@/perpetuals/markets';
+import { hlMarketsQuery } from '@/perpetuals/queries';
+
+import { pct } from '../pct';
+import { PERP_CHIPS, perpHref, perpRows, PERPS_REFRESH_MS, type PerpChip } from './list';
+
+export const PerpRow = memo(function PerpRow({ m }: { m: PerpMarketInfo }) {
+  const th = useTheme();
+  const change = pct(m.change24h) ?? { text: '+0.0%', up: true };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`perp-row-${m.name}`}
+      onPress={() => router.push(perpHref(m.name) as never)}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: th.line, backgroundColor: pressed ? th.pressed : 'transparent' },
+      ]}
+    >
+      <View style={[styles.icon, { backgroundColor: th.raised }]}>
+        <Image source={{ uri: perpIcon(m.name) }} style={styles.icon} contentFit="cover" />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={[styles.symbol, { color: th.text }]}>
+            {m.symbol}
+          </Text>
+          <Text
+            style={[styles.lev, { color: th.text2, backgroundColor: th.raised }]}
+          >{`${m.maxLeverage}x`}</Text>
+        </View>
+        <Text numberOfLines={1} style={[styles.vol, { color: th.text3 }]}>
+          {`${usd(m.volume)} ${t('Vol')}`}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.price, { color: th.text }]}>{priceText(m.price)}</Text>
+        <Text style={[styles.change, { color: change.up ? th.up : th.down }]}>{change.text}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function Chips({ chosen, onChoose }: { chosen: PerpChip; onChoose: (c: PerpChip) => void }) {
+  const th = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="tablist"
+    >
+      {PERP_CHIPS.map((c) => {
+        const on = c.id === chosen;
+        return (
+          <Pressable
+            key={c.id}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => onChoose(c.id)}
+            style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
+          >
+            <Text style={[styles.chipText, { color: on ? th.lampInk : th.text2 }]}>{t(c.label)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The perp markets of the Coins tab, narrowed by category. */
+export function Perps() {
+  const th = useTheme();
+  const insets = useSafeAreaInsets();
+  const [chip, setChip] = useState<PerpChip>('all');
+  const q = useQuery({ ...hlMarketsQuery(), refetchInterval: PERPS_REFRESH_MS });
+  const rows = useMemo(() => perpRows(q.data, chip), [q.data, chip]);
+  const empty = q.isPending ? (
+    <ListBones round size={40} />
+  ) : q.isError ? (
+    <Empty
+      title={t('Could not load the markets')}
+      action={t('Try again')}
+      onAction={() => void q.refetch()}
+    />
+  ) : (
+    <Empty title={t('No markets in this category yet')} />
+  );
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(m) => m.name}
+      renderItem={({ item }) => <PerpRow m={item} />}
+      ListHeaderComponent={<Chips chosen={chip} onChoose={setChip} />}
+      ListEmptyComponent={empty}
+      contentContainerStyle={{ paddingBottom: TAB_BAR_SPACE + insets.bottom }}
+      refreshControl={
+        <RefreshControl
+          refreshing={q.isFetching && !q.isPending}
+          onRefresh={() => void q.refetch()}
+          tintColor={th.text3}
+          colors={[th.text3]}
+        />
+      }
+    />
+  );
+}
+
+export const PerpsList = Perps;
+export default Perps;
+
+const styles = StyleSheet.create({
+  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chip: { height: 36, paddingHorizontal: 14, borderRadius: 12, justifyContent: 'center' },
+  chipText: { fontFamily: font.textBold, fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  icon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  middle: { flex: 1, minWidth: 0, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  symbol: { fontFamily: font.textBold, fontSize: 16, flexShrink: 1 },
+  lev: {
+    fontFamily: font.mono,
+    fontSize: 11,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+  vol: { fontFamily: font.text, fontSize: 13, lineHeight: 18 },
+  right: { alignItems: 'flex-end', gap: 2 },
+  price: { fontFamily: font.mono, fontSize: 15 },
+  change: { fontFamily: font.mono, fontSize: 13, lineHeight: 18 },
+});
