@@ -178,13 +178,13 @@ export function stageOf(token: TokenInfo | null | undefined): { key: string; arg
 export type SimilarCandidate = {
   address: string;
   chain: ChainId | string;
-  symbol: string;
+  symbol?: string | null;
   name?: string | null;
   imageUrl?: string | null;
   launchpad?: string | null;
   marketCapUsd?: number | null;
   volume24hUsd?: number | null;
-  change?: { h24?: number | null; h1?: number | null } | null;
+  change?: Partial<Record<'h24' | 'h1', number | null>> | null;
 };
 
 export type SimilarLists<C extends SimilarCandidate = SimilarCandidate> = {

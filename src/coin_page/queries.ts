@@ -46,6 +46,7 @@ export const FRESH = {
   following: 120_000,
   audit: 300_000,
   jupToken: 60_000,
+  markets: 60_000,
 } as const;
 
 const tokenPath = (mint: string) => `/fun/tokens/${seg(mint)}`;

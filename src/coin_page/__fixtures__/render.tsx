@@ -1,0 +1,11 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+/** Renders with a fresh server-state cache, optionally seeded. */
+export async function renderWith(ui: ReactElement, seed: [readonly unknown[], unknown][] = []) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  for (const [key, data] of seed) client.setQueryData(key, data);
+  const view = await render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  return { client, view };
+}
