@@ -67,7 +67,7 @@ h1{font-size:22px;margin:0 0 8px}p{color:#5d5a52;line-height:1.45}label{display:
 input{box-sizing:border-box;width:100%;font-size:16px;padding:12px 14px;border:1px solid #d8d4ca;border-radius:12px}
 button{width:100%;font-size:16px;font-weight:600;padding:13px;border-radius:999px;border:0;margin-top:12px;cursor:pointer}
 .go{background:#1b1a17;color:#fff}.no{background:#eeebe4;color:#1b1a17}#msg{min-height:20px;color:#b3261e;font-size:14px}
-code{display:block;word-break:break-all;background:#f3f1ec;padding:10px;border-radius:10px;font-size:13px;margin:6px 0 12px}`;
+#keys p{word-break:break-all;margin:14px 0 4px}#keys small{display:block;color:#5d5a52;font-size:12px}code{display:block;word-break:break-all;background:#f3f1ec;padding:10px;border-radius:10px;font-size:13px;margin:6px 0 12px}`;
 
 const page = (title: string, body: string, script: string): Reply => ({
   status: 200,
@@ -489,7 +489,7 @@ async function post(path,body){const r=await fetch(path,{method:'POST',headers:{
 $('send').onclick=async()=>{$('msg').textContent='';try{await post('/ext/signin/email/send',{email:$('email').value});$('step1').hidden=true;$('step2').hidden=false;}catch(e){$('msg').textContent=e.message;}};
 $('show').onclick=async()=>{$('msg').textContent='';try{const b=await post('/ext/signin/export',{email:$('email').value,code:$('code').value});$('step2').hidden=true;
 const box=$('keys');box.textContent='';if(!b.wallets.length){box.textContent='This account has no embedded wallets.';return;}
-for(const w of b.wallets){const h=document.createElement('p');h.textContent=(w.chain==='solana'?'Solana ':'EVM ')+w.address;const c=document.createElement('code');c.textContent=w.privateKey;box.append(h,c);}}catch(e){$('msg').textContent=e.message;}};`,
+for(const w of b.wallets){const h=document.createElement('p');const l=document.createElement('small');l.textContent=w.chain==='solana'?'Solana':'EVM';h.append(l,w.address);const c=document.createElement('code');c.textContent=w.privateKey;box.append(h,c);}}catch(e){$('msg').textContent=e.message;}};`,
     ),
   );
 
