@@ -18,6 +18,7 @@ import { base64 } from '@scure/base';
 import { post, type Headers } from '@/foundation/api';
 
 import { confirmed, rpc } from './rpc';
+import { transactionBytes } from './wire';
 import type { TradeInput, TradeQuote, TradeRequest } from './types';
 
 export const APP_ID = 'duruduvi';
@@ -29,11 +30,6 @@ export type SolanaSigner = {
   signTransaction: (bytes: Uint8Array) => Promise<Uint8Array>;
   authHeaders: () => Promise<Headers>;
 };
-
-/** Decimal integer text as a bigint; anything else counts as 0. */
-export function amountOf(text: string | null | undefined): bigint {
-  return typeof text === 'string' && /^\d+$/.test(text) ? BigInt(text) : 0n;
-}
 
 function buildBody(wallet: string, r: TradeRequest) {
   return {
@@ -48,20 +44,6 @@ function buildBody(wallet: string, r: TradeRequest) {
 
 export function fetchTradeQuote(wallet: string, r: TradeRequest): Promise<TradeQuote> {
   return post<TradeQuote>('/api/trade/build', { ...buildBody(wallet, r), quoteOnly: true });
-}
-
-/** The base64 transaction of a build reply; a 2xx reply without one is a failure, not an empty signature. */
-export function transactionBytes(reply: { transaction?: unknown } | null | undefined): Uint8Array {
-  const tx = reply?.transaction;
-  if (typeof tx === 'string' && tx.length > 0) {
-    try {
-      const bytes = base64.decode(tx);
-      if (bytes.length > 0) return bytes;
-    } catch {
-      /* falls through to the failure below */
-    }
-  }
-  throw new Error('The trade could not be built, try again');
 }
 
 const SEND_OPTS = { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' } as const;

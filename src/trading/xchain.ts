@@ -5,7 +5,7 @@ import { base64 } from '@scure/base';
 import { API, get, post, query, seg } from '@/foundation/api';
 
 import { DelayedError, pause, rpc, waitSignature } from './rpc';
-import { transactionBytes } from './solana';
+import { transactionBytes } from './wire';
 import type {
   EvmChain,
   EvmHoldings,
