@@ -230,6 +230,7 @@ export const breathDepth = (asleep: boolean): number => (asleep ? 0.03 : 0.018);
 
 /** Straight lines between the points (x ascending); clamped at the ends. */
 export function lerpPoints(x: number, xs: readonly number[], ys: readonly number[]): number {
+  'worklet';
   if (x <= xs[0]!) return ys[0]!;
   for (let i = 1; i < xs.length; i++) {
     if (x <= xs[i]!) {
@@ -274,6 +275,7 @@ export function powerMove(
   kind: PowerKind | null,
   b: number,
 ): { shift: number; scaleX: number; scaleY: number } {
+  'worklet';
   const none = { shift: 0, scaleX: 1, scaleY: 1 };
   if (!kind) return none;
   if (kind === 'stretch') {
@@ -296,8 +298,14 @@ export function powerMove(
 }
 
 export const burstMs = (kind: PowerKind): number => (kind === 'stretch' ? 1100 : 800);
-export const burstOpacity = (b: number): number => lerpPoints(b, [0, 0.15, 1], [0, 1, 0]);
-export const burstSize = (b: number): number => 0.3 + 1.4 * b;
+export const burstOpacity = (b: number): number => {
+  'worklet';
+  return lerpPoints(b, [0, 0.15, 1], [0, 1, 0]);
+};
+export const burstSize = (b: number): number => {
+  'worklet';
+  return 0.3 + 1.4 * b;
+};
 
 /** Offset of burst dot i at burst value b; angles run clockwise from pointing right. */
 export function burstDot(i: number, b: number): { x: number; y: number } {
@@ -316,6 +324,7 @@ export const SPARK_SPOTS: readonly (readonly [number, number])[] = [
 
 /** Opacity of spark star i at spark loop clock c. */
 export function sparkOpacity(i: number, c: number): number {
+  'worklet';
   const p = i / 6;
   const top = Math.min(1, p + 0.12);
   const end = Math.min(1, p + 0.25);

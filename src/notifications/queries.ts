@@ -1,0 +1,30 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+import { API, query } from '@/foundation/api';
+import { currentLang } from '@/foundation/i18n/t';
+
+export const INBOX_FRESH_MS = 60_000;
+export const INBOX_REFRESH_MS = 120_000;
+
+export type InboxReply = { unread?: number; items?: unknown[] };
+
+export const inboxKey = (address: string) => ['inbox', address] as const;
+
+export async function fetchInbox(headers: Record<string, string>): Promise<InboxReply> {
+  const res = await fetch(`${API}/api/notifications?${query([['lang', currentLang()]])}`, { headers });
+  if (!res.ok) throw new Error(`Notifications answered ${res.status}`);
+  return (await res.json()) as InboxReply;
+}
+
+/** The notification inbox of the signed-in wallet. */
+export function useInbox(enabled = true) {
+  const { address, authHeaders } = useAccount();
+  return useQuery({
+    queryKey: inboxKey(address ?? ''),
+    queryFn: async () => fetchInbox(await authHeaders()),
+    enabled: !!address && enabled,
+    staleTime: INBOX_FRESH_MS,
+    refetchInterval: INBOX_REFRESH_MS,
+  });
+}
