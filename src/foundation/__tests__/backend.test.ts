@@ -1,3 +1,4 @@
+/** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The client against the real local backend, not a fake fetch.
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
