@@ -27,7 +27,7 @@ const req = (headers: Record<string, string | string[] | undefined>): Req => ({
 
 function flipByte(sig58: string, at = 10): string {
   const b = bs58.decode(sig58);
-  b[at] ^= 0x01;
+  b[at] = b[at]! ^ 0x01;
   return bs58.encode(b);
 }
 

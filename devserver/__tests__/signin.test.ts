@@ -467,7 +467,7 @@ describe('signed test path', () => {
       status: 200,
       body: { wallet: w.sol },
     });
-    sig[0] ^= 0x80;
+    sig[0] = sig[0]! ^ 0x80;
     expect(await call('GET', '/api/me', undefined, { ...headers, 'x-signature': bs58.encode(sig) })).toEqual({
       status: 401,
       body: { error: 'The signature does not match the wallet' },

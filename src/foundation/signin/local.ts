@@ -20,7 +20,8 @@ const SESSION_KEY = 'local-signin.session';
 
 /** A browser window showing the consent page; `closed` turns true once the user shuts it. */
 export type ConsentWindow = { closed(): boolean; close(): void };
-export type OpenWindow = (url: string) => Promise<ConsentWindow>;
+/** Opens the window at once (pop-up blockers want that inside the tap) and shows the page when its address is known. */
+export type OpenWindow = (url: Promise<string>) => Promise<ConsentWindow>;
 
 export type LocalDeps = {
   base?: string;
@@ -31,6 +32,8 @@ export type LocalDeps = {
   /** Longest wait for the consent page. */
   oauthTimeoutMs?: number;
   keyExportUrl?: string;
+  /** Retries of the session check at start while the service cannot be reached. */
+  startRetries?: number;
 };
 
 type Account = {
@@ -39,6 +42,15 @@ type Account = {
   evm: { address: string }[];
   embeddedSolana: boolean;
 };
+
+class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
 
 class RpcError extends Error {
   constructor(
@@ -61,6 +73,7 @@ export class LocalSignIn {
   private readonly pollMs: number;
   private readonly oauthTimeoutMs: number;
   private readonly keyExportUrl: string;
+  private readonly startRetries: number;
 
   private ready = false;
   private token: string | null = null;
@@ -80,6 +93,7 @@ export class LocalSignIn {
     this.pollMs = deps.pollMs ?? 400;
     this.oauthTimeoutMs = deps.oauthTimeoutMs ?? 5 * 60_000;
     this.keyExportUrl = deps.keyExportUrl ?? settings.keyExportPage;
+    this.startRetries = deps.startRetries ?? 3;
     this.snap = this.build();
   }
 
@@ -97,12 +111,24 @@ export class LocalSignIn {
         const token = await this.storage.getItem(SESSION_KEY);
         if (token) {
           this.token = token;
-          try {
-            this.account = await this.call<Account>('GET', '/me');
-          } catch {
-            // An expired or unknown session counts as signed out.
-            this.token = null;
-            await this.storage.removeItem(SESSION_KEY).catch(() => {});
+          for (let attempt = 0; ; attempt++) {
+            try {
+              this.account = await this.call<Account>('GET', '/me');
+              break;
+            } catch (e) {
+              if (e instanceof ServiceError && e.status === 401) {
+                // An expired or unknown session counts as signed out.
+                this.token = null;
+                await this.storage.removeItem(SESSION_KEY).catch(() => {});
+                break;
+              }
+              // Unreachable: keep the stored session for the next start.
+              if (attempt >= this.startRetries) {
+                this.token = null;
+                break;
+              }
+              await sleep(this.pollMs * 2 ** attempt);
+            }
           }
         }
       } catch {
@@ -141,7 +167,7 @@ export class LocalSignIn {
     if (!res.ok) {
       const msg =
         typeof parsed?.error === 'string' && parsed.error ? parsed.error : 'The sign-in service failed';
-      throw new Error(msg);
+      throw new ServiceError(msg, res.status);
     }
     return parsed as T;
   }
@@ -175,11 +201,13 @@ export class LocalSignIn {
     this.setOAuth({ status: 'loading' });
     try {
       if (intent === 'link' && !this.token) throw new Error('Sign in first');
-      const start = await this.call<{ state: string; url: string }>('POST', '/oauth/start', {
+      const starting = this.call<{ state: string; url: string }>('POST', '/oauth/start', {
         provider,
         intent,
       });
-      const win = await this.openWindow(start.url);
+      starting.catch(() => {}); // awaited below; this keeps an early failure from going unhandled
+      const win = await this.openWindow(starting.then((s) => s.url));
+      const start = await starting;
       const until = Date.now() + this.oauthTimeoutMs;
       for (;;) {
         const closed = win.closed();

@@ -46,7 +46,7 @@ async function codeFor(email: string): Promise<string> {
 const answering =
   (decision: 'allow' | 'deny', identity: string): OpenWindow =>
   async (url) => {
-    const state = new URL(url).searchParams.get('state');
+    const state = new URL(await url).searchParams.get('state');
     await api('/ext/signin/oauth/consent', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -109,7 +109,7 @@ it('signs in by e-mail code, creates both wallets and makes signed requests the 
   expect(ok.status).toBe(200);
   expect(await ok.json()).toEqual({ wallet: current.address });
   const sig = bs58.decode(headers['x-signature']);
-  sig[5] ^= 1;
+  sig[5] = sig[5]! ^ 1;
   const refused = await api('/api/me', { headers: { ...headers, 'x-signature': bs58.encode(sig) } });
   expect(refused.status).toBe(401);
 
@@ -199,6 +199,26 @@ it('a stored session the service no longer knows starts signed out', async () =>
   await s.start();
   expect(s.getSnapshot()).toMatchObject({ ready: true, user: null });
   expect(storage.data.size).toBe(0);
+});
+
+it('keeps a stored session when the service cannot be reached at start', async () => {
+  const storage = memory();
+  storage.data.set('local-signin.session', 'cd'.repeat(32));
+  let calls = 0;
+  const s = new LocalSignIn({
+    base: 'http://127.0.0.1:1/ext/signin',
+    fetch: () => {
+      calls += 1;
+      return Promise.reject(new TypeError('connect ECONNREFUSED'));
+    },
+    storage,
+    pollMs: 1,
+    startRetries: 2,
+  });
+  await s.start();
+  expect(calls).toBe(3);
+  expect(s.getSnapshot()).toMatchObject({ ready: true, user: null });
+  expect(storage.data.get('local-signin.session')).toBe('cd'.repeat(32));
 });
 
 it('passes the service’s messages on unchanged', async () => {
