@@ -1,0 +1,143 @@
+import { ArrowLeftRight, Sprout, Users } from 'lucide-react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { age, usd } from '@/foundation/format';
+import { usePref } from '@/foundation/prefs/prefs';
+import { font, useTheme, type Theme } from '@/foundation/theme/theme';
+import { XIcon } from '@/foundation/ui/icons';
+
+import { buyShare, countText, rowChange, tradeCount } from '../rowValues';
+import type { MarketCoin, WindowId } from '../types';
+import { CoinLogo } from './CoinLogo';
+import { openCoin } from './CoinRow';
+import { CurveRing } from './CurveRing';
+import { MiniChart } from './MiniChart';
+
+export type BoardRowProps = { c: MarketCoin; win?: WindowId; showProgress?: boolean };
+
+const present = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
+
+/** The ring's progress: none for graduated coins and for a progress of 0. */
+export function ringProgress(c: MarketCoin): number | undefined {
+  if (c.graduated) return undefined;
+  return present(c.progress) && c.progress !== 0 ? c.progress : undefined;
+}
+
+function Fact({ icon, text, th }: { icon: ReactNode; text?: string; th: Theme }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 3 }}>
+      {icon}
+      {text ? <Text style={{ fontFamily: font.text, fontSize: 12.5, color: th.text3 }}>{text}</Text> : null}
+    </View>
+  );
+}
+
+/** One market coin: logo, facts, optional pro line and mini chart, market cap and change. */
+export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = false }: BoardRowProps) {
+  const th = useTheme();
+  const pro = usePref('proMode');
+  const charts = usePref('miniCharts');
+  const change = rowChange(c, win);
+  const trades = tradeCount(c, win);
+  const share = buyShare(c);
+  const logo = (
+    <CoinLogo
+      uri={c.imageUrl}
+      size={48}
+      symbol={c.symbol}
+      pad={c.launchpad}
+      address={c.address}
+      chain={c.chain}
+    />
+  );
+  const cap = usd(c.marketCapUsd);
+  const small = { fontFamily: font.text, fontSize: 12.5, color: th.text2 } as const;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${c.symbol ?? ''} ${cap}`}
+      onPress={() => openCoin(c.address, c.chain)}
+      testID="board-row"
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: th.line },
+        pressed && { backgroundColor: th.pressed },
+      ]}
+    >
+      {showProgress ? (
+        <CurveRing size={48} progress={ringProgress(c)}>
+          {logo}
+        </CurveRing>
+      ) : (
+        logo
+      )}
+      <View style={{ flex: 1, minWidth: 0, gap: 3 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
+          <Text
+            numberOfLines={1}
+            style={{ fontFamily: font.textBold, fontSize: 16, color: th.text, flexShrink: 1 }}
+          >
+            {c.symbol ?? ''}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={{ fontFamily: font.text, fontSize: 13, color: th.text3, flexShrink: 2 }}
+          >
+            {c.name ?? ''}
+          </Text>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }}>
+          {c.createdAt ? (
+            <Fact th={th} icon={<Sprout size={12} color={th.up} />} text={age(c.createdAt)} />
+          ) : null}
+          {present(c.holders) && c.holders !== 0 ? (
+            <Fact th={th} icon={<Users size={12} color={th.text3} />} text={countText(c.holders)} />
+          ) : null}
+          {pro && trades !== undefined ? (
+            <Fact th={th} icon={<ArrowLeftRight size={12} color={th.text3} />} text={countText(trades)} />
+          ) : null}
+          {pro && c.twitter ? <Fact th={th} icon={<XIcon size={11} color={th.text3} />} /> : null}
+        </View>
+        {pro ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }} testID="pro-line">
+            <Text style={small}>{`V ${usd(c.volume24hUsd)}`}</Text>
+            {present(c.liquidityUsd) && c.liquidityUsd !== 0 ? (
+              <Text style={small}>{`L ${usd(c.liquidityUsd)}`}</Text>
+            ) : null}
+            {share !== undefined ? (
+              <View
+                testID="split-bar"
+                style={{ width: 44, height: 4, borderRadius: 2, overflow: 'hidden', flexDirection: 'row' }}
+              >
+                <View style={{ width: `${share * 100}%`, backgroundColor: th.up }} />
+                <View style={{ flex: 1, backgroundColor: th.down }} />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {charts ? <MiniChart mint={c.address} chain={c.chain} up={change ? change.up : true} /> : null}
+      <View style={{ alignItems: 'flex-end', minWidth: 62, gap: 3 }}>
+        <Text style={{ fontFamily: font.mono, fontSize: 15, color: th.text }}>{cap}</Text>
+        {change ? (
+          <Text style={{ fontFamily: font.mono, fontSize: 13, color: change.up ? th.up : th.down }}>
+            {change.text}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    backgroundColor: 'transparent',
+  },
+});

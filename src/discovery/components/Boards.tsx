@@ -1,0 +1,112 @@
+import { FlashList } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl } from 'react-native';
+import { useInsets } from '@/foundation/ui/insets';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+import { t } from '@/foundation/i18n/t';
+import { useTheme } from '@/foundation/theme/theme';
+import { ListBones } from '@/foundation/ui/Bones';
+import { Empty } from '@/foundation/ui/Empty';
+import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
+
+import { boardCoins, rowWindow, launchBoard, type BoardId } from '../boards';
+import { filterCount, type MarketFilter } from '../filter';
+import { BOARDS_REFRESH_MS, useFollowedCoins, useMarkets } from '../queries';
+import type { FollowedCoin, MarketCoin, WindowId } from '../types';
+import { BoardHeader } from './BoardHeader';
+import { BoardRow } from './BoardRow';
+import { FollowedCoinRow } from './FollowedCoinRow';
+
+type Item = { kind: 'coin'; c: MarketCoin } | { kind: 'followed'; c: FollowedCoin };
+
+export type BoardsProps = { filter: MarketFilter; onFilter: () => void; onClear: () => void };
+
+/** The Coins top tab: six boards, five of them from the market lists. */
+export function Boards({ filter, onFilter, onClear }: BoardsProps) {
+  const th = useTheme();
+  const insets = useInsets();
+  const { address } = useAccount();
+  const [board, setBoard] = useState<BoardId>('trending');
+  const [win, setWin] = useState<WindowId>('h24');
+  const friends = board === 'friends';
+  const markets = useMarkets({ refetchInterval: BOARDS_REFRESH_MS });
+  const followed = useFollowedCoins(address, friends);
+
+  const coins = useMemo(
+    () => (friends ? [] : boardCoins(board, win, filter, markets.data)),
+    [friends, board, win, filter, markets.data],
+  );
+  const items: Item[] = useMemo(
+    () =>
+      friends
+        ? (address ? (followed.data ?? []) : []).map((c) => ({ kind: 'followed' as const, c }))
+        : coins.map((c) => ({ kind: 'coin' as const, c })),
+    [friends, address, followed.data, coins],
+  );
+
+  const shownWin = rowWindow(board, win);
+  const ring = launchBoard(board);
+  const renderItem = useCallback(
+    ({ item }: { item: Item }) =>
+      item.kind === 'coin' ? (
+        <BoardRow c={item.c} win={shownWin} showProgress={ring} />
+      ) : (
+        <FollowedCoinRow c={item.c} />
+      ),
+    [shownWin, ring],
+  );
+
+  const entry = friends ? followed : markets;
+  const refreshing = entry.isFetching && !entry.isPending;
+  const onRefresh = useCallback(() => {
+    if (friends) {
+      if (address) void followed.refetch();
+    } else void markets.refetch();
+  }, [friends, address, followed, markets]);
+
+  let empty: React.ReactElement;
+  if (friends) {
+    empty =
+      address && followed.isPending && followed.fetchStatus === 'fetching' ? (
+        <ListBones size={48} />
+      ) : (
+        <Empty
+          title={t('Coins held by the people you follow')}
+          sub={t('Follow traders and what they hold shows up here.')}
+          action={t('See top traders')}
+          onAction={() => router.navigate('/leaderboard' as never)}
+        />
+      );
+  } else if (markets.isPending && markets.fetchStatus === 'fetching') {
+    empty = <ListBones size={48} />;
+  } else if (markets.isError) {
+    empty = (
+      <Empty
+        title={t('Could not load the coins')}
+        action={t('Try again')}
+        onAction={() => void markets.refetch()}
+      />
+    );
+  } else if (filterCount(filter) > 0) {
+    empty = <Empty title={t('No coins match your filters')} action={t('Clear filters')} onAction={onClear} />;
+  } else {
+    empty = <Empty title={t('No coins here right now.')} action={t('Filter')} onAction={onFilter} />;
+  }
+
+  return (
+    <FlashList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(it) => (it.kind === 'coin' ? `${it.c.chain}:${it.c.address}` : it.c.mint)}
+      getItemType={(it) => it.kind}
+      extraData={`${shownWin}:${ring}`}
+      ListHeaderComponent={<BoardHeader board={board} win={win} onBoard={setBoard} onWindow={setWin} />}
+      ListEmptyComponent={empty}
+      contentContainerStyle={{ paddingBottom: TAB_BAR_SPACE + insets.bottom }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={th.text3} />}
+      testID="boards-list"
+    />
+  );
+}

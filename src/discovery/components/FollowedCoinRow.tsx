@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usd } from '@/foundation/format';
+import { t } from '@/foundation/i18n/t';
+import { font, useTheme } from '@/foundation/theme/theme';
+import { Avatar } from '@/mascot/components/Avatar';
+
+import type { FollowedCoin } from '../types';
+import { CoinLogo } from './CoinLogo';
+import { openCoin } from './CoinRow';
+
+/** "1 person you follow" / "{0} people you follow". */
+export const peopleText = (n: number): string =>
+  n === 1 ? t('1 person you follow') : t('{0} people you follow', [n]);
+
+/** A coin held by people the user follows, with their faces. */
+export const FollowedCoinRow = memo(function FollowedCoinRow({ c }: { c: FollowedCoin }) {
+  const th = useTheme();
+  const faces = Array.isArray(c.faces) ? c.faces : [];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openCoin(c.mint)}
+      testID="followed-coin-row"
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: th.line },
+        pressed && { backgroundColor: th.pressed },
+      ]}
+    >
+      <CoinLogo uri={c.imageUrl} size={48} symbol={c.symbol} address={c.mint} />
+      <View style={{ flex: 1, minWidth: 0, gap: 5 }}>
+        <Text numberOfLines={1} style={{ fontFamily: font.textBold, fontSize: 16, color: th.text }}>
+          {c.symbol}
+        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          {faces.map((f, i) => (
+            <View
+              key={`${f.wallet}:${i}`}
+              style={{ borderWidth: 2, borderColor: th.bg, borderRadius: 12, marginLeft: i === 0 ? 0 : -7 }}
+            >
+              <Avatar wallet={f.wallet} uri={f.avatarUrl ?? undefined} name={f.name ?? undefined} size={20} />
+            </View>
+          ))}
+          <Text
+            style={{
+              marginLeft: faces.length ? 6 : 0,
+              fontFamily: font.text,
+              fontSize: 13,
+              lineHeight: 18,
+              color: th.text3,
+            }}
+          >
+            {peopleText(c.people)}
+          </Text>
+        </View>
+      </View>
+      <Text style={{ fontFamily: font.mono, fontSize: 15, color: th.text }}>{usd(c.marketCapUsd)}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    backgroundColor: 'transparent',
+  },
+});
