@@ -1,3 +1,4 @@
+/** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The discovery queries against the real local backend.
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
