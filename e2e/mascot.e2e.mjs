@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { openApp, ORIGIN } from './harness.mjs';
+
+const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+async function api(method, path, body) {
+  const r = await fetch(ORIGIN + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: r.status, body: await r.json() };
+}
+
+async function signedInApp(name) {
+  const email = `mascot-${name}-${Date.now()}@example.com`;
+  assert.equal((await api('POST', '/ext/signin/email/send', { email })).status, 200);
+  const { body } = await api('GET', `/test/signin/code?email=${encodeURIComponent(email)}`);
+  const login = await api('POST', '/ext/signin/email/login', { email, code: body.code });
+  assert.equal(login.status, 200);
+  const app = await openApp(name);
+  await app.context.addInitScript(
+    ([t, v]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('local-signin.session', t);
+        localStorage.setItem('gb.terms.accepted', v);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [login.body.token, LEGAL_VERSION],
+  );
+  return app;
+}
+
+test('the header, a crowd of mascots with their looks and rings, skeletons and empty states', async () => {
+  const app = await signedInApp('mascot');
+  const { page } = app;
+  const lookRequests = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/api/looks') lookRequests.push(u.searchParams.get('wallets').split(','));
+  });
+  await page.goto(`${ORIGIN}/dev-mascot`);
+  await page.getByTestId('main-header').waitFor({ timeout: 30000 });
+  // The balance reads "$" with grouped digits and two decimals once the summary arrives.
+  await page.waitForFunction(
+    () =>
+      /^\$[\d,]+\.\d\d$/.test(document.querySelector('[data-testid="header-balance"]')?.textContent ?? ''),
+    null,
+    { timeout: 20000 },
+  );
+  await page.getByTestId('avatar-grid').waitFor();
+  // Rings appear as the looks come in.
+  await page.waitForFunction(
+    () => {
+      const grid = document.querySelector('[data-testid="avatar-grid"]');
+      if (!grid) return false;
+      const ringed = [...grid.querySelectorAll('[data-testid="avatar-wallet"]')].filter(
+        (el) => parseFloat(getComputedStyle(el).borderTopWidth) > 0,
+      );
+      return ringed.length > 20;
+    },
+    null,
+    { timeout: 20000 },
+  );
+  const asked = lookRequests.flat();
+  assert.ok(
+    lookRequests.every((ws) => ws.length <= 100),
+    'at most 100 wallets a request',
+  );
+  assert.equal(new Set(asked).size, asked.length, 'no wallet asked twice');
+  // 250 wallets in the grid and the header's own: three requests, a fourth only if the header's window was apart.
+  assert.ok(asked.length >= 251 && lookRequests.length <= 4, `${lookRequests.length} requests`);
+  const colours = await page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="avatar-grid"]');
+    return [...grid.querySelectorAll('[data-testid="avatar-wallet"]')]
+      .map((el) => getComputedStyle(el).borderTopColor)
+      .filter((c) => c && c !== 'rgba(0, 0, 0, 0)' && c !== 'rgb(0, 0, 0)');
+  });
+  assert.ok(new Set(colours).size >= 3, `ring colours ${[...new Set(colours)]}`);
+  const label = await page
+    .getByLabel(/^Messages/)
+    .first()
+    .getAttribute('aria-label');
+  assert.match(label, /^Messages(, \d+ unread)?$/);
+  await app.shot('header-and-stage');
+  await page.getByTestId('avatar-grid').scrollIntoViewIfNeeded();
+  await app.shot('avatars');
+
+  // A tap on the living figure of the stage.
+  await page.getByRole('img', { name: 'Zazuv' }).first().click();
+  await page.waitForTimeout(300);
+
+  await page.getByText('Deposit', { exact: true }).click();
+  await page.getByTestId('deposit-sheet').waitFor();
+  await app.shot('deposit');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('deposit-sheet').waitFor({ state: 'detached' });
+
+  await page.getByText('Loading', { exact: true }).click();
+  await page.getByLabel('Loading').first().waitFor();
+  await app.shot('skeletons');
+
+  await page.getByText('Empty', { exact: true }).click();
+  await page.getByText('Couldn’t load this list.').waitFor();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText('Tries so far: 1').waitFor();
+  await app.shot('empty');
+  await app.done();
+});

@@ -1,0 +1,1 @@
+export { default } from '@/mascot/screens/MascotDemo';
