@@ -11,6 +11,7 @@ import * as signin from './signin';
 import * as solana from './solana';
 import * as trade from './trade';
 import * as wallet from './wallet';
+import * as xchain from './xchain';
 
 // Every path family of the local backend registers itself here.
 export const modules: { register(router: Router, world: World): void }[] = [
@@ -23,6 +24,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   wallet,
   solana,
   trade,
+  xchain,
   signin,
   evm,
 ];

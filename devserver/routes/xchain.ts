@@ -1,0 +1,622 @@
+// Cross-chain trades of BNB Chain and Robinhood Chain coins, paid in SOL.
+// Plans ("/api/xchain/..."), bridge transfers that deliver only once their
+// payment has landed, and the contracts the plans call: a bonding curve and a
+// bridge per chain, executed on the EVM stand-in's ledger.
+//
+// Test-only controls (local backend only):
+//   POST /test/xchain/mode {wallet, outcome}   outcome of that wallet's next transfers
+//     (Solana or EVM address): "success" (default), "failure", "refund", "pending" (never ends)
+//   POST /test/xchain/fund {chain, wallet, wei} credits gas coin to an EVM wallet
+import {
+  AccountRole,
+  address as solAddr,
+  appendTransactionMessageInstruction,
+  blockhash,
+  compileTransaction,
+  createTransactionMessage,
+  getTransactionEncoder,
+  pipe,
+  setTransactionMessageFeePayer,
+  setTransactionMessageLifetimeUsingBlockhash,
+} from '@solana/kit';
+import bs58 from 'bs58';
+import { decodeFunctionData, encodeFunctionData, keccak256, parseAbi, toHex, type Hex } from 'viem';
+
+import { fail, json, type Req, type Router } from '../http';
+import type { SeedCoin, World } from '../seed';
+import { balanceOf, evmLedger, evmMethods, fund, type EvmChainName, type EvmContext } from './evm';
+import { APP_FEE_BPS, isWallet, ledgerOf, SOL_USD, SYSTEM_PROGRAM } from './solana';
+
+export const NATIVE_USD: Record<EvmChainName, number> = { bnb: 600, robinhood: 3000 };
+const GAS_SYMBOL: Record<EvmChainName, string> = { bnb: 'BNB', robinhood: 'ETH' };
+const CALL_GAS = 200_000n;
+/** A curve buy leaves gas for this many later calls (approve and sell). */
+const KEEP_CALLS = 4n;
+/** Polls a paid transfer stays under way before its outcome. */
+const BRIDGE_POLLS = 2;
+
+const contract = (label: string) => ('0x' + keccak256(toHex(label)).slice(26)) as Hex;
+export const CURVE: Record<EvmChainName, Hex> = {
+  bnb: contract('durud-curve:bnb'),
+  robinhood: contract('durud-curve:robinhood'),
+};
+export const BRIDGE: Record<EvmChainName, Hex> = {
+  bnb: contract('durud-bridge:bnb'),
+  robinhood: contract('durud-bridge:robinhood'),
+};
+
+export const ABI = parseAbi([
+  'function approve(address spender, uint256 amount)',
+  'function buy(address token, uint256 minOut) payable',
+  'function sell(address token, uint256 amount, uint256 minOut)',
+  'function bridgeToken(address token, uint256 amount, bytes32 request)',
+  'function bridgeNative(bytes32 request) payable',
+]);
+
+type Outcome = 'success' | 'failure' | 'refund' | 'pending';
+const OUTCOMES: Outcome[] = ['success', 'failure', 'refund', 'pending'];
+
+type Transfer = {
+  id: string;
+  tag: Hex;
+  kind: 'buy' | 'sell' | 'cashout';
+  mode: 'direct' | 'curve';
+  chain: EvmChainName;
+  solWallet: string;
+  evmWallet: string;
+  token: string | null;
+  /** What was paid in: lamports (buy), coin units (sell), wei (cash-out). */
+  amount: bigint;
+  deposit: string | null;
+  paid: boolean;
+  polls: number;
+  outcome: Outcome;
+  status: string;
+};
+
+type State = {
+  tokens: Map<string, bigint>;
+  allowances: Map<string, bigint>;
+  transfers: Map<string, Transfer>;
+  byTag: Map<string, Transfer>;
+  modes: Map<string, Outcome>;
+  next: number;
+};
+
+const states = new WeakMap<World, State>();
+function stateOf(world: World): State {
+  let s = states.get(world);
+  if (!s) {
+    s = {
+      tokens: new Map(),
+      allowances: new Map(),
+      transfers: new Map(),
+      byTag: new Map(),
+      modes: new Map(),
+      next: 1,
+    };
+    states.set(world, s);
+  }
+  return s;
+}
+
+const lc = (a: string) => a.toLowerCase();
+const tokKey = (chain: string, token: string, wallet: string) => `${chain}|${lc(token)}|${lc(wallet)}`;
+const allowKey = (chain: string, token: string, owner: string, spender: string) =>
+  `${chain}|${lc(token)}|${lc(owner)}|${lc(spender)}`;
+const hex = (n: bigint) => `0x${n.toString(16)}`;
+const EVM = /^0x[0-9a-fA-F]{40}$/;
+const isChain = (c: unknown): c is EvmChainName => c === 'bnb' || c === 'robinhood';
+
+export function tokenBalance(world: World, chain: string, token: string, wallet: string): bigint {
+  return stateOf(world).tokens.get(tokKey(chain, token, wallet)) ?? 0n;
+}
+function addTokens(world: World, chain: string, token: string, wallet: string, d: bigint) {
+  const k = tokKey(chain, token, wallet);
+  const s = stateOf(world);
+  s.tokens.set(k, (s.tokens.get(k) ?? 0n) + d);
+}
+
+/** Coin units for the given US dollars, after the curve's price impact. */
+function unitsFor(c: SeedCoin, usd: number): bigint {
+  const impact = usd / (c.liquidityUsd + usd);
+  return BigInt(Math.floor((usd / c.priceUsd) * 10 ** c.decimals * (1 - impact)));
+}
+const usdOfUnits = (c: SeedCoin, units: bigint) => (Number(units) / 10 ** c.decimals) * c.priceUsd;
+const lamportsForUsd = (usd: number) => BigInt(Math.floor((usd / SOL_USD) * 1e9));
+const weiForUsd = (chain: EvmChainName, usd: number) => BigInt(Math.floor((usd / NATIVE_USD[chain]) * 1e18));
+const usdOfWei = (chain: EvmChainName, wei: bigint) => (Number(wei) / 1e18) * NATIVE_USD[chain];
+const feeOf = (n: bigint) => (n * APP_FEE_BPS) / 10_000n;
+
+function callFees(chain: EvmChainName, world: World) {
+  const c = evmLedger(world).chains[chain];
+  return {
+    chainId: c.id,
+    gas: hex(CALL_GAS),
+    maxFeePerGas: hex(c.baseFee * 2n + c.priorityFee),
+    maxPriorityFeePerGas: hex(c.priorityFee),
+    reserve: CALL_GAS * (c.baseFee * 2n + c.priorityFee),
+  };
+}
+
+/** Runs a paid transfer one poll further; delivers once, on its outcome. */
+function advance(world: World, t: Transfer) {
+  if (t.status === 'success' || t.status === 'failure' || t.status === 'refund') return;
+  const L = ledgerOf(world);
+  if (!t.paid && t.deposit && L.sol(t.deposit) >= t.amount) t.paid = true;
+  if (!t.paid) {
+    t.status = 'waiting';
+    return;
+  }
+  t.polls += 1;
+  t.status = 'pending';
+  if (t.polls < BRIDGE_POLLS || t.outcome === 'pending') return;
+  const chain = evmLedger(world).chains[t.chain];
+  const coin = t.token ? world.find(t.token) : undefined;
+  if (t.outcome === 'failure') {
+    t.status = 'failure';
+    return;
+  }
+  if (t.outcome === 'refund') {
+    if (t.kind === 'buy') {
+      L.setSol(t.deposit!, L.sol(t.deposit!) - t.amount);
+      L.setSol(t.solWallet, L.sol(t.solWallet) + t.amount);
+    } else if (t.kind === 'sell') addTokens(world, t.chain, t.token!, t.evmWallet, t.amount);
+    else fund(chain, t.evmWallet, t.amount);
+    t.status = 'refund';
+    return;
+  }
+  const usd =
+    t.kind === 'buy'
+      ? (Number(t.amount - feeOf(t.amount)) / 1e9) * SOL_USD
+      : t.kind === 'sell'
+        ? usdOfUnits(coin!, t.amount)
+        : usdOfWei(t.chain, t.amount);
+  if (t.kind === 'buy' && t.mode === 'direct')
+    addTokens(world, t.chain, t.token!, t.evmWallet, unitsFor(coin!, usd));
+  else if (t.kind === 'buy') fund(chain, t.evmWallet, weiForUsd(t.chain, usd));
+  else {
+    const out = lamportsForUsd(usd);
+    L.setSol(t.solWallet, L.sol(t.solWallet) + out - feeOf(out));
+  }
+  t.status = 'success';
+}
+
+function newTransfer(
+  world: World,
+  t: Omit<Transfer, 'id' | 'tag' | 'paid' | 'polls' | 'outcome' | 'status'>,
+) {
+  const s = stateOf(world);
+  const id = `xr${s.next++}-${keccak256(toHex(`${t.solWallet}:${t.evmWallet}:${s.next}`)).slice(2, 14)}`;
+  const outcome = s.modes.get(lc(t.evmWallet)) ?? s.modes.get(t.solWallet) ?? 'success';
+  const rec: Transfer = {
+    ...t,
+    id,
+    tag: keccak256(toHex(id)),
+    paid: false,
+    polls: 0,
+    outcome,
+    status: 'waiting',
+  };
+  s.transfers.set(id, rec);
+  s.byTag.set(rec.tag, rec);
+  return rec;
+}
+
+type Plan = {
+  chain: EvmChainName;
+  coin: SeedCoin;
+  solWallet: string;
+  evmWallet: string;
+  slippageBps: number;
+};
+
+function readPlan(world: World, b: any, needSol: boolean): Plan | { error: string; status: number } {
+  if (!b || typeof b !== 'object') return { error: 'body must be a JSON object', status: 400 };
+  if (needSol && !isWallet(b.solWallet)) return { error: 'solWallet must be a Solana address', status: 400 };
+  if (typeof b.evmWallet !== 'string' || !EVM.test(b.evmWallet))
+    return { error: 'evmWallet must be an EVM address', status: 400 };
+  if (!isChain(b.chain)) return { error: 'chain must be "bnb" or "robinhood"', status: 400 };
+  if (typeof b.token !== 'string' || !EVM.test(b.token))
+    return { error: 'token must be a contract address', status: 400 };
+  const coin = world.find(b.token);
+  if (!coin || coin.chain !== b.chain) return { error: 'Unknown coin', status: 404 };
+  const slip = b.slippageBps ?? 1500;
+  if (!Number.isInteger(slip) || slip < 1 || slip > 10_000)
+    return { error: 'slippageBps must be a whole number from 1 to 10000', status: 400 };
+  return { chain: b.chain, coin, solWallet: b.solWallet, evmWallet: b.evmWallet, slippageBps: slip };
+}
+
+const units = (v: unknown): bigint | null =>
+  typeof v === 'string' && /^\d{1,40}$/.test(v) && BigInt(v) > 0n ? BigInt(v) : null;
+
+const minOf = (n: bigint, bps: number) => (n * BigInt(10_000 - Math.min(bps, 9_999))) / 10_000n;
+
+const VENUE: Record<EvmChainName, { direct: string; curve: string }> = {
+  bnb: { direct: 'PancakeSwap via Relay', curve: 'four.meme curve' },
+  robinhood: { direct: 'Uniswap via Relay', curve: 'Zazuv curve' },
+};
+
+function payInTransaction(world: World, from: string, to: string, lamports: bigint): string {
+  const recent = ledgerOf(world).newBlockhash();
+  const data = new Uint8Array(12);
+  const v = new DataView(data.buffer);
+  v.setUint32(0, 2, true);
+  v.setBigUint64(4, lamports, true);
+  const payer = solAddr(from);
+  const msg = pipe(
+    createTransactionMessage({ version: 0 }),
+    (m) => setTransactionMessageFeePayer(payer, m),
+    (m) =>
+      setTransactionMessageLifetimeUsingBlockhash(
+        { blockhash: blockhash(recent.blockhash), lastValidBlockHeight: BigInt(recent.lastValidBlockHeight) },
+        m,
+      ),
+    (m) =>
+      appendTransactionMessageInstruction(
+        {
+          programAddress: solAddr(SYSTEM_PROGRAM),
+          accounts: [
+            { address: payer, role: AccountRole.WRITABLE_SIGNER },
+            { address: solAddr(to), role: AccountRole.WRITABLE },
+          ],
+          data,
+        },
+        m,
+      ),
+  );
+  return Buffer.from(getTransactionEncoder().encode(compileTransaction(msg))).toString('base64');
+}
+
+/** Our contracts, run after the stand-in has taken the gas and moved the value. */
+function execute(world: World, ctx: EvmContext, hash: Hex) {
+  const tx = ctx.chain.txs.get(hash);
+  if (!tx || !tx.to) return;
+  const chain = ctx.chain.name;
+  const to = lc(tx.to);
+  const from = tx.from;
+  const s = stateOf(world);
+  const revert = () => {
+    tx.receipt.status = '0x0';
+    if (tx.value > 0n) {
+      ctx.chain.balances.set(to, balanceOf(ctx.chain, to) - tx.value);
+      fund(ctx.chain, from, tx.value);
+    }
+  };
+  const coinAt = world.find(to);
+  const ours = to === lc(CURVE[chain]) || to === lc(BRIDGE[chain]);
+  if (!ours && !(coinAt && coinAt.chain === chain)) return;
+  let call: ReturnType<typeof decodeFunctionData<typeof ABI>>;
+  try {
+    call = decodeFunctionData({ abi: ABI, data: tx.data });
+  } catch {
+    return revert();
+  }
+  if (coinAt && !ours) {
+    if (call.functionName !== 'approve') return revert();
+    const [spender, amount] = call.args;
+    s.allowances.set(allowKey(chain, to, from, spender), amount);
+    return;
+  }
+  const spend = (token: string, amount: bigint, spender: string) => {
+    const k = allowKey(chain, token, from, spender);
+    const allowed = s.allowances.get(k) ?? 0n;
+    if (allowed < amount || tokenBalance(world, chain, token, from) < amount) return false;
+    s.allowances.set(k, allowed - amount);
+    addTokens(world, chain, token, from, -amount);
+    return true;
+  };
+  if (to === lc(CURVE[chain])) {
+    if (call.functionName === 'buy') {
+      const [token, minOut] = call.args;
+      const coin = world.find(token);
+      if (!coin || coin.chain !== chain || tx.value <= 0n) return revert();
+      const out = unitsFor(coin, usdOfWei(chain, tx.value - feeOf(tx.value)));
+      if (out < minOut) return revert();
+      addTokens(world, chain, token, from, out);
+      return;
+    }
+    if (call.functionName === 'sell') {
+      const [token, amount, minOut] = call.args;
+      const coin = world.find(token);
+      if (!coin || coin.chain !== chain) return revert();
+      const wei = weiForUsd(chain, usdOfUnits(coin, amount));
+      const out = wei - feeOf(wei);
+      if (out < minOut || !spend(token, amount, CURVE[chain])) return revert();
+      fund(ctx.chain, from, out);
+      return;
+    }
+    return revert();
+  }
+  const t =
+    'args' in call && call.functionName.startsWith('bridge')
+      ? s.byTag.get(call.args.at(-1) as Hex)
+      : undefined;
+  if (!t || t.paid || lc(t.evmWallet) !== lc(from) || t.chain !== chain) return revert();
+  if (call.functionName === 'bridgeToken') {
+    const [token, amount] = call.args;
+    if (lc(token) !== lc(t.token!) || amount !== t.amount || !spend(token, amount, BRIDGE[chain]))
+      return revert();
+    t.paid = true;
+    return;
+  }
+  if (call.functionName === 'bridgeNative') {
+    if (tx.value !== t.amount) return revert();
+    t.paid = true;
+    return;
+  }
+  return revert();
+}
+
+let wrapped = false;
+/** Teaches the EVM stand-in our contracts and the coins' balanceOf. */
+function extendEvm() {
+  if (wrapped) return;
+  wrapped = true;
+  const send = evmMethods.eth_sendRawTransaction!;
+  evmMethods.eth_sendRawTransaction = async (params, ctx) => {
+    const hash = (await send(params, ctx)) as Hex;
+    execute(ctx.world, ctx, hash);
+    return hash;
+  };
+  const call = evmMethods.eth_call!;
+  const BALANCE_OF = '0x70a08231';
+  evmMethods.eth_call = (params, ctx) => {
+    const p = params[0] as { to?: unknown; data?: unknown } | undefined;
+    const to = typeof p?.to === 'string' ? p.to : '';
+    const data = typeof p?.data === 'string' ? p.data : '';
+    const coin = to ? ctx.world.find(to) : undefined;
+    if (coin && coin.chain === ctx.chain.name && data.startsWith(BALANCE_OF) && data.length === 74) {
+      const owner = '0x' + data.slice(34);
+      return '0x' + tokenBalance(ctx.world, ctx.chain.name, to, owner).toString(16).padStart(64, '0');
+    }
+    return call(params, ctx);
+  };
+}
+
+export function register(router: Router, world: World) {
+  extendEvm();
+  const s = stateOf(world);
+  const L = ledgerOf(world);
+
+  router.post('/api/xchain/buy', (req: Req) => {
+    const p = readPlan(world, req.body, true);
+    if ('error' in p) return fail(p.status, p.error);
+    const lamports = units(req.body.lamports);
+    if (lamports === null) return fail(400, 'lamports must be base units above 0 as decimal text');
+    const mode = p.coin.graduated ? 'direct' : 'curve';
+    const fee = feeOf(lamports);
+    const usd = (Number(lamports - fee) / 1e9) * SOL_USD;
+    const quote = {
+      outAmount: unitsFor(p.coin, usd).toString(),
+      outSymbol: p.coin.symbol,
+      feeLamports: Number(fee),
+      moveUsd: 0.35,
+      seconds: mode === 'direct' ? 25 : 40,
+      venue: VENUE[p.chain][mode],
+      mode,
+    };
+    if (req.body.quoteOnly === true) return json(quote);
+    const t = newTransfer(world, {
+      kind: 'buy',
+      mode,
+      chain: p.chain,
+      solWallet: p.solWallet,
+      evmWallet: p.evmWallet,
+      token: p.coin.address,
+      amount: lamports,
+      deposit: null,
+    });
+    t.deposit = bs58.encode(new Uint8Array(Buffer.from(t.tag.slice(2), 'hex')));
+    L.addVault(t.deposit);
+    return json({
+      transaction: payInTransaction(world, p.solWallet, t.deposit, lamports),
+      calls: [],
+      mode,
+      requestId: t.id,
+    });
+  });
+
+  router.post('/api/xchain/sell', (req) => {
+    const p = readPlan(world, req.body, true);
+    if ('error' in p) return fail(p.status, p.error);
+    const amount = units(req.body.amount);
+    if (amount === null) return fail(400, 'amount must be base units above 0 as decimal text');
+    const mode = p.coin.graduated ? 'direct' : 'curve';
+    const usd = usdOfUnits(p.coin, amount);
+    const out = mode === 'direct' ? lamportsForUsd(usd) : weiForUsd(p.chain, usd);
+    const quote = {
+      outAmount: (out - feeOf(out)).toString(),
+      outSymbol: mode === 'direct' ? 'SOL' : GAS_SYMBOL[p.chain],
+      moveUsd: mode === 'direct' ? 0.35 : 0,
+      seconds: mode === 'direct' ? 25 : 5,
+      venue: VENUE[p.chain][mode],
+      mode,
+    };
+    if (req.body.quoteOnly === true) return json(quote);
+    if (tokenBalance(world, p.chain, p.coin.address, p.evmWallet) < amount)
+      return fail(400, `Not enough ${p.coin.symbol} in your wallet`);
+    const f = callFees(p.chain, world);
+    const base = {
+      chainId: f.chainId,
+      gas: f.gas,
+      maxFeePerGas: f.maxFeePerGas,
+      maxPriorityFeePerGas: f.maxPriorityFeePerGas,
+    };
+    const spender = mode === 'direct' ? BRIDGE[p.chain] : CURVE[p.chain];
+    const calls: Record<string, unknown>[] = [];
+    if ((s.allowances.get(allowKey(p.chain, p.coin.address, p.evmWallet, spender)) ?? 0n) < amount)
+      calls.push({
+        ...base,
+        to: p.coin.address,
+        value: '0x0',
+        data: encodeFunctionData({ abi: ABI, functionName: 'approve', args: [spender, amount] }),
+        label: 'approve',
+      });
+    if (mode === 'curve') {
+      calls.push({
+        ...base,
+        to: CURVE[p.chain],
+        value: '0x0',
+        data: encodeFunctionData({
+          abi: ABI,
+          functionName: 'sell',
+          args: [p.coin.address as Hex, amount, minOf(out - feeOf(out), p.slippageBps)],
+        }),
+      });
+      return json({ calls, mode, requestId: null });
+    }
+    const t = newTransfer(world, {
+      kind: 'sell',
+      mode,
+      chain: p.chain,
+      solWallet: p.solWallet,
+      evmWallet: p.evmWallet,
+      token: p.coin.address,
+      amount,
+      deposit: null,
+    });
+    calls.push({
+      ...base,
+      to: BRIDGE[p.chain],
+      value: '0x0',
+      data: encodeFunctionData({
+        abi: ABI,
+        functionName: 'bridgeToken',
+        args: [p.coin.address as Hex, amount, t.tag],
+      }),
+    });
+    return json({ calls, mode, requestId: t.id });
+  });
+
+  router.post('/api/xchain/curve-buy', (req) => {
+    const p = readPlan(world, req.body, false);
+    if ('error' in p) return fail(p.status, p.error);
+    const f = callFees(p.chain, world);
+    const have = balanceOf(evmLedger(world).chains[p.chain], p.evmWallet);
+    const value = have - f.reserve * KEEP_CALLS;
+    if (value <= 0n) return fail(400, `Not enough ${GAS_SYMBOL[p.chain]} to buy on the curve`);
+    const out = unitsFor(p.coin, usdOfWei(p.chain, value - feeOf(value)));
+    return json({
+      mode: 'curve',
+      requestId: null,
+      calls: [
+        {
+          to: CURVE[p.chain],
+          chainId: f.chainId,
+          gas: f.gas,
+          maxFeePerGas: f.maxFeePerGas,
+          maxPriorityFeePerGas: f.maxPriorityFeePerGas,
+          value: hex(value),
+          data: encodeFunctionData({
+            abi: ABI,
+            functionName: 'buy',
+            args: [p.coin.address as Hex, minOf(out, p.slippageBps)],
+          }),
+        },
+      ],
+    });
+  });
+
+  router.post('/api/xchain/cash-out', (req) => {
+    const b = req.body ?? {};
+    if (!isWallet(b.solWallet)) return fail(400, 'solWallet must be a Solana address');
+    if (typeof b.evmWallet !== 'string' || !EVM.test(b.evmWallet))
+      return fail(400, 'evmWallet must be an EVM address');
+    if (!isChain(b.chain)) return fail(400, 'chain must be "bnb" or "robinhood"');
+    const chain: EvmChainName = b.chain;
+    const f = callFees(chain, world);
+    const value = balanceOf(evmLedger(world).chains[chain], b.evmWallet) - f.reserve;
+    if (value <= 0n) return fail(400, `No ${GAS_SYMBOL[chain]} to move back`);
+    const t = newTransfer(world, {
+      kind: 'cashout',
+      mode: 'direct',
+      chain,
+      solWallet: b.solWallet,
+      evmWallet: b.evmWallet,
+      token: null,
+      amount: value,
+      deposit: null,
+    });
+    return json({
+      mode: 'direct',
+      requestId: t.id,
+      calls: [
+        {
+          to: BRIDGE[chain],
+          chainId: f.chainId,
+          gas: f.gas,
+          maxFeePerGas: f.maxFeePerGas,
+          maxPriorityFeePerGas: f.maxPriorityFeePerGas,
+          value: hex(value),
+          data: encodeFunctionData({ abi: ABI, functionName: 'bridgeNative', args: [t.tag] }),
+        },
+      ],
+    });
+  });
+
+  router.get('/api/xchain/status', (req) => {
+    const t = s.transfers.get(req.query.get('id') ?? '');
+    if (!t) return fail(404, 'Unknown transfer');
+    advance(world, t);
+    return json({ id: t.id, status: t.status });
+  });
+
+  router.get('/api/xchain/holdings', (req) => {
+    const evm = req.query.get('evm') ?? '';
+    if (!EVM.test(evm)) return fail(400, 'evm must be an EVM address');
+    const coins: { chain: string; token: string; raw: string; decimals: number }[] = [];
+    for (const [k, v] of s.tokens) {
+      const [chain, token, wallet] = k.split('|') as [EvmChainName, string, string];
+      if (wallet !== lc(evm) || v <= 0n) continue;
+      const c = world.find(token);
+      coins.push({ chain, token: c?.address ?? token, raw: v.toString(), decimals: c?.decimals ?? 18 });
+    }
+    const ledger = evmLedger(world);
+    const natives = (['bnb', 'robinhood'] as const).map((chain) => ({
+      chain,
+      raw: balanceOf(ledger.chains[chain], evm).toString(),
+    }));
+    return json({ coins, natives });
+  });
+
+  router.get('/api/curve/info', (req) => {
+    const chain = req.query.get('chain');
+    const token = req.query.get('token') ?? '';
+    if (!isChain(chain)) return fail(400, 'chain must be "bnb" or "robinhood"');
+    const coin = EVM.test(token) ? world.find(token) : undefined;
+    if (!coin || coin.chain !== chain) return fail(404, 'Unknown coin');
+    return json({
+      onCurve: !coin.graduated,
+      buyOpen: true,
+      sellOpen: true,
+      feeBps: 100,
+      creatorTaxBps: coin.launchpad === 'fourmeme' ? 100 : 0,
+      snipeTaxBps: 0,
+      progress: coin.progress,
+    });
+  });
+
+  router.post('/test/xchain/mode', (req) => {
+    const { wallet, outcome } = req.body ?? {};
+    if (!(isWallet(wallet) || (typeof wallet === 'string' && EVM.test(wallet))))
+      return fail(400, 'wallet must be a Solana or EVM address');
+    if (!OUTCOMES.includes(outcome)) return fail(400, `outcome must be one of ${OUTCOMES.join(', ')}`);
+    s.modes.set(EVM.test(wallet) ? lc(wallet) : wallet, outcome);
+    return json({ ok: true });
+  });
+
+  router.post('/test/xchain/fund', (req) => {
+    const { chain, wallet, wei } = req.body ?? {};
+    if (
+      !isChain(chain) ||
+      typeof wallet !== 'string' ||
+      !EVM.test(wallet) ||
+      typeof wei !== 'string' ||
+      !/^\d+$/.test(wei)
+    )
+      return fail(400, 'give chain, an EVM wallet and wei as decimal text');
+    fund(evmLedger(world).chains[chain as EvmChainName], wallet, BigInt(wei));
+    return json({ ok: true });
+  });
+}
