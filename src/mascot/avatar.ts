@@ -47,9 +47,12 @@ export const BG_STOPS: Record<string, readonly string[]> = {
 };
 
 /** Gradient stops of a background, top to bottom, at fractions of the height. */
+/** The background id whose gradient is painted: the id itself when the table has it, else paper. */
+export const backdropKey = (id: string | null | undefined): string =>
+  id && Object.prototype.hasOwnProperty.call(BG_STOPS, id) ? id : 'bg_paper';
+
 export function backdropStops(id: string | null | undefined): { offset: number; color: string }[] {
-  const key = id ?? 'bg_paper';
-  const colors = Object.prototype.hasOwnProperty.call(BG_STOPS, key) ? BG_STOPS[key]! : BG_STOPS.bg_paper!;
+  const colors = BG_STOPS[backdropKey(id)]!;
   const n = colors.length;
   return colors.map((color, k) => ({ offset: n > 1 ? k / (n - 1) : 0, color }));
 }

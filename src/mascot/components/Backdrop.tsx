@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, SvgAst } from 'react-native-svg';
 
 import { parsed } from '../artCache';
-import { backdropStops } from '../avatar';
+import { backdropKey, backdropStops } from '../avatar';
 import { ZAZUV_ART } from '../art/zazuvArt';
 
 const COVER = { width: '100%', height: '100%', preserveAspectRatio: 'xMidYMax slice' } as const;
@@ -12,8 +12,8 @@ const COVER = { width: '100%', height: '100%', preserveAspectRatio: 'xMidYMax sl
 export const Backdrop = memo(function Backdrop({ id }: { id?: string | null }) {
   const stops = backdropStops(id);
   const art = id ? parsed(ZAZUV_ART, id) : null;
-  // Same id, same gradient: repeated ids in one page stay harmless.
-  const gid = `bd_${id && stops.length ? id : 'bg_paper'}`;
+  // Keyed by the painted table entry, so an id from outside never reaches the reference.
+  const gid = `bd_${backdropKey(id)}`;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">

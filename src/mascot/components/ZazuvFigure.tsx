@@ -46,13 +46,13 @@ import { Sparks } from './Sparks';
 export type ZazuvFigureProps = { look: Look; height: number; alive?: boolean };
 
 /** One wallet's mascot: still below 110 high unless told otherwise. */
-export function ZazuvFigure({ look, height, alive }: ZazuvFigureProps) {
+export const ZazuvFigure = memo(function ZazuvFigure({ look, height, alive }: ZazuvFigureProps) {
   return isAlive(height, alive) ? (
     <AliveFigure look={look} height={height} />
   ) : (
     <StillFigure look={look} height={height} />
   );
-}
+});
 
 const STILL = { alive: false, tempFace: null, tempPose: null, asleep: false };
 
