@@ -1,10 +1,12 @@
 import type { Router } from '../http';
 import type { World } from '../seed';
 import * as coins from './coins';
+import * as counts from './counts';
 import * as discovery from './discovery';
 import * as evm from './evm';
 import * as ext from './ext';
 import * as hl from './hl';
+import * as looks from './looks';
 import * as market from './market';
 import * as search from './search';
 import * as signin from './signin';
@@ -18,6 +20,8 @@ export const modules: { register(router: Router, world: World): void }[] = [
   market,
   coins,
   ext,
+  looks,
+  counts,
   hl,
   search,
   discovery,
