@@ -49,7 +49,9 @@ function wrapper(qc: QueryClient) {
 
 const clients: QueryClient[] = [];
 const newClient = () => {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
   clients.push(qc);
   return qc;
 };
