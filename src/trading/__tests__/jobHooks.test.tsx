@@ -31,9 +31,12 @@ it('gives null for a null or unknown id and follows the job it names', async () 
 
 it('watches while active; letting go of a running job leaves it as a pill', async () => {
   const j = pending();
-  const { rerender, unmount } = await renderHook(({ active }) => useWatchJob(j.id, active), {
-    initialProps: { active: false },
-  });
+  const { rerender, unmount } = await renderHook(
+    ({ active }: { active: boolean }) => useWatchJob(j.id, active),
+    {
+      initialProps: { active: false },
+    },
+  );
   expect(findJob(j.id)!.watched).toBe(false);
   await rerender({ active: true });
   expect(findJob(j.id)!.watched).toBe(true);
