@@ -1,7 +1,10 @@
 // Every Solana chain access goes through the backend's JSON-RPC proxy.
+import { base64 } from '@scure/base';
+
 import { API } from '@/foundation/api';
 
 import type { TokenBalance } from './types';
+import { signatureOf } from './wire';
 
 /** A wait that ran out without a final answer: the trade may still land. */
 export class DelayedError extends Error {
@@ -13,7 +16,16 @@ export class DelayedError extends Error {
   }
 }
 
-export const isDelayed = (e: unknown): e is DelayedError => e instanceof DelayedError;
+export const isDelayed = (e: unknown): e is DelayedError =>
+  e instanceof DelayedError || (e instanceof Error && e.name === 'DelayedError');
+
+/** The node answered with a JSON-RPC error: a definite refusal, unlike a transport failure. */
+export class RpcError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RpcError';
+  }
+}
 
 export const CONFIRM_POLLS = 30;
 export const CONFIRM_PAUSE_MS = 1500;
@@ -37,7 +49,7 @@ export async function rpc<T = any>(method: string, params: unknown[]): Promise<T
   const error = reply?.error;
   if (present(error)) {
     const msg = typeof error?.message === 'string' && error.message ? error.message : `${method} failed`;
-    throw new Error(msg);
+    throw new RpcError(msg);
   }
   return reply?.result as T;
 }
@@ -109,4 +121,23 @@ export async function fetchTokenBalance(wallet: string, mint: string): Promise<T
     { encoding: 'jsonParsed', commitment: 'confirmed' },
   ]);
   return foldTokenAccounts(r?.value);
+}
+
+/**
+ * Sends a signed transaction. When the send itself goes unanswered (network or
+ * proxy failure) the node may still have taken it, so the caller gets the
+ * transaction's own signature to wait for instead of a failure; a JSON-RPC
+ * error is a refusal and fails as usual.
+ */
+export async function sendSigned(signed: Uint8Array, opts: Record<string, unknown>): Promise<string> {
+  let sig: unknown;
+  try {
+    sig = await rpc<unknown>('sendTransaction', [base64.encode(signed), opts]);
+  } catch (e) {
+    const own = e instanceof RpcError ? null : signatureOf(signed);
+    if (!own) throw e;
+    return own;
+  }
+  if (typeof sig !== 'string' || !sig) throw new Error('sendTransaction failed');
+  return sig;
 }

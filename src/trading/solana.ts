@@ -13,11 +13,10 @@ import {
   setTransactionMessageFeePayer,
   setTransactionMessageLifetimeUsingBlockhash,
 } from '@solana/kit';
-import { base64 } from '@scure/base';
 
 import { post, type Headers } from '@/foundation/api';
 
-import { confirmed, rpc } from './rpc';
+import { confirmed, rpc, sendSigned } from './rpc';
 import { transactionBytes } from './wire';
 import type { TradeInput, TradeQuote, TradeRequest } from './types';
 
@@ -48,12 +47,6 @@ export function fetchTradeQuote(wallet: string, r: TradeRequest): Promise<TradeQ
 
 const SEND_OPTS = { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' } as const;
 
-async function send(signed: Uint8Array, opts: Record<string, unknown>): Promise<string> {
-  const sig = await rpc<unknown>('sendTransaction', [base64.encode(signed), opts]);
-  if (typeof sig !== 'string' || !sig) throw new Error('sendTransaction failed');
-  return sig;
-}
-
 /** One trade run: gives the confirmed signature or throws. */
 export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<string> {
   const wallet = s.wallet;
@@ -65,7 +58,7 @@ export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<stri
   phase('signing');
   const signed = await s.signTransaction(unsigned);
   phase('sending');
-  const signature = await send(signed, SEND_OPTS);
+  const signature = await sendSigned(signed, SEND_OPTS);
   phase('confirming', signature);
   await confirmed(signature);
   report(s, signature, input.mint, input.side);
@@ -156,7 +149,7 @@ export async function runSendSol(s: SolanaSigner, input: SendSolInput): Promise<
       typeof height === 'number' && Number.isSafeInteger(height) && height >= 0 ? height : 0,
   });
   const signed = await s.signTransaction(unsigned);
-  const signature = await send(signed, { encoding: 'base64', maxRetries: 3 });
+  const signature = await sendSigned(signed, { encoding: 'base64', maxRetries: 3 });
   await confirmed(signature);
   return signature;
 }

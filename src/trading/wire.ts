@@ -1,5 +1,5 @@
 // Plain helpers of the trade replies, free of the transaction library.
-import { base64 } from '@scure/base';
+import { base58, base64 } from '@scure/base';
 
 /** Decimal integer text as a bigint; anything else counts as 0. */
 export function amountOf(text: string | null | undefined): bigint {
@@ -18,4 +18,13 @@ export function transactionBytes(reply: { transaction?: unknown } | null | undef
     }
   }
   throw new Error('The trade could not be built, try again');
+}
+
+/** The fee payer's signature of a signed wire transaction, which is its id on chain. */
+export function signatureOf(signed: Uint8Array): string | null {
+  const count = signed[0] ?? 0;
+  // One-byte count (under 128 signers), then 64 bytes per signature.
+  if (count === 0 || count >= 0x80 || signed.length < 65) return null;
+  const sig = signed.slice(1, 65);
+  return sig.some((b) => b !== 0) ? base58.encode(sig) : null;
 }

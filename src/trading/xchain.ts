@@ -1,10 +1,9 @@
 // Cross-chain trades: BNB Chain and Robinhood Chain coins bought with SOL and
 // sold back. The backend plans; the wallets sign and send; we follow each leg.
-import { base64 } from '@scure/base';
 
 import { API, get, post, query, seg } from '@/foundation/api';
 
-import { DelayedError, pause, rpc, waitSignature } from './rpc';
+import { DelayedError, pause, sendSigned, waitSignature } from './rpc';
 import { transactionBytes } from './wire';
 import type {
   EvmChain,
@@ -172,11 +171,11 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
   const unsigned = transactionBytes(plan);
   phase('signing');
   const signed = await s.signTransaction(unsigned);
-  const signature = await rpc<unknown>('sendTransaction', [
-    base64.encode(signed),
-    { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' },
-  ]);
-  if (typeof signature !== 'string' || !signature) throw new Error('sendTransaction failed');
+  const signature = await sendSigned(signed, {
+    encoding: 'base64',
+    maxRetries: 3,
+    preflightCommitment: 'confirmed',
+  });
   phase('sending', signature);
   await solConfirmed(signature);
   post('/api/fees/record', { signature, mint: token, side: 'buy' }).catch(() => {});

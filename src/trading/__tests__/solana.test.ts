@@ -121,6 +121,59 @@ it('a confirmation that runs out reports "confirming" with the signature and sen
   expect(log.some((l) => l.path === '/api/fees/record' || l.path === '/api/app/swap')).toBe(false);
 });
 
+describe('a send that goes unanswered', () => {
+  // One signature slot holding 64 bytes of 7, then a message.
+  const signed = new Uint8Array([1, ...new Array(64).fill(7), 9, 9]);
+  const own = require('@scure/base').base58.encode(new Uint8Array(64).fill(7));
+
+  function flaky(status: unknown, sendFails: 'network' | 'refused') {
+    global.fetch = jest.fn(async (url: string, init: any) => {
+      const body = JSON.parse(init.body);
+      log.push({ path: url, body, headers: init.headers });
+      if (url.endsWith('/api/trade/build'))
+        return { ok: true, status: 200, text: async () => JSON.stringify({ transaction: TX }) };
+      if (body.method === 'sendTransaction') {
+        if (sendFails === 'network') throw new Error('Network request failed');
+        return {
+          ok: true,
+          status: 200,
+          text: async () => JSON.stringify({ error: { message: 'Blockhash not found' } }),
+        };
+      }
+      return { ok: true, status: 200, text: async () => JSON.stringify({ result: { value: [status] } }) };
+    }) as any;
+    log = [];
+  }
+
+  it("waits for the transaction's own signature instead of failing, since the node may have it", async () => {
+    flaky({ err: null, confirmationStatus: 'confirmed' }, 'network');
+    const phases: [string, string?][] = [];
+    const sig = await runTrade(signer({ signTransaction: async () => signed }), {
+      ...req,
+      onPhase: (p, s) => phases.push(s ? [p, s] : [p]),
+    });
+    expect(sig).toBe(own);
+    expect(phases.at(-1)).toEqual(['confirming', own]);
+  });
+
+  it('ends delayed, not failed, when the node never learns of it', async () => {
+    jest.useFakeTimers();
+    flaky(null, 'network');
+    const p = runTrade(signer({ signTransaction: async () => signed }), req).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(30 * 1500);
+    const e = await p;
+    expect(e).toBeInstanceOf(DelayedError);
+    expect(e.signature).toBe(own);
+  });
+
+  it('a JSON-RPC refusal still fails with its message', async () => {
+    flaky(null, 'refused');
+    await expect(runTrade(signer({ signTransaction: async () => signed }), req)).rejects.toThrow(
+      'Blockhash not found',
+    );
+  });
+});
+
 describe('SOL transfer', () => {
   const w = testWallet('transfer-unit');
   const to = testWallet('transfer-unit-to').address;
