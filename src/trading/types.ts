@@ -1,4 +1,5 @@
 // Records of spot trading shared by the pipelines, the job store and the sheets.
+import type { EvmTxRequest } from '@/foundation/account/types';
 import type { ChainId } from '@/foundation/types';
 
 export type TradeSide = 'buy' | 'sell';
@@ -48,17 +49,6 @@ export type XQuote = {
   seconds?: number;
   venue?: string;
   mode: 'direct' | 'curve';
-};
-
-export type EvmTxRequest = {
-  to: string;
-  data?: string;
-  value?: string | number | bigint;
-  chainId: number;
-  gas?: string | number | bigint;
-  maxFeePerGas?: string | number | bigint;
-  maxPriorityFeePerGas?: string | number | bigint;
-  label?: string;
 };
 
 export type XTradePlan = {

@@ -1,6 +1,7 @@
 // Cross-chain trades: BNB Chain and Robinhood Chain coins bought with SOL and
 // sold back. The backend plans; the wallets sign and send; we follow each leg.
 
+import type { EvmTxRequest } from '@/foundation/account/types';
 import { API, get, post, query, seg } from '@/foundation/api';
 
 import { DelayedError, pause, sendSigned, waitSignature } from './rpc';
@@ -8,7 +9,6 @@ import { transactionBytes } from './wire';
 import type {
   EvmChain,
   EvmHoldings,
-  EvmTxRequest,
   OnPhase,
   TradePhase,
   XQuote,

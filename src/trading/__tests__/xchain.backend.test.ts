@@ -7,7 +7,7 @@ import { privateKeyToAccount } from 'viem/accounts';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { makeWorld } from '../../../devserver/seed';
 import { testWallet } from '../__fixtures__/wallet';
-import type { EvmTxRequest } from '../types';
+import type { EvmTxRequest } from '@/foundation/account/types';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
