@@ -1,12 +1,53 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { openApp, ORIGIN } from './harness.mjs';
 
-// Pictures left unserved on purpose by the local backend.
-const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
+const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+// Pictures left unserved on purpose by the local backend: a 404, or a plain
+// http address that the logo upgrades to https, which nothing here answers.
+const MISSING_PICTURES = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
+];
 
 const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
+
+async function call(path, body, headers = {}) {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await res.json();
+  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
+async function signedIn(name) {
+  const email = `coins-${name}-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
+  await call('/ext/signin/email/send', { email });
+  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
+  const { token } = await call('/ext/signin/email/login', { email, code });
+  const account = await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
+  const app = await openApp(name);
+  // Seeded once per tab, so a reload keeps what the test changed.
+  await app.context.addInitScript(
+    ([session, terms]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('local-signin.session', session);
+      localStorage.setItem('gb.terms.accepted', terms);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [token, LEGAL_VERSION],
+  );
+  return { ...app, wallet: account.solana[0].address };
+}
 
 function usdText(n) {
   const a = Math.abs(n);
@@ -35,11 +76,25 @@ async function openCoins(app) {
   await app.page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
 }
 
+// Rows in screen order: recycled cells keep their place in the page.
 const rowLabels = (page) =>
-  page.getByTestId('board-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  page.getByTestId('board-row').evaluateAll((els) =>
+    els
+      .map((e) => ({ y: e.getBoundingClientRect().top, label: e.getAttribute('aria-label') ?? '' }))
+      .sort((a, b) => a.y - b.y)
+      .map((r) => r.label),
+  );
+
+async function firstRowIs(page, label) {
+  for (let i = 0; i < 60; i++) {
+    if ((await rowLabels(page))[0] === label) return;
+    await page.waitForTimeout(250);
+  }
+  assert.equal((await rowLabels(page))[0], label);
+}
 
 test('boards and windows follow the market lists', async () => {
-  const app = await openApp('coins-boards');
+  const app = await signedIn('coins-boards');
   const { page } = app;
   const lists = await getJson('/fun/markets');
   const all = allCoins(lists);
@@ -55,14 +110,12 @@ test('boards and windows follow the market lists', async () => {
   const mover = all
     .filter((c) => (c.change.h1 ?? 0) !== 0 && (c.marketCapUsd ?? 0) > 10_000)
     .sort((a, b) => Math.abs(b.change.h1) - Math.abs(a.change.h1))[0];
-  await page.waitForFunction(
-    (label) => document.querySelector('[data-testid="board-row"]')?.getAttribute('aria-label') === label,
-    `${mover.symbol} ${usdText(mover.marketCapUsd)}`,
-  );
+  await firstRowIs(page, `${mover.symbol} ${usdText(mover.marketCapUsd)}`);
   const sign = mover.change.h1 >= 0 ? '+' : '-';
   const text = `${sign}${(Math.round(Math.abs(mover.change.h1) * 10) / 10).toFixed(1)}%`;
+  const firstRow = page.getByLabel(`${mover.symbol} ${usdText(mover.marketCapUsd)}`).first();
   assert.ok(
-    await page.getByTestId('board-row').first().getByText(text, { exact: true }).isVisible(),
+    await firstRow.getByText(text, { exact: true }).isVisible(),
     `the 1h change ${text} on the first mover`,
   );
   await app.shot('movers-1h');
@@ -80,11 +133,18 @@ test('boards and windows follow the market lists', async () => {
   await page.getByTestId('board-migrated').click();
   await page.getByTestId('risk-banner-graduated').waitFor();
   await app.shot('graduated');
+
+  const followed = (await getJson(`/api/following/coins?wallet=${app.wallet}`)).coins;
+  assert.ok(followed.length > 0, 'the wallet follows people who hold coins');
+  await page.getByTestId('board-friends').click();
+  await page.getByTestId('followed-coin-row').first().waitFor();
+  assert.ok(await page.getByText(followed[0].symbol, { exact: true }).first().isVisible());
+  await app.shot('followed');
   await app.done(MISSING_PICTURES);
 });
 
 test('a typed market-cap minimum keeps only matching rows, and survives a reload', async () => {
-  const app = await openApp('coins-filter');
+  const app = await signedIn('coins-filter');
   const { page } = app;
   await openCoins(app);
   await page.getByTestId('filter-button').click();
@@ -117,10 +177,11 @@ test('a typed market-cap minimum keeps only matching rows, and survives a reload
 });
 
 test('a starred coin is still starred after a reload', async () => {
-  const app = await openApp('coins-star');
+  const app = await signedIn('coins-star');
   const { page } = app;
   await openCoins(app);
-  await page.getByTestId('board-row').first().click();
+  const [label] = await rowLabels(page);
+  await page.getByLabel(label, { exact: true }).first().click();
   const star = page.getByTestId('watch-star');
   await star.waitFor({ timeout: 30000 });
   await page.getByLabel('Add to watchlist').waitFor();
@@ -134,7 +195,7 @@ test('a starred coin is still starred after a reload', async () => {
 });
 
 test('display settings switch pro lines and mini charts on every row', async () => {
-  const app = await openApp('coins-display');
+  const app = await signedIn('coins-display');
   const { page } = app;
   await openCoins(app);
   assert.equal(await page.getByTestId('pro-line').count(), 0);
@@ -144,7 +205,8 @@ test('display settings switch pro lines and mini charts on every row', async () 
   await page.getByTestId('pro-line').first().waitFor();
   await page.locator('[data-testid="mini-chart"] svg').first().waitFor({ timeout: 20000 });
   await app.shot('display-sheet');
-  await page.keyboard.press('Escape');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 195, y: 100 } });
+  await page.getByText('Pro mode', { exact: true }).waitFor({ state: 'detached' });
   await app.shot('pro-rows');
   await app.done(MISSING_PICTURES);
 });

@@ -17,7 +17,7 @@ export function register(router: Router, w: World) {
       const r = rng(hashSeed(`wallet:${address}`));
       const solBalance = round2(r.range(0, 40));
       const external = holdingsOf(w, address).map((c) => {
-        const share = r.range(0.00005, 0.004);
+        const share = r.range(0.000002, 0.0002);
         return {
           mint: c.address,
           symbol: c.symbol,

@@ -101,14 +101,21 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
         </View>
         {pro ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }} testID="pro-line">
-            <Text style={small}>{`V ${usd(c.volume24hUsd)}`}</Text>
+            <Text numberOfLines={1} style={[small, styles.shrink]}>{`V ${usd(c.volume24hUsd)}`}</Text>
             {present(c.liquidityUsd) && c.liquidityUsd !== 0 ? (
-              <Text style={small}>{`L ${usd(c.liquidityUsd)}`}</Text>
+              <Text numberOfLines={1} style={[small, styles.shrink]}>{`L ${usd(c.liquidityUsd)}`}</Text>
             ) : null}
             {share !== undefined ? (
               <View
                 testID="split-bar"
-                style={{ width: 44, height: 4, borderRadius: 2, overflow: 'hidden', flexDirection: 'row' }}
+                style={{
+                  width: 44,
+                  height: 4,
+                  borderRadius: 2,
+                  overflow: 'hidden',
+                  flexDirection: 'row',
+                  flexShrink: 0,
+                }}
               >
                 <View style={{ width: `${share * 100}%`, backgroundColor: th.up }} />
                 <View style={{ flex: 1, backgroundColor: th.down }} />
@@ -131,6 +138,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
 });
 
 const styles = StyleSheet.create({
+  shrink: { flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { useInsets } from '@/foundation/ui/insets';
 
@@ -28,8 +28,19 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   const th = useTheme();
   const insets = useInsets();
   const { address } = useAccount();
-  const [board, setBoard] = useState<BoardId>('trending');
-  const [win, setWin] = useState<WindowId>('h24');
+  const [board, setBoardState] = useState<BoardId>('trending');
+  const [win, setWinState] = useState<WindowId>('h24');
+  const list = useRef<FlashListRef<Item>>(null);
+  // Another board or window starts at its top row.
+  const top = () => list.current?.scrollToOffset({ offset: 0, animated: false });
+  const setBoard = (b: BoardId) => {
+    if (b !== board) top();
+    setBoardState(b);
+  };
+  const setWin = (w: WindowId) => {
+    if (w !== win) top();
+    setWinState(w);
+  };
   const friends = board === 'friends';
   const markets = useMarkets({ refetchInterval: BOARDS_REFRESH_MS });
   const followed = useFollowedCoins(address, friends);
@@ -97,7 +108,10 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
 
   return (
     <FlashList
+      ref={list}
       data={items}
+      // Rows are re-sorted on every refresh: keep the list where the user put it.
+      maintainVisibleContentPosition={{ disabled: true }}
       renderItem={renderItem}
       keyExtractor={(it) => (it.kind === 'coin' ? `${it.c.chain}:${it.c.address}` : it.c.mint)}
       getItemType={(it) => it.kind}
