@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { openApp, ORIGIN } from './harness.mjs';
+
+const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+async function api(method, path, body) {
+  const r = await fetch(ORIGIN + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: r.status, body: await r.json() };
+}
+
+async function emailSession(email) {
+  assert.equal((await api('POST', '/ext/signin/email/send', { email })).status, 200);
+  const { body } = await api('GET', `/test/signin/code?email=${encodeURIComponent(email)}`);
+  const login = await api('POST', '/ext/signin/email/login', { email, code: body.code });
+  assert.equal(login.status, 200);
+  return login.body.token;
+}
+
+const textOf = (page, id) => page.getByTestId(id).innerText();
+
+test('a buy runs in the browser from quote to confirmed, signed by the embedded wallet, and the balances move', async () => {
+  const app = await openApp('trading');
+  const { page } = app;
+  const token = await emailSession(`trade-${Date.now()}@example.com`);
+  await app.context.addInitScript(
+    ([t, v]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('local-signin.session', t);
+        localStorage.setItem('gb.terms.accepted', v);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [token, LEGAL_VERSION],
+  );
+  const markets = (await api('GET', '/fun/markets')).body;
+  const coin = markets.newest.find((c) => c.chain === 'solana');
+  await page.goto(`${ORIGIN}/dev-trade?mint=${encodeURIComponent(coin.address)}`);
+  await page.waitForFunction(
+    () => /SOL$/.test(document.querySelector('[data-testid="sol-balance"]')?.textContent ?? ''),
+    null,
+    { timeout: 30000 },
+  );
+  assert.equal(await textOf(page, 'sol-balance'), '5.0000 SOL');
+  await page.waitForFunction(
+    () => /^\d/.test(document.querySelector('[data-testid="quote-out"]')?.textContent ?? ''),
+    null,
+    { timeout: 20000 },
+  );
+  const quoted = await textOf(page, 'quote-out');
+  await app.shot('quoted');
+
+  await page.getByTestId('buy').click();
+  await page.waitForFunction(
+    () =>
+      /^(success|error|delayed)/.test(
+        document.querySelector('[data-testid="job-status"]')?.textContent ?? '',
+      ),
+    null,
+    { timeout: 30000 },
+  );
+  assert.equal(await textOf(page, 'job-status'), 'success · confirming');
+  const signature = await textOf(page, 'job-signature');
+  const st = await api('POST', '/rpc/solana', {
+    jsonrpc: '2.0',
+    id: 1,
+    method: 'getSignatureStatuses',
+    params: [[signature]],
+  });
+  assert.equal(st.body.result.value[0].confirmationStatus, 'confirmed');
+  // The balances are read again after the trade.
+  await page.waitForFunction(
+    (q) => document.querySelector('[data-testid="token-raw"]')?.textContent === q,
+    quoted,
+    {
+      timeout: 20000,
+    },
+  );
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="sol-balance"]')?.textContent !== '5.0000 SOL',
+    null,
+    { timeout: 20000 },
+  );
+  assert.equal(await textOf(page, 'sol-balance'), '4.9000 SOL');
+  await app.shot('bought');
+  await app.done();
+});
