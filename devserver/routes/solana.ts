@@ -31,7 +31,7 @@ export const SOL_USD = 190;
 export const START_LAMPORTS = 5_000_000_000n;
 export const BASE_FEE = 5000n;
 export const APP_FEE_BPS = 30n;
-const U64_MAX = (1n << 64n) - 1n;
+export const U64_MAX = (1n << 64n) - 1n;
 const RECENT_BLOCKHASHES = 150;
 
 export type Mode = 'normal' | 'fail' | 'never' | 'proxy-error' | 'node-error';
@@ -312,7 +312,7 @@ function makeLedger(world: World) {
   };
 }
 
-const isWallet = (w: unknown): w is string => {
+export const isWallet = (w: unknown): w is string => {
   if (typeof w !== 'string' || w.length < 32 || w.length > 44) return false;
   try {
     return bs58.decode(w).length === 32;
@@ -320,7 +320,6 @@ const isWallet = (w: unknown): w is string => {
     return false;
   }
 };
-export { isWallet };
 
 function tokenAccountOf(owner: string, mint: string) {
   return keyFrom(`ata:${owner}:${mint}`);
@@ -438,5 +437,3 @@ export function register(router: Router, world: World) {
     return json({ ok: true });
   });
 }
-
-export { U64_MAX };
