@@ -15,9 +15,9 @@ export function register(router: Router, w: World) {
       const address = req.params.address!;
       if (!SOLANA_ADDRESS.test(address)) return fail(400, 'address must be a Solana address');
       const r = rng(hashSeed(`wallet:${address}`));
-      const solBalance = round2(r.range(0, 40));
+      const solBalance = round2(r.range(0.2, 12));
       const external = holdingsOf(w, address).map((c) => {
-        const share = r.range(0.000002, 0.0002);
+        const share = r.range(0.0000002, 0.00002);
         return {
           mint: c.address,
           symbol: c.symbol,
