@@ -60,7 +60,13 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
           onPress={() => router.navigate('/profile' as never)}
         >
           <Avatar wallet={address} uri={profile.data?.avatarUrl} name={profile.data?.displayName} size={40} />
-          <Text style={[styles.balance, { color: theme.text }]} numberOfLines={1} testID="header-balance">
+          <Text
+            style={[styles.balance, { color: theme.text }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            testID="header-balance"
+          >
             {balanceText(wallet.data, hide)}
           </Text>
         </Pressable>
