@@ -207,3 +207,14 @@ describe('Coins tab', () => {
     expect(screen.getByText('+3.0%')).toBeTruthy();
   });
 });
+
+describe('peopleText', () => {
+  const { peopleText } = require('../components/FollowedCoinRow');
+  it.each([
+    [1, '1 person you follow'],
+    [0, '0 people you follow'],
+    [2, '2 people you follow'],
+  ])('%p reads %p', (n, text) => {
+    expect(peopleText(n)).toBe(text);
+  });
+});

@@ -52,7 +52,7 @@ export const FollowedCoinRow = memo(function FollowedCoinRow({ c }: { c: Followe
               color: th.text3,
             }}
           >
-            {peopleText(c.people)}
+            {peopleText(typeof c.people === 'number' ? c.people : 0)}
           </Text>
         </View>
       </View>
