@@ -15,7 +15,7 @@ export const Backdrop = memo(function Backdrop({ id }: { id?: string | null }) {
   // Keyed by the painted table entry, so an id from outside never reaches the reference.
   const gid = `bd_${backdropKey(id)}`;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="backdrop">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gid} x1="0" y1="0" x2="0" y2="1">
@@ -27,7 +27,7 @@ export const Backdrop = memo(function Backdrop({ id }: { id?: string | null }) {
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gid})`} />
       </Svg>
       {art ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} testID="backdrop-art">
           <SvgAst ast={art} override={COVER} />
         </View>
       ) : null}

@@ -14,7 +14,10 @@ export const ZazuvAvatar = memo(function ZazuvAvatar({ look, size, alive }: Prop
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       <Backdrop id={look.background} />
-      <View style={{ position: 'absolute', top: size * 0.12, left: (size - h * FIGURE_RATIO) / 2 }}>
+      <View
+        style={{ position: 'absolute', top: size * 0.12, left: (size - h * FIGURE_RATIO) / 2 }}
+        testID="figure-spot"
+      >
         <ZazuvFigure look={look} height={h} alive={alive} />
       </View>
     </View>

@@ -9,7 +9,10 @@ type Props = { look: Look; height: number; radius?: number };
 /** The whole mascot standing on its backdrop, as wide as its container. */
 export function ZazuvStage({ look, height, radius = 24 }: Props) {
   return (
-    <View style={[styles.stage, { height, borderRadius: radius, paddingBottom: height * 0.02 }]}>
+    <View
+      style={[styles.stage, { height, borderRadius: radius, paddingBottom: height * 0.02 }]}
+      testID="zazuv-stage"
+    >
       <Backdrop id={look.background} />
       <ZazuvFigure look={look} height={height * 0.9} />
     </View>
