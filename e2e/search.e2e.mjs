@@ -5,15 +5,71 @@ import { openApp, ORIGIN } from './harness.mjs';
 
 const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
 
+// Pictures the local backend leaves unserved on purpose, so logo fallbacks run.
+const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
+
+// The terms version the app asks users to accept.
+const TERMS_VERSION = '2026-11-14';
+
+const call = async (path, body, headers = {}) => {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await res.json();
+  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
+  return reply;
+};
+
+/** Signs a fresh e-mail user in through the local sign-in service, terms accepted. */
+async function signIn(app) {
+  const email = `search-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
+  await call('/ext/signin/email/send', { email });
+  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
+  const { token } = await call('/ext/signin/email/login', { email, code });
+  await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
+  await app.context.addInitScript(
+    ([session, terms]) => {
+      localStorage.setItem('local-signin.session', session);
+      localStorage.setItem('gb.terms.accepted', terms);
+    },
+    [token, TERMS_VERSION],
+  );
+}
+
+/** Runs one browser walk; the browser is closed even when a step fails. */
+function walk(name, label, fn) {
+  test(name, { timeout: 120000 }, async () => {
+    const app = await openApp(label);
+    try {
+      await fn(app);
+    } catch (e) {
+      await app.context.close().catch(() => {});
+      throw e;
+    }
+    await app.done(MISSING_PICTURES);
+  });
+}
+
+/** A screenshot once the pictures on screen have loaded. */
+async function settledShot(app, label) {
+  await app.page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => {});
+  await app.shot(label);
+}
+
 async function openSearch(app) {
+  if (!app.signedIn) {
+    await signIn(app);
+    app.signedIn = true;
+  }
   await app.page.goto(`${ORIGIN}/search`);
   const input = app.page.getByTestId('search-input');
   await input.waitFor({ timeout: 30000 });
   return input;
 }
 
-test('search finds a coin by symbol, records it, and opens its page', async () => {
-  const app = await openApp('search-coin');
+walk('search finds a coin by symbol, records it, and opens its page', 'search-coin', async (app) => {
   const { page } = app;
   const lists = await getJson('/fun/markets');
   const coin = lists.migrated.find(
@@ -25,13 +81,13 @@ test('search finds a coin by symbol, records it, and opens its page', async () =
 
   const input = await openSearch(app);
   await page.getByText('Popular now').waitFor();
-  await app.shot('idle');
+  await settledShot(app, 'idle');
 
   await input.fill(coin.symbol.toLowerCase());
   const tokens = page.getByTestId('section-tokens');
   await tokens.waitFor();
   await tokens.getByText(coin.symbol, { exact: true }).first().waitFor();
-  await app.shot('tokens');
+  await settledShot(app, 'tokens');
   await tokens.getByText(coin.symbol, { exact: true }).first().click();
   await page.waitForURL((u) => u.pathname === `/coin/${coin.address}`);
 
@@ -39,12 +95,10 @@ test('search finds a coin by symbol, records it, and opens its page', async () =
   const recent = page.getByTestId('recent-searches');
   await recent.waitFor();
   assert.ok(await recent.getByText(coin.symbol, { exact: true }).isVisible());
-  await app.shot('recents');
-  await app.done();
+  await settledShot(app, 'recents');
 });
 
-test('a pasted address is searched and the search key opens that coin', async () => {
-  const app = await openApp('search-paste');
+walk('a pasted address is searched and the search key opens that coin', 'search-paste', async (app) => {
   const { page, context } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   const lists = await getJson('/fun/markets');
@@ -54,14 +108,12 @@ test('a pasted address is searched and the search key opens that coin', async ()
   await page.getByText('Paste', { exact: true }).click();
   assert.equal(await input.inputValue(), coin.address);
   await page.getByTestId('section-tokens').getByText(coin.symbol, { exact: true }).first().waitFor();
-  await app.shot('pasted');
+  await settledShot(app, 'pasted');
   await input.press('Enter');
   await page.waitForURL((u) => u.pathname === `/coin/${coin.address}`);
-  await app.done();
 });
 
-test('a person is found by "@name" and opens their page', async () => {
-  const app = await openApp('search-person');
+walk('a person is found by "@name" and opens their page', 'search-person', async (app) => {
   const { page } = app;
   const { traders } = await getJson('/api/board/traders?period=all');
   const { users } = await getJson(`/api/people?q=${encodeURIComponent(traders[0].username)}`);
@@ -71,33 +123,36 @@ test('a person is found by "@name" and opens their page', async () => {
   const section = page.getByTestId('section-people');
   await section.waitFor();
   await section.getByText(person.displayName, { exact: true }).waitFor();
-  await app.shot('people');
+  await settledShot(app, 'people');
   await section.getByText(person.displayName, { exact: true }).click();
   await page.waitForURL((u) => u.pathname === `/user/${person.wallet}`);
-  await app.done();
 });
 
-test('the Clans tab finds a squad and opens it; the Traders tab lists the board', async () => {
-  const app = await openApp('search-clans');
-  const { page } = app;
-  const { clans } = await getJson('/api/board/clans?period=all');
-  const squad = clans[2];
-  const input = await openSearch(app);
-  await page.getByRole('tab', { name: 'Traders' }).click();
-  await page.getByTestId('section-top-traders').waitFor();
-  await app.shot('traders');
-  await page.getByRole('tab', { name: 'Clans' }).click();
-  await input.fill(squad.name.split(' ')[0].toLowerCase());
-  const section = page.getByTestId('section-clans');
-  await section.getByText(squad.name, { exact: true }).waitFor();
-  await app.shot('clans');
-  await section.getByText(squad.name, { exact: true }).click();
-  await page.waitForURL((u) => u.pathname === `/clan/${squad.id}`);
-  await app.done();
-});
+walk(
+  'the Clans tab finds a squad and opens it; the Traders tab lists the board',
+  'search-clans',
+  async (app) => {
+    const { page } = app;
+    const { clans } = await getJson('/api/board/clans?period=all');
+    const squad = clans[2];
+    const input = await openSearch(app);
+    await page.getByRole('tab', { name: 'Traders' }).click();
+    await page.getByTestId('section-top-traders').waitFor();
+    await settledShot(app, 'traders');
+    await page.getByRole('tab', { name: 'Clans' }).click();
+    await input.fill(squad.name.split(' ')[0].toLowerCase());
+    const section = page.getByTestId('section-clans');
+    await section.getByText(squad.name, { exact: true }).waitFor();
+    // Squads whose name does not match leave once the query settles.
+    const other = clans.find((c) => !c.name.toLowerCase().includes(squad.name.split(' ')[0].toLowerCase()));
+    await section.getByText(other.name, { exact: true }).waitFor({ state: 'detached' });
+    await settledShot(app, 'clans');
+    await section.getByText(squad.name, { exact: true }).click();
+    await page.waitForURL((u) => u.pathname === `/clan/${squad.id}`);
+  },
+);
 
-test('the Perps tab lists markets and matches a "$" query', async () => {
-  const app = await openApp('search-perps');
+walk('the Perps tab lists markets and matches a "$" query', 'search-perps', async (app) => {
   const { page } = app;
   const input = await openSearch(app);
   await page.getByRole('tab', { name: 'Perps' }).click();
@@ -106,21 +161,55 @@ test('the Perps tab lists markets and matches a "$" query', async () => {
   // Delisted markets and markets without a price are left out.
   assert.equal(await section.getByText('FTT', { exact: true }).count(), 0);
   assert.equal(await section.getByText('FRIEND', { exact: true }).count(), 0);
-  await app.shot('perps');
+  await settledShot(app, 'perps');
   await input.fill('$kpe');
   await section.getByText('kPEPE', { exact: true }).waitFor();
   assert.equal(await section.getByText('BTC', { exact: true }).count(), 0);
   await section.getByText('kPEPE', { exact: true }).click();
   await page.waitForURL((u) => u.pathname === '/perp/kPEPE');
-  await app.done();
 });
 
-test('nothing found shows the query', async () => {
-  const app = await openApp('search-nothing');
+walk('nothing found shows the query', 'search-nothing', async (app) => {
   const { page } = app;
   const input = await openSearch(app);
   await input.fill('qqqqzzzz');
   await page.getByText('Nothing found for "qqqqzzzz".').waitFor();
-  await app.shot('nothing');
-  await app.done();
+  await settledShot(app, 'nothing');
+});
+
+walk('the Coins tab lists perps by category and the stocks', 'perps-list', async (app) => {
+  const { page } = app;
+  await signIn(app);
+  await page.goto(`${ORIGIN}/coins`);
+  await page.getByTestId('top-tab-perps').click();
+  await page.getByTestId('perp-row-BTC').waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('perp-chip-all').getAttribute('aria-selected'), 'true');
+  await settledShot(app, 'all');
+
+  await page.getByTestId('perp-chip-memecoin').click();
+  await page.getByTestId('perp-row-DOGE').waitFor();
+  assert.equal(await page.getByTestId('perp-row-BTC').count(), 0);
+  await settledShot(app, 'memes');
+
+  await page.getByTestId('perp-chip-stock').click();
+  const tsla = page.getByTestId('perp-row-xyz:TSLA');
+  await tsla.waitFor();
+  assert.equal(await page.getByTestId('perp-row-DOGE').count(), 0);
+  assert.match(await tsla.innerText(), /TSLA\s+20x/);
+  await settledShot(app, 'stocks');
+
+  await page.getByTestId('perp-chip-index').click();
+  await page.getByTestId('perp-row-xyz:SP500').waitFor();
+  assert.equal(await page.getByTestId('perp-row-xyz:EWY').count(), 0);
+
+  await page.getByTestId('perp-chip-stock').click();
+  await tsla.click();
+  await page.waitForURL((u) => decodeURIComponent(u.pathname) === '/perp/xyz:TSLA');
+
+  await page.goto(`${ORIGIN}/coins`);
+  await page.getByTestId('top-tab-stocks').click();
+  const { stocks } = await getJson('/fun/markets');
+  const top = [...stocks].sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0))[0];
+  await page.getByText(top.symbol, { exact: true }).first().waitFor();
+  await settledShot(app, 'stock-list');
 });

@@ -69,6 +69,7 @@ function Chips({ chosen, onChoose }: { chosen: PerpChip; onChoose: (c: PerpChip)
         return (
           <Pressable
             key={c.id}
+            testID={`perp-chip-${c.id}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             onPress={() => onChoose(c.id)}

@@ -268,7 +268,15 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderRadius: radius.pill,
   },
-  input: { flex: 1, minWidth: 0, fontFamily: font.text, fontSize: 16, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: font.text,
+    fontSize: 16,
+    paddingVertical: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   paste: {
     paddingHorizontal: 12,
     height: 30,
