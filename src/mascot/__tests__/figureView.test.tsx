@@ -119,6 +119,22 @@ describe('ZazuvFigure', () => {
     expect(timers.map((t) => t.ms).sort((a, b) => a - b)).toEqual([1700, 2000, 7000]);
   });
 
+  it('a special that stops the poses restarts the idle loop', async () => {
+    const { e, timers } = env(12, [0.25, 0.75]);
+    const view = await render(
+      <FigureEnvContext.Provider value={e}>
+        <ZazuvFigure look={{}} height={200} />
+      </FigureEnvContext.Provider>,
+    );
+    expect(timers.map((t) => t.ms)).toEqual([10000]);
+    await view.rerender(
+      <FigureEnvContext.Provider value={e}>
+        <ZazuvFigure look={{ special: 'sp_wand' }} height={200} />
+      </FigureEnvContext.Provider>,
+    );
+    expect(timers.map((t) => t.ms)).toEqual([16000]);
+  });
+
   it('a look naming art the table lacks draws the rest', async () => {
     const { e } = env(12);
     await show({ headwear: 'hat_from_elsewhere', clothing: 'outfit_spy' }, 80, undefined, e);
