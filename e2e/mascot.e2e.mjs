@@ -98,6 +98,9 @@ test('the header, a crowd of mascots with their looks and rings, skeletons and e
     await app.shot('header-and-stage');
     await page.getByTestId('avatar-grid').scrollIntoViewIfNeeded();
     await app.shot('avatars');
+    await page.getByTestId('emoji-row').scrollIntoViewIfNeeded();
+    await app.shot('emoji-and-crests');
+    await page.getByTestId('main-header').scrollIntoViewIfNeeded();
 
     // A tap on the living figure of the stage.
     const stage = page.getByRole('img', { name: 'Zazuv' }).first();

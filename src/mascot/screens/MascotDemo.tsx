@@ -103,7 +103,7 @@ export default function MascotDemo() {
                 <Avatar key={w} wallet={w} size={i % 7 === 0 ? 64 : 40} />
               ))}
             </View>
-            <View style={styles.wrap}>
+            <View style={styles.wrap} testID="emoji-row">
               {[...ZAZUV_FACES, ...ZAZUV_THINGS].map((n) => (
                 <Emoji key={n} name={n} size={28} />
               ))}
