@@ -1,10 +1,20 @@
+const preset = require('jest-expo/jest-preset');
+
 const ESM_ONLY = ['@noble', '@scure', '@solana', 'lucide-react-native', '@shopify/flash-list'];
+
+// Also run Babel over .mjs/.cjs files: several packages ship only those.
+const transform = {};
+for (const [pattern, t] of Object.entries(preset.transform)) {
+  transform[pattern === '\\.[jt]sx?$' ? '\\.[mc]?[jt]sx?$' : pattern] = t;
+}
+
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/'],
+  transform,
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${ESM_ONLY.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
