@@ -163,8 +163,8 @@ walk('the Perps tab lists markets and matches a "$" query', 'search-perps', asyn
   assert.equal(await section.getByText('FRIEND', { exact: true }).count(), 0);
   await settledShot(app, 'perps');
   await input.fill('$kpe');
-  await section.getByText('kPEPE', { exact: true }).waitFor();
-  assert.equal(await section.getByText('BTC', { exact: true }).count(), 0);
+  await section.getByText('BTC', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await section.getByText('kPEPE', { exact: true }).count(), 1);
   await section.getByText('kPEPE', { exact: true }).click();
   await page.waitForURL((u) => u.pathname === '/perp/kPEPE');
 });

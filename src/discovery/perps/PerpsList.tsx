@@ -72,6 +72,7 @@ function Chips({ chosen, onChoose }: { chosen: PerpChip; onChoose: (c: PerpChip)
             testID={`perp-chip-${c.id}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onChoose(c.id)}
             style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
           >

@@ -166,6 +166,7 @@ export default function Search() {
                 key={x.id}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setTab(x.id)}
                 style={[styles.tab, on && { backgroundColor: th.raised }]}
               >

@@ -94,7 +94,7 @@ describe('Perps', () => {
     expect([light.up, dark.up]).toContain(flatColor(zero[0]!.props.style));
     const down = screen.getByText('-2.9%');
     expect([light.down, dark.down]).toContain(flatColor(down.props.style));
-    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeTruthy();
   });
 
   it.each([
@@ -108,7 +108,8 @@ describe('Perps', () => {
       fireEvent.press(screen.getByRole('tab', { name: chip }));
     });
     expect(screen.getAllByText(/^(BTC|DOGE|TSLA|EUR)$/).map((n) => n.props.children)).toEqual(names);
-    expect(screen.getByRole('tab', { name: chip }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: chip, selected: true })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'All', selected: true })).toBeNull();
   });
 
   it('says so when a category has no markets; forex is listed only under All', async () => {
