@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { useTheme } from '@/foundation/theme/theme';
 import { DingHost } from '@/foundation/toast/DingHost';
+import { SheetHost } from '@/foundation/ui/SheetHost';
 import { useTermsAccepted } from '@/onboarding/terms';
 
 import { AppLockGate } from './AppLockGate';
@@ -48,6 +49,7 @@ export function Gate() {
         <Stack.Screen name="callout" options={SHEET} />
         <Stack.Screen name="search" options={FADE} />
       </Stack>
+      <SheetHost />
       {ready && signedIn && terms === true ? <LiveBannerHost /> : null}
       <TradePillHost />
       <DingHost />

@@ -10,8 +10,26 @@ import { holdSplash } from './splash';
 export const FRESH_MS = 15000;
 export const RETRIES = 1;
 
+/** Drops keys given as undefined, so that they fall back to the defaults instead of erasing them. */
+export function withoutUnset<T extends object>(options: T): T {
+  let out: T | null = null;
+  for (const k of Object.keys(options) as (keyof T)[]) {
+    if (options[k] === undefined) {
+      out ??= { ...options };
+      delete out[k];
+    }
+  }
+  return out ?? options;
+}
+
+// A query that passes `staleTime: undefined` (say, an optional setting passed
+// through) would otherwise override the app-wide default with nothing.
 export function createQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { staleTime: FRESH_MS, retry: RETRIES } } });
+  const client = new QueryClient({ defaultOptions: { queries: { staleTime: FRESH_MS, retry: RETRIES } } });
+  const base = client.defaultQueryOptions.bind(client);
+  client.defaultQueryOptions = ((options: Parameters<typeof base>[0]) =>
+    base(withoutUnset(options))) as QueryClient['defaultQueryOptions'];
+  return client;
 }
 
 type AppStateLike = {

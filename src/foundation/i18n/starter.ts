@@ -13,4 +13,9 @@ registerCatalogue('es', () => ({
   'Something went wrong': 'Algo salió mal',
   'Address copied': 'Dirección copiada',
   Undo: 'Deshacer',
+  Coins: 'Monedas',
+  Perps: 'Perpetuos',
+  Stocks: 'Acciones',
+  Deposit: 'Depositar',
+  Copied: 'Copiado',
 }));

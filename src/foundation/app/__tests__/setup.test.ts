@@ -1,6 +1,6 @@
 import { focusManager } from '@tanstack/react-query';
 
-import { createQueryClient, FRESH_MS, RETRIES, wireFocus } from '../setup';
+import { createQueryClient, FRESH_MS, RETRIES, wireFocus, withoutUnset } from '../setup';
 
 function fakeAppState(current: string | null) {
   const fns = new Set<(s: string) => void>();
@@ -52,4 +52,23 @@ it('starts from the current app state and drops its subscription when replaced',
   expect(focusManager.isFocused()).toBe(false);
   focusManager.setEventListener(() => () => {});
   expect(app.removed).toHaveBeenCalled();
+});
+
+it('a query that passes staleTime or retry as undefined still gets the defaults', () => {
+  const c = createQueryClient();
+  const o = c.defaultQueryOptions({ queryKey: ['markets'], staleTime: undefined, retry: undefined });
+  expect(o.staleTime).toBe(15000);
+  expect(o.retry).toBe(1);
+  const own = c.defaultQueryOptions({ queryKey: ['markets'], staleTime: 0, retry: false });
+  expect([own.staleTime, own.retry]).toEqual([0, false]);
+  c.clear();
+});
+
+it.each([
+  [{ a: 1, b: undefined }, { a: 1 }],
+  [{ a: 1 }, { a: 1 }],
+  [{}, {}],
+  [{ a: null }, { a: null }],
+])('withoutUnset(%j) → %j', (input, out) => {
+  expect(withoutUnset(input)).toEqual(out);
 });

@@ -1,0 +1,248 @@
+// The app's spine in the browser: the route gate, the splash, the language
+// rebuild with the cache kept, toasts and the dark theme.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, ORIGIN } from './harness.mjs';
+
+const LEGAL_VERSION = '2026-11-14';
+const DARK_BG = 'rgb(30, 25, 35)';
+const LIGHT_BG = 'rgb(251, 246, 241)';
+
+/** A coin the local backend knows. */
+async function someMint() {
+  const { newest } = await (await fetch(`${ORIGIN}/fun/markets`)).json();
+  return newest.find((c) => c.chain === 'solana').address;
+}
+
+/** A fresh local sign-in session for a new e-mail address. */
+async function session(tag) {
+  const email = `spine-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const post = (path, body) =>
+    fetch(`${ORIGIN}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (r) => {
+      assert.equal(r.status, 200, `${path} answered ${r.status}`);
+      return r.json();
+    });
+  await post('/ext/signin/email/send', { email });
+  const { code } = await (
+    await fetch(`${ORIGIN}/test/signin/code?email=${encodeURIComponent(email)}`)
+  ).json();
+  const { token } = await post('/ext/signin/email/login', { email, code });
+  return token;
+}
+
+/**
+ * Seeds device storage before the app starts. Keys in `held` are not answered
+ * until the test calls `release(key, value)`, so it can watch the app while a
+ * stored value is still being read.
+ */
+async function seed(page, { values = {}, held = [] }) {
+  await page.addInitScript(
+    ({ values, held }) => {
+      if (!sessionStorage.getItem('seeded')) {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        sessionStorage.setItem('seeded', '1');
+      }
+      const get = Storage.prototype.getItem;
+      const waiting = new Map();
+      window.__release = (key, value) => {
+        const w = waiting.get(key);
+        waiting.delete(key);
+        w?.(value);
+      };
+      Storage.prototype.getItem = function (key) {
+        if (this === localStorage && held.includes(key) && !waiting.has(`done:${key}`)) {
+          waiting.set(`done:${key}`, true);
+          return new Promise((ok) => waiting.set(key, ok));
+        }
+        return get.call(this, key);
+      };
+    },
+    { values, held },
+  );
+}
+
+const path = (page) => new URL(page.url()).pathname;
+
+// Coin pictures the local backend leaves unserved on purpose.
+const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
+
+async function waitPath(page, want) {
+  await page.waitForFunction((p) => location.pathname === p, want, { timeout: 20000 });
+}
+
+/** Waits until the app has drawn its layers and the splash has gone. */
+async function splashGone(page) {
+  await page.waitForFunction(
+    () => document.documentElement.dataset.statusBar && !document.querySelector('[data-testid="splash"]'),
+    null,
+    { timeout: 20000 },
+  );
+}
+
+test('signed out: a coin link lands on sign-in and back does not return to it', async () => {
+  const mint = await someMint();
+  const app = await openApp('spine-gate-out');
+  await app.page.goto(`${ORIGIN}/`);
+  await waitPath(app.page, '/sign-in');
+  await app.page.goto(`${ORIGIN}/coin/${mint}`);
+  await waitPath(app.page, '/sign-in');
+  await splashGone(app.page);
+  await app.shot('sign-in');
+  await app.page.goBack();
+  await app.page.waitForTimeout(800);
+  assert.notEqual(path(app.page), `/coin/${mint}`);
+  await app.done(MISSING_PICTURES);
+});
+
+test('signed out: the legal pages and the import screen stay', async () => {
+  const app = await openApp('spine-gate-open');
+  for (const p of ['/legal/terms', '/legal/privacy', '/import']) {
+    await app.page.goto(`${ORIGIN}${p}`);
+    await splashGone(app.page);
+    await app.page.waitForTimeout(600);
+    assert.equal(path(app.page), p);
+  }
+  await app.shot('import');
+  await app.done();
+});
+
+test('signed in without the current terms: sent to terms-accept, legal and import stay', async () => {
+  const token = await session('terms');
+  const app = await openApp('spine-gate-terms');
+  await seed(app.page, { values: { 'local-signin.session': token, 'gb.terms.accepted': '2025-01-01' } });
+  await app.page.goto(`${ORIGIN}/settings`);
+  await waitPath(app.page, '/terms-accept');
+  await splashGone(app.page);
+  await app.shot('terms-accept');
+  for (const p of ['/legal/privacy', '/import']) {
+    await app.page.goto(`${ORIGIN}${p}`);
+    await app.page.waitForTimeout(800);
+    assert.equal(path(app.page), p);
+  }
+  await app.done();
+});
+
+test('signed in with the terms accepted: sign-in goes home, import stays', async () => {
+  const token = await session('home');
+  const app = await openApp('spine-gate-in');
+  await seed(app.page, { values: { 'local-signin.session': token, 'gb.terms.accepted': LEGAL_VERSION } });
+  await app.page.goto(`${ORIGIN}/sign-in`);
+  await waitPath(app.page, '/');
+  await app.page.goto(`${ORIGIN}/import`);
+  await app.page.waitForTimeout(800);
+  assert.equal(path(app.page), '/import');
+  await app.done();
+});
+
+test('the splash stays up while the terms flag is unread, and hides once it is read', async () => {
+  const token = await session('splash');
+  const mint = await someMint();
+  const app = await openApp('spine-splash');
+  await seed(app.page, { values: { 'local-signin.session': token }, held: ['gb.terms.accepted'] });
+  await app.page.goto(`${ORIGIN}/coin/${mint}`);
+  await app.page.getByTestId('splash').waitFor({ timeout: 20000 });
+  // the sign-in service is ready long before this
+  await app.page.waitForTimeout(1500);
+  assert.equal(await app.page.getByTestId('splash').count(), 1);
+  assert.equal(path(app.page), `/coin/${mint}`);
+  await app.shot('splash');
+  await app.page.evaluate((v) => window.__release('gb.terms.accepted', v), LEGAL_VERSION);
+  await splashGone(app.page);
+  assert.equal(path(app.page), `/coin/${mint}`);
+  await app.done(MISSING_PICTURES);
+});
+
+test('a language change rebuilds the screens and keeps the cached data', async () => {
+  const token = await session('lang');
+  const app = await openApp('spine-lang');
+  await seed(app.page, {
+    values: { 'local-signin.session': token, 'gb.terms.accepted': LEGAL_VERSION },
+    held: ['gb.lang'],
+  });
+  const requests = [];
+  app.page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/fun/') || u.pathname.startsWith('/api/'))
+      requests.push(u.pathname + u.search);
+  });
+  await app.page.goto(`${ORIGIN}/coins`);
+  await splashGone(app.page);
+  await app.page.waitForLoadState('networkidle');
+  await app.page.waitForTimeout(500);
+  // mark a drawn price read from the backend: a rebuild replaces it with a new node
+  const text = await app.page.evaluate(() => {
+    const leaves = [...document.querySelectorAll('#root *')].filter(
+      (e) => e.children.length === 0 && /^\$\d/.test(e.textContent) && e.getBoundingClientRect().height > 0,
+    );
+    const leaf = leaves[Math.floor(leaves.length / 2)];
+    window.__marked = leaf;
+    return leaf.textContent;
+  });
+  const before = [...requests];
+  assert.ok(before.length > 0, 'the coins screen read something from the backend');
+  await app.shot('before');
+  assert.equal(await app.page.getByText('Monedas', { exact: true }).count(), 0);
+  await app.page.evaluate(() => window.__release('gb.lang', 'es'));
+  await app.page.waitForFunction(() => window.__marked && !window.__marked.isConnected, null, {
+    timeout: 5000,
+  });
+  await app.page.getByText(text, { exact: true }).first().waitFor({ timeout: 1000 });
+  await app.page.getByText('Monedas', { exact: true }).first().waitFor({ timeout: 1000 });
+  await app.page.waitForTimeout(1000);
+  const again = requests.slice(before.length).filter((r) => before.includes(r));
+  assert.deepEqual(again, [], 'nothing read before was read again');
+  await app.shot('after');
+  await app.done(MISSING_PICTURES);
+});
+
+test('a toast appears and leaves on its timer', async () => {
+  const token = await session('toast');
+  const mint = await someMint();
+  const app = await openApp('spine-toast');
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
+  await seed(app.page, { values: { 'local-signin.session': token, 'gb.terms.accepted': LEGAL_VERSION } });
+  await app.page.goto(`${ORIGIN}/coin/${encodeURIComponent(mint)}`);
+  await splashGone(app.page);
+  await app.page.getByRole('button', { name: 'More' }).click();
+  await app.page.getByTestId('menu-copy').click();
+  const pill = app.page.getByTestId('ding-pill');
+  await pill.waitFor({ timeout: 5000 });
+  const shownAt = Date.now();
+  assert.equal(await app.page.getByTestId('ding-message').innerText(), 'Copied');
+  assert.equal(await pill.getAttribute('aria-live'), 'polite');
+  await app.page.waitForTimeout(400);
+  await app.shot('toast');
+  await pill.waitFor({ state: 'detached', timeout: 8000 });
+  const shownFor = Date.now() - shownAt;
+  assert.ok(shownFor > 2800 && shownFor < 6000, `the toast stayed ${shownFor} ms`);
+  assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), mint);
+  await app.done(MISSING_PICTURES);
+});
+
+test('the dark theme switches the palette and the status bar as soon as the preference is read', async () => {
+  const app = await openApp('spine-theme');
+  await seed(app.page, { held: ['gb.prefs.v1'] });
+  await app.page.emulateMedia({ colorScheme: 'light' });
+  await app.page.goto(`${ORIGIN}/sign-in`);
+  await splashGone(app.page);
+  const look = () =>
+    app.page.evaluate(() => ({
+      meta: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      bar: document.documentElement.dataset.statusBar,
+      bg: getComputedStyle(document.body).backgroundColor,
+    }));
+  assert.deepEqual(await look(), { meta: '#fbf6f1', bar: 'dark', bg: LIGHT_BG });
+  await app.shot('light');
+  await app.page.evaluate(() => window.__release('gb.prefs.v1', JSON.stringify({ theme: 'dark' })));
+  await app.page.waitForFunction(() => document.documentElement.dataset.statusBar === 'light', null, {
+    timeout: 5000,
+  });
+  assert.deepEqual(await look(), { meta: '#1e1923', bar: 'light', bg: DARK_BG });
+  await app.shot('dark');
+  await app.done();
+});
