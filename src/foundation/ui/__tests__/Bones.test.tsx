@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { Bone, CardBones, ChartBone, ListBones, listLineWidths, cardLineWidth } from '../Bones';
 
-const styleOf = (n: { props: { style: unknown } }) =>
+const styleOf = (n: { props: Record<string, unknown> }) =>
   StyleSheet.flatten(n.props.style as never) as Record<string, unknown>;
 
 function reduceMotion(on: boolean) {
@@ -18,7 +18,7 @@ describe('skeleton shapes', () => {
     reduceMotion(false);
     await render(<ListBones />);
     const root = screen.getByLabelText('Loading');
-    const rows = root.children as { children: { props: { style: unknown } }[] }[];
+    const rows = root.children as unknown as { children: { props: { style: unknown } }[] }[];
     expect(rows).toHaveLength(8);
     expect(styleOf(rows[0]!.children[0]!)).toMatchObject({ width: 44, height: 44, borderRadius: 13.2 });
   });
@@ -26,7 +26,9 @@ describe('skeleton shapes', () => {
   it('round list rows are circles', async () => {
     reduceMotion(false);
     await render(<ListBones rows={1} round size={48} />);
-    const row = screen.getByLabelText('Loading').children[0] as { children: { props: { style: unknown } }[] };
+    const row = screen.getByLabelText('Loading').children[0] as unknown as {
+      children: { props: { style: unknown } }[];
+    };
     expect(styleOf(row.children[0]!)).toMatchObject({ width: 48, borderRadius: 24 });
   });
 
@@ -52,7 +54,9 @@ describe('skeleton shapes', () => {
   it('the chart skeleton stands twelve bars on the bottom', async () => {
     reduceMotion(false);
     await render(<ChartBone height={200} />);
-    const row = screen.getByLabelText('Loading').children[0] as { children: { props: { style: unknown } }[] };
+    const row = screen.getByLabelText('Loading').children[0] as unknown as {
+      children: { props: { style: unknown } }[];
+    };
     expect(row.children).toHaveLength(12);
     expect(styleOf(row.children[0]!)).toMatchObject({ width: 14, borderRadius: 6 });
     expect(styleOf(row.children[0]!).height).toBeCloseTo(200 * 0.42 * 0.7);
@@ -61,7 +65,7 @@ describe('skeleton shapes', () => {
 
   it('a single bone uses its defaults and the caller style last', async () => {
     await render(<Bone w="92%" style={{ borderRadius: 2 }} />);
-    const b = screen.toJSON() as { props: { style: unknown } };
+    const b = screen.toJSON() as unknown as { props: { style: unknown } };
     expect(styleOf(b)).toMatchObject({ width: '92%', height: 14, borderRadius: 2 });
   });
 });

@@ -33,7 +33,7 @@ describe('Empty', () => {
     const fig = screen.getByTestId('zazuv-figure', { includeHiddenElements: true });
     expect(StyleSheet.flatten(fig.props.style).height).toBe(88);
     expect(fig.props.pointerEvents).toBe('none');
-    const mirrored = fig.children[0] as { props: { style: unknown } };
+    const mirrored = fig.children[0] as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(mirrored.props.style as never)).toMatchObject({ transform: [{ scaleX: -1 }] });
   });
 });
