@@ -69,6 +69,9 @@ export type CoinTrade = MarketTrade & { name?: string | null; avatar?: string | 
 
 export const DEFAULT_DECIMALS = 6;
 
+/** SOL kept back for fees: below this the dock offers a deposit instead. */
+export const LOW_SOL_LAMPORTS = 5_000_000;
+
 /** "bnb" and "robinhood" name those chains; anything else is Solana. */
 export function chainOf(param: unknown): ChainId {
   const v = Array.isArray(param) ? param[0] : param;
