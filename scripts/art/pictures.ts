@@ -1,7 +1,7 @@
 // Raster pictures of the app, composed from the mascot layers and drawn
 // to PNG by the local Chromium:  npx tsx scripts/art/pictures.ts
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -108,11 +108,40 @@ const icon = doc(
     EMOJI.grin!.replace('<svg ', '<svg x="112" y="250" width="800" height="800" overflow="visible" '),
 );
 
+// Launchpad badges: a round mark of our own for each pad.
+const badge = (fill: string, mark: string) =>
+  doc(
+    128,
+    128,
+    circle(64, 64, 60, { f: fill, s: 'none' }) + circle(64, 64, 60, { s: '#FFFFFF', w: 4, o: 0.35 }) + mark,
+  );
+const WHITE = { s: '#FFFFFF', w: 12 };
+const pons = badge(
+  '#1FA38A',
+  path('M18 56L110 56', WHITE) +
+    path('M26 98Q64 40 102 98', WHITE) +
+    path('M46 56L46 74M64 56L64 68M82 56L82 74', { s: '#FFFFFF', w: 7 }),
+);
+const four = badge(
+  '#F2A516',
+  [0, 90, 180, 270]
+    .map((a) => `<g transform="rotate(${a} 64 64)">${circle(64, 40, 19, { f: '#FFFFFF', s: 'none' })}</g>`)
+    .join('') + circle(64, 64, 12, { f: '#F2A516', s: 'none' }),
+);
+const stonkfun = badge(
+  '#16A34A',
+  path('M24 90L50 62L68 76L100 40', { s: '#FFFFFF', w: 12 }) +
+    path('M80 36L104 34L102 58Z', { f: '#FFFFFF', s: 'none' }),
+);
+
 const OUT = join(import.meta.dirname, '../../assets');
 const PICTURES: [string, string, number, number][] = [
   ['art/family.png', family, 1068, 800],
   ['art/rocket.png', rocket, 280, 320],
   ['art/chat-empty.png', chatEmpty, 340, 354],
+  ['pads/pons.webp', pons, 128, 128],
+  ['pads/four.webp', four, 128, 128],
+  ['pads/stonkfun.png', stonkfun, 128, 128],
   ['brand/icon.png', icon.replace('width="1024" height="1024"', 'width="512" height="512"'), 512, 512],
 ];
 
