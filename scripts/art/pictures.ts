@@ -1,7 +1,7 @@
 // Raster pictures of the app, composed from the mascot layers and drawn
 // to PNG by the local Chromium:  npx tsx scripts/art/pictures.ts
 import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
