@@ -1,4 +1,5 @@
-// Live drop-down banners; their own subsystem fills this slot.
+// Live drop-down banners, drawn at LAYER.banners (./layers); their own
+// subsystem fills this slot.
 export function LiveBannerHost() {
   return null;
 }

@@ -1,4 +1,5 @@
-// Floating pills of running trades; the trading subsystem fills this slot.
+// Floating pills of running trades, drawn at LAYER.tradePills (./layers); the
+// trading subsystem fills this slot.
 export function TradePillHost() {
   return null;
 }

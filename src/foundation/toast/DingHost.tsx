@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LAYER } from '@/foundation/app/layers';
+
 import { attachDingHost, type DingItem } from './ding';
 import { Pill } from './Pill';
 import { afterGone } from './style';
@@ -18,7 +20,7 @@ export function DingHost() {
   const onGone = useMemo(() => () => id !== undefined && gone(id), [id, gone]);
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
       {item ? (
         <View pointerEvents="box-none" style={[styles.slot, { top: insets.top + 10 }]}>
           {/* a new id mounts a fresh pill: the old one vanishes without its leaving motion */}
@@ -30,5 +32,6 @@ export function DingHost() {
 }
 
 const styles = StyleSheet.create({
+  layer: { zIndex: LAYER.toasts, elevation: LAYER.toasts },
   slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
 });

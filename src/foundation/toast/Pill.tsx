@@ -114,8 +114,9 @@ export function Pill({ item, onGone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { maxWidth: 440, width: '100%', paddingHorizontal: 16, alignSelf: 'center' },
+  wrap: { width: '100%', paddingHorizontal: 16, alignItems: 'center' },
   pill: {
+    maxWidth: 440,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 8px 24px rgba(20, 10, 20, 0.14)',
   },
   disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0 },
+  texts: { flexShrink: 1, minWidth: 0 },
   message: { fontFamily: font.textBold, fontSize: 14 },
   sub: { fontFamily: font.text, fontSize: 12.5, marginTop: 1 },
   action: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
