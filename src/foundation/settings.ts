@@ -48,6 +48,11 @@ export const settings = {
   /** Real sign-in service's application and client ids (build settings). */
   privyAppId: text('privyAppId', 'cmdurud0uvi0app0000000000'),
   privyClientId: text('privyClientId', 'client-WY6durud0uvi0client00000000000000000000000000'),
+  /** Token search service (coin audit records). */
+  jupiter: text('jupiter', `${ORIGIN}/ext/jup`),
+  /** Solana and BNB Chain block explorers. */
+  solscan: text('solscan', `${ORIGIN}/ext/solscan`),
+  bscscan: text('bscscan', `${ORIGIN}/ext/bscscan`),
   /** Robinhood Chain's public block explorer. */
   robinhoodExplorer: text('robinhoodExplorer', `${ORIGIN}/ext/blockscout-robinhood`),
   /** The `source` the backend writes for coins of the app's own pad. */
@@ -56,6 +61,8 @@ export const settings = {
   xWeb: text('xWeb', `${ORIGIN}/ext/x`),
   /** Bubblemaps web app (holder bubble maps, opened outside the app). */
   bubblemaps: text('bubblemaps', `${ORIGIN}/ext/bubblemaps`),
+  /** The maker's contact e-mail, named in the legal texts. */
+  contact: text('contact', 'hello@duruduvi.app'),
 };
 
 export type Settings = typeof settings;
