@@ -10,7 +10,7 @@ import { RECENTS_KEY } from '../recents';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ router: mockRouter }));
-// The icon package ships ESM-only files that the test transform skips.
+// Loading the whole icon set costs minutes on a cold cache; the icons are decoration here.
 jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 jest.mock('@/mascot/components/Avatar', () => {
