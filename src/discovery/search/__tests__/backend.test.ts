@@ -1,0 +1,57 @@
+/** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
+// The search sources against the local backend, over real HTTP.
+import { startDevServer, type DevServer } from '../../../../devserver/server';
+
+jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
+
+let server: DevServer;
+let q: typeof import('../queries');
+let api: typeof import('@/foundation/api');
+
+beforeAll(async () => {
+  global.fetch = require('node-fetch');
+  server = await startDevServer({ port: 0, quiet: true });
+  (global as any).__BACKEND = server.url;
+  q = require('../queries');
+  api = require('@/foundation/api');
+});
+afterAll(() => server.close());
+
+it('finds coins by symbol and by exact address', async () => {
+  const lists = await api.get<{ migrated: { address: string; symbol: string; chain: string }[] }>(
+    '/fun/markets',
+  );
+  const coin = lists.migrated.find((c) => c.chain === 'solana')!;
+  const bySymbol = await q.searchTokens(`$${coin.symbol.toLowerCase()}`);
+  expect(bySymbol.map((h) => h.id)).toContain(coin.address);
+  const byAddress = await q.searchTokens(coin.address);
+  expect(byAddress.map((h) => h.id)).toEqual([coin.address]);
+});
+
+it('finds a person by "@handle" and reads both boards', async () => {
+  const traders = await q.topTraders();
+  expect(traders.length).toBeGreaterThan(0);
+  expect(traders.map((t) => t.pnlUsd)).toEqual([...traders.map((t) => t.pnlUsd)].sort((a, b) => b - a));
+  const handle = (traders[0] as unknown as { username: string }).username;
+  const people = await q.searchPeople(`@${handle}`);
+  expect(people[0]!.wallet).toBe(traders[0]!.wallet);
+  const clans = await q.clanBoard();
+  expect(clans.some((c) => c.imageUrl === null)).toBe(true);
+  expect(clans.every((c) => typeof c.members === 'number' && c.members > 0)).toBe(true);
+});
+
+it.each([
+  ['/fun/search', 400],
+  ['/fun/search?q=', 400],
+  [`/fun/search?q=${'x'.repeat(200)}`, 400],
+  ['/api/people', 400],
+  ['/api/board/traders?period=forever', 400],
+  ['/api/board/clans?period=%27%3B', 400],
+])('refuses %s', async (path, status) => {
+  await expect(api.get(path)).rejects.toThrow(`answered ${status}`);
+});
+
+it('takes hostile search text as plain text', async () => {
+  await expect(q.searchTokens('../../etc/passwd?x=1&y=2#z')).resolves.toEqual([]);
+  await expect(q.searchPeople('@%00%2F..')).resolves.toEqual([]);
+});
