@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function Create() {
+  return <PlaceholderScreen name="Create" title="Create a coin" />;
+}

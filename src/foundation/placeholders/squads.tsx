@@ -1,0 +1,23 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { first, flagOne } from './params';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function Leaderboard() {
+  return <PlaceholderScreen name="Leaderboard" title="Leaderboard" tab />;
+}
+
+export function Clan() {
+  const p = useLocalSearchParams<{ id: string; code?: string; welcome?: string }>();
+  return (
+    <PlaceholderScreen
+      name="Clan"
+      title="Squad"
+      params={{ id: first(p.id), code: first(p.code), welcome: flagOne(p.welcome) }}
+    />
+  );
+}
+
+export function SquadInvitations() {
+  return <PlaceholderScreen name="SquadInvitations" title="Squad invitations" />;
+}

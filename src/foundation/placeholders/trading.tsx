@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function TradingSettings() {
+  return <PlaceholderScreen name="TradingSettings" title="Trading" />;
+}

@@ -1,0 +1,21 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { t } from '@/foundation/i18n/t';
+import { usePushRegistration } from '@/notifications/push';
+import { useWatchSync } from '@/notifications/watchSync';
+
+import { FloatingTabBar } from './FloatingTabBar';
+import { TABS } from './tabs';
+
+/** The tab group: six tabs without headers under the floating bar, and their two background tasks. */
+export default function TabsLayout() {
+  usePushRegistration();
+  useWatchSync();
+  return (
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
+      {TABS.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: t(tab.title) }} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,21 @@
+/** The tab group's routes in order, with their titles (translated when drawn). */
+export const TABS = [
+  { name: 'index', title: 'Feed' },
+  { name: 'coins', title: 'Coins' },
+  { name: 'leaderboard', title: 'Leaderboard' },
+  { name: 'profile', title: 'Account' },
+  { name: 'chat', title: 'Chat' },
+  { name: 'earn', title: 'Earn' },
+] as const;
+
+export type TabName = (typeof TABS)[number]['name'];
+
+/** Tabs with a button in the bar; "chat" and "earn" are reached by their paths only. */
+export const BAR_TABS: readonly TabName[] = ['index', 'coins', 'leaderboard', 'profile'];
+
+export const hasButton = (name: string): boolean => (BAR_TABS as readonly string[]).includes(name);
+
+/** What a press on a tab button does: nothing more on the selected tab or after a cancel. */
+export function tabPressOutcome(selected: boolean, cancelled: boolean): 'switch' | 'stay' {
+  return selected || cancelled ? 'stay' : 'switch';
+}

@@ -1,0 +1,198 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  type GestureResponderEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { t } from '@/foundation/i18n/t';
+import { font, radius, useTheme } from '@/foundation/theme/theme';
+
+import { useInsets } from './insets';
+import { useKeyboardHeight } from './keyboard';
+import { NATIVE_DRIVER } from './motion';
+import { activeHost, dropPortal, newPortalId, putPortal, subscribePortal } from './portal';
+import { moveTrack, releaseCloses, startTrack, takesDrag, type DragTrack } from './sheetDrag';
+
+export const BACKDROP = 'rgba(20,10,18,0.45)';
+const IN_MS = 260;
+const OUT_MS = 200;
+
+export type SheetProps = {
+  open: boolean;
+  /** Asks the owner to close; the sheet never hides itself. */
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+  /** false when the body brings its own list. */
+  scroll?: boolean;
+  testID?: string;
+};
+
+/** The bottom sheet. It is drawn by the app's `SheetHost`, or in place when none is mounted. */
+export function Sheet({ open, onClose, title = '', children, scroll = true, testID }: SheetProps) {
+  const theme = useTheme();
+  const insets = useInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const keyboard = useKeyboardHeight(open);
+
+  // Stays true while the panel slides out after `open` turned false.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  const [progress] = useState(() => new Animated.Value(0));
+  // The drag recogniser lives as long as the sheet; it reaches the latest onClose through this box.
+  const closer = useRef(onClose);
+  useLayoutEffect(() => {
+    closer.current = onClose;
+  });
+
+  useEffect(() => {
+    if (open) {
+      Animated.timing(progress, { toValue: 1, duration: IN_MS, useNativeDriver: NATIVE_DRIVER }).start();
+      return;
+    }
+    Animated.timing(progress, { toValue: 0, duration: OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
+      ({ finished }) => {
+        if (finished) setShown(false);
+      },
+    );
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closer.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, closer]);
+
+  // Only the handle area takes part; the panel does not follow the finger.
+  // The handle area's own responder: it starts watching every press and takes
+  // the gesture only once it turns into a downward drag.
+  const track = useRef<DragTrack | null>(null);
+  const point = (e: GestureResponderEvent) => {
+    const n = e.nativeEvent;
+    return { x: n.pageX, y: n.pageY, t: n.timestamp || Date.now() };
+  };
+  const handle = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const p = point(e);
+      track.current = startTrack(p.x, p.y, p.t);
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const tr = track.current;
+      if (!tr) return false;
+      const p = point(e);
+      track.current = moveTrack(tr, p.y, p.t);
+      return takesDrag(p.x - tr.x0, p.y - tr.y0);
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (e: GestureResponderEvent) => {
+      const tr = track.current;
+      if (!tr) return;
+      const p = point(e);
+      track.current = moveTrack(tr, p.y, p.t);
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const tr = track.current;
+      track.current = null;
+      if (!tr) return;
+      const p = point(e);
+      if (releaseCloses(tr, p.y, p.t)) closer.current();
+    },
+    onResponderTerminate: () => {
+      track.current = null;
+    },
+  };
+
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
+  const maxHeight = Math.max(0, windowHeight - insets.top - 24);
+
+  const layer = shown ? (
+    <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP, opacity: progress }]}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <View pointerEvents="box-none" style={[styles.dock, { paddingBottom: keyboard }]}>
+        <Animated.View
+          accessibilityViewIsModal
+          style={[styles.panel, { backgroundColor: theme.bg, maxHeight, transform: [{ translateY: slide }] }]}
+        >
+          <View testID="sheet-handle" style={styles.handle} {...handle}>
+            <View style={[styles.grabber, { backgroundColor: theme.lineStrong }]} />
+            <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: theme.text }]}>
+              {title}
+            </Text>
+          </View>
+          {scroll ? (
+            <ScrollView
+              style={styles.body}
+              contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+              bounces={false}
+              overScrollMode="never"
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.body, styles.content, { paddingBottom: insets.bottom + 16 }]}>
+              {children}
+            </View>
+          )}
+        </Animated.View>
+      </View>
+    </View>
+  ) : null;
+
+  return usePortal(layer);
+}
+
+/** Hands `node` to the mounted host, or gives it back to draw in place when there is none. */
+function usePortal(node: ReactNode): ReactNode {
+  const [id] = useState(newPortalId);
+  const hosted = useSyncExternalStore(subscribePortal, activeHost) !== null;
+
+  useLayoutEffect(() => {
+    if (hosted && node) putPortal(id, node);
+    else dropPortal(id);
+  });
+  useEffect(() => () => dropPortal(id), [id]);
+
+  return hosted ? null : node;
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+  panel: {
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignItems: 'center',
+    paddingTop: 10,
+    paddingBottom: 12,
+    paddingHorizontal: 20,
+    gap: 12,
+    userSelect: 'none',
+  },
+  grabber: { width: 40, height: 4, borderRadius: 2 },
+  title: { fontFamily: font.display, fontSize: 22, lineHeight: 28, minHeight: 28, textAlign: 'center' },
+  body: { flexGrow: 0, flexShrink: 1 },
+  content: { gap: 12, paddingHorizontal: 20, paddingTop: 4 },
+});

@@ -1,0 +1,1 @@
+export { Earn as default } from '@/foundation/placeholders/rewards';

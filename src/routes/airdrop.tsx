@@ -1,0 +1,1 @@
+export { AirdropScreen as default } from '@/foundation/placeholders/rewards';

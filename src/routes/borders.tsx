@@ -1,0 +1,1 @@
+export { Borders as default } from '@/foundation/placeholders/rewards';

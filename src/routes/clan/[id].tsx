@@ -1,0 +1,1 @@
+export { Clan as default } from '@/foundation/placeholders/squads';

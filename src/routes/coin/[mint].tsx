@@ -1,0 +1,1 @@
+export { Coin as default } from '@/foundation/placeholders/coin_page';

@@ -1,0 +1,1 @@
+export { Create as default } from '@/foundation/placeholders/coin_launch';

@@ -1,0 +1,1 @@
+export { DmRoom as default } from '@/foundation/placeholders/messaging';

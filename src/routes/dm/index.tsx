@@ -1,0 +1,1 @@
+export { DmInbox as default } from '@/foundation/placeholders/messaging';

@@ -1,0 +1,1 @@
+export { NewChat as default } from '@/foundation/placeholders/messaging';

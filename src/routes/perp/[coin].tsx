@@ -1,0 +1,1 @@
+export { PerpMarket as default } from '@/foundation/placeholders/perpetuals';

@@ -1,0 +1,1 @@
+export { PerpsAccount as default } from '@/foundation/placeholders/perpetuals';

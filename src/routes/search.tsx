@@ -1,0 +1,1 @@
+export { default } from '@/discovery/search/Search';

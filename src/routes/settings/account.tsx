@@ -1,0 +1,1 @@
+export { AccountSettings as default } from '@/foundation/placeholders/onboarding';

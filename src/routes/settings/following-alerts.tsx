@@ -1,0 +1,1 @@
+export { FollowingAlerts as default } from '@/foundation/placeholders/notifications';

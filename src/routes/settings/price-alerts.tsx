@@ -1,0 +1,1 @@
+export { PriceAlerts as default } from '@/foundation/placeholders/notifications';

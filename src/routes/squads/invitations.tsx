@@ -1,0 +1,1 @@
+export { SquadInvitations as default } from '@/foundation/placeholders/squads';

@@ -1,0 +1,1 @@
+export { Suggested as default } from '@/foundation/placeholders/social';

@@ -1,0 +1,1 @@
+export { Thesis as default } from '@/foundation/placeholders/social';

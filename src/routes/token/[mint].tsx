@@ -1,0 +1,1 @@
+export { default } from '@/coin_page/screens/TokenLink';
