@@ -1,16 +1,52 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { openApp, ORIGIN } from './harness.mjs';
 
+const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+// Pictures left unserved on purpose by the local backend.
+const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
+
+async function post(path, body) {
+  const r = await fetch(`${ORIGIN}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(r.status, 200, `${path} answered ${r.status}`);
+  return r.json();
+}
+
 test('the app loads and shows a value fetched from the local backend', async () => {
+  const email = `boot-${Date.now()}@example.com`;
+  await post('/ext/signin/email/send', { email });
+  const { code } = await (
+    await fetch(`${ORIGIN}/test/signin/code?email=${encodeURIComponent(email)}`)
+  ).json();
+  const { token } = await post('/ext/signin/email/login', { email, code });
+
   const app = await openApp('boot');
+  await app.context.addInitScript(
+    ([t, v]) => {
+      localStorage.setItem('local-signin.session', t);
+      localStorage.setItem('gb.terms.accepted', v);
+    },
+    [token, LEGAL_VERSION],
+  );
   const markets = await (await fetch(`${ORIGIN}/fun/markets`)).json();
-  const top = [...markets.newest].sort((a, b) => b.volume24hUsd - a.volume24hUsd)[0];
-  await app.page.goto(ORIGIN);
-  const line = app.page.getByTestId('top-coin');
-  await line.waitFor({ timeout: 20000 });
-  assert.match(await line.innerText(), new RegExp(`Top coin: ${top.symbol}`));
-  await app.shot('home');
-  await app.done();
+  const seen = new Set();
+  const all = [...markets.newest, ...markets.stretch, ...markets.migrated].filter((c) =>
+    seen.has(c.address) ? false : (seen.add(c.address), true),
+  );
+  const top = all.sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0))[0];
+  await app.page.goto(`${ORIGIN}/coins`);
+  const row = app.page.getByTestId('board-row').first();
+  await row.waitFor({ timeout: 30000 });
+  assert.ok((await row.getAttribute('aria-label')).startsWith(`${top.symbol} `), 'the busiest coin leads');
+  await app.shot('coins');
+  await app.done(MISSING_PICTURES);
 });
