@@ -16,7 +16,15 @@ export function linkHost(url: string): string {
 }
 
 /** Only web addresses leave the app; other schemes could run or install things. */
-export const isWebLink = (url: string): boolean => /^https?:\/\//i.test(url);
+export function isWebLink(url: string): boolean {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return false;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
+  } catch {
+    return false;
+  }
+}
 
 export function openExternal(url: string): void {
   if (!isWebLink(url)) return;

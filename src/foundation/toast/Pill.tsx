@@ -11,6 +11,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, useTheme } from '@/foundation/theme/theme';
+import { isCovered } from '@/onboarding/lock/cover';
 
 import type { DingItem } from './ding';
 import { DingIcon } from './DingIcon';
@@ -96,6 +97,8 @@ export function Pill({ item, onGone }: Props) {
               testID="ding-action"
               accessibilityRole="button"
               onPress={() => {
+                // under the app-lock cover an action must not reach the app
+                if (isCovered()) return;
                 try {
                   action.onPress();
                 } finally {

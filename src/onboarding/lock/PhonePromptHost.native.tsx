@@ -1,0 +1,4 @@
+// Phones show their own system prompt.
+export function PhonePromptHost() {
+  return null;
+}

@@ -1,0 +1,68 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { validateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import bs58 from 'bs58';
+
+// Refuses to publish a recovery phrase or a Solana secret key by mistake.
+
+const WINDOWS = [12, 15, 18, 21, 24] as const;
+const WORDISH = /[A-Za-z0-9_]/;
+
+/** Runs of 3 to 8 letters a–z; longer runs are cut into pieces of 8. */
+export function secretWords(text: string): string[] {
+  const out: string[] = [];
+  for (const run of text.toLowerCase().match(/[a-z]+/g) ?? []) {
+    for (let i = 0; i < run.length; i += 8) {
+      const piece = run.slice(i, i + 8);
+      if (piece.length >= 3) out.push(piece);
+    }
+  }
+  return out;
+}
+
+/** Base58 runs of 85 to 88 characters that stand as words of their own. */
+export function keyCandidates(text: string): string[] {
+  const out: string[] = [];
+  // a run longer than 88 or glued to a word character is no candidate, so
+  // match maximal base58 runs and judge each as a whole
+  for (const m of text.matchAll(/[1-9A-HJ-NP-Za-km-z]+/g)) {
+    const run = m[0];
+    if (run.length < 85 || run.length > 88) continue;
+    const start = m.index ?? 0;
+    const before = text[start - 1];
+    const after = text[start + run.length];
+    if ((before !== undefined && WORDISH.test(before)) || (after !== undefined && WORDISH.test(after)))
+      continue;
+    out.push(run);
+  }
+  return out;
+}
+
+function isSecretKey(candidate: string): boolean {
+  try {
+    const bytes = bs58.decode(candidate);
+    if (bytes.length !== 64) return false;
+    const pub = ed25519.getPublicKey(bytes.slice(0, 32));
+    for (let i = 0; i < 32; i++) if (pub[i] !== bytes[32 + i]) return false;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** True when the text holds a valid recovery phrase or a Solana secret key. */
+export function looksSecret(text: string): boolean {
+  if (typeof text !== 'string' || text === '') return false;
+  const words = secretWords(text);
+  for (const size of WINDOWS) {
+    for (let i = 0; i + size <= words.length; i++) {
+      const phrase = words.slice(i, i + size).join(' ');
+      try {
+        if (validateMnemonic(phrase, wordlist)) return true;
+      } catch {
+        // not a phrase
+      }
+    }
+  }
+  return keyCandidates(text).some(isSecretKey);
+}
