@@ -12,6 +12,7 @@ import * as search from './search';
 import * as signin from './signin';
 import * as solana from './solana';
 import * as trade from './trade';
+import * as trigger from './trigger';
 import * as wallet from './wallet';
 import * as xchain from './xchain';
 
@@ -28,6 +29,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   wallet,
   solana,
   trade,
+  trigger,
   xchain,
   signin,
   evm,

@@ -61,6 +61,11 @@ export const settings = {
   xWeb: text('xWeb', `${ORIGIN}/ext/x`),
   /** Bubblemaps web app (holder bubble maps, opened outside the app). */
   bubblemaps: text('bubblemaps', `${ORIGIN}/ext/bubblemaps`),
+  /** Trigger-order service, main and second base addresses, tried in this order. */
+  triggerMain: text('triggerMain', `${ORIGIN}/ext/trigger1`),
+  triggerSecond: text('triggerSecond', `${ORIGIN}/ext/trigger2`),
+  /** Public web site that share links point at. */
+  shareSite: text('shareSite', `${ORIGIN}/ext/site`),
   /** The maker's contact e-mail, named in the legal texts. */
   contact: text('contact', 'hello@duruduvi.app'),
 };

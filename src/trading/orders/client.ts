@@ -1,0 +1,187 @@
+// Client of the trigger-order service: the service builds an order or a
+// cancellation as a transaction, the wallet signs it, the service executes it.
+// Two base addresses are tried in order when the first is busy or unreachable.
+import { base64 } from '@scure/base';
+
+import { get, query } from '@/foundation/api';
+import { settings } from '@/foundation/settings';
+
+/** Wrapped SOL: every order trades a coin against it. */
+export const WSOL = 'So11111111111111111111111111111111111111112';
+/** Smallest order value in US dollars that the sheet accepts. */
+export const ORDER_MIN_USD = 5;
+/** Orders expire 30 days after they are placed. */
+export const ORDER_LIFETIME_S = 2_592_000;
+
+export const BUSY = 'The order service is busy. Try again in a moment.';
+export const REFUSED = 'The order was refused';
+export const NOT_THROUGH = 'The order did not go through';
+export const SIGN_IN = 'Sign in to trade';
+
+export type LimitOrder = {
+  key: string;
+  inputMint: string;
+  outputMint: string;
+  making: number;
+  taking: number;
+  expiresAt: string | number | null;
+  filledPct: number;
+  buy: boolean;
+  mint: string;
+};
+
+export type PlaceInput = { inputMint: string; outputMint: string; making: bigint; taking: bigint };
+
+type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
+
+export type AskDeps = { bases?: readonly string[]; fetch?: Fetch };
+
+const TRIGGER = '/trigger/v1/';
+
+const textOf = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
+
+/** The refusal text of a reply: its `error`, else its `cause`, else the fallback. */
+export function refusalOf(reply: unknown, fallback = REFUSED): string {
+  const r = (reply ?? {}) as { error?: unknown; cause?: unknown };
+  return textOf(r.error) ?? textOf(r.cause) ?? fallback;
+}
+
+const movesOn = (e: unknown) => /busy|network/i.test(e instanceof Error ? e.message : String(e));
+
+/** One request below "/trigger/v1/": POST with a body, else GET; fails over to the next base address. */
+export async function ask<T = any>(path: string, body?: unknown, deps: AskDeps = {}): Promise<T> {
+  const bases = deps.bases ?? [settings.triggerMain, settings.triggerSecond];
+  const send = deps.fetch ?? ((url, init) => fetch(url, init));
+  let last: Error = new Error(BUSY);
+  for (const base of bases) {
+    try {
+      const res = await send(
+        base + TRIGGER + path,
+        body === undefined
+          ? undefined
+          : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+      );
+      if (res.status === 429 || res.status >= 500) {
+        last = new Error(BUSY);
+        continue;
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(await res.text());
+      } catch {
+        throw new Error('The order service sent a reply that could not be read');
+      }
+      if (res.status >= 200 && res.status < 300) return parsed as T;
+      throw new Error(refusalOf(parsed));
+    } catch (e) {
+      last = e instanceof Error ? e : new Error(String(e));
+      if (!movesOn(last)) throw last;
+    }
+  }
+  throw last;
+}
+
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** One listed order as the app reads it. */
+export function toLimitOrder(o: any): LimitOrder {
+  const making = num(o?.makingAmount);
+  const remainingRaw = o?.remainingMakingAmount ?? o?.makingAmount;
+  const remaining = num(remainingRaw);
+  const filledPct = making > 0 ? Math.round(100 * (1 - remaining / making)) : 0;
+  const inputMint = String(o?.inputMint ?? '');
+  const outputMint = String(o?.outputMint ?? '');
+  const buy = inputMint === WSOL;
+  return {
+    key: String(o?.orderKey ?? ''),
+    inputMint,
+    outputMint,
+    making,
+    taking: num(o?.takingAmount),
+    expiresAt: o?.expiredAt ?? null,
+    filledPct: Math.min(100, Math.max(0, filledPct)),
+    buy,
+    mint: buy ? outputMint : inputMint,
+  };
+}
+
+export async function fetchOrders(wallet: string, deps?: AskDeps): Promise<LimitOrder[]> {
+  const reply = await ask<{ orders?: unknown }>(
+    'getTriggerOrders?' +
+      query([
+        ['user', wallet],
+        ['orderStatus', 'active'],
+      ]),
+    undefined,
+    deps,
+  );
+  return Array.isArray(reply?.orders) ? reply.orders.map(toLimitOrder) : [];
+}
+
+/** The place request; the expiry never carries a fraction of a second. */
+export function placeBody(wallet: string, input: PlaceInput, nowMs: number) {
+  return {
+    inputMint: input.inputMint,
+    outputMint: input.outputMint,
+    maker: wallet,
+    payer: wallet,
+    params: {
+      makingAmount: input.making.toString(),
+      takingAmount: input.taking.toString(),
+      expiredAt: String(Math.floor(nowMs / 1000) + ORDER_LIFETIME_S),
+    },
+    computeUnitPrice: 'auto',
+    wrapAndUnwrapSol: true,
+  };
+}
+
+export type OrderSigner = {
+  wallet: string | null;
+  signTransaction: (bytes: Uint8Array) => Promise<Uint8Array>;
+};
+
+/** Has the wallet sign the service's transaction and the service execute it; gives the signature or "". */
+export async function signAndExecute(reply: any, s: OrderSigner, deps?: AskDeps): Promise<string> {
+  const tx = textOf(reply?.transaction);
+  const requestId = textOf(reply?.requestId);
+  if (!tx || !requestId) throw new Error(refusalOf(reply));
+  let bytes: Uint8Array;
+  try {
+    bytes = base64.decode(tx);
+  } catch {
+    throw new Error(REFUSED);
+  }
+  const signed = await s.signTransaction(bytes);
+  const out = await ask<any>('execute', { requestId, signedTransaction: base64.encode(signed) }, deps);
+  if (out?.status !== 'Success') throw new Error(textOf(out?.error) ?? NOT_THROUGH);
+  return textOf(out?.signature) ?? '';
+}
+
+export async function runPlace(
+  s: OrderSigner,
+  input: PlaceInput,
+  now: () => number = Date.now,
+  deps?: AskDeps,
+): Promise<string> {
+  if (!s.wallet) throw new Error(SIGN_IN);
+  const reply = await ask('createOrder', placeBody(s.wallet, input, now()), deps);
+  return signAndExecute(reply, s, deps);
+}
+
+export async function runCancel(s: OrderSigner, key: string, deps?: AskDeps): Promise<string> {
+  if (!s.wallet) throw new Error(SIGN_IN);
+  const reply = await ask('cancelOrder', { maker: s.wallet, order: key, computeUnitPrice: 'auto' }, deps);
+  return signAndExecute(reply, s, deps);
+}
+
+/** US dollars per SOL from the backend's price route; 0 when the reply has none. */
+export async function fetchSolPrice(): Promise<number> {
+  const reply = await get<Record<string, { usdPrice?: unknown } | undefined>>(
+    '/api/jup/price/v3?' + query([['ids', WSOL]]),
+  );
+  const p = reply?.[WSOL]?.usdPrice;
+  return typeof p === 'number' && Number.isFinite(p) && p > 0 ? p : 0;
+}
