@@ -263,7 +263,14 @@ export function register(router: Router, w: World) {
       if (c.chain !== 'solana') return fail(400, 'chart trades are kept for Solana coins only');
       // Longer history than the recent list: every trade of people the app knows.
       const known = withNames(tradesOf(c, wallets, 240)).filter((t) => t.name !== null);
-      return json({ trades: known.slice(0, 120) });
+      // The creator's own trades, spread over the same hours, so dev trades show.
+      const dev = c.creator
+        ? withNames(tradesOf({ ...c, address: `${c.address}:dev` }, [c.creator], 240)).filter(
+            (_, i) => i % 20 === 7,
+          )
+        : [];
+      const trades = [...known.slice(0, 120), ...dev].sort((a, b) => b.time.localeCompare(a.time));
+      return json({ trades });
     })
     .get('/api/position', (req) => {
       const wallet = walletParam(req);

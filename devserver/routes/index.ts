@@ -5,12 +5,14 @@ import * as counts from './counts';
 import * as discovery from './discovery';
 import * as evm from './evm';
 import * as ext from './ext';
+import * as follows from './follows';
 import * as hl from './hl';
 import * as looks from './looks';
 import * as market from './market';
 import * as search from './search';
 import * as signin from './signin';
 import * as solana from './solana';
+import * as staticFiles from './static';
 import * as trade from './trade';
 import * as trigger from './trigger';
 import * as wallet from './wallet';
@@ -33,4 +35,6 @@ export const modules: { register(router: Router, world: World): void }[] = [
   xchain,
   signin,
   evm,
+  staticFiles,
+  follows,
 ];

@@ -61,6 +61,8 @@ export const settings = {
   xWeb: text('xWeb', `${ORIGIN}/ext/x`),
   /** Bubblemaps web app (holder bubble maps, opened outside the app). */
   bubblemaps: text('bubblemaps', `${ORIGIN}/ext/bubblemaps`),
+  /** Our own pinned copy of the charting library that the chart page loads. */
+  chartLib: text('chartLib', `${ORIGIN}/static/lightweight-charts-4.2.0.standalone.production.js`),
   /** Trigger-order service, main and second base addresses, tried in this order. */
   triggerMain: text('triggerMain', `${ORIGIN}/ext/trigger1`),
   triggerSecond: text('triggerSecond', `${ORIGIN}/ext/trigger2`),

@@ -1,0 +1,49 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { parseMessage } from '../protocol';
+import type { ChartHostProps } from './hostProps';
+
+/**
+ * The chart page in a sandboxed frame: the same page and messages as on
+ * phones, with postMessage in place of the web view's bridge.
+ */
+export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(state);
+  const handler = useRef(onMessage);
+  useLayoutEffect(() => {
+    latest.current = state;
+    handler.current = onMessage;
+  });
+
+  const send = (json: string) =>
+    // The sandboxed frame has an opaque origin, so no narrower target exists.
+    frame.current?.contentWindow?.postMessage({ type: 'render', state: json }, '*');
+
+  useEffect(() => {
+    if (state !== null) send(state);
+  }, [state]);
+
+  useEffect(() => {
+    const receive = (e: MessageEvent) => {
+      if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const msg = parseMessage(e.data);
+      if (!msg) return;
+      if (msg.type === 'ready' && latest.current !== null) send(latest.current);
+      handler.current(msg);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  return (
+    <iframe
+      ref={frame}
+      data-testid="chart-frame"
+      title="chart"
+      srcDoc={html}
+      sandbox="allow-scripts"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: bg }}
+    />
+  );
+}

@@ -1,0 +1,262 @@
+// Pure rules of the chart page. This module has no imports: its text is
+// inlined into the page's script by scripts/chartPage.ts, so it must stay
+// plain functions that also run in a bare browser.
+
+export type PageCandle = {
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volumeUsd: number;
+};
+
+export type PageMode = 'line' | 'candles';
+
+export type PageGroup = {
+  key: string;
+  time: number;
+  side: 'buy' | 'sell';
+  n: number;
+  pics: { u: string; dev: boolean }[];
+};
+
+export type PageThesis = { key: string; time: number; n: number; pinned: boolean; pics: string[] };
+
+export type PageColors = {
+  up: string;
+  down: string;
+  text: string;
+  line: string;
+  bg: string;
+  gold: string;
+  knit: string;
+};
+
+export type PageState = {
+  candles: PageCandle[];
+  mode: PageMode;
+  entry: number | null;
+  entryLabel: string;
+  ath: number | null;
+  groups: PageGroup[];
+  theses: PageThesis[];
+  colors: PageColors;
+};
+
+const SUBSCRIPT_ZERO = 0x2080;
+
+/** Fixed-point text, ties rounded up; float noise is trimmed first. */
+export function fixedText(p: number, decimals: number): string {
+  const scale = Math.pow(10, decimals);
+  const scaled = Number((p * scale).toPrecision(12));
+  return (Math.floor(scaled + 0.5) / scale).toFixed(decimals);
+}
+
+/** Axis and crosshair label of a price. */
+export function priceLabel(p: number | null | undefined): string {
+  if (typeof p !== 'number' || !Number.isFinite(p) || p < 1e-10) return '0';
+  if (p >= 1) return fixedText(p, p >= 1000 ? 0 : p >= 100 ? 2 : 4);
+  const z = Math.ceil(-Math.log10(p)) - 1;
+  if (z < 4) return fixedText(p, z + 4);
+  const digits = String(Math.floor(Number((p * Math.pow(10, z + 4)).toPrecision(12)) + 0.5)).replace(
+    /0+$/,
+    '',
+  );
+  let sub = '';
+  for (const ch of String(z)) sub += String.fromCharCode(SUBSCRIPT_ZERO + Number(ch));
+  return '0.0' + sub + (digits || '0');
+}
+
+/** Decimals of the main series, from the last close. */
+export function pricePrecision(close: number): number {
+  if (!Number.isFinite(close) || close <= 0) return 2;
+  return Math.min(14, Math.max(2, Math.ceil(-Math.log10(close)) + 4));
+}
+
+export type PriceRange = { minValue: number; maxValue: number };
+
+/** Visible price range of the main series; null leaves it to the library. */
+export function autoscaleRange(candles: readonly PageCandle[], mode: PageMode): PriceRange | null {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const c of candles) {
+    const low = mode === 'candles' ? c.low : c.close;
+    const high = mode === 'candles' ? c.high : c.close;
+    if (low > 0 && low < lo) lo = low;
+    if (high > hi) hi = high;
+  }
+  if (!(hi > 0)) return null;
+  if (lo === Infinity) lo = hi;
+  let margin = (hi - lo) * 0.08;
+  if (!(margin > 0) || candles.length < 3) margin = Math.max(margin > 0 ? margin : 0, hi * 0.15);
+  return { minValue: Math.max(0, lo - margin), maxValue: hi + margin };
+}
+
+/** Right offset in bars when the view is fitted. */
+export const fitOffset = (count: number): number => Math.min(5, Math.max(0.3, 0.04 * count));
+
+export type DrawRecord = { first: number; count: number; last: PageCandle };
+
+export type GlideStart = { close: number; high: number; low: number };
+
+export type DrawPlan =
+  { kind: 'full'; fade: boolean } | { kind: 'update'; from: number; start: GlideStart; direct: boolean };
+
+/** Whether a new candle list is drawn from scratch or updated at its end. */
+export function drawDecision(rec: DrawRecord | null, candles: readonly PageCandle[]): DrawPlan {
+  const first = candles[0];
+  const last = candles[candles.length - 1];
+  const grew = rec ? candles.length - rec.count : -1;
+  if (!rec || !first || !last || first.time !== rec.first || grew < 0 || grew > 3)
+    return { kind: 'full', fade: rec !== null };
+  const start =
+    rec.last.time === last.time
+      ? { close: rec.last.close, high: rec.last.high, low: rec.last.low }
+      : { close: last.open, high: last.open, low: last.open };
+  return { kind: 'update', from: Math.max(0, rec.count - 1), start, direct: start.close === last.close };
+}
+
+export const GLIDE_MS = 420;
+
+/** The last bar part way through a glide; p runs from 0 to 1. */
+export function glideBar(start: GlideStart, c: PageCandle, p: number): PageCandle {
+  if (p >= 1) return c;
+  const e = 1 - Math.pow(1 - Math.max(0, p), 3);
+  const v = start.close + (c.close - start.close) * e;
+  return { ...c, close: v, high: Math.max(start.high, v), low: Math.min(start.low, v) };
+}
+
+export const withAlpha = (hex: string, alpha: string): string => hex + alpha;
+
+export const trendColor = (candles: readonly PageCandle[], colors: PageColors): string => {
+  const a = candles[0];
+  const b = candles[candles.length - 1];
+  return a && b && b.close < a.close ? colors.down : colors.up;
+};
+
+export function mainBar(c: PageCandle, mode: PageMode) {
+  return mode === 'candles'
+    ? { time: c.time, open: c.open, high: c.high, low: c.low, close: c.close }
+    : { time: c.time, value: c.close };
+}
+
+export function volumeBar(c: PageCandle, colors: PageColors) {
+  return {
+    time: c.time,
+    value: typeof c.volumeUsd === 'number' && Number.isFinite(c.volumeUsd) ? c.volumeUsd : 0,
+    color: withAlpha(c.close >= c.open ? colors.up : colors.down, '66'),
+  };
+}
+
+export type Placement = {
+  key: string;
+  /** null hides the bubble. */
+  x: number | null;
+  y: number | null;
+  /** 'below': top edge `gap` under y; 'above': bottom edge `gap` over y. */
+  edge: 'below' | 'above';
+  gap: number;
+};
+
+export const NEAR_PX = 34;
+export const STACK_PX = 24;
+export const THESIS_CLEAR_PX = 28;
+
+/**
+ * Where each bubble goes. `x` and `y` are the chart's time and price
+ * coordinates (null when off the view).
+ */
+export function placeBubbles(
+  state: Pick<PageState, 'candles' | 'mode' | 'groups' | 'theses'>,
+  x: (time: number) => number | null,
+  y: (price: number) => number | null,
+): Placement[] {
+  const byTime = new Map<number, PageCandle>();
+  for (const c of state.candles) byTime.set(c.time, c);
+  const out: Placement[] = [];
+  const placedX: Record<'buy' | 'sell', number[]> = { buy: [], sell: [] };
+  const sells: { x: number; y: number }[] = [];
+  for (const g of state.groups) {
+    const buy = g.side !== 'sell';
+    const edge = buy ? 'below' : 'above';
+    const c = byTime.get(g.time);
+    if (!c) {
+      out.push({ key: g.key, x: null, y: null, edge, gap: 6 });
+      continue;
+    }
+    const px = x(g.time);
+    let py = y(state.mode === 'candles' ? (buy ? c.low : c.high) : c.close);
+    if (px !== null && py !== null) {
+      const same = placedX[buy ? 'buy' : 'sell'];
+      const near = same.filter((o) => Math.abs(o - px) < NEAR_PX).length;
+      same.push(px);
+      py += (buy ? 1 : -1) * near * STACK_PX;
+      if (!buy) sells.push({ x: px, y: py });
+    }
+    out.push({ key: g.key, x: px, y: px === null ? null : py, edge, gap: 6 });
+  }
+  for (const th of state.theses) {
+    const c = byTime.get(th.time);
+    if (!c) {
+      out.push({ key: th.key, x: null, y: null, edge: 'above', gap: 12 });
+      continue;
+    }
+    const px = x(th.time);
+    let py = y(state.mode === 'candles' ? c.high : c.close);
+    if (px !== null && py !== null) {
+      for (const s of sells)
+        if (Math.abs(s.x - px) < NEAR_PX && py > s.y - THESIS_CLEAR_PX) py = s.y - THESIS_CLEAR_PX;
+    }
+    out.push({ key: th.key, x: px, y: px === null ? null : py, edge: 'above', gap: 12 });
+  }
+  return out;
+}
+
+/** What a crosshair move reports: the bar under it, or null. */
+export function scrubOf(
+  time: number | null | undefined,
+  bar: { open?: number; high?: number; low?: number; close?: number; value?: number } | null | undefined,
+): PageCandle | null {
+  if (typeof time !== 'number' || !bar) return null;
+  if (typeof bar.value === 'number')
+    return { time, open: bar.value, high: bar.value, low: bar.value, close: bar.value, volumeUsd: 0 };
+  if (typeof bar.close !== 'number') return null;
+  return {
+    time,
+    open: bar.open ?? bar.close,
+    high: bar.high ?? bar.close,
+    low: bar.low ?? bar.close,
+    close: bar.close,
+    volumeUsd: 0,
+  };
+}
+
+/** The page's own parse of the render argument; anything malformed draws nothing. */
+export function parseState(json: unknown): PageState | null {
+  let v: unknown = json;
+  if (typeof json === 'string') {
+    try {
+      v = JSON.parse(json);
+    } catch {
+      return null;
+    }
+  }
+  if (!v || typeof v !== 'object') return null;
+  const s = v as Partial<PageState>;
+  if (!Array.isArray(s.candles) || (s.mode !== 'line' && s.mode !== 'candles') || !s.colors) return null;
+  return {
+    candles: s.candles,
+    mode: s.mode,
+    entry: typeof s.entry === 'number' ? s.entry : null,
+    entryLabel: typeof s.entryLabel === 'string' ? s.entryLabel : '',
+    ath: typeof s.ath === 'number' ? s.ath : null,
+    groups: Array.isArray(s.groups) ? s.groups : [],
+    theses: Array.isArray(s.theses) ? s.theses : [],
+    colors: s.colors,
+  };
+}
+
+/** Only web pictures reach an <img> in the page (no script or file addresses). */
+export const safePicture = (u: unknown): string | null =>
+  typeof u === 'string' && /^https?:\/\/[^\s]+$/i.test(u) ? u : null;

@@ -1,0 +1,429 @@
+// The chart page's script: draws a state with the charting library and posts
+// "ready", "tap" and "scrub". Inlined after the page logic by
+// scripts/chartPage.ts; imports are for type checking only.
+import {
+  autoscaleRange,
+  drawDecision,
+  fitOffset,
+  glideBar,
+  GLIDE_MS,
+  mainBar,
+  parseState,
+  placeBubbles,
+  priceLabel,
+  pricePrecision,
+  safePicture,
+  scrubOf,
+  trendColor,
+  volumeBar,
+  withAlpha,
+  type DrawRecord,
+  type PageCandle,
+  type PageGroup,
+  type PageState,
+  type PageThesis,
+} from './pageLogic';
+
+type Fn = (...args: never[]) => unknown;
+type Series = {
+  applyOptions(o: object): void;
+  setData(d: object[]): void;
+  update(d: object): void;
+  createPriceLine(o: object): object;
+  removePriceLine(l: object): void;
+  priceToCoordinate(p: number): number | null;
+};
+type TimeScale = {
+  applyOptions(o: object): void;
+  fitContent(): void;
+  getVisibleLogicalRange(): { from: number; to: number } | null;
+  subscribeVisibleLogicalRangeChange(f: Fn): void;
+  timeToCoordinate(t: number): number | null;
+};
+type Chart = {
+  addCandlestickSeries(o: object): Series;
+  addAreaSeries(o: object): Series;
+  addHistogramSeries(o: object): Series;
+  removeSeries(s: Series): void;
+  priceScale(id: string): { applyOptions(o: object): void };
+  subscribeCrosshairMove(f: (p: CrosshairParam) => void): void;
+  timeScale(): TimeScale;
+  remove(): void;
+};
+type CrosshairParam = { time?: number; seriesData?: Map<Series, Record<string, number>> };
+type Library = { createChart(el: HTMLElement, o: object): Chart };
+
+declare const LightweightCharts: Library | undefined;
+
+type Bridge = { postMessage(text: string): void };
+
+export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; render?: (s: unknown) => void }) {
+  const doc = win.document;
+  const box = doc.getElementById('chart') as HTMLElement;
+  const layer = doc.getElementById('bubbles') as HTMLElement;
+
+  let state: PageState | null = null;
+  let chart: Chart | null = null;
+  let main: Series | null = null;
+  let volume: Series | null = null;
+  let drawn: DrawRecord | null = null;
+  let fitted = false;
+  let entryLine: object | null = null;
+  let athLine: object | null = null;
+  let bubbles = new Map<string, HTMLElement>();
+  let builtFor: PageState | null = null;
+  let glide = 0;
+  let lastSig = '';
+  let placeQueued = false;
+
+  const post = (msg: object) => {
+    const text = JSON.stringify(msg);
+    if (win.ReactNativeWebView) win.ReactNativeWebView.postMessage(text);
+    else if (win.parent && win.parent !== win) win.parent.postMessage(text, '*');
+  };
+
+  const clearBubbles = () => {
+    bubbles.forEach((el) => el.remove());
+    bubbles = new Map();
+    builtFor = null;
+  };
+
+  const face = (src: string | null, ring: string) => {
+    const img = doc.createElement('span');
+    img.className = 'face';
+    img.style.borderColor = ring;
+    const url = safePicture(src);
+    if (url) img.style.backgroundImage = 'url(' + JSON.stringify(url) + ')';
+    return img;
+  };
+
+  const tappable = (el: HTMLElement, key: string) => {
+    el.addEventListener('click', (e) => {
+      e.stopPropagation();
+      post({ type: 'tap', key });
+    });
+    el.style.visibility = 'hidden';
+    bubbles.set(key, el);
+    layer.appendChild(el);
+  };
+
+  const buildGroup = (g: PageGroup, s: PageState) => {
+    const el = doc.createElement('div');
+    el.className = 'bubble trade';
+    el.style.background = g.side === 'sell' ? s.colors.down : s.colors.up;
+    el.setAttribute('data-key', String(g.key));
+    if (g.n > 1) {
+      const n = doc.createElement('b');
+      n.textContent = String(g.n);
+      el.appendChild(n);
+    }
+    const faces = doc.createElement('span');
+    faces.className = 'faces';
+    for (const p of (g.pics || []).slice(0, 3))
+      faces.appendChild(face(p && p.u, p && p.dev ? s.colors.gold : 'rgba(255,255,255,0.85)'));
+    el.appendChild(faces);
+    tappable(el, String(g.key));
+  };
+
+  const buildThesis = (th: PageThesis, s: PageState) => {
+    const el = doc.createElement('div');
+    el.className = 'bubble thesis';
+    el.style.background = s.colors.bg;
+    el.style.borderColor = s.colors.knit;
+    el.style.color = s.colors.knit;
+    el.setAttribute('data-key', String(th.key));
+    const icon = doc.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    icon.setAttribute('viewBox', '0 0 16 16');
+    icon.setAttribute('class', 'icon');
+    const path = doc.createElementNS('http://www.w3.org/2000/svg', 'path');
+    path.setAttribute('d', 'M2 3h12v8H7l-3 3v-3H2z');
+    path.setAttribute('fill', 'none');
+    path.setAttribute('stroke', s.colors.knit);
+    path.setAttribute('stroke-width', '1.6');
+    path.setAttribute('stroke-linejoin', 'round');
+    icon.appendChild(path);
+    el.appendChild(icon);
+    if (th.n > 1) {
+      const n = doc.createElement('b');
+      n.textContent = String(th.n);
+      el.appendChild(n);
+    }
+    const faces = doc.createElement('span');
+    faces.className = 'faces';
+    for (const u of (th.pics || []).slice(0, 2)) faces.appendChild(face(u, 'rgba(255,255,255,0.85)'));
+    el.appendChild(faces);
+    if (th.pinned) {
+      const dot = doc.createElement('i');
+      dot.className = 'pin';
+      dot.style.background = s.colors.gold;
+      dot.style.borderColor = s.colors.bg;
+      el.appendChild(dot);
+    }
+    const tip = doc.createElement('i');
+    tip.className = 'tip';
+    tip.style.borderTopColor = s.colors.knit;
+    el.appendChild(tip);
+    tappable(el, String(th.key));
+  };
+
+  const place = () => {
+    placeQueued = false;
+    if (!state || !main || !chart) {
+      clearBubbles();
+      return;
+    }
+    const s = state;
+    if (builtFor !== s) {
+      clearBubbles();
+      for (const g of s.groups) buildGroup(g, s);
+      for (const th of s.theses) buildThesis(th, s);
+      builtFor = s;
+    }
+    const ts = chart.timeScale();
+    const series = main;
+    for (const p of placeBubbles(
+      s,
+      (t) => ts.timeToCoordinate(t),
+      (v) => series.priceToCoordinate(v),
+    )) {
+      const el = bubbles.get(p.key);
+      if (!el) continue;
+      if (p.x === null || p.y === null) {
+        el.style.visibility = 'hidden';
+        continue;
+      }
+      el.style.left = p.x + 'px';
+      el.style.top = p.y + 'px';
+      el.style.transform =
+        p.edge === 'below'
+          ? 'translate(-50%, ' + p.gap + 'px)'
+          : 'translate(-50%, calc(-100% - ' + p.gap + 'px))';
+      el.style.visibility = 'visible';
+      el.classList.add('shown');
+    }
+  };
+
+  const placeSoon = () => {
+    if (placeQueued) return;
+    placeQueued = true;
+    win.requestAnimationFrame(place);
+  };
+
+  const create = (s: PageState) => {
+    if (typeof LightweightCharts === 'undefined') return null;
+    const c = s.colors;
+    const made = LightweightCharts.createChart(box, {
+      autoSize: true,
+      layout: { background: { color: c.bg }, textColor: c.text, fontSize: 10, attributionLogo: false },
+      grid: { vertLines: { visible: false }, horzLines: { color: c.line } },
+      rightPriceScale: { borderVisible: false, scaleMargins: { top: 0.12, bottom: 0.22 } },
+      timeScale: {
+        borderVisible: false,
+        timeVisible: true,
+        secondsVisible: false,
+        rightOffset: 5,
+        barSpacing: 7,
+        minBarSpacing: 2,
+        maxBarSpacing: 28,
+      },
+      crosshair: {
+        mode: 1,
+        vertLine: { style: 2, color: c.text, labelBackgroundColor: c.text },
+        horzLine: { style: 2, color: c.text, labelBackgroundColor: c.text },
+      },
+      handleScale: { axisPressedMouseMove: false },
+      localization: { priceFormatter: priceLabel },
+    });
+    volume = made.addHistogramSeries({
+      priceFormat: { type: 'volume' },
+      priceScaleId: 'v',
+      lastValueVisible: false,
+      priceLineVisible: false,
+    });
+    made.priceScale('v').applyOptions({ scaleMargins: { top: 0.82, bottom: 0 } });
+    made.subscribeCrosshairMove((param) => {
+      const bar = main && param.seriesData ? param.seriesData.get(main) : null;
+      post({ type: 'scrub', candle: scrubOf(param.time, bar) });
+    });
+    made.timeScale().subscribeVisibleLogicalRangeChange(placeSoon);
+    return made;
+  };
+
+  const autoscale = () => () => {
+    const range = state ? autoscaleRange(state.candles, state.mode) : null;
+    return range ? { priceRange: range } : null;
+  };
+
+  const addMain = (s: PageState) => {
+    if (!chart) return;
+    if (main) chart.removeSeries(main);
+    const c = s.colors;
+    main =
+      s.mode === 'candles'
+        ? chart.addCandlestickSeries({
+            upColor: c.up,
+            downColor: c.down,
+            wickUpColor: c.up,
+            wickDownColor: c.down,
+            borderVisible: false,
+            priceLineStyle: 2,
+            autoscaleInfoProvider: autoscale(),
+          })
+        : chart.addAreaSeries({
+            lineColor: c.up,
+            lineWidth: 2,
+            topColor: withAlpha(c.up, '55'),
+            bottomColor: withAlpha(c.up, '00'),
+            lineType: 2,
+            lastPriceAnimation: 2,
+            priceLineStyle: 2,
+            crosshairMarkerRadius: 4,
+            crosshairMarkerBorderWidth: 2,
+            crosshairMarkerBorderColor: c.bg,
+            autoscaleInfoProvider: autoscale(),
+          });
+    drawn = null;
+  };
+
+  const fit = (count: number) => {
+    if (!chart) return;
+    chart.timeScale().applyOptions({ rightOffset: fitOffset(count) });
+    chart.timeScale().fitContent();
+  };
+
+  const fade = () => {
+    if (typeof box.animate === 'function')
+      box.animate([{ opacity: 0.35 }, { opacity: 1 }], { duration: 260, easing: 'ease-out' });
+  };
+
+  const draw = (s: PageState) => {
+    if (!main || !volume) return;
+    const m = main;
+    const v = volume;
+    if (glide) win.cancelAnimationFrame(glide);
+    glide = 0;
+    const list = s.candles;
+    const plan = drawDecision(drawn, list);
+    const last = list[list.length - 1] as PageCandle;
+    if (plan.kind === 'full') {
+      m.setData(list.map((c) => mainBar(c, s.mode)));
+      v.setData(list.map((c) => volumeBar(c, s.colors)));
+      if (plan.fade) {
+        fit(list.length);
+        fade();
+      }
+    } else {
+      for (let i = plan.from; i < list.length - 1; i++) {
+        const c = list[i] as PageCandle;
+        m.update(mainBar(c, s.mode));
+        v.update(volumeBar(c, s.colors));
+      }
+      v.update(volumeBar(last, s.colors));
+      if (plan.direct) m.update(mainBar(last, s.mode));
+      else {
+        const begun = win.performance.now();
+        const step = () => {
+          const p = Math.min(1, (win.performance.now() - begun) / GLIDE_MS);
+          m.update(mainBar(glideBar(plan.start, last, p), s.mode));
+          if (p < 1) glide = win.requestAnimationFrame(step);
+          else {
+            glide = 0;
+            placeSoon();
+          }
+        };
+        glide = win.requestAnimationFrame(step);
+      }
+    }
+    drawn = { first: (list[0] as PageCandle).time, count: list.length, last };
+  };
+
+  const render = (input: unknown) => {
+    const s = parseState(input);
+    if (!s) return;
+    const modeChanged = !state || state.mode !== s.mode;
+    state = s;
+    if (!chart) chart = create(s);
+    if (!chart) return;
+    if (modeChanged) {
+      fitted = false;
+      addMain(s);
+    }
+    if (!main || !volume) return;
+    if (s.candles.length === 0) {
+      main.setData([]);
+      volume.setData([]);
+      drawn = null;
+      clearBubbles();
+      return;
+    }
+    const last = s.candles[s.candles.length - 1] as PageCandle;
+    const prec = pricePrecision(last.close);
+    main.applyOptions({ priceFormat: { type: 'price', precision: prec, minMove: Math.pow(10, -prec) } });
+    if (s.mode === 'line') {
+      const trend = trendColor(s.candles, s.colors);
+      main.applyOptions({
+        lineColor: trend,
+        topColor: withAlpha(trend, '55'),
+        bottomColor: withAlpha(trend, '00'),
+      });
+    }
+    draw(s);
+    for (const l of [entryLine, athLine]) {
+      try {
+        if (l) main.removePriceLine(l);
+      } catch {
+        /* already gone */
+      }
+    }
+    entryLine = null;
+    athLine = null;
+    const line = { lineWidth: 1, lineStyle: 2, axisLabelVisible: true };
+    if (typeof s.entry === 'number' && s.entry > 0)
+      entryLine = main.createPriceLine({
+        ...line,
+        price: s.entry,
+        color: s.colors.text,
+        title: s.entryLabel,
+      });
+    if (typeof s.ath === 'number' && s.ath > 0)
+      athLine = main.createPriceLine({ ...line, price: s.ath, color: s.colors.gold, title: 'ATH' });
+    if (!fitted) {
+      fit(s.candles.length);
+      fitted = true;
+    }
+    placeSoon();
+  };
+
+  const watch = () => {
+    if (state && state.candles.length && main && chart) {
+      const range = chart.timeScale().getVisibleLogicalRange();
+      const first = state.candles[0] as PageCandle;
+      const last = state.candles[state.candles.length - 1] as PageCandle;
+      const sig = [
+        range ? range.from : '',
+        range ? range.to : '',
+        main.priceToCoordinate(first.close),
+        main.priceToCoordinate(last.close),
+        box.clientWidth,
+        box.clientHeight,
+        builtFor === state,
+      ].join('|');
+      if (sig !== lastSig) {
+        lastSig = sig;
+        place();
+      }
+    }
+    win.requestAnimationFrame(watch);
+  };
+
+  win.render = render;
+  win.addEventListener('resize', placeSoon);
+  // The web host has no injected bridge: it sends states as messages.
+  win.addEventListener('message', (e: MessageEvent) => {
+    if (e.source !== win.parent || win.parent === win) return;
+    const d = e.data as { type?: unknown; state?: unknown } | null;
+    if (d && d.type === 'render' && typeof d.state === 'string') render(d.state);
+  });
+  win.requestAnimationFrame(watch);
+  post({ type: 'ready' });
+}
