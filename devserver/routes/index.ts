@@ -7,6 +7,7 @@ import * as evm from './evm';
 import * as ext from './ext';
 import * as follows from './follows';
 import * as hl from './hl';
+import * as jupiter from './jupiter';
 import * as looks from './looks';
 import * as market from './market';
 import * as search from './search';
@@ -15,6 +16,7 @@ import * as solana from './solana';
 import * as staticFiles from './static';
 import * as trade from './trade';
 import * as trigger from './trigger';
+import * as upload from './upload';
 import * as wallet from './wallet';
 import * as xchain from './xchain';
 
@@ -35,6 +37,8 @@ export const modules: { register(router: Router, world: World): void }[] = [
   xchain,
   signin,
   evm,
+  jupiter,
   staticFiles,
   follows,
+  upload,
 ];

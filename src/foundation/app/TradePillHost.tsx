@@ -1,5 +1,3 @@
-// Floating pills of running trades, drawn at LAYER.tradePills (./layers); the
-// trading subsystem fills this slot.
-export function TradePillHost() {
-  return null;
-}
+// Floating pills of running trades, drawn at LAYER.tradePills (./layers) by the
+// trading subsystem.
+export { TradePillHost } from '@/trading/components/TradePillHost';

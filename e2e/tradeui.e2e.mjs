@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { openApp, ORIGIN } from './harness.mjs';
+
+const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+async function api(method, path, body) {
+  const r = await fetch(ORIGIN + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: r.status, body: await r.json() };
+}
+
+async function emailSession(email) {
+  assert.equal((await api('POST', '/ext/signin/email/send', { email })).status, 200);
+  const { body } = await api('GET', `/test/signin/code?email=${encodeURIComponent(email)}`);
+  const login = await api('POST', '/ext/signin/email/login', { email, code: body.code });
+  assert.equal(login.status, 200);
+  return login.body.token;
+}
+
+/** A signed-in browser; `prefs` are stored before the app starts. */
+async function signedIn(t, name, prefs = null) {
+  const app = await openApp(name);
+  // A failed step must not leave the browser running.
+  t.after(() => app.context.close().catch(() => {}));
+  const token = await emailSession(`${name}-${Date.now()}@example.com`);
+  await app.context.addInitScript(
+    ([t, v, p]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('local-signin.session', t);
+        localStorage.setItem('gb.terms.accepted', v);
+        if (p) localStorage.setItem('gb.prefs.v1', p);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [token, LEGAL_VERSION, prefs ? JSON.stringify(prefs) : null],
+  );
+  // The coin page reads the follow list of a neighbouring feature that the local
+  // backend does not serve yet; every other refused request fails the test.
+  const refused = [];
+  app.page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  const done = app.done;
+  app.done = async () => {
+    const others = refused.filter((x) => x !== '404 /api/follows');
+    await done([/status of 404 \(Not Found\)/]);
+    assert.deepEqual(others, [], 'refused requests');
+  };
+  return app;
+}
+
+/** A Solana coin of the market lists whose audit record is clean, or severely flagged. */
+async function coinWith(kind) {
+  const markets = (await api('GET', '/fun/markets')).body;
+  const seen = new Set();
+  for (const c of Object.values(markets).flat()) {
+    if (!c || c.chain !== 'solana' || seen.has(c.address)) continue;
+    seen.add(c.address);
+    const [rec] = (await api('GET', `/ext/jup/tokens/v2/search?query=${encodeURIComponent(c.address)}`)).body;
+    const a = rec?.audit ?? {};
+    const clean =
+      !a.isSus &&
+      a.mintAuthorityDisabled !== false &&
+      a.freezeAuthorityDisabled !== false &&
+      a.topHoldersPercentage < 50 &&
+      rec.liquidity >= 5000 &&
+      rec.organicScoreLabel !== 'low' &&
+      a.devMints < 100;
+    if (kind === 'clean' ? clean : a.isSus === true) return c;
+  }
+  throw new Error(`no ${kind} coin in the market lists`);
+}
+
+const enabled = (page, id) =>
+  page.waitForFunction(
+    (i) => {
+      const el = document.querySelector(`[data-testid="${i}"]`);
+      return !!el && el.getAttribute('aria-disabled') !== 'true';
+    },
+    id,
+    { timeout: 20000 },
+  );
+
+test('a preset buy from the coin page: steps in the sheet, then a pill that turns to success and leaves', async (t) => {
+  const app = await signedIn(t, 'tradeui-buy');
+  const { page } = app;
+  const coin = await coinWith('clean');
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await page.getByTestId('dock-buy').click({ timeout: 30000 });
+  await page.getByTestId('trade-sheet').waitFor();
+  await page.getByText('Balance 5.0000 SOL').waitFor({ timeout: 20000 });
+  await page.getByTestId('preset-0.1').click();
+  assert.equal(await page.getByTestId('amount-value').innerText(), '0.1');
+  await enabled(page, 'trade-confirm');
+  assert.equal(await page.getByTestId('trade-confirm').innerText(), `Buy $${coin.symbol}`);
+  await page.getByTestId('fee-toggle').click();
+  await page.getByText('Minimum received').waitFor();
+  await app.shot('quoted');
+
+  // Slow the confirmation so the trade is still running when the sheet closes.
+  await page.getByTestId('fee-toggle').click();
+  await page.getByTestId('trade-confirm').click();
+  await page.getByTestId('trade-status').waitFor();
+  assert.match(await page.getByTestId('status-title').innerText(), new RegExp(`^Buying \\$${coin.symbol}`));
+  assert.equal(await page.getByTestId('status-value').innerText(), '0.1 SOL');
+  await page.waitForTimeout(1500);
+  await app.shot('steps');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+
+  const pill = page.locator('[data-testid^="pill-"][data-testid$="-title"]').first();
+  await pill.waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    (s) =>
+      [...document.querySelectorAll('[data-testid$="-title"]')].some((e) => e.textContent === `Bought $${s}`),
+    coin.symbol,
+    { timeout: 30000 },
+  );
+  await app.shot('pill-success');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="trade-pills"]'), null, {
+    timeout: 12000,
+  });
+  await app.done();
+});
+
+test('a flagged coin: blocked with safe mode on, and needs the risk tick with it off', async (t) => {
+  const app = await signedIn(t, 'tradeui-risk');
+  const { page } = app;
+  const coin = await coinWith('flagged');
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await page.getByTestId('dock-buy').click({ timeout: 30000 });
+  await page.getByTestId('risk-box').waitFor({ timeout: 20000 });
+  await page.getByText('Flagged as suspicious').waitFor();
+  await page.getByTestId('risk-safe').waitFor();
+  await page.getByTestId('preset-0.1').click();
+  await page.getByTestId('fee-receive').waitFor();
+  await page.waitForFunction(
+    () => !/…|—/.test(document.querySelector('[data-testid="fee-receive"]')?.textContent ?? '…'),
+    null,
+    { timeout: 20000 },
+  );
+  assert.equal(await page.getByTestId('trade-confirm').getAttribute('aria-disabled'), 'true');
+  await app.shot('safe-mode');
+  await app.done();
+
+  const off = await signedIn(t, 'tradeui-risk-off', { safeMode: false });
+  await off.page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await off.page.getByTestId('dock-buy').click({ timeout: 30000 });
+  await off.page.getByTestId('risk-ack').waitFor({ timeout: 20000 });
+  await off.page.getByTestId('preset-0.1').click();
+  await off.page.waitForFunction(
+    () => !/…|—/.test(document.querySelector('[data-testid="fee-receive"]')?.textContent ?? '…'),
+    null,
+    { timeout: 20000 },
+  );
+  assert.equal(await off.page.getByTestId('trade-confirm').getAttribute('aria-disabled'), 'true');
+  await off.page.getByTestId('risk-ack').click();
+  await enabled(off.page, 'trade-confirm');
+  await off.shot('risk-ticked');
+  await off.done();
+});
+
+test('a one-tap buy arms on the first tap and runs as a pill on the second', async (t) => {
+  const app = await signedIn(t, 'tradeui-quick');
+  const { page } = app;
+  const coin = await coinWith('clean');
+  await page.goto(
+    `${ORIGIN}/dev-quick?mint=${encodeURIComponent(coin.address)}&symbol=${encodeURIComponent(coin.symbol)}`,
+  );
+  const button = page.getByTestId('quick-buy-0.1 SOL');
+  await button.waitFor({ timeout: 30000 });
+  // Wait for the SOL balance, or the second tap is refused.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => e.name.includes('/rpc/solana')),
+    null,
+    { timeout: 20000 },
+  );
+  await page.waitForTimeout(1000);
+  await button.click();
+  assert.equal(await button.innerText(), 'Tap again');
+  await app.shot('armed');
+  assert.equal(await page.locator('[data-testid="trade-pills"]').count(), 0);
+  await button.click();
+  await page.getByTestId('trade-pills').waitFor({ timeout: 10000 });
+  assert.equal(await button.innerText(), '0.1 SOL');
+  await app.shot('pill');
+  await page.waitForFunction(
+    (s) =>
+      [...document.querySelectorAll('[data-testid$="-title"]')].some((e) => e.textContent === `Bought $${s}`),
+    coin.symbol,
+    { timeout: 30000 },
+  );
+  await page.locator('[data-testid^="pill-"][data-testid$="-title"]').first().click();
+  await page.getByTestId('job-sheet').waitFor();
+  await page.getByTestId('status-explorer').waitFor();
+  await page.waitForTimeout(1200);
+  await app.shot('job-sheet');
+  await page.getByTestId('status-done').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="trade-pills"]'), null, {
+    timeout: 5000,
+  });
+  await app.done();
+});
+
+test('trading settings keep their changes across a reload', async (t) => {
+  const app = await signedIn(t, 'tradeui-settings');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/settings/trading`);
+  const first = page.getByTestId('ts-buy-0');
+  await first.waitFor({ timeout: 30000 });
+  await first.fill('0.25');
+  await page.getByTestId('ts-sell-1').fill('150');
+  await page.getByTestId('ts-sell-1-bad').waitFor();
+  await page.getByTestId('ts-slip-custom').fill('30');
+  await page.getByTestId('ts-slip-warning').waitFor();
+  await page.getByTestId('ts-speed-ultra').click();
+  await app.shot('edited');
+  await page.reload();
+  await page.getByTestId('ts-buy-0').waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('ts-buy-0').inputValue(), '0.25');
+  assert.equal(await page.getByTestId('ts-sell-1').inputValue(), '50');
+  assert.equal(await page.getByTestId('ts-slip-custom').inputValue(), '30');
+  assert.equal(await page.getByTestId('ts-speed-ultra').getAttribute('aria-checked'), 'true');
+  const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('quick-trade')));
+  assert.deepEqual(stored, {
+    buys: ['0.25', '0.5', '1'],
+    sells: [25, 50, 75, 100],
+    slippageBps: 3000,
+    priority: 'ultra',
+  });
+  await app.shot('reloaded');
+  await page.getByTestId('ts-defaults').click();
+  assert.equal(await page.getByTestId('ts-slip-1000').getAttribute('aria-checked'), 'true');
+  await app.done();
+});

@@ -1,0 +1,494 @@
+import { Check, Pencil, Shield, Square, SquareCheck, TriangleAlert } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fmt } from '@/foundation/amounts';
+import { sol } from '@/foundation/format';
+import { t } from '@/foundation/i18n/t';
+import { usePref } from '@/foundation/prefs/prefs';
+import { font, useTheme } from '@/foundation/theme/theme';
+import { Button } from '@/foundation/ui/Button';
+import { Sheet } from '@/foundation/ui/Sheet';
+
+import { dropJob } from '../jobs';
+import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
+import { useSolBalance, useTokenBalance, useTradeQuote } from '../queries';
+import {
+  bpsText,
+  cleanAmount,
+  customSlippageBps,
+  DEFAULT_QUICK,
+  editedBuys,
+  editedSells,
+  loadQuickTrade,
+  mergeQuick,
+  saveQuickTrade,
+  SLIPPAGE_PRESETS,
+  SPEEDS,
+  type QuickTradeSettings,
+} from '../quickTrade';
+import { risksNow, useTokenRisk } from '../risk';
+import {
+  amountUnits,
+  customFieldText,
+  feeLinesOf,
+  feeTotal,
+  IMPACT_WARN_PCT,
+  impactOf,
+  isShort,
+  lamportsNow,
+  maxBuyText,
+  receiveText,
+  sellPresetText,
+  settingsLinkText,
+  tradeBlocked,
+} from '../sheetRules';
+import type { TradeSide } from '../types';
+import { AmountText } from './AmountText';
+import { FeeLines } from './FeeLines';
+import { Numpad } from './Numpad';
+import { JobStatus } from './TradeStatusView';
+
+export type TradeSheetProps = {
+  open: boolean;
+  onClose: () => void;
+  mint: string;
+  symbol: string;
+  decimals: number;
+  initialSide: TradeSide;
+  imageUrl: string | null;
+};
+
+/** Buy a Solana coin with SOL or sell it back, then follow the trade. */
+export function TradeSheet({
+  open,
+  onClose,
+  mint,
+  symbol,
+  decimals,
+  initialSide,
+  imageUrl,
+}: TradeSheetProps) {
+  const th = useTheme();
+  const [side, setSide] = useState<TradeSide>(initialSide);
+  const [text, setText] = useState('');
+  const [quick, setQuick] = useState<QuickTradeSettings>(() => mergeQuick(DEFAULT_QUICK));
+  const [panel, setPanel] = useState(false);
+  const [custom, setCustom] = useState('');
+  const [editing, setEditing] = useState(false);
+  const [editList, setEditList] = useState<string[]>([]);
+  const [acknowledged, setAcknowledged] = useState(false);
+  const [feesOpen, setFeesOpen] = useState(false);
+  const [jobId, setJobId] = useState<number | null>(null);
+
+  // Reset on every opening, before anything is drawn.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setSide(initialSide);
+      setText('');
+      setPanel(false);
+      setEditing(false);
+      setAcknowledged(false);
+      setFeesOpen(false);
+      setJobId(null);
+    }
+  }
+
+  // Loaded once; a change made here before the load ends wins over it.
+  const touched = useRef(false);
+  useEffect(() => {
+    let live = true;
+    loadQuickTrade().then((q) => {
+      if (live && !touched.current) setQuick(q);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = (patch: Partial<QuickTradeSettings>) => {
+    touched.current = true;
+    setQuick((q) => {
+      const next = { ...q, ...patch };
+      saveQuickTrade(next).catch(() => {});
+      return next;
+    });
+  };
+
+  const buy = side === 'buy';
+  const balance = useSolBalance();
+  const holding = useTokenBalance(mint);
+  const d = holding.data?.decimals ?? decimals;
+  const amount = amountUnits(text, side, d);
+  const solLamports = lamportsNow(balance.data);
+  const held = holding.data?.raw ?? 0n;
+  const short = isShort(side, amount, solLamports, held);
+  const risks = risksNow(useTokenRisk(mint, open));
+  const severe = risks.some((r) => r.severe);
+  const safeMode = usePref('safeMode') !== false;
+  const quote = useTradeQuote(
+    text === ''
+      ? null
+      : { mint, side, amount: amount.toString(), slippageBps: quick.slippageBps, priority: quick.priority },
+  );
+  const q = quote.data;
+  const impact = impactOf(q);
+  const needsAccount = buy && !!holding.data && holding.data.raw === 0n && holding.data.decimals === null;
+  const receive = q ? receiveText(q.outAmount, side, d, symbol) : null;
+
+  const start = useStartTrade();
+  const job = useTradeJob(jobId);
+  useWatchJob(job ? jobId : null, open);
+
+  const disabled = tradeBlocked({
+    side,
+    short,
+    amount,
+    hasQuote: !!q,
+    severe,
+    safeMode,
+    acknowledged,
+  });
+
+  const confirm = () => {
+    if (disabled) return;
+    const value = buy ? `${text} SOL` : `~${receive ?? ''}`;
+    const id = start.solana(
+      {
+        mint,
+        symbol,
+        side,
+        amount: amount.toString(),
+        slippageBps: quick.slippageBps,
+        priority: quick.priority,
+      },
+      { symbol, imageUrl, value },
+    );
+    setJobId(id);
+  };
+
+  const pickSide = (s: TradeSide) => {
+    setSide(s);
+    setText('');
+  };
+
+  const presets = buy
+    ? quick.buys.map((b) => ({ label: b, set: b }))
+    : quick.sells.map((pct) => ({ label: `${pct}%`, set: sellPresetText(held, pct, d) }));
+
+  const startEdit = () => {
+    setEditList(buy ? [...quick.buys] : quick.sells.map(String));
+    setEditing(true);
+  };
+  const saveEdit = () => {
+    if (buy) {
+      const b = editedBuys(editList);
+      if (b) change({ buys: b });
+    } else {
+      const s = editedSells(editList);
+      if (s) change({ sells: s });
+    }
+    setEditing(false);
+  };
+
+  const title = `$${symbol}`;
+  const sideColor = buy ? th.up : th.down;
+
+  if (job) {
+    return (
+      <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
+        <JobStatus
+          job={job}
+          onRetry={() => {
+            dropJob(job.id);
+            setJobId(null);
+          }}
+          onDone={onClose}
+        />
+      </Sheet>
+    );
+  }
+
+  return (
+    <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
+      <View style={styles.col}>
+        <View style={[styles.switch, { backgroundColor: th.raised }]} accessibilityRole="tablist">
+          {(['buy', 'sell'] as const).map((s) => {
+            const on = side === s;
+            return (
+              <Pressable
+                key={s}
+                testID={`side-${s}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                aria-selected={on}
+                onPress={() => pickSide(s)}
+                style={[styles.tab, on ? { backgroundColor: s === 'buy' ? th.up : th.down } : null]}
+              >
+                <Text style={[styles.tabText, { color: on ? '#fff' : th.text2 }]}>
+                  {s === 'buy' ? t('Buy') : t('Sell')}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
+        <Text testID="sheet-balance" style={[styles.balance, { color: th.text3 }]}>
+          {t('Balance')} {buy ? sol(solLamports, 4) : `${fmt(holding.data?.ui ?? 0)} ${symbol}`}
+        </Text>
+
+        {editing ? (
+          <View style={styles.presets}>
+            {editList.map((v, i) => (
+              <TextInput
+                key={i}
+                testID={`preset-edit-${i}`}
+                value={v}
+                inputMode="decimal"
+                keyboardType="decimal-pad"
+                onChangeText={(typed) =>
+                  setEditList((l) => l.map((x, j) => (j === i ? cleanAmount(typed) : x)))
+                }
+                style={[styles.editBox, { borderColor: th.lineStrong, color: th.text }]}
+              />
+            ))}
+            <Pressable
+              testID="preset-save"
+              accessibilityRole="button"
+              accessibilityLabel={t('Save')}
+              onPress={saveEdit}
+              style={[styles.round, { backgroundColor: th.lamp }]}
+            >
+              <Check size={18} color={th.lampInk} />
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.presets}>
+            {presets.map((p, i) => (
+              <Pressable
+                key={`${i}-${p.label}`}
+                testID={`preset-${p.label}`}
+                accessibilityRole="button"
+                onPress={() => setText(p.set)}
+                style={[styles.chip, { borderColor: th.lineStrong }]}
+              >
+                <Text style={[styles.chipText, { color: th.text }]}>{p.label}</Text>
+              </Pressable>
+            ))}
+            {buy ? (
+              <Pressable
+                testID="preset-max"
+                accessibilityRole="button"
+                onPress={() => setText(maxBuyText(solLamports))}
+                style={[styles.chip, { borderColor: th.lineStrong }]}
+              >
+                <Text style={[styles.chipText, { color: th.text }]}>{t('Max')}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="preset-edit"
+              accessibilityRole="button"
+              accessibilityLabel={t('Edit amounts')}
+              onPress={startEdit}
+              style={[styles.round, { backgroundColor: th.raised }]}
+            >
+              <Pencil size={16} color={th.text2} />
+            </Pressable>
+          </View>
+        )}
+
+        {buy && risks.length > 0 ? (
+          <View
+            testID="risk-box"
+            style={[styles.riskBox, { backgroundColor: severe ? th.downSoft : th.raised }]}
+          >
+            {risks.map((r) => (
+              <View key={r.key} style={styles.riskRow}>
+                <Shield size={16} color={r.severe ? th.down : th.text2} />
+                <Text style={[styles.riskText, { color: th.text }]}>{r.text}</Text>
+              </View>
+            ))}
+            {severe && safeMode ? (
+              <Text testID="risk-safe" style={[styles.riskBold, { color: th.text }]}>
+                {t('Safe mode is on: turn it off in Settings to buy it anyway.')}
+              </Text>
+            ) : null}
+            {severe && !safeMode ? (
+              <Pressable
+                testID="risk-ack"
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: acknowledged }}
+                aria-checked={acknowledged}
+                onPress={() => setAcknowledged((a) => !a)}
+                style={styles.riskRow}
+              >
+                {acknowledged ? (
+                  <SquareCheck size={18} color={th.text} />
+                ) : (
+                  <Square size={18} color={th.text} />
+                )}
+                <Text style={[styles.riskBold, { color: th.text }]}>{t('I understand the risks')}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+
+        {text !== '' && amount > 0n ? (
+          <FeeLines
+            receive={quote.isLoading ? '…' : (receive ?? '—')}
+            total={q ? sol(feeTotal(q), 5) : '—'}
+            lines={q ? feeLinesOf(q, { side, needsAccount, coinDecimals: d, symbol }) : []}
+            error={quote.isError ? quote.error.message : null}
+            open={feesOpen}
+            onOpen={setFeesOpen}
+          />
+        ) : null}
+
+        {impact > IMPACT_WARN_PCT ? (
+          <View testID="impact-warning" style={[styles.warnBox, { backgroundColor: th.downSoft }]}>
+            <TriangleAlert size={16} color={th.down} />
+            <Text style={[styles.riskText, { color: th.text }]}>
+              {t('High price impact: this trade moves the price {0}%.', [impact.toFixed(1)])}
+            </Text>
+          </View>
+        ) : null}
+
+        <Text
+          testID="settings-link"
+          accessibilityRole="button"
+          onPress={() => setPanel((v) => !v)}
+          style={[styles.link, { color: th.text2 }]}
+        >
+          {settingsLinkText(quick.slippageBps, quick.priority)}
+        </Text>
+
+        {panel ? (
+          <View style={styles.panel} testID="sheet-settings">
+            <View style={styles.presets}>
+              {SLIPPAGE_PRESETS.map((bps) => {
+                const on = quick.slippageBps === bps;
+                return (
+                  <Pressable
+                    key={bps}
+                    testID={`slip-${bps}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: on }}
+                    onPress={() => {
+                      setCustom('');
+                      change({ slippageBps: bps });
+                    }}
+                    style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
+                  >
+                    <Text style={[styles.chipText, { color: on ? th.lampInk : th.text }]}>
+                      {bpsText(bps)}%
+                    </Text>
+                  </Pressable>
+                );
+              })}
+              <TextInput
+                testID="slip-custom"
+                accessibilityLabel={t('Custom slippage')}
+                placeholder={t('Custom')}
+                placeholderTextColor={th.text3}
+                inputMode="decimal"
+                keyboardType="decimal-pad"
+                value={customFieldText(custom, quick.slippageBps, SLIPPAGE_PRESETS)}
+                onChangeText={(typed) => {
+                  const c = cleanAmount(typed);
+                  setCustom(c);
+                  const bps = customSlippageBps(c);
+                  if (bps !== null) change({ slippageBps: bps });
+                }}
+                style={[
+                  styles.custom,
+                  { color: th.text, borderColor: th.lineStrong },
+                  SLIPPAGE_PRESETS.includes(quick.slippageBps)
+                    ? null
+                    : { backgroundColor: th.knitSoft, borderColor: th.knit },
+                ]}
+              />
+            </View>
+            <View style={styles.presets}>
+              {SPEEDS.map((s) => {
+                const on = quick.priority === s.key;
+                return (
+                  <Pressable
+                    key={s.key}
+                    testID={`speed-${s.key}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: on }}
+                    onPress={() => change({ priority: s.key })}
+                    style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
+                  >
+                    <Text style={[styles.chipText, { color: on ? th.lampInk : th.text }]}>{t(s.label)}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+
+        {!panel && !feesOpen && !editing ? (
+          <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} />
+        ) : null}
+
+        <Button
+          testID="trade-confirm"
+          label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
+          disabled={disabled}
+          onPress={confirm}
+          style={{ backgroundColor: sideColor }}
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  col: { gap: 12 },
+  switch: { flexDirection: 'row', borderRadius: 999, padding: 4 },
+  tab: { flex: 1, height: 38, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontFamily: font.textBold, fontSize: 15 },
+  balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
+  presets: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  chip: {
+    flex: 1,
+    height: 38,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontFamily: font.textBold, fontSize: 14 },
+  round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  editBox: {
+    flex: 1,
+    minWidth: 0,
+    height: 38,
+    borderRadius: 999,
+    borderWidth: 1,
+    textAlign: 'center',
+    fontFamily: font.mono,
+    fontSize: 14,
+  },
+  riskBox: { borderRadius: 16, padding: 12, gap: 8 },
+  riskRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  riskText: { fontFamily: font.text, fontSize: 13, flexShrink: 1 },
+  riskBold: { fontFamily: font.textBold, fontSize: 13, flexShrink: 1 },
+  warnBox: { borderRadius: 14, padding: 12, flexDirection: 'row', gap: 8, alignItems: 'center' },
+  link: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
+  panel: { gap: 10 },
+  custom: {
+    flex: 1,
+    minWidth: 0,
+    height: 38,
+    borderRadius: 999,
+    borderWidth: 1,
+    textAlign: 'center',
+    fontFamily: font.mono,
+    fontSize: 14,
+  },
+});
