@@ -1,1 +1,1 @@
-export { AccountSettings as default } from '@/foundation/placeholders/onboarding';
+export { default } from '@/onboarding/settings/AccountSettings';

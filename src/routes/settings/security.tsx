@@ -1,1 +1,1 @@
-export { Security as default } from '@/foundation/placeholders/onboarding';
+export { default } from '@/onboarding/settings/Security';

@@ -1,0 +1,30 @@
+import type { AuthHeaders } from '@/foundation/account/types';
+import { post } from '@/foundation/api';
+
+import { pickPicture as defaultPick } from './pickPicture';
+import type { PickPicture, PictureKind } from './types';
+
+export type { PictureKind } from './types';
+
+/** Longest base64 text sent: about 5,175,000 bytes of picture. */
+export const MAX_PICTURE_BASE64 = 6_900_000;
+export const PICTURE_QUALITY = 0.8;
+export const TOO_BIG = 'The picture must be under 5 MB';
+
+/** Square pictures are offered a square crop; the others go as picked. */
+export const cropsSquare = (kind: PictureKind): boolean => kind === 'avatar' || kind === 'clan';
+
+/** Picks a picture and stores it on the backend; its address, or null when none was picked. */
+export async function pickAndUpload(
+  kind: PictureKind,
+  headers: AuthHeaders,
+  pick: PickPicture = defaultPick,
+): Promise<string | null> {
+  const data = await pick({ crop: cropsSquare(kind), quality: PICTURE_QUALITY });
+  if (!data) return null;
+  if (data.length > MAX_PICTURE_BASE64) throw new Error(TOO_BIG);
+  const reply = await post<{ url?: unknown }>('/api/upload/picture', { kind, data }, headers);
+  if (typeof reply?.url !== 'string' || reply.url === '')
+    throw new Error('The upload gave no picture address');
+  return reply.url;
+}

@@ -1,0 +1,68 @@
+import { Fingerprint } from 'lucide-react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { t } from '@/foundation/i18n/t';
+import { font, useTheme } from '@/foundation/theme/theme';
+import { useInsets } from '@/foundation/ui/insets';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
+import { setAppLock, useAppLockEnabled } from '@/onboarding/lock/store';
+
+// react-native-web colours the thumb of a switch that is on from its own prop
+const WEB_THUMB = { activeThumbColor: '#fff' } as object;
+
+/** "Security": the app-lock switch, bound to the stored flag. */
+export default function Security() {
+  const th = useTheme();
+  const insets = useInsets();
+  const on = useAppLockEnabled() === true;
+
+  // The switch keeps showing the stored flag; it moves only once the change is stored.
+  const flip = (next: boolean) => {
+    setAppLock(next).catch(() => undefined);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: th.bg }]}>
+      <ScreenHeader title={t('Security')} />
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}>
+        <SettingsGroup title={t('Screen lock')}>
+          <View style={styles.row}>
+            <Fingerprint size={20} color={th.text2} />
+            <View style={styles.texts}>
+              <Text style={[styles.title, { color: th.text }]}>{t('App lock')}</Text>
+              <Text style={[styles.sub, { color: th.text3 }]}>
+                {t('Require face, fingerprint or your phone code to open the app')}
+              </Text>
+            </View>
+            <Switch
+              testID="app-lock-switch"
+              value={on}
+              onValueChange={flip}
+              trackColor={{ true: th.knit, false: th.lineStrong }}
+              thumbColor="#fff"
+              {...WEB_THUMB}
+              accessibilityLabel={t('App lock')}
+            />
+          </View>
+        </SettingsGroup>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { gap: 22, paddingTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 64,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: font.textBold, fontSize: 16 },
+  sub: { fontFamily: font.text, fontSize: 13 },
+});
