@@ -32,6 +32,7 @@ test('the app loads and shows a value fetched from the local backend', async () 
   const app = await openApp('boot');
   await app.context.addInitScript(
     ([t, v]) => {
+      if (window !== window.top) return;
       localStorage.setItem('local-signin.session', t);
       localStorage.setItem('gb.terms.accepted', v);
     },

@@ -42,6 +42,8 @@ async function signedInApp(name, { terms = true } = {}) {
   const values = { 'local-signin.session': token };
   if (terms) values['gb.terms.accepted'] = LEGAL_VERSION;
   await app.context.addInitScript((v) => {
+    // Only the app's own page: embedded pages (the chart's sandboxed frame) have no storage.
+    if (window !== window.top) return;
     if (!sessionStorage.getItem('seeded')) {
       for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
       sessionStorage.setItem('seeded', '1');
@@ -275,6 +277,11 @@ test('a sheet drags closed past 50 points and stays open at 40', async () => {
   const panelTop = (await page.getByTestId('sheet-handle').boundingBox()).y;
   assert.ok(panelTop >= 24, `the panel starts at ${panelTop}`);
   await page.mouse.click(195, 10);
+  await page.getByTestId('sheet-handle').waitFor({ state: 'detached', timeout: 3000 });
+
+  // In the browser the Escape key is the back action.
+  await openFilter(page);
+  await page.keyboard.press('Escape');
   await page.getByTestId('sheet-handle').waitFor({ state: 'detached', timeout: 3000 });
   await app.done(MISSING_PICTURES);
 });

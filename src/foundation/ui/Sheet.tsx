@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   type GestureResponderEvent,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 
+import { onBackAction } from './backAction';
 import { useInsets } from './insets';
 import { useKeyboardHeight } from './keyboard';
 import { NATIVE_DRIVER } from './motion';
@@ -66,11 +66,7 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, test
 
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closer.current();
-      return true;
-    });
-    return () => sub.remove();
+    return onBackAction(() => closer.current());
   }, [open, closer]);
 
   // Only the handle area takes part; the panel does not follow the finger.

@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native';
+
+/** Calls `fn` on the system back action and keeps it from doing anything else; returns the remover. */
+export function onBackAction(fn: () => void): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    fn();
+    return true;
+  });
+  return () => sub.remove();
+}
