@@ -45,7 +45,12 @@ export function PlaceholderScreen({ name, title, params = {}, tab }: Props) {
           {entries.map(([key, value]) => (
             <View key={key} style={styles.param}>
               <Text style={[styles.key, { color: theme.text3 }]}>{key}</Text>
-              <Text testID={`param-${key}`} selectable style={[styles.value, { color: theme.text }]}>
+              <Text
+                testID={`param-${key}`}
+                selectable
+                numberOfLines={1}
+                style={[styles.value, { color: theme.text }]}
+              >
                 {shown(value)}
               </Text>
             </View>
@@ -68,6 +73,6 @@ const styles = StyleSheet.create({
   },
   soon: { fontFamily: font.text, fontSize: 15 },
   param: { flexDirection: 'row', gap: 12, alignItems: 'baseline' },
-  key: { fontFamily: font.textBold, fontSize: 13, width: 72 },
+  key: { fontFamily: font.textBold, fontSize: 13, width: 72, flexShrink: 0 },
   value: { flex: 1, fontFamily: font.mono, fontSize: 13 },
 });
