@@ -1,0 +1,75 @@
+// Direct-message request function and thread lists, bound to the signed-in account.
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+
+import { dmRequest } from '../queries';
+
+export type DmBox = 'inbox' | 'requests' | 'archived';
+
+export type DmPeer = {
+  wallet: string;
+  name: string | null;
+  avatarUrl: string | null;
+  lastRead?: number | null;
+  seenAt?: string | null;
+};
+
+export type DmCoin = {
+  mint: string;
+  chain: string | null;
+  symbol: string | null;
+  name: string | null;
+  image: string | null;
+  pnlUsd?: number | null;
+  pnlPct?: number | null;
+  invested?: number | null;
+  open?: boolean;
+};
+
+export type DmThreadRow = {
+  id: number;
+  peer: DmPeer;
+  last: { kind: string; text: string | null; mine: boolean } | null;
+  at: string | number | null;
+  unread: number;
+  muted: boolean;
+  pinned: boolean;
+};
+
+export type DmThreadList = { threads: DmThreadRow[]; unread: number; requests: number };
+
+export const dmThreadsKey = (address: string, box: DmBox) => ['dm-threads', address, box] as const;
+export const DM_THREADS_REFRESH_MS = 20_000;
+
+export type DmApi = <T = any>(path: string, body?: unknown) => Promise<T>;
+
+/** The DM request function over the account's signed headers. */
+export function useDmApi(): DmApi {
+  const { authHeaders } = useAccount();
+  return useCallback(
+    async <T>(path: string, body?: unknown) => dmRequest<T>(path, await authHeaders(), body),
+    [authHeaders],
+  ) as DmApi;
+}
+
+export function useDmThreads(box: DmBox) {
+  const { address } = useAccount();
+  const api = useDmApi();
+  return useQuery({
+    queryKey: dmThreadsKey(address ?? '', box),
+    queryFn: () => api<DmThreadList>(`threads?box=${encodeURIComponent(box)}`),
+    enabled: !!address,
+    refetchInterval: DM_THREADS_REFRESH_MS,
+  });
+}
+
+/** The name shown for the other person of a conversation. */
+export function peerName(peer: Pick<DmPeer, 'wallet' | 'name'> | null | undefined): string {
+  if (!peer) return '';
+  const name = peer.name ?? '';
+  if (name !== '') return name.startsWith('@') || name.includes(' ') ? name : `@${name}`;
+  const w = peer.wallet ?? '';
+  return `${w.slice(0, 4)}…${w.slice(-4)}`;
+}

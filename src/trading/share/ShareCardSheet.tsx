@@ -1,0 +1,38 @@
+import { CoinLogo } from '@/discovery/components/CoinLogo';
+
+import { DmShareRow } from './DmShareRow';
+import { ShareTicketSheet } from './ShareTicketSheet';
+import { ticketOf, type ShareCoin } from './ticket';
+
+export type { ShareCoin } from './ticket';
+
+/** The one share sheet for coins, positions and trades. */
+export function ShareCardSheet({
+  open,
+  onClose,
+  coin,
+}: {
+  open: boolean;
+  onClose: () => void;
+  coin: ShareCoin;
+}) {
+  const w = ticketOf(coin);
+  return (
+    <ShareTicketSheet
+      open={open}
+      onClose={onClose}
+      ticket={{
+        kicker: w.kicker,
+        title: w.title,
+        big: w.big,
+        tone: w.tone,
+        facts: w.facts,
+        path: w.path,
+        thumb: <CoinLogo uri={coin.imageUrl} symbol={coin.symbol} size={44} />,
+      }}
+      link={w.link}
+      message={w.message}
+      extra={<DmShareRow coin={w.dmCoin} />}
+    />
+  );
+}

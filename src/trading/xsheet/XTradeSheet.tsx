@@ -1,0 +1,294 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+import { fmt, fromBase } from '@/foundation/amounts';
+import { get, query } from '@/foundation/api';
+import { sol } from '@/foundation/format';
+import { t } from '@/foundation/i18n/t';
+import { font, useTheme } from '@/foundation/theme/theme';
+import { Button } from '@/foundation/ui/Button';
+import { Sheet } from '@/foundation/ui/Sheet';
+
+import { AmountText } from '../components/AmountText';
+import { CurveMoney } from '../components/CurveMoney';
+import { FeeLines } from '../components/FeeLines';
+import { Numpad } from '../components/Numpad';
+import { JobStatus } from '../components/TradeStatusView';
+import { dropJob } from '../jobs';
+import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
+import { useEvmHoldings, useSolBalance, useXQuote } from '../queries';
+import { lamportsNow } from '../sheetRules';
+import { ShareCardSheet } from '../share/ShareCardSheet';
+import type { EvmChain, TradeSide } from '../types';
+import { GAS_SYMBOL } from '../xchain';
+import {
+  CURVE_POLL_MS,
+  curveOf,
+  gasOf,
+  heldOf,
+  X_BUY_CHIPS,
+  X_DEFAULT_SLIPPAGE,
+  X_SELL_CHIPS,
+  X_SLIPPAGE_PRESETS,
+  xAmount,
+  xClosed,
+  xFeeLines,
+  xFeeTotal,
+  xMaxText,
+  xReceive,
+  xSellChipText,
+  xShort,
+  xTooSmall,
+  type CurveInfo,
+} from './rules';
+
+export type XTradeSheetProps = {
+  open: boolean;
+  onClose: () => void;
+  chain: EvmChain;
+  token: string;
+  symbol: string;
+  initialSide: TradeSide;
+  imageUrl: string | null;
+};
+
+export const curveInfoKey = (chain: string, token: string, evm: string | null) =>
+  ['curve-info', chain, token, evm] as const;
+
+function useCurveInfo(chain: EvmChain, token: string, open: boolean) {
+  const { evmAddress } = useAccount();
+  return useQuery({
+    queryKey: curveInfoKey(chain, token, evmAddress),
+    queryFn: () =>
+      get<CurveInfo>(
+        '/api/curve/info?' +
+          query([
+            ['chain', chain],
+            ['token', token],
+            ['wallet', evmAddress || undefined],
+          ]),
+      ),
+    enabled: open,
+    refetchInterval: open ? CURVE_POLL_MS : false,
+  });
+}
+
+/** Buy a BNB Chain or Robinhood Chain coin with SOL, or sell it back, then follow the trade. */
+export function XTradeSheet({
+  open,
+  onClose,
+  chain,
+  token,
+  symbol,
+  initialSide,
+  imageUrl,
+}: XTradeSheetProps) {
+  const th = useTheme();
+  const [side, setSide] = useState<TradeSide>(initialSide);
+  const [text, setText] = useState('');
+  const [slippage, setSlippage] = useState(X_DEFAULT_SLIPPAGE);
+  const [feesOpen, setFeesOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [jobId, setJobId] = useState<number | null>(null);
+
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setSide(initialSide);
+      setText('');
+      setFeesOpen(false);
+      setJobId(null);
+    }
+  }
+
+  const buy = side === 'buy';
+  const balance = useSolBalance();
+  const holdings = useEvmHoldings();
+  const curveQ = useCurveInfo(chain, token, open);
+  const curve = curveOf(curveQ.data);
+  const held = heldOf(holdings.data, chain, token);
+  const d = held.decimals;
+  const lamports = lamportsNow(balance.data);
+  const gas = gasOf(holdings.data, chain);
+  const amount = xAmount(text, side, d);
+  const short = xShort(side, amount, lamports, held.raw);
+  const tooSmall = xTooSmall(side, text, amount);
+  const closed = xClosed(side, curve);
+  const quote = useXQuote(text === '' ? null : { chain, token, side, amount: amount.toString() });
+  const q = quote.data;
+  const receive = xReceive(q, side, symbol);
+  const total = xFeeTotal(q, curve, side);
+
+  const start = useStartTrade();
+  const job = useTradeJob(jobId);
+  useWatchJob(job ? jobId : null, open);
+
+  const disabled = closed || short || tooSmall || amount === 0n || !q;
+
+  const confirm = () => {
+    if (disabled) return;
+    const value = buy ? `${text} SOL` : receive ? `~${receive}` : `${text} ${symbol}`;
+    const id = start.evm(
+      { chain, token, side, amount: amount.toString(), slippageBps: slippage },
+      { symbol, imageUrl, value, onCurve: q?.mode === 'curve' },
+    );
+    setJobId(id);
+  };
+
+  const title = `$${symbol}`;
+
+  if (job) {
+    return (
+      <Sheet open={open} onClose={onClose} title={title} testID="xtrade-sheet">
+        <JobStatus
+          job={job}
+          extra={<CurveMoney job={job} />}
+          onShare={() => setShareOpen(true)}
+          onRetry={() => {
+            dropJob(job.id);
+            setJobId(null);
+          }}
+          onDone={onClose}
+        />
+        <ShareCardSheet
+          open={shareOpen}
+          onClose={() => setShareOpen(false)}
+          coin={{ mint: token, symbol, imageUrl, chain, trade: { side: job.side, amount: job.value } }}
+        />
+      </Sheet>
+    );
+  }
+
+  const balanceText =
+    `${t('Balance')} ` +
+    (buy ? sol(lamports, 4) : `${fmt(fromBase(held.raw.toString(), d))} ${symbol}`) +
+    (gas > 0 ? `  ·  ${Number(gas.toPrecision(3))} ${GAS_SYMBOL[chain]}` : '');
+
+  const chips = buy
+    ? [...X_BUY_CHIPS.map((c) => ({ label: c, set: c })), { label: t('Max'), set: xMaxText(lamports) }]
+    : X_SELL_CHIPS.map((p) => ({ label: `${p}%`, set: xSellChipText(held.raw, p, d) }));
+
+  return (
+    <Sheet open={open} onClose={onClose} title={title} testID="xtrade-sheet">
+      <View style={styles.col}>
+        <View style={[styles.switch, { backgroundColor: th.raised }]} accessibilityRole="tablist">
+          {(['buy', 'sell'] as const).map((s) => {
+            const on = side === s;
+            return (
+              <Pressable
+                key={s}
+                testID={`xside-${s}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                aria-selected={on}
+                onPress={() => {
+                  setSide(s);
+                  setText('');
+                }}
+                style={[styles.tab, on ? { backgroundColor: s === 'buy' ? th.up : th.down } : null]}
+              >
+                <Text style={[styles.tabText, { color: on ? '#fff' : th.text2 }]}>
+                  {s === 'buy' ? t('Buy') : t('Sell')}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
+        <Text testID="xsheet-balance" style={[styles.balance, { color: th.text3 }]}>
+          {balanceText}
+        </Text>
+
+        <View style={styles.row}>
+          {chips.map((c) => (
+            <Pressable
+              key={c.label}
+              testID={`xchip-${c.label}`}
+              accessibilityRole="button"
+              onPress={() => setText(c.set)}
+              style={[styles.chip, { borderColor: th.lineStrong }]}
+            >
+              <Text style={[styles.chipText, { color: th.text }]}>{c.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        {text !== '' && amount > 0n && !tooSmall ? (
+          <FeeLines
+            receive={quote.isLoading ? '…' : (receive ?? '—')}
+            total={total === '' ? '—' : total}
+            lines={xFeeLines(q, curve, side)}
+            error={quote.isError ? quote.error.message : null}
+            open={feesOpen}
+            onOpen={setFeesOpen}
+          />
+        ) : null}
+
+        {tooSmall ? (
+          <Text testID="xsheet-note" style={[styles.note, { color: th.down }]}>
+            {t('At least 0.01 SOL')}
+          </Text>
+        ) : null}
+        {closed ? (
+          <Text testID="xsheet-closed" style={[styles.note, { color: th.text2 }]}>
+            {buy
+              ? t('The curve is sold out: it opens in its pool in a moment')
+              : t('Selling reopens in the pool once the coin graduates')}
+          </Text>
+        ) : null}
+
+        <View style={styles.row}>
+          {X_SLIPPAGE_PRESETS.map((b) => {
+            const on = slippage === b;
+            return (
+              <Pressable
+                key={b}
+                testID={`xslip-${b}`}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: on }}
+                onPress={() => setSlippage(b)}
+                style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
+              >
+                <Text style={[styles.chipText, { color: on ? th.lampInk : th.text }]}>{`${b / 100}%`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {!feesOpen ? <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} /> : null}
+
+        <Button
+          testID="xtrade-confirm"
+          label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
+          disabled={disabled}
+          onPress={confirm}
+          style={{ backgroundColor: buy ? th.up : th.down }}
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  col: { gap: 12 },
+  switch: { flexDirection: 'row', borderRadius: 999, padding: 4 },
+  tab: { flex: 1, height: 38, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontFamily: font.textBold, fontSize: 15 },
+  balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flex: 1,
+    height: 38,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontFamily: font.textBold, fontSize: 14 },
+  note: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
+});
