@@ -213,7 +213,15 @@ const styles = StyleSheet.create({
   title: { fontFamily: font.display, fontSize: 28, letterSpacing: -0.5 },
   line: { fontFamily: font.text, fontSize: 15, lineHeight: 21 },
   box: { borderRadius: radius.card, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 10 },
-  input: { minHeight: 96, fontFamily: font.mono, fontSize: 15, padding: 0 },
+  // the box is the field's frame; no second focus ring inside it on web
+  input: {
+    minHeight: 96,
+    fontFamily: font.mono,
+    fontSize: 15,
+    padding: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   paste: {
     alignSelf: 'flex-end',
     height: 32,
