@@ -248,3 +248,41 @@ test('a signed-out user stays on the import screen and signs in on its link step
   await app.shot('after-link');
   await app.done(MISSING);
 });
+
+test('Google and X sign in through the consent window; closing it shows why and stops the spinner', async () => {
+  const app = await openApp('onboarding-oauth');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/sign-in`);
+  const google = page.getByTestId('sign-in-google');
+  await google.waitFor({ timeout: 30000 });
+
+  const [shut] = await Promise.all([app.context.waitForEvent('page'), google.click()]);
+  await shut.waitForLoadState();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="sign-in-google"]')?.getAttribute('aria-busy') === 'true',
+  );
+  await shut.close();
+  await page.getByTestId('sign-in-error').waitFor({ timeout: 15000 });
+  assert.equal(
+    await page.getByTestId('sign-in-error').innerText(),
+    'The sign-in window was closed before signing in',
+  );
+  assert.notEqual(await google.getAttribute('aria-busy'), 'true');
+  assert.equal(new URL(page.url()).pathname, '/sign-in');
+  await app.shot('google-closed');
+
+  // X from the sheet: the Google button behind it spins too, then the consent signs the user in.
+  await page.getByTestId('sign-in-more').click();
+  await page.getByText('Log in or sign up').waitFor();
+  await page.waitForTimeout(500);
+  const [consent] = await Promise.all([
+    app.context.waitForEvent('page'),
+    page.getByTestId('login-x').click(),
+  ]);
+  await consent.locator('#id').waitFor();
+  assert.equal(await google.getAttribute('aria-busy'), 'true');
+  await consent.fill('#id', `x${Date.now() % 1e9}`);
+  await consent.click('#allow');
+  await pathIs(page, '/terms-accept');
+  await app.done(MISSING);
+});
