@@ -147,6 +147,24 @@ test('every route opens by deep link for a signed-in user', async () => {
   await app.done(MISSING_PICTURES);
 });
 
+test('hostile deep links stay on the screen they name', async () => {
+  const app = await signedInApp('shell-hostile');
+  const { page } = app;
+  for (const [link, lands, params] of [
+    ['/user/..%2F..%2Fsettings', '/user/../../settings', { wallet: '../../settings' }],
+    ['/friends/W1?tab=..%2Fsettings', '/friends/W1', { wallet: 'W1', tab: 'following' }],
+    ['/chat/%2F%2Fevil.example', '/chat///evil.example', { room: '//evil.example' }],
+    ['/rewards?tab=%3Cscript%3E', '/rewards', { tab: 'creator' }],
+    ['/dm/1%20OR%201=1', '/dm/1 OR 1=1', { id: '—' }],
+  ]) {
+    await page.goto(`${ORIGIN}${link}`);
+    await settle(page, lands);
+    await assertMatched(page, link);
+    await assertParams(page, params);
+  }
+  await app.done();
+});
+
 test('the screens before sign-in open by deep link', async () => {
   const app = await openApp('shell-routes-out');
   const { page } = app;
