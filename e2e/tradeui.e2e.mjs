@@ -57,7 +57,7 @@ async function signedIn(t, name, prefs = null) {
   return app;
 }
 
-/** A Solana coin of the market lists whose audit record is clean, or severely flagged. */
+/** A Solana coin of the market lists with no severe warning, or one flagged as suspicious. */
 async function coinWith(kind) {
   const markets = (await api('GET', '/fun/markets')).body;
   const seen = new Set();
@@ -66,15 +66,13 @@ async function coinWith(kind) {
     seen.add(c.address);
     const [rec] = (await api('GET', `/ext/jup/tokens/v2/search?query=${encodeURIComponent(c.address)}`)).body;
     const a = rec?.audit ?? {};
-    const clean =
-      !a.isSus &&
+    const buyable =
+      !!rec &&
+      a.isSus !== true &&
       a.mintAuthorityDisabled !== false &&
       a.freezeAuthorityDisabled !== false &&
-      a.topHoldersPercentage < 50 &&
-      rec.liquidity >= 5000 &&
-      rec.organicScoreLabel !== 'low' &&
-      a.devMints < 100;
-    if (kind === 'clean' ? clean : a.isSus === true) return c;
+      !(a.topHoldersPercentage >= 70);
+    if (kind === 'clean' ? buyable : a.isSus === true) return c;
   }
   throw new Error(`no ${kind} coin in the market lists`);
 }
