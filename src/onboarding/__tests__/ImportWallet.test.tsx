@@ -170,6 +170,34 @@ it('Paste fills the field trimmed and wipes the clipboard; an empty clipboard ch
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
 });
 
+it('a clipboard that cannot be read says so and leaves the field', async () => {
+  const { attachDingHost, resetDingForTests } = require('@/foundation/toast/ding');
+  const toasts: { message: string; type: string }[] = [];
+  resetDingForTests();
+  attachDingHost((d: { message: string; type: string }) => toasts.push(d));
+  await render(ui(fakeService()));
+  await type('typed');
+  (Clipboard.getStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+  await fireEvent.press(screen.getByTestId('import-paste'));
+  await act(async () => {});
+  expect(screen.getByTestId('import-text').props.value).toBe('typed');
+  expect(toasts.map((d) => [d.type, d.message])).toEqual([['error', 'Could not read the clipboard']]);
+  resetDingForTests();
+});
+
+it('an import that ends after the screen was closed does not move the user', async () => {
+  let finish: () => void = () => {};
+  const importSolanaKey = jest.fn(() => new Promise<void>((ok) => (finish = ok)));
+  const view = await render(ui(fakeService({ user: USER, importSolanaKey })));
+  await type(PHRASE);
+  await fireEvent.press(screen.getByTestId('import-go'));
+  expect(screen.getByTestId('import-go').props.accessibilityState?.busy).toBe(true);
+  await view.unmount();
+  await act(async () => finish());
+  expect(importSolanaKey).toHaveBeenCalledTimes(1);
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
 it('blocks screen capture while shown', async () => {
   const view = await render(ui(fakeService()));
   expect(captureGuard.block).toHaveBeenCalledWith('import-wallet');

@@ -155,6 +155,7 @@ export default function ImportWallet() {
                 autoComplete="off"
                 spellCheck={false}
                 importantForAutofill="no"
+                textContentType="none"
                 keyboardType="visible-password"
                 style={[styles.input, { color: theme.text }]}
               />
