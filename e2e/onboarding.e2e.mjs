@@ -246,6 +246,12 @@ test('a signed-out user stays on the import screen and signs in on its link step
   await pathIs(page, '/terms-accept');
   await page.waitForFunction((a) => localStorage.getItem('gb.active.address') === a, key.address);
   await app.shot('after-link');
+
+  // Logging out from the terms screen leads back to the door and stores no acceptance.
+  await page.getByTestId('terms-logout').click();
+  await pathIs(page, '/sign-in');
+  assert.equal(await page.evaluate(() => localStorage.getItem('gb.terms.accepted')), null);
+  assert.equal(await page.evaluate(() => localStorage.getItem('gb.active.address')), null);
   await app.done(MISSING);
 });
 
