@@ -31,7 +31,7 @@ export function FloatingTabBar({ state, descriptors, navigation, insets }: Botto
       pointerEvents="box-none"
       style={[styles.row, { bottom: Math.max(insets.bottom, 10) }]}
     >
-      <View style={[styles.bar, surface]}>
+      <View role="tablist" style={[styles.bar, surface]}>
         {state.routes.map((route, index) => {
           const glyph = GLYPHS[route.name];
           if (!glyph) return null;

@@ -126,6 +126,9 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, test
       <View pointerEvents="box-none" style={[styles.dock, { paddingBottom: keyboard }]}>
         <Animated.View
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={title || undefined}
           style={[styles.panel, { backgroundColor: theme.bg, maxHeight, transform: [{ translateY: slide }] }]}
         >
           <View testID="sheet-handle" style={styles.handle} {...handle}>

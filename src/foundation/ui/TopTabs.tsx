@@ -29,6 +29,7 @@ export function TopTabs<V extends string>({ tabs, value, onChange, right }: TopT
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.tabs}
+        role="tablist"
       >
         {tabs.map(({ key: v, label }) => {
           const on = v === value;
