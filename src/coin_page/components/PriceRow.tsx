@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, gap: 2 },
   label: { fontFamily: font.text, fontSize: 13 },
   big: { fontFamily: font.display, fontSize: 36 },
-  small: { fontFamily: font.mono, fontSize: 13 },
+  small: { fontFamily: font.mono, fontSize: 12 },
   right: { alignItems: 'flex-end', gap: 6, paddingTop: 4 },
   athLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   athValue: { fontFamily: font.textBold, fontSize: 15 },

@@ -1,1 +1,1 @@
-export { Coin as default } from '@/foundation/placeholders/coin_page';
+export { default } from '@/coin_page/screens/CoinPage';

@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, ORIGIN } from './harness.mjs';
+
+// Pictures left unserved on purpose by the local backend: a 404, or a plain
+// http address that the logo upgrades to https, which nothing here answers.
+const MISSING_PICTURES = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
+];
+
+const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
+
+// The terms version the app asks users to accept.
+const TERMS_VERSION = '2026-11-14';
+
+const call = async (path, body, headers = {}) => {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await res.json();
+  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
+  return reply;
+};
+
+/** Signs a fresh e-mail user in through the local sign-in service and accepts the terms. */
+async function signIn(app, lamports) {
+  const email = `coin-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
+  await call('/ext/signin/email/send', { email });
+  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
+  const { token } = await call('/ext/signin/email/login', { email, code });
+  const account = await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
+  const wallet = account.solana[0].address;
+  await call('/test/solana/fund', { wallet, lamports });
+  await app.context.addInitScript(
+    ([session, terms]) => {
+      // Only the app's own frame; embedded sandboxed pages have no storage.
+      if (window.top !== window) return;
+      localStorage.setItem('local-signin.session', session);
+      localStorage.setItem('gb.terms.accepted', terms);
+    },
+    [token, TERMS_VERSION],
+  );
+  return wallet;
+}
+
+function usdText(n) {
+  const a = Math.abs(n);
+  if (a >= 1e9) return `$${(n / 1e9).toFixed(2)}B`;
+  if (a >= 1e6) return `$${(n / 1e6).toFixed(2)}M`;
+  if (a >= 1e3) return `$${(n / 1e3).toFixed(1)}K`;
+  return `$${n.toFixed(2)}`;
+}
+
+const allCoins = async () => {
+  const lists = await getJson('/fun/markets');
+  const seen = new Set();
+  return [...lists.newest, ...lists.stretch, ...lists.migrated].filter((c) =>
+    seen.has(c.address) ? false : (seen.add(c.address), true),
+  );
+};
+
+/** Opens the Coins tab and taps the row of one coin, scrolling the board until it shows. */
+async function openFromCoins(app, coin) {
+  const { page } = app;
+  await page.goto(`${ORIGIN}/coins`);
+  await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
+  await app.shot('coins');
+  const row = page.locator(
+    `[data-testid="board-row"][aria-label="${coin.symbol} ${usdText(coin.marketCapUsd)}"]`,
+  );
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(120);
+  }
+  await row.first().click();
+  await page.getByTestId('coin-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('coin-title').waitFor();
+}
+
+/** The trending board's order: 24-hour volume, highest first. */
+const trending = (coins) => [...coins].sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0));
+
+test('a Solana coin from the Coins tab: resolutions, tabs, a holder audit and the dock', async () => {
+  const app = await openApp('coin-solana');
+  const { page } = app;
+  await signIn(app, 2_000_000_000);
+  const coin = trending(await allCoins()).find((c) => c.chain === 'solana' && !c.stock);
+  await openFromCoins(app, coin);
+  assert.match(page.url(), new RegExp(`/coin/${coin.address}`));
+  assert.equal(await page.getByTestId('coin-title').innerText(), coin.symbol);
+  const token = (await getJson(`/fun/tokens/${coin.address}`)).token;
+  assert.equal(await page.getByTestId('big-figure').innerText(), usdText(token.marketCapUsd));
+  await page.getByTestId('price-chart').waitFor();
+  await app.shot('page');
+
+  // A finger on the chart shows that candle's market cap and time, and lets go again.
+  const box = await page.getByTestId('price-chart').boundingBox();
+  const big = await page.getByTestId('big-figure').innerText();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2, { steps: 4 });
+  await page.waitForFunction(
+    (was) => document.querySelector('[data-testid="big-figure"]')?.textContent !== was,
+    big,
+  );
+  assert.match(await page.getByTestId('small-line').innerText(), /\d{1,2}:\d{2}/);
+  await app.shot('scrub');
+  await page.mouse.up();
+  await page.waitForFunction(
+    (was) => document.querySelector('[data-testid="big-figure"]')?.textContent === was,
+    big,
+  );
+
+  // Resolutions: every enabled one can be picked and shows selected.
+  for (const res of ['1h', '5m']) {
+    const pill = page.getByTestId(`res-${res}`);
+    if ((await pill.getAttribute('aria-disabled')) === 'true') continue;
+    await pill.click();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="res-${id}"]`)?.getAttribute('aria-selected') === 'true',
+      res,
+    );
+  }
+  await page.getByTestId('chart-mode').click();
+  await page.getByLabel('Show line').waitFor();
+  await app.shot('candles');
+
+  // Holders, then one holder's audit.
+  await page.getByTestId('tab-holders').click();
+  await page.getByTestId('holder-row').nth(1).waitFor();
+  await app.shot('holders');
+  await page.getByTestId('holder-row').nth(1).click();
+  await page.getByTestId('holder-sheet').waitFor();
+  await page.getByText('First seen').waitFor();
+  await page.waitForTimeout(700);
+  await app.shot('holder-audit');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('holder-sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-trades').click();
+  await page.getByTestId('trade-row').first().waitFor();
+  await app.shot('trades');
+  await page.getByTestId('tab-callouts').click();
+  await page.getByTestId('callouts').waitFor();
+  await page.getByTestId('tab-about').click();
+  await page.getByTestId('coin-about').waitFor();
+  await page.getByText('Coin info').scrollIntoViewIfNeeded();
+  await app.shot('about');
+
+  await page.getByTestId('dock-buy').click();
+  await page.getByTestId(/^trade-sheet/).waitFor();
+  await page.waitForTimeout(700);
+  await app.shot('buy');
+  await app.done(MISSING_PICTURES);
+});
+
+test('a BNB Chain coin from the Coins tab has no holders and trades across chains', async () => {
+  const app = await openApp('coin-bnb');
+  const { page } = app;
+  // No SOL at all: an EVM coin still offers Sell and Buy.
+  await signIn(app, 0);
+  const coin = trending(await allCoins()).find((c) => c.chain === 'bnb');
+  await openFromCoins(app, coin);
+  assert.match(page.url(), /chain=bnb/);
+  assert.equal(await page.getByTestId('tab-holders').count(), 0);
+  await page.getByTestId('tab-trades').click();
+  await page.getByTestId('trade-row').first().waitFor();
+  await page.getByTestId('tab-about').click();
+  await page.getByText('four.meme').waitFor();
+  assert.equal(await page.getByTestId('bubble-map').count(), 0);
+  await app.shot('page');
+  await page.getByTestId('dock-sell').click();
+  await page.getByTestId(/^trade-sheet/).waitFor();
+  await page.waitForTimeout(700);
+  await app.shot('sell');
+  await app.done(MISSING_PICTURES);
+});
+
+test('a /token link lands on the coin page as a Solana coin and back leaves it', async () => {
+  const app = await openApp('coin-link');
+  const { page } = app;
+  await signIn(app, 4_999_999);
+  const coin = (await allCoins()).find((c) => c.chain === 'solana' && !c.stock);
+  await page.goto(`${ORIGIN}/coins`);
+  await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
+  await page.goto(`${ORIGIN}/token/${coin.address}?chain=bnb&thesis=t1`);
+  await page.getByTestId('coin-page').waitFor({ timeout: 20000 });
+  await page.waitForURL((u) => u.pathname === `/coin/${coin.address}`);
+  assert.equal(new URL(page.url()).search, '');
+  assert.equal(await page.getByTestId('coin-title').innerText(), coin.symbol);
+  await page.getByTestId('tab-holders').waitFor();
+  // Below 5,000,000 lamports the dock asks for a deposit.
+  await page.getByTestId('dock-deposit').click();
+  await page.getByTestId('deposit-sheet').waitFor();
+  await page.waitForTimeout(700);
+  await app.shot('linked');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.goBack();
+  await page.waitForURL((u) => u.pathname === '/coins');
+
+  // A coin with callouts lists them under the compose row of a signed-in user.
+  const { calls } = await getJson('/api/theses?period=all&limit=100');
+  const called = calls.find((c) => c.chain === 'solana');
+  await page.goto(`${ORIGIN}/coin/${called.address}`);
+  await page.getByTestId('tab-callouts').click();
+  await page.getByTestId('callout-card').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('compose-callout').waitFor();
+  await app.shot('callouts');
+
+  // A coin the backend does not know shows the error state with a retry.
+  await page.goto(`${ORIGIN}/coin/NoSuchCoin1111111111111111111111111`);
+  await page.getByText('Could not find this coin').waitFor({ timeout: 20000 });
+  await app.shot('unknown');
+  await app.done([...MISSING_PICTURES, /status of 404/]);
+});

@@ -1,0 +1,492 @@
+import * as Clipboard from 'expo-clipboard';
+import { useRouter } from 'expo-router';
+import { Check, Copy, Globe, Send, ShieldAlert, ShieldCheck } from 'lucide-react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usd, short } from '@/foundation/format';
+import { t } from '@/foundation/i18n/t';
+import { openExternal } from '@/foundation/links';
+import { settings } from '@/foundation/settings';
+import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
+import type { ChainId } from '@/foundation/types';
+import { Sheet } from '@/foundation/ui/Sheet';
+import { XIcon } from '@/foundation/ui/icons';
+import { CoinLogo } from '@/discovery/components/CoinLogo';
+import { pct } from '@/discovery/pct';
+import { useMarkets } from '@/discovery/queries';
+import type { MarketCoin } from '@/discovery/types';
+import { Avatar } from '@/mascot/components/Avatar';
+
+import {
+  aboutLinks,
+  auditTiles,
+  bubbleMapUrl,
+  cardChange,
+  grouped,
+  launchpadName,
+  metricsTiles,
+  needsToggle,
+  similar,
+  stageOf,
+  STATS_WINDOWS,
+  TILE_TEXTS,
+  windowFigures,
+  withScheme,
+  type AboutLink,
+  type AboutTile,
+  type TileKey,
+} from '../about';
+import type { Holder, TokenInfo, TokenStats, WindowKey } from '../coin';
+import { FRESH, useJupToken } from '../queries';
+
+type Props = {
+  mint: string;
+  chain: ChainId;
+  token: TokenInfo | undefined;
+  stats: TokenStats | null | undefined;
+  holders: readonly Holder[] | undefined;
+};
+
+const COPIED_MS = 1500;
+
+/** The About tab: description, links, stats, audit, metrics, facts and similar coins. */
+export function CoinAbout({ mint, chain, token, stats, holders }: Props) {
+  const theme = useTheme();
+  const router = useRouter();
+  const jup = useJupToken(mint, chain);
+  const markets = useMarkets({ staleTime: FRESH.markets });
+  const [win, setWin] = useState<WindowKey>('h24');
+  const [explained, setExplained] = useState<TileKey | null>(null);
+  const [copied, setCopied] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const description = (token?.description ?? '').trim();
+  const links = aboutLinks(token, mint, settings.xWeb);
+  const audit = auditTiles(holders, jup.data, token?.creator);
+  const metrics = metricsTiles(stats, token, usd);
+  const alike = similar<MarketCoin>(token, markets.data);
+  const stage = stageOf(token);
+  const pad = launchpadName(chain, token?.source);
+
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(mint);
+    } catch {
+      return;
+    }
+    setCopied(true);
+    // The first timer to end clears the mark.
+    timers.current.push(setTimeout(() => setCopied(false), COPIED_MS));
+  };
+
+  const s = makeStyles(theme);
+
+  return (
+    <View testID="coin-about" style={styles.root}>
+      {description ? (
+        <View>
+          <Text testID="about-description" numberOfLines={expanded ? undefined : 4} style={s.body}>
+            {description}
+          </Text>
+          {needsToggle(description) ? (
+            <Pressable accessibilityRole="button" onPress={() => setExpanded((e) => !e)}>
+              <Text style={[s.link, { marginTop: 6 }]}>{expanded ? t('Show less') : t('Show more')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.links}>
+        {links.map((l) => (
+          <LinkPill key={l.key} link={l} theme={theme} />
+        ))}
+      </ScrollView>
+
+      {stats ? <StatsSection stats={stats} win={win} onWin={setWin} theme={theme} /> : null}
+
+      {audit.length > 0 ? (
+        <Section title={t('Audit')} theme={theme}>
+          <Tiles tiles={audit} theme={theme} onPress={setExplained} />
+        </Section>
+      ) : null}
+
+      {metrics.length > 0 ? (
+        <Section title={t('Metrics')} theme={theme}>
+          <Tiles tiles={metrics} theme={theme} onPress={setExplained} />
+        </Section>
+      ) : null}
+
+      {chain === 'solana' ? (
+        <Pressable
+          testID="bubble-map"
+          accessibilityRole="link"
+          onPress={() => openExternal(bubbleMapUrl(settings.bubblemaps, mint))}
+          style={({ pressed }) => [s.bubbleRow, pressed && { backgroundColor: theme.pressed }]}
+        >
+          <View style={styles.dots}>
+            {(
+              [
+                [22, theme.knit],
+                [14, theme.up],
+                [18, theme.gold],
+                [10, theme.verified],
+              ] as const
+            ).map(([d, c], i) => (
+              <View
+                key={d}
+                style={{
+                  width: d,
+                  height: d,
+                  borderRadius: d / 2,
+                  backgroundColor: c,
+                  marginLeft: i ? -4 : 0,
+                }}
+              />
+            ))}
+          </View>
+          <Text style={s.strong}>{t('Holders bubble map')}</Text>
+        </Pressable>
+      ) : null}
+
+      <Section title={t('Coin info')} theme={theme}>
+        {chain === 'solana' && token?.creator ? (
+          <InfoRow label={t('Creator')} theme={theme}>
+            <Pressable
+              testID="about-creator"
+              accessibilityRole="link"
+              onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: token.creator } })}
+              style={styles.inline}
+            >
+              <Avatar wallet={token.creator} size={22} />
+              <Text style={s.mono}>{short(token.creator)}</Text>
+            </Pressable>
+          </InfoRow>
+        ) : null}
+        {token?.createdAt && Number.isFinite(Date.parse(token.createdAt)) ? (
+          <InfoRow label={t('Created')} theme={theme}>
+            <Text style={s.mono}>
+              {new Date(token.createdAt).toLocaleDateString(undefined, {
+                day: 'numeric',
+                month: 'short',
+                year: 'numeric',
+              })}
+            </Text>
+          </InfoRow>
+        ) : null}
+        {pad ? (
+          <InfoRow label={t('Launchpad')} theme={theme}>
+            <Text style={s.mono}>{pad}</Text>
+          </InfoRow>
+        ) : null}
+        {stage ? (
+          <InfoRow label={t('Stage')} theme={theme}>
+            <Text style={s.mono}>{t(stage.key, stage.args)}</Text>
+          </InfoRow>
+        ) : null}
+        <InfoRow label={t('Contract address')} theme={theme}>
+          <Pressable testID="copy-address" accessibilityRole="button" onPress={copy} style={styles.inline}>
+            <Text style={s.mono}>{short(mint)}</Text>
+            <View testID={copied ? 'copied' : 'copy'}>
+              {copied ? <Check size={14} color={theme.up} /> : <Copy size={14} color={theme.text3} />}
+            </View>
+          </Pressable>
+        </InfoRow>
+      </Section>
+
+      {alike.length > 0 ? (
+        <Section title={t('Similar coins')} theme={theme}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.similar}
+          >
+            {alike.map((c) => {
+              const change = pct(cardChange(c));
+              return (
+                <Pressable
+                  key={c.address}
+                  testID="similar-coin"
+                  accessibilityRole="button"
+                  onPress={() =>
+                    router.push({
+                      pathname: '/coin/[mint]',
+                      params:
+                        c.chain !== 'solana' ? { mint: c.address, chain: c.chain } : { mint: c.address },
+                    })
+                  }
+                  style={({ pressed }) => [
+                    s.card,
+                    styles.similarCard,
+                    pressed && { backgroundColor: theme.pressed },
+                  ]}
+                >
+                  <CoinLogo
+                    uri={c.imageUrl}
+                    symbol={c.symbol}
+                    size={40}
+                    pad={c.launchpad}
+                    address={c.address}
+                    chain={c.chain}
+                  />
+                  <View style={styles.shrink}>
+                    <Text numberOfLines={1} style={s.strong}>
+                      {c.symbol}
+                    </Text>
+                    <Text numberOfLines={1} style={[s.small, { color: theme.text2 }]}>
+                      {usd(c.marketCapUsd)}
+                      {change ? (
+                        <Text style={{ color: change.up ? theme.up : theme.down }}>{`  ${change.text}`}</Text>
+                      ) : null}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </Section>
+      ) : null}
+
+      <Sheet
+        open={explained !== null}
+        onClose={() => setExplained(null)}
+        title={explained ? t(TILE_TEXTS[explained].label) : ''}
+      >
+        {explained ? (
+          <Text testID="tile-explanation" style={[s.body, styles.explain, { color: theme.text2 }]}>
+            {t(TILE_TEXTS[explained].text)}
+          </Text>
+        ) : null}
+      </Sheet>
+    </View>
+  );
+}
+
+function LinkPill({ link, theme }: { link: AboutLink; theme: Theme }) {
+  const icon =
+    link.key === 'web' ? (
+      <Globe size={14} color={theme.text} />
+    ) : link.key === 'tg' ? (
+      <Send size={14} color={theme.text} />
+    ) : (
+      <XIcon size={14} color={theme.text} />
+    );
+  return (
+    <Pressable
+      testID={`about-link-${link.key}`}
+      accessibilityRole="link"
+      onPress={() => openExternal(withScheme(link.url))}
+      style={({ pressed }) => [
+        styles.pill,
+        { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
+      ]}
+    >
+      {icon}
+      <Text style={{ color: theme.text, fontFamily: font.textBold, fontSize: 13 }}>
+        {link.translate ? t(link.label) : link.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function StatsSection({
+  stats,
+  win,
+  onWin,
+  theme,
+}: {
+  stats: TokenStats;
+  win: WindowKey;
+  onWin: (w: WindowKey) => void;
+  theme: Theme;
+}) {
+  const f = windowFigures(stats.windows?.[win]);
+  const change = pct(f.change);
+  return (
+    <View testID="about-stats">
+      <View style={styles.headRow}>
+        <Text style={[styles.heading, { color: theme.text }]}>{t('Stats')}</Text>
+        <View style={styles.windows}>
+          {STATS_WINDOWS.map((w) => {
+            const on = w.key === win;
+            return (
+              <Pressable
+                key={w.key}
+                accessibilityRole="tab"
+                aria-selected={on}
+                onPress={() => onWin(w.key)}
+                style={[styles.win, on && { backgroundColor: theme.raised }]}
+              >
+                <Text
+                  style={{ color: on ? theme.text : theme.text3, fontFamily: font.textBold, fontSize: 12 }}
+                >
+                  {w.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <View style={styles.figures}>
+        <Text testID="stats-volume" style={{ color: theme.text, fontFamily: font.display, fontSize: 24 }}>
+          {usd(f.volume)}
+        </Text>
+        {change ? (
+          <Text style={{ color: change.up ? theme.up : theme.down, fontFamily: font.mono, fontSize: 14 }}>
+            {change.text}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.split, { backgroundColor: theme.down }]}>
+        <View style={{ width: `${f.buyShare}%`, backgroundColor: theme.up, height: '100%' }} />
+      </View>
+      <View style={styles.counts}>
+        <Text style={{ color: theme.up, fontFamily: font.mono, fontSize: 12 }}>
+          {`${grouped(f.buys)} ${t('buys')}`}
+        </Text>
+        <Text style={{ color: theme.down, fontFamily: font.mono, fontSize: 12 }}>
+          {`${grouped(f.sells)} ${t('sells')}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Section({ title, theme, children }: { title: string; theme: Theme; children: ReactNode }) {
+  return (
+    <View>
+      <Text style={[styles.heading, { color: theme.text, marginBottom: 10 }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Tiles({
+  tiles,
+  theme,
+  onPress,
+}: {
+  tiles: AboutTile[];
+  theme: Theme;
+  onPress: (k: TileKey) => void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {tiles.map((tile) => (
+        <Pressable
+          key={tile.key}
+          testID={`tile-${tile.key}`}
+          accessibilityRole="button"
+          onPress={() => onPress(tile.key)}
+          style={({ pressed }) => [
+            styles.tile,
+            { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
+          ]}
+        >
+          <View style={styles.tileHead}>
+            {tile.bad === true ? (
+              <ShieldAlert size={14} color={theme.down} />
+            ) : tile.bad === false ? (
+              <ShieldCheck size={14} color={theme.up} />
+            ) : null}
+            <Text
+              numberOfLines={1}
+              style={{ color: theme.text3, fontFamily: font.text, fontSize: 12, flexShrink: 1 }}
+            >
+              {t(TILE_TEXTS[tile.key].label)}
+            </Text>
+          </View>
+          <Text
+            style={{
+              color: tile.bad ? theme.down : theme.text,
+              fontFamily: font.textBold,
+              fontSize: 17,
+              marginTop: 6,
+            }}
+          >
+            {tile.translate ? t(tile.value) : tile.value}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function InfoRow({ label, theme, children }: { label: string; theme: Theme; children: ReactNode }) {
+  return (
+    <View style={[styles.info, { borderBottomColor: theme.line }]}>
+      <Text style={{ color: theme.text3, fontFamily: font.text, fontSize: 13 }}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) => ({
+  body: { color: theme.text, fontFamily: font.text, fontSize: 14, lineHeight: 20 },
+  link: { color: theme.knit, fontFamily: font.textBold, fontSize: 13 },
+  strong: { color: theme.text, fontFamily: font.textBold, fontSize: 14 },
+  small: { fontFamily: font.mono, fontSize: 12 },
+  mono: { color: theme.text, fontFamily: font.mono, fontSize: 13 },
+  card: {
+    backgroundColor: theme.card,
+    borderColor: theme.line,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.card,
+  },
+  bubbleRow: {
+    height: 52,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: 12,
+    paddingHorizontal: 14,
+    borderRadius: radius.card,
+    backgroundColor: theme.card,
+    borderColor: theme.line,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+});
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 16, paddingVertical: 16, gap: 22 },
+  links: { gap: 8 },
+  pill: {
+    height: 38,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  heading: { fontFamily: font.displaySemi, fontSize: 17 },
+  windows: { flexDirection: 'row', gap: 4 },
+  win: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: radius.pill },
+  figures: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  split: { height: 7, borderRadius: radius.pill, overflow: 'hidden', flexDirection: 'row' },
+  counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
+  tile: { width: '48.8%', padding: 12, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  info: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: 12,
+  },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  similar: { gap: 8 },
+  similarCard: { maxWidth: 190, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
+  shrink: { flexShrink: 1 },
+  explain: { textAlign: 'center', paddingVertical: 8 },
+});

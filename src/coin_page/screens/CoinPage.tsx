@@ -1,0 +1,375 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+import { selectionAsync } from '@/foundation/haptics';
+import { t } from '@/foundation/i18n/t';
+import { CHART_OVERLAYS, usePref } from '@/foundation/prefs/prefs';
+import { settings } from '@/foundation/settings';
+import { font, radius, useTheme } from '@/foundation/theme/theme';
+import type { Candle } from '@/foundation/types';
+import { Empty } from '@/foundation/ui/Empty';
+import { useInsets } from '@/foundation/ui/insets';
+import { Sheet } from '@/foundation/ui/Sheet';
+import { noteViewed } from '@/discovery/recent';
+import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
+import { useSolBalance } from '@/trading/queries';
+import { XTradeSheet } from '@/trading/xsheet/XTradeSheet';
+
+import {
+  ageHours,
+  athOf,
+  athPrice,
+  bondingFill,
+  change24h,
+  coinRef,
+  DEFAULT_DECIMALS,
+  LOW_SOL_LAMPORTS,
+  effectiveResolution,
+  holdersCountText,
+  launchpadOf,
+  mcapInForce,
+  mcapPerPrice,
+  priceInForce,
+  tradeWallets,
+  type Resolution,
+  type TokenInfo,
+} from '../coin';
+import { ProChart } from '../chart/components/ProChart';
+import { CalloutsTab } from '../components/CalloutsTab';
+import { CoinAbout } from '../components/CoinAbout';
+import { CoinHeader } from '../components/CoinHeader';
+import { CoinHolders } from '../components/CoinHolders';
+import { FollowedHolders } from '../components/FollowedHolders';
+import { PriceRow } from '../components/PriceRow';
+import { ResolutionRow } from '../components/ResolutionRow';
+import { TabStrip, type TabItem } from '../components/TabStrip';
+import { TradeDock } from '../components/TradeDock';
+import { TradeSheet } from '../components/TradeSheets';
+import { CoinActionSheets, type ActionSheet, type LimitSide } from '../actions/CoinActionSheets';
+import { PositionBlock } from '../actions/PositionBlock';
+import { TradesTab } from '../components/TradesTab';
+import type { HolderScope } from '../holders';
+import {
+  useAvatars,
+  useCandles,
+  useCoinCalls,
+  useHolders,
+  usePosition,
+  useToken,
+  useTokenStats,
+  useTrades,
+} from '../queries';
+
+type Tab = 'about' | 'callouts' | 'holders' | 'trades';
+type Side = 'buy' | 'sell';
+type OpenSheet = ActionSheet | 'deposit' | null;
+
+const sideOf = (v: unknown): Side | null => (v === 'buy' || v === 'sell' ? v : null);
+const DOCK_SPACE = 110;
+
+/** One coin's page: price against its high, chart, holders, callouts, trades and the trade dock. */
+export default function CoinPage() {
+  const params = useLocalSearchParams<{ mint?: string; chain?: string; trade?: string }>();
+  const ref = useMemo(() => coinRef(params), [params.mint, params.chain]); // eslint-disable-line react-hooks/exhaustive-deps
+  const router = useRouter();
+  const theme = useTheme();
+  const insets = useInsets();
+  const account = useAccount();
+  const me = account.signedIn ? account.address : null;
+  const solana = ref.chain === 'solana';
+
+  const [mountAt] = useState(() => Date.now());
+  const [chosen, setChosen] = useState<Resolution | null>(null);
+  const [mode, setMode] = useState<'line' | 'candles'>('line');
+  const [tab, setTab] = useState<Tab>('about');
+  const [scope, setScope] = useState<HolderScope>('all');
+  const [scrubbed, setScrubbed] = useState<Candle | null>(null);
+  const [side, setSide] = useState<Side | null>(() => sideOf(params.trade));
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [limitSide, setLimitSide] = useState<LimitSide | null>(null);
+  const [facts, setFacts] = useState(false);
+
+  const overlays = usePref('chartOverlays');
+  const flip = usePref('flipTrade');
+  const watchlist = useWatchlist();
+
+  const note = useCallback(
+    (tk: TokenInfo) =>
+      noteViewed({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol, image: tk.imageUrl }),
+    [ref],
+  );
+  const token = useToken(ref, note);
+  const stats = useTokenStats(ref);
+  const hours = ageHours(token.data?.createdAt, mountAt);
+  const res = effectiveResolution(chosen, hours);
+  const candles = useCandles(ref, res);
+  const trades = useTrades(ref);
+  const holders = useHolders(ref);
+  const callsOn = (overlays?.calls ?? CHART_OVERLAYS.calls) === true;
+  const calls = useCoinCalls(ref.mint, me, tab === 'callouts' || callsOn);
+  const avatars = useAvatars(tradeWallets(trades.data));
+  const sol = useSolBalance();
+  const position = usePosition(ref, me);
+
+  const tk = token.data;
+  const candleList = candles.data ?? [];
+  const price = priceInForce(stats.data, tk);
+  const mcap = mcapInForce(stats.data, tk);
+  const change = change24h(stats.data);
+  const ath = athOf(mcap, tk?.athMcapUsd, candleList, price);
+  const pad = launchpadOf(ref.chain, tk?.source, settings.ownPadSource);
+  const watched = watchlist.some((w) => w.mint === ref.mint);
+  const lowSol = solana && !!me && typeof sol.data === 'number' && sol.data < LOW_SOL_LAMPORTS;
+
+  if (token.isError && !tk) {
+    return (
+      <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+        <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
+          <Text style={{ color: theme.text, fontFamily: font.textBold, fontSize: 15 }}>{t('Back')}</Text>
+        </Pressable>
+        <Empty
+          title={t('Could not find this coin')}
+          action={t('Try again')}
+          onAction={() => token.refetch()}
+        />
+      </View>
+    );
+  }
+
+  const tabs: TabItem<Tab>[] = [
+    { id: 'about', label: t('About') },
+    { id: 'callouts', label: t('Callouts') },
+    ...(solana
+      ? [
+          {
+            id: 'holders' as const,
+            label: [t('Holders'), holdersCountText(tk?.holdersCount)].filter(Boolean).join(' '),
+          },
+        ]
+      : []),
+    { id: 'trades', label: t('Trades') },
+  ];
+
+  const star = () => {
+    if (!tk) return;
+    selectionAsync().catch(() => undefined);
+    void toggleWatch({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol });
+  };
+
+  return (
+    <View testID="coin-page" style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+      <CoinHeader
+        mint={ref.mint}
+        chain={ref.chain}
+        token={tk}
+        pad={pad}
+        watched={watched}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        onStar={star}
+        onMore={() => setSheet('menu')}
+      />
+
+      <ScrollView
+        testID="coin-scroll"
+        scrollEnabled={scrubbed === null}
+        stickyHeaderIndices={[1]}
+        contentContainerStyle={{ paddingBottom: insets.bottom + DOCK_SPACE }}
+      >
+        <View>
+          <PriceRow
+            mcap={mcap}
+            price={price}
+            change={change}
+            ath={ath}
+            candles={candleList}
+            scrubbed={scrubbed}
+            stats={stats.data}
+            statsLoading={stats.isLoading}
+            facts={facts}
+            onFacts={setFacts}
+          />
+          <View style={styles.chart}>
+            <ProChart
+              candles={candleList}
+              trades={trades.data}
+              avatars={avatars.data}
+              mode={mode}
+              loading={candles.isLoading}
+              onScrub={setScrubbed}
+              entry={position.data?.avgEntry ?? null}
+              mint={ref.mint}
+              chain={ref.chain}
+              me={me}
+              creator={tk?.creator || null}
+              calls={calls.data}
+              mine={position.data?.trades}
+              ath={athPrice(ath, mcap, price)}
+              mcapPerPrice={mcapPerPrice(mcap, price)}
+              symbol={tk?.symbol ?? null}
+            />
+          </View>
+          <ResolutionRow
+            value={res}
+            hours={hours}
+            mode={mode}
+            onPick={setChosen}
+            onMode={() => setMode((m) => (m === 'line' ? 'candles' : 'line'))}
+          />
+          {solana ? (
+            <FollowedHolders
+              holders={holders.data}
+              onOpen={() => {
+                setScope('following');
+                setTab('holders');
+              }}
+            />
+          ) : null}
+          {tk && tk.status === 'bonding' && tk.progress > 0 ? (
+            <View
+              testID="bonding-box"
+              style={[styles.bonding, { backgroundColor: theme.card, borderColor: theme.line }]}
+            >
+              <View style={styles.bondingHead}>
+                <Text style={{ color: theme.text2, fontFamily: font.text, fontSize: 13 }}>
+                  {t('Bonding curve')}
+                </Text>
+                <Text style={{ color: theme.text, fontFamily: font.mono, fontSize: 13 }}>
+                  {`${Math.round(tk.progress)}%`}
+                </Text>
+              </View>
+              <View style={[styles.bondingTrack, { backgroundColor: theme.raised }]}>
+                <View
+                  style={[
+                    styles.bondingFill,
+                    { width: `${bondingFill(tk.progress)}%`, backgroundColor: theme.knit },
+                  ]}
+                />
+              </View>
+            </View>
+          ) : null}
+          <PositionBlock coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} />
+        </View>
+
+        <TabStrip tabs={tabs} value={tab} onChange={setTab} />
+
+        <View>
+          {tab === 'about' ? (
+            <CoinAbout
+              mint={ref.mint}
+              chain={ref.chain}
+              token={tk}
+              stats={stats.data}
+              holders={solana ? holders.data : undefined}
+            />
+          ) : tab === 'holders' && solana ? (
+            <CoinHolders
+              holders={holders.data}
+              loading={holders.isLoading}
+              price={price}
+              creator={tk?.creator || null}
+              scope={scope}
+              onScope={setScope}
+            />
+          ) : tab === 'callouts' ? (
+            <CalloutsTab
+              mint={ref.mint}
+              chain={ref.chain}
+              me={me}
+              calls={calls.data}
+              loading={calls.isLoading}
+            />
+          ) : (
+            <TradesTab
+              trades={trades.data}
+              loading={trades.isLoading}
+              chain={ref.chain}
+              me={me}
+              avatars={avatars.data}
+            />
+          )}
+        </View>
+      </ScrollView>
+
+      <TradeDock
+        ready={!!tk}
+        lowSol={lowSol}
+        flip={flip === true}
+        bottom={insets.bottom}
+        onTrade={setSide}
+        onDeposit={() => setSheet('deposit')}
+      />
+
+      <CoinActionSheets
+        coin={ref}
+        token={tk}
+        price={price}
+        mcap={mcap}
+        change={change}
+        sheet={sheet}
+        onSheet={setSheet}
+        limitSide={limitSide}
+        onLimitSide={setLimitSide}
+      />
+
+      {account.signedIn ? (
+        <Sheet open={sheet === 'deposit'} onClose={() => setSheet(null)} title={t('Deposit')}>
+          <View testID="deposit-sheet" style={styles.deposit}>
+            <Text style={{ color: theme.text2, fontFamily: font.text, fontSize: 14, textAlign: 'center' }}>
+              {t('Send SOL to your wallet to trade:')}
+            </Text>
+            <Text
+              selectable
+              style={{ color: theme.text, fontFamily: font.mono, fontSize: 13, textAlign: 'center' }}
+            >
+              {account.address ?? ''}
+            </Text>
+          </View>
+        </Sheet>
+      ) : null}
+
+      {tk ? (
+        solana ? (
+          <TradeSheet
+            open={side !== null}
+            onClose={() => setSide(null)}
+            mint={ref.mint}
+            symbol={tk.symbol}
+            decimals={tk.decimals ?? DEFAULT_DECIMALS}
+            initialSide={side ?? 'buy'}
+            imageUrl={tk.imageUrl}
+          />
+        ) : (
+          <XTradeSheet
+            open={side !== null}
+            onClose={() => setSide(null)}
+            chain={ref.chain as 'bnb' | 'robinhood'}
+            token={ref.mint}
+            symbol={tk.symbol}
+            initialSide={side ?? 'buy'}
+            imageUrl={tk.imageUrl}
+          />
+        )
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  back: { padding: 16 },
+  chart: { marginTop: 12, paddingHorizontal: 8 },
+  bonding: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: radius.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
+  bondingHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  bondingTrack: { height: 6, borderRadius: radius.pill, overflow: 'hidden' },
+  bondingFill: { height: 6, borderRadius: radius.pill },
+  deposit: { gap: 12, paddingVertical: 8 },
+});
