@@ -43,6 +43,8 @@ async function session(tag) {
 async function seed(page, { values = {}, held = [] }) {
   await page.addInitScript(
     ({ values, held }) => {
+      // only the app's own page, not the frames it embeds
+      if (window.top !== window) return;
       if (!sessionStorage.getItem('seeded')) {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
         sessionStorage.setItem('seeded', '1');
@@ -230,7 +232,7 @@ browserTest('a toast appears and leaves on its timer', 'spine-toast', async (app
   await seed(app.page, { values: { 'local-signin.session': token, 'gb.terms.accepted': LEGAL_VERSION } });
   await app.page.goto(`${ORIGIN}/coin/${encodeURIComponent(mint)}`);
   await splashGone(app.page);
-  await app.page.getByRole('button', { name: 'More' }).click();
+  await app.page.getByRole('button', { name: 'More', exact: true }).first().click();
   await app.page.getByTestId('menu-copy').click();
   const pill = app.page.getByTestId('ding-pill');
   await pill.waitFor({ timeout: 5000 });
@@ -242,6 +244,16 @@ browserTest('a toast appears and leaves on its timer', 'spine-toast', async (app
   await app.page.waitForTimeout(1600);
   assert.equal(await pill.count(), 1, 'the toast is still up after 2 s');
   await pill.waitFor({ state: 'detached', timeout: 12000 });
+  // a tap sends the next one away well before its time
+  await app.page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await app.page.getByTestId('menu-copy').click();
+  await pill.waitFor({ timeout: 5000 });
+  await app.page.waitForTimeout(700);
+  const at = await pill.boundingBox();
+  const tappedAt = Date.now();
+  await app.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await pill.waitFor({ state: 'detached', timeout: 5000 });
+  assert.ok(Date.now() - tappedAt < 2500, 'the tapped toast left at once');
   assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), mint);
   await app.done(MISSING_PICTURES);
 });
