@@ -39,7 +39,8 @@ async function signedIn(name) {
   // Seeded once per tab, so a reload keeps what the test changed.
   await app.context.addInitScript(
     ([session, terms]) => {
-      if (sessionStorage.getItem('seeded')) return;
+      // Framed pages (the chart) are sandboxed and have no storage.
+      if (window !== window.top || sessionStorage.getItem('seeded')) return;
       localStorage.setItem('local-signin.session', session);
       localStorage.setItem('gb.terms.accepted', terms);
       sessionStorage.setItem('seeded', '1');
