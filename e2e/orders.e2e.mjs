@@ -1,0 +1,227 @@
+// Limit orders, the cross-chain sheet, share cards and the coin page menu, in the browser.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { openApp, ORIGIN } from './harness.mjs';
+
+const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+// Pictures the local backend leaves unserved on purpose, and the follow list
+// of a neighbouring feature it does not serve yet.
+const MISSING = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
+];
+
+async function call(path, body, headers = {}) {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await res.json();
+  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** A browser signed in as a fresh user with a Solana and an EVM wallet, terms accepted. */
+async function signedIn(t, name) {
+  const email = `orders-${name}-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
+  await call('/ext/signin/email/send', { email });
+  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
+  const { token } = await call('/ext/signin/email/login', { email, code });
+  const auth = { authorization: `Bearer ${token}` };
+  const sol = await call('/ext/signin/wallets/solana', {}, auth);
+  const evm = await call('/ext/signin/wallets/evm', {}, auth);
+  const app = await openApp(name);
+  t.after(() => app.context.close().catch(() => {}));
+  await app.context.addInitScript(
+    ([session, terms]) => {
+      // The chart's sandboxed frame has no storage of its own.
+      if (window !== window.top) return;
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('local-signin.session', session);
+      localStorage.setItem('gb.terms.accepted', terms);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [token, LEGAL_VERSION],
+  );
+  return { ...app, wallet: sol.solana[0].address, evm: evm.evm[0].address };
+}
+
+async function marketCoins() {
+  const markets = await call('/fun/markets');
+  const seen = new Map();
+  for (const c of Object.values(markets).flat())
+    if (c?.address && !seen.has(c.address)) seen.set(c.address, c);
+  return [...seen.values()];
+}
+
+/** A Solana coin for which the wallet has a position in the state asked for (open, closed or none). */
+async function solanaCoin(wallet, want) {
+  for (const c of await marketCoins()) {
+    if (c.chain !== 'solana') continue;
+    const { position } = await call(`/api/position?wallet=${wallet}&mint=${encodeURIComponent(c.address)}`);
+    const state = position === null ? 'none' : position.open ? 'open' : 'closed';
+    if (state === want) return c;
+  }
+  throw new Error(`no Solana coin with position ${want}`);
+}
+
+async function graduatedBnbCoin() {
+  for (const c of await marketCoins()) {
+    if (c.chain !== 'bnb') continue;
+    const info = await call(`/api/curve/info?chain=bnb&token=${encodeURIComponent(c.address)}`);
+    if (info.onCurve === false) return c;
+  }
+  throw new Error('no graduated BNB Chain coin');
+}
+
+const enabled = (page, id) =>
+  page.waitForFunction(
+    (i) => {
+      const el = document.querySelector(`[data-testid="${i}"]`);
+      return !!el && el.getAttribute('aria-disabled') !== 'true';
+    },
+    id,
+    { timeout: 20000 },
+  );
+
+const toast = (page, text) =>
+  page.waitForFunction(
+    (s) => [...document.querySelectorAll('[data-testid="ding-message"]')].some((e) => e.textContent === s),
+    text,
+    { timeout: 20000 },
+  );
+
+async function openMenuRow(page, key) {
+  await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: 30000 });
+  await page.getByTestId(`menu-${key}`).click();
+}
+
+test('a "Buy the dip" order is placed through the second address while the main one is busy, then cancelled', async (t) => {
+  await call('/test/trigger/reset', {});
+  const app = await signedIn(t, 'orders-dip');
+  const { page } = app;
+  const coin = await solanaCoin(app.wallet, 'none');
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await page.getByTestId('coin-title').waitFor({ timeout: 30000 });
+  await openMenuRow(page, 'order');
+  await page.getByTestId('limit-sheet').waitFor();
+  await page.getByTestId('limit-side-buy').click();
+  await page.getByText(/^Now \$/).waitFor({ timeout: 20000 });
+  await page.getByTestId('limit-chip-sol-0.5').click();
+  assert.equal(await page.getByTestId('amount-value').innerText(), '0.5');
+  assert.equal(await page.getByTestId('limit-submit').innerText(), 'Next');
+  await page.getByTestId('limit-submit').click();
+  await page.getByTestId('limit-chip-step--25').click();
+  await page.getByText(/^You get .+\. It waits up to 30 days\.$/).waitFor({ timeout: 20000 });
+  await app.shot('dip-ready');
+
+  await call('/test/trigger/mode', { base: 'main', mode: 'busy' });
+  await enabled(page, 'limit-submit');
+  assert.equal(await page.getByTestId('limit-submit').innerText(), 'Place order');
+  await page.getByTestId('limit-submit').click();
+  await toast(page, 'Order placed');
+  const { orders } = await call(
+    `/ext/trigger2/trigger/v1/getTriggerOrders?user=${app.wallet}&orderStatus=active`,
+  );
+  assert.equal(orders.length, 1);
+  assert.equal(orders[0].outputMint, coin.address);
+  assert.equal(orders[0].makingAmount, '0.5');
+  const { log } = await call('/test/trigger/log');
+  assert.ok(log.some((l) => l.base === 'main' && l.path === 'createOrder'));
+  assert.ok(log.some((l) => l.base === 'second' && l.path === 'execute'));
+  await call('/test/trigger/mode', { base: 'main', mode: 'ok' });
+
+  await page
+    .getByTestId('limit-sheet')
+    .waitFor({ state: 'detached', timeout: 10000 })
+    .catch(() => {});
+  await openMenuRow(page, 'order');
+  const row = page.getByTestId(`order-${orders[0].orderKey}`);
+  await row.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(400); // the sheet's slide-in
+  assert.match(await row.innerText(), new RegExp(`Buy .* ${coin.symbol}[\\s\\S]*with 0\\.5 SOL`));
+  await app.shot('dip-listed');
+  await page.getByTestId(`order-cancel-${orders[0].orderKey}`).click();
+  await toast(page, 'Order cancelled');
+  await row.waitFor({ state: 'detached', timeout: 20000 });
+  const after = await call(`/ext/trigger1/trigger/v1/getTriggerOrders?user=${app.wallet}`);
+  assert.deepEqual(after.orders, []);
+  await app.shot('dip-cancelled');
+  await app.done([...MISSING, /status of 429/]);
+});
+
+test('a BNB Chain coin is bought with SOL through the cross-chain sheet', async (t) => {
+  const app = await signedIn(t, 'orders-xbuy');
+  const { page } = app;
+  const coin = await graduatedBnbCoin();
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}?chain=bnb`);
+  await page.getByTestId('dock-buy').click({ timeout: 30000 });
+  await page.getByTestId('trade-sheet').waitFor();
+  await page.getByText('Balance 5.0000 SOL', { exact: false }).waitFor({ timeout: 20000 });
+  await page.getByTestId('xchip-0.1').click();
+  await page.getByTestId('fee-lines').waitFor();
+  await enabled(page, 'xtrade-confirm');
+  assert.match(await page.getByTestId('fee-receive').innerText(), new RegExp(` ${coin.symbol}$`));
+  assert.equal(await page.getByTestId('xtrade-confirm').innerText(), `Buy $${coin.symbol}`);
+  await app.shot('xbuy-form');
+  await page.getByTestId('xtrade-confirm').click();
+  await page.getByTestId('trade-status').waitFor();
+  await page.waitForFunction(
+    (s) => document.querySelector('[data-testid="status-title"]')?.textContent === `Bought $${s}`,
+    coin.symbol,
+    { timeout: 60000 },
+  );
+  await app.shot('xbuy-done');
+  await app.done(MISSING);
+});
+
+test('the share card of an open position, with a coin sent into a chat', async (t) => {
+  const app = await signedIn(t, 'orders-share');
+  const { page } = app;
+  const coin = await solanaCoin(app.wallet, 'open');
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await page.getByTestId('position-card').waitFor({ timeout: 30000 });
+  await app.shot('position');
+  await page.getByTestId('position-share').click();
+  await page.getByTestId('share-sheet').waitFor();
+  assert.equal(await page.getByTestId('ticket-kicker').innerText(), 'My position');
+  assert.match(await page.getByTestId('ticket-big').innerText(), /^[+−]\$\d+\.\d\d$/);
+  await page.getByTestId('dm-share-row').waitFor({ timeout: 20000 });
+  await app.shot('share-card');
+  await page.getByTestId('swatch-plum').click();
+  assert.equal(await page.getByTestId('swatch-plum').getAttribute('aria-checked'), 'true');
+  const first = page.locator('[data-testid^="dm-share-"]:not([data-testid="dm-share-row"])').first();
+  const id = (await first.getAttribute('data-testid')).replace('dm-share-', '');
+  await first.click();
+  await page.getByTestId(`dm-sent-${id}`).waitFor({ timeout: 20000 });
+  const thread = await call(`/test/dm/thread/${id}`);
+  assert.equal(thread.messages.at(-1).coin.mint, coin.address);
+  assert.equal(thread.messages.at(-1).sender, app.wallet);
+  await app.shot('share-plum-sent');
+  await app.done(MISSING);
+});
+
+test('"Copy address" of the menu copies a BNB Chain coin’s address exactly as in the route', async (t) => {
+  const app = await signedIn(t, 'orders-copy');
+  const { page } = app;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
+  const coin = (await marketCoins()).find((c) => c.chain === 'bnb');
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}?chain=bnb`);
+  await page.getByTestId('coin-title').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  const rows = await page
+    .locator('[data-testid^="menu-"]')
+    .evaluateAll((els) => els.map((e) => e.dataset.testid));
+  assert.deepEqual(rows, ['menu-chat', 'menu-copy', 'menu-share']);
+  await app.shot('menu');
+  await page.getByTestId('menu-copy').click();
+  await toast(page, 'Copied');
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), coin.address);
+  await app.done(MISSING);
+});
