@@ -254,6 +254,22 @@ browserTest('a toast appears and leaves on its timer', 'spine-toast', async (app
   await app.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   await pill.waitFor({ state: 'detached', timeout: 5000 });
   assert.ok(Date.now() - tappedAt < 2500, 'the tapped toast left at once');
+  // and an upward swipe does the same
+  await app.page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await app.page.getByTestId('menu-copy').click();
+  await pill.waitFor({ timeout: 5000 });
+  await app.page.waitForTimeout(700);
+  const box = await pill.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const swipedAt = Date.now();
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(x, y - 15, { steps: 3 });
+  await app.page.mouse.move(x, y - 40, { steps: 5 });
+  await app.page.mouse.up();
+  await pill.waitFor({ state: 'detached', timeout: 5000 });
+  assert.ok(Date.now() - swipedAt < 2500, 'the swiped toast left at once');
   assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), mint);
   await app.done(MISSING_PICTURES);
 });
