@@ -33,6 +33,8 @@ async function signedIn(t, name, prefs = null) {
   const token = await emailSession(`${name}-${Date.now()}@example.com`);
   await app.context.addInitScript(
     ([t, v, p]) => {
+      // Frames of the page (the chart runs sandboxed) have no storage of their own.
+      if (window !== window.top) return;
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('local-signin.session', t);
         localStorage.setItem('gb.terms.accepted', v);
@@ -48,11 +50,18 @@ async function signedIn(t, name, prefs = null) {
   app.page.on('response', (r) => {
     if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
   });
+  // Coin logos are tried over https first (the shared picture helper upgrades
+  // http), which the plain-http local backend refuses; the logo then falls back
+  // to its next address. Only those failures are let through.
+  const failed = [];
+  app.page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
   const done = app.done;
   app.done = async () => {
     const others = refused.filter((x) => x !== '404 /api/follows');
-    await done([/status of 404 \(Not Found\)/]);
+    const broken = failed.filter((p) => !/^\/ext\/(dsimg|pumpimg|definedimg|ipfs\d|arweave)\//.test(p));
+    await done([/status of 404 \(Not Found\)/, /ERR_SSL_PROTOCOL_ERROR/]);
     assert.deepEqual(others, [], 'refused requests');
+    assert.deepEqual(broken, [], 'failed requests');
   };
   return app;
 }

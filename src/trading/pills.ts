@@ -19,3 +19,23 @@ export function releaseAction(travel: number, status: string): 'back' | 'hide' |
   if (!(travel > SWIPE_GONE)) return 'back';
   return status === 'pending' ? 'hide' : 'drop';
 }
+
+export const PILL_EXIT_MS = 180;
+
+/** Pills that fade out: those that just left the shown set, until they are gone. */
+export function leavingAfter(
+  before: readonly TradeJob[],
+  after: readonly TradeJob[],
+  leaving: readonly TradeJob[],
+): TradeJob[] {
+  const kept = new Set(after.map((j) => j.id));
+  const out = leaving.filter((j) => !kept.has(j.id));
+  for (const j of before) if (!kept.has(j.id) && !out.some((l) => l.id === j.id)) out.push(j);
+  return out;
+}
+
+/** Shown and leaving pills together, in store order. */
+export const drawOrder = (shown: readonly TradeJob[], leaving: readonly TradeJob[]) =>
+  [...shown.map((job) => ({ job, leaving: false })), ...leaving.map((job) => ({ job, leaving: true }))].sort(
+    (a, b) => a.job.id - b.job.id,
+  );

@@ -72,6 +72,12 @@ it('a successful pill leaves 6.5 s after it turned successful', async () => {
     jest.advanceTimersByTime(1);
   });
   expect(findJob(a.id)).toBeNull();
+  // It fades out, taking no touches, then the column goes.
+  expect(screen.getByTestId(`pill-leaving-${a.id}`)).toBeTruthy();
+  expect(pills()).toEqual([]);
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
   expect(screen.queryByTestId('trade-pills')).toBeNull();
 });
 

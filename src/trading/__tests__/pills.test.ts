@@ -1,4 +1,4 @@
-import { dragOffset, pillJobs, releaseAction } from '../pills';
+import { dragOffset, drawOrder, leavingAfter, pillJobs, releaseAction } from '../pills';
 import type { TradeJob } from '../types';
 
 const job = (id: number, over: Partial<TradeJob> = {}): TradeJob => ({
@@ -62,5 +62,23 @@ describe('swipes', () => {
     [0, 'error', 'back'],
   ])('a release after %i on a %s pill: %s', (travel, status, action) => {
     expect(releaseAction(travel, status)).toBe(action);
+  });
+});
+
+describe('leaving pills', () => {
+  it('keeps the pills that just left until they are gone, and takes back one that returns', () => {
+    const [a, b, c] = [job(1), job(2), job(3)];
+    expect(leavingAfter([a!, b!], [b!], []).map((j) => j.id)).toEqual([1]);
+    expect(leavingAfter([b!], [b!, c!], [a!]).map((j) => j.id)).toEqual([1]);
+    expect(leavingAfter([b!], [a!, b!], [a!])).toEqual([]);
+    expect(leavingAfter([a!], [a!], [])).toEqual([]);
+  });
+
+  it('draws shown and leaving pills together in store order', () => {
+    expect(drawOrder([job(1), job(4)], [job(2)]).map((d) => [d.job.id, d.leaving])).toEqual([
+      [1, false],
+      [2, true],
+      [4, false],
+    ]);
   });
 });

@@ -15,7 +15,16 @@ import { t } from '@/foundation/i18n/t';
 
 import { dropJob, hideJob } from '../jobs';
 import { useTradeJob, useTradeJobs, useWatchJob } from '../jobHooks';
-import { dragOffset, pillJobs, PILL_SUCCESS_MS, releaseAction, SWIPE_TAKE } from '../pills';
+import {
+  dragOffset,
+  drawOrder,
+  leavingAfter,
+  PILL_EXIT_MS,
+  pillJobs,
+  PILL_SUCCESS_MS,
+  releaseAction,
+  SWIPE_TAKE,
+} from '../pills';
 import { accentOf, stepIndex, stepLabels, STEPS, titleOf } from '../status';
 import type { TradeJob } from '../types';
 import { CurveMoney } from './CurveMoney';
@@ -31,18 +40,33 @@ export function TradePillHost() {
   useWatchJob(openJob ? openId : null, !!openJob);
   // A job dropped elsewhere takes its sheet away: the sheet shows only while its job exists.
 
+  // Pills that leave the shown set fade out first, unless motion is reduced.
+  const reduce = useReduceMotion();
+  const [before, setBefore] = useState(shown);
+  const [leaving, setLeaving] = useState<TradeJob[]>([]);
+  if (before !== shown) {
+    setBefore(shown);
+    setLeaving((l) => (reduce ? [] : leavingAfter(before, shown, l)));
+  }
+  const gone = (id: number) => setLeaving((l) => l.filter((j) => j.id !== id));
+  const drawn = drawOrder(shown, leaving);
+
   const close = () => setOpenId(null);
   return (
     <>
-      {shown.length > 0 ? (
+      {drawn.length > 0 ? (
         <View
           pointerEvents="box-none"
           style={[styles.column, { bottom: TAB_BAR_SPACE - 22 + insets.bottom }]}
           testID="trade-pills"
         >
-          {shown.map((job) => (
-            <Pill key={job.id} job={job} onOpen={() => setOpenId(job.id)} />
-          ))}
+          {drawn.map(({ job, leaving: out }) =>
+            out ? (
+              <Pill key={job.id} job={job} leaving onGone={() => gone(job.id)} />
+            ) : (
+              <Pill key={job.id} job={job} onOpen={() => setOpenId(job.id)} />
+            ),
+          )}
         </View>
       ) : null}
       {openJob ? (
@@ -67,9 +91,26 @@ export function TradePillHost() {
 }
 
 /** One floating trade. */
-export function Pill({ job, onOpen }: { job: TradeJob; onOpen: () => void }) {
+export function Pill({
+  job,
+  onOpen,
+  leaving = false,
+  onGone,
+}: {
+  job: TradeJob;
+  onOpen?: () => void;
+  leaving?: boolean;
+  onGone?: () => void;
+}) {
   const th = useTheme();
   const reduce = useReduceMotion();
+  const exit = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (!leaving) return;
+    const a = Animated.timing(exit, { toValue: 1, duration: PILL_EXIT_MS, useNativeDriver: NATIVE_DRIVER });
+    a.start(() => onGone?.());
+    return () => a.stop();
+  }, [leaving, exit, onGone]);
   const enter = useState(() => new Animated.Value(reduce ? 1 : 0))[0];
   const drag = useState(() => new Animated.Value(0))[0];
   const accent = accentOf(job.status, job.side, th);
@@ -91,10 +132,10 @@ export function Pill({ job, onOpen }: { job: TradeJob; onOpen: () => void }) {
   }, [enter, reduce]);
 
   useEffect(() => {
-    if (job.status !== 'success') return;
+    if (leaving || job.status !== 'success') return;
     const timer = setTimeout(() => dropJob(job.id), PILL_SUCCESS_MS);
     return () => clearTimeout(timer);
-  }, [job.id, job.status]);
+  }, [job.id, job.status, leaving]);
 
   const pan = useMemo(
     () =>
@@ -133,7 +174,7 @@ export function Pill({ job, onOpen }: { job: TradeJob; onOpen: () => void }) {
       }}
     >
       <Pressable
-        testID={`pill-${job.id}`}
+        testID={leaving ? `pill-leaving-${job.id}` : `pill-${job.id}`}
         accessibilityRole="button"
         accessibilityLiveRegion={settled ? 'polite' : 'none'}
         aria-live={settled ? 'polite' : 'off'}
@@ -146,7 +187,11 @@ export function Pill({ job, onOpen }: { job: TradeJob; onOpen: () => void }) {
       >
         <CoinLogo uri={job.imageUrl} symbol={job.symbol} address={job.mint} chain={job.chain} size={36} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, { color: th.text }]} testID={`pill-${job.id}-title`}>
+          <Text
+            numberOfLines={1}
+            style={[styles.title, { color: th.text }]}
+            testID={leaving ? undefined : `pill-${job.id}-title`}
+          >
             {titleOf(job.status, job.side, job.symbol)}
           </Text>
           <Text numberOfLines={1} style={[styles.sub, { color: th.text3 }]}>
