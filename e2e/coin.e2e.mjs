@@ -153,7 +153,7 @@ test('a Solana coin from the Coins tab: resolutions, tabs, a holder audit and th
   await app.shot('about');
 
   await page.getByTestId('dock-buy').click();
-  await page.getByTestId(/^trade-sheet/).waitFor();
+  await page.getByTestId(/trade-sheet/).waitFor();
   await page.waitForTimeout(700);
   await app.shot('buy');
   await app.done(MISSING_PICTURES);
@@ -175,7 +175,7 @@ test('a BNB Chain coin from the Coins tab has no holders and trades across chain
   assert.equal(await page.getByTestId('bubble-map').count(), 0);
   await app.shot('page');
   await page.getByTestId('dock-sell').click();
-  await page.getByTestId(/^trade-sheet/).waitFor();
+  await page.getByTestId(/trade-sheet/).waitFor();
   await page.waitForTimeout(700);
   await app.shot('sell');
   await app.done(MISSING_PICTURES);

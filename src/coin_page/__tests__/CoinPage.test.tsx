@@ -85,12 +85,15 @@ const open = async (p: Record<string, string>, t: Record<string, unknown> = {}) 
 /** The side of the open trade sheet: its own test id, or the selected side tab of a full sheet. */
 async function sheetSide(): Promise<string> {
   // The sheet may still be sliding in, which the default queries count as hidden.
-  const [sheet] = await screen.findAllByTestId(/^trade-sheet/, { includeHiddenElements: true });
+  const [sheet] = await screen.findAllByTestId(/trade-sheet/, { includeHiddenElements: true });
   const own = /^trade-sheet-(buy|sell)$/.exec(String(sheet?.props.testID));
   if (own) return own[1]!;
   const tab = ['buy', 'sell'].find(
     (s) =>
-      screen.queryByTestId(`side-${s}`, { includeHiddenElements: true })?.props.accessibilityState?.selected,
+      (
+        screen.queryByTestId(`side-${s}`, { includeHiddenElements: true }) ??
+        screen.queryByTestId(`xside-${s}`, { includeHiddenElements: true })
+      )?.props.accessibilityState?.selected,
   );
   return tab ?? '';
 }
