@@ -36,18 +36,33 @@ it('asks first and opens the whole address only on Open', () => {
   expect(open).toHaveBeenCalledWith('https://pepe.example/path?q=1');
 });
 
-it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', ''])(
-  'refuses %p without asking',
-  (url) => {
-    openExternal(url);
-    expect(alert).not.toHaveBeenCalled();
-    expect(open).not.toHaveBeenCalled();
-  },
-);
+it.each([
+  'javascript:alert(1)',
+  'file:///etc/passwd',
+  'intent://x#Intent;end',
+  '',
+  ' https://a.example',
+  'https://',
+  'HTTPS:',
+  'data:text/html,<b>x</b>',
+])('refuses %p without asking', (url) => {
+  openExternal(url);
+  expect(alert).not.toHaveBeenCalled();
+  expect(open).not.toHaveBeenCalled();
+});
 
 it('swallows a failure of the system opener', async () => {
   open.mockRejectedValue(new Error('no browser'));
   openExternal('https://a.example');
   expect(() => buttons()[1]!.onPress!()).not.toThrow();
   await Promise.resolve();
+});
+
+it.each([
+  ['https://good.example@evil.example/x', 'evil.example'],
+  ['https://evil.example\\@good.example/', 'evil.example'],
+  ['HTTP://Pepe.Example:8443/a', 'pepe.example:8443'],
+])('the dialog of %p names the host that opens: %p', (url, host) => {
+  openExternal(url);
+  expect(alert.mock.calls[0]![1]).toBe(`This opens ${host}. Only continue if you trust it.`);
 });
