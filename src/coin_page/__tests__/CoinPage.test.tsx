@@ -1,5 +1,5 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { API } from '@/foundation/api';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
@@ -27,6 +27,7 @@ let requests: string[] = [];
 let lamports = 1e9;
 let token: Record<string, unknown> = {};
 let tokenStatus = 200;
+let stats: unknown = null;
 
 const baseToken = (mint: string) => ({
   mint,
@@ -48,7 +49,7 @@ function answer(url: string, init?: RequestInit): Reply {
   if (url.endsWith('/rpc/solana')) return { body: { jsonrpc: '2.0', id: 1, result: { value: lamports } } };
   const path = url.slice(API.length);
   if (/^\/fun\/tokens\/[^/?]+(\?|$)/.test(path)) return { status: tokenStatus, body: { token } };
-  if (path.includes('/market-stats')) return { body: { stats: null } };
+  if (path.includes('/market-stats')) return { body: { stats } };
   if (path.includes('/market-candles'))
     return { body: { candles: [{ time: 1, open: 1e-3, high: 1e-3, low: 1e-3, close: 1e-3, volumeUsd: 1 }] } };
   if (path.includes('/market-trades')) return { body: { trades: [] } };
@@ -65,6 +66,7 @@ beforeEach(() => {
   requests = [];
   lamports = 1e9;
   tokenStatus = 200;
+  stats = null;
   mockAccount.signedIn = false;
   mockAccount.address = null;
   global.fetch = jest.fn(async (input: any, init?: RequestInit) => {
@@ -173,5 +175,34 @@ describe('CoinPage', () => {
     token = baseToken(SOL_MINT);
     await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('coin-title')).toBeTruthy();
+  });
+  it('swaps the high for the day’s facts and back', async () => {
+    stats = {
+      priceUsd: 0.001,
+      marketCapUsd: 1_000_000,
+      liquidityUsd: 50_000,
+      windows: { h24: { volumeUsd: 250_000, changePct: -3.5, buys: 1, sells: 2 } },
+    };
+    await open({ mint: SOL_MINT });
+    await waitFor(() => expect(screen.getByTestId('small-line')).toHaveTextContent(/-3\.50%/));
+    await fireEvent.press(screen.getByTestId('ath-box'));
+    const facts = within(screen.getByTestId('facts'));
+    expect(facts.getByText('24h volume')).toBeTruthy();
+    expect(facts.getByText('$250.0K')).toBeTruthy();
+    expect(facts.getByText('$50.0K')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('facts'));
+    expect(screen.getByTestId('ath-box')).toBeTruthy();
+  });
+
+  it('stars the coin into the watchlist once it has loaded', async () => {
+    const { watchlistStore } = require('@/discovery/watchlist');
+    await open({ mint: SOL_MINT });
+    expect(screen.getByTestId('watch-star').props.accessibilityLabel).toBe('Add to watchlist');
+    await fireEvent.press(screen.getByTestId('watch-star'));
+    await waitFor(() =>
+      expect(watchlistStore.read().some((w: { mint: string }) => w.mint === SOL_MINT)).toBe(true),
+    );
+    expect(screen.getByTestId('watch-star').props.accessibilityLabel).toBe('Remove from watchlist');
+    await fireEvent.press(screen.getByTestId('watch-star'));
   });
 });
