@@ -198,6 +198,16 @@ test('a one-tap buy arms on the first tap and runs as a pill on the second', asy
   await page.getByTestId('trade-pills').waitFor({ timeout: 10000 });
   assert.equal(await button.innerText(), '0.1 SOL');
   await app.shot('pill');
+  // Swiped down while running, the pill goes and comes back with the outcome.
+  const box = await page.locator('[data-testid^="pill-"][data-testid$="-title"]').first().boundingBox();
+  await page.waitForTimeout(400);
+  await page.mouse.move(box.x + 20, box.y + 5);
+  await page.mouse.down();
+  for (const dy of [10, 20, 40, 60, 80]) await page.mouse.move(box.x + 20, box.y + 5 + dy);
+  await page.mouse.up();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="trade-pills"]'), null, {
+    timeout: 3000,
+  });
   await page.waitForFunction(
     (s) =>
       [...document.querySelectorAll('[data-testid$="-title"]')].some((e) => e.textContent === `Bought $${s}`),

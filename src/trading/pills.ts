@@ -11,6 +11,9 @@ export function pillJobs(jobs: readonly TradeJob[], openId: number | null): Trad
   return jobs.filter((j) => !j.watched && !j.hidden && j.id !== openId).slice(-MAX_PILLS);
 }
 
+/** A drag becomes a swipe once it has gone 12 down, more down than sideways. */
+export const takesSwipe = (dx: number, dy: number): boolean => dy > SWIPE_TAKE && Math.abs(dy) > Math.abs(dx);
+
 /** Downward travel only: an upward drag leaves the pill in place. */
 export const dragOffset = (dy: number): number => Math.max(0, dy);
 

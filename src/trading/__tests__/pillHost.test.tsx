@@ -10,6 +10,16 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/components/ZazuvFigure', () => ({ ZazuvFigure: () => null }));
 jest.mock('@/mascot/queries', () => ({ useLook: () => ({}) }));
+jest.mock('../share/ShareCardSheet', () => {
+  const { Text } = require('react-native');
+  return {
+    ShareCardSheet: ({ coin, onClose }: { coin: unknown; onClose: () => void }) => (
+      <Text testID="share-sheet" onPress={onClose}>
+        {JSON.stringify(coin)}
+      </Text>
+    ),
+  };
+});
 jest.mock('@/discovery/components/CoinLogo', () => ({ CoinLogo: () => null }));
 jest.mock('../queries', () => ({
   useEvmHoldings: () => ({ data: undefined }),
@@ -141,4 +151,26 @@ it('Retry opens the coin page on the side of the trade', async () => {
     params: { mint: 'MintA', chain: 'solana', trade: 'sell' },
   });
   expect(screen.queryByTestId('job-sheet')).toBeNull();
+});
+
+it('sharing closes the job sheet; the job goes 400 ms later while the share sheet keeps its copy', async () => {
+  const a = run('A');
+  await render(<TradePillHost />);
+  await act(async () => a.ok('SIG'));
+  await fireEvent.press(screen.getByTestId(`pill-${a.id}`));
+  await fireEvent.press(screen.getByLabelText('Share'));
+  expect(screen.queryByTestId('job-sheet')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  expect(findJob(a.id)).toBeNull();
+  expect(JSON.parse(screen.getByTestId('share-sheet').props.children)).toEqual({
+    mint: 'MintA',
+    symbol: 'A',
+    imageUrl: null,
+    chain: 'solana',
+    trade: { side: 'buy', amount: '0.1 SOL' },
+  });
+  await fireEvent.press(screen.getByTestId('share-sheet'));
+  expect(screen.queryByTestId('share-sheet')).toBeNull();
 });

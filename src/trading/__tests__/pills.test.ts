@@ -1,4 +1,4 @@
-import { dragOffset, drawOrder, leavingAfter, pillJobs, releaseAction } from '../pills';
+import { dragOffset, drawOrder, leavingAfter, pillJobs, releaseAction, takesSwipe } from '../pills';
 import type { TradeJob } from '../types';
 
 const job = (id: number, over: Partial<TradeJob> = {}): TradeJob => ({
@@ -80,5 +80,16 @@ describe('leaving pills', () => {
       [2, true],
       [4, false],
     ]);
+  });
+});
+
+describe('when a drag turns into a swipe', () => {
+  it.each<[number, number, boolean]>([
+    [0, 12, false],
+    [0, 13, true],
+    [20, 13, false],
+    [0, -40, false],
+  ])('dx %i, dy %i: %s', (dx, dy, takes) => {
+    expect(takesSwipe(dx, dy)).toBe(takes);
   });
 });

@@ -15,6 +15,16 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/components/ZazuvFigure', () => ({ ZazuvFigure: () => null }));
 jest.mock('@/mascot/queries', () => ({ useLook: () => ({}) }));
+jest.mock('../share/ShareCardSheet', () => {
+  const { Text } = require('react-native');
+  return {
+    ShareCardSheet: ({ coin, onClose }: { coin: unknown; onClose: () => void }) => (
+      <Text testID="share-sheet" onPress={onClose}>
+        {JSON.stringify(coin)}
+      </Text>
+    ),
+  };
+});
 jest.mock('@/foundation/haptics', () => ({ selectionAsync: () => Promise.resolve() }));
 
 const mockState = {
@@ -25,6 +35,7 @@ const mockState = {
   risks: [] as TokenRisk[],
   requests: [] as (TradeRequest | null)[],
   started: [] as unknown[][],
+  lands: false,
 };
 jest.mock('../queries', () => ({
   useSolBalance: () => ({ data: mockState.sol }),
@@ -48,11 +59,12 @@ jest.mock('../jobHooks', () => ({
   useStartTrade: () => ({
     solana: (...args: unknown[]) => {
       mockState.started.push(args);
+      const [req, display] = args as [TradeRequest, object];
       return require('../jobs').startJob(
-        { symbol: 'CAT', imageUrl: null, value: 'v' },
-        { chain: 'solana', mint: 'Mint', side: 'buy' },
+        display,
+        { chain: 'solana', mint: req.mint, side: req.side },
         true,
-        () => Promise.reject(new Error('The trade reverted')),
+        () => (mockState.lands ? Promise.resolve('SIG') : Promise.reject(new Error('The trade reverted'))),
       );
     },
   }),
@@ -78,6 +90,7 @@ beforeEach(async () => {
     risks: [],
     requests: [],
     started: [],
+    lands: false,
   });
 });
 
@@ -309,6 +322,24 @@ describe('confirm and retry', () => {
     expect(mockState.started).toHaveLength(2);
     expect(readJobs().at(-1)!.id).toBeGreaterThan(first);
     expect(findJob(first)).toBeNull();
+  });
+
+  it('a finished trade shares the coin with the trade from the job', async () => {
+    mockState.lands = true;
+    await show();
+    await fireEvent.press(screen.getByTestId('preset-0.1'));
+    await fireEvent.press(confirm());
+    await act(async () => {});
+    expect(screen.getByText('Bought $CAT')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(JSON.parse(screen.getByTestId('share-sheet').props.children)).toEqual({
+      mint: 'Mint',
+      symbol: 'CAT',
+      imageUrl: null,
+      trade: { side: 'buy', amount: '0.1 SOL' },
+    });
+    await fireEvent.press(screen.getByTestId('share-sheet'));
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
   });
 
   it('a sell shows the quoted SOL as its value', async () => {

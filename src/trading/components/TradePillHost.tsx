@@ -23,9 +23,10 @@ import {
   pillJobs,
   PILL_SUCCESS_MS,
   releaseAction,
-  SWIPE_TAKE,
+  takesSwipe,
 } from '../pills';
 import { accentOf, stepIndex, stepLabels, STEPS, titleOf } from '../status';
+import { ShareCardSheet } from '../share/ShareCardSheet';
 import type { TradeJob } from '../types';
 import { CurveMoney } from './CurveMoney';
 import { JobStatus, Stitch } from './TradeStatusView';
@@ -35,6 +36,8 @@ export function TradePillHost() {
   const jobs = useTradeJobs();
   const insets = useInsets();
   const [openId, setOpenId] = useState<number | null>(null);
+  // A copy: the job may be dropped while its share sheet is still open.
+  const [shared, setShared] = useState<TradeJob | null>(null);
   const shown = useMemo(() => pillJobs(jobs, openId), [jobs, openId]);
   const openJob = useTradeJob(openId);
   useWatchJob(openJob ? openId : null, !!openJob);
@@ -74,6 +77,10 @@ export function TradePillHost() {
           <JobStatus
             job={openJob}
             extra={<CurveMoney job={openJob} />}
+            onShare={() => {
+              setShared({ ...openJob });
+              close();
+            }}
             onRetry={() => {
               const j = openJob;
               close();
@@ -85,6 +92,19 @@ export function TradePillHost() {
             onDone={close}
           />
         </Sheet>
+      ) : null}
+      {shared ? (
+        <ShareCardSheet
+          open
+          onClose={() => setShared(null)}
+          coin={{
+            mint: shared.mint,
+            symbol: shared.symbol,
+            imageUrl: shared.imageUrl,
+            chain: shared.chain,
+            trade: { side: shared.side, amount: shared.value },
+          }}
+        />
       ) : null}
     </>
   );
@@ -140,7 +160,8 @@ export function Pill({
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > SWIPE_TAKE && Math.abs(g.dy) > Math.abs(g.dx),
+        onMoveShouldSetPanResponder: (_, g) => takesSwipe(g.dx, g.dy),
+        onMoveShouldSetPanResponderCapture: (_, g) => takesSwipe(g.dx, g.dy),
         onPanResponderMove: (_, g) => drag.setValue(dragOffset(g.dy)),
         onPanResponderRelease: (_, g) => {
           const act = releaseAction(dragOffset(g.dy), job.status);

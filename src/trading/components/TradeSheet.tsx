@@ -28,6 +28,7 @@ import {
   type QuickTradeSettings,
 } from '../quickTrade';
 import { risksNow, useTokenRisk } from '../risk';
+import { ShareCardSheet } from '../share/ShareCardSheet';
 import {
   amountUnits,
   customFieldText,
@@ -80,6 +81,7 @@ export function TradeSheet({
   const [acknowledged, setAcknowledged] = useState(false);
   const [feesOpen, setFeesOpen] = useState(false);
   const [jobId, setJobId] = useState<number | null>(null);
+  const [shareOpen, setShareOpen] = useState(false);
 
   // Reset on every opening, before anything is drawn.
   const [wasOpen, setWasOpen] = useState(open);
@@ -197,16 +199,26 @@ export function TradeSheet({
 
   if (job) {
     return (
-      <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
-        <JobStatus
-          job={job}
-          onRetry={() => {
-            dropJob(job.id);
-            setJobId(null);
-          }}
-          onDone={onClose}
-        />
-      </Sheet>
+      <>
+        <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
+          <JobStatus
+            job={job}
+            onShare={() => setShareOpen(true)}
+            onRetry={() => {
+              dropJob(job.id);
+              setJobId(null);
+            }}
+            onDone={onClose}
+          />
+        </Sheet>
+        {shareOpen ? (
+          <ShareCardSheet
+            open
+            onClose={() => setShareOpen(false)}
+            coin={{ mint, symbol, imageUrl, trade: { side: job.side, amount: job.value } }}
+          />
+        ) : null}
+      </>
     );
   }
 
