@@ -52,7 +52,7 @@ export function DmShareRow({ coin }: { coin: DmCoin }) {
               accessibilityLabel={t('Send to {0}', [name])}
               accessibilityState={{ disabled: sending !== null || done }}
               disabled={sending !== null || done}
-              onPress={() => send(r.id)}
+              onPress={() => void send(r.id)}
               style={styles.item}
             >
               <View>

@@ -142,7 +142,7 @@ export function XTradeSheet({
 
   if (job) {
     return (
-      <Sheet open={open} onClose={onClose} title={title} testID="xtrade-sheet">
+      <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
         <JobStatus
           job={job}
           extra={<CurveMoney job={job} />}
@@ -172,7 +172,7 @@ export function XTradeSheet({
     : X_SELL_CHIPS.map((p) => ({ label: `${p}%`, set: xSellChipText(held.raw, p, d) }));
 
   return (
-    <Sheet open={open} onClose={onClose} title={title} testID="xtrade-sheet">
+    <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
       <View style={styles.col}>
         <View style={[styles.switch, { backgroundColor: th.raised }]} accessibilityRole="tablist">
           {(['buy', 'sell'] as const).map((s) => {
@@ -180,7 +180,7 @@ export function XTradeSheet({
             return (
               <Pressable
                 key={s}
-                testID={`xside-${s}`}
+                testID={`side-${s}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
                 aria-selected={on}

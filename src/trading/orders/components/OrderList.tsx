@@ -86,7 +86,7 @@ export function OrderList({ orders }: { orders: LimitOrder[] }) {
               style={[styles.cancel, cancel.isPending && !busy ? { opacity: 0.4 } : null]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color={th.text2} />
+                <ActivityIndicator testID={`order-spinner-${o.key}`} size="small" color={th.text2} />
               ) : (
                 <Trash2 size={18} color={th.text2} />
               )}
