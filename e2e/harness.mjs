@@ -6,10 +6,17 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
+import { after } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8788';
 const SHOTS = join(import.meta.dirname, 'shots');
+
+// A failed test must not leave its browser running, or the file never ends.
+const open = new Set();
+after(async () => {
+  await Promise.all([...open].map((c) => c.close().catch(() => {})));
+});
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -41,6 +48,8 @@ export async function openApp(name) {
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
     ],
   });
+  open.add(context);
+  context.on('close', () => open.delete(context));
   const outside = [];
   const errors = [];
   await context.route('**/*', (route) => {

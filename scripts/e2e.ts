@@ -17,10 +17,14 @@ async function main() {
         .filter((f) => f.endsWith('.e2e.mjs'))
         .map((f) => `e2e/${f}`);
   // The server lives in this process, so the runner must not block it.
-  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_ORIGIN: server.url },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--test', '--test-concurrency=4', '--test-timeout=180000', ...files],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_ORIGIN: server.url },
+    },
+  );
   const code = await new Promise<number>((ok) => child.on('exit', (c) => ok(c ?? 1)));
   await server.close();
   if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });
