@@ -199,7 +199,8 @@ test('a /token link lands on the coin page as a Solana coin and back leaves it',
   await page.getByTestId('deposit-sheet').waitFor();
   await page.waitForTimeout(700);
   await app.shot('linked');
-  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('deposit-sheet').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('deposit-sheet').waitFor({ state: 'detached' });
   await page.goBack();
   await page.waitForURL((u) => u.pathname === '/coins');
 

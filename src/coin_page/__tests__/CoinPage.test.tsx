@@ -13,6 +13,8 @@ jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }))
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
+  router: mockRouter,
+  useFocusEffect: () => undefined,
 }));
 jest.mock('@/foundation/toast/ding', () => ({ ding: jest.fn() }));
 const mockAccount = { signedIn: false, address: null as string | null, evmAddress: null };
@@ -28,6 +30,7 @@ let lamports = 1e9;
 let token: Record<string, unknown> = {};
 let tokenStatus = 200;
 let stats: unknown = null;
+let search: unknown = [];
 
 const baseToken = (mint: string) => ({
   mint,
@@ -46,6 +49,7 @@ const baseToken = (mint: string) => ({
 });
 
 function answer(url: string, init?: RequestInit): Reply {
+  if (url.includes('/tokens/v2/search')) return { body: search };
   if (url.endsWith('/rpc/solana')) return { body: { jsonrpc: '2.0', id: 1, result: { value: lamports } } };
   const path = url.slice(API.length);
   if (/^\/fun\/tokens\/[^/?]+(\?|$)/.test(path)) return { status: tokenStatus, body: { token } };
@@ -67,6 +71,7 @@ beforeEach(() => {
   lamports = 1e9;
   tokenStatus = 200;
   stats = null;
+  search = [];
   mockAccount.signedIn = false;
   mockAccount.address = null;
   global.fetch = jest.fn(async (input: any, init?: RequestInit) => {
@@ -204,5 +209,13 @@ describe('CoinPage', () => {
     );
     expect(screen.getByTestId('watch-star').props.accessibilityLabel).toBe('Remove from watchlist');
     await fireEvent.press(screen.getByTestId('watch-star'));
+  });
+  it('lists severe warnings and says why one-tap buys are refused', async () => {
+    search = [{ audit: { isSus: true, freezeAuthorityDisabled: false } }];
+    mockAccount.signedIn = true;
+    mockAccount.address = ME;
+    await open({ mint: SOL_MINT });
+    const box = await screen.findByTestId('risk-box');
+    expect(within(box).getByText('Flagged as suspicious · The creator can freeze your coins')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { TriangleAlert } from 'lucide-react-native';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,10 +12,12 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { Candle } from '@/foundation/types';
 import { Empty } from '@/foundation/ui/Empty';
 import { useInsets } from '@/foundation/ui/insets';
-import { Sheet } from '@/foundation/ui/Sheet';
 import { noteViewed } from '@/discovery/recent';
 import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
+import { DepositSheet } from '@/funds/components/DepositSheet';
+import { QuickTradeRow } from '@/trading/components/QuickTradeRow';
 import { useSolBalance } from '@/trading/queries';
+import { risksNow, useTokenRisk } from '@/trading/risk';
 import { XTradeSheet } from '@/trading/xsheet/XTradeSheet';
 
 import {
@@ -122,6 +125,14 @@ export default function CoinPage() {
   const pad = launchpadOf(ref.chain, tk?.source, settings.ownPadSource);
   const watched = watchlist.some((w) => w.mint === ref.mint);
   const lowSol = solana && !!me && typeof sol.data === 'number' && sol.data < LOW_SOL_LAMPORTS;
+  const safeMode = usePref('safeMode');
+  const risk = useTokenRisk(ref.mint, solana);
+  const severe = solana ? risksNow(risk).filter((r) => r.severe) : [];
+  const blocked = severe[0]
+    ? safeMode !== false
+      ? t('Safe mode is on: turn it off in Settings to buy it anyway.')
+      : severe[0].text
+    : null;
 
   if (token.isError && !tk) {
     return (
@@ -217,6 +228,23 @@ export default function CoinPage() {
             onPick={setChosen}
             onMode={() => setMode((m) => (m === 'line' ? 'candles' : 'line'))}
           />
+          {tk && solana && me && !lowSol ? (
+            <QuickTradeRow
+              mint={ref.mint}
+              symbol={tk.symbol}
+              imageUrl={tk.imageUrl}
+              decimals={tk.decimals ?? DEFAULT_DECIMALS}
+              blocked={blocked}
+            />
+          ) : null}
+          {severe.length > 0 ? (
+            <View testID="risk-box" style={[styles.risk, { backgroundColor: theme.downSoft }]}>
+              <TriangleAlert size={16} color={theme.down} />
+              <Text style={[styles.riskText, { color: theme.down }]}>
+                {severe.map((r) => r.text).join(' · ')}
+              </Text>
+            </View>
+          ) : null}
           {solana ? (
             <FollowedHolders
               holders={holders.data}
@@ -313,20 +341,13 @@ export default function CoinPage() {
         onLimitSide={setLimitSide}
       />
 
-      {account.signedIn ? (
-        <Sheet open={sheet === 'deposit'} onClose={() => setSheet(null)} title={t('Deposit')}>
-          <View testID="deposit-sheet" style={styles.deposit}>
-            <Text style={{ color: theme.text2, fontFamily: font.text, fontSize: 14, textAlign: 'center' }}>
-              {t('Send SOL to your wallet to trade:')}
-            </Text>
-            <Text
-              selectable
-              style={{ color: theme.text, fontFamily: font.mono, fontSize: 13, textAlign: 'center' }}
-            >
-              {account.address ?? ''}
-            </Text>
-          </View>
-        </Sheet>
+      {account.signedIn && account.address ? (
+        <DepositSheet
+          open={sheet === 'deposit'}
+          onClose={() => setSheet(null)}
+          address={account.address}
+          evmAddress={account.evmAddress}
+        />
       ) : null}
 
       {tk ? (
@@ -371,5 +392,14 @@ const styles = StyleSheet.create({
   bondingHead: { flexDirection: 'row', justifyContent: 'space-between' },
   bondingTrack: { height: 6, borderRadius: radius.pill, overflow: 'hidden' },
   bondingFill: { height: 6, borderRadius: radius.pill },
-  deposit: { gap: 12, paddingVertical: 8 },
+  risk: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 14,
+  },
+  riskText: { flex: 1, fontFamily: font.textBold, fontSize: 13 },
 });
