@@ -4,7 +4,8 @@ import { SheetHost } from '@/foundation/ui/SheetHost';
 import { portalEntries, resetPortalForTests } from '@/foundation/ui/portal';
 
 // the browser's dialog, tested through the sheet layer it draws in
-const { askToLeave, LeaveDialog } = require('../ask.web');
+const { askToLeave } = require('../ask.web');
+const { LeaveDialog } = require('../LeaveDialog');
 
 const Q = {
   title: 'Leaving Durud Uvi',

@@ -1,13 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, useTheme } from '@/foundation/theme/theme';
-import { dropPortal, newPortalId, putPortal } from '@/foundation/ui/portal';
 
 import type { LeaveQuestion } from './types';
 
-// Browsers have no alert with buttons of their own: our own dialog, drawn in
-// the sheet layer.
-
+/** Our own confirmation before a link leaves the app, for browsers. */
 export function LeaveDialog({ q, onAnswer }: { q: LeaveQuestion; onAnswer: (open: boolean) => void }) {
   const th = useTheme();
   return (
@@ -43,15 +40,6 @@ export function LeaveDialog({ q, onAnswer }: { q: LeaveQuestion; onAnswer: (open
       </View>
     </View>
   );
-}
-
-export function askToLeave(q: LeaveQuestion, onOpen: () => void): void {
-  const id = newPortalId();
-  const answer = (open: boolean) => {
-    dropPortal(id);
-    if (open) onOpen();
-  };
-  putPortal(id, <LeaveDialog q={q} onAnswer={answer} />);
 }
 
 const styles = StyleSheet.create({
