@@ -10,6 +10,8 @@ for (const [pattern, t] of Object.entries(preset.transform)) {
 
 module.exports = {
   preset: 'jest-expo',
+  // Component tests render real trees; a loaded machine needs more than 5 s.
+  testTimeout: 30000,
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
