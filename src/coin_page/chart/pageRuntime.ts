@@ -72,6 +72,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   let athLine: object | null = null;
   let bubbles = new Map<string, HTMLElement>();
   let builtFor: PageState | null = null;
+  let builtSig = '';
   let glide = 0;
   let lastSig = '';
   let placeQueued = false;
@@ -86,6 +87,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     bubbles.forEach((el) => el.remove());
     bubbles = new Map();
     builtFor = null;
+    builtSig = '';
   };
 
   const face = (src: string | null, ring: string) => {
@@ -174,9 +176,14 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     }
     const s = state;
     if (builtFor !== s) {
-      clearBubbles();
-      for (const g of s.groups) buildGroup(g, s);
-      for (const th of s.theses) buildThesis(th, s);
+      // A push with the same bubbles keeps their elements, so they do not pop in again.
+      const sig = JSON.stringify([s.groups, s.theses, s.colors]);
+      if (sig !== builtSig) {
+        clearBubbles();
+        for (const g of s.groups) buildGroup(g, s);
+        for (const th of s.theses) buildThesis(th, s);
+        builtSig = sig;
+      }
       builtFor = s;
     }
     const ts = chart.timeScale();
@@ -415,6 +422,11 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     }
     win.requestAnimationFrame(watch);
   };
+
+  // Lifting the finger (or the mouse button) lets go of the candle.
+  const release = () => post({ type: 'scrub', candle: null });
+  box.addEventListener('pointerup', release);
+  box.addEventListener('pointercancel', release);
 
   win.render = render;
   win.addEventListener('resize', placeSoon);

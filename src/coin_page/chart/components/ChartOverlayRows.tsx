@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/foundation/i18n/t';
 import {
   CHART_OVERLAYS,
+  prefNow,
   setPref,
   usePref,
   type ChartOverlays,
@@ -42,7 +43,7 @@ export function ChartOverlayRows() {
             testID={`overlay-${key}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: on }}
-            onPress={() => setPref('chartOverlays', toggled(prefs, key))}
+            onPress={() => setPref('chartOverlays', toggled(prefNow('chartOverlays'), key))}
             style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
           >
             <Text style={[styles.label, { color: theme.text, fontFamily: font.text }]}>{t(label)}</Text>

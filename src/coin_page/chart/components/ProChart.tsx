@@ -123,7 +123,7 @@ export function ProChart(props: ProChartProps) {
   const covered = list.length === 0 || !ready;
 
   return (
-    <View testID="pro-chart" style={[styles.box, { backgroundColor: theme.bg }]}>
+    <View testID="price-chart" style={[styles.box, { backgroundColor: theme.bg }]}>
       <ChartHost html={html} bg={theme.bg} state={ready ? json : null} onMessage={receive} />
       {covered ? (
         <View
