@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
+import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
 
 async function api(method, path, body, headers = {}) {
   const r = await fetch(ORIGIN + path, {

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
-
-// Pictures left unserved on purpose by the local backend.
-const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
+import { LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 async function post(path, body) {
   const r = await fetch(`${ORIGIN}${path}`, {

@@ -1,19 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-// Pictures left unserved on purpose by the local backend: a 404, or a plain
-// http address that the logo upgrades to https, which nothing here answers.
-const MISSING_PICTURES = [
-  /Failed to load resource: the server responded with a status of 404/,
-  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
-];
-
-const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
-
-// The terms version the app asks users to accept.
-const TERMS_VERSION = '2026-11-14';
+import { getJson, LEGAL_VERSION as TERMS_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 const call = async (path, body, headers = {}) => {
   const res = await fetch(`${ORIGIN}${path}`, {

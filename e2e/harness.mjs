@@ -2,7 +2,7 @@
 // against any request that leaves this machine, page-error collection and
 // screenshots under e2e/shots.
 import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
@@ -10,6 +10,32 @@ import { after } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8788';
+
+/** The terms version the app asks users to accept, read from the app's own source. */
+export const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+// Pictures the local backend leaves unserved on purpose, so logo fallbacks run:
+// a 404, or a plain http address that the logo upgrades to https.
+export const MISSING_PICTURES = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
+];
+
+export const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
+
+/** A JSON call to the local backend that must succeed: GET without a body, POST with one. */
+export async function call(path, body, headers = {}) {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await res.json();
+  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
+  return reply;
+}
 const SHOTS = join(import.meta.dirname, 'shots');
 
 // A failed test must not leave its browser running, or the file never ends.

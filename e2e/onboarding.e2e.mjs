@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { ed25519 } from '@noble/curves/ed25519.js';
@@ -9,11 +8,7 @@ import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import bs58 from 'bs58';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
+import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose.
 const MISSING = [/Failed to load resource: the server responded with a status of 404/];

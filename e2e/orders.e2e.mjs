@@ -1,13 +1,8 @@
 // Limit orders, the cross-chain sheet, share cards and the coin page menu, in the browser.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
+import { call, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose, and the follow list
 // of a neighbouring feature it does not serve yet.
@@ -15,17 +10,6 @@ const MISSING = [
   /Failed to load resource: the server responded with a status of 404/,
   /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
 ];
-
-async function call(path, body, headers = {}) {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await res.json();
-  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
-  return reply;
-}
 
 /** A browser signed in as a fresh user with a Solana and an EVM wallet, terms accepted. */
 async function signedIn(t, name) {

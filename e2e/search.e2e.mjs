@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
-
-// Pictures the local backend leaves unserved on purpose, so logo fallbacks run.
-const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
-
-// The terms version the app asks users to accept.
-const TERMS_VERSION = '2026-11-14';
+import { getJson, LEGAL_VERSION as TERMS_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 const call = async (path, body, headers = {}) => {
   const res = await fetch(`${ORIGIN}${path}`, {

@@ -3,28 +3,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const TERMS_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
-
-// Coin logos and pictures the local backend leaves unserved on purpose.
-const MISSING_PICTURES = [
-  /Failed to load resource: the server responded with a status of 404/,
-  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
-];
-
-async function call(path, body, headers = {}) {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await res.json();
-  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
-  return reply;
-}
+import { call, LEGAL_VERSION as TERMS_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 /** A fresh e-mail user signed in through the local service, terms accepted, extra storage seeded. */
 async function signIn(app, extra = {}) {

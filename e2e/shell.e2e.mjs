@@ -1,17 +1,9 @@
 // The shell in the browser: every route opens by deep link, the floating tab
 // bar, the sheet's handle drag and the sheet layer under the toasts.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
-
-// Pictures left unserved on purpose by the local backend.
-const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
+import { LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 const WALLET = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
+import { MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 const LEGAL_VERSION = '2026-11-14';
 const DARK_BG = 'rgb(30, 25, 35)';
@@ -82,9 +82,6 @@ function browserTest(title, name, body) {
     }
   });
 }
-
-// Coin pictures the local backend leaves unserved on purpose.
-const MISSING_PICTURES = [/Failed to load resource: the server responded with a status of 404/];
 
 async function waitPath(page, want) {
   await page.waitForFunction((p) => location.pathname === p, want, { timeout: 20000 });

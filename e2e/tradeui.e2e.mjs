@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
+import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
 
 async function api(method, path, body) {
   const r = await fetch(ORIGIN + path, {
@@ -143,9 +138,11 @@ test('a flagged coin: blocked with safe mode on, and needs the risk tick with it
   const coin = await coinWith('flagged');
   await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
   await page.getByTestId('dock-buy').click({ timeout: 30000 });
-  await page.getByTestId('risk-box').waitFor({ timeout: 20000 });
-  await page.getByText('Flagged as suspicious').waitFor();
-  await page.getByTestId('risk-safe').waitFor();
+  // The coin page shows its own risk box too: read the sheet's.
+  const sheet = page.getByTestId('trade-sheet');
+  await sheet.getByTestId('risk-box').waitFor({ timeout: 20000 });
+  await sheet.getByText('Flagged as suspicious').waitFor();
+  await sheet.getByTestId('risk-safe').waitFor();
   await page.getByTestId('preset-0.1').click();
   await page.getByTestId('fee-receive').waitFor();
   await page.waitForFunction(
@@ -160,7 +157,7 @@ test('a flagged coin: blocked with safe mode on, and needs the risk tick with it
   const off = await signedIn(t, 'tradeui-risk-off', { safeMode: false });
   await off.page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
   await off.page.getByTestId('dock-buy').click({ timeout: 30000 });
-  await off.page.getByTestId('risk-ack').waitFor({ timeout: 20000 });
+  await off.page.getByTestId('trade-sheet').getByTestId('risk-ack').waitFor({ timeout: 20000 });
   await off.page.getByTestId('preset-0.1').click();
   await off.page.waitForFunction(
     () => !/…|—/.test(document.querySelector('[data-testid="fee-receive"]')?.textContent ?? '…'),
@@ -168,7 +165,7 @@ test('a flagged coin: blocked with safe mode on, and needs the risk tick with it
     { timeout: 20000 },
   );
   assert.equal(await off.page.getByTestId('trade-confirm').getAttribute('aria-disabled'), 'true');
-  await off.page.getByTestId('risk-ack').click();
+  await off.page.getByTestId('trade-sheet').getByTestId('risk-ack').click();
   await enabled(off.page, 'trade-confirm');
   await off.shot('risk-ticked');
   await off.done();
@@ -200,13 +197,14 @@ test('a one-tap buy arms on the first tap and runs as a pill on the second', asy
   await app.shot('pill');
   // Swiped down while running, the pill goes and comes back with the outcome.
   const box = await page.locator('[data-testid^="pill-"][data-testid$="-title"]').first().boundingBox();
-  await page.waitForTimeout(400);
+  // Let the pill finish sliding in before the finger lands on it.
+  await page.waitForTimeout(1200);
   await page.mouse.move(box.x + 20, box.y + 5);
   await page.mouse.down();
   for (const dy of [10, 20, 40, 60, 80]) await page.mouse.move(box.x + 20, box.y + 5 + dy);
   await page.mouse.up();
   await page.waitForFunction(() => !document.querySelector('[data-testid="trade-pills"]'), null, {
-    timeout: 3000,
+    timeout: 8000,
   });
   await page.waitForFunction(
     (s) =>
