@@ -76,6 +76,8 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   let glide = 0;
   let lastSig = '';
   let placeQueued = false;
+  // Scrubbing follows a pressed finger or button, not a resting or hovering pointer.
+  let letGo = true;
 
   const post = (msg: object) => {
     const text = JSON.stringify(msg);
@@ -249,6 +251,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     });
     made.priceScale('v').applyOptions({ scaleMargins: { top: 0.82, bottom: 0 } });
     made.subscribeCrosshairMove((param) => {
+      if (letGo) return;
       const bar = main && param.seriesData ? param.seriesData.get(main) : null;
       post({ type: 'scrub', candle: scrubOf(param.time, bar) });
     });
@@ -423,10 +426,19 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     win.requestAnimationFrame(watch);
   };
 
-  // Lifting the finger (or the mouse button) lets go of the candle.
-  const release = () => post({ type: 'scrub', candle: null });
-  box.addEventListener('pointerup', release);
-  box.addEventListener('pointercancel', release);
+  // Lifting the finger (or the mouse button) lets go of the candle until the
+  // next press; the library may still report points after it (the browser
+  // sends moves of its own when the page under a resting pointer changes).
+  const release = () => {
+    letGo = true;
+    post({ type: 'scrub', candle: null });
+  };
+  const hold = () => {
+    letGo = false;
+  };
+  for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'])
+    win.addEventListener(type, release, true);
+  win.addEventListener('pointerdown', hold, true);
 
   win.render = render;
   win.addEventListener('resize', placeSoon);

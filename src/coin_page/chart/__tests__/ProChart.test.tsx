@@ -159,12 +159,16 @@ describe('ProChart', () => {
     expect(s.groups.map((g: { key: string }) => g.key)).toEqual(['1060sell']);
   });
 
-  it('never asks for chart trades off Solana', async () => {
-    const fetchMock = jest.fn(async () => ({ ok: true, json: async () => ({ trades: [] }) }));
+  it('asks for chart trades on Solana only', async () => {
+    const fetchMock = jest.fn(async (_url: unknown) => ({ ok: true, json: async () => ({ trades: [] }) }));
     global.fetch = fetchMock as never;
+    const asked = () => fetchMock.mock.calls.some(([u]) => String(u).includes('chart-trades'));
     await renderWith(<ProChart {...props({ chain: 'bnb', me: null })} />);
     await send({ type: 'ready' });
-    expect(fetchMock.mock.calls.some(([u]) => String(u).includes('chart-trades'))).toBe(false);
+    expect(asked()).toBe(false);
+    await renderWith(<ProChart {...props({ me: null })} />);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(asked()).toBe(true);
   });
 });
 

@@ -4,8 +4,9 @@ import { parseMessage } from '../protocol';
 import type { ChartHostProps } from './hostProps';
 
 /**
- * The chart page in a sandboxed frame: the same page and messages as on
- * phones, with postMessage in place of the web view's bridge.
+ * The chart page in a frame of its own: the same page and messages as on
+ * phones, with postMessage in place of the web view's bridge. The page's
+ * content policy lets in only its inline script and our copy of the library.
  */
 export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -17,8 +18,7 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
   });
 
   const send = (json: string) =>
-    // The sandboxed frame has an opaque origin, so no narrower target exists.
-    frame.current?.contentWindow?.postMessage({ type: 'render', state: json }, '*');
+    frame.current?.contentWindow?.postMessage({ type: 'render', state: json }, window.location.origin);
 
   useEffect(() => {
     if (state !== null) send(state);
@@ -42,7 +42,6 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
       data-testid="chart-frame"
       title="chart"
       srcDoc={html}
-      sandbox="allow-scripts"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background: bg }}
     />
   );

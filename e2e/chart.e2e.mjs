@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { openApp, ORIGIN } from './harness.mjs';
+
+const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
+  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
+)[1];
+
+// Pictures left unserved on purpose by the local backend: a 404, or a plain
+// http address that the logo upgrades to https, which nothing here answers.
+const MISSING_PICTURES = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
+];
+
+const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
+
+async function call(path, body, headers = {}) {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await res.json();
+  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
+async function signedIn(name) {
+  const email = `chart-${name}-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
+  await call('/ext/signin/email/send', { email });
+  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
+  const { token } = await call('/ext/signin/email/login', { email, code });
+  const account = await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
+  const app = await openApp(name);
+  await app.context.addInitScript(
+    ([session, terms]) => {
+      // Not in the chart's sandboxed frame, which has no storage.
+      if (window.top !== window) return;
+      localStorage.setItem('local-signin.session', session);
+      localStorage.setItem('gb.terms.accepted', terms);
+    },
+    [token, LEGAL_VERSION],
+  );
+  return { ...app, wallet: account.solana[0].address };
+}
+
+/** The busiest Solana coin whose chart has callouts on it (the page's default resolution by age). */
+async function busyCoin() {
+  const lists = await getJson('/fun/markets');
+  const seen = new Set();
+  const coins = [...lists.newest, ...lists.stretch, ...lists.migrated]
+    .filter((c) => c.chain === 'solana' && !c.stock && !seen.has(c.address) && seen.add(c.address))
+    .sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0));
+  for (const c of coins) {
+    const { token } = await getJson(`/fun/tokens/${c.address}`);
+    const hours = (Date.now() - Date.parse(token.createdAt)) / 3.6e6;
+    const res = hours < 3 ? '1m' : hours < 24 ? '5m' : '15m';
+    const { candles } = await getJson(`/fun/tokens/${c.address}/market-candles?res=${res}`);
+    if (!candles.length) continue;
+    const own = await getJson(`/api/theses?mint=${c.address}&period=all&limit=40`);
+    const outside = await getJson(`/fun/calls/unified?q=${c.address}&period=all&limit=30`);
+    if ([...own.calls, ...outside.calls].some((x) => x.time >= candles[0].time)) return c;
+  }
+  throw new Error('no coin with callouts on its chart');
+}
+
+const chartFrame = (page) => page.frames().find((f) => f.url() === 'about:srcdoc');
+
+test('the coin chart: line and candles, trade and callout bubbles, candle sheet, scrubbing', async () => {
+  const app = await signedIn('chart');
+  const { page } = app;
+  const coin = await busyCoin();
+  await page.goto(`${ORIGIN}/coin/${coin.address}`);
+  await page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+
+  const frame = page.frameLocator('[data-testid="chart-frame"]');
+  await frame.locator('canvas').first().waitFor({ timeout: 20000 });
+  await frame.locator('.bubble.trade').first().waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('chart-cover').waitFor({ state: 'detached' });
+
+  // The library came from our own origin, checked by its digest.
+  const inner = chartFrame(page);
+  assert.ok(inner, 'chart frame');
+  const loads = await inner.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => u.includes('lightweight-charts')),
+  );
+  assert.deepEqual(loads, [`${ORIGIN}/static/lightweight-charts-4.2.0.standalone.production.js`]);
+  assert.equal(await inner.evaluate(() => typeof window.LightweightCharts), 'object');
+  assert.equal(
+    await inner.evaluate(() => document.querySelector('script[src]').getAttribute('integrity')),
+    (await import('node:crypto'))
+      .createHash('sha384')
+      .update(
+        readFileSync(
+          new URL(
+            '../node_modules/lightweight-charts/dist/lightweight-charts.standalone.production.js',
+            import.meta.url,
+          ),
+        ),
+      )
+      .digest('base64')
+      .replace(/^/, 'sha384-'),
+  );
+  await frame.locator('.bubble.thesis').first().waitFor({ state: 'visible', timeout: 20000 });
+  await app.shot('line');
+
+  // Faces are pictures set as styles, never markup from the data.
+  const faces = await inner.evaluate(() =>
+    [...document.querySelectorAll('.bubble .face')].map((f) => f.style.backgroundImage).filter(Boolean),
+  );
+  assert.ok(faces.length > 0);
+  assert.ok(
+    faces.every((f) => /^url\("https?:\/\//.test(f)),
+    faces.join(' '),
+  );
+
+  // A finger on the chart shows that candle's figure; letting go returns to the live one.
+  const live = await page.getByTestId('big-figure').innerText();
+  const box = await page.getByTestId('price-chart').boundingBox();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.35, box.y + box.height * 0.5, { steps: 4 });
+  await page.waitForFunction(
+    (was) => document.querySelector('[data-testid="big-figure"]')?.textContent !== was,
+    live,
+  );
+  assert.match(await page.getByTestId('small-line').innerText(), /\d{1,2}:\d{2}/);
+  await app.shot('scrub');
+  await page.mouse.up();
+  await page.waitForFunction(
+    (was) => document.querySelector('[data-testid="big-figure"]')?.textContent === was,
+    live,
+  );
+
+  // Candles mode replaces the series and keeps the bubbles.
+  await page.getByTestId('chart-mode').click();
+  await page.getByLabel('Show line').waitFor();
+  await page.waitForTimeout(400);
+  await frame.locator('.bubble.trade').first().waitFor({ state: 'visible' });
+  await app.shot('candles');
+
+  // A trade bubble opens its candle sheet; a person leads to their profile.
+  await frame.locator('.bubble.trade:visible').last().click();
+  const sheet = page.getByTestId('candle-sheet');
+  await sheet.waitFor();
+  await page.getByTestId('candle-person').first().waitFor();
+  assert.match(await sheet.innerText(), /(Bought|Sold) on this candle/);
+  await page.waitForTimeout(400);
+  await app.shot('trade-sheet');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('candle-sheet').waitFor({ state: 'detached' });
+
+  await frame.locator('.bubble.trade:visible').first().click();
+  const person = page.getByTestId('candle-person').first();
+  await person.waitFor();
+  await person.click();
+  await page.waitForURL(/\/user\//, { timeout: 5000 });
+
+  await app.done(MISSING_PICTURES);
+});
+
+test('with only theses switched on, a callout bubble lists the theses of its candle', async () => {
+  const app = await signedIn('chart-theses');
+  const { page } = app;
+  await app.context.addInitScript(() => {
+    if (window.top === window)
+      localStorage.setItem('gb.prefs.v1', JSON.stringify({ chartOverlays: { calls: true } }));
+  });
+  const coin = await busyCoin();
+  await page.goto(`${ORIGIN}/coin/${coin.address}`);
+  const frame = page.frameLocator('[data-testid="chart-frame"]');
+  await frame.locator('.bubble.thesis').first().waitFor({ state: 'visible', timeout: 20000 });
+  await page.waitForTimeout(300);
+  const inner = chartFrame(page);
+  assert.equal(await inner.evaluate(() => document.querySelectorAll('.bubble.trade').length), 0);
+  await app.shot('theses-only');
+
+  // A callout bubble lists the theses of its candle.
+  const frameBox = await page.getByTestId('chart-frame').boundingBox();
+  const spot = await inner.evaluate(() => {
+    const inside = [...document.querySelectorAll('.bubble.thesis')]
+      .map((b) => b.getBoundingClientRect())
+      .find(
+        (r) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth,
+      );
+    return inside ? { x: inside.left + inside.width / 2, y: inside.top + inside.height / 2 } : null;
+  });
+  assert.ok(spot, 'a callout bubble inside the chart');
+  await page.mouse.click(frameBox.x + spot.x, frameBox.y + spot.y);
+  await page.getByTestId('candle-call').first().waitFor();
+  assert.match(await page.getByTestId('candle-sheet').innerText(), /Theses on this candle/);
+  await page.waitForTimeout(400);
+  await app.shot('thesis-sheet');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('candle-sheet').waitFor({ state: 'detached' });
+
+  await app.done(MISSING_PICTURES);
+});
