@@ -1,18 +1,8 @@
 // The trade builder and the trade reports. "/api/trade/build" quotes a swap or
 // builds the real unsigned v0 transaction for the wallet to sign, with a
 // blockhash of our own ledger; the reports keep what they are told.
-import {
-  AccountRole,
-  address,
-  appendTransactionMessageInstructions,
-  blockhash,
-  compileTransaction,
-  createTransactionMessage,
-  getTransactionEncoder,
-  pipe,
-  setTransactionMessageFeePayer,
-  setTransactionMessageLifetimeUsingBlockhash,
-} from '@solana/kit';
+import { unsignedV0 } from '../solanaTx';
+import { AccountRole, address } from '@solana/kit';
 
 import { signed } from '../auth';
 import { fail, json, type Req, type Router } from '../http';
@@ -126,34 +116,17 @@ export function register(router: Router, world: World) {
     if (r.quoteOnly) return json(quote);
     const recent = L.newBlockhash();
     const payer = address(r.wallet);
-    const message = pipe(
-      createTransactionMessage({ version: 0 }),
-      (m) => setTransactionMessageFeePayer(payer, m),
-      (m) =>
-        setTransactionMessageLifetimeUsingBlockhash(
-          {
-            blockhash: blockhash(recent.blockhash),
-            lastValidBlockHeight: BigInt(recent.lastValidBlockHeight),
-          },
-          m,
-        ),
-      (m) =>
-        appendTransactionMessageInstructions(
-          [
-            ...budget(priority),
-            {
-              programAddress: address(SWAP_PROGRAM),
-              accounts: [
-                { address: payer, role: AccountRole.WRITABLE_SIGNER },
-                { address: address(r.coin.address), role: AccountRole.READONLY },
-              ],
-              data: swapData(r.side, r.amount, minOut),
-            },
-          ],
-          m,
-        ),
-    );
-    const bytes = getTransactionEncoder().encode(compileTransaction(message));
+    const bytes = unsignedV0(r.wallet, recent, [
+      ...budget(priority),
+      {
+        programAddress: address(SWAP_PROGRAM),
+        accounts: [
+          { address: payer, role: AccountRole.WRITABLE_SIGNER },
+          { address: address(r.coin.address), role: AccountRole.READONLY },
+        ],
+        data: swapData(r.side, r.amount, minOut),
+      },
+    ]);
     return json({
       ...quote,
       transaction: Buffer.from(bytes).toString('base64'),

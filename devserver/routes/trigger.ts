@@ -15,23 +15,12 @@
 //     "down"      answers 503 (likewise)
 //     "network"   refuses with 400 {error: "network congested, try again"} (likewise)
 //   POST /test/trigger/reset  forgets every order and mode
+import { unsignedV0 } from '../solanaTx';
 import { randomBytes } from 'node:crypto';
 
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import {
-  AccountRole,
-  address,
-  appendTransactionMessageInstructions,
-  blockhash,
-  compileTransaction,
-  createTransactionMessage,
-  getTransactionDecoder,
-  getTransactionEncoder,
-  pipe,
-  setTransactionMessageFeePayer,
-  setTransactionMessageLifetimeUsingBlockhash,
-} from '@solana/kit';
+import { AccountRole, address, getTransactionDecoder } from '@solana/kit';
 import bs58 from 'bs58';
 
 import { signed } from '../auth';
@@ -126,34 +115,17 @@ export function register(router: Router, world: World) {
     const price = new Uint8Array(9);
     price[0] = 3;
     new DataView(price.buffer).setBigUint64(1, 50_000n, true);
-    const message = pipe(
-      createTransactionMessage({ version: 0 }),
-      (m) => setTransactionMessageFeePayer(payer, m),
-      (m) =>
-        setTransactionMessageLifetimeUsingBlockhash(
-          {
-            blockhash: blockhash(recent.blockhash),
-            lastValidBlockHeight: BigInt(recent.lastValidBlockHeight),
-          },
-          m,
-        ),
-      (m) =>
-        appendTransactionMessageInstructions(
-          [
-            { programAddress: address(COMPUTE_BUDGET), data: price },
-            {
-              programAddress: address(TRIGGER_PROGRAM),
-              accounts: [
-                { address: payer, role: AccountRole.WRITABLE_SIGNER },
-                ...extra.map((a) => ({ address: address(a), role: AccountRole.READONLY })),
-              ],
-              data,
-            },
-          ],
-          m,
-        ),
-    );
-    return new Uint8Array(getTransactionEncoder().encode(compileTransaction(message)));
+    return unsignedV0(maker, recent, [
+      { programAddress: address(COMPUTE_BUDGET), data: price },
+      {
+        programAddress: address(TRIGGER_PROGRAM),
+        accounts: [
+          { address: payer, role: AccountRole.WRITABLE_SIGNER },
+          ...extra.map((a) => ({ address: address(a), role: AccountRole.READONLY })),
+        ],
+        data,
+      },
+    ]);
   }
 
   const messageOf = (wire: Uint8Array) => new Uint8Array(getTransactionDecoder().decode(wire).messageBytes);

@@ -7,18 +7,8 @@
 //   POST /test/xchain/mode {wallet, outcome}   outcome of that wallet's next transfers
 //     (Solana or EVM address): "success" (default), "failure", "refund", "pending" (never ends)
 //   POST /test/xchain/fund {chain, wallet, wei} credits gas coin to an EVM wallet
-import {
-  AccountRole,
-  address as solAddr,
-  appendTransactionMessageInstruction,
-  blockhash,
-  compileTransaction,
-  createTransactionMessage,
-  getTransactionEncoder,
-  pipe,
-  setTransactionMessageFeePayer,
-  setTransactionMessageLifetimeUsingBlockhash,
-} from '@solana/kit';
+import { unsignedV0 } from '../solanaTx';
+import { AccountRole, address as solAddr } from '@solana/kit';
 import bs58 from 'bs58';
 import { decodeFunctionData, encodeFunctionData, keccak256, parseAbi, toHex, type Hex } from 'viem';
 
@@ -244,28 +234,18 @@ function payInTransaction(world: World, from: string, to: string, lamports: bigi
   v.setUint32(0, 2, true);
   v.setBigUint64(4, lamports, true);
   const payer = solAddr(from);
-  const msg = pipe(
-    createTransactionMessage({ version: 0 }),
-    (m) => setTransactionMessageFeePayer(payer, m),
-    (m) =>
-      setTransactionMessageLifetimeUsingBlockhash(
-        { blockhash: blockhash(recent.blockhash), lastValidBlockHeight: BigInt(recent.lastValidBlockHeight) },
-        m,
-      ),
-    (m) =>
-      appendTransactionMessageInstruction(
-        {
-          programAddress: solAddr(SYSTEM_PROGRAM),
-          accounts: [
-            { address: payer, role: AccountRole.WRITABLE_SIGNER },
-            { address: solAddr(to), role: AccountRole.WRITABLE },
-          ],
-          data,
-        },
-        m,
-      ),
-  );
-  return Buffer.from(getTransactionEncoder().encode(compileTransaction(msg))).toString('base64');
+  return Buffer.from(
+    unsignedV0(from, recent, [
+      {
+        programAddress: solAddr(SYSTEM_PROGRAM),
+        accounts: [
+          { address: payer, role: AccountRole.WRITABLE_SIGNER },
+          { address: solAddr(to), role: AccountRole.WRITABLE },
+        ],
+        data,
+      },
+    ]),
+  ).toString('base64');
 }
 
 /** Our contracts, run after the stand-in has taken the gas and moved the value. */
