@@ -2,31 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, ORIGIN } from './harness.mjs';
-
-const LEGAL_VERSION = /LEGAL_VERSION = '([^']+)'/.exec(
-  readFileSync(new URL('../src/onboarding/terms.ts', import.meta.url), 'utf8'),
-)[1];
-
-// Pictures left unserved on purpose by the local backend: a 404, or a plain
-// http address that the logo upgrades to https, which nothing here answers.
-const MISSING_PICTURES = [
-  /Failed to load resource: the server responded with a status of 404/,
-  /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
-];
-
-const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
-
-async function call(path, body, headers = {}) {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await res.json();
-  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
-  return reply;
-}
+import { call, getJson, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 /** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
 async function signedIn(name) {
