@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
-
-async function post(path, body) {
-  const r = await fetch(`${ORIGIN}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(r.status, 200, `${path} answered ${r.status}`);
-  return r.json();
-}
+import { emailToken, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 test('the app loads and shows a value fetched from the local backend', async () => {
   const email = `boot-${Date.now()}@example.com`;
-  await post('/ext/signin/email/send', { email });
-  const { code } = await (
-    await fetch(`${ORIGIN}/test/signin/code?email=${encodeURIComponent(email)}`)
-  ).json();
-  const { token } = await post('/ext/signin/email/login', { email, code });
+  const token = await emailToken(email);
 
   const app = await openApp('boot');
   await app.context.addInitScript(

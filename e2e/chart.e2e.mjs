@@ -46,6 +46,26 @@ async function busyCoin() {
 
 const chartFrame = (page) => page.frames().find((f) => f.url() === 'about:srcdoc');
 
+/** Clicks a bubble of a kind that lies wholly inside the chart frame (crowded ones stack past its edge). */
+async function clickBubbleInside(page, kind, which = 'first') {
+  const frameBox = await page.getByTestId('chart-frame').boundingBox();
+  const inner = chartFrame(page);
+  const spot = await inner.evaluate(
+    ([k, w]) => {
+      const inside = [...document.querySelectorAll(`.bubble.${k}`)]
+        .map((b) => b.getBoundingClientRect())
+        .filter(
+          (r) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth,
+        );
+      const r = w === 'last' ? inside[inside.length - 1] : inside[0];
+      return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+    },
+    [kind, which],
+  );
+  assert.ok(spot, `a ${kind} bubble inside the chart`);
+  await page.mouse.click(frameBox.x + spot.x, frameBox.y + spot.y);
+}
+
 test('the coin chart: line and candles, trade and callout bubbles, candle sheet, scrubbing', async () => {
   const app = await signedIn('chart');
   const { page } = app;
@@ -123,7 +143,7 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   await app.shot('candles');
 
   // A trade bubble opens its candle sheet; a person leads to their profile.
-  await frame.locator('.bubble.trade:visible').last().click();
+  await clickBubbleInside(page, 'trade', 'last');
   const sheet = page.getByTestId('candle-sheet');
   await sheet.waitFor();
   await page.getByTestId('candle-person').first().waitFor();
@@ -133,7 +153,7 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('candle-sheet').waitFor({ state: 'detached' });
 
-  await frame.locator('.bubble.trade:visible').first().click();
+  await clickBubbleInside(page, 'trade');
   const person = page.getByTestId('candle-person').first();
   await person.waitFor();
   await person.click();
@@ -159,17 +179,7 @@ test('with only theses switched on, a callout bubble lists the theses of its can
   await app.shot('theses-only');
 
   // A callout bubble lists the theses of its candle.
-  const frameBox = await page.getByTestId('chart-frame').boundingBox();
-  const spot = await inner.evaluate(() => {
-    const inside = [...document.querySelectorAll('.bubble.thesis')]
-      .map((b) => b.getBoundingClientRect())
-      .find(
-        (r) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth,
-      );
-    return inside ? { x: inside.left + inside.width / 2, y: inside.top + inside.height / 2 } : null;
-  });
-  assert.ok(spot, 'a callout bubble inside the chart');
-  await page.mouse.click(frameBox.x + spot.x, frameBox.y + spot.y);
+  await clickBubbleInside(page, 'thesis');
   await page.getByTestId('candle-call').first().waitFor();
   assert.match(await page.getByTestId('candle-sheet').innerText(), /Theses on this candle/);
   await page.waitForTimeout(400);

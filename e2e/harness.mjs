@@ -57,6 +57,13 @@ export function findChromium() {
   throw new Error('Chromium was not found: install it with `apt-get install chromium` or set CHROMIUM_PATH.');
 }
 
+/** Signs a fresh e-mail user in through the local sign-in service; returns its session token. */
+export async function emailToken(email) {
+  await call('/ext/signin/email/send', { email });
+  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
+  return (await call('/ext/signin/email/login', { email, code })).token;
+}
+
 /** Opens a fresh browser profile; `done()` asserts no outside request and no page error. */
 export async function openApp(name) {
   const profile = mkdtempSync(join(tmpdir(), 'durud-e2e-'));

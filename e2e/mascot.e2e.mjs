@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
-
-async function api(method, path, body) {
-  const r = await fetch(ORIGIN + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
+import { emailToken, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
 
 async function signedInApp(name) {
   const email = `mascot-${name}-${Date.now()}@example.com`;
-  assert.equal((await api('POST', '/ext/signin/email/send', { email })).status, 200);
-  const { body } = await api('GET', `/test/signin/code?email=${encodeURIComponent(email)}`);
-  const login = await api('POST', '/ext/signin/email/login', { email, code: body.code });
-  assert.equal(login.status, 200);
+  const token = await emailToken(email);
   const app = await openApp(name);
   await app.context.addInitScript(
     ([t, v]) => {
@@ -27,9 +15,9 @@ async function signedInApp(name) {
         sessionStorage.setItem('seeded', '1');
       }
     },
-    [login.body.token, LEGAL_VERSION],
+    [token, LEGAL_VERSION],
   );
-  return { app, token: login.body.token };
+  return { app, token };
 }
 
 test('the header, a crowd of mascots with their looks and rings, skeletons and empty states', async () => {

@@ -3,28 +3,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import { emailToken, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 const WALLET = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
-
-async function post(path, body) {
-  const r = await fetch(`${ORIGIN}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(r.status, 200, `${path} answered ${r.status}`);
-  return r.json();
-}
 
 /** A local sign-in session for a fresh e-mail address. */
 async function session(tag) {
   const email = `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  await post('/ext/signin/email/send', { email });
-  const { code } = await (
-    await fetch(`${ORIGIN}/test/signin/code?email=${encodeURIComponent(email)}`)
-  ).json();
-  return (await post('/ext/signin/email/login', { email, code })).token;
+  return emailToken(email);
 }
 
 /** Opens a browser whose device storage holds a session and, unless told otherwise, accepted terms. */

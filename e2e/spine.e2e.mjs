@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import { emailToken, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
 
 const LEGAL_VERSION = '2026-11-14';
 const DARK_BG = 'rgb(30, 25, 35)';
@@ -18,21 +18,7 @@ async function someMint() {
 /** A fresh local sign-in session for a new e-mail address. */
 async function session(tag) {
   const email = `spine-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const post = (path, body) =>
-    fetch(`${ORIGIN}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then(async (r) => {
-      assert.equal(r.status, 200, `${path} answered ${r.status}`);
-      return r.json();
-    });
-  await post('/ext/signin/email/send', { email });
-  const { code } = await (
-    await fetch(`${ORIGIN}/test/signin/code?email=${encodeURIComponent(email)}`)
-  ).json();
-  const { token } = await post('/ext/signin/email/login', { email, code });
-  return token;
+  return emailToken(email);
 }
 
 /**

@@ -1,31 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
-
-async function api(method, path, body) {
-  const r = await fetch(ORIGIN + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
-
-async function emailSession(email) {
-  assert.equal((await api('POST', '/ext/signin/email/send', { email })).status, 200);
-  const { body } = await api('GET', `/test/signin/code?email=${encodeURIComponent(email)}`);
-  const login = await api('POST', '/ext/signin/email/login', { email, code: body.code });
-  assert.equal(login.status, 200);
-  return login.body.token;
-}
+import { emailToken, getJson, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
 
 /** A signed-in browser; `prefs` are stored before the app starts. */
 async function signedIn(t, name, prefs = null) {
   const app = await openApp(name);
   // A failed step must not leave the browser running.
   t.after(() => app.context.close().catch(() => {}));
-  const token = await emailSession(`${name}-${Date.now()}@example.com`);
+  const token = await emailToken(`${name}-${Date.now()}@example.com`);
   await app.context.addInitScript(
     ([t, v, p]) => {
       // Frames of the page (the chart runs sandboxed) have no storage of their own.
@@ -63,12 +46,12 @@ async function signedIn(t, name, prefs = null) {
 
 /** A Solana coin of the market lists with no severe warning, or one flagged as suspicious. */
 async function coinWith(kind) {
-  const markets = (await api('GET', '/fun/markets')).body;
+  const markets = await getJson('/fun/markets');
   const seen = new Set();
   for (const c of Object.values(markets).flat()) {
     if (!c || c.chain !== 'solana' || seen.has(c.address)) continue;
     seen.add(c.address);
-    const [rec] = (await api('GET', `/ext/jup/tokens/v2/search?query=${encodeURIComponent(c.address)}`)).body;
+    const [rec] = await getJson(`/ext/jup/tokens/v2/search?query=${encodeURIComponent(c.address)}`);
     const a = rec?.audit ?? {};
     const buyable =
       !!rec &&

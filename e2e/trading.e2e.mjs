@@ -1,31 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
-
-async function api(method, path, body) {
-  const r = await fetch(ORIGIN + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
-
-async function emailSession(email) {
-  assert.equal((await api('POST', '/ext/signin/email/send', { email })).status, 200);
-  const { body } = await api('GET', `/test/signin/code?email=${encodeURIComponent(email)}`);
-  const login = await api('POST', '/ext/signin/email/login', { email, code: body.code });
-  assert.equal(login.status, 200);
-  return login.body.token;
-}
+import { call, emailToken, getJson, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
 
 const textOf = (page, id) => page.getByTestId(id).innerText();
 
 test('a buy runs in the browser from quote to confirmed, signed by the embedded wallet, and the balances move', async () => {
   const app = await openApp('trading');
   const { page } = app;
-  const token = await emailSession(`trade-${Date.now()}@example.com`);
+  const token = await emailToken(`trade-${Date.now()}@example.com`);
   await app.context.addInitScript(
     ([t, v]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -36,7 +19,7 @@ test('a buy runs in the browser from quote to confirmed, signed by the embedded 
     },
     [token, LEGAL_VERSION],
   );
-  const markets = (await api('GET', '/fun/markets')).body;
+  const markets = await getJson('/fun/markets');
   const coin = markets.newest.find((c) => c.chain === 'solana');
   await page.goto(`${ORIGIN}/dev-trade?mint=${encodeURIComponent(coin.address)}`);
   await page.waitForFunction(
@@ -64,13 +47,13 @@ test('a buy runs in the browser from quote to confirmed, signed by the embedded 
   );
   assert.equal(await textOf(page, 'job-status'), 'success · confirming');
   const signature = await textOf(page, 'job-signature');
-  const st = await api('POST', '/rpc/solana', {
+  const st = await call('/rpc/solana', {
     jsonrpc: '2.0',
     id: 1,
     method: 'getSignatureStatuses',
     params: [[signature]],
   });
-  assert.equal(st.body.result.value[0].confirmationStatus, 'confirmed');
+  assert.equal(st.result.value[0].confirmationStatus, 'confirmed');
   // The balances are read again after the trade.
   await page.waitForFunction(
     (q) => document.querySelector('[data-testid="token-raw"]')?.textContent === q,

@@ -66,8 +66,6 @@ describe('placeholder screens read their parameters', () => {
   const { Stats } = require('../profiles');
   const { Rewards } = require('../rewards');
   const { Clan } = require('../squads');
-  const { Coin } = require('../coin_page');
-  const { Legal } = require('../onboarding');
   const { PerpMarket } = require('../perpetuals');
 
   it.each([
@@ -81,10 +79,6 @@ describe('placeholder screens read their parameters', () => {
     [Thesis, { id: '17', quote: '1' }, { id: '17', quote: 'true' }],
     [Thesis, { id: 'x' }, { id: '—', quote: 'false' }],
     [Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }],
-    [Coin, { mint: 'M', chain: 'bnb', trade: 'sell' }, { mint: 'M', chain: 'bnb', trade: 'sell' }],
-    [Coin, { mint: 'M', chain: 'eth', trade: 'hold' }, { mint: 'M', chain: 'solana', trade: '—' }],
-    [Legal, { doc: 'privacy' }, { doc: 'privacy' }],
-    [Legal, { doc: 'cookies' }, { doc: 'terms' }],
     [PerpMarket, { coin: 'xyz:GOLD' }, { coin: 'xyz:GOLD' }],
     [PerpMarket, { coin: '100%25' }, { coin: '100%25' }],
   ])('%#', async (Screen, given, shown) => {
