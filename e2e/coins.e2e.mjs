@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, getJson, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import { call, getJson, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN, settledBox } from './harness.mjs';
 
 /** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
 async function signedIn(name) {
@@ -161,7 +161,18 @@ test('a starred coin is still starred after a reload', async () => {
   const star = page.getByTestId('watch-star');
   await star.waitFor({ timeout: 30000 });
   await page.getByLabel('Add to watchlist').waitFor();
+  await settledBox(star);
   await star.click();
+  // A click that lands while the page is still laying out is lost; the star answers at once otherwise.
+  const starred = () =>
+    page
+      .getByLabel('Remove from watchlist')
+      .waitFor({ timeout: 8000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  if (!(await starred()) && (await page.getByLabel('Add to watchlist').count())) await star.click();
   await page.getByLabel('Remove from watchlist').waitFor();
   await page.reload();
   await page.getByTestId('watch-star').waitFor({ timeout: 30000 });

@@ -125,3 +125,64 @@ export async function openApp(name) {
     },
   };
 }
+
+/** The locator's box once it has stopped moving (springs and slides have settled). */
+export async function settledBox(locator, { timeout = 5000 } = {}) {
+  const until = Date.now() + timeout;
+  let last = await locator.boundingBox();
+  for (;;) {
+    await locator.page().waitForTimeout(120);
+    const box = await locator.boundingBox();
+    const same =
+      box &&
+      last &&
+      Math.abs(box.x - last.x) < 0.5 &&
+      Math.abs(box.y - last.y) < 0.5 &&
+      Math.abs(box.height - last.height) < 0.5;
+    if (same || Date.now() > until) return box ?? last;
+    last = box;
+  }
+}
+
+/** Drags the mouse from (x, y) by dy points in a few steps, then lets go. */
+export async function drag(page, x, y, dy, steps = 8) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) await page.mouse.move(x, y + (dy * i) / steps);
+  await page.mouse.up();
+}
+
+/** Resolves true once the locator has left the page, false after `ms`. */
+export const goneWithin = (locator, ms) =>
+  locator.waitFor({ state: 'detached', timeout: ms }).then(
+    () => true,
+    () => false,
+  );
+
+/**
+ * Records in the page when each element with this test id is added and removed,
+ * so a test can tell how long one stayed without counting its own round trips.
+ */
+export async function watchLifetimes(page, testId) {
+  await page.evaluate((id) => {
+    const log = [];
+    globalThis.__lifetimes = log;
+    let current = null;
+    const look = () => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el && el !== current) {
+        current = el;
+        log.push({ added: performance.now(), removed: null });
+      } else if (!el && current) {
+        current = null;
+        log[log.length - 1].removed = performance.now();
+      }
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    look();
+  }, testId);
+}
+
+/** How long each watched element stayed, in ms, oldest first (null while one is still up). */
+export const lifetimes = (page) =>
+  page.evaluate(() => globalThis.__lifetimes.map((l) => (l.removed === null ? null : l.removed - l.added)));

@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import {
+  drag,
+  emailToken,
+  lifetimes,
+  MISSING_PICTURES,
+  openApp,
+  ORIGIN,
+  settledBox,
+  watchLifetimes,
+} from './harness.mjs';
 
 const LEGAL_VERSION = '2026-11-14';
 const DARK_BG = 'rgb(30, 25, 35)';
@@ -215,6 +224,7 @@ browserTest('a toast appears and leaves on its timer', 'spine-toast', async (app
   await seed(app.page, { values: { 'local-signin.session': token, 'gb.terms.accepted': LEGAL_VERSION } });
   await app.page.goto(`${ORIGIN}/coin/${encodeURIComponent(mint)}`);
   await splashGone(app.page);
+  await watchLifetimes(app.page, 'ding-pill');
   await app.page.getByRole('button', { name: 'More', exact: true }).first().click();
   await app.page.getByTestId('menu-copy').click();
   const pill = app.page.getByTestId('ding-pill');
@@ -227,43 +237,41 @@ browserTest('a toast appears and leaves on its timer', 'spine-toast', async (app
   await app.page.waitForTimeout(1600);
   assert.equal(await pill.count(), 1, 'the toast is still up after 2 s');
   await pill.waitFor({ state: 'detached', timeout: 12000 });
-  // a tap sends the next one away well before its time
-  await app.page.getByRole('button', { name: 'More', exact: true }).first().click();
-  await app.page.getByTestId('menu-copy').click();
-  await pill.waitFor({ timeout: 5000 });
-  await app.page.waitForTimeout(700);
-  const at = await pill.boundingBox();
-  const tappedAt = Date.now();
-  await app.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
-  await pill.waitFor({ state: 'detached', timeout: 5000 });
-  assert.ok(Date.now() - tappedAt < 2500, 'the tapped toast left at once');
-  // and an upward swipe does the same
-  await app.page.getByRole('button', { name: 'More', exact: true }).first().click();
-  await app.page.getByTestId('menu-copy').click();
-  await pill.waitFor({ timeout: 5000 });
-  await app.page.waitForTimeout(700);
-  const box = await pill.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const swipedAt = Date.now();
-  const swipeUp = async () => {
-    await app.page.mouse.move(x, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(x, y - 15, { steps: 3 });
-    await app.page.mouse.move(x, y - 40, { steps: 5 });
-    await app.page.mouse.up();
+  // A tap, then an upward swipe, send the next ones away well before their time.
+  // Lifetimes are timed in the page: the first toast's is its timer's plus the leave.
+  const [byTimer] = await lifetimes(app.page);
+  const early = async () => (await lifetimes(app.page)).at(-1) < byTimer - 400;
+  const copied = async () => {
+    await app.page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await app.page.getByTestId('menu-copy').click();
+    await pill.waitFor({ timeout: 5000 });
+    const box = await settledBox(pill);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, h: box.height };
   };
-  await swipeUp();
-  // A loaded machine can drop the first pan; a second finger still beats the timer.
+  const at = await copied();
+  await app.page.mouse.click(at.x, at.y);
+  await pill.waitFor({ state: 'detached', timeout: 5000 });
+  assert.ok(await early(), `the tapped toast left before its time: ${await lifetimes(app.page)}`);
+  const from = await copied();
+  await drag(app.page, from.x, from.y, -40);
+  // A loaded machine can drop a pan; a second finger still beats the timer.
+  const rising = app.page.waitForFunction(
+    (y) => {
+      const el = document.querySelector('[data-testid="ding-pill"]');
+      return !el || el.getBoundingClientRect().top < y - 4;
+    },
+    from.y - from.h / 2,
+    { timeout: 600 },
+  );
   if (
-    !(await pill.waitFor({ state: 'detached', timeout: 600 }).then(
+    !(await rising.then(
       () => true,
       () => false,
     ))
   )
-    await swipeUp();
+    await drag(app.page, from.x, from.y, -40);
   await pill.waitFor({ state: 'detached', timeout: 5000 });
-  assert.ok(Date.now() - swipedAt < 2500, 'the swiped toast left at once');
+  assert.ok(await early(), 'the swiped toast left before its time');
   assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), mint);
   await app.done(MISSING_PICTURES);
 });

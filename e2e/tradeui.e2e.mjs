@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, getJson, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
+import {
+  call,
+  drag,
+  emailToken,
+  getJson,
+  goneWithin,
+  LEGAL_VERSION,
+  openApp,
+  ORIGIN,
+  settledBox,
+} from './harness.mjs';
 
 /** A signed-in browser; `prefs` are stored before the app starts. */
 async function signedIn(t, name, prefs = null) {
@@ -33,6 +43,7 @@ async function signedIn(t, name, prefs = null) {
   // to its next address. Only those failures are let through.
   const failed = [];
   app.page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  app.token = token;
   const done = app.done;
   app.done = async () => {
     const others = refused.filter((x) => x !== '404 /api/follows');
@@ -170,6 +181,9 @@ test('a one-tap buy arms on the first tap and runs as a pill on the second', asy
     { timeout: 20000 },
   );
   await page.waitForTimeout(1000);
+  // Status polls fail three times first, so the job stays pending while the pill is swiped.
+  const me = await call('/ext/signin/me', undefined, { authorization: `Bearer ${app.token}` });
+  await call('/test/solana/mode', { wallet: me.solana[0].address, mode: 'node-error' });
   await button.click();
   assert.equal(await button.innerText(), 'Tap again');
   await app.shot('armed');
@@ -179,16 +193,16 @@ test('a one-tap buy arms on the first tap and runs as a pill on the second', asy
   assert.equal(await button.innerText(), '0.1 SOL');
   await app.shot('pill');
   // Swiped down while running, the pill goes and comes back with the outcome.
-  const box = await page.locator('[data-testid^="pill-"][data-testid$="-title"]').first().boundingBox();
-  // Let the pill finish sliding in before the finger lands on it.
-  await page.waitForTimeout(1200);
-  await page.mouse.move(box.x + 20, box.y + 5);
-  await page.mouse.down();
-  for (const dy of [10, 20, 40, 60, 80]) await page.mouse.move(box.x + 20, box.y + 5 + dy);
-  await page.mouse.up();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="trade-pills"]'), null, {
-    timeout: 8000,
-  });
+  const title = page.locator('[data-testid^="pill-"][data-testid$="-title"]').first();
+  const box = await settledBox(title);
+  await drag(page, box.x + 20, box.y + 5, 80, 6);
+  // A loaded machine can drop a pan; a second finger is still a swipe.
+  const pills = page.getByTestId('trade-pills');
+  if (!(await goneWithin(pills, 1500))) {
+    const again = await settledBox(title);
+    await drag(page, again.x + 20, again.y + 5, 80, 6);
+  }
+  await pills.waitFor({ state: 'detached', timeout: 8000 });
   await page.waitForFunction(
     (s) =>
       [...document.querySelectorAll('[data-testid$="-title"]')].some((e) => e.textContent === `Bought $${s}`),

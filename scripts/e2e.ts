@@ -19,7 +19,7 @@ async function main() {
   // The server lives in this process, so the runner must not block it.
   const child = spawn(
     process.execPath,
-    ['--test', '--test-concurrency=4', '--test-timeout=180000', ...files],
+    ['--test', '--test-concurrency=3', '--test-timeout=180000', ...files],
     {
       stdio: 'inherit',
       env: { ...process.env, E2E_ORIGIN: server.url },
