@@ -309,6 +309,7 @@ export const burstSize = (b: number): number => {
 
 /** Offset of burst dot i at burst value b; angles run clockwise from pointing right. */
 export function burstDot(i: number, b: number): { x: number; y: number } {
+  'worklet';
   const a = (i * 36 * Math.PI) / 180;
   return { x: Math.cos(a) * 90 * b, y: Math.sin(a) * 90 * b };
 }
@@ -333,7 +334,10 @@ export function sparkOpacity(i: number, c: number): number {
   return 1 - (c - top) / (end - top);
 }
 
-export const sparkScale = (opacity: number): number => 0.4 + 0.6 * opacity;
+export const sparkScale = (opacity: number): number => {
+  'worklet';
+  return 0.4 + 0.6 * opacity;
+};
 
 export const idleWait = (u: number): number => 7000 + u * 12000;
 

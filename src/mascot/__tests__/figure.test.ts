@@ -18,6 +18,7 @@ import {
   powerMove,
   sparkColor,
   sparkOpacity,
+  sparkScale,
   tapMoment,
   wornItems,
   type FigurePart,
@@ -211,6 +212,14 @@ describe('sparks and powers', () => {
     [3, 0.2, 0],
   ])('spark %p at clock %p has opacity %p', (i, c, o) => {
     expect(sparkOpacity(i, c)).toBeCloseTo(o);
+  });
+
+  it.each([
+    [0, 0.4],
+    [0.5, 0.7],
+    [1, 1],
+  ])('a spark star at opacity %p is drawn at scale %p', (o, scale) => {
+    expect(sparkScale(o)).toBeCloseTo(scale);
   });
 });
 

@@ -1,19 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { burstOpacity, burstSize } from '../figure';
+import { burstDot, burstOpacity, burstSize } from '../figure';
 
 type Props = { color: string; burst: SharedValue<number>; width: number };
 
 function Dot({ i, color, burst }: { i: number; color: string; burst: SharedValue<number> }) {
-  const a = (i * 36 * Math.PI) / 180;
-  const style = useAnimatedStyle(() => ({
-    opacity: burstOpacity(burst.value),
-    transform: [
-      { translateX: Math.cos(a) * 90 * burst.value },
-      { translateY: Math.sin(a) * 90 * burst.value },
-    ],
-  }));
+  const style = useAnimatedStyle(() => {
+    const p = burstDot(i, burst.value);
+    return {
+      opacity: burstOpacity(burst.value),
+      transform: [{ translateX: p.x }, { translateY: p.y }],
+    };
+  });
   return <Animated.View style={[styles.dot, { backgroundColor: color }, style]} />;
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { SPARK_SPOTS, sparkOpacity } from '../figure';
+import { SPARK_SPOTS, sparkOpacity, sparkScale } from '../figure';
 
 // Tips on the middle of each side, edges bowed in toward the centre.
 const STAR = 'M10 0Q11.5 8.5 20 10Q11.5 11.5 10 20Q8.5 11.5 0 10Q8.5 8.5 10 0Z';
@@ -10,7 +10,7 @@ const STAR = 'M10 0Q11.5 8.5 20 10Q11.5 11.5 10 20Q8.5 11.5 0 10Q8.5 8.5 10 0Z';
 function Star({ i, clock, color }: { i: number; clock: SharedValue<number>; color: string }) {
   const style = useAnimatedStyle(() => {
     const o = sparkOpacity(i, clock.value);
-    return { opacity: o, transform: [{ scale: 0.4 + 0.6 * o }] };
+    return { opacity: o, transform: [{ scale: sparkScale(o) }] };
   });
   const [x, y] = SPARK_SPOTS[i]!;
   return (
