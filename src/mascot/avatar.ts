@@ -46,11 +46,11 @@ export const BG_STOPS: Record<string, readonly string[]> = {
   bg_rainbow: ['#FF6B8B', '#FFD84A', '#5BE38F', '#5AA8FF', '#B678FF'],
 };
 
-/** Gradient stops of a background, top to bottom, at fractions of the height. */
 /** The background id whose gradient is painted: the id itself when the table has it, else paper. */
 export const backdropKey = (id: string | null | undefined): string =>
   id && Object.prototype.hasOwnProperty.call(BG_STOPS, id) ? id : 'bg_paper';
 
+/** Gradient stops of a background, top to bottom, at fractions of the height. */
 export function backdropStops(id: string | null | undefined): { offset: number; color: string }[] {
   const colors = BG_STOPS[backdropKey(id)]!;
   const n = colors.length;
