@@ -1,7 +1,8 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import bs58 from 'bs58';
+
+import { secretKeyPrivate } from '@/foundation/account/keys';
 
 // Refuses to publish a recovery phrase or a Solana secret key by mistake.
 
@@ -40,11 +41,7 @@ export function keyCandidates(text: string): string[] {
 
 function isSecretKey(candidate: string): boolean {
   try {
-    const bytes = bs58.decode(candidate);
-    if (bytes.length !== 64) return false;
-    const pub = ed25519.getPublicKey(bytes.slice(0, 32));
-    for (let i = 0; i < 32; i++) if (pub[i] !== bytes[32 + i]) return false;
-    return true;
+    return secretKeyPrivate(bs58.decode(candidate)) !== null;
   } catch {
     return false;
   }

@@ -34,6 +34,14 @@ export function slip10Ed25519(seed: Uint8Array, path: string): Uint8Array {
   return I.slice(0, 32);
 }
 
+/** The private half of a 64-byte secret key whose second half is its public key, else null. */
+export function secretKeyPrivate(bytes: Uint8Array): Uint8Array | null {
+  if (bytes.length !== 64) return null;
+  const priv = bytes.slice(0, 32);
+  const pub = ed25519.getPublicKey(priv);
+  return pub.every((b, i) => b === bytes[32 + i]) ? priv : null;
+}
+
 function keyFromText(text: string): Uint8Array | null {
   try {
     let bytes: Uint8Array;
@@ -44,10 +52,7 @@ function keyFromText(text: string): Uint8Array | null {
     } else {
       bytes = bs58.decode(text);
     }
-    if (bytes.length !== 64) return null;
-    const priv = bytes.slice(0, 32);
-    const pub = ed25519.getPublicKey(priv);
-    return pub.every((b, i) => b === bytes[32 + i]) ? priv : null;
+    return secretKeyPrivate(bytes);
   } catch {
     return null;
   }
