@@ -1,6 +1,7 @@
 // Risk warnings of a Solana coin, from the token search service's audit record.
 import { useQuery } from '@tanstack/react-query';
 
+import { isSolAddress } from '@/foundation/address';
 import { seg } from '@/foundation/api';
 import { t } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
@@ -14,11 +15,8 @@ export type TokenRisk = { key: RiskKey; text: string; severe: boolean };
 export const tokenRiskKey = (mint: string) => ['token-risk', mint] as const;
 export const RISK_FRESH_MS = 300_000;
 
-const BASE58 = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
-
 /** Only Solana addresses are looked up. */
-export const isSolanaMint = (mint: string | null | undefined): boolean =>
-  typeof mint === 'string' && BASE58.test(mint);
+export const isSolanaMint = (mint: string | null | undefined): boolean => isSolAddress(mint);
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
