@@ -1,5 +1,5 @@
 // Stored quick-trade settings: preset amounts, slippage and speed.
-import { kv } from '@/foundation/platform/kv';
+import { kv, readJson } from '@/foundation/platform/kv';
 
 import type { Priority } from './types';
 
@@ -50,13 +50,7 @@ export function mergeQuick(stored: unknown): QuickTradeSettings {
 }
 
 export async function loadQuickTrade(): Promise<QuickTradeSettings> {
-  try {
-    const raw = await kv.getItem(QUICK_TRADE_KEY);
-    if (raw == null) return mergeQuick(null);
-    return mergeQuick(JSON.parse(raw));
-  } catch {
-    return mergeQuick(null);
-  }
+  return mergeQuick(await readJson(QUICK_TRADE_KEY));
 }
 
 export async function saveQuickTrade(s: QuickTradeSettings): Promise<void> {
