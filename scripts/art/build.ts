@@ -39,7 +39,6 @@ const i = process.argv.indexOf('--preview');
 if (i > 0) {
   const cell = (k: string, v: string, w: number) =>
     `<figure><div style="width:${w}px;height:${w}px;background:#f4eee8">${v.replace('<svg ', `<svg style="width:100%;height:100%" `)}</div><figcaption>${k}</figcaption></figure>`;
-  const base = LAYERS.back! + LAYERS.front!;
   const stack = (id: string) =>
     `<div style="position:relative;width:120px;height:160px;background:#f4eee8">${[
       LAYERS.back,
@@ -63,6 +62,5 @@ ${Object.entries(CRESTS)
   .map(([k, v]) => cell(k, v, 90))
   .join('')}
 </body></html>`;
-  void base;
   writeFileSync(process.argv[i + 1]!, html);
 }
