@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { short, usd } from '@/foundation/format';
+import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
@@ -11,6 +11,7 @@ import { Avatar } from '@/mascot/components/Avatar';
 
 import type { Holder } from '../coin';
 import {
+  holderName,
   holderTag,
   holdingUsd,
   SHARE_BAR_WIDTH,
@@ -91,7 +92,7 @@ export function CoinHolders({ holders, loading, price, creator, scope, onScope }
               <View style={styles.mid}>
                 <View style={styles.nameLine}>
                   <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
-                    {h.walletName || short(h.wallet)}
+                    {holderName(h)}
                   </Text>
                   {tag ? (
                     <Text style={[styles.tag, { color: theme.knit, backgroundColor: theme.knitSoft }]}>
