@@ -20,7 +20,13 @@ export async function readJson<T>(key: string): Promise<T | null> {
   }
 }
 
-/** Fire-and-forget JSON write; a failed write is ignored. */
+/** Fire-and-forget JSON write; a value JSON cannot hold, or a failed write, is ignored. */
 export function writeJson(key: string, value: unknown): void {
-  kv.setItem(key, JSON.stringify(value)).catch(() => {});
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return;
+  }
+  kv.setItem(key, text).catch(() => {});
 }

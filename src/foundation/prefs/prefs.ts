@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { kv } from '@/foundation/platform/kv';
+import { kv, writeJson } from '@/foundation/platform/kv';
 import { setSchemeOverride } from '@/foundation/theme/scheme';
 
 export const PREFS_KEY = 'gb.prefs.v1';
@@ -108,15 +108,7 @@ function notify(): void {
   for (const l of [...listeners]) l();
 }
 
-function write(): void {
-  let text: string;
-  try {
-    text = JSON.stringify(record);
-  } catch {
-    return;
-  }
-  kv.setItem(PREFS_KEY, text).catch(() => {});
-}
+const write = (): void => writeJson(PREFS_KEY, record);
 
 /** Reads the stored record once and merges it; later calls share the first read. */
 export function loadPrefs(): Promise<void> {
