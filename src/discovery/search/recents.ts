@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { kv, writeJson } from '@/foundation/platform/kv';
+import { readJson, writeJson } from '@/foundation/platform/kv';
 
 import type { RecentSearch } from './types';
 
@@ -30,12 +30,7 @@ export function parseRecents(v: unknown): RecentSearch[] {
 
 /** The stored recent searches; any failure reads as the empty list. */
 export async function loadRecents(): Promise<RecentSearch[]> {
-  try {
-    const raw = await kv.getItem(RECENTS_KEY);
-    return raw == null ? [] : parseRecents(JSON.parse(raw));
-  } catch {
-    return [];
-  }
+  return parseRecents(await readJson<unknown>(RECENTS_KEY));
 }
 
 const same = (a: RecentSearch, kind: string, id: string) => a.kind === kind && a.id === id;
