@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { kv } from '@/foundation/platform/kv';
+import { kv, writeJson } from '@/foundation/platform/kv';
 
 import { NO_FILTER, readFilter, type MarketFilter } from './filter';
 
@@ -35,7 +35,7 @@ export function useMarketFilter(storageKey: string): [MarketFilter, (value: Mark
     (value: MarketFilter) => {
       touched.current = storageKey;
       setState(value);
-      kv.setItem(storageKey, JSON.stringify(value)).catch(() => {});
+      writeJson(storageKey, value);
     },
     [storageKey],
   );
