@@ -1,5 +1,7 @@
 import { privateKeyFrom } from '@/foundation/account/keys';
 
+import { failureText } from './rules';
+
 export type LiveCheck = { address: string; error?: undefined } | { address?: undefined; error: string };
 
 export const INVALID_KEY = 'Invalid key';
@@ -11,7 +13,7 @@ export function liveCheck(text: string): LiveCheck | null {
   try {
     return { address: privateKeyFrom(text).address };
   } catch (e) {
-    return { error: e instanceof Error && e.message ? e.message : INVALID_KEY };
+    return { error: failureText(e, INVALID_KEY) };
   }
 }
 
