@@ -21,14 +21,20 @@ export function amountUnits(text: string, side: TradeSide, coinDecimals: number)
   return BigInt(toBase(text, side === 'buy' ? 9 : coinDecimals));
 }
 
-export function isShort(side: TradeSide, amount: bigint, solLamports: bigint, held: bigint): boolean {
+export function isShort(
+  side: TradeSide,
+  amount: bigint,
+  solLamports: bigint,
+  held: bigint,
+  reserve = BUY_RESERVE,
+): boolean {
   if (side === 'sell') return amount > held;
-  const spendable = solLamports - BUY_RESERVE;
+  const spendable = solLamports - reserve;
   return amount > (spendable > 0n ? spendable : 0n);
 }
 
-export function maxBuyText(solLamports: bigint): string {
-  const left = solLamports - MAX_RESERVE;
+export function maxBuyText(solLamports: bigint, reserve = MAX_RESERVE): string {
+  const left = solLamports - reserve;
   return exact(left > 0n ? left : 0n, 9);
 }
 

@@ -1,10 +1,11 @@
 // Derived values of the cross-chain sheet: balances, checks, receive text,
 // fee lines and total. Amounts are compared as whole base units.
-import { exact, fmt, fromBase, toBase } from '@/foundation/amounts';
+import { exact, fmt, fromBase } from '@/foundation/amounts';
 import { sol, usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 
 import type { FeeLine } from '../components/FeeLines';
+import { amountUnits, isShort, maxBuyText } from '../sheetRules';
 import type { EvmChain, EvmHoldings, TradeSide, XQuote } from '../types';
 import { holdingOf } from '../xchain';
 
@@ -54,15 +55,10 @@ export function gasOf(h: EvmHoldings | undefined, chain: EvmChain): number {
   return fromBase(big(raw).toString(), 18);
 }
 
-export function xAmount(text: string, side: TradeSide, d: number): bigint {
-  return text === '' ? 0n : BigInt(toBase(text, side === 'buy' ? 9 : d));
-}
+export const xAmount = amountUnits;
 
-export function xShort(side: TradeSide, amount: bigint, lamports: bigint, held: bigint): boolean {
-  if (side === 'sell') return amount > held;
-  const room = lamports - X_BUY_RESERVE;
-  return amount > (room > 0n ? room : 0n);
-}
+export const xShort = (side: TradeSide, amount: bigint, lamports: bigint, held: bigint): boolean =>
+  isShort(side, amount, lamports, held, X_BUY_RESERVE);
 
 export const xTooSmall = (side: TradeSide, text: string, amount: bigint) =>
   side === 'buy' && text !== '' && amount < X_MIN_LAMPORTS;
@@ -72,10 +68,7 @@ export function xClosed(side: TradeSide, curve: CurveInfo | null): boolean {
   return side === 'buy' ? curve.buyOpen === false : curve.sellOpen === false;
 }
 
-export function xMaxText(lamports: bigint): string {
-  const left = lamports - X_MAX_RESERVE;
-  return exact(left > 0n ? left : 0n, 9);
-}
+export const xMaxText = (lamports: bigint): string => maxBuyText(lamports, X_MAX_RESERVE);
 
 export const xSellChipText = (held: bigint, pct: number, d: number) => exact((held * BigInt(pct)) / 100n, d);
 
