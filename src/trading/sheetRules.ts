@@ -48,8 +48,12 @@ export function sellUnits(held: bigint, percent: number): bigint {
 export const sellPresetText = (held: bigint, percent: number, coinDecimals: number): string =>
   exact(sellUnits(held, percent), coinDecimals);
 
-const units = (n: number | undefined): bigint =>
+/** A balance read from the node, as whole lamports; 0 until it is known. */
+export const lamportsNow = (n: number | undefined): bigint =>
   typeof n === 'number' && Number.isFinite(n) && n > 0 ? BigInt(Math.floor(n)) : 0n;
+
+/** Whole base units of a quoted number; 0 when missing or not above 0. */
+const units = lamportsNow;
 
 export function receiveText(out: number, side: TradeSide, coinDecimals: number, symbol: string): string {
   return side === 'buy' ? `${fmt(fromBase(units(out), coinDecimals))} ${symbol}` : sol(units(out), 4);
@@ -126,7 +130,3 @@ export function sellDisplay(amount: bigint, coinDecimals: number, symbol: string
   const n = Number(Number(exact(amount, coinDecimals)).toPrecision(4));
   return `${n.toLocaleString(undefined, { maximumFractionDigits: 3 })} ${symbol}`;
 }
-
-/** A balance read from the node, as whole lamports; 0 until it is known. */
-export const lamportsNow = (n: number | undefined): bigint =>
-  typeof n === 'number' && Number.isFinite(n) && n > 0 ? BigInt(Math.floor(n)) : 0n;
