@@ -1,7 +1,7 @@
 // The part of a holding its recorded trades do not explain, and the texts of the position card.
 import { usd } from '@/foundation/format';
 
-import type { CoinPosition } from '../coin';
+import { signedPct, type CoinPosition } from '../coin';
 
 /** Below this share of the balance, received tokens are not worth a banner. */
 export const RECEIVED_MIN_RATIO = 0.02;
@@ -25,7 +25,7 @@ export const signedUsd = (n: number): string => `${n >= 0 ? '+' : '−'}${usd(Ma
 /** The profit figure: a percent with two decimals when known, else signed dollars. */
 export function profitText(p: Pick<CoinPosition, 'pnlUsd' | 'pnlPct'>): string {
   if (p.pnlPct === null || p.pnlPct === undefined || !Number.isFinite(p.pnlPct)) return signedUsd(p.pnlUsd);
-  return `${p.pnlPct >= 0 ? '+' : ''}${p.pnlPct.toFixed(2)}%`;
+  return signedPct(p.pnlPct);
 }
 
 /** Chat room of a coin: the mint on Solana, "e:{chain}:{address}" elsewhere. */
