@@ -3,6 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { BACKDROPS, CRESTS, EMOJI, FACE_NAMES, THING_NAMES } from './extras';
 import { LAYERS } from './layers';
 
@@ -16,19 +18,25 @@ function table(name: string, doc: string, entries: Record<string, string>): stri
   return `/** ${doc} */\nexport const ${name}: Readonly<Record<string, string>> = {\n${body}\n};\n`;
 }
 
+/** Writes one module as the formatter leaves it, so rebuilding unchanged art changes no file. */
+async function write(name: string, text: string): Promise<void> {
+  const file = join(OUT, name);
+  const options = await resolveConfig(file);
+  writeFileSync(file, await format(text, { ...options, filepath: file }));
+}
+
 const art = { ...LAYERS, ...BACKDROPS };
-writeFileSync(
-  join(OUT, 'zazuvArt.ts'),
-  HEAD + table('ZAZUV_ART', 'Figure layers and backdrop art by id.', art),
-);
-writeFileSync(
-  join(OUT, 'emoji.ts'),
-  HEAD +
-    table('ZAZUV_EMOJI', 'Custom chat emoji by name.', EMOJI) +
-    `\n/** Names of the picker's first tab, in order. */\nexport const ZAZUV_FACES: readonly string[] = ${JSON.stringify(FACE_NAMES)};\n` +
-    `\n/** Names of the picker's second tab, in order. */\nexport const ZAZUV_THINGS: readonly string[] = ${JSON.stringify(THING_NAMES)};\n`,
-);
-writeFileSync(join(OUT, 'crests.ts'), HEAD + table('FACTION_CRESTS', 'Crests of the fan factions.', CRESTS));
+void Promise.all([
+  write('zazuvArt.ts', HEAD + table('ZAZUV_ART', 'Figure layers and backdrop art by id.', art)),
+  write(
+    'emoji.ts',
+    HEAD +
+      table('ZAZUV_EMOJI', 'Custom chat emoji by name.', EMOJI) +
+      `\n/** Names of the picker's first tab, in order. */\nexport const ZAZUV_FACES: readonly string[] = ${JSON.stringify(FACE_NAMES)};\n` +
+      `\n/** Names of the picker's second tab, in order. */\nexport const ZAZUV_THINGS: readonly string[] = ${JSON.stringify(THING_NAMES)};\n`,
+  ),
+  write('crests.ts', HEAD + table('FACTION_CRESTS', 'Crests of the fan factions.', CRESTS)),
+]);
 
 const size = (o: Record<string, string>) => Object.values(o).reduce((n, s) => n + s.length, 0);
 console.log(
