@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { withChain } from '@/coin_page/coin';
 import { get, query, seg } from '@/foundation/api';
 import type { ChainId } from '@/foundation/types';
 
@@ -62,9 +63,9 @@ export function useFollowedCoins(address: string | null | undefined, enabled: bo
 /** Closing prices for a row's mini chart; never fails (a failure is an empty list). */
 export async function fetchMini(mint: string, chain: ChainId): Promise<number[]> {
   try {
-    const path =
-      `/fun/tokens/${seg(mint)}/market-candles?res=15m` + (chain !== 'solana' ? `&chain=${seg(chain)}` : '');
-    const r = await get<{ candles?: unknown }>(path);
+    const r = await get<{ candles?: unknown }>(
+      withChain(`/fun/tokens/${seg(mint)}/market-candles?res=15m`, chain),
+    );
     if (!Array.isArray(r?.candles)) return [];
     return r.candles
       .slice(-MINI_POINTS)
