@@ -1,26 +1,22 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The coin reads against the real local backend, not a fake fetch.
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
 type Coin = { address: string; chain: string };
 type Lists = { newest: Coin[]; stretch: Coin[]; migrated: Coin[] };
 
-let server: DevServer;
+localBackend();
 let api: typeof import('@/foundation/api');
 let q: typeof import('../queries');
 let lists: Lists;
 
 beforeAll(async () => {
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   api = require('@/foundation/api');
   q = require('../queries');
   lists = await api.get<Lists>('/fun/markets');
 });
-afterAll(() => server.close());
 
 const coinOn = (chain: string) => lists.newest.find((c) => c.chain === chain)!;
 

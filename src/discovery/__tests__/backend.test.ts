@@ -1,25 +1,21 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The discovery queries against the real local backend.
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
-let server: DevServer;
+localBackend();
 let q: typeof import('../queries');
 let funds: typeof import('../../funds/queries');
 let profiles: typeof import('../../profiles/queries');
 let api: typeof import('@/foundation/api');
 
 beforeAll(async () => {
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   q = require('../queries');
   funds = require('../../funds/queries');
   profiles = require('../../profiles/queries');
   api = require('@/foundation/api');
 });
-afterAll(() => server.close());
 
 it('serves a few hundred market coins on three chains and four pads, with stocks', async () => {
   const lists = await q.fetchMarkets();

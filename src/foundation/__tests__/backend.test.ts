@@ -1,22 +1,17 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The client against the real local backend, not a fake fetch.
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
-let server: DevServer;
+localBackend();
 let api: typeof import('../api');
 let dex: typeof import('../dexdata');
 
 beforeAll(async () => {
-  // The react-native test environment replaces fetch; talk real HTTP here.
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   api = require('../api');
   dex = require('../dexdata');
 });
-afterAll(() => server.close());
 
 it('reads markets, merged calls and the DEX-data fallbacks from the local backend', async () => {
   const lists = await api.get<{ newest: { address: string; chain: string }[] }>('/fun/markets');

@@ -9,13 +9,13 @@ import { Text } from 'react-native';
 
 import type { AccountState } from '@/foundation/account/types';
 import type { KeyValueStore } from '@/foundation/platform/kv';
+import { localBackend } from '@/__testing__/localBackend';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { makeWorld } from '../../../devserver/seed';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
-let server: DevServer;
+const server = localBackend();
 let q: typeof import('../queries');
 let jh: typeof import('../jobHooks');
 // Loaded once the backend's address is known, since the settings read it at load.
@@ -26,9 +26,6 @@ let LocalSignIn: typeof import('@/foundation/signin/local').LocalSignIn;
 const realFetch: typeof fetch = require('node-fetch');
 
 beforeAll(async () => {
-  global.fetch = realFetch;
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   q = require('../queries');
   jh = require('../jobHooks');
   ({ AccountProvider, useAccount } = require('@/foundation/account/AccountProvider'));
@@ -36,7 +33,6 @@ beforeAll(async () => {
   ({ LocalSignIn } = require('@/foundation/signin/local'));
   require('../rpc').waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
 });
-afterAll(() => server.close());
 
 function memory(): KeyValueStore {
   const data = new Map<string, string>();

@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 import { testWallet, type TestWallet } from '../__fixtures__/wallet';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
@@ -15,7 +15,7 @@ jest.mock('@/foundation/haptics', () => ({
 }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => (global as any).__ACCOUNT }));
 
-let server: DevServer;
+const server = localBackend();
 let q: typeof import('../queries');
 let jh: typeof import('../jobHooks');
 let haptics: { notificationAsync: jest.Mock };
@@ -31,15 +31,11 @@ function signIn(w: TestWallet | null) {
 }
 
 beforeAll(async () => {
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   q = require('../queries');
   jh = require('../jobHooks');
   haptics = require('@/foundation/haptics');
   require('../rpc').waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
 });
-afterAll(() => server.close());
 
 function wrapper(qc: QueryClient) {
   return function Wrap({ children }: { children: ReactNode }) {

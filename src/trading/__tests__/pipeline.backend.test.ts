@@ -1,24 +1,20 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The Solana pipeline against the real local backend, signed with real keys.
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 import { testWallet } from '../__fixtures__/wallet';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
-let server: DevServer;
+const server = localBackend();
 let rpcMod: typeof import('../rpc');
 let sol: typeof import('../solana');
 
 beforeAll(async () => {
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   rpcMod = require('../rpc');
   sol = require('../solana');
   // Status polls still count; only the 1.5 s pauses between them shrink.
   rpcMod.waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
 });
-afterAll(() => server.close());
 
 async function market() {
   const lists = await (await fetch(`${server.url}/fun/markets`)).json();

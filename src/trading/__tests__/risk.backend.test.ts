@@ -1,26 +1,22 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // Risk warnings read from the local token-search stand-in.
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
 type Coin = { address: string; chain: string };
 
-let server: DevServer;
+const server = localBackend();
 let risk: typeof import('../risk');
 let coins: Coin[];
 
 beforeAll(async () => {
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   risk = require('../risk');
   const lists = (await (await fetch(`${server.url}/fun/markets`)).json()) as Record<string, Coin[]>;
   coins = Object.values(lists)
     .flat()
     .filter((c) => c.chain === 'solana');
 });
-afterAll(() => server.close());
 
 it('finds both flagged and buyable coins among the seeded Solana coins', async () => {
   const lists = await Promise.all(coins.slice(0, 120).map((c) => risk.fetchTokenRisk(c.address)));

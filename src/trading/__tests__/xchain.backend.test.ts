@@ -4,26 +4,22 @@
 import { keccak256, toHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 import { makeWorld } from '../../../devserver/seed';
 import { testWallet } from '../__fixtures__/wallet';
 import type { EvmTxRequest } from '@/foundation/account/types';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
-let server: DevServer;
+const server = localBackend();
 let x: typeof import('../xchain');
 let rpcMod: typeof import('../rpc');
 
 beforeAll(async () => {
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   x = require('../xchain');
   rpcMod = require('../rpc');
   rpcMod.waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
 });
-afterAll(() => server.close());
 
 const post = async (path: string, body: unknown) =>
   (

@@ -1,21 +1,17 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The search sources against the local backend, over real HTTP.
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { localBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
-let server: DevServer;
+localBackend();
 let q: typeof import('../queries');
 let api: typeof import('@/foundation/api');
 
 beforeAll(async () => {
-  global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
-  (global as any).__BACKEND = server.url;
   q = require('../queries');
   api = require('@/foundation/api');
 });
-afterAll(() => server.close());
 
 it('finds coins by symbol and by exact address', async () => {
   const lists = await api.get<{ migrated: { address: string; symbol: string; chain: string }[] }>(
