@@ -27,7 +27,8 @@ export function fromBase(units: string | number | bigint, decimals: number): num
 
 const trimZeros = (s: string) => (s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s);
 
-function group(s: string): string {
+/** Puts "," between groups of three digits in the whole part of a decimal text. */
+export function group(s: string): string {
   const [w = '', f] = s.split('.');
   const g = w.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return f ? `${g}.${f}` : g;

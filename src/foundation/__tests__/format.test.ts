@@ -1,4 +1,4 @@
-import { fmt, exact, fromBase, priceText, toBase } from '../amounts';
+import { fmt, exact, fromBase, group, priceText, toBase } from '../amounts';
 import { age, short, sol, usd } from '../format';
 
 describe('usd', () => {
@@ -98,6 +98,17 @@ describe('priceText', () => {
     [0.9999, '$1'],
     [1234567.4, '$1,234,567'],
   ])('%p → %s', (p, want) => expect(priceText(p)).toBe(want));
+});
+
+describe('group', () => {
+  it.each<[string, string]>([
+    ['0', '0'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['1234567.891', '1,234,567.891'],
+    ['12345.00', '12,345.00'],
+    ['0.123456', '0.123456'],
+  ])('%s → %s', (s, want) => expect(group(s)).toBe(want));
 });
 
 describe('fmt', () => {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { group } from '@/foundation/amounts';
 import { t } from '@/foundation/i18n/t';
 import { masked, usePref } from '@/foundation/prefs/prefs';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
@@ -18,9 +19,8 @@ import { useProfile } from '@/profiles/queries';
 /** "$" and the total with "," between groups of three and two decimals, in every language. */
 export function dollars(total: number): string {
   const n = Number.isFinite(total) ? total : 0;
-  const [whole, cents] = Math.abs(n).toFixed(2).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${n < 0 && Number(whole) + Number(cents) > 0 ? '-' : ''}$${grouped}.${cents}`;
+  const text = Math.abs(n).toFixed(2);
+  return `${n < 0 && Number(text) > 0 ? '-' : ''}$${group(text)}`;
 }
 
 /** The balance text: a dash until there is a summary, masked when balances are hidden. */
