@@ -6,37 +6,26 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { figureLayers } from '../../src/mascot/figure';
+import type { Look } from '../../src/mascot/look';
+
 import { EMOJI } from './extras';
 import { BODY_FILL, INK, circle, ellipse, flame, path, star4, star5 } from './kit';
 import { LAYERS } from './layers';
 
-type Look = Partial<Record<'clothing' | 'pose' | 'face' | 'eyewear' | 'headwear' | 'special', string>>;
-
-const BACK = ['sp_wings', 'sp_flames', 'sp_cape'];
-const SKIN: Record<string, string> = {
-  outfit_giant: 'skin_giant',
-  outfit_rock: 'skin_rock',
-  outfit_torch: 'skin_torch',
-};
 // The default face, as the figure draws it when a look names none.
 const FACE =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="-100 -140 1060 1420" width="1060" height="1420">' +
   '<ellipse cx="430" cy="302" rx="13" ry="19" fill="#141016" transform="rotate(22 430 302)"/>' +
   '<ellipse cx="682" cy="290" rx="12" ry="18" fill="#141016" transform="rotate(22 682 290)"/>' +
   '<path d="M700 344C690 345.3 666.7 349.7 640 352C613.3 354.3 576.7 356.3 540 358C503.3 359.7 455 361 420 362C385 363 354.7 363.3 330 364C305.3 364.7 281.7 365.7 272 366" fill="none" stroke="#141016" stroke-width="15" stroke-linecap="round"/></svg>';
+const STILL = { alive: false, tempFace: null, tempPose: null, asleep: false };
 
-/** One standing mascot as a nested document at (x, y), h high. */
+/** One standing mascot as a nested document at (x, y), h high, stacked as the app stacks it. */
 function mascot(look: Look, x: number, y: number, h: number, mirror = false): string {
-  const ids: string[] = [];
-  if (look.special && BACK.includes(look.special)) ids.push(look.special);
-  ids.push('back');
-  if (look.clothing) ids.push(look.clothing);
-  ids.push(look.special === 'sp_cositas' ? 'front_bare' : (look.pose ?? 'front'));
-  if (look.clothing && SKIN[look.clothing]) ids.push(SKIN[look.clothing]!);
-  const docs = ids.map((id) => LAYERS[id]!);
-  docs.push(look.face ? LAYERS[look.face]! : FACE);
-  for (const id of [look.eyewear, look.headwear]) if (id) docs.push(LAYERS[id]!);
-  if (look.special && !BACK.includes(look.special)) docs.push(LAYERS[look.special]!);
+  const docs = figureLayers(look, STILL).flatMap((p) =>
+    p.kind === 'layer' ? [LAYERS[p.id]!] : p.kind === 'face' ? [FACE] : [],
+  );
   const w = (h * 1060) / 1420;
   const inner = docs.map((d) => d.replace('<svg ', `<svg x="0" y="0" width="${w}" height="${h}" `)).join('');
   const flip = mirror ? ` transform="translate(${x * 2 + w} 0) scale(-1 1)"` : '';
