@@ -123,6 +123,9 @@ export async function fetchTokenBalance(wallet: string, mint: string): Promise<T
   return foldTokenAccounts(r?.value);
 }
 
+/** Send options of a trade's transaction. */
+export const SEND_OPTS = { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' } as const;
+
 /**
  * Sends a signed transaction. When the send itself goes unanswered (network or
  * proxy failure) the node may still have taken it, so the caller gets the

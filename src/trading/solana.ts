@@ -16,7 +16,7 @@ import {
 
 import { post, type Headers } from '@/foundation/api';
 
-import { confirmed, rpc, sendSigned } from './rpc';
+import { confirmed, rpc, SEND_OPTS, sendSigned } from './rpc';
 import { transactionBytes } from './wire';
 import type { TradeInput, TradeQuote, TradeRequest } from './types';
 
@@ -44,8 +44,6 @@ function buildBody(wallet: string, r: TradeRequest) {
 export function fetchTradeQuote(wallet: string, r: TradeRequest): Promise<TradeQuote> {
   return post<TradeQuote>('/api/trade/build', { ...buildBody(wallet, r), quoteOnly: true });
 }
-
-const SEND_OPTS = { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' } as const;
 
 /** One trade run: gives the confirmed signature or throws. */
 export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<string> {

@@ -4,7 +4,7 @@
 import type { EvmTxRequest } from '@/foundation/account/types';
 import { API, get, post, query, seg } from '@/foundation/api';
 
-import { DelayedError, pause, sendSigned, waitSignature } from './rpc';
+import { DelayedError, pause, SEND_OPTS, sendSigned, waitSignature } from './rpc';
 import { transactionBytes } from './wire';
 import type {
   EvmChain,
@@ -171,11 +171,7 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
   const unsigned = transactionBytes(plan);
   phase('signing');
   const signed = await s.signTransaction(unsigned);
-  const signature = await sendSigned(signed, {
-    encoding: 'base64',
-    maxRetries: 3,
-    preflightCommitment: 'confirmed',
-  });
+  const signature = await sendSigned(signed, SEND_OPTS);
   phase('sending', signature);
   await solConfirmed(signature);
   post('/api/fees/record', { signature, mint: token, side: 'buy' }).catch(() => {});
