@@ -96,12 +96,9 @@ let loaded = false;
 let early: Record<string, unknown> = {};
 const listeners = new Set<() => void>();
 
-let textScaling = true;
-
 function apply(): void {
   const th = record.theme;
   setSchemeOverride(th === 'light' || th === 'dark' ? th : null);
-  textScaling = record.systemText !== false;
 }
 
 function notify(): void {
@@ -149,7 +146,7 @@ export const prefsNow = (): Readonly<Prefs> => record;
 export const hapticsOn = (): boolean => record.haptics !== false;
 export const soundsOn = (): boolean => record.sounds !== false;
 /** Whether texts follow the phone's text size; the text components read it. */
-export const textScalingOn = (): boolean => textScaling;
+export const textScalingOn = (): boolean => record.systemText !== false;
 
 function subscribe(fn: () => void): () => void {
   listeners.add(fn);
