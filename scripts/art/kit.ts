@@ -133,9 +133,4 @@ export const bodyClip = (id = 'b') => el('clipPath', { id }, el('path', { d: BOD
 export const onBody = (id: string, ...kids: string[]) =>
   defs(bodyClip(id)) + g({ 'clip-path': `url(#${id})` }, ...kids) + path(BODY, {});
 
-export const EYE_L: [number, number] = [430, 302];
-export const EYE_R: [number, number] = [682, 290];
-export const SHOULDER_L: [number, number] = [110, 560];
-export const SHOULDER_R: [number, number] = [750, 560];
-
 export const ARM = 74;
