@@ -8,7 +8,7 @@ import { renderWith } from '../__fixtures__/render';
 import CoinPage from '../screens/CoinPage';
 
 const mockParams: Record<string, string | undefined> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
@@ -65,6 +65,7 @@ function answer(url: string, init?: RequestInit): Reply {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
   resetPrefsForTests();
   for (const k of Object.keys(mockParams)) delete mockParams[k];
   requests = [];
@@ -181,6 +182,19 @@ describe('CoinPage', () => {
     await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('coin-title')).toBeTruthy();
   });
+
+  it('goes home from an unknown coin opened by a link', async () => {
+    tokenStatus = 404;
+    mockRouter.canGoBack.mockReturnValue(false);
+    Object.assign(mockParams, { mint: SOL_MINT });
+    token = {};
+    await renderWith(<CoinPage />);
+    await screen.findByText('Could not find this coin');
+    await fireEvent.press(screen.getByText('Back'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
   it('swaps the high for the day’s facts and back', async () => {
     stats = {
       priceUsd: 0.001,

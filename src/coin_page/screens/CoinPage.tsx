@@ -12,6 +12,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { Candle } from '@/foundation/types';
 import { Empty } from '@/foundation/ui/Empty';
 import { useInsets } from '@/foundation/ui/insets';
+import { goBack } from '@/foundation/ui/ScreenHeader';
 import { noteViewed } from '@/discovery/recent';
 import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
 import { DepositSheet } from '@/funds/components/DepositSheet';
@@ -137,7 +138,7 @@ export default function CoinPage() {
   if (token.isError && !tk) {
     return (
       <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back}>
+        <Pressable accessibilityRole="button" onPress={() => goBack(router)} style={styles.back}>
           <Text style={{ color: theme.text, fontFamily: font.textBold, fontSize: 15 }}>{t('Back')}</Text>
         </Pressable>
         <Empty
@@ -177,7 +178,7 @@ export default function CoinPage() {
         token={tk}
         pad={pad}
         watched={watched}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        onBack={() => goBack(router)}
         onStar={star}
         onMore={() => setSheet('menu')}
       />
