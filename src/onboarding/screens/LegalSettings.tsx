@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
@@ -7,9 +6,7 @@ import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
 import { SettingsRow } from '@/foundation/ui/SettingsRow';
 
-import type { LegalName } from '../components/LoginPanel';
-
-const open = (doc: LegalName) => router.push({ pathname: '/legal/[doc]', params: { doc } });
+import { openLegal } from '../legalRoute';
 
 export default function LegalSettings() {
   const theme = useTheme();
@@ -18,11 +15,15 @@ export default function LegalSettings() {
       <ScreenHeader title={t('Legal and privacy')} />
       <View style={styles.body}>
         <SettingsGroup>
-          <SettingsRow testID="legal-row-terms" label={t('Terms of Service')} onPress={() => open('terms')} />
+          <SettingsRow
+            testID="legal-row-terms"
+            label={t('Terms of Service')}
+            onPress={() => openLegal('terms')}
+          />
           <SettingsRow
             testID="legal-row-privacy"
             label={t('Privacy Policy')}
-            onPress={() => open('privacy')}
+            onPress={() => openLegal('privacy')}
             last
           />
         </SettingsGroup>

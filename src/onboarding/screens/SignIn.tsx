@@ -11,6 +11,7 @@ import { useInsets } from '@/foundation/ui/insets';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import { LoginPanel, type LegalName } from '../components/LoginPanel';
+import { openLegal } from '../legalRoute';
 import { failureText } from '../rules';
 
 const FAMILY = require('../../../assets/art/family.png');
@@ -36,7 +37,7 @@ export default function SignIn() {
   };
   const toLegal = (doc: LegalName) => {
     setSheet(false);
-    router.push({ pathname: '/legal/[doc]', params: { doc } });
+    openLegal(doc);
   };
 
   return (

@@ -10,7 +10,7 @@ import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
 
-import type { LegalName } from '../components/LoginPanel';
+import { openLegal } from '../legalRoute';
 import { failureText } from '../rules';
 import { acceptTerms } from '../terms';
 
@@ -26,8 +26,6 @@ export const POINTS = [
 
 export const SAVE_FAILED = 'Could not save your acceptance. Please try again.';
 const LOGOUT_FAILED = 'Could not log out, try again';
-
-const openDoc = (doc: LegalName) => router.push({ pathname: '/legal/[doc]', params: { doc } });
 
 export default function TermsAccept() {
   const theme = useTheme();
@@ -106,7 +104,7 @@ export default function TermsAccept() {
             <Text
               testID="terms-link-terms"
               accessibilityRole="link"
-              onPress={() => openDoc('terms')}
+              onPress={() => openLegal('terms')}
               style={link}
             >
               Terms of Service
@@ -115,7 +113,7 @@ export default function TermsAccept() {
             <Text
               testID="terms-link-privacy"
               accessibilityRole="link"
-              onPress={() => openDoc('privacy')}
+              onPress={() => openLegal('privacy')}
               style={link}
             >
               Privacy Policy
