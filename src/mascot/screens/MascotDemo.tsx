@@ -20,7 +20,7 @@ import type { Look } from '../look';
 const B58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
 /** Distinct made-up wallet addresses, the same on every run. */
-export function demoWallets(n: number, seed = 11): string[] {
+function demoWallets(n: number, seed = 11): string[] {
   let s = seed >>> 0;
   const next = () => {
     s = (Math.imul(s, 1103515245) + 12345) >>> 0;
