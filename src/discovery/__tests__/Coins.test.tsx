@@ -20,9 +20,9 @@ jest.mock('@/foundation/ui/MainHeader', () => ({
 }));
 jest.mock('@/discovery/perps/PerpsList', () => {
   const { Text } = require('react-native');
-  return { PerpsList: () => <Text>perps list</Text> };
+  return { Perps: () => <Text>perps list</Text> };
 });
-jest.mock('@/discovery/perps/StocksList', () => ({ StocksList: () => null }));
+jest.mock('@/discovery/perps/StocksList', () => ({ Stocks: () => null }));
 
 const Coins = require('../screens/Coins').default;
 

@@ -122,9 +122,6 @@ export function Perps() {
   );
 }
 
-export const PerpsList = Perps;
-export default Perps;
-
 const styles = StyleSheet.create({
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: { height: 36, paddingHorizontal: 14, borderRadius: 12, justifyContent: 'center' },

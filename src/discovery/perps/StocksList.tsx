@@ -43,6 +43,3 @@ export function Stocks() {
     />
   );
 }
-
-export const StocksList = Stocks;
-export default Stocks;

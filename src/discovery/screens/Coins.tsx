@@ -2,8 +2,8 @@ import { Settings, SlidersHorizontal } from 'lucide-react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { PerpsList } from '@/discovery/perps/PerpsList';
-import { StocksList } from '@/discovery/perps/StocksList';
+import { Perps } from '@/discovery/perps/PerpsList';
+import { Stocks } from '@/discovery/perps/StocksList';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { MainHeader } from '@/foundation/ui/MainHeader';
@@ -93,9 +93,9 @@ export default function Coins() {
       {top === 'coins' ? (
         <Boards filter={filter} onFilter={() => setFilterOpen(true)} onClear={() => setFilter(NO_FILTER)} />
       ) : top === 'perps' ? (
-        <PerpsList />
+        <Perps />
       ) : (
-        <StocksList />
+        <Stocks />
       )}
       <MarketFilterSheet
         open={filterOpen}
