@@ -1,21 +1,24 @@
 // Reads a Solana address, and the optional amount, from a scanned QR code.
+import { isSolAddress } from '@/foundation/address';
 
 export type QrScanResult = { address: string; amount?: string };
 
 export const SCAN_GUARD_MS = 500;
 
-const CODE = /^(?:solana:)?([1-9A-HJ-NP-Za-km-z]{32,44})(?:\?(.*))?$/s;
+const PREFIX = 'solana:';
 
 /** The plain address or the Solana Pay transfer link; anything else gives null. */
 export function parseQr(raw: string): QrScanResult | null {
   if (typeof raw !== 'string') return null;
-  const m = CODE.exec(raw.trim());
-  if (!m) return null;
-  const address = m[1]!;
-  if (m[2] === undefined) return { address };
+  const text = raw.trim();
+  const body = text.startsWith(PREFIX) ? text.slice(PREFIX.length) : text;
+  const q = body.indexOf('?');
+  const address = q < 0 ? body : body.slice(0, q);
+  if (!isSolAddress(address)) return null;
+  if (q < 0) return { address };
   let amount: string | null = null;
   try {
-    amount = new URLSearchParams(m[2]).get('amount');
+    amount = new URLSearchParams(body.slice(q + 1)).get('amount');
   } catch {
     amount = null;
   }

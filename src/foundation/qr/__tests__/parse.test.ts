@@ -32,6 +32,9 @@ describe('parseQr', () => {
     ['a web link', `https://x.example/${A44}`],
     ['text after the address', `${A44} hi`],
     ['empty', ''],
+    ['a doubled prefix', `solana:solana:${A44}`],
+    ['a query without an address', 'solana:?amount=1'],
+    ['a query mark inside the address', `${A44.slice(0, 20)}?${A44.slice(20)}`],
   ])('ignores %s', (_label, raw) => {
     expect(parseQr(raw)).toBeNull();
   });
