@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palettes } from '@/foundation/theme/theme';
-import { useScheme } from '@/foundation/theme/scheme';
+import { useTheme } from '@/foundation/theme/theme';
 
 // Web has no system splash: a cover of our own stands in, held from set-up
 // until the gate hides it, and never held again.
@@ -28,7 +27,7 @@ function subscribe(fn: () => void) {
 
 export function SplashCover() {
   const up = useSyncExternalStore(subscribe, splashHeld, splashHeld);
-  const th = palettes[useScheme()];
+  const th = useTheme();
   if (!up) return null;
   return (
     <View testID="splash" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: th.bg }]}>
