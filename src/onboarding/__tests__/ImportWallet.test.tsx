@@ -1,4 +1,3 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import bs58 from 'bs58';
 import * as Clipboard from 'expo-clipboard';
@@ -6,6 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import { BAD_KEY, BAD_PHRASE } from '@/foundation/account/keys';
 import type { SignInService } from '@/foundation/signin/SignInService';
 
+import { PHRASE, PHRASE_ADDRESS, secretKey } from '../__fixtures__/keys';
 import { fakeService, memoryStore, Services, USER, wallet } from '../__fixtures__/service';
 import { captureGuard } from '../platform/screenCapture';
 import ImportWallet from '../screens/ImportWallet';
@@ -23,19 +23,6 @@ jest.mock('../platform/screenCapture', () => ({
 jest.mock('@/foundation/toast/sound', () => ({ playDingSound: jest.fn() }));
 
 jest.setTimeout(30000);
-
-const PHRASE =
-  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const PHRASE_ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
-
-function secretKey(seed: number) {
-  const priv = new Uint8Array(32).fill(seed);
-  const pub = ed25519.getPublicKey(priv);
-  const full = new Uint8Array(64);
-  full.set(priv);
-  full.set(pub, 32);
-  return { text: bs58.encode(full), address: bs58.encode(pub) };
-}
 
 const short = (a: string) => `${a.slice(0, 4)}…${a.slice(-4)}`;
 const off = () => screen.getByTestId('import-go').props.accessibilityState?.disabled;

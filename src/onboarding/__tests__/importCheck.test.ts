@@ -1,23 +1,9 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
 import bs58 from 'bs58';
 
 import { BAD_KEY, BAD_PHRASE } from '@/foundation/account/keys';
 
+import { PHRASE, PHRASE_ADDRESS, secretKey } from '../__fixtures__/keys';
 import { IMPORT_FAILED, importFailure, liveCheck } from '../importCheck';
-
-// The BIP-39 test phrase and its Solana address on m/44'/501'/0'/0'.
-const PHRASE =
-  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const PHRASE_ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
-
-function secretKey(seed: number): { text: string; address: string } {
-  const priv = new Uint8Array(32).fill(seed);
-  const pub = ed25519.getPublicKey(priv);
-  const full = new Uint8Array(64);
-  full.set(priv);
-  full.set(pub, 32);
-  return { text: bs58.encode(full), address: bs58.encode(pub) };
-}
 
 describe('liveCheck', () => {
   it.each(['', '   ', '\n\t '])('a blank text %j gives nothing', (text) => {
