@@ -1,3 +1,4 @@
+import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { candlesOf, NOW, solAddress, tradesOf, type SeedCoin, type World } from '../seed';
@@ -11,7 +12,6 @@ export const OWN_PAD_SOURCE = 'zazuv';
 
 const CHAINS = new Set(['solana', 'bnb', 'robinhood']);
 const RES: Record<string, number> = { '1m': 60, '5m': 300, '15m': 900, '1h': 3600, '4h': 14400, '1d': 86400 };
-const BASE58 = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
 const SOURCES: Record<SeedCoin['launchpad'], string> = {
   pumpfun: 'pump.fun',
   zazuv: OWN_PAD_SOURCE,
@@ -132,7 +132,7 @@ export function holdersOf(w: World, c: SeedCoin) {
 
 function walletParam(req: Req, name = 'wallet'): string | Reply {
   const v = req.query.get(name) ?? '';
-  if (!BASE58.test(v)) return fail(400, `${name} must be a Solana address`);
+  if (!isSolAddress(v)) return fail(400, `${name} must be a Solana address`);
   return v;
 }
 

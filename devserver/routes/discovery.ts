@@ -1,3 +1,4 @@
+import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
@@ -5,8 +6,6 @@ import { pictureSvg } from './ext';
 
 // Coins held by the people a wallet follows, and the badge and chain pictures
 // the market widgets show.
-
-const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
 
 /** The people a wallet follows: a stable pick of the seeded people. */
 export function followedBy(w: World, wallet: string): Person[] {
@@ -52,7 +51,7 @@ export function register(router: Router, w: World) {
   router
     .get('/api/following/coins', (req) => {
       const wallet = req.query.get('wallet') ?? '';
-      if (!SOLANA_ADDRESS.test(wallet)) return fail(400, 'wallet must be a Solana address');
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
       return json({ coins: followedCoins(w, wallet) });
     })
     .get('/ext/pumpfun/icon.png', () => badge('pumpfun', 'P'))

@@ -1,3 +1,4 @@
+import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
 import type { World } from '../seed';
 import { followedBy } from './discovery';
@@ -5,13 +6,11 @@ import { pictureSvg } from './ext';
 
 // Who a wallet follows, and the backend's picture of any wallet.
 
-const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
-
 export function register(router: Router, w: World) {
   router
     .get('/api/follows', (req) => {
       const wallet = req.query.get('wallet') ?? '';
-      if (!SOLANA_ADDRESS.test(wallet)) return fail(400, 'wallet must be a Solana address');
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
       if (req.query.get('type') !== 'following') return fail(400, 'type must be following');
       const users = followedBy(w, wallet).map((p) => ({
         wallet: p.wallet,
@@ -22,7 +21,7 @@ export function register(router: Router, w: World) {
     })
     .get('/api/avatar/:wallet', (req) => {
       const wallet = req.params.wallet ?? '';
-      if (!SOLANA_ADDRESS.test(wallet)) return fail(404, 'no such wallet');
+      if (!isSolAddress(wallet)) return fail(404, 'no such wallet');
       return pictureSvg(`avatar:${wallet}`, wallet);
     });
 }

@@ -1,19 +1,19 @@
+import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { NOW, type World } from '../seed';
 import { holdingsOf } from './discovery';
+import { SOL_USD } from './solana';
 
 // Wallet summaries and public profiles.
 
-const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
-const SOL_USD = 190;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export function register(router: Router, w: World) {
   router
     .get('/fun/wallet/:address', (req) => {
       const address = req.params.address!;
-      if (!SOLANA_ADDRESS.test(address)) return fail(400, 'address must be a Solana address');
+      if (!isSolAddress(address)) return fail(400, 'address must be a Solana address');
       const r = rng(hashSeed(`wallet:${address}`));
       const solBalance = round2(r.range(0.2, 12));
       const external = holdingsOf(w, address).map((c) => {
@@ -34,9 +34,8 @@ export function register(router: Router, w: World) {
     .get('/api/profile', (req) => {
       const wallet = req.query.get('wallet') ?? '';
       const viewer = req.query.get('viewer');
-      if (!SOLANA_ADDRESS.test(wallet)) return fail(400, 'wallet must be a Solana address');
-      if (viewer !== null && !SOLANA_ADDRESS.test(viewer))
-        return fail(400, 'viewer must be a Solana address');
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      if (viewer !== null && !isSolAddress(viewer)) return fail(400, 'viewer must be a Solana address');
       const p = w.people.find((x) => x.wallet === wallet);
       const r = rng(hashSeed(`profile:${wallet}:${viewer ?? ''}`));
       const base = p
