@@ -48,6 +48,7 @@ import type { TradeSide } from '../types';
 import { AmountText } from './AmountText';
 import { FeeLines } from './FeeLines';
 import { Numpad } from './Numpad';
+import { SideSwitch } from './SideSwitch';
 import { JobStatus } from './TradeStatusView';
 
 export type TradeSheetProps = {
@@ -225,26 +226,7 @@ export function TradeSheet({
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
       <View style={styles.col}>
-        <View style={[styles.switch, { backgroundColor: th.raised }]} accessibilityRole="tablist">
-          {(['buy', 'sell'] as const).map((s) => {
-            const on = side === s;
-            return (
-              <Pressable
-                key={s}
-                testID={`side-${s}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
-                onPress={() => pickSide(s)}
-                style={[styles.tab, on ? { backgroundColor: s === 'buy' ? th.up : th.down } : null]}
-              >
-                <Text style={[styles.tabText, { color: on ? '#fff' : th.text2 }]}>
-                  {s === 'buy' ? t('Buy') : t('Sell')}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SideSwitch side={side} onPick={pickSide} labels={{ buy: t('Buy'), sell: t('Sell') }} />
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
         <Text testID="sheet-balance" style={[styles.balance, { color: th.text3 }]}>
@@ -460,9 +442,6 @@ export function TradeSheet({
 
 const styles = StyleSheet.create({
   col: { gap: 12 },
-  switch: { flexDirection: 'row', borderRadius: 999, padding: 4 },
-  tab: { flex: 1, height: 38, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontFamily: font.textBold, fontSize: 15 },
   balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   presets: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   chip: {

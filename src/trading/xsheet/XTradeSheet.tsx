@@ -15,6 +15,7 @@ import { AmountText } from '../components/AmountText';
 import { CurveMoney } from '../components/CurveMoney';
 import { FeeLines } from '../components/FeeLines';
 import { Numpad } from '../components/Numpad';
+import { SideSwitch } from '../components/SideSwitch';
 import { JobStatus } from '../components/TradeStatusView';
 import { dropJob } from '../jobs';
 import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
@@ -174,29 +175,14 @@ export function XTradeSheet({
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
       <View style={styles.col}>
-        <View style={[styles.switch, { backgroundColor: th.raised }]} accessibilityRole="tablist">
-          {(['buy', 'sell'] as const).map((s) => {
-            const on = side === s;
-            return (
-              <Pressable
-                key={s}
-                testID={`side-${s}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
-                onPress={() => {
-                  setSide(s);
-                  setText('');
-                }}
-                style={[styles.tab, on ? { backgroundColor: s === 'buy' ? th.up : th.down } : null]}
-              >
-                <Text style={[styles.tabText, { color: on ? '#fff' : th.text2 }]}>
-                  {s === 'buy' ? t('Buy') : t('Sell')}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SideSwitch
+          side={side}
+          onPick={(s) => {
+            setSide(s);
+            setText('');
+          }}
+          labels={{ buy: t('Buy'), sell: t('Sell') }}
+        />
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
         <Text testID="xsheet-balance" style={[styles.balance, { color: th.text3 }]}>
@@ -275,9 +261,6 @@ export function XTradeSheet({
 
 const styles = StyleSheet.create({
   col: { gap: 12 },
-  switch: { flexDirection: 'row', borderRadius: 999, padding: 4 },
-  tab: { flex: 1, height: 38, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontFamily: font.textBold, fontSize: 15 },
   balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 8 },
   chip: {

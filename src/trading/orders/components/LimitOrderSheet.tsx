@@ -11,6 +11,7 @@ import { Sheet } from '@/foundation/ui/Sheet';
 
 import { AmountText } from '../../components/AmountText';
 import { Numpad } from '../../components/Numpad';
+import { SideSwitch } from '../../components/SideSwitch';
 import { useSolBalance, useTokenBalance } from '../../queries';
 import { ORDER_MIN_USD } from '../client';
 import {
@@ -163,26 +164,12 @@ export function LimitOrderSheet({
   return (
     <Sheet open={open} onClose={onClose} title={t('Limit order')} testID="limit-sheet">
       <View style={styles.col}>
-        <View style={[styles.switch, { backgroundColor: th.raised }]} accessibilityRole="tablist">
-          {(['buy', 'sell'] as const).map((s) => {
-            const on = side === s;
-            return (
-              <Pressable
-                key={s}
-                testID={`limit-side-${s}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
-                onPress={() => pickSide(s)}
-                style={[styles.tab, on ? { backgroundColor: s === 'buy' ? th.up : th.down } : null]}
-              >
-                <Text style={[styles.tabText, { color: on ? '#fff' : th.text2 }]}>
-                  {s === 'buy' ? t('Buy the dip') : t('Take profit')}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SideSwitch
+          side={side}
+          onPick={pickSide}
+          labels={{ buy: t('Buy the dip'), sell: t('Take profit') }}
+          idPrefix="limit-side"
+        />
 
         <View style={styles.fields}>
           <Pressable
@@ -258,9 +245,6 @@ export function LimitOrderSheet({
 
 const styles = StyleSheet.create({
   col: { gap: 12 },
-  switch: { flexDirection: 'row', borderRadius: 999, padding: 4 },
-  tab: { flex: 1, height: 38, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontFamily: font.textBold, fontSize: 15 },
   fields: { flexDirection: 'row', gap: 10 },
   field: { flex: 1, borderWidth: 1.5, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 10, gap: 2 },
   fieldLabel: { fontFamily: font.text, fontSize: 12 },
