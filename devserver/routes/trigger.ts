@@ -26,12 +26,11 @@ import bs58 from 'bs58';
 import { signed } from '../auth';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import type { World } from '../seed';
-import { COMPUTE_BUDGET, isWallet, ledgerOf, SOL_USD } from './solana';
+import { COMPUTE_BUDGET, isWallet, ledgerOf, SOL_USD, U64_MAX } from './solana';
 
 export const WSOL = 'So11111111111111111111111111111111111111112';
 export const TRIGGER_PROGRAM = bs58.encode(sha256(new TextEncoder().encode('durud-trigger-program')));
 const LIFETIME_MAX_S = 366 * 86400;
-const U64_MAX = (1n << 64n) - 1n;
 
 type Base = 'main' | 'second';
 type Mode = 'ok' | 'busy' | 'down' | 'network';
