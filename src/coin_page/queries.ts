@@ -65,7 +65,8 @@ export async function fetchTokenStats(ref: CoinRef): Promise<TokenStats | null> 
   return r?.stats ?? null;
 }
 
-async function listOf<T>(path: string, field: string): Promise<T[]> {
+/** One list field of a reply; a failed request or a missing list counts as none. */
+export async function listOf<T>(path: string, field: string): Promise<T[]> {
   try {
     const r = await get<Record<string, unknown>>(path);
     const v = r?.[field];

@@ -1,23 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { get, seg } from '@/foundation/api';
+import { seg } from '@/foundation/api';
 import type { ChainId } from '@/foundation/types';
 
 import type { CoinTrade } from '../coin';
+import { listOf } from '../queries';
 
 export const chartTradesKey = (mint: string) => ['chart-trades', mint] as const;
 
 export const CHART_TRADES_MS = 90_000;
 
 /** The backend's longer list of trades by people it knows; a failure counts as none. */
-export async function fetchChartTrades(mint: string): Promise<CoinTrade[]> {
-  try {
-    const r = await get<{ trades?: unknown }>(`/fun/tokens/${seg(mint)}/chart-trades`);
-    return Array.isArray(r?.trades) ? (r.trades as CoinTrade[]) : [];
-  } catch {
-    return [];
-  }
-}
+export const fetchChartTrades = (mint: string): Promise<CoinTrade[]> =>
+  listOf<CoinTrade>(`/fun/tokens/${seg(mint)}/chart-trades`, 'trades');
 
 export function useChartTrades(mint: string, chain: ChainId, enabled: boolean) {
   return useQuery({
