@@ -15,10 +15,12 @@ export type RangeProps = {
   onMax?: (n: number) => void;
 };
 
-function useFieldStyle() {
+const GROW = { flex: 1 } as const;
+
+/** The box of a typed field of the sheet. */
+export function useFieldStyle() {
   const th = useTheme();
   return {
-    flex: 1,
     height: 44,
     borderRadius: 12,
     paddingHorizontal: 12,
@@ -39,7 +41,7 @@ export function FieldLabel({ text }: { text: string }) {
 /** A minimum and optional maximum typed in short form ("50k", "1.5m"). */
 export function Range({ label, hint, min, max, onMin, onMax }: RangeProps) {
   const th = useTheme();
-  const field = useFieldStyle();
+  const field = [useFieldStyle(), GROW];
   // The starting texts are built once; afterwards the fields show what is typed.
   const [minText, setMinText] = useState(() => boundText(min));
   const [maxText, setMaxText] = useState(() => boundText(max));

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
-import { font, useTheme } from '@/foundation/theme/theme';
+import { useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import { CHAINS, NO_FILTER, type MarketFilter } from '../filter';
 import { PAD_CHOICES, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
-import { Amounts, Chip, FieldLabel, Range } from './FilterFields';
+import { Amounts, Chip, FieldLabel, Range, useFieldStyle } from './FilterFields';
 
 export type MarketFilterSheetProps = {
   open: boolean;
@@ -40,17 +40,7 @@ export function MarketFilterSheet({
   const th = useTheme();
   const [build, setBuild] = useState(0);
   const put = (over: Partial<MarketFilter>) => onChange({ ...filter, ...over });
-  const words = {
-    height: 44,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    backgroundColor: th.card,
-    borderWidth: 1,
-    borderColor: th.line,
-    color: th.text,
-    fontFamily: font.text,
-    fontSize: 15,
-  } as const;
+  const words = useFieldStyle();
 
   return (
     <Sheet open={open} onClose={onClose} title={t('Filter')} scroll>
