@@ -27,10 +27,6 @@ export type OAuthState =
   | { status: 'done' }
   | { status: 'error'; error: Error | null };
 
-export type SolanaRequest =
-  | { method: 'signMessage'; params: { message: string } }
-  | { method: 'signTransaction'; params: { transaction: Uint8Array } };
-
 export interface SolanaChannel {
   request(r: { method: 'signMessage'; params: { message: string } }): Promise<{ signature: string }>;
   request(r: {
