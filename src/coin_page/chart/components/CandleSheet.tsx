@@ -85,6 +85,7 @@ export function CandleSheet({ group, thesis, symbol, onClose }: Props) {
         ? group.people.map((p) => {
             const ring = p.kind === 'dev' ? theme.gold : 'transparent';
             const tag = p.kind === 'dev' ? t('Dev') : p.kind === 'follow' ? t('Following') : null;
+            const line = tradeLine(p, symbol);
             const extra = detailLine(p);
             return (
               <Pressable
@@ -133,7 +134,7 @@ export function CandleSheet({ group, thesis, symbol, onClose }: Props) {
                     >
                       {group.side === 'buy' ? t('Bought') : t('Sold')}
                     </Text>
-                    {tradeLine(p, symbol) ? ` ${tradeLine(p, symbol)}` : ''}
+                    {line ? ` ${line}` : ''}
                   </Text>
                   {extra ? (
                     <Text style={[styles.line, { color: theme.text3, fontFamily: font.text }]}>{extra}</Text>
