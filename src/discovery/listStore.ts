@@ -9,8 +9,6 @@ export type ListStore<T> = {
   subscribe(listener: () => void): () => void;
   /** Applies `next` to the loaded list; resolves once the write has finished or failed. */
   change(next: (list: readonly T[]) => readonly T[]): Promise<void>;
-  /** Starts the load if it has not begun. */
-  load(): Promise<void>;
 };
 
 type Outcome<T> = { ok: true; list: T[] } | { ok: false };
@@ -93,6 +91,5 @@ export function listStore<T extends { mint: string }>(key: string): ListStore<T>
       return () => listeners.delete(l);
     },
     change,
-    load,
   };
 }
