@@ -10,7 +10,7 @@ import { XIcon } from '@/foundation/ui/icons';
 import { buyShare, countText, rowChange, tradeCount } from '../rowValues';
 import type { MarketCoin, WindowId } from '../types';
 import { CoinLogo } from './CoinLogo';
-import { openCoin } from './CoinRow';
+import { openCoin, rowStyles } from './CoinRow';
 import { CurveRing } from './CurveRing';
 import { MiniChart } from './MiniChart';
 
@@ -60,7 +60,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
       onPress={() => openCoin(c.address, c.chain)}
       testID="board-row"
       style={({ pressed }) => [
-        styles.row,
+        rowStyles.row,
         { borderBottomColor: th.line },
         pressed && { backgroundColor: th.pressed },
       ]}
@@ -139,13 +139,4 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
 
 const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 11,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    backgroundColor: 'transparent',
-  },
 });

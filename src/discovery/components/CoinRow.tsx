@@ -41,6 +41,19 @@ export function rowSubLine(sub: string | null | undefined, name: string | null |
   return name ?? '';
 }
 
+/** The box of a coin list's row; the caller adds the line colour and the pressed fill. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    backgroundColor: 'transparent',
+  },
+});
+
 /** One row of a coin list. */
 export function CoinRow(p: CoinRowProps) {
   const th = useTheme();
@@ -59,16 +72,11 @@ export function CoinRow(p: CoinRowProps) {
       disabled={native}
       onPress={native ? undefined : press}
       onLongPress={native ? undefined : p.onLongPress}
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 12,
-        paddingHorizontal: 16,
-        paddingVertical: 11,
-        borderBottomWidth: StyleSheet.hairlineWidth,
-        borderBottomColor: th.line,
-        backgroundColor: pressed ? th.pressed : 'transparent',
-      })}
+      style={({ pressed }) => [
+        rowStyles.row,
+        { borderBottomColor: th.line },
+        pressed && { backgroundColor: th.pressed },
+      ]}
     >
       <CoinLogo
         uri={p.imageUrl}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
@@ -8,7 +8,7 @@ import { Avatar } from '@/mascot/components/Avatar';
 
 import type { FollowedCoin } from '../types';
 import { CoinLogo } from './CoinLogo';
-import { openCoin } from './CoinRow';
+import { openCoin, rowStyles } from './CoinRow';
 
 /** "1 person you follow" / "{0} people you follow". */
 export const peopleText = (n: number): string =>
@@ -24,7 +24,7 @@ export const FollowedCoinRow = memo(function FollowedCoinRow({ c }: { c: Followe
       onPress={() => openCoin(c.mint)}
       testID="followed-coin-row"
       style={({ pressed }) => [
-        styles.row,
+        rowStyles.row,
         { borderBottomColor: th.line },
         pressed && { backgroundColor: th.pressed },
       ]}
@@ -59,16 +59,4 @@ export const FollowedCoinRow = memo(function FollowedCoinRow({ c }: { c: Followe
       <Text style={{ fontFamily: font.mono, fontSize: 15, color: th.text }}>{usd(c.marketCapUsd)}</Text>
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 11,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    backgroundColor: 'transparent',
-  },
 });

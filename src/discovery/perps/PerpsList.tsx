@@ -15,6 +15,7 @@ import { Empty } from '@/foundation/ui/Empty';
 import { perpIcon, type PerpMarketInfo } from '@/perpetuals/markets';
 import { hlMarketsQuery } from '@/perpetuals/queries';
 
+import { rowStyles } from '../components/CoinRow';
 import { pct } from '../pct';
 import { PERP_CHIPS, perpHref, perpRows, PERPS_REFRESH_MS, type PerpChip } from './list';
 
@@ -27,7 +28,7 @@ export const PerpRow = memo(function PerpRow({ m }: { m: PerpMarketInfo }) {
       testID={`perp-row-${m.name}`}
       onPress={() => router.push(perpHref(m.name) as never)}
       style={({ pressed }) => [
-        styles.row,
+        rowStyles.row,
         { borderBottomColor: th.line, backgroundColor: pressed ? th.pressed : 'transparent' },
       ]}
     >
@@ -126,14 +127,6 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: { height: 36, paddingHorizontal: 14, borderRadius: 12, justifyContent: 'center' },
   chipText: { fontFamily: font.textBold, fontSize: 14 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 11,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   icon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
