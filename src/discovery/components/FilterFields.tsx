@@ -15,7 +15,8 @@ export type RangeProps = {
   onMax?: (n: number) => void;
 };
 
-const GROW = { flex: 1 } as const;
+// minWidth 0 lets two fields share a row on the web, where an input will not shrink below its own width.
+const GROW = { flex: 1, minWidth: 0 } as const;
 
 /** The box of a typed field of the sheet. */
 export function useFieldStyle() {
