@@ -47,19 +47,31 @@ function isSecretKey(candidate: string): boolean {
   }
 }
 
+const LIST = new Set(wordlist);
+
+/** Whether some window of consecutive list words is a valid phrase. */
+function holdsPhrase(run: string[]): boolean {
+  for (const size of WINDOWS) {
+    for (let i = 0; i + size <= run.length; i++) {
+      if (validateMnemonic(run.slice(i, i + size).join(' '), wordlist)) return true;
+    }
+  }
+  return false;
+}
+
 /** True when the text holds a valid recovery phrase or a Solana secret key. */
 export function looksSecret(text: string): boolean {
   if (typeof text !== 'string' || text === '') return false;
-  const words = secretWords(text);
-  for (const size of WINDOWS) {
-    for (let i = 0; i + size <= words.length; i++) {
-      const phrase = words.slice(i, i + size).join(' ');
-      try {
-        if (validateMnemonic(phrase, wordlist)) return true;
-      } catch {
-        // not a phrase
-      }
+  // a phrase has list words only, so only runs of them are checked
+  let run: string[] = [];
+  for (const word of secretWords(text)) {
+    if (LIST.has(word)) {
+      run.push(word);
+    } else {
+      if (holdsPhrase(run)) return true;
+      run = [];
     }
   }
+  if (holdsPhrase(run)) return true;
   return keyCandidates(text).some(isSecretKey);
 }
