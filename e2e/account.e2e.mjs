@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
-
-async function api(method, path, body, headers = {}) {
-  const r = await fetch(ORIGIN + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
+import { api, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 /** Signs in by e-mail code through the local service, reading the code from the test-only path. */
 async function emailSession(email) {
@@ -30,16 +21,7 @@ test('signed in by e-mail code, the account shows its wallets and signs requests
   const email = `e2e-${Date.now()}@example.com`;
   const token = await emailSession(email);
   // The session the local service keeps, and accepted terms, so the gate leaves this page alone.
-  await app.context.addInitScript(
-    ([t, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('local-signin.session', t);
-        localStorage.setItem('gb.terms.accepted', v);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [token, LEGAL_VERSION],
-  );
+  await seedSession(app.context, token);
   await page.goto(`${ORIGIN}/dev-account`);
   await page.getByTestId('account-status').waitFor({ timeout: 30000 });
   await page.waitForFunction(

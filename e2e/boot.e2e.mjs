@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import { emailToken, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 test('the app loads and shows a value fetched from the local backend', async () => {
   const email = `boot-${Date.now()}@example.com`;
   const token = await emailToken(email);
 
   const app = await openApp('boot');
-  await app.context.addInitScript(
-    ([t, v]) => {
-      if (window !== window.top) return;
-      localStorage.setItem('local-signin.session', t);
-      localStorage.setItem('gb.terms.accepted', v);
-    },
-    [token, LEGAL_VERSION],
-  );
+  await seedSession(app.context, token, { once: false });
   const markets = await (await fetch(`${ORIGIN}/fun/markets`)).json();
   const seen = new Set();
   const all = [...markets.newest, ...markets.stretch, ...markets.migrated].filter((c) =>

@@ -2,26 +2,24 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { call, getJson, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import {
+  emailToken,
+  freshEmail,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+} from './harness.mjs';
 
 /** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
 async function signedIn(name) {
-  const email = `chart-${name}-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
-  await call('/ext/signin/email/send', { email });
-  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
-  const { token } = await call('/ext/signin/email/login', { email, code });
-  const account = await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
+  const token = await emailToken(freshEmail(`chart-${name}`));
+  const wallet = await newWallet(token, 'solana');
   const app = await openApp(name);
-  await app.context.addInitScript(
-    ([session, terms]) => {
-      // Not in the chart's sandboxed frame, which has no storage.
-      if (window.top !== window) return;
-      localStorage.setItem('local-signin.session', session);
-      localStorage.setItem('gb.terms.accepted', terms);
-    },
-    [token, LEGAL_VERSION],
-  );
-  return { ...app, wallet: account.solana[0].address };
+  await seedSession(app.context, token, { once: false });
+  return { ...app, wallet };
 }
 
 /** The busiest Solana coin whose chart has callouts on it (the page's default resolution by age). */

@@ -1,37 +1,24 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { getJson, LEGAL_VERSION as TERMS_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
-
-const call = async (path, body, headers = {}) => {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await res.json();
-  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
-  return reply;
-};
+import {
+  call,
+  emailToken,
+  freshEmail,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+} from './harness.mjs';
 
 /** Signs a fresh e-mail user in through the local sign-in service and accepts the terms. */
 async function signIn(app, lamports) {
-  const email = `coin-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
-  await call('/ext/signin/email/send', { email });
-  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
-  const { token } = await call('/ext/signin/email/login', { email, code });
-  const account = await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
-  const wallet = account.solana[0].address;
+  const token = await emailToken(freshEmail('coin'));
+  const wallet = await newWallet(token, 'solana');
   await call('/test/solana/fund', { wallet, lamports });
-  await app.context.addInitScript(
-    ([session, terms]) => {
-      // Only the app's own frame; embedded sandboxed pages have no storage.
-      if (window.top !== window) return;
-      localStorage.setItem('local-signin.session', session);
-      localStorage.setItem('gb.terms.accepted', terms);
-    },
-    [token, TERMS_VERSION],
-  );
+  await seedSession(app.context, token, { once: false });
   return wallet;
 }
 

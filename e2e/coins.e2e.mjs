@@ -1,28 +1,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, getJson, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN, settledBox } from './harness.mjs';
+import {
+  emailToken,
+  freshEmail,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+  settledBox,
+} from './harness.mjs';
 
 /** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
 async function signedIn(name) {
-  const email = `coins-${name}-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
-  await call('/ext/signin/email/send', { email });
-  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
-  const { token } = await call('/ext/signin/email/login', { email, code });
-  const account = await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
+  const token = await emailToken(freshEmail(`coins-${name}`));
+  const wallet = await newWallet(token, 'solana');
   const app = await openApp(name);
-  // Seeded once per tab, so a reload keeps what the test changed.
-  await app.context.addInitScript(
-    ([session, terms]) => {
-      // Framed pages (the chart) are sandboxed and have no storage.
-      if (window !== window.top || sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('local-signin.session', session);
-      localStorage.setItem('gb.terms.accepted', terms);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [token, LEGAL_VERSION],
-  );
-  return { ...app, wallet: account.solana[0].address };
+  await seedSession(app.context, token);
+  return { ...app, wallet };
 }
 
 function usdText(n) {

@@ -25,17 +25,23 @@ export const MISSING_PICTURES = [
 
 export const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
 
-/** A JSON call to the local backend that must succeed: GET without a body, POST with one. */
-export async function call(path, body, headers = {}) {
+/** A JSON call to the local backend: its status and parsed reply. */
+export async function api(method, path, body, headers = {}) {
   const res = await fetch(`${ORIGIN}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
+    method,
     headers: { 'content-type': 'application/json', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const reply = await res.json();
-  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
+  return { status: res.status, body: await res.json() };
+}
+
+/** A JSON call to the local backend that must succeed: GET without a body, POST with one. */
+export async function call(path, body, headers = {}) {
+  const { status, body: reply } = await api(body === undefined ? 'GET' : 'POST', path, body, headers);
+  assert.ok(status >= 200 && status < 300, `${path}: ${JSON.stringify(reply)}`);
   return reply;
 }
+
 const SHOTS = join(import.meta.dirname, 'shots');
 
 // A failed test must not leave its browser running, or the file never ends.
@@ -62,6 +68,39 @@ export async function emailToken(email) {
   await call('/ext/signin/email/send', { email });
   const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
   return (await call('/ext/signin/email/login', { email, code })).token;
+}
+
+/** An e-mail address no other test (or parallel run) uses. */
+export const freshEmail = (tag) =>
+  `${tag}-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
+
+/** Creates the signed-in user's embedded wallet on `chain` ('solana' or 'evm'); returns its address. */
+export async function newWallet(token, chain) {
+  const account = await call(`/ext/signin/wallets/${chain}`, {}, { authorization: `Bearer ${token}` });
+  return account[chain][0].address;
+}
+
+/**
+ * Stores a sign-in session, accepted terms (unless `terms` is null) and `extra`
+ * values before the app starts, in the app's own page only: sandboxed frames
+ * (the chart's) have no storage. With `once` they go in on a tab's first load
+ * only, so a reload keeps what the test changed.
+ */
+export async function seedSession(context, token, { terms = LEGAL_VERSION, extra = {}, once = true } = {}) {
+  const values = {
+    'local-signin.session': token,
+    ...(terms === null ? {} : { 'gb.terms.accepted': terms }),
+    ...extra,
+  };
+  await context.addInitScript(
+    ([v, o]) => {
+      if (window !== window.top) return;
+      if (o && sessionStorage.getItem('seeded')) return;
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
+      if (o) sessionStorage.setItem('seeded', '1');
+    },
+    [values, once],
+  );
 }
 
 /** Opens a fresh browser profile; `done()` asserts no outside request and no page error. */

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
+import { emailToken, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 async function signedInApp(name) {
   const email = `mascot-${name}-${Date.now()}@example.com`;
   const token = await emailToken(email);
   const app = await openApp(name);
-  await app.context.addInitScript(
-    ([t, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('local-signin.session', t);
-        localStorage.setItem('gb.terms.accepted', v);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [token, LEGAL_VERSION],
-  );
+  await seedSession(app.context, token);
   return { app, token };
 }
 

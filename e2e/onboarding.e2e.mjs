@@ -8,19 +8,10 @@ import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import bs58 from 'bs58';
 
-import { LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
+import { api, LEGAL_VERSION, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose.
 const MISSING = [/Failed to load resource: the server responded with a status of 404/];
-
-async function api(method, path, body, headers = {}) {
-  const r = await fetch(ORIGIN + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, body: await r.json() };
-}
 
 async function codeFor(email) {
   const { status, body } = await api('GET', `/test/signin/code?email=${encodeURIComponent(email)}`);
@@ -60,18 +51,6 @@ function secretKey() {
 const isOff = async (loc) => (await loc.getAttribute('aria-disabled')) === 'true';
 const short = (a) => `${a.slice(0, 4)}…${a.slice(-4)}`;
 const pathIs = (page, path) => page.waitForURL((u) => u.pathname === path, { timeout: 30000 });
-
-async function seedSession(app, token, terms) {
-  await app.context.addInitScript(
-    ([t, v]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('local-signin.session', t);
-      if (v) localStorage.setItem('gb.terms.accepted', v);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [token, terms ? LEGAL_VERSION : null],
-  );
-}
 
 test('a newcomer signs in by e-mail code, accepts the terms after reading one, and lands in the Feed', async () => {
   const app = await openApp('onboarding-newcomer');
@@ -144,7 +123,7 @@ test('a signed-in user imports from a recovery phrase and from a 64-byte secret 
   const app = await openApp('onboarding-import');
   const { page } = app;
   const token = await session(`import-${Date.now()}@example.com`);
-  await seedSession(app, token, true);
+  await seedSession(app.context, token);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
 
   await page.goto(`${ORIGIN}/import`);

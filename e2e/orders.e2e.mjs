@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
+import { call, emailToken, freshEmail, newWallet, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose, and the follow list
 // of a neighbouring feature it does not serve yet.
@@ -13,27 +13,13 @@ const MISSING = [
 
 /** A browser signed in as a fresh user with a Solana and an EVM wallet, terms accepted. */
 async function signedIn(t, name) {
-  const email = `orders-${name}-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
-  await call('/ext/signin/email/send', { email });
-  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
-  const { token } = await call('/ext/signin/email/login', { email, code });
-  const auth = { authorization: `Bearer ${token}` };
-  const sol = await call('/ext/signin/wallets/solana', {}, auth);
-  const evm = await call('/ext/signin/wallets/evm', {}, auth);
+  const token = await emailToken(freshEmail(`orders-${name}`));
+  const wallet = await newWallet(token, 'solana');
+  const evm = await newWallet(token, 'evm');
   const app = await openApp(name);
   t.after(() => app.context.close().catch(() => {}));
-  await app.context.addInitScript(
-    ([session, terms]) => {
-      // The chart's sandboxed frame has no storage of its own.
-      if (window !== window.top) return;
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('local-signin.session', session);
-      localStorage.setItem('gb.terms.accepted', terms);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [token, LEGAL_VERSION],
-  );
-  return { ...app, wallet: sol.solana[0].address, evm: evm.evm[0].address };
+  await seedSession(app.context, token);
+  return { ...app, wallet, evm };
 }
 
 async function marketCoins() {

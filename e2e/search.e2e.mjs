@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { getJson, LEGAL_VERSION as TERMS_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
-
-const call = async (path, body, headers = {}) => {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await res.json();
-  assert.ok(res.ok, `${path}: ${JSON.stringify(reply)}`);
-  return reply;
-};
+import {
+  emailToken,
+  freshEmail,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+} from './harness.mjs';
 
 /** Signs a fresh e-mail user in through the local sign-in service, terms accepted. */
 async function signIn(app) {
-  const email = `search-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
-  await call('/ext/signin/email/send', { email });
-  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
-  const { token } = await call('/ext/signin/email/login', { email, code });
-  await call('/ext/signin/wallets/solana', {}, { authorization: `Bearer ${token}` });
-  await app.context.addInitScript(
-    ([session, terms]) => {
-      localStorage.setItem('local-signin.session', session);
-      localStorage.setItem('gb.terms.accepted', terms);
-    },
-    [token, TERMS_VERSION],
-  );
+  const token = await emailToken(freshEmail('search'));
+  await newWallet(token, 'solana');
+  await seedSession(app.context, token, { once: false });
 }
 
 /** Runs one browser walk; the browser is closed even when a step fails. */

@@ -3,25 +3,13 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { call, LEGAL_VERSION as TERMS_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import { call, emailToken, freshEmail, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 /** A fresh e-mail user signed in through the local service, terms accepted, extra storage seeded. */
 async function signIn(app, extra = {}) {
-  const email = `sec-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
-  await call('/ext/signin/email/send', { email });
-  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
-  const { token } = await call('/ext/signin/email/login', { email, code });
-  await app.context.addInitScript(
-    ([session, terms, more]) => {
-      // only the app itself, not the sandboxed chart frame
-      if (window !== window.top || sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('local-signin.session', session);
-      localStorage.setItem('gb.terms.accepted', terms);
-      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v);
-      sessionStorage.setItem('seeded', '1');
-    },
-    [token, TERMS_VERSION, extra],
-  );
+  const email = freshEmail('sec');
+  const token = await emailToken(email);
+  await seedSession(app.context, token, { extra });
   // window.open would leave the machine: record what the app opens instead
   await app.context.addInitScript(() => {
     window.__opened = [];

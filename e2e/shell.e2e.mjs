@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, LEGAL_VERSION, MISSING_PICTURES, openApp, ORIGIN } from './harness.mjs';
+import { emailToken, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 const WALLET = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
@@ -17,16 +17,7 @@ async function session(tag) {
 async function signedInApp(name, { terms = true } = {}) {
   const token = await session(name);
   const app = await openApp(name);
-  const values = { 'local-signin.session': token };
-  if (terms) values['gb.terms.accepted'] = LEGAL_VERSION;
-  await app.context.addInitScript((v) => {
-    // Only the app's own page: embedded pages (the chart's sandboxed frame) have no storage.
-    if (window !== window.top) return;
-    if (!sessionStorage.getItem('seeded')) {
-      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, values);
+  await seedSession(app.context, token, terms ? {} : { terms: null });
   return app;
 }
 

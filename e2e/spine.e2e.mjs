@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import {
   drag,
   emailToken,
+  LEGAL_VERSION,
   lifetimes,
   MISSING_PICTURES,
   openApp,
@@ -14,7 +15,6 @@ import {
   watchLifetimes,
 } from './harness.mjs';
 
-const LEGAL_VERSION = '2026-11-14';
 const DARK_BG = 'rgb(30, 25, 35)';
 const LIGHT_BG = 'rgb(251, 246, 241)';
 

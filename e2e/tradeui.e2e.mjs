@@ -7,9 +7,9 @@ import {
   emailToken,
   getJson,
   goneWithin,
-  LEGAL_VERSION,
   openApp,
   ORIGIN,
+  seedSession,
   settledBox,
 } from './harness.mjs';
 
@@ -19,19 +19,7 @@ async function signedIn(t, name, prefs = null) {
   // A failed step must not leave the browser running.
   t.after(() => app.context.close().catch(() => {}));
   const token = await emailToken(`${name}-${Date.now()}@example.com`);
-  await app.context.addInitScript(
-    ([t, v, p]) => {
-      // Frames of the page (the chart runs sandboxed) have no storage of their own.
-      if (window !== window.top) return;
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('local-signin.session', t);
-        localStorage.setItem('gb.terms.accepted', v);
-        if (p) localStorage.setItem('gb.prefs.v1', p);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [token, LEGAL_VERSION, prefs ? JSON.stringify(prefs) : null],
-  );
+  await seedSession(app.context, token, { extra: prefs ? { 'gb.prefs.v1': JSON.stringify(prefs) } : {} });
   // The coin page reads the follow list of a neighbouring feature that the local
   // backend does not serve yet; every other refused request fails the test.
   const refused = [];

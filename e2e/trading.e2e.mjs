@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, emailToken, getJson, LEGAL_VERSION, openApp, ORIGIN } from './harness.mjs';
+import { call, emailToken, getJson, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 const textOf = (page, id) => page.getByTestId(id).innerText();
 
@@ -9,16 +9,7 @@ test('a buy runs in the browser from quote to confirmed, signed by the embedded 
   const app = await openApp('trading');
   const { page } = app;
   const token = await emailToken(`trade-${Date.now()}@example.com`);
-  await app.context.addInitScript(
-    ([t, v]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('local-signin.session', t);
-        localStorage.setItem('gb.terms.accepted', v);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [token, LEGAL_VERSION],
-  );
+  await seedSession(app.context, token);
   const markets = await getJson('/fun/markets');
   const coin = markets.newest.find((c) => c.chain === 'solana');
   await page.goto(`${ORIGIN}/dev-trade?mint=${encodeURIComponent(coin.address)}`);
