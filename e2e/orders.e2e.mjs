@@ -91,7 +91,7 @@ test('a "Buy the dip" order is placed through the second address while the main 
   await page.getByText(/^You get .+\. It waits up to 30 days\.$/).waitFor({ timeout: 20000 });
   await app.shot('dip-ready');
 
-  await call('/test/trigger/mode', { base: 'main', mode: 'busy' });
+  await call('/test/trigger/mode', { base: 'main', mode: 'busy', wallet: app.wallet });
   await enabled(page, 'limit-submit');
   assert.equal(await page.getByTestId('limit-submit').innerText(), 'Place order');
   await page.getByTestId('limit-submit').click();

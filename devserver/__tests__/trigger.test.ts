@@ -166,6 +166,26 @@ describe('trigger orders', () => {
     expect((await call('GET', `${T2}getTriggerOrders?user=${user}`)).status).toBe(200);
   });
 
+  it('a mode given for one wallet leaves every other wallet’s calls alone', async () => {
+    const me = testWallet('trigger-scoped').address;
+    const other = testWallet('trigger-other').address;
+    await call('POST', '/test/trigger/mode', { base: 'main', mode: 'busy', wallet: me });
+    expect((await call('GET', `${T1}getTriggerOrders?user=${other}`)).status).toBe(200);
+    expect((await call('POST', T1 + 'createOrder', placeBody(other))).status).toBe(200);
+    expect((await call('GET', `${T1}getTriggerOrders?user=${me}`)).status).toBe(429);
+    expect((await call('POST', T1 + 'createOrder', placeBody(me))).status).toBe(429);
+    await call('POST', '/test/trigger/mode', { base: 'main', mode: 'ok' });
+    expect((await call('GET', `${T1}getTriggerOrders?user=${me}`)).status).toBe(200);
+  });
+
+  it('refuses a mode for something that is not a wallet', async () => {
+    const r = await call('POST', '/test/trigger/mode', { base: 'main', mode: 'busy', wallet: '../x' });
+    expect(r.status).toBe(400);
+    expect(
+      (await call('GET', `${T1}getTriggerOrders?user=${testWallet('trigger-list').address}`)).status,
+    ).toBe(200);
+  });
+
   it('cancelling someone else’s order is refused', async () => {
     const me = testWallet('trigger-owner');
     const built = (await call('POST', T1 + 'createOrder', placeBody(me.address))).json as any;

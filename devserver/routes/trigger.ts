@@ -9,7 +9,9 @@
 // direct-message thread list and coin send the share sheet uses.
 //
 // Test-only controls (local backend only):
-//   POST /test/trigger/mode {base: "main"|"second", mode, count?}
+//   POST /test/trigger/mode {base: "main"|"second", mode, count?, wallet?}
+//     with a wallet, only that wallet's calls get the mode (parallel tests
+//     share this server); without, every call does
 //     "ok"        answers normally
 //     "busy"      answers 429 (count times, then ok; forever without count)
 //     "down"      answers 503 (likewise)
@@ -55,9 +57,11 @@ type Pending =
 type State = {
   orders: Map<string, StoredOrder>;
   pending: Map<string, Pending>;
-  modes: Record<Base, { mode: Mode; left: number | null }>;
+  modes: Record<Base, { mode: Mode; left: number | null; wallet: string | null }>;
   log: { base: Base; path: string }[];
 };
+
+const OK = () => ({ mode: 'ok' as Mode, left: null, wallet: null });
 
 const states = new WeakMap<World, State>();
 export function triggerOf(world: World): State {
@@ -66,7 +70,7 @@ export function triggerOf(world: World): State {
     s = {
       orders: new Map(),
       pending: new Map(),
-      modes: { main: { mode: 'ok', left: null }, second: { mode: 'ok', left: null } },
+      modes: { main: OK(), second: OK() },
       log: [],
     };
     states.set(world, s);
@@ -92,9 +96,16 @@ export function register(router: Router, world: World) {
   const decimalsOf = (mint: string) => (mint === WSOL ? 9 : (world.find(mint)?.decimals ?? 6));
 
   /** The answer a base gives before its real work, when a test made it misbehave. */
-  function gate(base: Base): Reply | null {
+  /** The wallet a call is for: the listed user, the maker, or the maker of the request executed. */
+  function callerOf(req: Req): unknown {
+    const b = req.body ?? {};
+    return req.query.get('user') ?? b.maker ?? S.pending.get(b.requestId)?.maker;
+  }
+
+  function gate(base: Base, req: Req): Reply | null {
     const m = S.modes[base];
     if (m.mode === 'ok') return null;
+    if (m.wallet !== null && callerOf(req) !== m.wallet) return null;
     if (m.left !== null) {
       if (m.left <= 0) {
         m.mode = 'ok';
@@ -254,7 +265,7 @@ export function register(router: Router, world: World) {
   for (const [base, prefix] of bases) {
     const guarded = (path: string, h: (req: Req) => Reply) => (req: Req) => {
       S.log.push({ base, path });
-      return gate(base) ?? h(req);
+      return gate(base, req) ?? h(req);
     };
     router.get(`${prefix}/getTriggerOrders`, guarded('getTriggerOrders', list));
     router.post(`${prefix}/createOrder`, guarded('createOrder', create));
@@ -277,17 +288,22 @@ export function register(router: Router, world: World) {
   });
 
   router.post('/test/trigger/mode', (req) => {
-    const { base, mode, count } = req.body ?? {};
+    const { base, mode, count, wallet } = req.body ?? {};
     if (base !== 'main' && base !== 'second') return fail(400, 'base must be "main" or "second"');
     if (!MODES.includes(mode)) return fail(400, `mode must be one of ${MODES.join(', ')}`);
-    S.modes[base as Base] = { mode, left: Number.isInteger(count) && count > 0 ? count : null };
+    if (wallet !== undefined && !isWallet(wallet)) return fail(400, 'wallet must be a Solana address');
+    S.modes[base as Base] = {
+      mode,
+      left: Number.isInteger(count) && count > 0 ? count : null,
+      wallet: wallet ?? null,
+    };
     return json({ ok: true });
   });
   router.post('/test/trigger/reset', () => {
     S.orders.clear();
     S.pending.clear();
-    S.modes.main = { mode: 'ok', left: null };
-    S.modes.second = { mode: 'ok', left: null };
+    S.modes.main = OK();
+    S.modes.second = OK();
     S.log.length = 0;
     return json({ ok: true });
   });
