@@ -1,6 +1,8 @@
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LAYER } from '@/foundation/app/layers';
+
 import { activeHost, attachHost, newPortalId, portalEntries, subscribePortal } from './portal';
 
 // Mount once in the root layout, after the screen stack and before the live
@@ -15,10 +17,12 @@ export function SheetHost() {
   const list = useSyncExternalStore(subscribePortal, portalEntries);
   if (active !== id || list.length === 0) return null;
   return (
-    <View testID="sheet-host" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View testID="sheet-host" pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
       {list.map(([key, node]) => (
         <Fragment key={key}>{node}</Fragment>
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ layer: { zIndex: LAYER.sheets, elevation: LAYER.sheets } });
