@@ -1,4 +1,5 @@
 import type { ChainId } from '@/foundation/types';
+import { PAD_NAME } from '@/discovery/pads';
 
 import type { Holder, StatsWindow, TokenInfo, TokenStats, WindowKey } from './coin';
 import type { JupToken } from './queries';
@@ -158,8 +159,8 @@ export function bubbleMapUrl(base: string, mint: string): string {
 }
 
 export function launchpadName(chain: ChainId, source: string | undefined): string | null {
-  if (chain === 'robinhood') return 'Pons';
-  if (chain === 'bnb') return 'four.meme';
+  if (chain === 'robinhood') return PAD_NAME.pons;
+  if (chain === 'bnb') return PAD_NAME.fourmeme;
   return source && source !== 'solana' ? source : null;
 }
 
