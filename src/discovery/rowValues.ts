@@ -3,7 +3,8 @@ import type { MarketCoin, WindowId } from './types';
 
 // The figures of a market row, computed from the coin record alone.
 
-const has = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
+/** A figure that is present: a finite number. */
+export const has = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
 
 /** The change of the window, else 24 h, else 1 h; 0 is a value. */
 export function rowChange(c: MarketCoin, win: WindowId): Change | undefined {

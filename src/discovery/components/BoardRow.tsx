@@ -7,7 +7,7 @@ import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme, type Theme } from '@/foundation/theme/theme';
 import { XIcon } from '@/foundation/ui/icons';
 
-import { buyShare, countText, rowChange, tradeCount } from '../rowValues';
+import { buyShare, countText, has, rowChange, tradeCount } from '../rowValues';
 import type { MarketCoin, WindowId } from '../types';
 import { CoinLogo } from './CoinLogo';
 import { openCoin, rowStyles } from './CoinRow';
@@ -16,12 +16,10 @@ import { MiniChart } from './MiniChart';
 
 export type BoardRowProps = { c: MarketCoin; win?: WindowId; showProgress?: boolean };
 
-const present = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
-
 /** The ring's progress: none for graduated coins and for a progress of 0. */
 export function ringProgress(c: MarketCoin): number | undefined {
   if (c.graduated) return undefined;
-  return present(c.progress) && c.progress !== 0 ? c.progress : undefined;
+  return has(c.progress) && c.progress !== 0 ? c.progress : undefined;
 }
 
 function Fact({ icon, text, th }: { icon: ReactNode; text?: string; th: Theme }) {
@@ -91,7 +89,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
           {c.createdAt ? (
             <Fact th={th} icon={<Sprout size={12} color={th.up} />} text={age(c.createdAt)} />
           ) : null}
-          {present(c.holders) && c.holders !== 0 ? (
+          {has(c.holders) && c.holders !== 0 ? (
             <Fact th={th} icon={<Users size={12} color={th.text3} />} text={countText(c.holders)} />
           ) : null}
           {pro && trades !== undefined ? (
@@ -102,7 +100,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
         {pro ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }} testID="pro-line">
             <Text numberOfLines={1} style={[small, styles.shrink]}>{`V ${usd(c.volume24hUsd)}`}</Text>
-            {present(c.liquidityUsd) && c.liquidityUsd !== 0 ? (
+            {has(c.liquidityUsd) && c.liquidityUsd !== 0 ? (
               <Text numberOfLines={1} style={[small, styles.shrink]}>{`L ${usd(c.liquidityUsd)}`}</Text>
             ) : null}
             {share !== undefined ? (
