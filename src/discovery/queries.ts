@@ -75,12 +75,11 @@ export async function fetchMini(mint: string, chain: ChainId): Promise<number[]>
   }
 }
 
-export function useMini(mint: string, chain: ChainId, enabled: boolean) {
+export function useMini(mint: string, chain: ChainId) {
   return useQuery({
     queryKey: miniKey(mint, chain),
     queryFn: () => fetchMini(mint, chain),
     staleTime: MINI_FRESH_MS,
     retry: false,
-    enabled,
   });
 }

@@ -12,7 +12,7 @@ export type MiniChartProps = { mint: string; chain: ChainId; up: boolean };
 /** The last hours of a coin as a line; an empty box until there are 3 points. */
 export function MiniChart({ mint, chain, up }: MiniChartProps) {
   const th = useTheme();
-  const { data } = useMini(mint, chain, true);
+  const { data } = useMini(mint, chain);
   const pts = miniPoints(data ?? []);
   return (
     <View style={{ width: MINI_W, height: MINI_H }} testID="mini-chart">
