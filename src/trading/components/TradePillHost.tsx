@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { Check, Clock, X } from 'lucide-react-native';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LAYER } from '@/foundation/app/layers';
@@ -51,7 +51,8 @@ export function TradePillHost() {
     setBefore(shown);
     setLeaving((l) => (reduce ? [] : leavingAfter(before, shown, l)));
   }
-  const gone = (id: number) => setLeaving((l) => l.filter((j) => j.id !== id));
+  // Stable, so a leaving pill's fade is not restarted by every change of the store.
+  const gone = useCallback((id: number) => setLeaving((l) => l.filter((j) => j.id !== id)), []);
   const drawn = drawOrder(shown, leaving);
 
   const close = () => setOpenId(null);
@@ -65,7 +66,7 @@ export function TradePillHost() {
         >
           {drawn.map(({ job, leaving: out }) =>
             out ? (
-              <Pill key={job.id} job={job} leaving onGone={() => gone(job.id)} />
+              <Pill key={job.id} job={job} leaving onGone={gone} />
             ) : (
               <Pill key={job.id} job={job} onOpen={() => setOpenId(job.id)} />
             ),
@@ -120,7 +121,7 @@ export function Pill({
   job: TradeJob;
   onOpen?: () => void;
   leaving?: boolean;
-  onGone?: () => void;
+  onGone?: (id: number) => void;
 }) {
   const th = useTheme();
   const reduce = useReduceMotion();
@@ -128,9 +129,9 @@ export function Pill({
   useEffect(() => {
     if (!leaving) return;
     const a = Animated.timing(exit, { toValue: 1, duration: PILL_EXIT_MS, useNativeDriver: NATIVE_DRIVER });
-    a.start(() => onGone?.());
+    a.start(() => onGone?.(job.id));
     return () => a.stop();
-  }, [leaving, exit, onGone]);
+  }, [leaving, exit, onGone, job.id]);
   const enter = useState(() => new Animated.Value(reduce ? 1 : 0))[0];
   const drag = useState(() => new Animated.Value(0))[0];
   const accent = accentOf(job.status, job.side, th);
