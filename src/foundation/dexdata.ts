@@ -15,28 +15,37 @@ const TIMEFRAMES: Record<string, [string, number]> = {
   '1d': ['day', 1],
 };
 
-const pools = new Map<string, string>();
+// Lookups by chain and token: a found pool is kept, a lookup under way is shared, a miss is asked again later.
+const pools = new Map<string, Promise<string | null>>();
 
 async function read(url: string): Promise<any> {
   const res = await fetch(url);
   return res.json();
 }
 
-export async function gtPool(chain: string, token: string): Promise<string | null> {
-  const key = `${chain}:${token}`;
-  const hit = pools.get(key);
-  if (hit) return hit;
+async function findPool(chain: string, token: string): Promise<string | null> {
   try {
     const r = await read(
       `${settings.dexData}/api/v2/networks/${network(chain)}/tokens/${encodeURIComponent(token)}/pools?page=1`,
     );
     const addr = r?.data?.[0]?.attributes?.address;
-    if (typeof addr !== 'string' || !addr) return null;
-    pools.set(key, addr);
-    return addr;
+    return typeof addr === 'string' && addr ? addr : null;
   } catch {
     return null;
   }
+}
+
+export function gtPool(chain: string, token: string): Promise<string | null> {
+  const key = `${chain}:${token}`;
+  let found = pools.get(key);
+  if (!found) {
+    found = findPool(chain, token);
+    pools.set(key, found);
+    void found.then((addr) => {
+      if (!addr) pools.delete(key);
+    });
+  }
+  return found;
 }
 
 export async function gtCandles(chain: string, token: string, timeframe: string): Promise<Candle[]> {

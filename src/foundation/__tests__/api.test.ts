@@ -139,6 +139,20 @@ describe('DEX-data fallbacks', () => {
     expect(seen[1]!.url).toBe(`${GT}/api/v2/networks/bsc/tokens/MISS/pools?page=1`);
   });
 
+  it('candles and trades asked at once share one pool lookup', async () => {
+    fakeFetch((url) => reply(200, url.includes('/pools?') ? pools('P9') : { data: [] }));
+    await Promise.all([gtCandles('solana', 'T9', '1h'), gtTrades('solana', 'T9')]);
+    expect(seen.filter((c) => c.url.includes('/pools?'))).toHaveLength(1);
+  });
+
+  it('a miss under way is shared, then asked again', async () => {
+    fakeFetch(() => reply(200, pools()));
+    expect(await Promise.all([gtPool('solana', 'M1'), gtPool('solana', 'M1')])).toEqual([null, null]);
+    expect(seen).toHaveLength(1);
+    expect(await gtPool('solana', 'M1')).toBeNull();
+    expect(seen).toHaveLength(2);
+  });
+
   it('reads candles oldest first, mapping unknown timeframes to 15 minutes', async () => {
     fakeFetch((url) =>
       url.includes('/pools?')
