@@ -10,16 +10,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/components/ZazuvFigure', () => ({ ZazuvFigure: () => null }));
 jest.mock('@/mascot/queries', () => ({ useLook: () => ({}) }));
-jest.mock('../share/ShareCardSheet', () => {
-  const { Text } = require('react-native');
-  return {
-    ShareCardSheet: ({ coin, onClose }: { coin: unknown; onClose: () => void }) => (
-      <Text testID="share-sheet" onPress={onClose}>
-        {JSON.stringify(coin)}
-      </Text>
-    ),
-  };
-});
+jest.mock('../share/ShareCardSheet', () => require('../__fixtures__/shareCardStub'));
 jest.mock('@/discovery/components/CoinLogo', () => ({ CoinLogo: () => null }));
 jest.mock('../queries', () => ({
   useEvmHoldings: () => ({ data: undefined }),
