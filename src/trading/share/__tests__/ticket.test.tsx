@@ -44,8 +44,8 @@ describe('ShareTicket', () => {
 });
 
 describe('ShareTicketSheet', () => {
-  it('offers milk, plum and knit in order with milk chosen, and switches at a tap', async () => {
-    await render(
+  const renderSheet = () =>
+    render(
       <ShareTicketSheet
         open
         onClose={jest.fn()}
@@ -54,6 +54,9 @@ describe('ShareTicketSheet', () => {
         message="$CAT on Durud Uvi"
       />,
     );
+
+  it('offers milk, plum and knit in order with milk chosen, and switches at a tap', async () => {
+    await renderSheet();
     const swatches = screen.getAllByRole('radio');
     expect(swatches.map((s) => s.props.accessibilityLabel)).toEqual(['milk', 'plum', 'knit']);
     expect(swatches.map((s) => s.props.accessibilityState.selected)).toEqual([true, false, false]);
@@ -66,15 +69,7 @@ describe('ShareTicketSheet', () => {
   });
 
   it('"Share link" and an image share without a file sheet both send the message and the link', async () => {
-    await render(
-      <ShareTicketSheet
-        open
-        onClose={jest.fn()}
-        ticket={base}
-        link="https://s/token/M"
-        message="$CAT on Durud Uvi"
-      />,
-    );
+    await renderSheet();
     await fireEvent.press(screen.getByTestId('share-link'));
     expect(port.shareText).toHaveBeenLastCalledWith('$CAT on Durud Uvi https://s/token/M');
     port.shareText.mockClear();
