@@ -37,9 +37,12 @@ export const waits = {
 
 export const pause = (ms: number) => waits.sleep(ms);
 
-/** One JSON-RPC 2.0 call; gives `result` (null included) or throws the reply's error. */
-export async function rpc<T = any>(method: string, params: unknown[]): Promise<T> {
-  const res = await fetch(`${API}/rpc/solana`, {
+/**
+ * One JSON-RPC 2.0 call through a backend proxy, Solana's unless `path` names another;
+ * gives `result` (null included) or throws the reply's error.
+ */
+export async function rpc<T = any>(method: string, params: unknown[], path = '/rpc/solana'): Promise<T> {
+  const res = await fetch(API + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),

@@ -2,9 +2,9 @@
 // sold back. The backend plans; the wallets sign and send; we follow each leg.
 
 import type { EvmTxRequest } from '@/foundation/account/types';
-import { API, get, post, query, seg } from '@/foundation/api';
+import { get, post, query, seg } from '@/foundation/api';
 
-import { DelayedError, pause, SEND_OPTS, sendSigned, waitSignature } from './rpc';
+import { DelayedError, pause, rpc, SEND_OPTS, sendSigned, waitSignature } from './rpc';
 import { transactionBytes } from './wire';
 import type {
   EvmChain,
@@ -67,13 +67,12 @@ export async function evmConfirmed(chain: EvmChain, hash: string): Promise<void>
   for (let i = 0; i < RECEIPT_POLLS; i++) {
     let status: unknown = null;
     try {
-      const res = await fetch(`${API}/rpc/evm/${seg(chain)}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getTransactionReceipt', params: [hash] }),
-      });
-      const reply = JSON.parse(await res.text());
-      if (!reply?.error) status = reply?.result?.status ?? null;
+      const r = await rpc<{ status?: unknown } | null>(
+        'eth_getTransactionReceipt',
+        [hash],
+        `/rpc/evm/${seg(chain)}`,
+      );
+      status = r?.status ?? null;
     } catch {
       status = null;
     }
