@@ -7,11 +7,11 @@ import { t } from '@/foundation/i18n/t';
 import { radius, useTheme } from '@/foundation/theme/theme';
 import { tick } from '@/foundation/ui/tick';
 
-import { tabPressOutcome } from './tabs';
+import { hasButton, tabPressOutcome, type BarTab } from './tabs';
 
 type Glyph = { Icon: LucideIcon; fills: boolean };
 
-const GLYPHS: Readonly<Record<string, Glyph>> = {
+const GLYPHS: Readonly<Record<BarTab, Glyph>> = {
   index: { Icon: House, fills: true },
   coins: { Icon: Compass, fills: false },
   leaderboard: { Icon: Trophy, fills: false },
@@ -33,8 +33,8 @@ export function FloatingTabBar({ state, descriptors, navigation, insets }: Botto
     >
       <View role="tablist" style={[styles.bar, surface]}>
         {state.routes.map((route, index) => {
+          if (!hasButton(route.name)) return null;
           const glyph = GLYPHS[route.name];
-          if (!glyph) return null;
           const selected = state.index === index;
           const title = descriptors[route.key]?.options.title;
           const press = () => {

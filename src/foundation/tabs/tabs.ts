@@ -11,9 +11,11 @@ export const TABS = [
 export type TabName = (typeof TABS)[number]['name'];
 
 /** Tabs with a button in the bar; "chat" and "earn" are reached by their paths only. */
-export const BAR_TABS: readonly TabName[] = ['index', 'coins', 'leaderboard', 'profile'];
+export const BAR_TABS = ['index', 'coins', 'leaderboard', 'profile'] as const satisfies readonly TabName[];
 
-export const hasButton = (name: string): boolean => (BAR_TABS as readonly string[]).includes(name);
+export type BarTab = (typeof BAR_TABS)[number];
+
+export const hasButton = (name: string): name is BarTab => (BAR_TABS as readonly string[]).includes(name);
 
 /** What a press on a tab button does: nothing more on the selected tab or after a cancel. */
 export function tabPressOutcome(selected: boolean, cancelled: boolean): 'switch' | 'stay' {
