@@ -5,23 +5,14 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 
 import { useCashOut, useEvmHoldings } from '../queries';
-import type { EvmHoldings, TradeJob } from '../types';
+import type { TradeJob } from '../types';
 import { GAS_SYMBOL } from '../xchain';
+import { gasUnits } from '../xsheet/rules';
 
 /** Whether a finished curve trade can have left gas coin behind. */
 export function curveOffer(job: Pick<TradeJob, 'chain' | 'onCurve' | 'side' | 'status'>): boolean {
   if (job.chain === 'solana' || job.onCurve !== true) return false;
   return job.side === 'sell' ? job.status === 'success' : job.status === 'error';
-}
-
-/** The gas-coin balance of one chain, 0 while unknown. */
-export function gasLeft(holdings: EvmHoldings | undefined, chain: string): bigint {
-  const raw = holdings?.natives.find((n) => n.chain === chain)?.raw;
-  try {
-    return raw ? BigInt(raw) : 0n;
-  } catch {
-    return 0n;
-  }
 }
 
 /** Offers to move gas coin left on the EVM wallet back to SOL. */
@@ -32,7 +23,7 @@ export function CurveMoney({ job }: { job: TradeJob }) {
   const offer = curveOffer(job);
   if (!offer || job.chain === 'solana') return null;
   const chain = job.chain;
-  if (gasLeft(holdings.data, chain) === 0n && !cash.isSuccess) return null;
+  if (gasUnits(holdings.data, chain) === 0n && !cash.isSuccess) return null;
   return (
     <View style={styles.col} testID="curve-money">
       <Button

@@ -50,9 +50,12 @@ export function heldOf(h: EvmHoldings | undefined, chain: EvmChain, token: strin
   return { decimals: coin?.decimals ?? 18, raw: big(coin?.raw) };
 }
 
+/** The gas coin held on one chain, in base units; 0 while unknown. */
+export const gasUnits = (h: EvmHoldings | undefined, chain: EvmChain): bigint =>
+  big(h?.natives?.find((n) => n.chain === chain)?.raw);
+
 export function gasOf(h: EvmHoldings | undefined, chain: EvmChain): number {
-  const raw = h?.natives?.find((n) => n.chain === chain)?.raw;
-  return fromBase(big(raw).toString(), 18);
+  return fromBase(gasUnits(h, chain).toString(), 18);
 }
 
 export const xAmount = amountUnits;
