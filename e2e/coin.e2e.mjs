@@ -6,11 +6,13 @@ import {
   emailToken,
   freshEmail,
   getJson,
+  listedCoins,
   MISSING_PICTURES,
   newWallet,
   openApp,
   ORIGIN,
   seedSession,
+  usdText,
 } from './harness.mjs';
 
 /** Signs a fresh e-mail user in through the local sign-in service and accepts the terms. */
@@ -22,21 +24,7 @@ async function signIn(app, lamports) {
   return wallet;
 }
 
-function usdText(n) {
-  const a = Math.abs(n);
-  if (a >= 1e9) return `$${(n / 1e9).toFixed(2)}B`;
-  if (a >= 1e6) return `$${(n / 1e6).toFixed(2)}M`;
-  if (a >= 1e3) return `$${(n / 1e3).toFixed(1)}K`;
-  return `$${n.toFixed(2)}`;
-}
-
-const allCoins = async () => {
-  const lists = await getJson('/fun/markets');
-  const seen = new Set();
-  return [...lists.newest, ...lists.stretch, ...lists.migrated].filter((c) =>
-    seen.has(c.address) ? false : (seen.add(c.address), true),
-  );
-};
+const allCoins = async () => listedCoins(await getJson('/fun/markets'));
 
 /** Opens the Coins tab and taps the row of one coin, scrolling the board until it shows. */
 async function openFromCoins(app, coin) {

@@ -5,12 +5,14 @@ import {
   emailToken,
   freshEmail,
   getJson,
+  listedCoins,
   MISSING_PICTURES,
   newWallet,
   openApp,
   ORIGIN,
   seedSession,
   settledBox,
+  usdText,
 } from './harness.mjs';
 
 /** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
@@ -22,26 +24,11 @@ async function signedIn(name) {
   return { ...app, wallet };
 }
 
-function usdText(n) {
-  const a = Math.abs(n);
-  if (a >= 1e9) return `$${(n / 1e9).toFixed(2)}B`;
-  if (a >= 1e6) return `$${(n / 1e6).toFixed(2)}M`;
-  if (a >= 1e3) return `$${(n / 1e3).toFixed(1)}K`;
-  return `$${n.toFixed(2)}`;
-}
-
 /** "$52.3K" → 52300 */
 function usdValue(text) {
   const m = /\$([\d.]+)([KMB]?)/.exec(text);
   assert.ok(m, `a dollar amount in ${text}`);
   return Number(m[1]) * { '': 1, K: 1e3, M: 1e6, B: 1e9 }[m[2]];
-}
-
-function allCoins(lists) {
-  const seen = new Set();
-  return [...lists.newest, ...lists.stretch, ...lists.migrated].filter((c) =>
-    seen.has(c.address) ? false : (seen.add(c.address), true),
-  );
 }
 
 async function openCoins(app) {
@@ -70,7 +57,7 @@ test('boards and windows follow the market lists', async () => {
   const app = await signedIn('coins-boards');
   const { page } = app;
   const lists = await getJson('/fun/markets');
-  const all = allCoins(lists);
+  const all = listedCoins(lists);
   await openCoins(app);
 
   const top = [...all].sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0))[0];

@@ -25,6 +25,23 @@ export const MISSING_PICTURES = [
 
 export const getJson = async (path) => (await fetch(`${ORIGIN}${path}`)).json();
 
+/** Every coin of the newest, stretch and migrated market lists, once each, in that order. */
+export function listedCoins(lists) {
+  const seen = new Set();
+  return [...lists.newest, ...lists.stretch, ...lists.migrated].filter((c) =>
+    seen.has(c.address) ? false : (seen.add(c.address), true),
+  );
+}
+
+/** A dollar figure as the boards print it: "$1.23M", "$52.3K", "$0.42". */
+export function usdText(n) {
+  const a = Math.abs(n);
+  if (a >= 1e9) return `$${(n / 1e9).toFixed(2)}B`;
+  if (a >= 1e6) return `$${(n / 1e6).toFixed(2)}M`;
+  if (a >= 1e3) return `$${(n / 1e3).toFixed(1)}K`;
+  return `$${n.toFixed(2)}`;
+}
+
 /** A JSON call to the local backend: its status and parsed reply. */
 export async function api(method, path, body, headers = {}) {
   const res = await fetch(`${ORIGIN}${path}`, {
@@ -190,6 +207,17 @@ export async function drag(page, x, y, dy, steps = 8) {
   for (let i = 1; i <= steps; i += 1) await page.mouse.move(x, y + (dy * i) / steps);
   await page.mouse.up();
 }
+
+/** Waits until the control with this test id is on the page and not disabled. */
+export const enabled = (page, id) =>
+  page.waitForFunction(
+    (i) => {
+      const el = document.querySelector(`[data-testid="${i}"]`);
+      return !!el && el.getAttribute('aria-disabled') !== 'true';
+    },
+    id,
+    { timeout: 20000 },
+  );
 
 /** Resolves true once the locator has left the page, false after `ms`. */
 export const goneWithin = (locator, ms) =>

@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, emailToken, freshEmail, newWallet, openApp, ORIGIN, seedSession } from './harness.mjs';
+import {
+  call,
+  emailToken,
+  enabled,
+  freshEmail,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+} from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose, and the follow list
 // of a neighbouring feature it does not serve yet.
@@ -49,16 +58,6 @@ async function graduatedBnbCoin() {
   }
   throw new Error('no graduated BNB Chain coin');
 }
-
-const enabled = (page, id) =>
-  page.waitForFunction(
-    (i) => {
-      const el = document.querySelector(`[data-testid="${i}"]`);
-      return !!el && el.getAttribute('aria-disabled') !== 'true';
-    },
-    id,
-    { timeout: 20000 },
-  );
 
 const toast = (page, text) =>
   page.waitForFunction(

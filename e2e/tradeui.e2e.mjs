@@ -5,6 +5,7 @@ import {
   call,
   drag,
   emailToken,
+  enabled,
   getJson,
   goneWithin,
   openApp,
@@ -62,16 +63,6 @@ async function coinWith(kind) {
   }
   throw new Error(`no ${kind} coin in the market lists`);
 }
-
-const enabled = (page, id) =>
-  page.waitForFunction(
-    (i) => {
-      const el = document.querySelector(`[data-testid="${i}"]`);
-      return !!el && el.getAttribute('aria-disabled') !== 'true';
-    },
-    id,
-    { timeout: 20000 },
-  );
 
 test('a preset buy from the coin page: steps in the sheet, then a pill that turns to success and leaves', async (t) => {
   const app = await signedIn(t, 'tradeui-buy');
