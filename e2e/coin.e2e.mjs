@@ -12,6 +12,7 @@ import {
   openApp,
   ORIGIN,
   seedSession,
+  settledBox,
   usdText,
 } from './harness.mjs';
 
@@ -62,7 +63,13 @@ test('a Solana coin from the Coins tab: resolutions, tabs, a holder audit and th
   await app.shot('page');
 
   // A finger on the chart shows that candle's market cap and time, and lets go again.
-  const box = await page.getByTestId('price-chart').boundingBox();
+  // Pressed once its frame has drawn and the page has stopped moving.
+  await page
+    .frameLocator('[data-testid="chart-frame"]')
+    .locator('canvas')
+    .first()
+    .waitFor({ timeout: 20000 });
+  const box = await settledBox(page.getByTestId('price-chart'));
   const big = await page.getByTestId('big-figure').innerText();
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
   await page.mouse.down();
