@@ -22,13 +22,14 @@ import {
   SPEEDS,
   type QuickTradeSettings,
 } from '../quickTrade';
+import { customFieldText } from '../sheetRules';
 
 /** Texts of the boxes for a record. */
 export function boxesOf(q: QuickTradeSettings) {
   return {
     buys: q.buys.slice(0, 3),
     sells: q.sells.slice(0, 4).map(String),
-    custom: SLIPPAGE_PRESETS.includes(q.slippageBps) ? '' : bpsText(q.slippageBps),
+    custom: customFieldText('', q.slippageBps, SLIPPAGE_PRESETS),
   };
 }
 
