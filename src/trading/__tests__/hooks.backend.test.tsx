@@ -61,6 +61,23 @@ async function solanaCoin() {
   return lists.newest.find((c: any) => c.chain === 'solana') as { address: string };
 }
 
+/** Starts a 0.001 SOL buy of a Solana coin as a job; the hook's result and the job's id. */
+async function startSmallBuy(watched?: boolean) {
+  const coin = await solanaCoin();
+  const { result } = await renderHook(() => ({ start: jh.useStartTrade(), jobs: jh.useTradeJobs() }), {
+    wrapper: wrapper(newClient()),
+  });
+  let id = 0;
+  await act(async () => {
+    id = result.current.start.solana(
+      { mint: coin.address, side: 'buy', amount: '1000000', slippageBps: 100, priority: 'fast' },
+      { symbol: 'C', imageUrl: null, value: '0.001 SOL' },
+      watched,
+    );
+  });
+  return { result, id };
+}
+
 it('buys from quote to success as a job, and the balances move', async () => {
   const w = testWallet('hook-buyer');
   signIn(w);
@@ -109,18 +126,7 @@ it('buys from quote to success as a job, and the balances move', async () => {
 it('a refused signature ends the job as "error" with the node\'s text', async () => {
   const w = testWallet('hook-forger', { corrupt: true });
   signIn(w);
-  const coin = await solanaCoin();
-  const { result } = await renderHook(() => ({ start: jh.useStartTrade(), jobs: jh.useTradeJobs() }), {
-    wrapper: wrapper(newClient()),
-  });
-  let id = 0;
-  await act(async () => {
-    id = result.current.start.solana(
-      { mint: coin.address, side: 'buy', amount: '1000000', slippageBps: 100, priority: 'fast' },
-      { symbol: 'C', imageUrl: null, value: '0.001 SOL' },
-      false,
-    );
-  });
+  const { result, id } = await startSmallBuy(false);
   await waitFor(() => expect(result.current.jobs.find((j) => j.id === id)?.status).toBe('error'));
   expect(result.current.jobs.find((j) => j.id === id)).toMatchObject({
     error: 'Transaction signature verification failure',
@@ -138,17 +144,7 @@ it('a transaction that never confirms ends "delayed" with its signature', async 
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ wallet: w.address, mode: 'never' }),
   });
-  const coin = await solanaCoin();
-  const { result } = await renderHook(() => ({ start: jh.useStartTrade(), jobs: jh.useTradeJobs() }), {
-    wrapper: wrapper(newClient()),
-  });
-  let id = 0;
-  await act(async () => {
-    id = result.current.start.solana(
-      { mint: coin.address, side: 'buy', amount: '1000000', slippageBps: 100, priority: 'fast' },
-      { symbol: 'C', imageUrl: null, value: '0.001 SOL' },
-    );
-  });
+  const { result, id } = await startSmallBuy();
   await waitFor(() => expect(result.current.jobs.find((j) => j.id === id)?.status).toBe('delayed'));
   const job = result.current.jobs.find((j) => j.id === id)!;
   expect(job.error).toBeNull();
