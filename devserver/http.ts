@@ -47,7 +47,11 @@ export class Router {
       for (; i < r.parts.length; i++) {
         const p = r.parts[i]!;
         if (p === '*') {
-          params['*'] = segs.slice(i).map(decodeURIComponent).join('/');
+          try {
+            params['*'] = segs.slice(i).map(decodeURIComponent).join('/');
+          } catch {
+            ok = false;
+          }
           i = segs.length;
           break;
         }
