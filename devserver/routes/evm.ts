@@ -115,8 +115,11 @@ export function fund(chain: EvmChainState, address: string, wei: bigint): void {
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
+/** An EVM address: 0x and 40 hex digits, any case. */
+export const isEvmAddress = (v: unknown): v is string => typeof v === 'string' && ADDRESS.test(v);
+
 function addressParam(v: unknown): string {
-  if (typeof v !== 'string' || !ADDRESS.test(v)) throw new RpcError(-32602, 'invalid address');
+  if (!isEvmAddress(v)) throw new RpcError(-32602, 'invalid address');
   return v;
 }
 

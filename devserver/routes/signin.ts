@@ -8,7 +8,7 @@ import { placeSignature, parseTransaction } from '../../src/foundation/signin/so
 import { signed } from '../auth';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import type { World } from '../seed';
-import { evmCall, evmLedger, fund, gasFor, nonceOf, RpcError, type EvmChainName } from './evm';
+import { evmCall, evmLedger, fund, gasFor, isEvmAddress, nonceOf, RpcError, type EvmChainName } from './evm';
 
 // The local sign-in and embedded-wallet service under "/ext/signin": e-mail
 // codes, a consent page for Google and X, users with linked accounts, and the
@@ -449,8 +449,7 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
         throw new Error('The transaction is from another address');
       if (rec.chainId !== undefined && quantity(rec.chainId, 'chainId') !== BigInt(chain.id))
         throw new Error("The transaction's chain does not match the wallet's chain");
-      if (typeof rec.to !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(rec.to))
-        throw new Error('The transaction needs a destination address');
+      if (!isEvmAddress(rec.to)) throw new Error('The transaction needs a destination address');
       const data = rec.data === undefined ? undefined : hexData(rec.data);
       const priority =
         rec.maxPriorityFeePerGas === undefined

@@ -14,7 +14,15 @@ import { decodeFunctionData, encodeFunctionData, keccak256, parseAbi, toHex, typ
 
 import { fail, json, type Req, type Router } from '../http';
 import type { SeedCoin, World } from '../seed';
-import { balanceOf, evmLedger, evmMethods, fund, type EvmChainName, type EvmContext } from './evm';
+import {
+  balanceOf,
+  evmLedger,
+  evmMethods,
+  fund,
+  isEvmAddress,
+  type EvmChainName,
+  type EvmContext,
+} from './evm';
 import { APP_FEE_BPS, isWallet, ledgerOf, SOL_USD, SYSTEM_PROGRAM } from './solana';
 
 export const NATIVE_USD: Record<EvmChainName, number> = { bnb: 600, robinhood: 3000 };
@@ -95,7 +103,6 @@ const tokKey = (chain: string, token: string, wallet: string) => `${chain}|${lc(
 const allowKey = (chain: string, token: string, owner: string, spender: string) =>
   `${chain}|${lc(token)}|${lc(owner)}|${lc(spender)}`;
 const hex = (n: bigint) => `0x${n.toString(16)}`;
-const EVM = /^0x[0-9a-fA-F]{40}$/;
 const isChain = (c: unknown): c is EvmChainName => c === 'bnb' || c === 'robinhood';
 
 export function tokenBalance(world: World, chain: string, token: string, wallet: string): bigint {
@@ -204,11 +211,9 @@ type Plan = {
 function readPlan(world: World, b: any, needSol: boolean): Plan | { error: string; status: number } {
   if (!b || typeof b !== 'object') return { error: 'body must be a JSON object', status: 400 };
   if (needSol && !isWallet(b.solWallet)) return { error: 'solWallet must be a Solana address', status: 400 };
-  if (typeof b.evmWallet !== 'string' || !EVM.test(b.evmWallet))
-    return { error: 'evmWallet must be an EVM address', status: 400 };
+  if (!isEvmAddress(b.evmWallet)) return { error: 'evmWallet must be an EVM address', status: 400 };
   if (!isChain(b.chain)) return { error: 'chain must be "bnb" or "robinhood"', status: 400 };
-  if (typeof b.token !== 'string' || !EVM.test(b.token))
-    return { error: 'token must be a contract address', status: 400 };
+  if (!isEvmAddress(b.token)) return { error: 'token must be a contract address', status: 400 };
   const coin = world.find(b.token);
   if (!coin || coin.chain !== b.chain) return { error: 'Unknown coin', status: 404 };
   const slip = b.slippageBps ?? 1500;
@@ -501,8 +506,7 @@ export function register(router: Router, world: World) {
   router.post('/api/xchain/cash-out', (req) => {
     const b = req.body ?? {};
     if (!isWallet(b.solWallet)) return fail(400, 'solWallet must be a Solana address');
-    if (typeof b.evmWallet !== 'string' || !EVM.test(b.evmWallet))
-      return fail(400, 'evmWallet must be an EVM address');
+    if (!isEvmAddress(b.evmWallet)) return fail(400, 'evmWallet must be an EVM address');
     if (!isChain(b.chain)) return fail(400, 'chain must be "bnb" or "robinhood"');
     const chain: EvmChainName = b.chain;
     const f = callFees(chain, world);
@@ -544,7 +548,7 @@ export function register(router: Router, world: World) {
 
   router.get('/api/xchain/holdings', (req) => {
     const evm = req.query.get('evm') ?? '';
-    if (!EVM.test(evm)) return fail(400, 'evm must be an EVM address');
+    if (!isEvmAddress(evm)) return fail(400, 'evm must be an EVM address');
     const coins: { chain: string; token: string; raw: string; decimals: number }[] = [];
     for (const [k, v] of s.tokens) {
       const [chain, token, wallet] = k.split('|') as [EvmChainName, string, string];
@@ -564,7 +568,7 @@ export function register(router: Router, world: World) {
     const chain = req.query.get('chain');
     const token = req.query.get('token') ?? '';
     if (!isChain(chain)) return fail(400, 'chain must be "bnb" or "robinhood"');
-    const coin = EVM.test(token) ? world.find(token) : undefined;
+    const coin = isEvmAddress(token) ? world.find(token) : undefined;
     if (!coin || coin.chain !== chain) return fail(404, 'Unknown coin');
     return json({
       onCurve: !coin.graduated,
@@ -579,22 +583,16 @@ export function register(router: Router, world: World) {
 
   router.post('/test/xchain/mode', (req) => {
     const { wallet, outcome } = req.body ?? {};
-    if (!(isWallet(wallet) || (typeof wallet === 'string' && EVM.test(wallet))))
+    if (!(isWallet(wallet) || isEvmAddress(wallet)))
       return fail(400, 'wallet must be a Solana or EVM address');
     if (!OUTCOMES.includes(outcome)) return fail(400, `outcome must be one of ${OUTCOMES.join(', ')}`);
-    s.modes.set(EVM.test(wallet) ? lc(wallet) : wallet, outcome);
+    s.modes.set(isEvmAddress(wallet) ? lc(wallet) : wallet, outcome);
     return json({ ok: true });
   });
 
   router.post('/test/xchain/fund', (req) => {
     const { chain, wallet, wei } = req.body ?? {};
-    if (
-      !isChain(chain) ||
-      typeof wallet !== 'string' ||
-      !EVM.test(wallet) ||
-      typeof wei !== 'string' ||
-      !/^\d+$/.test(wei)
-    )
+    if (!isChain(chain) || !isEvmAddress(wallet) || typeof wei !== 'string' || !/^\d+$/.test(wei))
       return fail(400, 'give chain, an EVM wallet and wei as decimal text');
     fund(evmLedger(world).chains[chain as EvmChainName], wallet, BigInt(wei));
     return json({ ok: true });
