@@ -58,7 +58,8 @@ function readBuild(world: World, b: any): BuildBody | string {
   if (amount <= 0n || amount > U64_MAX) return 'Enter an amount above 0';
   if (!Number.isInteger(b.slippageBps) || b.slippageBps < 1 || b.slippageBps > 10_000)
     return 'slippageBps must be a whole number from 1 to 10000';
-  if (!(b.priority in PRIORITY)) return 'priority must be "fast", "turbo" or "ultra"';
+  if (typeof b.priority !== 'string' || !Object.prototype.hasOwnProperty.call(PRIORITY, b.priority))
+    return 'priority must be "fast", "turbo" or "ultra"';
   return {
     wallet: b.wallet,
     coin,

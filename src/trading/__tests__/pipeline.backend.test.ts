@@ -173,6 +173,17 @@ it('a build the backend refuses fails with its text', async () => {
   expect(phases).toEqual(['building']);
 });
 
+it.each(['toString', '__proto__', 'constructor'])('the build refuses a priority of %s', async (priority) => {
+  const coin = await market();
+  const res = await control('/api/trade/build', {
+    ...buy(coin.address),
+    wallet: testWallet('priority-1').address,
+    priority,
+  });
+  expect(res.status).toBe(400);
+  expect((await res.json()).error).toBe('priority must be "fast", "turbo" or "ultra"');
+});
+
 it('sends SOL with a real v0 transfer to an address with a trailing blank', async () => {
   const from = testWallet('sender-1');
   const to = testWallet('receiver-1');
