@@ -79,6 +79,10 @@ export class Router {
 }
 
 export const json = (json: unknown, status = 200): Reply => ({ status, json });
+
+/** A table's own entry for a key taken from a request, never an inherited one such as "toString". */
+export const entry = <T>(table: Record<string, T>, key: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 export const fail = (status: number, error: string): Reply => ({ status, json: { error } });
 
 export async function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -1,5 +1,5 @@
 import { isSolAddress } from '../../src/foundation/address';
-import { fail, json, type Reply, type Req, type Router } from '../http';
+import { entry, fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { candlesOf, NOW, solAddress, tradesOf, type SeedCoin, type World } from '../seed';
 
@@ -240,7 +240,7 @@ export function register(router: Router, w: World) {
     .get('/fun/tokens/:mint/market-candles', (req) => {
       const c = coinOf(w, req);
       if (isReply(c)) return c;
-      const step = RES[req.query.get('res') ?? ''];
+      const step = entry(RES, req.query.get('res') ?? '');
       if (!step) return fail(400, 'res must be one of 1m, 5m, 15m, 1h, 4h, 1d');
       if (!hasOwnMarketData(w, c)) return json({ candles: [] });
       const born = Date.parse(c.createdAt) / 1000 - step;

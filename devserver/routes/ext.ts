@@ -1,4 +1,4 @@
-import { fail, json, type Reply, type Router } from '../http';
+import { entry, fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { candlesOf, tradesOf, type World } from '../seed';
 
@@ -45,7 +45,7 @@ export function register(router: Router, w: World) {
   const wallets = w.people.map((p) => p.wallet);
 
   router.get('/ext/gt/api/v2/networks/:network/tokens/:token/pools', (req) => {
-    const chain = NETWORK[req.params.network!];
+    const chain = entry(NETWORK, req.params.network!);
     const coin = chain ? w.find(req.params.token!) : undefined;
     if (!coin || coin.chain !== chain) return json({ data: [] });
     return json({
@@ -61,7 +61,7 @@ export function register(router: Router, w: World) {
 
   router.get('/ext/gt/api/v2/networks/:network/pools/:pool/ohlcv/:unit', (req) => {
     const coin = w.byPool(req.params.pool!);
-    const unit = UNITS[req.params.unit!];
+    const unit = entry(UNITS, req.params.unit!);
     const aggregate = Number(req.query.get('aggregate') ?? 1);
     const limit = Math.min(Number(req.query.get('limit') ?? 100), 1000);
     if (!coin) return json({ errors: [{ status: '404', title: 'Not Found' }] }, 404);

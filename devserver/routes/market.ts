@@ -1,6 +1,6 @@
 import bs58 from 'bs58';
 
-import { fail, json, type Router } from '../http';
+import { entry, fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { NOW, type SeedCoin, type World } from '../seed';
 
@@ -79,7 +79,7 @@ export function register(router: Router, w: World) {
     const limit = Number(q.get('limit') ?? 60);
     if (!Number.isInteger(limit) || limit < 1 || limit > 500)
       return fail(400, 'limit must be a whole number from 1 to 500');
-    const days = PERIOD_DAYS[q.get('period') ?? '30d'] ?? 30;
+    const days = entry(PERIOD_DAYS, q.get('period') ?? '30d') ?? 30;
     const since = NOW / 1000 - days * 86400;
     // One coin's calls: "mint" on own callouts, "q" on outside calls.
     const coin = q.get('mint') ?? q.get('q');

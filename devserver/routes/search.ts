@@ -1,4 +1,4 @@
-import { fail, json, type Router } from '../http';
+import { entry, fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
 
@@ -70,8 +70,7 @@ function userSummary(p: Person) {
 }
 
 function periodOf(q: URLSearchParams): number | null {
-  const f = PERIODS[q.get('period') ?? 'all'];
-  return f === undefined ? null : f;
+  return entry(PERIODS, q.get('period') ?? 'all') ?? null;
 }
 
 export function register(router: Router, w: World) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fail, type Router } from '../http';
+import { entry, fail, type Router } from '../http';
 import type { World } from '../seed';
 
 // Files the app's pages load from its own origin: only the pinned charting
@@ -18,7 +18,7 @@ export function register(router: Router, _world: World) {
   const cache = new Map<string, Buffer>();
   router.get('/static/:file', (req) => {
     const name = req.params.file ?? '';
-    const path = Object.prototype.hasOwnProperty.call(FILES, name) ? FILES[name] : undefined;
+    const path = entry(FILES, name);
     if (!path) return fail(404, 'no such file');
     let body = cache.get(name);
     if (!body) {
