@@ -3,19 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
+import { emailToken, freshEmail, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
 
 const WALLET = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
-/** A local sign-in session for a fresh e-mail address. */
-async function session(tag) {
-  const email = `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  return emailToken(email);
-}
-
 /** Opens a browser whose device storage holds a session and, unless told otherwise, accepted terms. */
 async function signedInApp(name, { terms = true } = {}) {
-  const token = await session(name);
+  const token = await emailToken(freshEmail(name));
   const app = await openApp(name);
   await seedSession(app.context, token, terms ? {} : { terms: null });
   return app;

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import {
   drag,
   emailToken,
+  freshEmail,
   LEGAL_VERSION,
   lifetimes,
   MISSING_PICTURES,
@@ -25,10 +26,7 @@ async function someMint() {
 }
 
 /** A fresh local sign-in session for a new e-mail address. */
-async function session(tag) {
-  const email = `spine-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  return emailToken(email);
-}
+const session = (tag) => emailToken(freshEmail(`spine-${tag}`));
 
 /**
  * Seeds device storage before the app starts. Keys in `held` are not answered
