@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, listedCoins, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
+import {
+  emailToken,
+  getJson,
+  listedCoins,
+  MISSING_PICTURES,
+  openApp,
+  ORIGIN,
+  seedSession,
+} from './harness.mjs';
 
 test('the app loads and shows a value fetched from the local backend', async () => {
   const email = `boot-${Date.now()}@example.com`;
@@ -9,7 +17,7 @@ test('the app loads and shows a value fetched from the local backend', async () 
 
   const app = await openApp('boot');
   await seedSession(app.context, token, { once: false });
-  const markets = await (await fetch(`${ORIGIN}/fun/markets`)).json();
+  const markets = await getJson('/fun/markets');
   const all = listedCoins(markets);
   const top = all.sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0))[0];
   await app.page.goto(`${ORIGIN}/coins`);

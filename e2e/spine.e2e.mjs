@@ -7,6 +7,7 @@ import {
   drag,
   emailToken,
   freshEmail,
+  getJson,
   LEGAL_VERSION,
   lifetimes,
   MISSING_PICTURES,
@@ -21,7 +22,7 @@ const LIGHT_BG = 'rgb(251, 246, 241)';
 
 /** A coin the local backend knows. */
 async function someMint() {
-  const { newest } = await (await fetch(`${ORIGIN}/fun/markets`)).json();
+  const { newest } = await getJson('/fun/markets');
   return newest.find((c) => c.chain === 'solana').address;
 }
 
