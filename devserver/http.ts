@@ -85,9 +85,26 @@ export const entry = <T>(table: Record<string, T>, key: string): T | undefined =
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 export const fail = (status: number, error: string): Reply => ({ status, json: { error } });
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Largest request body the backend reads; a picture upload is the biggest thing the app sends. */
+export const MAX_BODY = 8 * 1024 * 1024;
+
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`request body is over ${limit} bytes`);
+  }
+}
+
+/** Reads the whole body, refusing one past `limit` as soon as it is told or seen to be. */
+export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+  const told = Number(req.headers['content-length']);
+  if (Number.isFinite(told) && told > limit) throw new BodyTooLarge(limit);
   const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > limit) throw new BodyTooLarge(limit);
+    chunks.push(c as Buffer);
+  }
   return Buffer.concat(chunks);
 }
 

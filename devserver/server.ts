@@ -1,8 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
-import { fail, readBody, Router, send } from './http';
+import { BodyTooLarge, fail, readBody, Router, send } from './http';
 import { modules } from './routes';
 import { makeWorld } from './seed';
 
@@ -23,9 +23,25 @@ const TYPES: Record<string, string> = {
 
 export type DevServer = { url: string; server: Server; close(): Promise<void> };
 
-export type Options = { port?: number; host?: string; dist?: string; quiet?: boolean };
+export type Options = { port?: number; host?: string; dist?: string; quiet?: boolean; maxBody?: number };
 
 const API_PREFIXES = ['/api/', '/fun/', '/rpc/', '/ext/', '/test/'];
+
+/** The file of the web build a request path names, or the app's index for anything else. */
+export function staticFile(dist: string, path: string): string {
+  const index = join(dist, 'index.html');
+  let rel: string;
+  try {
+    rel = decodeURIComponent(path);
+  } catch {
+    return index;
+  }
+  if (rel.includes('\0')) return index;
+  const file = resolve(dist, `.${sep}${rel}`);
+  // The separator keeps a sibling folder such as "dist-old" out.
+  if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) return index;
+  return file;
+}
 
 export function buildRouter(origin: string): Router {
   const router = new Router();
@@ -49,7 +65,14 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
       if (req.method === 'OPTIONS') return send(res, { status: 204 });
       const hit = router.match(req.method ?? 'GET', path);
       if (hit) {
-        const raw = await readBody(req);
+        let raw: Buffer;
+        try {
+          raw = await readBody(req, opts.maxBody);
+        } catch (e) {
+          if (!(e instanceof BodyTooLarge)) throw e;
+          // The rest of the body is not read, so the connection cannot be reused.
+          return send(res, { ...fail(413, 'request body is too large'), headers: { connection: 'close' } });
+        }
         let body: unknown;
         if (raw.length) {
           try {
@@ -72,10 +95,7 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
       if (API_PREFIXES.some((p) => path.startsWith(p))) return send(res, fail(404, `no such path: ${path}`));
       if (!dist) return send(res, fail(404, 'no web build is served'));
       // Static files of the web build; unknown paths get the app's index.
-      const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
-      let file = join(dist, rel);
-      if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-        file = join(dist, 'index.html');
+      const file = staticFile(dist, path);
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
       createReadStream(file).pipe(res);
     } catch (e) {
