@@ -8,7 +8,7 @@ import { CoinAbout } from '../components/CoinAbout';
 import { jupTokenKey } from '../queries';
 
 const mockPush = jest.fn();
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
 jest.mock('@/foundation/account/AccountProvider', () => ({
   useAccount: () => ({ signedIn: false, address: null }),

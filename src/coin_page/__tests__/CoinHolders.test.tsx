@@ -8,7 +8,7 @@ import { FollowedHolders } from '../components/FollowedHolders';
 import { followingKey, holderAuditKey } from '../queries';
 
 const mockPush = jest.fn();
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
 
 const mockAccount = { signedIn: true, address: 'MeWallet1111111111111111111111111' as string | null };

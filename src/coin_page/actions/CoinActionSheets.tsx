@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { Bell, Copy, MessageCircle, Share2, Target } from 'lucide-react-native';
+import { Bell, Copy, MessageCircle, Share2, Target } from '@/foundation/ui/lucide';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

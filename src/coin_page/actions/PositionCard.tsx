@@ -1,4 +1,4 @@
-import { ArrowDownLeft, ChevronDown, Share2, Target } from 'lucide-react-native';
+import { ArrowDownLeft, ChevronDown, Share2, Target } from '@/foundation/ui/lucide';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { PenLine } from 'lucide-react-native';
+import { PenLine } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { age } from '@/foundation/format';

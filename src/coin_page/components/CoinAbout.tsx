@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { Check, Copy, Globe, Send, ShieldAlert, ShieldCheck } from 'lucide-react-native';
+import { Check, Copy, Globe, Send, ShieldAlert, ShieldCheck } from '@/foundation/ui/lucide';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { ChevronLeft, MoreHorizontal, Star } from 'lucide-react-native';
+import { ChevronLeft, MoreHorizontal, Star } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { age, short } from '@/foundation/format';

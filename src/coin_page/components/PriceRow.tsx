@@ -1,4 +1,4 @@
-import { ArrowLeftRight } from 'lucide-react-native';
+import { ArrowLeftRight } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { priceText } from '@/foundation/amounts';

@@ -1,4 +1,4 @@
-import { CandlestickChart, LineChart } from 'lucide-react-native';
+import { CandlestickChart, LineChart } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';

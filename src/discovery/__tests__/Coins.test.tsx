@@ -7,7 +7,7 @@ import { prefNow, setPref } from '@/foundation/prefs/prefs';
 
 import type { MarketCoin, MarketLists } from '../types';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 const mockNavigate = jest.fn();
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { NO_FILTER, type MarketFilter } from '../filter';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 
 const { MarketFilterSheet, togglePad } = require('../components/MarketFilterSheet');
 

@@ -1,4 +1,4 @@
-import { ArrowLeftRight, Sprout, Users } from 'lucide-react-native';
+import { ArrowLeftRight, Sprout, Users } from '@/foundation/ui/lucide';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Check } from 'lucide-react-native';
+import { Check } from '@/foundation/ui/lucide';
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 

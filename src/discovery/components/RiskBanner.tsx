@@ -1,4 +1,4 @@
-import { TriangleAlert, X } from 'lucide-react-native';
+import { TriangleAlert, X } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';

@@ -1,4 +1,4 @@
-import { Settings, SlidersHorizontal } from 'lucide-react-native';
+import { Settings, SlidersHorizontal } from '@/foundation/ui/lucide';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

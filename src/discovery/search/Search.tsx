@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
-import { ChevronLeft, Search as SearchIcon, X } from 'lucide-react-native';
+import { ChevronLeft, Search as SearchIcon, X } from '@/foundation/ui/lucide';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

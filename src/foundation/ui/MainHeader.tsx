@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Bell, MessageCircle } from 'lucide-react-native';
+import { Bell, MessageCircle } from '@/foundation/ui/lucide';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

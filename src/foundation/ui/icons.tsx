@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-// Brand marks drawn as vectors. Every other pictogram comes from lucide-react-native.
+// Brand marks drawn as vectors. Every other pictogram comes from lucide-react-native, through ./lucide.
 
 /** Google's four-colour G, in its own fixed colours. */
 export function GoogleIcon({ size = 20 }: { size?: number }) {

@@ -1,4 +1,4 @@
-import { Fingerprint } from 'lucide-react-native';
+import { Fingerprint } from '@/foundation/ui/lucide';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 

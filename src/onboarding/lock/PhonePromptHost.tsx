@@ -1,4 +1,4 @@
-import { Fingerprint } from 'lucide-react-native';
+import { Fingerprint } from '@/foundation/ui/lucide';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 

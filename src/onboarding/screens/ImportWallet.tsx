@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Clipboard as ClipboardIcon, ShieldAlert, X } from 'lucide-react-native';
+import { Clipboard as ClipboardIcon, ShieldAlert, X } from '@/foundation/ui/lucide';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Fingerprint } from 'lucide-react-native';
+import { Fingerprint } from '@/foundation/ui/lucide';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';

@@ -9,7 +9,7 @@ import { AmountText } from '../components/AmountText';
 import { FeeLines } from '../components/FeeLines';
 import { Numpad } from '../components/Numpad';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('@/foundation/haptics', () => ({
   selectionAsync: jest.fn(() => Promise.reject(new Error('off'))),
 }));

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { TradePillHost } from '../components/TradePillHost';
 import { dropJob, findJob, readJobs, startJob, watchJob } from '../jobs';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/components/ZazuvFigure', () => ({ ZazuvFigure: () => null }));

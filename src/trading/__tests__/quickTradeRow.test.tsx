@@ -8,7 +8,7 @@ import { QuickTradeRow } from '../components/QuickTradeRow';
 import { QUICK_TRADE_KEY } from '../quickTrade';
 import type { TokenBalance } from '../types';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return { router: { push: jest.fn() }, useFocusEffect: (fn: () => void) => useEffect(fn, [fn]) };

@@ -7,7 +7,7 @@ import { CurveMoney, curveOffer } from '../components/CurveMoney';
 import { TradeStatusView } from '../components/TradeStatusView';
 import type { TradeJob } from '../types';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));

@@ -10,7 +10,7 @@ import { QUICK_TRADE_KEY } from '../quickTrade';
 import type { TokenRisk } from '../risk';
 import type { TokenBalance, TradeQuote, TradeRequest } from '../types';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/components/ZazuvFigure', () => ({ ZazuvFigure: () => null }));

@@ -6,7 +6,7 @@ import { kv } from '@/foundation/platform/kv';
 import { QUICK_TRADE_KEY } from '../quickTrade';
 import TradingSettings from '../screens/TradingSettings';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
 
 const stored = async () => JSON.parse((await kv.getItem(QUICK_TRADE_KEY)) ?? 'null');

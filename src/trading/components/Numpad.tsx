@@ -1,4 +1,4 @@
-import { Delete } from 'lucide-react-native';
+import { Delete } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionAsync } from '@/foundation/haptics';

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { Settings } from 'lucide-react-native';
+import { Settings } from '@/foundation/ui/lucide';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

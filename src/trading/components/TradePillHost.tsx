@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Check, Clock, X } from 'lucide-react-native';
+import { Check, Clock, X } from '@/foundation/ui/lucide';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 

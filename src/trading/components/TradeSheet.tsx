@@ -1,4 +1,4 @@
-import { Check, Pencil, Shield, Square, SquareCheck, TriangleAlert } from 'lucide-react-native';
+import { Check, Pencil, Shield, Square, SquareCheck, TriangleAlert } from '@/foundation/ui/lucide';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

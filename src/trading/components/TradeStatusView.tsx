@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import * as Linking from 'expo-linking';
-import { Check, PenLine } from 'lucide-react-native';
+import { Check, PenLine } from '@/foundation/ui/lucide';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 

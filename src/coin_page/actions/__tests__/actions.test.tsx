@@ -7,7 +7,7 @@ import type { CoinPosition } from '../../coin';
 import { CoinActionSheets, copyAddress, MENU_DELAY_MS } from '../CoinActionSheets';
 import { PositionCard, ReceivedBanner } from '../PositionCard';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/foundation/haptics', () => ({

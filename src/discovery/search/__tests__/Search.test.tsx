@@ -11,7 +11,7 @@ import { RECENTS_KEY } from '../recents';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ router: mockRouter }));
 // Loading the whole icon set costs minutes on a cold cache; the icons are decoration here.
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 jest.mock('@/mascot/components/Avatar', () => {
   const { Text } = require('react-native');

@@ -1,4 +1,4 @@
-import { X } from 'lucide-react-native';
+import { X } from '@/foundation/ui/lucide';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Users } from 'lucide-react-native';
+import { Users } from '@/foundation/ui/lucide';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { chainOf, first, flagOne, oneOf, wholeNumber } from '../params';
 
 let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy(

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QrScanModal } from '../QrScanModal';
 
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy({}, { get: (_t, name) => () => createElement(View, { accessibilityHint: String(name) }) });

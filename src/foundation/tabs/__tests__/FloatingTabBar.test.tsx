@@ -5,7 +5,7 @@ import { selectionAsync } from '@/foundation/haptics';
 import { FloatingTabBar } from '../FloatingTabBar';
 import { hasButton, tabPressOutcome, TABS } from '../tabs';
 
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy(

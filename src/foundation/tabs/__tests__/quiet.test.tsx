@@ -8,7 +8,7 @@ import { TABS } from '../tabs';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy({}, { get: () => () => createElement(View) });

@@ -15,7 +15,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   router: { navigate: (p: string) => mockNavigate(p), push: (p: string) => mockPush(p) },
 }));
-jest.mock('lucide-react-native', () => ({ Bell: () => null, MessageCircle: () => null }));
+jest.mock('@/foundation/ui/lucide', () => ({ Bell: () => null, MessageCircle: () => null }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 20 }) }));
 jest.mock('@/foundation/account/AccountProvider', () => ({
   useAccount: () => ({

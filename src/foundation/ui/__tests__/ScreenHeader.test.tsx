@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { goBack, ScreenHeader } from '../ScreenHeader';
 
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy(

@@ -5,7 +5,7 @@ import { resetPortalForTests } from '../portal';
 import { Sheet } from '../Sheet';
 import { SheetHost } from '../SheetHost';
 
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy(

@@ -8,7 +8,7 @@ import { isCovered, unlessCovered } from '../cover';
 import { answerPrompt, currentPrompt, phoneAuth, resetLocalAuthForTests } from '../localPhoneAuth';
 import { resetAppLockForTests, setAppLock } from '../store';
 
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy({}, { get: (_t, name) => () => createElement(View, { accessibilityHint: String(name) }) });

@@ -17,7 +17,7 @@ import { resetAppLockForTests } from '@/onboarding/lock/store';
 
 import AccountSettings from '../AccountSettings';
 
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy(

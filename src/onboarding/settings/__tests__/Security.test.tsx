@@ -12,7 +12,7 @@ import { APP_LOCK_KEY, resetAppLockForTests } from '@/onboarding/lock/store';
 
 import Security from '../Security';
 
-jest.mock('lucide-react-native', () => {
+jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return new Proxy({}, { get: (_t, name) => () => createElement(View, { accessibilityHint: String(name) }) });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Mail } from 'lucide-react-native';
+import { Mail } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';

@@ -1,4 +1,4 @@
-import { Check, Copy } from 'lucide-react-native';
+import { Check, Copy } from '@/foundation/ui/lucide';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -8,7 +8,7 @@ import { AllOrders } from '../components/AllOrders';
 import { LimitOrderSheet } from '../components/LimitOrderSheet';
 import { OrderList } from '../components/OrderList';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@/foundation/haptics', () => ({ selectionAsync: () => Promise.resolve() }));
 jest.mock('@/foundation/toast/ding', () => ({ ding: jest.fn() }));

@@ -1,6 +1,6 @@
 import { useQueries } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Trash2 } from 'lucide-react-native';
+import { Trash2 } from '@/foundation/ui/lucide';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmt } from '@/foundation/amounts';

@@ -7,7 +7,7 @@ import type { DmThreadRow } from '@/messaging/dm/api';
 import { DmShareRow, DM_SHARE_MAX } from '../DmShareRow';
 import { shareImage } from '../ShareTicketSheet';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('@/foundation/haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
   NotificationFeedbackType: { Success: 'success' },

@@ -5,7 +5,7 @@ import { ShareTicket } from '../ShareTicket';
 import { ShareTicketSheet } from '../ShareTicketSheet';
 import { PAPERS } from '../ticket';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/queries', () => ({ useLook: (w: unknown) => ({ for: w }) }));
 jest.mock('@/mascot/components/ZazuvStage', () => ({ ZazuvStage: () => null }));

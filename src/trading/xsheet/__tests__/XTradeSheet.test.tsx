@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { EvmHoldings, XQuote, XQuoteRequest } from '../../types';
 import { XTradeSheet } from '../XTradeSheet';
 
-jest.mock('lucide-react-native', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/foundation/account/AccountProvider', () => ({
   useAccount: () => ({ address: 'S', evmAddress: '0xE' }),
