@@ -34,14 +34,15 @@ export function group(s: string): string {
   return f ? `${g}.${f}` : g;
 }
 
-export function priceText(p: number | null | undefined): string {
-  if (typeof p !== 'number' || !(p > 0)) return '$0';
+export function priceText(p: unknown): string {
+  if (typeof p !== 'number' || !(p > 0) || !Number.isFinite(p)) return '$0';
   if (p >= 1) return `$${group(trimZeros(p.toFixed(p >= 1000 ? 0 : 2)))}`;
   const d = Math.min(18, 2 - Math.floor(Math.log10(p)));
   return `$${group(trimZeros(p.toFixed(d)))}`;
 }
 
-export function fmt(x: number): string {
+export function fmt(x: unknown): string {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return '—';
   if (x >= 1e9) return `${(x / 1e9).toFixed(2)}B`;
   if (x >= 1e6) return `${(x / 1e6).toFixed(2)}M`;
   if (x >= 1e3) return `${(x / 1e3).toFixed(2)}K`;

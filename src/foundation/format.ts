@@ -8,7 +8,7 @@ function sig3(n: number): string {
   return n.toPrecision(3);
 }
 
-export function usd(n: number | null | undefined): string {
+export function usd(n: unknown): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return '—';
   const a = Math.abs(n);
   if (a >= 1e9) return `$${fixed(n / 1e9, 2)}B`;
@@ -18,8 +18,8 @@ export function usd(n: number | null | undefined): string {
   return `$${sig3(n)}`;
 }
 
-export function age(t: number | string | null | undefined, now: number = Date.now()): string {
-  if (t === undefined || t === null || t === '') return '';
+export function age(t: unknown, now: number = Date.now()): string {
+  if (typeof t !== 'number' && (typeof t !== 'string' || t === '')) return '';
   const ms = typeof t === 'number' ? t * 1000 : Date.parse(t);
   if (!Number.isFinite(ms)) return '';
   const s = Math.max(0, Math.floor((now - ms) / 1000));
@@ -29,13 +29,14 @@ export function age(t: number | string | null | undefined, now: number = Date.no
   return `${Math.floor(s / 86400)}d`;
 }
 
-export function sol(lamports: number | string | bigint | null | undefined, decimals = 3): string {
-  const v = lamports === null || lamports === undefined || lamports === '' ? 0 : Number(lamports) / 1e9;
+export function sol(lamports: unknown, decimals = 3): string {
+  const ok = typeof lamports === 'number' || typeof lamports === 'bigint' || typeof lamports === 'string';
+  const v = !ok || lamports === '' ? 0 : Number(lamports) / 1e9;
   const d = v !== 0 && Math.abs(v) < 0.001 ? 6 : decimals;
   return `${fixed(Number.isFinite(v) ? v : 0, d)} SOL`;
 }
 
-export function short(s: string | null | undefined): string {
-  if (!s) return '';
+export function short(s: unknown): string {
+  if (typeof s !== 'string' || !s) return '';
   return `${s.slice(0, 4)}…${s.slice(-4)}`;
 }

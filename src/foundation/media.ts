@@ -1,8 +1,8 @@
 import { settings } from './settings';
 
 /** A picture path or backend IPFS path turned into a loadable address. */
-export function img(path: string | null | undefined): string | null {
-  if (!path) return null;
+export function img(path: unknown): string | null {
+  if (typeof path !== 'string' || !path) return null;
   if (/^https?:\/\//.test(path)) return path;
   const m = /^\/api\/ipfs\/([A-Za-z0-9]+)/.exec(path);
   if (m) return `${settings.ipfsGateways[0]}/ipfs/${m[1]}`;
@@ -20,9 +20,10 @@ const DEFINED_NETWORK: Record<string, number> = {
 const IPFS_REF = /(?:^ipfs:\/\/(?:ipfs\/)?|\/ipfs\/)([A-Za-z0-9]{40,}(?:\/[^?#]*)?)/;
 
 /** Candidate logo addresses for a coin, best first, without repeats. */
-export function logoSources(uri?: string | null, token?: string | null, chain: string = 'solana'): string[] {
+export function logoSources(uri?: unknown, token?: unknown, on: unknown = 'solana'): string[] {
+  const chain = typeof on === 'string' ? on : 'solana';
   const out: string[] = [];
-  if (uri) {
+  if (typeof uri === 'string' && uri) {
     const ipfs = IPFS_REF.exec(uri);
     if (ipfs) {
       for (const g of settings.ipfsGateways) out.push(`${g}/ipfs/${ipfs[1]}`);
@@ -32,7 +33,7 @@ export function logoSources(uri?: string | null, token?: string | null, chain: s
       out.push(uri.replace(/^http:/, 'https:'));
     }
   }
-  if (token) {
+  if (typeof token === 'string' && token) {
     const addr = chain === 'solana' ? token : token.toLowerCase();
     const a = encodeURIComponent(addr);
     if (chain === 'solana' && addr.endsWith('pump')) {

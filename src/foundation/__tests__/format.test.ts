@@ -124,3 +124,32 @@ describe('fmt', () => {
     [3_210_000_000, '3.21B'],
   ])('%p → %s', (x, want) => expect(fmt(x)).toBe(want));
 });
+
+describe('formatters take any value without throwing', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['a list', []],
+    ['an object', {}],
+    ['a word', 'abc'],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['true', true],
+    ['a bigint', 10n],
+    ['a symbol', Symbol('s')],
+  ])('%s', (_n, v) => {
+    for (const f of [usd, age, sol, short, fmt, priceText]) expect(typeof f(v)).toBe('string');
+  });
+
+  it.each<[unknown, string]>([
+    [12345, ''],
+    [['So1ana'], ''],
+    ['So11111111111111111111111111111111111111112', 'So11…1112'],
+  ])('short(%p) → %p', (v, want) => expect(short(v)).toBe(want));
+
+  it.each<[unknown, string]>([
+    ['12', '—'],
+    [null, '—'],
+    [1500, '1.50K'],
+  ])('fmt(%p) → %p', (v, want) => expect(fmt(v)).toBe(want));
+});
