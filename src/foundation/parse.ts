@@ -1,6 +1,6 @@
 // Readers for replies from outside. A reader turns an unknown value into the
 // type a screen uses, or undefined when the value is not one; objects keep the
-// fields that read well, lists drop the entries that do not. `expect` turns a
+// fields that read well, lists drop the entries that do not. `must` turns a
 // reader into a parser that fails with a clear error for the wrong shape.
 
 /** Reads an unknown value; undefined means "not one of these". */
@@ -175,7 +175,7 @@ export class ShapeError extends Error {
 }
 
 /** A parser that throws a ShapeError naming `what` when the reader refuses the value. */
-export function expect<T>(r: Reader<T>, what: string): (v: unknown) => T {
+export function must<T>(r: Reader<T>, what: string): (v: unknown) => T {
   return (v) => {
     const x = r(v);
     if (x === undefined) throw new ShapeError(what);

@@ -6,7 +6,7 @@ import {
   cut,
   dict,
   either,
-  expect as expectShape,
+  must,
   filled,
   int,
   list,
@@ -136,8 +136,8 @@ describe('obj', () => {
   });
 });
 
-describe('expect and parseOr', () => {
-  const reply = expectShape(obj({ coins: list(str) }), 'coin list');
+describe('must and parseOr', () => {
+  const reply = must(obj({ coins: list(str) }), 'coin list');
 
   it('passes a value that reads', () => expect(reply({ coins: ['a', 1] })).toEqual({ coins: ['a'] }));
 
