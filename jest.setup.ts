@@ -4,3 +4,5 @@ jest.mock('react-native-webview', () => {
 });
 // Tests keep device storage in memory.
 jest.mock('@/foundation/platform/kvImpl', () => require('@/foundation/platform/kvMemory'));
+// Stored values held in memory start unread in every test.
+afterEach(() => require('@/foundation/platform/persisted').resetPersistedForTests());
