@@ -4,6 +4,7 @@ import { getAddress, keccak256, parseSignature, type Hex } from 'viem';
 
 import { settings } from '@/foundation/settings';
 
+import { clock } from './clock';
 import { pack, type PackValue } from './pack';
 
 export type TypedDataField = { name: string; type: string };
@@ -26,9 +27,6 @@ export type PerpAction = { type: string } & { [key: string]: PackValue };
 
 /** One entry of an answer's `statuses`, passed back unchanged when accepted. */
 export type PerpStatus = string | Record<string, unknown> | null;
-
-/** Where nonces come from; tests swap in their own clock. */
-export const clock = { now: (): number => Date.now() };
 
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 export const AGENT_DOMAIN = {

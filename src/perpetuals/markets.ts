@@ -1,3 +1,4 @@
+import { numLike, or } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 
 import { info } from './info';
@@ -49,10 +50,7 @@ const own = <V>(table: Readonly<Record<string, V>>, key: string): V | undefined 
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** Exchange numbers arrive as decimal texts; anything unreadable is 0. */
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+const num = or(numLike, 0);
 
 /** The text after the first ":" of a coin name, or the whole name. */
 export function perpSymbol(name: string): string {

@@ -154,3 +154,6 @@ const BUILDER_TITLES: [string, string][] = [
 export const PERP_TITLES: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries([...MAIN_TITLES, ...BUILDER_TITLES.map(([tk, title]) => [`xyz:${tk}`, title] as const)]),
 );
+
+/** Account abstractions whose spot USDC backs perp margin; no switch is sent before a builder-dex order. */
+export const UNIFIED_ABSTRACTIONS: readonly string[] = ['unifiedAccount', 'portfolioMargin'];

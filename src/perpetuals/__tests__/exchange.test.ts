@@ -7,7 +7,6 @@ import {
   abstractionAction,
   actionHash,
   AGENT_DOMAIN,
-  clock,
   judge,
   l1,
   orderAction,
@@ -25,6 +24,7 @@ import {
   type PerpSigner,
   type TypedData,
 } from '../exchange';
+import { clock } from '../clock';
 import { pack } from '../pack';
 
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d' as Hex;
