@@ -1,7 +1,6 @@
 // Account queries of the exchange client: state, open orders, fills, fees,
 // price history and money movements, each read into the app's own records.
 import {
-  expect as shape,
   arr,
   bool,
   filled,
@@ -9,6 +8,7 @@ import {
   int,
   isObj,
   list,
+  must,
   need,
   numLike,
   obj,
@@ -201,7 +201,7 @@ const readFill: Reader<PerpFill> = (v) => {
   })(v);
   return f && { coin: f.coin, dir: f.dir, price: f.px, size: f.sz, pnl: f.closedPnl, at: f.time };
 };
-const readFills = shape(arr(readFill, FILLS_KEPT), 'fills');
+const readFills = must(arr(readFill, FILLS_KEPT), 'fills');
 
 export async function fills(user: string): Promise<PerpFill[]> {
   return readFills(await info({ type: 'userFills', user, aggregateByTime: true }));
@@ -225,7 +225,7 @@ export function chartInterval(days: number): string {
   return '1d';
 }
 
-const readPoints = shape(
+const readPoints = must(
   arr<ChartPoint>((v) => {
     const c = obj({ t: need(numLike), c: need(numLike) })(v);
     return c && [c.t, c.c];
