@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', '.tmp/**', 'e2e/shots/**'],
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', '.tmp/**', 'e2e/shots/**', 'bench/bare/**'],
   },
   {
     rules: {

@@ -16,6 +16,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/'],
+  // the bench's bare app has a node_modules of its own
+  modulePathIgnorePatterns: ['<rootDir>/bench/bare/'],
   transform,
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${ESM_ONLY.join('|')}))`,

@@ -1,9 +1,14 @@
-// Metro's defaults, plus one fix for phone builds: the sign-in SDK pulls in
-// `jose`, whose package exports hand Metro a Node build. Phones get its
-// browser build; the web build resolves as before.
+// Metro's defaults, plus: the bench's bare app stays out of the file map, and
+// one fix for phone builds: the sign-in SDK pulls in `jose`, whose package
+// exports hand Metro a Node build. Phones get its browser build; the web build
+// resolves as before.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+const bare = path.join(__dirname, 'bench', 'bare').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), new RegExp(`^${bare}([\\/]|$)`)];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === 'jose') {

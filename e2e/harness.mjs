@@ -1,13 +1,14 @@
 // Shared browser-test helpers: Chromium through playwright-core, a guard
 // against any request that leaves this machine, page-error collection and
 // screenshots under e2e/shots.
-import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8788';
 
@@ -67,19 +68,6 @@ after(async () => {
   await Promise.all([...open].map((c) => c.close().catch(() => {})));
 });
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium was not found: install it with `apt-get install chromium` or set CHROMIUM_PATH.');
-}
-
 /** Signs a fresh e-mail user in through the local sign-in service; returns its session token. */
 export async function emailToken(email) {
   await call('/ext/signin/email/send', { email });
@@ -127,15 +115,7 @@ export async function openApp(name) {
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 390, height: 844 },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
-    ],
+    args: CHROMIUM_ARGS,
   });
   open.add(context);
   context.on('close', () => open.delete(context));
