@@ -1,6 +1,59 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports run one way. The ground of foundation (UI kit, backend client, platform ports, formatters)
+// imports no subsystem; a subsystem never imports one that imports it; only routes import the app
+// shell (src/foundation/shell), which composes the subsystems.
+const SUBSYSTEMS = [
+  'onboarding',
+  'mascot',
+  'discovery',
+  'coin_page',
+  'trading',
+  'funds',
+  'social',
+  'messaging',
+  'profiles',
+  'perpetuals',
+  'coin_launch',
+  'rewards',
+  'squads',
+  'notifications',
+  'catalogues',
+];
+const others = (own) => SUBSYSTEMS.filter((s) => s !== own);
+
+// What each folder may not import: the folders above it.
+const ABOVE = {
+  mascot: others('mascot'),
+  perpetuals: ['discovery', 'trading', 'coin_page'],
+  messaging: ['trading', 'coin_page'],
+  funds: ['coin_page'],
+  profiles: ['onboarding'],
+  discovery: ['trading', 'coin_page'],
+  trading: ['coin_page'],
+};
+
+// By alias, or by a relative path that climbs into the folder.
+const folderPattern = (name) => ({
+  regex: `^(@/${name}(/|$)|(\\.\\./)+${name}/)`,
+  message: `Imports run one way: this folder may not import ${name}.`,
+});
+const SHELL = {
+  regex: '^(@/foundation/shell(/|$)|(\\.\\./)+(foundation/)?shell/)',
+  message: 'Only routes import the app shell.',
+};
+const restrict = (files, banned, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns: [SHELL, ...banned.map(folderPattern)] }] },
+});
+
+const LAYERS = [
+  restrict(['src/foundation/**'], SUBSYSTEMS, ['src/foundation/shell/**']),
+  ...SUBSYSTEMS.map((name) => restrict([`src/${name}/**`], ABOVE[name] ?? [])),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +64,7 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  ...LAYERS,
   {
     // The package index pulls in every icon; icons come one by one through @/foundation/ui/lucide.
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,7 +1,8 @@
 import type { ChainId } from '@/foundation/types';
 import { PAD_NAME } from '@/discovery/pads';
+import type { TokenInfo } from '@/discovery/token';
 
-import type { Holder, StatsWindow, TokenInfo, TokenStats, WindowKey } from './coin';
+import type { Holder, StatsWindow, TokenStats, WindowKey } from './coin';
 import type { JupToken } from './queries';
 
 // Plain rules of the About tab: tiles, links, facts and similar coins.

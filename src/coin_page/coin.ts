@@ -1,29 +1,7 @@
+import type { CoinRef, TokenInfo } from '@/discovery/token';
 import type { CallPost, Candle, ChainId, MarketTrade } from '@/foundation/types';
 
 // Records of one coin and the values the page derives from them.
-
-export type CoinRef = { mint: string; chain: ChainId };
-
-export type TokenInfo = {
-  mint: string;
-  symbol: string;
-  name: string;
-  imageUrl: string | null;
-  decimals?: number;
-  createdAt?: string;
-  priceUsd: number | null;
-  marketCapUsd: number | null;
-  athMcapUsd: number | null;
-  source: string;
-  status: string;
-  progress: number;
-  creator: string;
-  holdersCount?: number;
-  website?: string;
-  twitter?: string;
-  telegram?: string;
-  description?: string;
-};
 
 export type StatsWindow = {
   volumeUsd: number;
@@ -81,12 +59,6 @@ export function chainOf(param: unknown): ChainId {
 export function coinRef(params: { mint?: unknown; chain?: unknown }): CoinRef {
   const m = Array.isArray(params.mint) ? params.mint[0] : params.mint;
   return { mint: typeof m === 'string' ? m : '', chain: chainOf(params.chain) };
-}
-
-/** Off Solana every coin request names its chain. */
-export function withChain(path: string, chain: ChainId): string {
-  if (chain === 'solana') return path;
-  return `${path}${path.includes('?') ? '&' : '?'}chain=${encodeURIComponent(chain)}`;
 }
 
 export const RESOLUTIONS = [

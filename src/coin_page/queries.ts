@@ -3,23 +3,20 @@ import { useQuery } from '@tanstack/react-query';
 import { get, query, seg } from '@/foundation/api';
 import { gtCandles, gtTrades } from '@/foundation/dexdata';
 import type { CallPost, Candle, ChainId } from '@/foundation/types';
+import { fetchToken, tokenKey, tokenPath, withChain, type CoinRef, type TokenInfo } from '@/discovery/token';
 
 import {
   CALLS_CAP,
   mergeCalls,
-  withChain,
   type AvatarMap,
   type CoinPosition,
-  type CoinRef,
   type CoinTrade,
   type Holder,
   type Resolution,
-  type TokenInfo,
   type TokenStats,
 } from './coin';
 
 // Cache keys of one coin, root word first; other screens share them.
-export const tokenKey = (mint: string, chain: ChainId) => ['token', mint, chain] as const;
 export const tokenStatsKey = (mint: string, chain: ChainId) => ['token-stats', mint, chain] as const;
 export const candlesKey = (mint: string, chain: ChainId, res: Resolution) =>
   ['candles', mint, chain, res] as const;
@@ -48,15 +45,6 @@ export const FRESH = {
   jupToken: 60_000,
   markets: 60_000,
 } as const;
-
-const tokenPath = (mint: string) => `/fun/tokens/${seg(mint)}`;
-
-export async function fetchToken(ref: CoinRef, note?: (t: TokenInfo) => void): Promise<TokenInfo> {
-  const r = await get<{ token?: TokenInfo | null }>(withChain(tokenPath(ref.mint), ref.chain));
-  if (!r || typeof r.token !== 'object' || r.token === null) throw new Error('Could not find this coin');
-  note?.(r.token);
-  return r.token;
-}
 
 export async function fetchTokenStats(ref: CoinRef): Promise<TokenStats | null> {
   const r = await get<{ stats?: TokenStats | null }>(

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { withChain } from '@/coin_page/coin';
+import { withChain } from './token';
 import { get, query, seg } from '@/foundation/api';
 import type { ChainId } from '@/foundation/types';
 

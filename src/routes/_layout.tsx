@@ -1,4 +1,4 @@
 // The entry sequence runs before anything else the app imports.
-import '@/foundation/app/entry';
+import '@/foundation/shell/entry';
 
-export { default } from '@/foundation/app/RootLayout';
+export { default } from '@/foundation/shell/RootLayout';

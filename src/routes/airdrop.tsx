@@ -1,1 +1,1 @@
-export { AirdropScreen as default } from '@/foundation/placeholders/rewards';
+export { AirdropScreen as default } from '@/foundation/shell/placeholders/rewards';

@@ -1,1 +1,1 @@
-export { Borders as default } from '@/foundation/placeholders/rewards';
+export { Borders as default } from '@/foundation/shell/placeholders/rewards';

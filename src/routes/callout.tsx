@@ -1,1 +1,1 @@
-export { Callout as default } from '@/foundation/placeholders/social';
+export { Callout as default } from '@/foundation/shell/placeholders/social';

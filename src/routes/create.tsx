@@ -1,1 +1,1 @@
-export { Create as default } from '@/foundation/placeholders/coin_launch';
+export { Create as default } from '@/foundation/shell/placeholders/coin_launch';

@@ -1,1 +1,1 @@
-export { History as default } from '@/foundation/placeholders/funds';
+export { History as default } from '@/foundation/shell/placeholders/funds';

@@ -1,1 +1,1 @@
-export { Notifications as default } from '@/foundation/placeholders/notifications';
+export { Notifications as default } from '@/foundation/shell/placeholders/notifications';

@@ -1,1 +1,1 @@
-export { PerpsAccount as default } from '@/foundation/placeholders/perpetuals';
+export { PerpsAccount as default } from '@/foundation/shell/placeholders/perpetuals';

@@ -1,1 +1,1 @@
-export { ProfileEdit as default } from '@/foundation/placeholders/profiles';
+export { ProfileEdit as default } from '@/foundation/shell/placeholders/profiles';

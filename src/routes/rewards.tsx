@@ -1,1 +1,1 @@
-export { Rewards as default } from '@/foundation/placeholders/rewards';
+export { Rewards as default } from '@/foundation/shell/placeholders/rewards';

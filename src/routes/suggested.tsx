@@ -1,1 +1,1 @@
-export { Suggested as default } from '@/foundation/placeholders/social';
+export { Suggested as default } from '@/foundation/shell/placeholders/social';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/foundation/settings';
+import type { TokenInfo } from '@/discovery/token';
 
 import { renderWith } from '../__fixtures__/render';
-import type { Holder, TokenInfo, TokenStats } from '../coin';
+import type { Holder, TokenStats } from '../coin';
 import { CoinAbout } from '../components/CoinAbout';
 import { jupTokenKey } from '../queries';
 

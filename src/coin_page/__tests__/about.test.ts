@@ -1,3 +1,5 @@
+import type { TokenInfo } from '@/discovery/token';
+
 import {
   aboutLinks,
   auditTiles,
@@ -13,7 +15,7 @@ import {
   wordsOf,
   type SimilarCandidate,
 } from '../about';
-import type { Holder, TokenInfo } from '../coin';
+import type { Holder } from '../coin';
 
 const h = (wallet: string, pct?: number) => ({ wallet, pct }) as Partial<Holder>;
 const tile = (tiles: ReturnType<typeof auditTiles>, key: string) => tiles.find((x) => x.key === key);

@@ -10,11 +10,13 @@ type Lists = { newest: Coin[]; stretch: Coin[]; migrated: Coin[] };
 localBackend();
 let api: typeof import('@/foundation/api');
 let q: typeof import('../queries');
+let records: typeof import('@/discovery/token');
 let lists: Lists;
 
 beforeAll(async () => {
   api = require('@/foundation/api');
   q = require('../queries');
+  records = require('@/discovery/token');
   lists = await api.get<Lists>('/fun/markets');
 });
 
@@ -22,7 +24,7 @@ const coinOn = (chain: string) => lists.newest.find((c) => c.chain === chain)!;
 
 it('serves a Solana coin with statistics, candles, trades, holders and audits', async () => {
   const ref = { mint: coinOn('solana').address, chain: 'solana' as const };
-  const token = await q.fetchToken(ref);
+  const token = await records.fetchToken(ref);
   expect(token.mint).toBe(ref.mint);
   const stats = await q.fetchTokenStats(ref);
   expect(Object.keys(stats!.windows).sort()).toEqual(['h1', 'h24', 'h6', 'm5']);
@@ -42,8 +44,8 @@ it('serves a Solana coin with statistics, candles, trades, holders and audits', 
 
 it('serves a BNB Chain coin only when the chain is named', async () => {
   const mint = coinOn('bnb').address;
-  await expect(q.fetchToken({ mint, chain: 'bnb' })).resolves.toMatchObject({ mint });
-  await expect(q.fetchToken({ mint, chain: 'solana' })).rejects.toThrow('answered 404');
+  await expect(records.fetchToken({ mint, chain: 'bnb' })).resolves.toMatchObject({ mint });
+  await expect(records.fetchToken({ mint, chain: 'solana' })).rejects.toThrow('answered 404');
   await expect(q.fetchJupToken(mint)).resolves.toBeNull();
   await expect(api.get(`/fun/tokens/${mint}/chart-trades?chain=bnb`)).rejects.toThrow('answered 400');
 });

@@ -1,4 +1,5 @@
 import type { CallPost, Candle } from '@/foundation/types';
+import { withChain, type TokenInfo } from '@/discovery/token';
 
 import {
   ageHours,
@@ -22,9 +23,7 @@ import {
   shownChange,
   signedPct,
   tradeWallets,
-  withChain,
   type Resolution,
-  type TokenInfo,
   type TokenStats,
 } from '../coin';
 

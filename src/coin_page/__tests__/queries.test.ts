@@ -1,5 +1,6 @@
 import { API } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
+import { fetchToken } from '@/discovery/token';
 
 import {
   fetchAvatars,
@@ -8,7 +9,6 @@ import {
   fetchFollowing,
   fetchJupToken,
   fetchPosition,
-  fetchToken,
   fetchTrades,
 } from '../queries';
 

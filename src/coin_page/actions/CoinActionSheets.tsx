@@ -13,8 +13,9 @@ import { ding } from '@/foundation/toast/ding';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { LimitOrderSheet } from '@/trading/orders/components/LimitOrderSheet';
 import { ShareCardSheet } from '@/trading/share/ShareCardSheet';
+import { type CoinRef, type TokenInfo } from '@/discovery/token';
 
-import { DEFAULT_DECIMALS, type CoinRef, type TokenInfo } from '../coin';
+import { DEFAULT_DECIMALS } from '../coin';
 import { coinRoom } from './position';
 import { usePositionInputs } from './usePositionInputs';
 

@@ -1,4 +1,5 @@
-import type { CoinRef } from '../coin';
+import type { CoinRef } from '@/discovery/token';
+
 import { PositionCard, ReceivedBanner } from './PositionCard';
 import type { ActionSheet, LimitSide } from './CoinActionSheets';
 import { usePositionInputs } from './usePositionInputs';

@@ -1,8 +1,8 @@
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { useOrders } from '@/trading/orders/queries';
 import { useTokenBalance } from '@/trading/queries';
+import type { CoinRef } from '@/discovery/token';
 
-import type { CoinRef } from '../coin';
 import { usePosition } from '../queries';
 import { receivedAmount, receivedShare } from './position';
 

@@ -17,6 +17,7 @@ import { pct } from '@/discovery/pct';
 import { useMarkets } from '@/discovery/queries';
 import type { MarketCoin } from '@/discovery/types';
 import { Avatar } from '@/mascot/components/Avatar';
+import type { TokenInfo } from '@/discovery/token';
 
 import {
   aboutLinks,
@@ -37,7 +38,7 @@ import {
   type AboutTile,
   type TileKey,
 } from '../about';
-import type { Holder, TokenInfo, TokenStats, WindowKey } from '../coin';
+import type { Holder, TokenStats, WindowKey } from '../coin';
 import { FRESH, useJupToken } from '../queries';
 
 type Props = {

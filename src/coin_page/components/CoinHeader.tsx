@@ -7,8 +7,9 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 import { Bone } from '@/foundation/ui/Bones';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
+import type { TokenInfo } from '@/discovery/token';
 
-import type { LaunchpadBadge, TokenInfo } from '../coin';
+import type { LaunchpadBadge } from '../coin';
 
 type Props = {
   mint: string;

@@ -6,7 +6,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 import { ListBones } from '@/foundation/ui/Bones';
-import { Empty } from '@/foundation/ui/Empty';
+import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
 
 import type { AvatarMap, CoinTrade } from '../coin';

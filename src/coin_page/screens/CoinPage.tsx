@@ -10,7 +10,7 @@ import { CHART_OVERLAYS, usePref } from '@/foundation/prefs/prefs';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { Candle } from '@/foundation/types';
-import { Empty } from '@/foundation/ui/Empty';
+import { Empty } from '@/mascot/components/Empty';
 import { useInsets } from '@/foundation/ui/insets';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { noteViewed } from '@/discovery/recent';
@@ -21,6 +21,7 @@ import { TradeSheet } from '@/trading/components/TradeSheet';
 import { useSolBalance } from '@/trading/queries';
 import { risksNow, useTokenRisk } from '@/trading/risk';
 import { XTradeSheet } from '@/trading/xsheet/XTradeSheet';
+import { type TokenInfo } from '@/discovery/token';
 
 import {
   ageHours,
@@ -39,7 +40,6 @@ import {
   priceInForce,
   tradeWallets,
   type Resolution,
-  type TokenInfo,
 } from '../coin';
 import { ProChart } from '../chart/components/ProChart';
 import { CalloutsTab } from '../components/CalloutsTab';

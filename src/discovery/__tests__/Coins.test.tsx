@@ -15,9 +15,6 @@ jest.mock('expo-router', () => ({
 }));
 let mockAddress: string | null = null;
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: mockAddress }) }));
-jest.mock('@/foundation/ui/MainHeader', () => ({
-  MainHeader: ({ contents }: { contents: unknown }) => contents,
-}));
 jest.mock('@/discovery/perps/PerpsList', () => {
   const { Text } = require('react-native');
   return { Perps: () => <Text>perps list</Text> };

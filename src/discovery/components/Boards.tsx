@@ -8,7 +8,7 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
-import { Empty } from '@/foundation/ui/Empty';
+import { Empty } from '@/mascot/components/Empty';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
 
 import { boardCoins, rowWindow, launchBoard, type BoardId } from '../boards';

@@ -11,7 +11,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
-import { Empty } from '@/foundation/ui/Empty';
+import { Empty } from '@/mascot/components/Empty';
 import { perpIcon, type PerpMarketInfo } from '@/perpetuals/markets';
 import { hlMarketsQuery } from '@/perpetuals/queries';
 

@@ -6,7 +6,7 @@ import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
-import { Empty } from '@/foundation/ui/Empty';
+import { Empty } from '@/mascot/components/Empty';
 
 import { BoardRow } from '../components/BoardRow';
 import { useMarkets } from '../queries';

@@ -6,8 +6,8 @@ import { Perps } from '@/discovery/perps/PerpsList';
 import { Stocks } from '@/discovery/perps/StocksList';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
-import { MainHeader } from '@/foundation/ui/MainHeader';
 import { TopTabs } from '@/foundation/ui/TopTabs';
+import { TabHeader } from '@/foundation/ui/TabHeader';
 
 import { Boards } from '../components/Boards';
 import { DisplaySheet } from '../components/DisplaySheet';
@@ -76,7 +76,7 @@ export default function Coins() {
 
   return (
     <View style={{ flex: 1, backgroundColor: th.bg }}>
-      <MainHeader
+      <TabHeader
         contents={
           <TopTabs<Top>
             tabs={[

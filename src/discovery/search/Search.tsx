@@ -10,7 +10,7 @@ import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
-import { Empty } from '@/foundation/ui/Empty';
+import { Empty } from '@/mascot/components/Empty';
 
 import { CoinRow, coinHref } from '../components/CoinRow';
 import { pct } from '../pct';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LAYER } from '@/foundation/app/layers';
+import { LAYER } from '@/foundation/ui/layers';
 
 import { attachDingHost, type DingItem } from './ding';
 import { Pill } from './Pill';

@@ -11,7 +11,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, useTheme } from '@/foundation/theme/theme';
-import { isCovered } from '@/onboarding/lock/cover';
+import { isCovered } from '@/foundation/ui/cover';
 
 import type { DingItem } from './ding';
 import { DingIcon } from './DingIcon';

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LAYER } from '@/foundation/app/layers';
+import { LAYER } from '@/foundation/ui/layers';
 
 import { activeHost, attachHost, newPortalId, portalEntries, subscribePortal } from './portal';
 

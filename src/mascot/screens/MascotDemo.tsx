@@ -5,14 +5,14 @@ import { SvgAst } from 'react-native-svg';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { CardBones, ChartBone, ListBones } from '@/foundation/ui/Bones';
-import { Empty } from '@/foundation/ui/Empty';
-import { MainHeader } from '@/foundation/ui/MainHeader';
 import { TopTabs } from '@/foundation/ui/TopTabs';
+import { TabHeader } from '@/foundation/ui/TabHeader';
 
 import { FACTION_CRESTS } from '../art/crests';
 import { ZAZUV_EMOJI, ZAZUV_FACES, ZAZUV_THINGS } from '../art/emoji';
 import { parsed } from '../artCache';
 import { Avatar } from '../components/Avatar';
+import { Empty } from '../components/Empty';
 import { ZazuvAvatar } from '../components/ZazuvAvatar';
 import { ZazuvStage } from '../components/ZazuvStage';
 import type { Look } from '../look';
@@ -79,7 +79,7 @@ export default function MascotDemo() {
   ];
   return (
     <View style={[styles.root, { backgroundColor: theme.bg }]}>
-      <MainHeader contents={<TopTabs tabs={tabs} value={tab} onChange={setTab} />} />
+      <TabHeader contents={<TopTabs tabs={tabs} value={tab} onChange={setTab} />} />
       <ScrollView contentContainerStyle={styles.body} testID="mascot-demo">
         {tab === 'people' ? (
           <>

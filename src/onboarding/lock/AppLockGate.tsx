@@ -2,11 +2,11 @@ import { Fingerprint } from '@/foundation/ui/lucide';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LAYER } from '@/foundation/app/layers';
+import { LAYER } from '@/foundation/ui/layers';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 
-import { setCovered } from './cover';
+import { setCovered } from '@/foundation/ui/cover';
 import { PhonePromptHost } from './PhonePromptHost';
 import { onAppState, type RelockWatch } from './relock';
 import { askPhoneLock, loadAppLock, useAppLockEnabled } from './store';

@@ -2,7 +2,7 @@ import { Fingerprint } from '@/foundation/ui/lucide';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LAYER } from '@/foundation/app/layers';
+import { LAYER } from '@/foundation/ui/layers';
 import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
 import { ChoiceDialog } from '@/foundation/ui/ChoiceDialog';

@@ -1,1 +1,1 @@
-export { default } from '@/foundation/tabs/TabsLayout';
+export { default } from '@/foundation/shell/tabs/TabsLayout';

@@ -1,1 +1,1 @@
-export { Chats as default } from '@/foundation/placeholders/messaging';
+export { Chats as default } from '@/foundation/shell/placeholders/messaging';

@@ -1,1 +1,1 @@
-export { Earn as default } from '@/foundation/placeholders/rewards';
+export { Earn as default } from '@/foundation/shell/placeholders/rewards';

@@ -1,1 +1,1 @@
-export { Home as default } from '@/foundation/placeholders/social';
+export { Home as default } from '@/foundation/shell/placeholders/social';

@@ -1,1 +1,1 @@
-export { Leaderboard as default } from '@/foundation/placeholders/squads';
+export { Leaderboard as default } from '@/foundation/shell/placeholders/squads';

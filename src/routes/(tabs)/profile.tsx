@@ -1,1 +1,1 @@
-export { Account as default } from '@/foundation/placeholders/profiles';
+export { Account as default } from '@/foundation/shell/placeholders/profiles';

@@ -1,1 +1,1 @@
-export { ChatRoomScreen as default } from '@/foundation/placeholders/messaging';
+export { ChatRoomScreen as default } from '@/foundation/shell/placeholders/messaging';

@@ -1,1 +1,1 @@
-export { Clan as default } from '@/foundation/placeholders/squads';
+export { Clan as default } from '@/foundation/shell/placeholders/squads';

@@ -1,1 +1,1 @@
-export { DmRoom as default } from '@/foundation/placeholders/messaging';
+export { DmRoom as default } from '@/foundation/shell/placeholders/messaging';

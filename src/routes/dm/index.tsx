@@ -1,1 +1,1 @@
-export { DmInbox as default } from '@/foundation/placeholders/messaging';
+export { DmInbox as default } from '@/foundation/shell/placeholders/messaging';

@@ -1,1 +1,1 @@
-export { NewChat as default } from '@/foundation/placeholders/messaging';
+export { NewChat as default } from '@/foundation/shell/placeholders/messaging';

@@ -1,1 +1,1 @@
-export { DmSettingsScreen as default } from '@/foundation/placeholders/messaging';
+export { DmSettingsScreen as default } from '@/foundation/shell/placeholders/messaging';

@@ -1,1 +1,1 @@
-export { Friends as default } from '@/foundation/placeholders/social';
+export { Friends as default } from '@/foundation/shell/placeholders/social';

@@ -1,1 +1,1 @@
-export { PerpMarket as default } from '@/foundation/placeholders/perpetuals';
+export { PerpMarket as default } from '@/foundation/shell/placeholders/perpetuals';

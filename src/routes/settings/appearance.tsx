@@ -1,1 +1,1 @@
-export { Appearance as default } from '@/foundation/placeholders/notifications';
+export { Appearance as default } from '@/foundation/shell/placeholders/notifications';

@@ -1,1 +1,1 @@
-export { Blocked as default } from '@/foundation/placeholders/messaging';
+export { Blocked as default } from '@/foundation/shell/placeholders/messaging';

@@ -1,1 +1,1 @@
-export { FollowingAlerts as default } from '@/foundation/placeholders/notifications';
+export { FollowingAlerts as default } from '@/foundation/shell/placeholders/notifications';

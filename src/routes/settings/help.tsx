@@ -1,1 +1,1 @@
-export { Help as default } from '@/foundation/placeholders/notifications';
+export { Help as default } from '@/foundation/shell/placeholders/notifications';

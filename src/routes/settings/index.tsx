@@ -1,1 +1,1 @@
-export { Settings as default } from '@/foundation/placeholders/notifications';
+export { Settings as default } from '@/foundation/shell/placeholders/notifications';

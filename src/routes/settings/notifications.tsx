@@ -1,1 +1,1 @@
-export { NotificationSettings as default } from '@/foundation/placeholders/notifications';
+export { NotificationSettings as default } from '@/foundation/shell/placeholders/notifications';

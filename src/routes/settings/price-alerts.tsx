@@ -1,1 +1,1 @@
-export { PriceAlerts as default } from '@/foundation/placeholders/notifications';
+export { PriceAlerts as default } from '@/foundation/shell/placeholders/notifications';

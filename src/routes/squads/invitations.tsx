@@ -1,1 +1,1 @@
-export { SquadInvitations as default } from '@/foundation/placeholders/squads';
+export { SquadInvitations as default } from '@/foundation/shell/placeholders/squads';

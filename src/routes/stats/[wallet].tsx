@@ -1,1 +1,1 @@
-export { Stats as default } from '@/foundation/placeholders/profiles';
+export { Stats as default } from '@/foundation/shell/placeholders/profiles';

@@ -1,1 +1,1 @@
-export { Thesis as default } from '@/foundation/placeholders/social';
+export { Thesis as default } from '@/foundation/shell/placeholders/social';

@@ -1,1 +1,1 @@
-export { User as default } from '@/foundation/placeholders/profiles';
+export { User as default } from '@/foundation/shell/placeholders/profiles';

@@ -3,7 +3,7 @@ import { Check, Clock, X } from '@/foundation/ui/lucide';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LAYER } from '@/foundation/app/layers';
+import { LAYER } from '@/foundation/ui/layers';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
 import { useReduceMotion } from '@/foundation/ui/Bones';

@@ -17,7 +17,7 @@ jest.mock('@/mascot/components/Avatar', () => {
   const { Text } = require('react-native');
   return { Avatar: ({ name }: { name?: string }) => <Text>{`avatar:${name ?? ''}`}</Text> };
 });
-jest.mock('@/foundation/ui/Empty', () => {
+jest.mock('@/mascot/components/Empty', () => {
   const { Text } = require('react-native');
   return { Empty: ({ title }: { title: string }) => <Text testID="empty">{title}</Text> };
 });

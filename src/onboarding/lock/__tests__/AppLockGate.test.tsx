@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { KeyValueStore } from '@/foundation/platform/kv';
 
 import { AppLockGate } from '../AppLockGate';
-import { isCovered, unlessCovered } from '../cover';
+import { isCovered, unlessCovered } from '@/foundation/ui/cover';
 import { answerPrompt, currentPrompt, phoneAuth, resetLocalAuthForTests } from '../localPhoneAuth';
 import { resetAppLockForTests, setAppLock } from '../store';
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DingHost } from '@/foundation/toast/DingHost';
 import { ding, resetDingForTests } from '@/foundation/toast/ding';
 
-import { setCovered } from '../cover';
+import { setCovered } from '@/foundation/ui/cover';
 
 jest.mock('@/foundation/toast/sound', () => ({ playDingSound: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { t } from '@/foundation/i18n/t';
 import { ListBones } from '@/foundation/ui/Bones';
-import { Empty } from '@/foundation/ui/Empty';
+import { Empty } from '@/mascot/components/Empty';
 
 import { useOrders } from '../queries';
 import { OrderList } from './OrderList';

@@ -9,7 +9,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
-import { fetchToken, tokenKey } from '@/coin_page/queries';
+import { fetchToken, tokenKey } from '@/discovery/token';
 
 import type { LimitOrder } from '../client';
 import { solShort } from '../derive';

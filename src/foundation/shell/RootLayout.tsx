@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,11 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountProvider } from '@/foundation/account/AccountProvider';
 import { LanguageProvider } from '@/foundation/i18n/LanguageProvider';
 import { SignInProvider } from '@/foundation/signin/SignInProvider';
+import { TabHeaderProvider } from '@/foundation/ui/TabHeader';
 
 import { Gate } from './Gate';
+import { MainHeader } from './MainHeader';
 import { setUpOnce } from './setup';
 import { SplashCover } from './splash';
 import { StatusBarSync } from './StatusBarSync';
+
+const mainHeader = (contents?: ReactNode) => <MainHeader contents={contents} />;
 
 // Created once: a language change rebuilds the layers below but keeps the cache.
 const queryClient = setUpOnce();
@@ -37,7 +42,9 @@ export default function RootLayout() {
               <QueryClientProvider client={queryClient}>
                 <AccountProvider>
                   <StatusBarSync />
-                  <Gate />
+                  <TabHeaderProvider value={mainHeader}>
+                    <Gate />
+                  </TabHeaderProvider>
                 </AccountProvider>
               </QueryClientProvider>
             </SignInProvider>

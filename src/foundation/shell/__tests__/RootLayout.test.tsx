@@ -29,6 +29,7 @@ function mockProbe(id: string) {
 }
 jest.mock('../StatusBarSync', () => ({ StatusBarSync: mockProbe('bar') }));
 jest.mock('../Gate', () => ({ Gate: mockProbe('gate') }));
+jest.mock('../MainHeader', () => ({ MainHeader: () => null }));
 jest.mock('../splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn(), SplashCover: () => null }));
 jest.mock('@/foundation/prefs/prefs', () => ({ loadPrefs: jest.fn(() => Promise.resolve()) }));
 

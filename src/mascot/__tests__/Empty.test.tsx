@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Empty } from '../Empty';
+import { Empty } from '../components/Empty';
 
 describe('Empty', () => {
   it('shows title, line and a retry that calls back', async () => {
