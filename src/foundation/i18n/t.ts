@@ -38,14 +38,19 @@ export function numberText(n: number): string {
   return sign + out;
 }
 
-/** Translates an English key and fills "{0}", "{1}", … in order. */
-export function t(key: string, args: readonly Arg[] = []): string {
-  let text = Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key;
+/** Fills "{0}", "{1}", … of a text in order, without translating it. */
+export function fill(text: string, args: readonly Arg[] = []): string {
+  let out = text;
   args.forEach((a, i) => {
     // split/join, not a pattern replace: "$" in an argument stays as it is
-    text = text.split(`{${i}}`).join(typeof a === 'number' ? numberText(a) : String(a));
+    out = out.split(`{${i}}`).join(typeof a === 'number' ? numberText(a) : String(a));
   });
-  return text;
+  return out;
+}
+
+/** Translates an English key and fills "{0}", "{1}", … in order. */
+export function t(key: string, args: readonly Arg[] = []): string {
+  return fill(Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key, args);
 }
 
 /** Start-up: the phone's language, until a stored choice says otherwise. */
