@@ -1,88 +1,22 @@
-// Every Solana chain access goes through the backend's JSON-RPC proxy.
-import { base64 } from '@scure/base';
-
-import { API } from '@/foundation/api';
+// Solana reads and confirmations of the trades, over the backend's proxy.
+import { rpc, waitSignature } from '@/foundation/solanaRpc';
 
 import type { TokenBalance } from './types';
-import { signatureOf } from './wire';
 
-/** A wait that ran out without a final answer: the trade may still land. */
-export class DelayedError extends Error {
-  readonly signature: string | null;
-  constructor(signature: string | null) {
-    super('Not confirmed yet. Check your wallet in a minute.');
-    this.name = 'DelayedError';
-    this.signature = signature;
-  }
-}
-
-export const isDelayed = (e: unknown): e is DelayedError =>
-  e instanceof DelayedError || (e instanceof Error && e.name === 'DelayedError');
-
-/** The node answered with a JSON-RPC error: a definite refusal, unlike a transport failure. */
-export class RpcError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RpcError';
-  }
-}
-
-export const CONFIRM_POLLS = 30;
-export const CONFIRM_PAUSE_MS = 1500;
-
-/** The pauses of every chain wait; tests against the local backend swap in a shorter one. */
-export const waits = {
-  sleep: (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)),
-};
-
-export const pause = (ms: number) => waits.sleep(ms);
-
-/**
- * One JSON-RPC 2.0 call through a backend proxy, Solana's unless `path` names another;
- * gives `result` (null included) or throws the reply's error.
- */
-export async function rpc<T = any>(method: string, params: unknown[], path = '/rpc/solana'): Promise<T> {
-  const res = await fetch(API + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  // The body decides, whatever the HTTP status.
-  const reply = JSON.parse(await res.text());
-  const error = reply?.error;
-  if (present(error)) {
-    const msg = typeof error?.message === 'string' && error.message ? error.message : `${method} failed`;
-    throw new RpcError(msg);
-  }
-  return reply?.result as T;
-}
-
-const present = (v: unknown) =>
-  v !== undefined && v !== null && v !== '' && !(typeof v === 'object' && Object.keys(v).length === 0);
-
-type SigStatus = { err?: unknown; confirmationStatus?: string | null } | null | undefined;
-
-/**
- * Polls a sent transaction's status. A poll that cannot be answered (network or
- * proxy error) counts as no final status yet: once a transaction is out, an
- * unknown outcome must end as delayed, never as failed.
- */
-export async function waitSignature(signature: string, failedText: string): Promise<void> {
-  for (let i = 0; i < CONFIRM_POLLS; i++) {
-    let status: SigStatus = null;
-    try {
-      const r = await rpc<{ value?: SigStatus[] } | null>('getSignatureStatuses', [[signature]]);
-      status = r?.value?.[0] ?? null;
-    } catch {
-      status = null;
-    }
-    if (status && status.err !== undefined && status.err !== null) throw new Error(failedText);
-    if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized'))
-      return;
-    await pause(CONFIRM_PAUSE_MS);
-  }
-  throw new DelayedError(signature);
-}
+// Moved to foundation so every subsystem can send; named here as before.
+export {
+  CONFIRM_PAUSE_MS,
+  CONFIRM_POLLS,
+  DelayedError,
+  isDelayed,
+  pause,
+  rpc,
+  RpcError,
+  SEND_OPTS,
+  sendSigned,
+  waits,
+  waitSignature,
+} from '@/foundation/solanaRpc';
 
 /** Waits until a sent Solana trade is confirmed. */
 export const confirmed = (signature: string) => waitSignature(signature, 'The trade failed on chain');
@@ -124,26 +58,4 @@ export async function fetchTokenBalance(wallet: string, mint: string): Promise<T
     { encoding: 'jsonParsed', commitment: 'confirmed' },
   ]);
   return foldTokenAccounts(r?.value);
-}
-
-/** Send options of a trade's transaction. */
-export const SEND_OPTS = { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' } as const;
-
-/**
- * Sends a signed transaction. When the send itself goes unanswered (network or
- * proxy failure) the node may still have taken it, so the caller gets the
- * transaction's own signature to wait for instead of a failure; a JSON-RPC
- * error is a refusal and fails as usual.
- */
-export async function sendSigned(signed: Uint8Array, opts: Record<string, unknown>): Promise<string> {
-  let sig: unknown;
-  try {
-    sig = await rpc<unknown>('sendTransaction', [base64.encode(signed), opts]);
-  } catch (e) {
-    const own = e instanceof RpcError ? null : signatureOf(signed);
-    if (!own) throw e;
-    return own;
-  }
-  if (typeof sig !== 'string' || !sig) throw new Error('sendTransaction failed');
-  return sig;
 }

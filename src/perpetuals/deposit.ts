@@ -1,0 +1,67 @@
+// Deposits to the perps balance, bridged by the backend from the Solana wallet.
+import { post } from '@/foundation/api';
+import { must, need, numLike, obj } from '@/foundation/parse';
+import { SEND_OPTS, sendSigned, transactionBytes, waitSignature } from '@/foundation/solanaRpc';
+
+export type PerpDepositAsset = 'usdc' | 'sol';
+
+export type PerpDepositQuote = { receiveUsd: number };
+
+export const PERP_DEPOSIT_PATH = '/api/xchain/perp-deposit';
+/** Status polls of a deposit, 1500 ms apart. */
+export const DEPOSIT_POLLS = 40;
+
+const readQuote = must(obj({ receiveUsd: need(numLike) }), 'deposit quote');
+
+function units(amount: number | bigint): string {
+  if (typeof amount === 'bigint' ? amount <= 0n : !(Number.isSafeInteger(amount) && amount > 0))
+    throw new Error('Pick an amount to deposit.');
+  return amount.toString();
+}
+
+const body = (
+  solWallet: string,
+  evmWallet: string,
+  asset: PerpDepositAsset,
+  amount: number | bigint,
+  quoteOnly: boolean,
+) => ({
+  solWallet,
+  evmWallet,
+  asset,
+  amount: units(amount),
+  // A real deposit carries no quoteOnly key at all.
+  ...(quoteOnly ? { quoteOnly: true } : {}),
+});
+
+/** What the perps balance would receive for `amount` base units of the asset. */
+export async function perpDepositQuote(
+  solWallet: string,
+  evmWallet: string,
+  asset: PerpDepositAsset,
+  amount: number | bigint,
+): Promise<PerpDepositQuote> {
+  return readQuote(await post(PERP_DEPOSIT_PATH, body(solWallet, evmWallet, asset, amount, true)));
+}
+
+/**
+ * Builds, signs, sends and follows one deposit; gives its signature once confirmed.
+ * Once the transaction is out, an unknown outcome ends as delayed, never as failed.
+ */
+export async function perpDeposit(
+  solWallet: string,
+  evmWallet: string,
+  asset: PerpDepositAsset,
+  amount: number | bigint,
+  signTransaction: (tx: Uint8Array) => Promise<Uint8Array>,
+): Promise<string> {
+  const reply: unknown = await post(PERP_DEPOSIT_PATH, body(solWallet, evmWallet, asset, amount, false));
+  const tx = transactionBytes(
+    typeof reply === 'object' && reply !== null ? reply : null,
+    'The deposit could not be built, try again',
+  );
+  const signed = await signTransaction(tx);
+  const signature = await sendSigned(signed, SEND_OPTS);
+  await waitSignature(signature, 'The transaction failed on-chain', DEPOSIT_POLLS);
+  return signature;
+}
