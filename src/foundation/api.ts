@@ -15,9 +15,34 @@ export function query(pairs: [string, string | number | undefined | null][]): st
   return q.toString();
 }
 
+/** A reply outside 2xx: its status and the reply's own `error` text, when it gave one. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly reason: string | null,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+const reasonOf = (parsed: unknown): string | null => {
+  const e = parsed && typeof parsed === 'object' ? (parsed as { error?: unknown }).error : undefined;
+  return typeof e === 'string' && e ? e : null;
+};
+
+async function reasonIn(res: Response): Promise<string | null> {
+  try {
+    return reasonOf(JSON.parse(await res.text()));
+  } catch {
+    return null;
+  }
+}
+
 export async function get<T = any>(path: string, headers?: Headers): Promise<T> {
   const res = await fetch(API + path, headers ? { headers } : undefined);
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  if (!res.ok) throw new ApiError(`${path} answered ${res.status}`, res.status, await reasonIn(res));
   return (await res.json()) as T;
 }
 
@@ -35,11 +60,8 @@ export async function post<T = any>(path: string, body: unknown, headers: Header
     parsed = undefined;
   }
   if (!res.ok) {
-    const msg =
-      parsed && typeof parsed.error === 'string' && parsed.error
-        ? parsed.error
-        : `${path} answered ${res.status}`;
-    throw new Error(msg);
+    const reason = reasonOf(parsed);
+    throw new ApiError(reason ?? `${path} answered ${res.status}`, res.status, reason);
   }
   return (parsed === undefined ? {} : parsed) as T;
 }

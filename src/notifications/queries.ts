@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { API, query } from '@/foundation/api';
+import { get, query } from '@/foundation/api';
 import { currentLang } from '@/foundation/i18n/t';
 
 export const INBOX_FRESH_MS = 60_000;
@@ -12,9 +12,7 @@ export type InboxReply = { unread?: number; items?: unknown[] };
 export const inboxKey = (address: string) => ['inbox', address] as const;
 
 export async function fetchInbox(headers: Record<string, string>): Promise<InboxReply> {
-  const res = await fetch(`${API}/api/notifications?${query([['lang', currentLang()]])}`, { headers });
-  if (!res.ok) throw new Error(`Notifications answered ${res.status}`);
-  return (await res.json()) as InboxReply;
+  return get<InboxReply>(`/api/notifications?${query([['lang', currentLang()]])}`, headers);
 }
 
 /** The notification inbox of the signed-in wallet. */

@@ -9,7 +9,7 @@ import { fetchSolBalance, fetchTokenBalance } from './rpc';
 import { fetchTradeQuote, runSendSol, runTrade, type SendSolInput, type SolanaSigner } from './solana';
 import { amountOf } from './wire';
 import type { EvmChain, TradeInput, TradeRequest, XQuoteRequest, XTradeInput } from './types';
-import { fetchEvmHoldings, fetchXQuote, runCashOut, runXTrade, type XSigner } from './xchain';
+import { fetchCurveInfo, fetchEvmHoldings, fetchXQuote, runCashOut, runXTrade, type XSigner } from './xchain';
 
 export const solBalanceKey = (wallet: string | null) => ['sol-balance', wallet] as const;
 export const tokenBalanceKey = (wallet: string | null, mint: string) =>
@@ -19,6 +19,8 @@ export const tradeQuoteKey = (wallet: string | null, r: TradeRequest) =>
 export const xquoteKey = (r: XQuoteRequest, evm: string | null) =>
   ['xquote', r.chain, r.token, r.side, r.amount, evm] as const;
 export const evmHoldingsKey = (evm: string | null) => ['evm-holdings', evm] as const;
+export const curveInfoKey = (chain: string, token: string, evm: string | null) =>
+  ['curve-info', chain, token, evm] as const;
 
 /** Cache key words that trades refresh, beside the wallet summaries. */
 export const WALLET_WORD = 'wallet';
@@ -27,6 +29,7 @@ export const BALANCE_POLL_MS = 15_000;
 export const QUOTE = { fresh: 8_000, poll: 12_000 } as const;
 export const XQUOTE = { fresh: 8_000, poll: 15_000 } as const;
 export const HOLDINGS_POLL_MS = 20_000;
+export const CURVE_POLL_MS = 5_000;
 
 export function useSolBalance() {
   const { address } = useAccount();
@@ -138,6 +141,17 @@ export function useEvmHoldings() {
     queryFn: () => fetchEvmHoldings(evmAddress!),
     enabled: !!evmAddress,
     refetchInterval: HOLDINGS_POLL_MS,
+  });
+}
+
+/** The coin's curve record, polled while the cross-chain sheet is open. */
+export function useCurveInfo(chain: EvmChain, token: string, open: boolean) {
+  const { evmAddress } = useAccount();
+  return useQuery({
+    queryKey: curveInfoKey(chain, token, evmAddress),
+    queryFn: () => fetchCurveInfo(chain, token, evmAddress),
+    enabled: open,
+    refetchInterval: open ? CURVE_POLL_MS : false,
   });
 }
 

@@ -92,3 +92,13 @@ export type TradeJob = JobDisplay & {
   watched: boolean;
   hidden: boolean;
 };
+
+/** The bonding-curve record of a BNB Chain or Robinhood Chain coin. */
+export type CurveInfo = {
+  onCurve?: boolean;
+  buyOpen?: boolean;
+  sellOpen?: boolean;
+  feeBps?: number;
+  creatorTaxBps?: number;
+  snipeTaxBps?: number;
+};

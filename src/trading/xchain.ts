@@ -7,6 +7,7 @@ import { get, post, query, seg } from '@/foundation/api';
 import { DelayedError, pause, rpc, SEND_OPTS, sendSigned, waitSignature } from './rpc';
 import { transactionBytes } from './wire';
 import type {
+  CurveInfo,
   EvmChain,
   EvmHoldings,
   OnPhase,
@@ -49,6 +50,16 @@ export function fetchXQuote(solWallet: string, evmWallet: string, r: XQuoteReque
 
 export const fetchEvmHoldings = (evm: string) =>
   get<EvmHoldings>('/api/xchain/holdings?' + query([['evm', evm]]));
+
+export const fetchCurveInfo = (chain: EvmChain, token: string, evm: string | null) =>
+  get<CurveInfo>(
+    '/api/curve/info?' +
+      query([
+        ['chain', chain],
+        ['token', token],
+        ['wallet', evm || undefined],
+      ]),
+  );
 
 /** The wallet's balance of one coin, matched by chain and address in any letter case. */
 export function holdingOf(h: EvmHoldings | undefined, chain: EvmChain, token: string) {

@@ -1,4 +1,4 @@
-import { settings } from '@/foundation/settings';
+import { info } from '@/perpetuals/info';
 
 import type { PerpEntry } from './types';
 
@@ -31,12 +31,7 @@ export function parsePerps(answer: unknown): PerpEntry[] {
   return out.sort((a, b) => b.volume - a.volume);
 }
 
-/** The search screen's own request for the exchange's default market list. */
+/** The exchange's default market list for the search screen; the answer is read whatever its status. */
 export async function perps(): Promise<PerpEntry[]> {
-  const res = await fetch(`${settings.hyperliquid}/info`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 'metaAndAssetCtxs' }),
-  });
-  return parsePerps(await res.json());
+  return parsePerps(await info({ type: 'metaAndAssetCtxs' }, { anyStatus: true }));
 }

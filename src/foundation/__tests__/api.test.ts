@@ -1,4 +1,4 @@
-import { calls, get, post, API } from '../api';
+import { ApiError, calls, get, post, API } from '../api';
 import { gtCandles, gtPool, gtTrades } from '../dexdata';
 import { settings } from '../settings';
 
@@ -58,6 +58,24 @@ describe('get and post', () => {
   ])('post error %p %p → %s', async (status, body, msg) => {
     fakeFetch(() => reply(status, body));
     await expect(post('/w', {})).rejects.toThrow(msg);
+  });
+
+  it.each<[string, number, unknown, string | null]>([
+    ['get', 401, { error: 'Sign again' }, 'Sign again'],
+    ['get', 500, 'gateway down', null],
+    ['get', 404, { error: '' }, null],
+    ['post', 409, { error: 'Taken' }, 'Taken'],
+    ['post', 502, '<html>', null],
+  ])('%s failing with %p %p carries the status and reason %p', async (how, status, body, reason) => {
+    fakeFetch(() => reply(status, body));
+    const e = await (how === 'get' ? get('/r') : post('/r', {})).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e).toMatchObject({ status, reason });
+  });
+
+  it('a get whose failure reply cannot be read still fails with its status', async () => {
+    global.fetch = jest.fn(async () => ({ ok: false, status: 503, json: async () => ({}) })) as never;
+    await expect(get('/r')).rejects.toMatchObject({ message: '/r answered 503', status: 503, reason: null });
   });
 
   it('post answers an empty record when a 2xx body is not JSON', async () => {

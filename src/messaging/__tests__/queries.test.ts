@@ -1,10 +1,6 @@
 import { DM_UNREACHABLE, dmRequest } from '../queries';
 
-const reply = (status: number, body: string) =>
-  jest.fn(
-    async () =>
-      ({ ok: status >= 200 && status < 300, status, text: async () => body }) as unknown as Response,
-  );
+const reply = (status: number, body: string) => jest.fn(async () => new Response(body, { status }));
 
 describe('dmRequest', () => {
   it('reads the counts with the signed headers', async () => {
@@ -12,9 +8,18 @@ describe('dmRequest', () => {
     await expect(dmRequest('unread', { 'x-wallet': 'W' })).resolves.toEqual({ unread: 3, requests: 1 });
     const [url, init] = (global.fetch as jest.Mock).mock.calls[0];
     expect(url).toMatch(/\/api\/dm\/unread$/);
-    expect(init).toMatchObject({
-      method: 'GET',
-      headers: { 'x-wallet': 'W', 'content-type': 'application/json' },
+    expect(init).toEqual({ headers: { 'x-wallet': 'W' } });
+  });
+
+  it('posts a body as JSON with the signed headers', async () => {
+    global.fetch = reply(200, '{"ok":true}');
+    await expect(dmRequest('read', { 'x-wallet': 'W' }, { thread: 4 })).resolves.toEqual({ ok: true });
+    const [url, init] = (global.fetch as jest.Mock).mock.calls[0];
+    expect(url).toMatch(/\/api\/dm\/read$/);
+    expect(init).toEqual({
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-wallet': 'W' },
+      body: '{"thread":4}',
     });
   });
 
@@ -26,6 +31,8 @@ describe('dmRequest', () => {
   ])('a %p reply with %p fails with %p', async (status, body, message) => {
     global.fetch = reply(status, body);
     await expect(dmRequest('unread', {})).rejects.toThrow(message);
+    global.fetch = reply(status, body);
+    await expect(dmRequest('send', {}, { text: 'hi' })).rejects.toThrow(message);
   });
 
   it('no connection fails with the fixed message', async () => {
@@ -35,8 +42,10 @@ describe('dmRequest', () => {
     await expect(dmRequest('unread', {})).rejects.toThrow(DM_UNREACHABLE);
   });
 
-  it('a reply that is not JSON reads as an empty record', async () => {
+  it('a posted reply that is not JSON reads as an empty record; a read one fails', async () => {
     global.fetch = reply(200, '');
-    await expect(dmRequest('unread', {})).resolves.toEqual({});
+    await expect(dmRequest('read', {}, { thread: 1 })).resolves.toEqual({});
+    global.fetch = reply(200, '');
+    await expect(dmRequest('unread', {})).rejects.toThrow(DM_UNREACHABLE);
   });
 });

@@ -18,6 +18,6 @@ describe('fetchInbox', () => {
 
   it('fails with the status outside 2xx', async () => {
     global.fetch = jest.fn(async () => ({ ok: false, status: 503, json: async () => ({}) }) as never);
-    await expect(fetchInbox({})).rejects.toThrow('Notifications answered 503');
+    await expect(fetchInbox({})).rejects.toThrow('/api/notifications?lang=pt answered 503');
   });
 });

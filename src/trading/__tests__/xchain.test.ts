@@ -1,6 +1,14 @@
 // The cross-chain waits and trade runs, on a scripted backend.
 import { DelayedError } from '../rpc';
-import { delivered, evmConfirmed, holdingOf, runXTrade, solConfirmed, type XSigner } from '../xchain';
+import {
+  delivered,
+  evmConfirmed,
+  fetchCurveInfo,
+  holdingOf,
+  runXTrade,
+  solConfirmed,
+  type XSigner,
+} from '../xchain';
 
 type Answer = { status?: number; body: unknown } | Error;
 type Route = (url: string, body: any) => Answer;
@@ -366,4 +374,13 @@ it('finds a holding by chain and token in any letter case', () => {
   expect(holdingOf(h, 'bnb', '0xabc')?.raw).toBe('2');
   expect(holdingOf(h, 'robinhood', '0xabc')?.raw).toBe('1');
   expect(holdingOf(undefined, 'bnb', '0xabc')).toBeUndefined();
+});
+
+it.each([
+  ['0xE', '/api/curve/info?chain=bnb&token=0xT&wallet=0xE'],
+  [null, '/api/curve/info?chain=bnb&token=0xT'],
+])('asks for the curve record with wallet %p', async (evm, path) => {
+  backend(() => ({ body: { onCurve: true, feeBps: 100 } }));
+  await expect(fetchCurveInfo('bnb', '0xT', evm)).resolves.toEqual({ onCurve: true, feeBps: 100 });
+  expect(log.map((l) => new URL(l.url).pathname + new URL(l.url).search)).toEqual([path]);
 });

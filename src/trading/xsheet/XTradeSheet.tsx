@@ -1,10 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAccount } from '@/foundation/account/AccountProvider';
 import { fmt, fromBase } from '@/foundation/amounts';
-import { get, query } from '@/foundation/api';
 import { sol } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -19,13 +16,12 @@ import { SideSwitch } from '../components/SideSwitch';
 import { JobStatus } from '../components/TradeStatusView';
 import { dropJob } from '../jobs';
 import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
-import { useEvmHoldings, useSolBalance, useXQuote } from '../queries';
+import { useCurveInfo, useEvmHoldings, useSolBalance, useXQuote } from '../queries';
 import { lamportsNow } from '../sheetRules';
 import { ShareCardSheet } from '../share/ShareCardSheet';
 import type { EvmChain, TradeSide } from '../types';
 import { GAS_SYMBOL } from '../xchain';
 import {
-  CURVE_POLL_MS,
   curveOf,
   gasOf,
   heldOf,
@@ -42,7 +38,6 @@ import {
   xSellChipText,
   xShort,
   xTooSmall,
-  type CurveInfo,
 } from './rules';
 
 export type XTradeSheetProps = {
@@ -54,27 +49,6 @@ export type XTradeSheetProps = {
   initialSide: TradeSide;
   imageUrl: string | null;
 };
-
-export const curveInfoKey = (chain: string, token: string, evm: string | null) =>
-  ['curve-info', chain, token, evm] as const;
-
-function useCurveInfo(chain: EvmChain, token: string, open: boolean) {
-  const { evmAddress } = useAccount();
-  return useQuery({
-    queryKey: curveInfoKey(chain, token, evmAddress),
-    queryFn: () =>
-      get<CurveInfo>(
-        '/api/curve/info?' +
-          query([
-            ['chain', chain],
-            ['token', token],
-            ['wallet', evmAddress || undefined],
-          ]),
-      ),
-    enabled: open,
-    refetchInterval: open ? CURVE_POLL_MS : false,
-  });
-}
 
 /** Buy a BNB Chain or Robinhood Chain coin with SOL, or sell it back, then follow the trade. */
 export function XTradeSheet({

@@ -6,7 +6,7 @@ import { t } from '@/foundation/i18n/t';
 
 import type { FeeLine } from '../components/FeeLines';
 import { amountUnits, isShort, maxBuyText } from '../sheetRules';
-import type { EvmChain, EvmHoldings, TradeSide, XQuote } from '../types';
+import type { CurveInfo, EvmChain, EvmHoldings, TradeSide, XQuote } from '../types';
 import { holdingOf } from '../xchain';
 
 export const X_SLIPPAGE_PRESETS = [500, 1000, 1500, 2500] as const;
@@ -17,16 +17,6 @@ export const X_SELL_CHIPS = [25, 50, 75, 100] as const;
 export const X_MIN_LAMPORTS = 10_000_000n;
 export const X_BUY_RESERVE = 5_000_000n;
 export const X_MAX_RESERVE = 10_000_000n;
-export const CURVE_POLL_MS = 5_000;
-
-export type CurveInfo = {
-  onCurve?: boolean;
-  buyOpen?: boolean;
-  sellOpen?: boolean;
-  feeBps?: number;
-  creatorTaxBps?: number;
-  snipeTaxBps?: number;
-};
 
 const big = (v: unknown): bigint => {
   try {

@@ -27,12 +27,12 @@ const mockState = {
 jest.mock('../../queries', () => ({
   useSolBalance: () => ({ data: mockState.sol }),
   useEvmHoldings: () => ({ data: mockState.holdings }),
+  useCurveInfo: () => ({ data: mockState.curve }),
   useXQuote: (r: XQuoteRequest | null) => {
     mockState.requests.push(r);
     return { data: r ? mockState.quote : undefined, isLoading: false, isError: false, error: null };
   },
 }));
-jest.mock('@tanstack/react-query', () => ({ useQuery: () => ({ data: mockState.curve }) }));
 jest.mock('../../jobHooks', () => ({
   useTradeJob: () => null,
   useWatchJob: () => {},
