@@ -8,6 +8,7 @@ import { t } from '@/foundation/i18n/t';
 import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
+import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import { dropJob } from '../jobs';
@@ -72,32 +73,17 @@ export function TradeSheet({
   imageUrl,
 }: TradeSheetProps) {
   const th = useTheme();
-  const [side, setSide] = useState<TradeSide>(initialSide);
-  const [text, setText] = useState('');
+  const [side, setSide] = useOpenState<TradeSide>(open, initialSide);
+  const [text, setText] = useOpenState(open, '');
   const [quick, setQuick] = useState<QuickTradeSettings>(() => mergeQuick(DEFAULT_QUICK));
-  const [panel, setPanel] = useState(false);
+  const [panel, setPanel] = useOpenState(open, false);
   const [custom, setCustom] = useState('');
-  const [editing, setEditing] = useState(false);
+  const [editing, setEditing] = useOpenState(open, false);
   const [editList, setEditList] = useState<string[]>([]);
-  const [acknowledged, setAcknowledged] = useState(false);
-  const [feesOpen, setFeesOpen] = useState(false);
-  const [jobId, setJobId] = useState<number | null>(null);
+  const [acknowledged, setAcknowledged] = useOpenState(open, false);
+  const [feesOpen, setFeesOpen] = useOpenState(open, false);
+  const [jobId, setJobId] = useOpenState<number | null>(open, null);
   const [shareOpen, setShareOpen] = useState(false);
-
-  // Reset on every opening, before anything is drawn.
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) {
-      setSide(initialSide);
-      setText('');
-      setPanel(false);
-      setEditing(false);
-      setAcknowledged(false);
-      setFeesOpen(false);
-      setJobId(null);
-    }
-  }
 
   // Loaded once; a change made here before the load ends wins over it.
   const touched = useRef(false);

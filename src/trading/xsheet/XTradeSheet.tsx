@@ -6,6 +6,7 @@ import { sol } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
+import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import { AmountText } from '../components/AmountText';
@@ -61,23 +62,12 @@ export function XTradeSheet({
   imageUrl,
 }: XTradeSheetProps) {
   const th = useTheme();
-  const [side, setSide] = useState<TradeSide>(initialSide);
-  const [text, setText] = useState('');
+  const [side, setSide] = useOpenState<TradeSide>(open, initialSide);
+  const [text, setText] = useOpenState(open, '');
   const [slippage, setSlippage] = useState(X_DEFAULT_SLIPPAGE);
-  const [feesOpen, setFeesOpen] = useState(false);
+  const [feesOpen, setFeesOpen] = useOpenState(open, false);
   const [shareOpen, setShareOpen] = useState(false);
-  const [jobId, setJobId] = useState<number | null>(null);
-
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) {
-      setSide(initialSide);
-      setText('');
-      setFeesOpen(false);
-      setJobId(null);
-    }
-  }
+  const [jobId, setJobId] = useOpenState<number | null>(open, null);
 
   const buy = side === 'buy';
   const balance = useSolBalance();

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmt } from '@/foundation/amounts';
@@ -7,6 +6,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
+import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import { AmountText } from '../../components/AmountText';
@@ -78,21 +78,10 @@ export function LimitOrderSheet({
   initialSide,
 }: LimitOrderSheetProps) {
   const th = useTheme();
-  const [side, setSide] = useState<OrderSide>(initialSide);
-  const [target, setTarget] = useState('');
-  const [amount, setAmount] = useState('');
-  const [focus, setFocus] = useState<OrderField>('amount');
-
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) {
-      setSide(initialSide);
-      setTarget('');
-      setAmount('');
-      setFocus('amount');
-    }
-  }
+  const [side, setSide] = useOpenState<OrderSide>(open, initialSide);
+  const [target, setTarget] = useOpenState(open, '');
+  const [amount, setAmount] = useOpenState(open, '');
+  const [focus, setFocus] = useOpenState<OrderField>(open, 'amount');
 
   const balance = useSolBalance();
   const holding = useTokenBalance(mint, open);

@@ -1,0 +1,56 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+
+import { useOpenState } from '../openState';
+
+type Props = { open: boolean; initial: string };
+
+async function mount(props: Props) {
+  // What each committed render held, as "open:value".
+  const seen: string[] = [];
+  const hook = await renderHook(
+    ({ open, initial }: Props) => {
+      const state = useOpenState(open, initial);
+      useLayoutEffect(() => {
+        seen.push(`${open}:${state[0]}`);
+      });
+      return state;
+    },
+    { initialProps: props },
+  );
+  return { ...hook, seen };
+}
+
+describe('useOpenState', () => {
+  it('keeps changes while open and through the closing', async () => {
+    const { result, rerender } = await mount({ open: true, initial: 'a' });
+    await act(() => result.current[1]('typed'));
+    expect(result.current[0]).toBe('typed');
+    await rerender({ open: false, initial: 'a' });
+    expect(result.current[0]).toBe('typed');
+  });
+
+  it('goes back to the initial value on the next opening, before that opening is drawn', async () => {
+    const { result, rerender, seen } = await mount({ open: true, initial: 'a' });
+    await act(() => result.current[1]('typed'));
+    await rerender({ open: false, initial: 'a' });
+    seen.length = 0;
+    await rerender({ open: true, initial: 'b' });
+    expect(result.current[0]).toBe('b');
+    expect(seen).toEqual(['true:b']);
+  });
+
+  it('a new initial value while open changes nothing', async () => {
+    const { result, rerender } = await mount({ open: true, initial: 'a' });
+    await rerender({ open: true, initial: 'b' });
+    expect(result.current[0]).toBe('a');
+  });
+
+  it('starts from the initial value when mounted closed, and on opening', async () => {
+    const { result, rerender } = await mount({ open: false, initial: 'a' });
+    expect(result.current[0]).toBe('a');
+    await act(() => result.current[1]('stale'));
+    await rerender({ open: true, initial: 'a' });
+    expect(result.current[0]).toBe('a');
+  });
+});

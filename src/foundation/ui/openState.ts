@@ -1,0 +1,15 @@
+import { useState, type Dispatch, type SetStateAction } from 'react';
+
+/**
+ * A sheet's state that goes back to `initial` each time `open` turns true, in that same render,
+ * so the first frame of an opening never shows what was left from the last one.
+ */
+export function useOpenState<T>(open: boolean, initial: T): [T, Dispatch<SetStateAction<T>>] {
+  const [value, setValue] = useState(initial);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setValue(initial);
+  }
+  return [value, setValue];
+}
