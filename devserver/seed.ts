@@ -286,12 +286,18 @@ export function makeWorld(origin: string, seed = 7) {
   for (const c of [...coins, ...stocks])
     byAddress.set(c.chain === 'solana' ? c.address : c.address.toLowerCase(), c);
   const find = (addr: string) => byAddress.get(addr) ?? byAddress.get(addr.toLowerCase());
+  /** A coin launched while the backend runs joins the market. */
+  const add = (c: SeedCoin) => {
+    coins.push(c);
+    byAddress.set(c.chain === 'solana' ? c.address : c.address.toLowerCase(), c);
+  };
   return {
     origin,
     people,
     coins,
     stocks,
     find,
+    add,
     byPool: (pool: string) => [...coins, ...stocks].find((c) => c.pool === pool),
   };
 }

@@ -74,7 +74,9 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
           return send(res, { ...fail(413, 'request body is too large'), headers: { connection: 'close' } });
         }
         let body: unknown;
-        if (raw.length) {
+        // Forms are read by their handlers from `raw`.
+        const form = /^multipart\/form-data/i.test(String(req.headers['content-type'] ?? ''));
+        if (raw.length && !form) {
           try {
             body = JSON.parse(raw.toString('utf8'));
           } catch {

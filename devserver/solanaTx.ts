@@ -4,6 +4,7 @@ import {
   blockhash,
   compileTransaction,
   createTransactionMessage,
+  getTransactionDecoder,
   getTransactionEncoder,
   pipe,
   setTransactionMessageFeePayer,
@@ -26,4 +27,19 @@ export function unsignedV0(payer: string, recent: Recent, instructions: Instruct
     (m) => appendTransactionMessageInstructions(instructions, m),
   );
   return new Uint8Array(getTransactionEncoder().encode(compileTransaction(message)));
+}
+
+/** The transaction's message bytes, as every signer signs them. */
+export const messageOf = (wire: Uint8Array): Uint8Array =>
+  new Uint8Array(getTransactionDecoder().decode(wire).messageBytes);
+
+/** Puts `signer`'s signature (of the message) into its slot of a wire transaction. */
+export function signSlot(wire: Uint8Array, signer: string, sign: (message: Uint8Array) => Uint8Array) {
+  const tx = getTransactionDecoder().decode(wire);
+  const at = Object.keys(tx.signatures).indexOf(signer);
+  if (at < 0) throw new Error(`${signer} does not sign this transaction`);
+  const out = new Uint8Array(wire);
+  // One-byte signature count, then 64 bytes per signer.
+  out.set(sign(new Uint8Array(tx.messageBytes)), 1 + 64 * at);
+  return out;
 }

@@ -1,5 +1,5 @@
 import { isSolAddress } from '../../src/foundation/address';
-import { fail, json, type Reply, type Router } from '../http';
+import { entry, fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
 import { pictureSvg } from './ext';
@@ -45,6 +45,8 @@ function followedCoins(w: World, wallet: string) {
     }));
 }
 
+const CHAIN_LOGOS: Record<string, string> = { solana: 'S', bnb: 'B', eth: 'E' };
+
 const badge = (seed: string, label: string): Reply => pictureSvg(seed, label);
 
 export function register(router: Router, w: World) {
@@ -57,8 +59,9 @@ export function register(router: Router, w: World) {
     .get('/ext/pumpfun/icon.png', () => badge('pumpfun', 'P'))
     .get('/ext/chainlogos/:file', (req) => {
       const name = req.params.file!.replace(/\.png$/, '');
-      if (name !== 'solana' && name !== 'bnb') return fail(404, 'no such logo');
-      return badge(`chain:${name}`, name === 'solana' ? 'S' : 'B');
+      const label = entry(CHAIN_LOGOS, name);
+      if (!label) return fail(404, 'no such logo');
+      return badge(`chain:${name}`, label);
     })
     .get('/brand/robinhood.png', () => badge('chain:robinhood', 'R'));
 }

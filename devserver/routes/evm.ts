@@ -71,6 +71,42 @@ export class RpcError extends Error {
 export type EvmContext = { chain: EvmChainState; ledger: EvmLedger; world: World };
 export type EvmMethod = (params: unknown[], ctx: EvmContext) => unknown | Promise<unknown>;
 
+/** A contract of our own at one address of one chain. */
+export type EvmContract = {
+  /** Answers "eth_call"; throws `RpcError` for a revert. */
+  call?(data: Hex, ctx: EvmContext, from: string | null): unknown;
+  /** Runs a mined transaction once its gas is paid and its value moved; false reverts it. */
+  run?(tx: EvmTx, ctx: EvmContext): boolean;
+};
+
+const contracts = new WeakMap<World, Map<string, EvmContract>>();
+const contractKey = (chain: EvmChainName, address: string) => `${chain}|${address.toLowerCase()}`;
+
+export function addContract(world: World, chain: EvmChainName, address: string, c: EvmContract): void {
+  let m = contracts.get(world);
+  if (!m) {
+    m = new Map();
+    contracts.set(world, m);
+  }
+  m.set(contractKey(chain, address), c);
+}
+
+const contractAt = (world: World, chain: EvmChainName, address: unknown) =>
+  typeof address === 'string' ? contracts.get(world)?.get(contractKey(chain, address)) : undefined;
+
+/** Marks a mined transaction as reverted and gives its value back. */
+export function revertTx(chain: EvmChainState, tx: EvmTx): void {
+  tx.receipt.status = '0x0';
+  if (tx.to && tx.value > 0n) {
+    chain.balances.set(key(tx.to), balanceOf(chain, tx.to) - tx.value);
+    fund(chain, tx.from, tx.value);
+  }
+}
+
+/** "execution reverted", as nodes answer a call that reverts. */
+export const reverted = (reason?: string) =>
+  new RpcError(3, reason ? `execution reverted: ${reason}` : 'execution reverted');
+
 const GWEI = 1_000_000_000n;
 
 function makeChain(id: number, name: EvmChainName, baseFee: bigint, priorityFee: bigint): EvmChainState {
@@ -142,7 +178,8 @@ function blockOf(chain: EvmChainState, n: bigint) {
   };
 }
 
-async function sendRaw(params: unknown[], { chain }: EvmContext): Promise<Hex> {
+async function sendRaw(params: unknown[], ctx: EvmContext): Promise<Hex> {
+  const { chain } = ctx;
   const raw = params[0];
   if (typeof raw !== 'string' || !/^0x[0-9a-fA-F]+$/.test(raw))
     throw new RpcError(-32602, 'invalid raw transaction');
@@ -182,7 +219,7 @@ async function sendRaw(params: unknown[], { chain }: EvmContext): Promise<Hex> {
   if (tx.to) fund(chain, tx.to, value);
   chain.nonces.set(key(from), expected + 1);
   const block = blockOf(chain, chain.block);
-  chain.txs.set(hash, {
+  const mined: EvmTx = {
     hash,
     raw: serialized,
     from,
@@ -207,7 +244,10 @@ async function sendRaw(params: unknown[], { chain }: EvmContext): Promise<Hex> {
       status: '0x1',
       type: tx.type === 'eip1559' ? '0x2' : tx.type === 'eip2930' ? '0x1' : '0x0',
     },
-  });
+  };
+  chain.txs.set(hash, mined);
+  const own = contractAt(ctx.world, chain.name, mined.to);
+  if (own?.run && !own.run(mined, ctx)) revertTx(chain, mined);
   return hash;
 }
 
@@ -232,7 +272,13 @@ export const evmMethods: Record<string, EvmMethod> = {
   eth_getBalance: (p, { chain }) => hex(balanceOf(chain, addressParam(p[0]))),
   eth_getTransactionCount: (p, { chain }) => hex(nonceOf(chain, addressParam(p[0]))),
   eth_getCode: () => '0x',
-  eth_call: () => '0x',
+  eth_call: (p, ctx) => {
+    const q = (p[0] ?? {}) as { to?: unknown; data?: unknown; from?: unknown };
+    const own = contractAt(ctx.world, ctx.chain.name, q.to);
+    if (!own?.call) return '0x';
+    const data = typeof q.data === 'string' && /^0x[0-9a-fA-F]*$/.test(q.data) ? (q.data as Hex) : '0x';
+    return own.call(data, ctx, typeof q.from === 'string' ? q.from : null);
+  },
   eth_estimateGas: (p) => hex(gasFor((p[0] as { data?: string } | undefined)?.data)),
   eth_sendRawTransaction: sendRaw,
   eth_getTransactionReceipt: (p, { chain }) => {

@@ -3,11 +3,13 @@ import type { World } from '../seed';
 import * as coins from './coins';
 import * as counts from './counts';
 import * as discovery from './discovery';
+import * as erc20 from './erc20';
 import * as evm from './evm';
 import * as ext from './ext';
 import * as follows from './follows';
 import * as hl from './hl';
 import * as jupiter from './jupiter';
+import * as launch from './launch';
 import * as looks from './looks';
 import * as market from './market';
 import * as search from './search';
@@ -41,4 +43,6 @@ export const modules: { register(router: Router, world: World): void }[] = [
   staticFiles,
   follows,
   upload,
+  erc20,
+  launch,
 ];

@@ -52,6 +52,16 @@ type Message = {
 
 type TxRecord = { signature: string; payer: string; mode: Mode; polls: number; err: unknown; slot: number };
 
+/** One instruction for a program that another module runs on this ledger. */
+export type ProgramCall = { accounts: string[]; data: Uint8Array; signers: ReadonlySet<string> };
+/** What such a program may do: move SOL, and act once its transaction lands. */
+export type ProgramEffects = {
+  move(from: string, to: string, lamports: bigint): void;
+  onLand(fn: () => void): void;
+};
+/** Throws `RpcFault` for what preflight refuses. */
+export type Program = (call: ProgramCall, fx: ProgramEffects) => void;
+
 export type Ledger = ReturnType<typeof makeLedger>;
 
 const ledgers = new WeakMap<World, Ledger>();
@@ -86,6 +96,9 @@ function makeLedger(world: World) {
   const tokens = new Map<string, Map<string, bigint>>();
   const txs = new Map<string, TxRecord>();
   const modes = new Map<string, Mode>();
+  const programs = new Map<string, Program>();
+  // Messages (base64) that fail once on chain, whoever pays for them.
+  const doomed = new Set<string>();
   const hashes: string[] = [];
   let slot = 310_000_000;
   let height = 290_000_000;
@@ -137,6 +150,7 @@ function makeLedger(world: World) {
     const signers = new Set(keys.slice(0, msg.header.numSignerAccounts));
     let cuPrice = 0n;
     let cuLimit = 200_000n;
+    const landings: (() => void)[] = [];
     for (const ix of msg.instructions) {
       const program = keys[ix.programAddressIndex];
       const data = ix.data ?? new Uint8Array();
@@ -190,6 +204,20 @@ function makeLedger(world: World) {
         }
         continue;
       }
+      const own = program ? programs.get(program) : undefined;
+      if (own) {
+        own(
+          { accounts: (ix.accountIndices ?? []).map((i) => keys[i] ?? ''), data, signers },
+          {
+            move: (from, to, n) => {
+              add(from, -n);
+              add(to, n);
+            },
+            onLand: (fn) => landings.push(fn),
+          },
+        );
+        continue;
+      }
       throw new RpcFault(-32002, `Transaction simulation failed: unknown program ${program}`);
     }
     const fee = BASE_FEE * BigInt(msg.header.numSignerAccounts) + (cuPrice * cuLimit) / 1_000_000n;
@@ -208,7 +236,7 @@ function makeLedger(world: World) {
           'Transaction simulation failed: Error processing Instruction 2: insufficient funds',
         );
     }
-    return { solDelta, tokDelta, fee };
+    return { solDelta, tokDelta, fee, landings };
   }
 
   function send(b64: unknown, opts: unknown): string {
@@ -247,7 +275,8 @@ function makeLedger(world: World) {
     if (!hashes.includes(String(msg.lifetimeToken)))
       throw new RpcFault(-32002, 'Transaction simulation failed: Blockhash not found');
     const effect = simulate(msg, payer);
-    const mode = modes.get(payer) ?? 'normal';
+    const doom = Buffer.from(messageBytes).toString('base64');
+    const mode = doomed.delete(doom) ? 'fail' : (modes.get(payer) ?? 'normal');
     const rec: TxRecord = { signature, payer, mode, polls: 0, err: null, slot: slot + 1 };
     if (mode === 'never') {
       txs.set(signature, rec);
@@ -262,6 +291,7 @@ function makeLedger(world: World) {
         const [w, mint] = k.split('|') as [string, string];
         setTok(w, mint, (tok(w, mint) ?? 0n) + d);
       }
+      for (const land of effect.landings) land();
     }
     txs.set(signature, rec);
     return signature;
@@ -300,6 +330,9 @@ function makeLedger(world: World) {
     setSol: (w: string, v: bigint) => lamports.set(w, v),
     setTok,
     setMode: (w: string, m: Mode) => modes.set(w, m),
+    addProgram: (id: string, p: Program) => programs.set(id, p),
+    /** The transaction of this message fails on chain when it is sent. */
+    doom: (message: Uint8Array) => doomed.add(Buffer.from(message).toString('base64')),
     addVault: (w: string) => vaults.add(w),
     latest: () => hashes[hashes.length - 1]!,
     newBlockhash,

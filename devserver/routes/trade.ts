@@ -71,7 +71,7 @@ function readBuild(world: World, b: any): BuildBody | string {
   };
 }
 
-function swapData(side: 'buy' | 'sell', amount: bigint, minOut: bigint): Uint8Array {
+export function swapData(side: 'buy' | 'sell', amount: bigint, minOut: bigint): Uint8Array {
   const data = new Uint8Array(17);
   const v = new DataView(data.buffer);
   data[0] = side === 'buy' ? 1 : 2;

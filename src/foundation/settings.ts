@@ -35,6 +35,13 @@ export const settings = {
   /** Chain logos of the market filter. */
   solanaLogo: text('solanaLogo', `${ORIGIN}/ext/chainlogos/solana.png`),
   bnbLogo: text('bnbLogo', `${ORIGIN}/ext/chainlogos/bnb.png`),
+  ethLogo: text('ethLogo', `${ORIGIN}/ext/chainlogos/eth.png`),
+  /** pump.fun's site, whose "/api/ipfs" stores a new coin's metadata. */
+  pumpFun: text('pumpFun', `${ORIGIN}/ext/pumpfun`),
+  /** Pons web service (sign-in, picture storage). */
+  ponsWeb: text('ponsWeb', `${ORIGIN}/ext/pons`),
+  /** four.meme API base; its paths ("public/config", "private/…") follow a "/". */
+  fourMemeApi: text('fourMemeApi', `${ORIGIN}/ext/fourmeme/meme-api/v1`),
   /** Perp exchange API ("/info", "/exchange"). */
   hyperliquid: text('hyperliquid', `${ORIGIN}/ext/hl`),
   /** Perp exchange web app, where the market icons live. */
