@@ -29,3 +29,12 @@ export function record(v: unknown, what: string): Rec {
   if (!r) throw new Error(`${what} could not be read`);
   return r;
 }
+
+/** An outside service's reply read as JSON whatever its status; anything else reads as empty. */
+export async function bodyOf(res: Response): Promise<Rec> {
+  try {
+    return rec(JSON.parse(await res.text())) ?? {};
+  } catch {
+    return {};
+  }
+}

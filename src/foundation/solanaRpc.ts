@@ -7,8 +7,8 @@ import { API } from './api';
 /** A wait that ran out without a final answer: the trade may still land. */
 export class DelayedError extends Error {
   readonly signature: string | null;
-  constructor(signature: string | null) {
-    super('Not confirmed yet. Check your wallet in a minute.');
+  constructor(signature: string | null, message = 'Not confirmed yet. Check your wallet in a minute.') {
+    super(message);
     this.name = 'DelayedError';
     this.signature = signature;
   }
@@ -61,14 +61,16 @@ const present = (v: unknown) =>
 type SigStatus = { err?: unknown; confirmationStatus?: string | null } | null | undefined;
 
 /**
- * Polls a sent transaction's status. A poll that cannot be answered (network or
- * proxy error) counts as no final status yet: once a transaction is out, an
- * unknown outcome must end as delayed, never as failed.
+ * Polls a sent transaction's status, up to `polls` asks. A poll that cannot be
+ * answered (network or proxy error) counts as no final status yet: once a
+ * transaction is out, an unknown outcome must end as delayed (with `lateText`
+ * when given), never as failed.
  */
 export async function waitSignature(
   signature: string,
   failedText: string,
   polls: number = CONFIRM_POLLS,
+  lateText?: string,
 ): Promise<void> {
   for (let i = 0; i < polls; i++) {
     let status: SigStatus = null;
@@ -83,7 +85,7 @@ export async function waitSignature(
       return;
     await pause(CONFIRM_PAUSE_MS);
   }
-  throw new DelayedError(signature);
+  throw new DelayedError(signature, lateText);
 }
 
 /** Send options of a signed transaction. */

@@ -73,25 +73,31 @@ export function holdingOf(h: EvmHoldings | undefined, chain: EvmChain, token: st
 export const solConfirmed = (signature: string) =>
   waitSignature(signature, 'The transaction failed on chain');
 
+/** What a receipt wait says when the transaction reverted or was not mined in time. */
+export type ReceiptTexts = { failed: string; late?: string };
+
+/** The JSON-RPC proxy of one EVM chain. */
+export const evmProxy = (chain: EvmChain) => `/rpc/evm/${seg(chain)}`;
+
 /** Waits for an EVM receipt; a poll that cannot be answered counts as not mined yet. */
-export async function evmConfirmed(chain: EvmChain, hash: string): Promise<void> {
+export async function evmConfirmed(
+  chain: EvmChain,
+  hash: string,
+  texts: ReceiptTexts = { failed: 'The trade reverted' },
+): Promise<void> {
   for (let i = 0; i < RECEIPT_POLLS; i++) {
     let status: unknown = null;
     try {
-      const r = await rpc<{ status?: unknown } | null>(
-        'eth_getTransactionReceipt',
-        [hash],
-        `/rpc/evm/${seg(chain)}`,
-      );
+      const r = await rpc<{ status?: unknown } | null>('eth_getTransactionReceipt', [hash], evmProxy(chain));
       status = r?.status ?? null;
     } catch {
       status = null;
     }
     if (status === '0x1') return;
-    if (status === '0x0') throw new Error('The trade reverted');
+    if (status === '0x0') throw new Error(texts.failed);
     await pause(RECEIPT_PAUSE_MS);
   }
-  throw new DelayedError(hash);
+  throw new DelayedError(hash, texts.late);
 }
 
 /**

@@ -1,0 +1,159 @@
+// The Pons launch on Robinhood Chain: the EVM wallet signs in to the Pons web
+// service, which stores the picture; the backend checks the invite list and
+// plans the launch transaction; the EVM wallet approves a token pair and sends.
+import type { EvmTxRequest } from '@/foundation/account/types';
+import { NO_EVM_WALLET } from '@/foundation/account/evm';
+import { get, post } from '@/foundation/api';
+import { settings } from '@/foundation/settings';
+import { appendPicture } from '@/foundation/upload/formFile';
+
+import { approve } from './evm';
+import { amountNumber, dataUrl, NOT_BUILT } from './input';
+import { NO_CHOICE } from './options';
+import { bodyOf, flag, num, rec, text, type Rec } from './read';
+import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
+
+export const PONS_CHAIN_ID = 4663;
+export const INVITE_ONLY = 'Pons is invite-only right now: this wallet can’t launch there yet';
+
+/** The backend's invite check; `can` reads as true unless the backend says false. */
+export async function ponsCanLaunch(address: string): Promise<{ can: boolean }> {
+  const r = rec(await get(`/api/launch/pons/can?creator=${encodeURIComponent(address)}`));
+  return { can: flag(r?.can) ?? true };
+}
+
+const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
+
+/** The ten lines the EVM wallet signs to open a Pons session. */
+export function signInText(auth: Rec, wallet: string): string {
+  return [
+    'pons sign in',
+    'Confirm this wallet is yours. No gas, no transaction.',
+    'app:pons',
+    `origin:${shown(auth.origin)}`,
+    'action:wallet-session',
+    `chain:${PONS_CHAIN_ID}`,
+    `wallet:${wallet.toLowerCase()}`,
+    `nonce:${shown(auth.nonce)}`,
+    `issuedAt:${shown(auth.issuedAtMs)}`,
+    `expiresAt:${shown(auth.expiresAtMs)}`,
+  ].join('\n');
+}
+
+/** The launch plan request, keys in the order the backend reads them. */
+export function planBody(input: LaunchInput, creator: string, logo: string): Record<string, unknown> {
+  const c = input.choice ?? NO_CHOICE;
+  const body: Record<string, unknown> = {
+    creator,
+    name: input.name,
+    symbol: input.symbol,
+    logo,
+    description: input.description,
+    twitter: input.twitter ?? '',
+    telegram: input.telegram ?? '',
+    website: input.website ?? '',
+    buyEth: amountNumber(input.firstBuy),
+    creatorTaxBps: c.ponsTax,
+    buyback: c.buyback,
+    exempt: c.exempt,
+  };
+  if (c.ponsPair !== 'native') body.pair = c.ponsPair;
+  // Checked with its spaces trimmed, so sent that way.
+  const recipient = c.ponsWallet.trim();
+  if (recipient !== '') body.recipient = recipient;
+  return body;
+}
+
+const whole = (v: unknown): bigint | null => {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return BigInt(v);
+  if (typeof v === 'string' && /^(\d+|0x[0-9a-fA-F]+)$/.test(v)) return BigInt(v);
+  return null;
+};
+
+type Plan = {
+  approve: { token: string; spender: string; amount: bigint } | null;
+  tx: EvmTxRequest;
+};
+
+/** The backend's launch plan; a plan that cannot be sent fails before anything is signed. */
+export function readPlan(reply: unknown): Plan {
+  const r = rec(reply);
+  const chainId = num(r?.chainId);
+  const to = text(r?.to);
+  const data = text(r?.data);
+  const value = r?.value;
+  const gas = r?.gas;
+  if (!r || chainId === undefined || !Number.isInteger(chainId) || !to || data === undefined)
+    throw new Error(NOT_BUILT);
+  if (value !== undefined && whole(value) === null) throw new Error(NOT_BUILT);
+  if (gas !== undefined && whole(gas) === null) throw new Error(NOT_BUILT);
+  let allowance: Plan['approve'] = null;
+  if (r.approve !== undefined && r.approve !== null) {
+    const a = rec(r.approve);
+    const token = text(a?.token);
+    const spender = text(a?.spender);
+    const amount = whole(a?.amount);
+    if (!token || !spender || amount === null) throw new Error(NOT_BUILT);
+    allowance = { token, spender, amount };
+  }
+  const tx: EvmTxRequest = { chainId, to, data };
+  if (value !== undefined) tx.value = value as EvmTxRequest['value'];
+  if (gas !== undefined) tx.gas = String(gas);
+  return { approve: allowance, tx };
+}
+
+export async function launchPons(
+  input: LaunchInput,
+  signer: LaunchSigner,
+  onStep: OnStep,
+): Promise<LaunchResult> {
+  const wallet = signer.evmAddress;
+  if (!wallet) throw new Error(NO_EVM_WALLET);
+  let can = true;
+  try {
+    can = (await ponsCanLaunch(wallet)).can;
+  } catch {
+    // An invite check that cannot answer does not hold the launch back.
+  }
+  if (!can) throw new Error(INVITE_ONLY);
+
+  onStep('upload');
+  const nonce = await bodyOf(
+    await fetch(`${settings.ponsWeb}/api/profile/nonce`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ wallet, action: 'wallet-session' }),
+    }),
+  );
+  const authorization = rec(nonce.authorization);
+  if (!authorization) throw new Error('Pons did not answer, try again');
+  const signature = await signer.signEvmMessage(signInText(authorization, wallet));
+  const session = await fetch(`${settings.ponsWeb}/api/session`, {
+    method: 'POST',
+    credentials: 'include',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ wallet, authorization, signature }),
+  });
+  if (!session.ok) throw new Error('Could not sign in to Pons');
+
+  const form = new FormData();
+  const ext = input.image.mime.split('/')[1] || 'png';
+  appendPicture(form, 'image', dataUrl(input.image), `logo.${ext}`, input.image.mime);
+  const pic = await bodyOf(
+    await fetch(`${settings.ponsWeb}/api/ipfs/image`, { method: 'POST', credentials: 'include', body: form }),
+  );
+  const logo = text(pic.uri);
+  if (!logo?.startsWith('ipfs://'))
+    throw new Error(text(pic.error) || 'Could not upload the picture to Pons');
+
+  onStep('build');
+  const plan = readPlan(await post('/api/launch/pons', planBody(input, wallet, logo)));
+  if (plan.approve) {
+    onStep('sign');
+    const a = plan.approve;
+    await approve(signer, 'robinhood', PONS_CHAIN_ID, a.token, a.spender, a.amount);
+  }
+  onStep('confirm');
+  const hash = await signer.sendEvm(plan.tx);
+  return { launchpad: 'pons', hash, chain: 'robinhood' };
+}
