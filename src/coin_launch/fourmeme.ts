@@ -4,13 +4,13 @@
 // first buy is paid in a token.
 import { NO_EVM_WALLET } from '@/foundation/account/evm';
 import { toBase } from '@/foundation/amounts';
+import { filled, isObj, numLike, type Reader } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 import { appendPicture } from '@/foundation/upload/formFile';
 
 import { abiWord, approve, evmRpc, hexUint } from './evm';
-import { dataUrl } from './input';
-import { NO_CHOICE } from './options';
-import { bodyOf, list, rec, text, type Rec } from './read';
+import { bodyOf, dataUrl } from './input';
+import { isEvm, NO_CHOICE } from './options';
 import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
 
 export const FOUR_TOKEN_MANAGER = '0x5c952063c7fc8610FFDB798152D69F0B9550762b';
@@ -36,7 +36,7 @@ export async function four(path: string, o: FourOptions = {}): Promise<unknown> 
   }
   const r = await bodyOf(await fetch(`${settings.fourMemeApi}/${path}`, init));
   if (String(r.code) !== '0') {
-    const msg = text(r.msg);
+    const msg = filled()(r.msg);
     throw new Error(msg ? `four.meme: ${msg}` : NO_ANSWER);
   }
   return r.data;
@@ -80,10 +80,10 @@ export const loginBody = (address: string, signature: string) => ({
   walletName: 'MetaMask',
 });
 
-const numberOr = (v: unknown, fallback: number) => {
-  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-};
+const numberOr = (v: unknown, fallback: number) => numLike(v) ?? fallback;
+
+type Rec = Record<string, unknown>;
+const record: Reader<Rec> = (v) => (isObj(v) ? v : undefined);
 
 /** The create body, keys in the order four.meme reads them. */
 export function createBody(
@@ -164,15 +164,16 @@ export async function launchFourMeme(
   const imgUrl = answerText(await four('private/token/upload', { access, form }));
 
   onStep('build');
-  const raised = list(await four('public/config'), rec).find(
-    (e) => e.symbol === c.raised && e.status === 'PUBLISH',
-  );
+  const config = await four('public/config');
+  const raised = (Array.isArray(config) ? config : [])
+    .map(record)
+    .find((e) => e?.symbol === c.raised && e.status === 'PUBLISH');
   if (!raised) throw new Error(NO_PAIR);
   const decimals = numberOr(raised.decimals, 18);
   const buy = BigInt(
     toBase(input.firstBuy || '0', Number.isInteger(decimals) && decimals >= 0 ? decimals : 18),
   );
-  const created = rec(
+  const created = record(
     await four('private/token/create', {
       access,
       json: createBody(input, raised, imgUrl, buy, wallet, now()),
@@ -186,8 +187,8 @@ export async function launchFourMeme(
     const pay = buy + (buy * rate) / 10_000n;
     if (c.raised === 'BNB') value += pay;
     else {
-      const token = text(raised.symbolAddress);
-      if (!token || !/^0x[0-9a-fA-F]{40}$/.test(token)) throw new Error(NO_PAIR);
+      const token = raised.symbolAddress;
+      if (typeof token !== 'string' || !isEvm(token)) throw new Error(NO_PAIR);
       onStep('sign');
       await approve(signer, 'bnb', BSC_CHAIN_ID, token, FOUR_TOKEN_MANAGER, pay);
     }

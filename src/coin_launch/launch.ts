@@ -5,22 +5,21 @@ import { base64 } from '@scure/base';
 
 import type { AuthHeaders } from '@/foundation/account/types';
 import { post } from '@/foundation/api';
+import { log } from '@/foundation/log';
+import { filled, ID_MAX, int, isObj, need, obj, URL_MAX, type Reader } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 import { appendPicture } from '@/foundation/upload/formFile';
 import { SEND_OPTS, sendSigned, waitSignature } from '@/foundation/solanaRpc';
 
 import { launchFourMeme } from './fourmeme';
-import { amountNumber, dataUrl, NOT_BUILT } from './input';
+import { amountNumber, bodyOf, dataUrl, NOT_BUILT } from './input';
 import { pumpJson, NO_CHOICE } from './options';
 import { launchPons } from './pons';
-import { bodyOf, list, rec, text } from './read';
 import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
 
 export const LAUNCH_POLLS = 40;
 export const LAUNCH_FAILED = 'The transaction failed on-chain';
 export const LAUNCH_LATE = 'Not confirmed yet, check your activity in a moment';
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-
 const LINK_KEYS = ['discord', 'instagram', 'tiktok', 'youtube', 'github'] as const;
 
 /** Creates a coin on the input's launchpad. */
@@ -47,10 +46,12 @@ export function metadataBody(input: LaunchInput): Record<string, string> {
   return out;
 }
 
+const readUri = obj({ uri: need(filled(URL_MAX)) });
+
 async function uriOf(path: string, body: unknown, headers: AuthHeaders): Promise<string> {
-  const uri = text(rec(await post(path, body, headers))?.uri);
-  if (!uri) throw new Error('The coin’s details could not be stored, try again');
-  return uri;
+  const r = readUri(await post(path, body, headers));
+  if (!r) throw new Error('The coin’s details could not be stored, try again');
+  return r.uri;
 }
 
 /** pump.fun's metadata upload; any failure of it moves to the backend's copy of the service. */
@@ -75,7 +76,7 @@ export async function pumpIpfs(input: LaunchInput, headers: AuthHeaders): Promis
     }
     form.append('showName', 'true');
     const res = await fetch(`${settings.pumpFun}/api/ipfs`, { method: 'POST', body: form });
-    const uri = text((await bodyOf(res)).metadataUri);
+    const uri = filled(URL_MAX)((await bodyOf(res)).metadataUri);
     if (res.ok && uri) return uri;
   } catch {
     // falls back to the backend below
@@ -93,20 +94,21 @@ export async function sendSolana(signer: LaunchSigner, tx: string): Promise<stri
 
 type Built = { transactions: string[]; createIndex: number; mint: string; config: unknown };
 
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const transaction: Reader<string> = (v) => (typeof v === 'string' && BASE64.test(v) ? v : undefined);
+
 /** The build reply; one that names no transaction or mint is a failure, never an empty launch. */
 export function readBuild(reply: unknown): Built {
-  const r = rec(reply);
-  const raw = Array.isArray(r?.transactions) && r.transactions.length > 0 ? r.transactions : [r?.transaction];
-  const transactions = list(raw, (v) => (typeof v === 'string' && BASE64.test(v) ? v : undefined));
-  const mint = text(r?.mint);
-  if (!r || !mint || transactions.length === 0 || transactions.length !== raw.length)
-    throw new Error(NOT_BUILT);
-  const at = r.createIndex;
-  const createIndex =
-    typeof at === 'number' && Number.isInteger(at) && at >= 0 && at < transactions.length
-      ? at
-      : transactions.length - 1;
-  return { transactions, createIndex, mint, config: r.config };
+  const r = isObj(reply) ? reply : undefined;
+  const mint = filled(ID_MAX)(r?.mint);
+  const listed = Array.isArray(r?.transactions) && r.transactions.length > 0;
+  const raw: unknown[] = listed ? (r!.transactions as unknown[]) : [r?.transaction];
+  // Every transaction or none: a dropped one would change the launch.
+  const transactions = raw.map(transaction);
+  if (!r || !mint || !transactions.every((t) => t !== undefined)) throw new Error(NOT_BUILT);
+  const at = int(r.createIndex);
+  const createIndex = at !== undefined && at >= 0 && at < transactions.length ? at : transactions.length - 1;
+  return { transactions: transactions as string[], createIndex, mint, config: r.config };
 }
 
 /** The own pad and pump.fun. */
@@ -158,8 +160,9 @@ export async function launchSolana(
       },
       await signer.authHeaders(),
     );
-  } catch {
+  } catch (e) {
     // The coin is on chain whether or not the backend heard of it.
+    log.warn('The launch record was not taken', e);
   }
   return { launchpad: input.launchpad, mint: built.mint, hash, chain: 'solana', bought };
 }

@@ -2,9 +2,30 @@
 // rules, the pump.fun option object, and the coins a launch can be paired with.
 import { API, get, seg } from '@/foundation/api';
 import { t } from '@/foundation/i18n/t';
+import {
+  bool,
+  either,
+  filled,
+  ID_MAX,
+  int,
+  isObj,
+  list,
+  map,
+  must,
+  NAME_MAX,
+  need,
+  num,
+  numLike,
+  obj,
+  oneOf,
+  or,
+  SYMBOL_MAX,
+  text,
+  URL_MAX,
+  type Reader,
+} from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 
-import { list, num, rec, record, text, flag } from './read';
 import type {
   AllocKey,
   GithubAccount,
@@ -93,47 +114,64 @@ export function pumpJson(c: LaunchChoice): PumpJson {
 
 /** A launch-options picture made loadable: backend paths get the origin, nothing else changes. */
 export function picture(v: unknown): string | null {
-  const s = text(v);
+  const s = filled(URL_MAX)(v);
   if (!s) return null;
   return s.startsWith('/') ? API + s : s;
 }
 
 const usdPrice = (symbol: string): number | null => (symbol.startsWith('USD') ? 1 : null);
+const symbolOr = or(text(SYMBOL_MAX), '');
+const nameOr = or(text(NAME_MAX), '');
 
-function pumpPair(v: unknown): LaunchPair | undefined {
-  const q = rec(v);
-  const id = text(q?.mint);
-  if (!q || !id) return undefined;
-  return {
-    id,
-    symbol: text(q.symbol) ?? '',
-    name: text(q.name) ?? '',
-    image: picture(q.image),
-    price: num(q.price) ?? null,
-  };
-}
+const readQuote = obj({
+  mint: need(filled(ID_MAX)),
+  symbol: symbolOr,
+  name: nameOr,
+  image: picture,
+  price: or(num, null),
+});
 
-function ponsPair(v: unknown): LaunchPair | undefined {
-  const p = rec(v);
-  const id = text(p?.address);
-  if (!p || !id) return undefined;
-  const symbol = text(p.symbol) ?? '';
-  return { id, symbol, name: text(p.name) ?? '', image: picture(p.image), price: usdPrice(symbol) };
-}
+const readPumpPair: Reader<LaunchPair> = map(readQuote, (q) => ({
+  id: q.mint,
+  symbol: q.symbol,
+  name: q.name,
+  image: q.image,
+  price: q.price,
+}));
 
-function cause(v: unknown): LaunchCause | undefined {
-  const c = rec(v);
-  const id = text(c?.id) ?? (typeof c?.id === 'number' ? String(c.id) : undefined);
-  if (!c || !id) return undefined;
-  return { ...c, id, title: text(c.title) ?? '', image: picture(c.image) };
-}
+const readPonsPair: Reader<LaunchPair> = map(
+  obj({ address: need(filled(ID_MAX)), symbol: symbolOr, name: nameOr, image: picture }),
+  (p) => ({ id: p.address, symbol: p.symbol, name: p.name, image: p.image, price: usdPrice(p.symbol) }),
+);
+
+const readCause: Reader<LaunchCause> = obj({
+  id: need(either(filled(ID_MAX), map(int, String))),
+  title: or(text(NAME_MAX), ''),
+  image: picture,
+});
+
+const record: Reader<Record<string, unknown>> = (v) => (isObj(v) ? v : undefined);
+
+const readPump = obj({
+  quotes: list(record),
+  defaultFeeBps: or(num, 0),
+  maxFeeBps: or(num, 0),
+  holders: or(bool, true),
+});
+
+const readOptions = must(
+  obj({
+    pump: or(readPump, readPump({})!),
+    pons: list(readPonsPair),
+    causes: list(readCause),
+  }),
+  'launch options',
+);
 
 /** The app's form of the "/api/launch/options" reply. */
 export function parseLaunchOptions(reply: unknown): LaunchOptions {
-  const r = record(reply, 'The launch options');
-  const pump = rec(r.pump);
-  const quotes = Array.isArray(pump?.quotes) ? pump.quotes : [];
-  const eth = quotes.map(rec).find((q) => q?.symbol === 'ETH');
+  const { pump, pons, causes } = readOptions(reply);
+  const eth = pump.quotes.find((q) => q.symbol === 'ETH');
   const native: LaunchPair = {
     id: 'native',
     symbol: 'ETH',
@@ -142,12 +180,12 @@ export function parseLaunchOptions(reply: unknown): LaunchOptions {
     price: num(eth?.price) ?? null,
   };
   return {
-    pump: list(quotes, pumpPair),
-    pons: [native, ...list(r.pons, ponsPair)],
-    causes: list(r.causes, cause),
-    pumpFeeBps: num(pump?.defaultFeeBps) ?? 0,
-    pumpMaxFeeBps: num(pump?.maxFeeBps) ?? 0,
-    holders: flag(pump?.holders) ?? true,
+    pump: list(readPumpPair)(pump.quotes),
+    pons: [native, ...pons],
+    causes,
+    pumpFeeBps: pump.defaultFeeBps,
+    pumpMaxFeeBps: pump.maxFeeBps,
+    holders: pump.holders,
   };
 }
 
@@ -156,22 +194,24 @@ export const fetchLaunchOptions = async (): Promise<LaunchOptions> =>
 
 const FOUR_FIRST = ['BNB', 'USDT', 'USD1', 'CAKE'];
 
-function fourPair(v: unknown): LaunchPair | undefined {
-  const e = rec(v);
-  const symbol = text(e?.symbol);
-  if (!e || e.status !== 'PUBLISH' || !symbol) return undefined;
-  const decimals =
-    typeof e.decimals === 'number' || typeof e.decimals === 'string' ? Number(e.decimals) : NaN;
-  return {
-    id: symbol,
-    symbol,
-    name: symbol,
-    image: symbol === 'BNB' ? BNB_LOGO : (text(e.logoUrl) ?? null),
-    price: usdPrice(symbol),
-    address: text(e.symbolAddress),
-    decimals: Number.isInteger(decimals) && decimals >= 0 ? decimals : 18,
-  };
-}
+const readFourPair: Reader<LaunchPair> = map(
+  obj({
+    status: need(oneOf('PUBLISH')),
+    symbol: need(filled(SYMBOL_MAX)),
+    logoUrl: filled(URL_MAX),
+    symbolAddress: filled(ID_MAX),
+    decimals: numLike,
+  }),
+  (e) => ({
+    id: e.symbol,
+    symbol: e.symbol,
+    name: e.symbol,
+    image: e.symbol === 'BNB' ? BNB_LOGO : (e.logoUrl ?? null),
+    price: usdPrice(e.symbol),
+    address: e.symbolAddress,
+    decimals: e.decimals !== undefined && Number.isInteger(e.decimals) && e.decimals >= 0 ? e.decimals : 18,
+  }),
+);
 
 /** The pairs four.meme takes, its four main ones first. */
 export function parseFourPairs(reply: unknown): LaunchPair[] {
@@ -180,7 +220,7 @@ export function parseFourPairs(reply: unknown): LaunchPair[] {
     return i < 0 ? FOUR_FIRST.length : i;
   };
   // Array sort is stable: pairs of one rank keep the config's order.
-  return list(rec(reply)?.data, fourPair).sort((a, b) => rank(a) - rank(b));
+  return list(readFourPair)(isObj(reply) ? reply.data : undefined).sort((a, b) => rank(a) - rank(b));
 }
 
 export async function fetchFourPairs(): Promise<LaunchPair[]> {
@@ -190,19 +230,17 @@ export async function fetchFourPairs(): Promise<LaunchPair[]> {
   return parseFourPairs(await res.json());
 }
 
-const idText = (v: unknown) =>
-  text(v) ?? (typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined);
+const idText = either(filled(ID_MAX), map(int, String));
+const avatar = or(filled(URL_MAX), null);
 
-export async function githubAccount(name: string): Promise<GithubAccount> {
-  const r = rec(await get(`/api/launch/github/${seg(name)}`));
-  const id = idText(r?.id);
-  if (!r || !id) throw new Error('That GitHub account could not be read');
-  return { id, login: text(r.login) ?? name, avatar: text(r.avatar) || null };
-}
+const readGithub = must(obj({ id: need(idText), login: need(filled(NAME_MAX)), avatar }), 'GitHub account');
+const readX = must(
+  obj({ wallet: need(filled(ID_MAX)), handle: need(filled(NAME_MAX)), avatar }),
+  'X account',
+);
 
-export async function xAccount(handle: string): Promise<XAccount> {
-  const r = rec(await get(`/api/launch/x/${seg(handle)}`));
-  const wallet = text(r?.wallet);
-  if (!r || !wallet) throw new Error('That X account could not be read');
-  return { wallet, handle: text(r.handle) ?? handle, avatar: text(r.avatar) || null };
-}
+export const githubAccount = async (name: string): Promise<GithubAccount> =>
+  readGithub(await get(`/api/launch/github/${seg(name)}`));
+
+export const xAccount = async (handle: string): Promise<XAccount> =>
+  readX(await get(`/api/launch/x/${seg(handle)}`));

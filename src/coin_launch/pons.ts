@@ -4,28 +4,29 @@
 import type { EvmTxRequest } from '@/foundation/account/types';
 import { NO_EVM_WALLET } from '@/foundation/account/evm';
 import { get, post } from '@/foundation/api';
+import { bool, filled, ID_MAX, int, isObj, need, obj, or, str, type Reader } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 import { appendPicture } from '@/foundation/upload/formFile';
 
 import { approve } from './evm';
-import { amountNumber, dataUrl, NOT_BUILT } from './input';
+import { amountNumber, bodyOf, dataUrl, NOT_BUILT, wholeUnits } from './input';
 import { NO_CHOICE } from './options';
-import { bodyOf, flag, num, rec, text, type Rec } from './read';
 import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
 
 export const PONS_CHAIN_ID = 4663;
 export const INVITE_ONLY = 'Pons is invite-only right now: this wallet can’t launch there yet';
 
+const readCan = obj({ can: or(bool, true) });
+
 /** The backend's invite check; `can` reads as true unless the backend says false. */
 export async function ponsCanLaunch(address: string): Promise<{ can: boolean }> {
-  const r = rec(await get(`/api/launch/pons/can?creator=${encodeURIComponent(address)}`));
-  return { can: flag(r?.can) ?? true };
+  return readCan(await get(`/api/launch/pons/can?creator=${encodeURIComponent(address)}`)) ?? { can: true };
 }
 
 const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
 
 /** The ten lines the EVM wallet signs to open a Pons session. */
-export function signInText(auth: Rec, wallet: string): string {
+export function signInText(auth: Record<string, unknown>, wallet: string): string {
   return [
     'pons sign in',
     'Confirm this wallet is yours. No gas, no transaction.',
@@ -64,42 +65,34 @@ export function planBody(input: LaunchInput, creator: string, logo: string): Rec
   return body;
 }
 
-const whole = (v: unknown): bigint | null => {
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return BigInt(v);
-  if (typeof v === 'string' && /^(\d+|0x[0-9a-fA-F]+)$/.test(v)) return BigInt(v);
-  return null;
-};
+const units: Reader<bigint> = wholeUnits;
+
+const readPlanFields = obj({
+  chainId: need(int),
+  to: need(filled(ID_MAX)),
+  data: need(str),
+  value: units,
+  gas: units,
+});
+const readApprove = obj({ token: need(filled(ID_MAX)), spender: need(filled(ID_MAX)), amount: need(units) });
 
 type Plan = {
   approve: { token: string; spender: string; amount: bigint } | null;
   tx: EvmTxRequest;
 };
 
-/** The backend's launch plan; a plan that cannot be sent fails before anything is signed. */
+/** The backend's launch plan; a plan that cannot be sent as given fails before anything is signed. */
 export function readPlan(reply: unknown): Plan {
-  const r = rec(reply);
-  const chainId = num(r?.chainId);
-  const to = text(r?.to);
-  const data = text(r?.data);
-  const value = r?.value;
-  const gas = r?.gas;
-  if (!r || chainId === undefined || !Number.isInteger(chainId) || !to || data === undefined)
-    throw new Error(NOT_BUILT);
-  if (value !== undefined && whole(value) === null) throw new Error(NOT_BUILT);
-  if (gas !== undefined && whole(gas) === null) throw new Error(NOT_BUILT);
-  let allowance: Plan['approve'] = null;
-  if (r.approve !== undefined && r.approve !== null) {
-    const a = rec(r.approve);
-    const token = text(a?.token);
-    const spender = text(a?.spender);
-    const amount = whole(a?.amount);
-    if (!token || !spender || amount === null) throw new Error(NOT_BUILT);
-    allowance = { token, spender, amount };
-  }
-  const tx: EvmTxRequest = { chainId, to, data };
-  if (value !== undefined) tx.value = value as EvmTxRequest['value'];
-  if (gas !== undefined) tx.gas = String(gas);
-  return { approve: allowance, tx };
+  const r = isObj(reply) ? reply : {};
+  const p = readPlanFields(r);
+  const wanted = r.approve !== undefined && r.approve !== null;
+  const a = wanted ? readApprove(r.approve) : null;
+  const bad = (k: 'value' | 'gas') => r[k] !== undefined && p?.[k] === undefined;
+  if (!p || (wanted && !a) || bad('value') || bad('gas')) throw new Error(NOT_BUILT);
+  const tx: EvmTxRequest = { chainId: p.chainId, to: p.to, data: p.data };
+  if (r.value !== undefined) tx.value = r.value as EvmTxRequest['value'];
+  if (p.gas !== undefined) tx.gas = String(r.gas);
+  return { approve: a ?? null, tx };
 }
 
 export async function launchPons(
@@ -125,7 +118,8 @@ export async function launchPons(
       body: JSON.stringify({ wallet, action: 'wallet-session' }),
     }),
   );
-  const authorization = rec(nonce.authorization);
+  // Sent back as received.
+  const authorization = isObj(nonce.authorization) ? nonce.authorization : null;
   if (!authorization) throw new Error('Pons did not answer, try again');
   const signature = await signer.signEvmMessage(signInText(authorization, wallet));
   const session = await fetch(`${settings.ponsWeb}/api/session`, {
@@ -142,9 +136,9 @@ export async function launchPons(
   const pic = await bodyOf(
     await fetch(`${settings.ponsWeb}/api/ipfs/image`, { method: 'POST', credentials: 'include', body: form }),
   );
-  const logo = text(pic.uri);
+  const logo = str(pic.uri);
   if (!logo?.startsWith('ipfs://'))
-    throw new Error(text(pic.error) || 'Could not upload the picture to Pons');
+    throw new Error(filled()(pic.error) ?? 'Could not upload the picture to Pons');
 
   onStep('build');
   const plan = readPlan(await post('/api/launch/pons', planBody(input, wallet, logo)));

@@ -51,8 +51,8 @@ export type LaunchPair = {
   decimals?: number;
 };
 
-/** A cause a pump.fun split can pay: the backend's record, picture made loadable. */
-export type LaunchCause = { id: string; title: string; image: string | null } & Record<string, unknown>;
+/** A cause a pump.fun split can pay, picture made loadable. */
+export type LaunchCause = { id: string; title: string; image: string | null };
 
 export type LaunchOptions = {
   pump: LaunchPair[];

@@ -1,4 +1,5 @@
 // The launch choices' rules, the pump.fun option object and the pair lists, on fixtures.
+import { BAD_FIELDS, many, MB, NOT_AN_OBJECT } from '@/__testing__/hostile';
 import { API } from '@/foundation/api';
 
 import {
@@ -201,7 +202,7 @@ describe('parseLaunchOptions', () => {
       { id: '0xusdc', symbol: 'USDC', name: 'USD Coin', image: `${API}/usdc.png`, price: 1 },
       { id: '0xhood', symbol: 'HOOD', name: 'Robinhood', image: null, price: null },
     ]);
-    expect(o.causes).toEqual([{ id: 'ocean', title: 'Ocean', image: `${API}/ocean.png`, wallet: 'W' }]);
+    expect(o.causes).toEqual([{ id: 'ocean', title: 'Ocean', image: `${API}/ocean.png` }]);
     expect(o).toMatchObject({ pumpFeeBps: 100, pumpMaxFeeBps: 300, holders: true });
   });
 
@@ -225,8 +226,36 @@ describe('parseLaunchOptions', () => {
     });
   });
 
-  it.each([null, [], 'options', 3])('fails clearly on a reply of %j', (r) => {
-    expect(() => parseLaunchOptions(r)).toThrow('The launch options could not be read');
+  it.each(NOT_AN_OBJECT)('fails clearly on %s', (_n, r) => {
+    expect(() => parseLaunchOptions(r)).toThrow('The launch options reply is unreadable');
+  });
+
+  it.each(BAD_FIELDS)('reads a reply whose fields are %s as empty', (_n, bad) => {
+    const o = parseLaunchOptions({ pump: bad, pons: bad, causes: bad });
+    expect(o).toMatchObject({ pump: [], causes: [], pumpFeeBps: 0, pumpMaxFeeBps: 0, holders: true });
+    expect(o.pons.map((p) => p.id)).toEqual(['native']);
+  });
+
+  it.each(BAD_FIELDS)('drops a pair whose mint is %s and keeps the others', (_n, bad) => {
+    const o = parseLaunchOptions({
+      pump: {
+        quotes: [
+          { mint: bad, symbol: 'BAD' },
+          { mint: 'OK', symbol: 'OK' },
+        ],
+      },
+    });
+    expect(o.pump.map((p) => p.symbol)).toEqual(bad === 'seven' ? ['BAD', 'OK'] : ['OK']);
+  });
+
+  it('cuts long texts and keeps thousands of pairs readable', () => {
+    const o = parseLaunchOptions({
+      pump: { quotes: many({ mint: 'M', symbol: MB, name: MB, image: MB, price: 1 }, 3000) },
+    });
+    expect(o.pump).toHaveLength(3000);
+    expect(o.pump[0]!.symbol.length).toBeLessThanOrEqual(24);
+    expect(o.pump[0]!.name.length).toBeLessThanOrEqual(80);
+    expect(o.pump[0]!.image!.length).toBeLessThanOrEqual(2048);
   });
 });
 
@@ -293,7 +322,7 @@ describe('account look-ups', () => {
   });
 
   it('gives the linked wallet of an X handle', async () => {
-    const f = answer(200, { wallet: 'Wallet111', handle: 'zaz' });
+    const f = answer(200, { wallet: 'Wallet111', handle: 'zaz', avatar: 3 });
     expect(await xAccount('@zaz')).toEqual({ wallet: 'Wallet111', handle: 'zaz', avatar: null });
     expect(f.mock.calls[0]![0]).toBe(`${API}/api/launch/x/%40zaz`);
   });
@@ -303,8 +332,11 @@ describe('account look-ups', () => {
     await expect(githubAccount('nobody')).rejects.toThrow('/api/launch/github/nobody answered 404');
   });
 
-  it.each([{}, { wallet: 5 }, []])('fails clearly on an X reply of %j', async (body) => {
-    answer(200, body);
-    await expect(xAccount('zaz')).rejects.toThrow('That X account could not be read');
-  });
+  it.each([{}, { wallet: 5, handle: 'zaz' }, { wallet: 'W' }, []])(
+    'fails clearly on an X reply of %j',
+    async (body) => {
+      answer(200, body);
+      await expect(xAccount('zaz')).rejects.toThrow('The X account reply is unreadable');
+    },
+  );
 });
