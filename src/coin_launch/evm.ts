@@ -7,8 +7,8 @@ import { evmConfirmed, evmProxy } from '@/trading/xchain';
 import type { LaunchSigner } from './types';
 
 /** One JSON-RPC call on an EVM chain: its `result`, or the reply's error as a thrown text. */
-export const evmRpc = <T = unknown>(chain: EvmChain, method: string, params: unknown[]): Promise<T> =>
-  rpc<T>(method, params, evmProxy(chain));
+export const evmRpc = (chain: EvmChain, method: string, params: unknown[]): Promise<unknown> =>
+  rpc(method, params, evmProxy(chain));
 
 /** One 32-byte ABI word: a whole number, or an address in lower case, as 64 hexadecimal digits. */
 export function abiWord(v: bigint | string): string {

@@ -1,7 +1,25 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { get, query, seg } from '@/foundation/api';
+import { get, query, readCalls, seg } from '@/foundation/api';
 import { gtCandles, gtTrades } from '@/foundation/dexdata';
+import {
+  addr,
+  arr,
+  bool,
+  dict,
+  either,
+  isObj,
+  list,
+  must,
+  need,
+  num,
+  obj,
+  oneOf,
+  or,
+  text,
+  type Reader,
+} from '@/foundation/parse';
+import { marketTradeShape, name, readCandle, url } from '@/foundation/records';
 import type { CallPost, Candle, ChainId } from '@/foundation/types';
 import { fetchToken, tokenKey, tokenPath, withChain, type CoinRef, type TokenInfo } from '@/discovery/token';
 
@@ -13,6 +31,7 @@ import {
   type CoinTrade,
   type Holder,
   type Resolution,
+  type StatsWindow,
   type TokenStats,
 } from './coin';
 
@@ -46,19 +65,59 @@ export const FRESH = {
   markets: 60_000,
 } as const;
 
+const readWindow: Reader<StatsWindow> = obj({
+  volumeUsd: or(num, 0),
+  changePct: or(num, null),
+  buys: or(num, 0),
+  sells: or(num, 0),
+});
+
+export const readTokenStats: Reader<TokenStats> = obj({
+  priceUsd: or(num, null),
+  marketCapUsd: or(num, null),
+  liquidityUsd: or(num, null),
+  windows: or(obj({ m5: readWindow, h1: readWindow, h6: readWindow, h24: readWindow }), {}),
+});
+
+export const readCoinTrade: Reader<CoinTrade> = obj({
+  ...marketTradeShape,
+  name: or(name, null),
+  avatar: or(url, null),
+});
+
+export const readHolder: Reader<Holder> = obj({
+  wallet: need(addr),
+  walletName: or(name, null),
+  pct: or(num, 0),
+  balance: or(num, 0),
+  label: or(text(40), null),
+});
+
+export const readPosition: Reader<CoinPosition> = obj({
+  open: or(bool, false),
+  held: or(num, 0),
+  value: or(num, 0),
+  pnlUsd: or(num, 0),
+  pnlPct: or(num, null),
+  avgEntry: or(num, null),
+  invested: or(num, 0),
+  trades: list(obj({ side: need(oneOf('buy', 'sell')), usd: need(num), time: need(num), qty: num })),
+});
+
+const readStatsReply = must(obj({ stats: readTokenStats }), 'market stats');
+
 export async function fetchTokenStats(ref: CoinRef): Promise<TokenStats | null> {
-  const r = await get<{ stats?: TokenStats | null }>(
-    withChain(`${tokenPath(ref.mint)}/market-stats`, ref.chain),
-  );
-  return r?.stats ?? null;
+  const r = readStatsReply(await get(withChain(`${tokenPath(ref.mint)}/market-stats`, ref.chain)));
+  return r.stats ?? null;
 }
 
-/** One list field of a reply; a failed request or a missing list counts as none. */
-export async function listOf<T>(path: string, field: string): Promise<T[]> {
+/** One list field of a reply, read entry by entry; a failed request or a missing list counts as none. */
+export async function listOf<T>(path: string, field: string, entry: Reader<T>): Promise<T[]> {
   try {
-    const r = await get<Record<string, unknown>>(path);
-    const v = r?.[field];
-    return Array.isArray(v) ? (v as T[]) : [];
+    const r = await get(path);
+    return (
+      (isObj(r) && Object.prototype.hasOwnProperty.call(r, field) ? arr(entry)(r[field]) : undefined) ?? []
+    );
   } catch {
     return [];
   }
@@ -67,26 +126,40 @@ export async function listOf<T>(path: string, field: string): Promise<T[]> {
 /** Backend candles; when none come back, the DEX-data service's. */
 export async function fetchCandles(ref: CoinRef, res: Resolution): Promise<Candle[]> {
   const path = withChain(`${tokenPath(ref.mint)}/market-candles?res=${seg(res)}`, ref.chain);
-  const own = await listOf<Candle>(path, 'candles');
+  const own = await listOf(path, 'candles', readCandle);
   if (own.length) return own;
   return gtCandles(ref.chain, ref.mint, res);
 }
 
 /** Backend trades; when none come back, the DEX-data service's. */
 export async function fetchTrades(ref: CoinRef): Promise<CoinTrade[]> {
-  const own = await listOf<CoinTrade>(withChain(`${tokenPath(ref.mint)}/market-trades`, ref.chain), 'trades');
+  const own = await listOf(
+    withChain(`${tokenPath(ref.mint)}/market-trades`, ref.chain),
+    'trades',
+    readCoinTrade,
+  );
   if (own.length) return own;
   return gtTrades(ref.chain, ref.mint);
 }
 
+const readHolders = must(obj({ holders: list(readHolder) }), 'holder list');
+
 export async function fetchHolders(mint: string): Promise<Holder[]> {
-  const r = await get<{ holders?: Holder[] }>(`${tokenPath(mint)}/holders`);
-  return Array.isArray(r?.holders) ? r.holders : [];
+  return readHolders(await get(`${tokenPath(mint)}/holders`)).holders;
+}
+
+/** One half of a coin's calls; a failed request counts as none. */
+async function callsOf(path: string): Promise<CallPost[]> {
+  try {
+    return readCalls(await get(path));
+  } catch {
+    return [];
+  }
 }
 
 /** The app's own callouts and outside calls on one coin; a failed half counts as empty. */
 export async function fetchCoinCalls(mint: string, address: string | null): Promise<CallPost[]> {
-  const own = listOf<CallPost>(
+  const own = callsOf(
     '/api/theses?' +
       query([
         ['mint', mint],
@@ -94,46 +167,51 @@ export async function fetchCoinCalls(mint: string, address: string | null): Prom
         ['limit', CALLS_CAP.own],
         ['viewer', address],
       ]),
-    'calls',
   );
-  const outside = listOf<CallPost>(
+  const outside = callsOf(
     '/fun/calls/unified?' +
       query([
         ['q', mint],
         ['period', 'all'],
         ['limit', CALLS_CAP.outside],
       ]),
-    'calls',
   );
   const [a, b] = await Promise.all([own, outside]);
   return mergeCalls(a, b);
 }
 
+const readAvatars = obj({ avatars: dict(url) });
+
 export async function fetchAvatars(wallets: string): Promise<AvatarMap> {
-  const r = await get<{ avatars?: AvatarMap }>(`/api/avatars?${query([['wallets', wallets]])}`);
-  return r?.avatars && typeof r.avatars === 'object' ? r.avatars : {};
+  return readAvatars(await get(`/api/avatars?${query([['wallets', wallets]])}`))?.avatars ?? {};
 }
+
+const readPositionReply = must(obj({ position: readPosition }), 'position');
 
 export async function fetchPosition(mint: string, address: string): Promise<CoinPosition | null> {
-  const r = await get<{ position?: CoinPosition | null }>(
-    `/api/position?${query([
-      ['wallet', address],
-      ['mint', mint],
-    ])}`,
+  const r = readPositionReply(
+    await get(
+      `/api/position?${query([
+        ['wallet', address],
+        ['mint', mint],
+      ])}`,
+    ),
   );
-  return r?.position ?? null;
+  return r.position ?? null;
 }
 
+const readFollows = must(obj({ users: list(obj({ wallet: need(addr) })) }), 'follow list');
+
 export async function fetchFollowing(address: string): Promise<Set<string>> {
-  const r = await get<{ users?: { wallet?: string }[] }>(
-    `/api/follows?${query([
-      ['wallet', address],
-      ['type', 'following'],
-    ])}`,
+  const r = readFollows(
+    await get(
+      `/api/follows?${query([
+        ['wallet', address],
+        ['type', 'following'],
+      ])}`,
+    ),
   );
-  const out = new Set<string>();
-  for (const u of Array.isArray(r?.users) ? r.users : []) if (u?.wallet) out.add(u.wallet);
-  return out;
+  return new Set(r.users.map((u) => u.wallet));
 }
 
 export type HolderAudit = {
@@ -145,8 +223,20 @@ export type HolderAudit = {
   funder?: { wallet: string; name?: string | null; avatarUrl?: string | null } | null;
 };
 
-export const fetchHolderAudit = (wallet: string) =>
-  get<HolderAudit>(`/api/holder/audit?${query([['wallet', wallet]])}`);
+export const readHolderAudit: (v: unknown) => HolderAudit = must(
+  obj({
+    fresh: bool,
+    solBalance: or(num, null),
+    tokensUsd: or(num, null),
+    firstSeen: either(num, text(40)),
+    olderThanWeSee: bool,
+    funder: obj({ wallet: need(addr), name, avatarUrl: url }),
+  }),
+  'holder audit',
+);
+
+export const fetchHolderAudit = async (wallet: string) =>
+  readHolderAudit(await get(`/api/holder/audit?${query([['wallet', wallet]])}`));
 
 export type JupAudit = {
   isSus?: boolean;
@@ -164,9 +254,24 @@ export type JupToken = {
   organicScoreLabel?: string;
 };
 
+const readJupToken: Reader<JupToken> = obj({
+  id: addr,
+  audit: obj({
+    isSus: bool,
+    topHoldersPercentage: num,
+    devBalancePercentage: num,
+    mintAuthorityDisabled: bool,
+    freezeAuthorityDisabled: bool,
+    devMints: num,
+  }),
+  liquidity: num,
+  organicScoreLabel: text(40),
+});
+
+const readJupTokens = must(arr(readJupToken, 1), 'token audit');
+
 export async function fetchJupToken(mint: string): Promise<JupToken | null> {
-  const r = await get<JupToken[]>(`/api/jup/tokens/v2/search?query=${seg(mint)}`);
-  return Array.isArray(r) && r.length > 0 ? (r[0] ?? null) : null;
+  return readJupTokens(await get(`/api/jup/tokens/v2/search?query=${seg(mint)}`))[0] ?? null;
 }
 
 // Hooks of the page. `address` is the signed-in Solana wallet, or null.

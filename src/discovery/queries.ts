@@ -2,9 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 
 import { withChain } from './token';
 import { get, query, seg } from '@/foundation/api';
+import { addr, bool, list, must, need, num, obj, or, text, type Reader } from '@/foundation/parse';
+import { chainId, name, symbol, url } from '@/foundation/records';
 import type { ChainId } from '@/foundation/types';
 
-import type { FollowedCoin, MarketLists } from './types';
+import type { FollowedCoin, MarketCoin, MarketLists } from './types';
 
 // Market data of the Coins tab. The ["markets"] entry is shared by every
 // market screen; each reader passes its own freshness.
@@ -19,18 +21,39 @@ export const FOLLOWED_FRESH_MS = 60_000;
 export const MINI_FRESH_MS = 300_000;
 export const MINI_POINTS = 48;
 
-const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+/** One coin of a market list; an entry without an address is dropped. */
+export const readMarketCoin: Reader<MarketCoin> = obj({
+  address: need(addr),
+  chain: or(chainId, 'solana'),
+  symbol,
+  name,
+  imageUrl: url,
+  launchpad: text(40),
+  marketCapUsd: num,
+  volume24hUsd: num,
+  liquidityUsd: num,
+  change: or(obj({ m5: num, h1: num, h6: num, h24: num }), {}),
+  txns5m: num,
+  buys24h: num,
+  sells24h: num,
+  holders: num,
+  createdAt: text(40),
+  twitter: url,
+  graduated: bool,
+  progress: num,
+});
 
-/** GET "/fun/markets"; a missing list reads as empty. */
+const coins = list(readMarketCoin);
+
+/** The "/fun/markets" reply; a missing list reads as empty, a reply that is not an object fails. */
+export const readMarkets: (v: unknown) => MarketLists = must(
+  obj({ newest: coins, stretch: coins, migrated: coins, stocks: coins }),
+  'market list',
+);
+
+/** GET "/fun/markets". */
 export async function fetchMarkets(): Promise<MarketLists> {
-  const r = await get<Partial<MarketLists> | null>('/fun/markets');
-  return {
-    ...(r ?? {}),
-    newest: arr(r?.newest),
-    stretch: arr(r?.stretch),
-    migrated: arr(r?.migrated),
-    stocks: arr(r?.stocks),
-  };
+  return readMarkets(await get('/fun/markets'));
 }
 
 export type MarketsOptions = { refetchInterval?: number; staleTime?: number; enabled?: boolean };
@@ -46,9 +69,19 @@ export function useMarkets(o: MarketsOptions = {}) {
   });
 }
 
+const readFollowedCoin: Reader<FollowedCoin> = obj({
+  mint: need(addr),
+  symbol: or(symbol, ''),
+  imageUrl: url,
+  marketCapUsd: num,
+  people: or(num, 0),
+  faces: list(obj({ wallet: need(addr), avatarUrl: url, name }), 8),
+});
+
+export const readFollowedCoins = must(obj({ coins: list(readFollowedCoin) }), 'followed coins');
+
 export async function fetchFollowedCoins(address: string): Promise<FollowedCoin[]> {
-  const r = await get<{ coins?: unknown }>(`/api/following/coins?${query([['wallet', address]])}`);
-  return arr<FollowedCoin>(r?.coins);
+  return readFollowedCoins(await get(`/api/following/coins?${query([['wallet', address]])}`)).coins;
 }
 
 export function useFollowedCoins(address: string | null | undefined, enabled: boolean) {
@@ -60,16 +93,13 @@ export function useFollowedCoins(address: string | null | undefined, enabled: bo
   });
 }
 
+const readCloses = obj({ candles: list(obj({ close: num })) });
+
 /** Closing prices for a row's mini chart; never fails (a failure is an empty list). */
 export async function fetchMini(mint: string, chain: ChainId): Promise<number[]> {
   try {
-    const r = await get<{ candles?: unknown }>(
-      withChain(`/fun/tokens/${seg(mint)}/market-candles?res=15m`, chain),
-    );
-    if (!Array.isArray(r?.candles)) return [];
-    return r.candles
-      .slice(-MINI_POINTS)
-      .map((c: { close?: unknown }) => (typeof c?.close === 'number' ? c.close : NaN));
+    const r = readCloses(await get(withChain(`/fun/tokens/${seg(mint)}/market-candles?res=15m`, chain)));
+    return (r?.candles ?? []).slice(-MINI_POINTS).map((c) => c.close ?? NaN);
   } catch {
     return [];
   }

@@ -1,4 +1,6 @@
 import { get, seg } from '@/foundation/api';
+import { addr, int, need, num, obj, or, text, type Reader } from '@/foundation/parse';
+import { name, symbol, url } from '@/foundation/records';
 import type { ChainId } from '@/foundation/types';
 
 // A coin's own record, which the coin page, the order list and the boards share.
@@ -36,9 +38,36 @@ export const tokenKey = (mint: string, chain: ChainId) => ['token', mint, chain]
 
 export const tokenPath = (mint: string) => `/fun/tokens/${seg(mint)}`;
 
+/** The longest coin description kept. */
+export const DESCRIPTION_MAX = 2000;
+
+export const readTokenInfo: Reader<TokenInfo> = obj({
+  mint: need(addr),
+  symbol: or(symbol, ''),
+  name: or(name, ''),
+  imageUrl: or(url, null),
+  decimals: int,
+  createdAt: text(40),
+  priceUsd: or(num, null),
+  marketCapUsd: or(num, null),
+  athMcapUsd: or(num, null),
+  source: or(text(40), ''),
+  status: or(text(40), ''),
+  progress: or(num, 0),
+  creator: or(addr, ''),
+  holdersCount: num,
+  website: url,
+  twitter: url,
+  telegram: url,
+  description: text(DESCRIPTION_MAX),
+});
+
+const readTokenReply = obj({ token: readTokenInfo });
+
+/** The coin's record; a reply without a readable one fails as not found. */
 export async function fetchToken(ref: CoinRef, note?: (t: TokenInfo) => void): Promise<TokenInfo> {
-  const r = await get<{ token?: TokenInfo | null }>(withChain(tokenPath(ref.mint), ref.chain));
-  if (!r || typeof r.token !== 'object' || r.token === null) throw new Error('Could not find this coin');
-  note?.(r.token);
-  return r.token;
+  const token = readTokenReply(await get(withChain(tokenPath(ref.mint), ref.chain)))?.token;
+  if (!token) throw new Error('Could not find this coin');
+  note?.(token);
+  return token;
 }

@@ -1,3 +1,5 @@
+import { cut, isObj, list, obj } from './parse';
+import { readCallPost } from './records';
 import { settings } from './settings';
 import type { CallPost } from './types';
 
@@ -27,9 +29,12 @@ export class ApiError extends Error {
   }
 }
 
+/** The longest error text of a reply that is kept. */
+const ERROR_MAX = 300;
+
 const reasonOf = (parsed: unknown): string | null => {
-  const e = parsed && typeof parsed === 'object' ? (parsed as { error?: unknown }).error : undefined;
-  return typeof e === 'string' && e ? e : null;
+  const e = isObj(parsed) ? parsed.error : undefined;
+  return typeof e === 'string' && e.trim() ? cut(e, ERROR_MAX) : null;
 };
 
 async function reasonIn(res: Response): Promise<string | null> {
@@ -40,20 +45,22 @@ async function reasonIn(res: Response): Promise<string | null> {
   }
 }
 
-export async function get<T = any>(path: string, headers?: Headers): Promise<T> {
+/** GET a JSON reply; the caller reads it with its own parser (./parse). */
+export async function get(path: string, headers?: Headers): Promise<unknown> {
   const res = await fetch(API + path, headers ? { headers } : undefined);
   if (!res.ok) throw new ApiError(`${path} answered ${res.status}`, res.status, await reasonIn(res));
-  return (await res.json()) as T;
+  return (await res.json()) as unknown;
 }
 
-export async function post<T = any>(path: string, body: unknown, headers: Headers = {}): Promise<T> {
+/** POST a JSON body; a failure throws the reply's "error" text. The caller reads the reply. */
+export async function post(path: string, body: unknown, headers: Headers = {}): Promise<unknown> {
   const res = await fetch(API + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
   const raw = await res.text();
-  let parsed: any;
+  let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
@@ -63,7 +70,7 @@ export async function post<T = any>(path: string, body: unknown, headers: Header
     const reason = reasonOf(parsed);
     throw new ApiError(reason ?? `${path} answered ${res.status}`, res.status, reason);
   }
-  return (parsed === undefined ? {} : parsed) as T;
+  return parsed === undefined ? {} : parsed;
 }
 
 export type CallsOptions = {
@@ -76,10 +83,12 @@ export type CallsOptions = {
 
 type Outcome = { ok: true; list: CallPost[] } | { ok: false; error: unknown };
 
+/** A reply carrying a list of calls; a missing list reads as none. */
+export const readCalls = (v: unknown): CallPost[] => obj({ calls: list(readCallPost) })(v)?.calls ?? [];
+
 async function fetchCalls(path: string): Promise<Outcome> {
   try {
-    const r = await get<{ calls?: CallPost[] }>(path);
-    return { ok: true, list: Array.isArray(r?.calls) ? r.calls : [] };
+    return { ok: true, list: readCalls(await get(path)) };
   } catch (error) {
     return { ok: false, error };
   }

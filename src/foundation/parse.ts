@@ -40,6 +40,13 @@ export const filled =
   (v) =>
     typeof v === 'string' && v.trim() !== '' ? cut(v, max) : undefined;
 
+/** Longest address, signature or id kept from outside. */
+export const ADDRESS_MAX = 128;
+
+/** An address, signature or other key: 1 to ADDRESS_MAX characters with no white space. */
+export const addr: Reader<string> = (v) =>
+  typeof v === 'string' && v.length > 0 && v.length <= ADDRESS_MAX && !/\s/.test(v) ? v : undefined;
+
 /** A finite number. */
 export const num: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
@@ -81,6 +88,20 @@ export function arr<T>(item: Reader<T>, max: number = Infinity): Reader<T[]> {
   };
 }
 
+/** A list whose every entry must read (a plan of steps, where dropping one would change it). */
+export function every<T>(item: Reader<T>, max: number = Infinity): Reader<T[]> {
+  return (v) => {
+    if (!Array.isArray(v) || v.length > max) return undefined;
+    const out: T[] = [];
+    for (const e of v) {
+      const r = item(e);
+      if (r === undefined) return undefined;
+      out.push(r);
+    }
+    return out;
+  };
+}
+
 /** Like `arr`, but anything that is not a list reads as an empty one. */
 export function list<T>(item: Reader<T>, max: number = Infinity): Always<T[]> {
   const a = arr(item, max);
@@ -108,7 +129,9 @@ export function need<T>(r: Reader<T>): Need<T> {
 }
 
 /** A reader that gives `fallback` when the value does not read. */
-export function or<T, D = T>(r: Reader<T>, fallback: D): Always<T | D> {
+export function or<T>(r: Reader<T>, fallback: NoInfer<T>): Always<T>;
+export function or<T>(r: Reader<T>, fallback: null): Always<T | null>;
+export function or<T>(r: Reader<T>, fallback: T | null): Always<T | null> {
   return (v) => {
     const x = r(v);
     return x === undefined ? fallback : x;

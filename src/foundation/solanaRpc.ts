@@ -3,6 +3,7 @@
 import { base58, base64 } from '@scure/base';
 
 import { API } from './api';
+import { cut, isObj, list, obj, str } from './parse';
 
 /** A wait that ran out without a final answer: the trade may still land. */
 export class DelayedError extends Error {
@@ -39,26 +40,32 @@ export const pause = (ms: number) => waits.sleep(ms);
  * One JSON-RPC 2.0 call through a backend proxy, Solana's unless `path` names another;
  * gives `result` (null included) or throws the reply's error.
  */
-export async function rpc<T = any>(method: string, params: unknown[], path = '/rpc/solana'): Promise<T> {
+export async function rpc(method: string, params: unknown[], path = '/rpc/solana'): Promise<unknown> {
   const res = await fetch(API + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
   });
   // The body decides, whatever the HTTP status.
-  const reply = JSON.parse(await res.text());
-  const error = reply?.error;
+  const reply: unknown = JSON.parse(await res.text());
+  const error = isObj(reply) ? reply.error : undefined;
   if (present(error)) {
-    const msg = typeof error?.message === 'string' && error.message ? error.message : `${method} failed`;
-    throw new RpcError(msg);
+    const m = isObj(error) ? error.message : undefined;
+    throw new RpcError(typeof m === 'string' && m ? cut(m, 300) : `${method} failed`);
   }
-  return reply?.result as T;
+  return isObj(reply) ? reply.result : undefined;
 }
 
 const present = (v: unknown) =>
   v !== undefined && v !== null && v !== '' && !(typeof v === 'object' && Object.keys(v).length === 0);
 
 type SigStatus = { err?: unknown; confirmationStatus?: string | null } | null | undefined;
+
+const readStatuses = obj({
+  value: list((v): SigStatus =>
+    isObj(v) ? { err: v.err, confirmationStatus: str(v.confirmationStatus) } : null,
+  ),
+});
 
 /**
  * Polls a sent transaction's status, up to `polls` asks. A poll that cannot be
@@ -75,8 +82,7 @@ export async function waitSignature(
   for (let i = 0; i < polls; i++) {
     let status: SigStatus = null;
     try {
-      const r = await rpc<{ value?: SigStatus[] } | null>('getSignatureStatuses', [[signature]]);
-      status = r?.value?.[0] ?? null;
+      status = readStatuses(await rpc('getSignatureStatuses', [[signature]]))?.value[0] ?? null;
     } catch {
       status = null;
     }
@@ -100,7 +106,7 @@ export const SEND_OPTS = { encoding: 'base64', maxRetries: 3, preflightCommitmen
 export async function sendSigned(signed: Uint8Array, opts: Record<string, unknown>): Promise<string> {
   let sig: unknown;
   try {
-    sig = await rpc<unknown>('sendTransaction', [base64.encode(signed), opts]);
+    sig = await rpc('sendTransaction', [base64.encode(signed), opts]);
   } catch (e) {
     const own = e instanceof RpcError ? null : signatureOf(signed);
     if (!own) throw e;

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { get, seg } from '@/foundation/api';
+import { list, must, num, obj } from '@/foundation/parse';
 
 /** The backend's summary of a Solana wallet. */
 export type WalletSummary = {
@@ -9,16 +10,20 @@ export type WalletSummary = {
   /** US-dollar value of the SOL. */
   solUsd?: number;
   /** Other holdings. */
-  external?: { valueUsd?: number; [k: string]: unknown }[];
-  [k: string]: unknown;
+  external?: { valueUsd?: number }[];
 };
+
+export const readWalletSummary: (v: unknown) => WalletSummary = must(
+  obj({ solBalance: num, solUsd: num, external: list(obj({ valueUsd: num }), 500) }),
+  'wallet',
+);
 
 export const walletKey = (address: string) => ['wallet', address] as const;
 
 export const WALLET_REFRESH_MS = 30_000;
 
-export function fetchWalletSummary(address: string): Promise<WalletSummary> {
-  return get<WalletSummary>(`/fun/wallet/${seg(address)}`);
+export async function fetchWalletSummary(address: string): Promise<WalletSummary> {
+  return readWalletSummary(await get(`/fun/wallet/${seg(address)}`));
 }
 
 /** Total US-dollar value of a summary; missing parts count 0. */

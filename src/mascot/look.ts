@@ -1,3 +1,5 @@
+import { URL_MAX } from '@/foundation/parse';
+
 /** One wallet's mascot appearance, exactly as the backend sends it. */
 export type Look = {
   face?: string | null;
@@ -42,7 +44,8 @@ export function readLook(v: unknown): Look | null {
   const out: Look = {};
   for (const k of TEXT_FIELDS) {
     const f = src[k];
-    if (typeof f === 'string') out[k] = f;
+    // Part ids are short and a photo is an address; anything longer is neither.
+    if (typeof f === 'string' && f.length <= URL_MAX) out[k] = f;
     else if (f === null) out[k] = null;
   }
   return out;

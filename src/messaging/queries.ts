@@ -2,23 +2,29 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { ApiError, get, post } from '@/foundation/api';
+import { must, num, obj } from '@/foundation/parse';
 
 export const DM_UNREACHABLE = 'Could not reach messages';
 export const DM_COUNTS_REFRESH_MS = 30_000;
 
 export type DmCounts = { unread?: number; requests?: number };
 
+export const readDmCounts: (v: unknown) => DmCounts = must(
+  obj({ unread: num, requests: num }),
+  'message count',
+);
+
 export const dmCountsKey = (address: string) => ['dm-counts', address] as const;
 
-/** One request to "/api/dm/{path}", a GET without a body: the reply's "error" text on failure, else a fixed message. */
-export async function dmRequest<T>(
+/** One request to "/api/dm/{path}", a GET without a body: the reply's "error" text on failure, else a fixed message. The caller reads the reply. */
+export async function dmRequest(
   path: string,
   headers: Record<string, string>,
   body?: unknown,
-): Promise<T> {
+): Promise<unknown> {
   const at = `/api/dm/${path}`;
   try {
-    return body === undefined ? await get<T>(at, headers) : await post<T>(at, body, headers);
+    return body === undefined ? await get(at, headers) : await post(at, body, headers);
   } catch (e) {
     throw new Error(e instanceof ApiError && e.reason ? e.reason : DM_UNREACHABLE);
   }
@@ -29,7 +35,7 @@ export function useDmCounts() {
   const { address, authHeaders } = useAccount();
   return useQuery({
     queryKey: dmCountsKey(address ?? ''),
-    queryFn: async () => dmRequest<DmCounts>('unread', await authHeaders()),
+    queryFn: async () => readDmCounts(await dmRequest('unread', await authHeaders())),
     enabled: !!address,
     refetchInterval: DM_COUNTS_REFRESH_MS,
   });

@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { get, query } from '@/foundation/api';
+import { addr, bool, must, num, obj, text } from '@/foundation/parse';
+import { name, url } from '@/foundation/records';
 
 /** A wallet's public profile. */
 export type Profile = {
@@ -17,19 +19,39 @@ export type Profile = {
   /** For a viewer: whether they follow this wallet. */
   isFollowing?: boolean;
   followsYou?: boolean;
-  [k: string]: unknown;
 };
+
+export const BIO_MAX = 500;
+
+export const readProfile: (v: unknown) => Profile = must(
+  obj({
+    wallet: addr,
+    avatarUrl: url,
+    displayName: name,
+    username: name,
+    bio: text(BIO_MAX),
+    bannerUrl: url,
+    followers: num,
+    following: num,
+    joinedAt: text(40),
+    isFollowing: bool,
+    followsYou: bool,
+  }),
+  'profile',
+);
 
 /** ["profile", wallet, viewer]; the own profile is ["profile", address, address]. */
 export const profileKey = (wallet: string, viewer?: string | null) =>
   ['profile', wallet, viewer ?? null] as const;
 
-export function fetchProfile(wallet: string, viewer?: string | null): Promise<Profile> {
-  return get<Profile>(
-    `/api/profile?${query([
-      ['wallet', wallet],
-      ['viewer', viewer ?? undefined],
-    ])}`,
+export async function fetchProfile(wallet: string, viewer?: string | null): Promise<Profile> {
+  return readProfile(
+    await get(
+      `/api/profile?${query([
+        ['wallet', wallet],
+        ['viewer', viewer ?? undefined],
+      ])}`,
+    ),
   );
 }
 

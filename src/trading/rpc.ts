@@ -1,4 +1,5 @@
 // Solana reads and confirmations of the trades, over the backend's proxy.
+import { isObj, num, obj } from '@/foundation/parse';
 import { rpc, waitSignature } from '@/foundation/solanaRpc';
 
 import type { TokenBalance } from './types';
@@ -45,17 +46,19 @@ export function foldTokenAccounts(value: unknown): TokenBalance {
   return out;
 }
 
+const readBalance = obj({ value: num });
+
 export async function fetchSolBalance(wallet: string): Promise<number> {
-  const r = await rpc<{ value?: number }>('getBalance', [wallet, { commitment: 'confirmed' }]);
-  if (typeof r?.value !== 'number') throw new Error('getBalance failed');
-  return r.value;
+  const value = readBalance(await rpc('getBalance', [wallet, { commitment: 'confirmed' }]))?.value;
+  if (value === undefined) throw new Error('getBalance failed');
+  return value;
 }
 
 export async function fetchTokenBalance(wallet: string, mint: string): Promise<TokenBalance> {
-  const r = await rpc<{ value?: unknown }>('getTokenAccountsByOwner', [
+  const r = await rpc('getTokenAccountsByOwner', [
     wallet,
     { mint },
     { encoding: 'jsonParsed', commitment: 'confirmed' },
   ]);
-  return foldTokenAccounts(r?.value);
+  return foldTokenAccounts(isObj(r) ? r.value : undefined);
 }

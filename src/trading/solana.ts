@@ -15,6 +15,7 @@ import {
 } from '@solana/kit';
 
 import { post, type Headers } from '@/foundation/api';
+import { addr, isObj, list, must, need, num, obj, text, type Reader } from '@/foundation/parse';
 
 import { confirmed, rpc, SEND_OPTS, sendSigned } from './rpc';
 import { transactionBytes } from './wire';
@@ -41,8 +42,19 @@ function buildBody(wallet: string, r: TradeRequest) {
   };
 }
 
-export function fetchTradeQuote(wallet: string, r: TradeRequest): Promise<TradeQuote> {
-  return post<TradeQuote>('/api/trade/build', { ...buildBody(wallet, r), quoteOnly: true });
+const readQuote: Reader<TradeQuote> = obj({
+  outAmount: need(num),
+  minOut: need(num),
+  priceImpactPct: need(num),
+  feeLamports: need(num),
+  networkMaxLamports: num,
+  route: list(text(60), 10),
+});
+
+export const readTradeQuote = must(readQuote, 'trade quote');
+
+export async function fetchTradeQuote(wallet: string, r: TradeRequest): Promise<TradeQuote> {
+  return readTradeQuote(await post('/api/trade/build', { ...buildBody(wallet, r), quoteOnly: true }));
 }
 
 /** One trade run: gives the confirmed signature or throws. */
@@ -51,8 +63,8 @@ export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<stri
   if (!wallet) throw new Error('Sign in to trade');
   const phase = input.onPhase ?? (() => {});
   phase('building');
-  const built = await post<{ transaction?: unknown }>('/api/trade/build', buildBody(wallet, input));
-  const unsigned = transactionBytes(built);
+  const built = await post('/api/trade/build', buildBody(wallet, input));
+  const unsigned = transactionBytes(isObj(built) ? built : null);
   phase('signing');
   const signed = await s.signTransaction(unsigned);
   phase('sending');
@@ -127,6 +139,8 @@ export function transferTransaction(
   return new Uint8Array(getTransactionEncoder().encode(compileTransaction(message)));
 }
 
+const readBlockhash = obj({ value: need(obj({ blockhash: need(addr), lastValidBlockHeight: num })) });
+
 /** A plain SOL transfer built on the phone; gives the confirmed signature. */
 export async function runSendSol(s: SolanaSigner, input: SendSolInput): Promise<string> {
   const wallet = s.wallet;
@@ -134,13 +148,10 @@ export async function runSendSol(s: SolanaSigner, input: SendSolInput): Promise<
   const to = typeof input.to === 'string' ? input.to.trim() : '';
   if (!isAddress(to)) throw new Error('That is not a Solana address');
   const lamports = lamportsOf(input.lamports);
-  const r = await rpc<{ value?: { blockhash?: unknown; lastValidBlockHeight?: unknown } }>(
-    'getLatestBlockhash',
-    [{ commitment: 'confirmed' }],
-  );
-  const hash = r?.value?.blockhash;
-  if (typeof hash !== 'string' || !hash) throw new Error('getLatestBlockhash failed');
-  const height = r?.value?.lastValidBlockHeight;
+  const r = readBlockhash(await rpc('getLatestBlockhash', [{ commitment: 'confirmed' }]));
+  const hash = r?.value.blockhash;
+  if (!hash) throw new Error('getLatestBlockhash failed');
+  const height = r?.value.lastValidBlockHeight;
   const unsigned = transferTransaction(wallet, to, lamports, {
     blockhash: hash,
     lastValidBlockHeight:

@@ -3,6 +3,22 @@
 
 import type { EvmTxRequest } from '@/foundation/account/types';
 import { get, post, query, seg } from '@/foundation/api';
+import {
+  addr,
+  bool,
+  either,
+  every,
+  isObj,
+  list,
+  must,
+  need,
+  num,
+  obj,
+  oneOf,
+  or,
+  text,
+  type Reader,
+} from '@/foundation/parse';
 
 import { DelayedError, pause, rpc, SEND_OPTS, sendSigned, waitSignature } from './rpc';
 import { transactionBytes } from './wire';
@@ -28,6 +44,54 @@ export const BRIDGE_PAUSE_MS = 2000;
 
 export const isEvmChain = (c: unknown): c is EvmChain => c === 'bnb' || c === 'robinhood';
 
+const evmChain: Reader<EvmChain> = oneOf('bnb', 'robinhood');
+const digits: Reader<string> = (v) => (typeof v === 'string' && /^\d{1,80}$/.test(v) ? v : undefined);
+const quantity = either(num, text(80));
+
+export const readXQuote: (v: unknown) => XQuote = must(
+  obj({
+    outAmount: need(either(num, digits)),
+    outSymbol: text(24),
+    feeLamports: num,
+    moveUsd: num,
+    seconds: num,
+    venue: text(60),
+    mode: need(oneOf('direct', 'curve')),
+  }),
+  'cross-chain quote',
+);
+
+const readCall: Reader<EvmTxRequest> = obj({
+  to: need(addr),
+  data: text(100_000),
+  value: quantity,
+  chainId: need(num),
+  gas: quantity,
+  maxFeePerGas: quantity,
+  maxPriorityFeePerGas: quantity,
+  label: text(40),
+});
+
+/** A plan's steps are all kept or the plan fails: dropping one would change what it does. */
+export const readXPlan: (v: unknown) => XTradePlan = must(
+  obj({
+    transaction: text(100_000),
+    // No list is no steps; a list with a bad step fails the plan.
+    calls: need((v) => (v === undefined || v === null ? [] : every(readCall, 20)(v))),
+    mode: oneOf('direct', 'curve'),
+    requestId: or(text(200), null),
+  }),
+  'trade plan',
+);
+
+export const readEvmHoldings: (v: unknown) => EvmHoldings = must(
+  obj({
+    coins: list(obj({ chain: need(evmChain), token: need(addr), raw: need(digits), decimals: or(num, 18) })),
+    natives: list(obj({ chain: need(evmChain), raw: need(digits) })),
+  }),
+  'holdings',
+);
+
 /** What the cross-chain path needs from the account layer. */
 export type XSigner = {
   solWallet: string | null;
@@ -36,7 +100,7 @@ export type XSigner = {
   sendEvm: (tx: EvmTxRequest) => Promise<string>;
 };
 
-export function fetchXQuote(solWallet: string, evmWallet: string, r: XQuoteRequest): Promise<XQuote> {
+export async function fetchXQuote(solWallet: string, evmWallet: string, r: XQuoteRequest): Promise<XQuote> {
   const body = {
     solWallet,
     evmWallet,
@@ -45,28 +109,33 @@ export function fetchXQuote(solWallet: string, evmWallet: string, r: XQuoteReque
     quoteOnly: true,
     ...(r.side === 'buy' ? { lamports: r.amount } : { amount: r.amount }),
   };
-  return post<XQuote>(r.side === 'buy' ? '/api/xchain/buy' : '/api/xchain/sell', body);
+  return readXQuote(await post(r.side === 'buy' ? '/api/xchain/buy' : '/api/xchain/sell', body));
 }
 
-export const fetchEvmHoldings = (evm: string) =>
-  get<EvmHoldings>('/api/xchain/holdings?' + query([['evm', evm]]));
+export const fetchEvmHoldings = async (evm: string) =>
+  readEvmHoldings(await get('/api/xchain/holdings?' + query([['evm', evm]])));
 
-export const fetchCurveInfo = (chain: EvmChain, token: string, evm: string | null) =>
-  get<CurveInfo>(
-    '/api/curve/info?' +
-      query([
-        ['chain', chain],
-        ['token', token],
-        ['wallet', evm || undefined],
-      ]),
+export const readCurveInfo: (v: unknown) => CurveInfo = must(
+  obj({ onCurve: bool, buyOpen: bool, sellOpen: bool, feeBps: num, creatorTaxBps: num, snipeTaxBps: num }),
+  'curve',
+);
+
+export const fetchCurveInfo = async (chain: EvmChain, token: string, evm: string | null) =>
+  readCurveInfo(
+    await get(
+      '/api/curve/info?' +
+        query([
+          ['chain', chain],
+          ['token', token],
+          ['wallet', evm || undefined],
+        ]),
+    ),
   );
 
 /** The wallet's balance of one coin, matched by chain and address in any letter case. */
 export function holdingOf(h: EvmHoldings | undefined, chain: EvmChain, token: string) {
   const t = token.toLowerCase();
-  return h?.coins?.find(
-    (c) => c.chain === chain && typeof c.token === 'string' && c.token.toLowerCase() === t,
-  );
+  return h?.coins.find((c) => c.chain === chain && c.token.toLowerCase() === t);
 }
 
 /** The Solana leg's wait: as the trade's, with its own failure text. */
@@ -88,8 +157,8 @@ export async function evmConfirmed(
   for (let i = 0; i < RECEIPT_POLLS; i++) {
     let status: unknown = null;
     try {
-      const r = await rpc<{ status?: unknown } | null>('eth_getTransactionReceipt', [hash], evmProxy(chain));
-      status = r?.status ?? null;
+      const r = await rpc('eth_getTransactionReceipt', [hash], evmProxy(chain));
+      status = isObj(r) ? r.status : null;
     } catch {
       status = null;
     }
@@ -109,7 +178,8 @@ export async function delivered(requestId: string | null | undefined): Promise<v
   for (let i = 0; i < BRIDGE_POLLS; i++) {
     let status: unknown = null;
     try {
-      status = (await get<{ status?: unknown }>('/api/xchain/status?' + query([['id', requestId]])))?.status;
+      const r = await get('/api/xchain/status?' + query([['id', requestId]]));
+      status = isObj(r) ? r.status : null;
     } catch {
       status = null;
     }
@@ -121,8 +191,7 @@ export async function delivered(requestId: string | null | undefined): Promise<v
   throw new DelayedError(null);
 }
 
-const callsOf = (plan: XTradePlan | null | undefined): EvmTxRequest[] =>
-  Array.isArray(plan?.calls) ? plan.calls : [];
+const callsOf = (plan: XTradePlan): EvmTxRequest[] => plan.calls ?? [];
 
 /** Sends a plan's calls one after another, each mined before the next; gives the last hash or "". */
 export async function runCalls(
@@ -159,16 +228,18 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
 
   if (input.side === 'sell') {
     phase('building');
-    const plan = await post<XTradePlan>('/api/xchain/sell', {
-      solWallet,
-      evmWallet,
-      chain,
-      token,
-      amount: input.amount,
-      slippageBps,
-    });
+    const plan = readXPlan(
+      await post('/api/xchain/sell', {
+        solWallet,
+        evmWallet,
+        chain,
+        token,
+        amount: input.amount,
+        slippageBps,
+      }),
+    );
     const last = await runCalls(s, chain, callsOf(plan), approveOr('sending'), phase);
-    if (plan?.mode === 'direct') {
+    if (plan.mode === 'direct') {
       phase('confirming');
       await delivered(plan.requestId ?? null);
     }
@@ -176,14 +247,16 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
   }
 
   phase('building');
-  const plan = await post<XTradePlan>('/api/xchain/buy', {
-    solWallet,
-    evmWallet,
-    chain,
-    token,
-    lamports: input.amount,
-    slippageBps,
-  });
+  const plan = readXPlan(
+    await post('/api/xchain/buy', {
+      solWallet,
+      evmWallet,
+      chain,
+      token,
+      lamports: input.amount,
+      slippageBps,
+    }),
+  );
   const unsigned = transactionBytes(plan);
   phase('signing');
   const signed = await s.signTransaction(unsigned);
@@ -195,21 +268,23 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
   if (direct) phase('confirming');
   await delivered(plan.requestId ?? null);
   if (direct) return signature;
-  const curve = await post<XTradePlan>('/api/xchain/curve-buy', { evmWallet, chain, token, slippageBps });
+  const curve = readXPlan(await post('/api/xchain/curve-buy', { evmWallet, chain, token, slippageBps }));
   return runCalls(s, chain, callsOf(curve), approveOr('confirming'), phase);
 }
 
 /** Moves the gas coin left on an EVM chain back to SOL. */
 export async function runCashOut(s: XSigner, chain: EvmChain): Promise<void> {
   if (!isEvmChain(chain)) throw new Error('This chain is not supported');
-  const plan = await post<XTradePlan>('/api/xchain/cash-out', {
-    solWallet: s.solWallet,
-    evmWallet: s.evmWallet,
-    chain,
-  });
+  const plan = readXPlan(
+    await post('/api/xchain/cash-out', {
+      solWallet: s.solWallet,
+      evmWallet: s.evmWallet,
+      chain,
+    }),
+  );
   for (const call of callsOf(plan)) {
     const hash = await s.sendEvm(call);
     await evmConfirmed(chain, hash);
   }
-  await delivered(plan?.requestId ?? null);
+  await delivered(plan.requestId ?? null);
 }

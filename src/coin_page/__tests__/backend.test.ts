@@ -17,7 +17,7 @@ beforeAll(async () => {
   api = require('@/foundation/api');
   q = require('../queries');
   records = require('@/discovery/token');
-  lists = await api.get<Lists>('/fun/markets');
+  lists = require('@/discovery/queries').readMarkets(await api.get('/fun/markets'));
 });
 
 const coinOn = (chain: string) => lists.newest.find((c) => c.chain === chain)!;
@@ -54,8 +54,8 @@ it('falls back to the DEX-data service for coins without candles of their own', 
   const all = [...lists.stretch, ...lists.migrated, ...lists.newest].filter((c) => c.chain === 'solana');
   let bare: { address: string } | undefined;
   for (const c of all) {
-    const r = await api.get<{ candles: unknown[] }>(`/fun/tokens/${c.address}/market-candles?res=1h`);
-    if (r.candles.length === 0) {
+    const r = await q.listOf(`/fun/tokens/${c.address}/market-candles?res=1h`, 'candles', (v) => v);
+    if (r.length === 0) {
       bare = c;
       break;
     }
@@ -79,8 +79,8 @@ it.each([
 });
 
 it('names the calls of one coin only', async () => {
-  const calls = await api.get<{ calls: { address: string }[] }>('/api/theses?period=all&limit=100');
-  const mint = calls.calls[0]!.address;
+  const calls = api.readCalls(await api.get('/api/theses?period=all&limit=100'));
+  const mint = calls[0]!.address;
   const mine = await q.fetchCoinCalls(mint, null);
   expect(mine.length).toBeGreaterThan(0);
   expect(mine.every((c) => c.address === mint)).toBe(true);

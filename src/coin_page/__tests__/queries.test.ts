@@ -37,7 +37,7 @@ describe('coin requests', () => {
     const note = jest.fn();
     await expect(fetchToken({ mint: '0xAbC', chain: 'bnb' }, note)).resolves.toMatchObject({ symbol: 'X' });
     expect(seen).toEqual([`${API}/fun/tokens/0xAbC?chain=bnb`]);
-    expect(note).toHaveBeenCalledWith({ mint: '0xAbC', symbol: 'X' });
+    expect(note).toHaveBeenCalledWith(expect.objectContaining({ mint: '0xAbC', symbol: 'X' }));
   });
 
   it.each([[{}], [{ token: null }], [{ token: 'x' }]])('a reply %p without a record fails', async (body) => {
@@ -91,7 +91,17 @@ describe('coin requests', () => {
   });
 
   it('keeps backend trades with their names and does not ask outside', async () => {
-    const trade = { signature: 's', wallet: 'w', side: 'buy', usd: 1, name: 'Ann', avatar: null };
+    const trade = {
+      signature: 's',
+      time: '2024-01-01T00:00:00.000Z',
+      wallet: 'w',
+      side: 'buy',
+      tokenAmount: 10,
+      quoteAmount: 0.1,
+      usd: 1,
+      name: 'Ann',
+      avatar: null,
+    };
     script(() => ok({ trades: [trade] }));
     await expect(fetchTrades({ mint: 'M', chain: 'solana' })).resolves.toEqual([trade]);
     expect(seen).toEqual([`${API}/fun/tokens/M/market-trades`]);
@@ -99,7 +109,7 @@ describe('coin requests', () => {
 });
 
 describe('callouts of one coin', () => {
-  const c = (id: string, time: number) => ({ id, time });
+  const c = (id: string, time: number) => ({ id, time, address: 'Mint' });
 
   it('asks both halves with the viewer and merges them', async () => {
     script((url) =>
@@ -115,7 +125,7 @@ describe('callouts of one coin', () => {
 
   it('counts a failed half as empty and leaves the viewer out when signed out', async () => {
     script((url) => (url.includes('/api/theses') ? { status: 500, body: {} } : ok({ calls: [c('out', 1)] })));
-    await expect(fetchCoinCalls('Mint', null)).resolves.toEqual([c('out', 1)]);
+    await expect(fetchCoinCalls('Mint', null)).resolves.toMatchObject([c('out', 1)]);
     expect(seen.find((u) => u.includes('/api/theses'))).not.toContain('viewer');
     script(() => 'throw');
     await expect(fetchCoinCalls('Mint', null)).resolves.toEqual([]);
@@ -146,10 +156,15 @@ describe('other reads', () => {
   it.each([
     [[{ id: 'first' }, { id: 'second' }], { id: 'first' }],
     [[], null],
-    [{ not: 'a list' }, null],
+    [['junk', { id: 'second' }], { id: 'second' }],
   ])('token search %p gives %p', async (body, want) => {
     script(() => ok(body));
     await expect(fetchJupToken('Mint')).resolves.toEqual(want);
     expect(seen).toEqual([`${API}/api/jup/tokens/v2/search?query=Mint`]);
+  });
+
+  it('token search that is not a list fails clearly', async () => {
+    script(() => ok({ not: 'a list' }));
+    await expect(fetchJupToken('Mint')).rejects.toThrow('The token audit reply is unreadable');
   });
 });

@@ -4,7 +4,7 @@ import { seg } from '@/foundation/api';
 import type { ChainId } from '@/foundation/types';
 
 import type { CoinTrade } from '../coin';
-import { listOf } from '../queries';
+import { listOf, readCoinTrade } from '../queries';
 
 export const chartTradesKey = (mint: string) => ['chart-trades', mint] as const;
 
@@ -12,7 +12,7 @@ export const CHART_TRADES_MS = 90_000;
 
 /** The backend's longer list of trades by people it knows; a failure counts as none. */
 export const fetchChartTrades = (mint: string): Promise<CoinTrade[]> =>
-  listOf<CoinTrade>(`/fun/tokens/${seg(mint)}/chart-trades`, 'trades');
+  listOf(`/fun/tokens/${seg(mint)}/chart-trades`, 'trades', readCoinTrade);
 
 export function useChartTrades(mint: string, chain: ChainId, enabled: boolean) {
   return useQuery({

@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { get, seg } from '@/foundation/api';
+import { addr, either, list, must, need, num, obj, or, type Reader } from '@/foundation/parse';
+import { id, name, symbol, url } from '@/foundation/records';
 
 import { perps } from './perps';
 import { peopleText } from './sources';
@@ -19,27 +21,59 @@ export const BOARD_FRESH_MS = 60_000;
 export const SEARCH_MARKETS_FRESH_MS = 20_000;
 export const PERPS_FRESH_MS = 30_000;
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const readToken: Reader<SearchToken> = obj({
+  id: need(addr),
+  symbol: or(symbol, ''),
+  name,
+  icon: url,
+  mcap: num,
+  holderCount: num,
+  stats24h: obj({ priceChange: num }),
+});
+
+export const readUserSummary: Reader<UserSummary> = obj({
+  wallet: need(addr),
+  displayName: name,
+  username: name,
+  avatarUrl: url,
+});
+
+const readTrader: Reader<TraderBoardEntry> = obj({
+  wallet: need(addr),
+  name,
+  avatarUrl: url,
+  pnlUsd: or(num, 0),
+  trades: or(num, 0),
+});
+
+const readSquad: Reader<SquadBoardEntry> = obj({
+  id: need(either(id, num)),
+  name,
+  imageUrl: url,
+  pnlUsd: or(num, 0),
+  members: or(num, 0),
+});
+
+export const readTokenHits = must(obj({ tokens: list(readToken) }), 'coin search');
+export const readPeople = must(obj({ users: list(readUserSummary) }), 'people search');
+export const readTraders = must(obj({ traders: list(readTrader) }), 'trader board');
+export const readClans = must(obj({ clans: list(readSquad) }), 'clan board');
 
 export async function searchTokens(q: string): Promise<SearchToken[]> {
-  const r = await get<{ tokens?: unknown }>(`/fun/search?q=${seg(q)}`);
-  return list<SearchToken>(r?.tokens);
+  return readTokenHits(await get(`/fun/search?q=${seg(q)}`)).tokens;
 }
 
 /** People by name or handle; a leading "@" is not sent. */
 export async function searchPeople(q: string): Promise<UserSummary[]> {
-  const r = await get<{ users?: unknown }>(`/api/people?q=${seg(peopleText(q))}`);
-  return list<UserSummary>(r?.users);
+  return readPeople(await get(`/api/people?q=${seg(peopleText(q))}`)).users;
 }
 
 export async function topTraders(): Promise<TraderBoardEntry[]> {
-  const r = await get<{ traders?: unknown }>('/api/board/traders?period=all');
-  return list<TraderBoardEntry>(r?.traders);
+  return readTraders(await get('/api/board/traders?period=all')).traders;
 }
 
 export async function clanBoard(): Promise<SquadBoardEntry[]> {
-  const r = await get<{ clans?: unknown }>('/api/board/clans?period=all');
-  return list<SquadBoardEntry>(r?.clans);
+  return readClans(await get('/api/board/clans?period=all')).clans;
 }
 
 export const useSearchTokens = (q: string, enabled: boolean) =>

@@ -19,7 +19,7 @@ function fakeFetch(handler: (url: string, init?: RequestInit) => Promise<Respons
   }) as any;
 }
 
-const post1 = (id: string, time: number) => ({ id, time }) as any;
+const post1 = (id: string, time: number) => ({ id, time, address: 'Mint1' });
 
 describe('get and post', () => {
   it('get sends no headers unless given and throws "{path} answered {status}"', async () => {

@@ -1,6 +1,9 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The client against the real local backend, not a fake fetch.
 import { localBackend } from '@/__testing__/localBackend';
+import { addr, list, must, need, obj, str } from '../parse';
+
+const readLists = must(obj({ newest: list(obj({ address: need(addr), chain: need(str) })) }), 'market list');
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
@@ -14,7 +17,7 @@ beforeAll(async () => {
 });
 
 it('reads markets, merged calls and the DEX-data fallbacks from the local backend', async () => {
-  const lists = await api.get<{ newest: { address: string; chain: string }[] }>('/fun/markets');
+  const lists = readLists(await api.get('/fun/markets'));
   expect(lists.newest.length).toBeGreaterThan(0);
   const feed = await api.calls({ sort: 'hot', limit: 9 });
   expect(feed).toHaveLength(9);

@@ -1,11 +1,13 @@
 import { BAD_FIELDS, MB, NOT_AN_OBJECT, many } from '@/__testing__/hostile';
 
 import {
+  addr,
   arr,
   bool,
   cut,
   dict,
   either,
+  every,
   must,
   filled,
   int,
@@ -32,6 +34,11 @@ describe('scalar readers', () => {
     ['text(3)', text(3), 'abcdef', 'abc'],
     ['filled', filled(), '  ', undefined],
     ['filled', filled(), ' a ', ' a '],
+    ['addr', addr, 'So1abc', 'So1abc'],
+    ['addr', addr, '', undefined],
+    ['addr', addr, 'a b', undefined],
+    ['addr', addr, 'a'.repeat(129), undefined],
+    ['addr', addr, 12, undefined],
     ['num', num, 1.5, 1.5],
     ['num', num, '1.5', undefined],
     ['num', num, NaN, undefined],
@@ -79,6 +86,13 @@ describe('arr, list and dict', () => {
   it('keeps at most max entries', () => {
     expect(arr(num, 3)(many(1))).toEqual([1, 1, 1]);
     expect(list(num)(many(1))).toHaveLength(5000);
+  });
+
+  it('every refuses a list with one bad entry, or with too many', () => {
+    expect(every(num)([1, 2])).toEqual([1, 2]);
+    expect(every(num)([1, 'x', 2])).toBeUndefined();
+    expect(every(num, 2)([1, 2, 3])).toBeUndefined();
+    expect(every(num)({})).toBeUndefined();
   });
 
   it('dict keeps the values that read', () => {

@@ -1,5 +1,6 @@
 import type { AuthHeaders } from '@/foundation/account/types';
 import { post } from '@/foundation/api';
+import { filled, obj, URL_MAX } from '@/foundation/parse';
 
 import { pickPicture as defaultPick } from './pickPicture';
 import type { PickPicture, PictureKind } from './types';
@@ -14,6 +15,8 @@ export const TOO_BIG = 'The picture must be under 5 MB';
 /** Square pictures are offered a square crop; the others go as picked. */
 export const cropsSquare = (kind: PictureKind): boolean => kind === 'avatar' || kind === 'clan';
 
+const readUpload = obj({ url: filled(URL_MAX) });
+
 /** Picks a picture and stores it on the backend; its address, or null when none was picked. */
 export async function pickAndUpload(
   kind: PictureKind,
@@ -23,8 +26,7 @@ export async function pickAndUpload(
   const data = await pick({ crop: cropsSquare(kind), quality: PICTURE_QUALITY });
   if (!data) return null;
   if (data.length > MAX_PICTURE_BASE64) throw new Error(TOO_BIG);
-  const reply = await post<{ url?: unknown }>('/api/upload/picture', { kind, data }, headers);
-  if (typeof reply?.url !== 'string' || reply.url === '')
-    throw new Error('The upload gave no picture address');
-  return reply.url;
+  const url = readUpload(await post('/api/upload/picture', { kind, data }, headers))?.url;
+  if (!url) throw new Error('The upload gave no picture address');
+  return url;
 }

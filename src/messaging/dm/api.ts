@@ -3,6 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { addr, bool, either, list, must, need, num, obj, or, text, type Reader } from '@/foundation/parse';
+import { name, url } from '@/foundation/records';
 
 import { dmRequest } from '../queries';
 
@@ -43,23 +45,47 @@ export type DmThreadList = { threads: DmThreadRow[]; unread: number; requests: n
 export const dmThreadsKey = (address: string, box: DmBox) => ['dm-threads', address, box] as const;
 export const DM_THREADS_REFRESH_MS = 20_000;
 
-export type DmApi = <T = any>(path: string, body?: unknown) => Promise<T>;
+/** Sends one DM request; the caller reads the reply. */
+export type DmApi = (path: string, body?: unknown) => Promise<unknown>;
 
 /** The DM request function over the account's signed headers. */
 export function useDmApi(): DmApi {
   const { authHeaders } = useAccount();
   return useCallback(
-    async <T>(path: string, body?: unknown) => dmRequest<T>(path, await authHeaders(), body),
+    async (path: string, body?: unknown) => dmRequest(path, await authHeaders(), body),
     [authHeaders],
-  ) as DmApi;
+  );
 }
+
+const readPeer: Reader<DmPeer> = obj({
+  wallet: need(addr),
+  name: or(name, null),
+  avatarUrl: or(url, null),
+  lastRead: num,
+  seenAt: text(40),
+});
+
+const readThreadRow: Reader<DmThreadRow> = obj({
+  id: need(num),
+  peer: need(readPeer),
+  last: or(obj({ kind: or(text(20), ''), text: or(text(500), null), mine: or(bool, false) }), null),
+  at: or(either(text(40), num), null),
+  unread: or(num, 0),
+  muted: or(bool, false),
+  pinned: or(bool, false),
+});
+
+export const readThreadList: (v: unknown) => DmThreadList = must(
+  obj({ threads: list(readThreadRow), unread: or(num, 0), requests: or(num, 0) }),
+  'conversation list',
+);
 
 export function useDmThreads(box: DmBox) {
   const { address } = useAccount();
   const api = useDmApi();
   return useQuery({
     queryKey: dmThreadsKey(address ?? '', box),
-    queryFn: () => api<DmThreadList>(`threads?box=${encodeURIComponent(box)}`),
+    queryFn: async () => readThreadList(await api(`threads?box=${encodeURIComponent(box)}`)),
     enabled: !!address,
     refetchInterval: DM_THREADS_REFRESH_MS,
   });

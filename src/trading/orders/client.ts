@@ -4,6 +4,19 @@
 import { base64 } from '@scure/base';
 
 import { get, query } from '@/foundation/api';
+import {
+  addr,
+  cut,
+  dict,
+  either,
+  isObj,
+  list,
+  num,
+  numLike,
+  obj,
+  text,
+  type Reader,
+} from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 
 /** Wrapped SOL: every order trades a coin against it. */
@@ -39,17 +52,18 @@ export type AskDeps = { bases?: readonly string[]; fetch?: Fetch };
 const TRIGGER = '/trigger/v1/';
 
 const textOf = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
+const field = (reply: unknown, k: string): unknown => (isObj(reply) ? reply[k] : undefined);
 
 /** The refusal text of a reply: its `error`, else its `cause`, else the fallback. */
 export function refusalOf(reply: unknown, fallback = REFUSED): string {
-  const r = (reply ?? {}) as { error?: unknown; cause?: unknown };
-  return textOf(r.error) ?? textOf(r.cause) ?? fallback;
+  const t = textOf(field(reply, 'error')) ?? textOf(field(reply, 'cause'));
+  return t ? cut(t, 300) : fallback;
 }
 
 const movesOn = (e: unknown) => /busy|network/i.test(e instanceof Error ? e.message : String(e));
 
 /** One request below "/trigger/v1/": POST with a body, else GET; fails over to the next base address. */
-export async function ask<T = any>(path: string, body?: unknown, deps: AskDeps = {}): Promise<T> {
+export async function ask(path: string, body?: unknown, deps: AskDeps = {}): Promise<unknown> {
   const bases = deps.bases ?? [settings.triggerMain, settings.triggerSecond];
   const send = deps.fetch ?? ((url, init) => fetch(url, init));
   let last: Error = new Error(BUSY);
@@ -71,7 +85,7 @@ export async function ask<T = any>(path: string, body?: unknown, deps: AskDeps =
       } catch {
         throw new Error('The order service sent a reply that could not be read');
       }
-      if (res.status >= 200 && res.status < 300) return parsed as T;
+      if (res.status >= 200 && res.status < 300) return parsed;
       throw new Error(refusalOf(parsed));
     } catch (e) {
       last = e instanceof Error ? e : new Error(String(e));
@@ -81,35 +95,47 @@ export async function ask<T = any>(path: string, body?: unknown, deps: AskDeps =
   throw last;
 }
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+const listed = obj({
+  orderKey: addr,
+  inputMint: addr,
+  outputMint: addr,
+  makingAmount: numLike,
+  remainingMakingAmount: numLike,
+  takingAmount: numLike,
+  expiredAt: either(text(40), num),
+});
 
-/** One listed order as the app reads it. */
-export function toLimitOrder(o: any): LimitOrder {
-  const making = num(o?.makingAmount);
-  const remainingRaw = o?.remainingMakingAmount ?? o?.makingAmount;
-  const remaining = num(remainingRaw);
+/** One listed order as the app reads it; anything but an object reads as an empty order. */
+export function toLimitOrder(v: unknown): LimitOrder {
+  const o = listed(v) ?? {};
+  const making = o.makingAmount ?? 0;
+  const remaining = o.remainingMakingAmount ?? making;
   const filledPct = making > 0 ? Math.round(100 * (1 - remaining / making)) : 0;
-  const inputMint = String(o?.inputMint ?? '');
-  const outputMint = String(o?.outputMint ?? '');
+  const inputMint = o.inputMint ?? '';
+  const outputMint = o.outputMint ?? '';
   const buy = inputMint === WSOL;
   return {
-    key: String(o?.orderKey ?? ''),
+    key: o.orderKey ?? '',
     inputMint,
     outputMint,
     making,
-    taking: num(o?.takingAmount),
-    expiresAt: o?.expiredAt ?? null,
+    taking: o.takingAmount ?? 0,
+    expiresAt: o.expiredAt ?? null,
     filledPct: Math.min(100, Math.max(0, filledPct)),
     buy,
     mint: buy ? outputMint : inputMint,
   };
 }
 
+/** Listed orders; entries without an order key are dropped, since every action names one. */
+const readOrders: Reader<LimitOrder[]> = (v) =>
+  list((e) => {
+    const o = toLimitOrder(e);
+    return o.key ? o : undefined;
+  })(field(v, 'orders'));
+
 export async function fetchOrders(wallet: string, deps?: AskDeps): Promise<LimitOrder[]> {
-  const reply = await ask<{ orders?: unknown }>(
+  const reply = await ask(
     'getTriggerOrders?' +
       query([
         ['user', wallet],
@@ -118,7 +144,7 @@ export async function fetchOrders(wallet: string, deps?: AskDeps): Promise<Limit
     undefined,
     deps,
   );
-  return Array.isArray(reply?.orders) ? reply.orders.map(toLimitOrder) : [];
+  return readOrders(reply) ?? [];
 }
 
 /** The place request; the expiry never carries a fraction of a second. */
@@ -144,9 +170,9 @@ export type OrderSigner = {
 };
 
 /** Has the wallet sign the service's transaction and the service execute it; gives the signature or "". */
-export async function signAndExecute(reply: any, s: OrderSigner, deps?: AskDeps): Promise<string> {
-  const tx = textOf(reply?.transaction);
-  const requestId = textOf(reply?.requestId);
+export async function signAndExecute(reply: unknown, s: OrderSigner, deps?: AskDeps): Promise<string> {
+  const tx = textOf(field(reply, 'transaction'));
+  const requestId = textOf(field(reply, 'requestId'));
   if (!tx || !requestId) throw new Error(refusalOf(reply));
   let bytes: Uint8Array;
   try {
@@ -155,9 +181,9 @@ export async function signAndExecute(reply: any, s: OrderSigner, deps?: AskDeps)
     throw new Error(REFUSED);
   }
   const signed = await s.signTransaction(bytes);
-  const out = await ask<any>('execute', { requestId, signedTransaction: base64.encode(signed) }, deps);
-  if (out?.status !== 'Success') throw new Error(textOf(out?.error) ?? NOT_THROUGH);
-  return textOf(out?.signature) ?? '';
+  const out = await ask('execute', { requestId, signedTransaction: base64.encode(signed) }, deps);
+  if (field(out, 'status') !== 'Success') throw new Error(refusalOf(out, NOT_THROUGH));
+  return textOf(addr(field(out, 'signature'))) ?? '';
 }
 
 export async function runPlace(
@@ -177,11 +203,11 @@ export async function runCancel(s: OrderSigner, key: string, deps?: AskDeps): Pr
   return signAndExecute(reply, s, deps);
 }
 
+const readPrices = dict(obj({ usdPrice: num }));
+
 /** US dollars per SOL from the backend's price route; 0 when the reply has none. */
 export async function fetchSolPrice(): Promise<number> {
-  const reply = await get<Record<string, { usdPrice?: unknown } | undefined>>(
-    '/api/jup/price/v3?' + query([['ids', WSOL]]),
-  );
+  const reply = readPrices(await get('/api/jup/price/v3?' + query([['ids', WSOL]])));
   const p = reply?.[WSOL]?.usdPrice;
-  return typeof p === 'number' && Number.isFinite(p) && p > 0 ? p : 0;
+  return p !== undefined && p > 0 ? p : 0;
 }

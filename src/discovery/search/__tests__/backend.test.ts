@@ -1,6 +1,8 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The search sources against the local backend, over real HTTP.
 import { localBackend } from '@/__testing__/localBackend';
+import type { MarketLists } from '@/discovery/types';
+import { list, need, obj, str } from '@/foundation/parse';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
@@ -8,17 +10,18 @@ localBackend();
 let q: typeof import('../queries');
 let api: typeof import('@/foundation/api');
 
+let readMarkets: (v: unknown) => MarketLists;
+
 beforeAll(async () => {
+  readMarkets = require('../../queries').readMarkets;
   q = require('../queries');
   api = require('@/foundation/api');
 });
 
 it('finds coins by symbol and by exact address', async () => {
-  const lists = await api.get<{ migrated: { address: string; symbol: string; chain: string }[] }>(
-    '/fun/markets',
-  );
+  const lists = readMarkets(await api.get('/fun/markets'));
   const coin = lists.migrated.find((c) => c.chain === 'solana')!;
-  const bySymbol = await q.searchTokens(`$${coin.symbol.toLowerCase()}`);
+  const bySymbol = await q.searchTokens(`$${coin.symbol!.toLowerCase()}`);
   expect(bySymbol.map((h) => h.id)).toContain(coin.address);
   const byAddress = await q.searchTokens(coin.address);
   expect(byAddress.map((h) => h.id)).toEqual([coin.address]);
@@ -28,11 +31,14 @@ it('finds a person by "@handle" and reads both boards', async () => {
   const traders = await q.topTraders();
   expect(traders.length).toBeGreaterThan(0);
   expect(traders.map((t) => t.pnlUsd)).toEqual([...traders.map((t) => t.pnlUsd)].sort((a, b) => b - a));
-  const handle = (traders[0] as unknown as { username: string }).username;
+  const board = obj({ traders: list(obj({ username: need(str) })) })(
+    await api.get('/api/board/traders?period=all'),
+  );
+  const handle = board!.traders[0]!.username;
   const people = await q.searchPeople(`@${handle}`);
   expect(people[0]!.wallet).toBe(traders[0]!.wallet);
   const clans = await q.clanBoard();
-  expect(clans.some((c) => c.imageUrl === null)).toBe(true);
+  expect(clans.some((c) => !c.imageUrl)).toBe(true);
   expect(clans.every((c) => typeof c.members === 'number' && c.members > 0)).toBe(true);
 });
 
