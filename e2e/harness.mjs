@@ -43,9 +43,9 @@ export function usdText(n) {
   return `$${n.toFixed(2)}`;
 }
 
-/** A JSON call to the local backend: its status and parsed reply. */
+/** A JSON call to the local backend (or to a full address): its status and parsed reply. */
 export async function api(method, path, body, headers = {}) {
-  const res = await fetch(`${ORIGIN}${path}`, {
+  const res = await fetch(new URL(path, ORIGIN), {
     method,
     headers: { 'content-type': 'application/json', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -68,11 +68,11 @@ after(async () => {
   await Promise.all([...open].map((c) => c.close().catch(() => {})));
 });
 
-/** Signs a fresh e-mail user in through the local sign-in service; returns its session token. */
-export async function emailToken(email) {
-  await call('/ext/signin/email/send', { email });
-  const { code } = await call(`/test/signin/code?email=${encodeURIComponent(email)}`);
-  return (await call('/ext/signin/email/login', { email, code })).token;
+/** Signs a fresh e-mail user in through the local sign-in service at `origin`; returns its session token. */
+export async function emailToken(email, origin = ORIGIN) {
+  await call(`${origin}/ext/signin/email/send`, { email });
+  const { code } = await call(`${origin}/test/signin/code?email=${encodeURIComponent(email)}`);
+  return (await call(`${origin}/ext/signin/email/login`, { email, code })).token;
 }
 
 /** An e-mail address no other test (or parallel run) uses. */

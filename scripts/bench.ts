@@ -171,7 +171,7 @@ async function main() {
   const bare: Side = { name: 'bare', dist: join(OUT, 'bare') };
   console.log('exporting both web builds …');
   exportWeb(app.dist);
-  exportWeb(bare.dist, BARE);
+  exportWeb(bare.dist, { cwd: BARE });
   for (const s of [app, bare]) s.server = await startDevServer({ port: 0, dist: s.dist, quiet: true });
 
   const browser = await chromium.launch({

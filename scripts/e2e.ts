@@ -1,33 +1,74 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 
-import { startDevServer } from '../devserver/server';
-import { exportWeb } from './webbuild';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { checkExport } from './bundles';
+import { exportApp } from './webbuild';
+
+const PRODUCT_TEST = 'e2e/product.e2e.mjs';
 
 // Builds the app into a private folder, serves it with the local backend on a
 // free port, and runs the browser tests (all, or the files named).
+//
+// The browser tests' build holds the test pages; the product build, served by
+// a second backend, is opened by e2e/product.e2e.mjs. A run of all the tests
+// also bundles the phone builds, side by side with the browser tests, and
+// checks what the three product bundles hold.
 async function main() {
   const only = process.argv.slice(2);
-  const dist = process.env.E2E_DIST ?? `.tmp/dist-e2e-${process.pid}`;
-  if (!process.env.E2E_DIST) exportWeb(dist);
-  const server = await startDevServer({ port: Number(process.env.E2E_PORT ?? 0), dist, quiet: true });
   const files = only.length
     ? only
     : readdirSync('e2e')
         .filter((f) => f.endsWith('.e2e.mjs'))
         .map((f) => `e2e/${f}`);
-  // The server lives in this process, so the runner must not block it.
-  const child = spawn(
-    process.execPath,
-    ['--test', '--test-concurrency=3', '--test-timeout=180000', ...files],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_ORIGIN: server.url },
-    },
-  );
-  const code = await new Promise<number>((ok) => child.on('exit', (c) => ok(c ?? 1)));
-  await server.close();
-  if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });
+  const all = only.length === 0;
+  const tmp = `.tmp/e2e-${process.pid}`;
+  const dist = process.env.E2E_DIST ?? `${tmp}/web-test`;
+  const product = `${tmp}/product-web`;
+  const phoneDir = `${tmp}/product-phones`;
+
+  const phones = all ? exportApp(phoneDir, { platforms: ['android', 'ios'], sourceMaps: true }) : null;
+  // Kept from failing the run on its own before it is awaited.
+  phones?.catch(() => {});
+  const webs = [
+    process.env.E2E_DIST ? null : exportApp(dist, { testPages: true }),
+    files.includes(PRODUCT_TEST) ? exportApp(product, { sourceMaps: true }) : null,
+  ];
+  const servers: DevServer[] = [];
+  let code = 1;
+  try {
+    await Promise.all(webs);
+    const server = await startDevServer({ port: Number(process.env.E2E_PORT ?? 0), dist, quiet: true });
+    servers.push(server);
+    const env: NodeJS.ProcessEnv = { ...process.env, E2E_ORIGIN: server.url };
+    if (webs[1]) {
+      const shop = await startDevServer({ port: 0, dist: product, quiet: true });
+      servers.push(shop);
+      env.E2E_PRODUCT_ORIGIN = shop.url;
+    }
+    // The servers live in this process, so the runner must not block it.
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-concurrency=3', '--test-timeout=180000', ...files],
+      { stdio: 'inherit', env },
+    );
+    code = await new Promise<number>((ok) => child.on('exit', (c) => ok(c ?? 1)));
+    if (phones) {
+      const t0 = Date.now();
+      await phones;
+      console.log(
+        `phone bundles: exported (waited ${((Date.now() - t0) / 1000).toFixed(0)} s after the tests)`,
+      );
+      const problems = checkExport({ web: product, android: phoneDir, ios: phoneDir });
+      for (const p of problems) console.error(`bundle check: ${p}`);
+      if (problems.length) code ||= 1;
+      else console.log('bundle check: web, android and ios bundles hold what they should');
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+    await phones?.catch(() => {});
+    rmSync(tmp, { recursive: true, force: true });
+  }
   process.exit(code);
 }
 

@@ -1,14 +1,55 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
-/** Exports the web build of the app in `cwd` (this one by default); it talks to whichever local backend serves it. */
-export function exportWeb(outDir = 'dist', cwd = process.cwd()): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+export type Platform = 'web' | 'android' | 'ios';
+
+export type ExportOptions = {
+  /** The web build when not given. */
+  platforms?: Platform[];
+  /** Adds the test pages (src/routes/dev-*): the browser tests' build only. */
+  testPages?: boolean;
+  /** Also writes source maps, which name every module of each bundle. */
+  sourceMaps?: boolean;
+  /** The app to export: this one by default. */
+  cwd?: string;
+};
+
+function command(outDir: string, o: ExportOptions) {
+  const args = ['expo', 'export', '--output-dir', outDir];
+  for (const p of o.platforms ?? ['web']) args.push('--platform', p);
+  if (o.sourceMaps) args.push('--source-maps');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.DURUD_TEST_PAGES;
+  if (o.testPages) env.DURUD_TEST_PAGES = '1';
+  return { args, env, cwd: o.cwd ?? process.cwd() };
+}
+
+/** Exports the web build; it talks to whichever local backend serves it. */
+export function exportWeb(outDir = 'dist', o: ExportOptions = {}): void {
+  const { args, env, cwd } = command(outDir, o);
+  const r = spawnSync('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'inherit'] });
   if (r.status !== 0) {
     process.stdout.write(r.stdout);
     throw new Error(`web export failed (${r.status})`);
   }
+}
+
+/**
+ * Exports in the background, so that several exports can run side by side;
+ * their output is kept and shown only when one fails.
+ */
+export function exportApp(outDir: string, o: ExportOptions = {}): Promise<void> {
+  const { args, env, cwd } = command(outDir, o);
+  const what = (o.platforms ?? ['web']).join(' + ');
+  return new Promise((ok, bad) => {
+    const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => out.push(c));
+    child.stderr.on('data', (c: Buffer) => out.push(c));
+    child.on('error', bad);
+    child.on('close', (code) => {
+      if (code === 0) return ok();
+      process.stderr.write(Buffer.concat(out));
+      bad(new Error(`${what} export failed (${code})`));
+    });
+  });
 }

@@ -1,0 +1,62 @@
+// The product build, served beside the browser tests' own build: it has no
+// test pages, so their paths get the screen any unknown path gets.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { emailToken, freshEmail, openApp, seedSession } from './harness.mjs';
+
+const PRODUCT = process.env.E2E_PRODUCT_ORIGIN;
+
+const TEST_PAGES = [
+  '/dev-account',
+  '/dev-mascot',
+  '/dev-quick?mint=So11111111111111111111111111111111111111112&symbol=SOL',
+  '/dev-trade?mint=So11111111111111111111111111111111111111112',
+  '/dev-upload',
+];
+
+/** The page's text once the splash has gone, with the address it was opened at left out. */
+async function screenAt(page, path) {
+  await page.goto(`${PRODUCT}${path}`);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="splash"]') && document.body.innerText.trim().length > 0,
+    null,
+    { timeout: 30000 },
+  );
+  return page.evaluate(
+    ([full, p]) => document.body.innerText.split(full).join('').split(p).join('').trim(),
+    [`${PRODUCT}${path}`, path],
+  );
+}
+
+/** Every test page shows what an unknown path shows, and the address stays. */
+async function expectNotFound(page) {
+  const unknown = await screenAt(page, '/no-such-screen');
+  assert.equal(new URL(page.url()).pathname, '/no-such-screen', 'an unknown path stays where it is');
+  for (const path of TEST_PAGES) {
+    await page.goto(`${PRODUCT}${path}`);
+    // The not-found screen, the same as for any unknown path.
+    await page.waitForFunction(
+      ([want, full, p]) =>
+        !document.querySelector('[data-testid="splash"]') &&
+        document.body.innerText.split(full).join('').split(p).join('').trim() === want,
+      [unknown, `${PRODUCT}${path}`, path],
+      { timeout: 30000 },
+    );
+    assert.equal(new URL(page.url()).pathname, path.split('?')[0]);
+  }
+}
+
+test('the product build answers the test pages with the not-found screen', async () => {
+  assert.ok(PRODUCT, 'E2E_PRODUCT_ORIGIN names the served product build: run this through `npm run e2e`');
+  const out = await openApp('product-signed-out');
+  await expectNotFound(out.page);
+  await out.shot('not-found');
+  await out.done();
+
+  const app = await openApp('product-signed-in');
+  await seedSession(app.context, await emailToken(freshEmail('product'), PRODUCT));
+  await expectNotFound(app.page);
+  await app.shot('not-found');
+  await app.done();
+});

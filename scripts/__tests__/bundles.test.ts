@@ -1,0 +1,173 @@
+import { bundleProblems, pick, testPageModules, variantGroups, type Bundles } from '../bundles';
+
+// A small project: the four ports, a web-only helper, a phone-only helper, a test page.
+const FILES = [
+  'src/platform/kvImpl.ts',
+  'src/platform/kvImpl.native.ts',
+  'src/platform/kvImpl.web.ts',
+  'src/lock/phoneAuth.ts',
+  'src/lock/phoneAuth.native.ts',
+  'src/lock/screenCapture.ts',
+  'src/lock/screenCapture.native.ts',
+  'src/signin/SignInProvider.tsx',
+  'src/signin/SignInProvider.native.tsx',
+  'src/signin/privy.native.ts',
+  'src/ui/motion.ts',
+  'src/ui/motion.web.ts',
+  'src/upload/pick.ts',
+  'src/upload/pick.native.ts',
+  'src/routes/index.tsx',
+  'src/routes/dev-trade.tsx',
+  'src/trading/screens/TradeProbe.tsx',
+  'src/trading/screens/Trade.tsx',
+];
+const PAGES = ['src/routes/dev-trade.tsx', 'src/trading/screens/TradeProbe.tsx'];
+
+const PHONE = [
+  'src/routes/index.tsx',
+  'src/trading/screens/Trade.tsx',
+  'src/platform/kvImpl.native.ts',
+  'src/lock/phoneAuth.native.ts',
+  'src/lock/screenCapture.native.ts',
+  'src/signin/SignInProvider.native.tsx',
+  'src/signin/privy.native.ts',
+  'src/ui/motion.ts',
+  'node_modules/@privy-io/expo/dist/esm/index.js',
+  'node_modules/@privy-io/js-sdk-core/dist/esm/index.mjs',
+];
+const GOOD: Bundles = {
+  web: [
+    'src/routes/index.tsx',
+    'src/trading/screens/Trade.tsx',
+    'src/platform/kvImpl.web.ts',
+    'src/lock/phoneAuth.ts',
+    'src/lock/screenCapture.ts',
+    'src/signin/SignInProvider.tsx',
+    'src/ui/motion.web.ts',
+    'node_modules/react/index.js',
+  ],
+  android: PHONE,
+  ios: PHONE,
+};
+
+const change = (platform: keyof Bundles, drop: string | null, add: string | null): Bundles => ({
+  ...GOOD,
+  [platform]: [...GOOD[platform].filter((m) => m !== drop), ...(add ? [add] : [])],
+});
+
+describe('bundleProblems', () => {
+  it('passes bundles that hold what they should', () => {
+    expect(bundleProblems(GOOD, FILES, PAGES)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the sign-in SDK left out of a phone bundle',
+      change('ios', 'node_modules/@privy-io/expo/dist/esm/index.js', null),
+      'ios: the sign-in SDK (@privy-io/expo) is missing',
+    ],
+    [
+      'the sign-in SDK in the web bundle',
+      change('web', null, 'node_modules/@privy-io/api-base/dist/esm/index.mjs'),
+      'web: holds the sign-in SDK (@privy-io), which only phones use',
+    ],
+    [
+      'the local backend',
+      change('android', null, 'devserver/seed.ts'),
+      'android: holds the local backend: devserver/seed.ts',
+    ],
+    [
+      'a test fixture',
+      change('web', null, 'src/trading/__fixtures__/quote.ts'),
+      'web: holds test code or fixtures: src/trading/__fixtures__/quote.ts',
+    ],
+    [
+      'a test helper',
+      change('ios', null, 'src/__testing__/localBackend.ts'),
+      'ios: holds test code or fixtures: src/__testing__/localBackend.ts',
+    ],
+    [
+      'a test page route',
+      change('web', null, 'src/routes/dev-trade.tsx'),
+      'web: holds a test page: src/routes/dev-trade.tsx',
+    ],
+    [
+      'a test page screen',
+      change('android', null, 'src/trading/screens/TradeProbe.tsx'),
+      'android: holds a test page: src/trading/screens/TradeProbe.tsx',
+    ],
+    [
+      'the web store in a phone bundle',
+      change('android', 'src/platform/kvImpl.native.ts', 'src/platform/kvImpl.web.ts'),
+      'android: src/platform/kvImpl.native.ts is missing',
+    ],
+    [
+      'the phone lock in the web bundle',
+      change('web', null, 'src/lock/phoneAuth.native.ts'),
+      'web: holds src/lock/phoneAuth.native.ts, not its variant',
+    ],
+    [
+      'the memory store shipped',
+      change('ios', null, 'src/platform/kvImpl.ts'),
+      'ios: holds src/platform/kvImpl.ts, not its variant',
+    ],
+    [
+      'a required port missing on web',
+      change('web', 'src/lock/screenCapture.ts', null),
+      'web: src/lock/screenCapture.ts is missing',
+    ],
+    [
+      'a used helper in the wrong variant',
+      change('web', 'src/ui/motion.web.ts', 'src/ui/motion.ts'),
+      'web: src/ui/motion.web.ts is missing',
+    ],
+    [
+      'a phone-only module on web',
+      change('web', null, 'src/signin/privy.native.ts'),
+      'web: holds src/signin/privy.native.ts, not its variant',
+    ],
+  ])('finds %s', (_, bundles, problem) => {
+    expect(bundleProblems(bundles, FILES, PAGES)).toContain(problem);
+  });
+
+  it('asks nothing of a helper no bundle uses', () => {
+    // src/upload/pick* is in no bundle above.
+    expect(bundleProblems(GOOD, FILES, PAGES).some((p) => p.includes('upload/pick'))).toBe(false);
+  });
+
+  it('finds a port that no longer comes in variants', () => {
+    const files = FILES.filter((f) => f !== 'src/lock/phoneAuth.native.ts');
+    expect(bundleProblems(GOOD, files, PAGES)).toContain(
+      'web: no variants of the phoneAuth port in the project',
+    );
+  });
+});
+
+describe('pick', () => {
+  const groups = variantGroups(FILES);
+
+  it.each([
+    ['src/platform/kvImpl', 'web', 'src/platform/kvImpl.web.ts'],
+    ['src/platform/kvImpl', 'ios', 'src/platform/kvImpl.native.ts'],
+    ['src/ui/motion', 'android', 'src/ui/motion.ts'],
+    ['src/signin/privy', 'web', undefined],
+  ] as const)('%s on %s is %s', (base, platform, file) => {
+    expect(pick(groups.get(base)!, platform)).toBe(file);
+  });
+
+  it('groups only files that come in variants', () => {
+    expect(groups.has('src/trading/screens/Trade')).toBe(false);
+    expect(groups.get('src/lock/phoneAuth')).toEqual([
+      'src/lock/phoneAuth.ts',
+      'src/lock/phoneAuth.native.ts',
+    ]);
+  });
+});
+
+describe('testPageModules', () => {
+  it('takes the test page routes and the screens they hand on', () => {
+    const read = (f: string) =>
+      f === 'src/routes/dev-trade.tsx' ? "export { default } from '@/trading/screens/TradeProbe';\n" : '';
+    expect(testPageModules(FILES, read)).toEqual(PAGES);
+  });
+});

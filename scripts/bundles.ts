@@ -1,0 +1,133 @@
+// What the product bundles of each platform must and must not hold, read from
+// their source maps (which name every module a bundle holds, Hermes bytecode
+// included).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+import type { Platform } from './webbuild';
+
+export const PLATFORMS: readonly Platform[] = ['web', 'android', 'ios'];
+const PHONES: readonly Platform[] = ['android', 'ios'];
+
+/** Module paths of each platform's bundles, relative to the project ("src/…", "node_modules/…"). */
+export type Bundles = Record<Platform, readonly string[]>;
+
+/** The modules of one platform's bundles in an export folder, from every source map there. */
+export function readBundle(exportDir: string, platform: Platform): string[] {
+  const dir = join(exportDir, '_expo', 'static', 'js', platform);
+  const maps = readdirSync(dir).filter((f) => f.endsWith('.map'));
+  if (!maps.length) throw new Error(`no source maps in ${dir}: export with --source-maps`);
+  const out = new Set<string>();
+  for (const f of maps) {
+    const map: unknown = JSON.parse(readFileSync(join(dir, f), 'utf8'));
+    const sources = (map as { sources?: unknown }).sources;
+    if (!Array.isArray(sources)) throw new Error(`${f} has no sources`);
+    for (const s of sources) if (typeof s === 'string' && s.startsWith('/')) out.add(s.slice(1));
+  }
+  return [...out];
+}
+
+/** The project's own files under `dirs`, as "src/…" paths. */
+export function projectFiles(root: string, dirs: readonly string[] = ['src']): string[] {
+  return dirs.flatMap((d) =>
+    readdirSync(join(root, d), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => relative(root, join(e.parentPath, e.name)).split(sep).join('/')),
+  );
+}
+
+const ROUTE = /^src\/routes\/dev-[^/]+\.tsx?$/;
+
+/** The test pages: their route files and the screens those files hand on ("export … from '@/x'"). */
+export function testPageModules(files: readonly string[], read: (file: string) => string): string[] {
+  const out: string[] = [];
+  for (const route of files.filter((f) => ROUTE.test(f))) {
+    out.push(route);
+    for (const m of read(route).matchAll(/from\s+'@\/([^']+)'/g)) {
+      const base = `src/${m[1]}`;
+      const hit = files.find((f) => f === base || new RegExp(`^${escape(base)}\\.tsx?$`).test(f));
+      if (hit) out.push(hit);
+    }
+  }
+  return out;
+}
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Modules that belong to development and tests only.
+const NEVER: readonly [RegExp, string][] = [
+  [/^devserver\//, 'the local backend'],
+  [/^(e2e|scripts|bench)\//, 'test and build scripts'],
+  [/(^|\/)__(tests|testing|fixtures|mocks)__\//, 'test code or fixtures'],
+  [/\.test\.[jt]sx?$/, 'a test'],
+];
+
+/** Ports every bundle must hold, by file name: secure store, phone lock, screen capture, sign-in. */
+export const PORTS = ['kvImpl', 'phoneAuth', 'screenCapture', 'SignInProvider'];
+
+const VARIANT = /^(.*)\.(native|web|ios|android)\.(tsx?)$/;
+
+/** Files that come in platform variants, by their shared name ("src/x/kvImpl"). */
+export function variantGroups(files: readonly string[]): Map<string, string[]> {
+  const bases = new Set(files.map((f) => VARIANT.exec(f)?.[1]).filter((b): b is string => !!b));
+  const groups = new Map<string, string[]>();
+  for (const f of files) {
+    const base = VARIANT.exec(f)?.[1] ?? /^(.*)\.tsx?$/.exec(f)?.[1];
+    if (base && bases.has(base)) groups.set(base, [...(groups.get(base) ?? []), f]);
+  }
+  return groups;
+}
+
+/** The variant Metro picks on a platform: its own, then "native" on phones, then the plain file. */
+export function pick(group: readonly string[], platform: Platform): string | undefined {
+  const order = platform === 'web' ? ['web', ''] : [platform, 'native', ''];
+  for (const kind of order) {
+    const hit = group.find((f) => (kind ? f.includes(`.${kind}.`) : !VARIANT.test(f)));
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+/** What is wrong with a set of product bundles; empty when they hold what they should. */
+export function bundleProblems(
+  bundles: Bundles,
+  files: readonly string[],
+  testPages: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  for (const platform of PLATFORMS) {
+    const held = new Set(bundles[platform]);
+    const has = (m: string) => held.has(m);
+    const sdk = bundles[platform].some((m) => m.startsWith('node_modules/@privy-io/expo/'));
+    if (PHONES.includes(platform) && !sdk)
+      problems.push(`${platform}: the sign-in SDK (@privy-io/expo) is missing`);
+    if (platform === 'web' && bundles.web.some((m) => m.startsWith('node_modules/@privy-io/')))
+      problems.push('web: holds the sign-in SDK (@privy-io), which only phones use');
+    for (const m of bundles[platform]) {
+      for (const [re, what] of NEVER) if (re.test(m)) problems.push(`${platform}: holds ${what}: ${m}`);
+    }
+    for (const m of testPages) if (has(m)) problems.push(`${platform}: holds a test page: ${m}`);
+    const groups = variantGroups(files);
+    for (const port of PORTS) {
+      if (![...groups.keys()].some((b) => b.endsWith(`/${port}`)))
+        problems.push(`${platform}: no variants of the ${port} port in the project`);
+    }
+    // A port a bundle uses comes in the platform's own variant and no other.
+    for (const [base, group] of groups) {
+      const want = pick(group, platform);
+      const needed = PORTS.some((p) => base.endsWith(`/${p}`)) || group.some(has);
+      if (needed && want && !has(want)) problems.push(`${platform}: ${want} is missing`);
+      for (const f of group)
+        if (f !== want && has(f)) problems.push(`${platform}: holds ${f}, not its variant`);
+    }
+  }
+  return problems;
+}
+
+/** Checks the exports (with source maps) of the three platforms of the project at `root`. */
+export function checkExport(dirs: Record<Platform, string>, root = process.cwd()): string[] {
+  const files = projectFiles(root);
+  const bundles = Object.fromEntries(PLATFORMS.map((p) => [p, readBundle(dirs[p], p)])) as Bundles;
+  const pages = testPageModules(files, (f) => readFileSync(join(root, f), 'utf8'));
+  return bundleProblems(bundles, files, pages);
+}
