@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { kv, writeJson } from '@/foundation/platform/kv';
+import { persisted } from '@/foundation/platform/persisted';
 import { setSchemeOverride } from '@/foundation/theme/scheme';
 
 export const PREFS_KEY = 'gb.prefs.v1';
@@ -73,95 +73,65 @@ export const DEFAULT_PREFS: Readonly<Prefs> = {
 
 type Record_ = Prefs & Record<string, unknown>;
 
+/** The stored text as a record of keys, or undefined when it is anything but a JSON object. */
+function storedRecord(raw: string): Record<string, unknown> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  return parsed as Record<string, unknown>;
+}
+
 /**
  * One-level merge of a stored text over a record: a stored key replaces the
  * whole value. Anything but a JSON object leaves the record as it was.
  */
 export function mergeStored(base: Record_, raw: string | null | undefined): Record_ {
-  if (raw == null) return base;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return base;
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return base;
-  return { ...base, ...(parsed as Record<string, unknown>) };
+  const stored = raw == null ? undefined : storedRecord(raw);
+  return stored ? { ...base, ...stored } : base;
 }
 
-let record: Record_ = { ...DEFAULT_PREFS };
-let loading: Promise<void> | null = null;
-let loaded = false;
-// Changes made before the stored record has been read: applied over it once it is.
-let early: Record<string, unknown> = {};
-const listeners = new Set<() => void>();
-
-function apply(): void {
+function apply(record: Record_): void {
   const th = record.theme;
   setSchemeOverride(th === 'light' || th === 'dark' ? th : null);
 }
 
-function notify(): void {
-  for (const l of [...listeners]) l();
-}
-
-const write = (): void => writeJson(PREFS_KEY, record);
+// Keys of newer builds stay in the record and are written back with it.
+const store = persisted<Record_>({
+  key: PREFS_KEY,
+  defaults: { ...DEFAULT_PREFS },
+  decode: (raw) => {
+    const stored = storedRecord(raw);
+    return stored && { ...DEFAULT_PREFS, ...stored };
+  },
+  onChange: apply,
+});
 
 /** Reads the stored record once and merges it; later calls share the first read. */
-export function loadPrefs(): Promise<void> {
-  loading ??= (async () => {
-    let raw: string | null = null;
-    try {
-      raw = await kv.getItem(PREFS_KEY);
-    } catch {
-      raw = null;
-    }
-    record = { ...mergeStored(record, raw), ...early };
-    const hadEarly = Object.keys(early).length > 0;
-    early = {};
-    loaded = true;
-    apply();
-    notify();
-    if (hadEarly) write();
-  })();
-  return loading;
-}
+export const loadPrefs = (): Promise<void> => store.load();
 
+/** Applied at once; written once the stored record is known, and never over one that could not be read. */
 export function setPref<K extends PrefKey>(key: K, value: Prefs[K]): void {
-  record = { ...record, [key]: value };
-  apply();
-  notify();
-  if (loaded) {
-    write();
-  } else {
-    early = { ...early, [key]: value };
-    void loadPrefs();
-  }
+  void store.change((r) => ({ ...r, [key]: value }));
 }
 
 export const setThemePref = (theme: ThemePref): void => setPref('theme', theme);
 
-export const prefNow = <K extends PrefKey>(key: K): Prefs[K] => record[key];
-export const prefsNow = (): Readonly<Prefs> => record;
-export const hapticsOn = (): boolean => record.haptics !== false;
-export const soundsOn = (): boolean => record.sounds !== false;
+export const prefNow = <K extends PrefKey>(key: K): Prefs[K] => store.get()[key];
+export const prefsNow = (): Readonly<Prefs> => store.get();
+export const hapticsOn = (): boolean => store.get().haptics !== false;
+export const soundsOn = (): boolean => store.get().sounds !== false;
 /** Whether texts follow the phone's text size; the text components read it. */
-export const textScalingOn = (): boolean => record.systemText !== false;
+export const textScalingOn = (): boolean => store.get().systemText !== false;
 
-function subscribe(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
-}
-
-export function subscribePrefs(fn: () => void): () => void {
-  return subscribe(fn);
-}
+export const subscribePrefs = (fn: () => void): (() => void) => store.subscribe(fn);
 
 export function usePref<K extends PrefKey>(key: K): Prefs[K] {
-  const read = () => record[key];
-  return useSyncExternalStore(subscribe, read, read);
+  const read = () => store.get()[key];
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 export const useThemePref = (): ThemePref => usePref('theme');
@@ -175,10 +145,6 @@ export const masked = (value: string, hide: boolean): string => (hide ? MASK : v
 
 /** Test helper: back to a fresh, unread store. */
 export function resetPrefsForTests(): void {
-  record = { ...DEFAULT_PREFS };
-  loading = null;
-  loaded = false;
-  early = {};
-  listeners.clear();
-  apply();
+  store.resetForTests();
+  apply(store.get());
 }

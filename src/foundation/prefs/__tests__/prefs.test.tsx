@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { kv } from '@/foundation/platform/kv';
@@ -28,6 +28,7 @@ beforeEach(() => {
   resetMemoryStore();
   resetPrefsForTests();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('defaults', () => {
   it('has the 21 keys in order', () => {
@@ -125,6 +126,37 @@ describe('load and set', () => {
     await loadPrefs();
     expect(prefsNow()).toEqual(DEFAULT_PREFS);
     spy.mockRestore();
+  });
+
+  it('after a failed read a change is kept in memory and never written over the stored record', async () => {
+    const stored = '{"sounds":false,"theme":"dark","dustUsd":4}';
+    await kv.setItem(PREFS_KEY, stored);
+    const reads = jest
+      .spyOn(kv, 'getItem')
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockRejectedValueOnce(new Error('locked'));
+    await loadPrefs();
+    setPref('proMode', true);
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    expect(prefNow('proMode')).toBe(true);
+    expect(prefNow('sounds')).toBe(true);
+    expect(await kv.getItem(PREFS_KEY)).toBe(stored);
+  });
+
+  it('after a failed read the next change reads again and is laid over the stored record', async () => {
+    await kv.setItem(PREFS_KEY, '{"sounds":false,"dustUsd":4}');
+    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await loadPrefs();
+    setPref('proMode', true);
+    await waitFor(async () =>
+      expect(JSON.parse((await kv.getItem(PREFS_KEY))!)).toEqual({
+        ...DEFAULT_PREFS,
+        sounds: false,
+        dustUsd: 4,
+        proMode: true,
+      }),
+    );
+    expect(prefNow('sounds')).toBe(false);
   });
 
   it('writes the whole record, unknown keys included, after every change', async () => {
