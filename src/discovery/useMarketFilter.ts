@@ -1,11 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { kv, writeJson } from '@/foundation/platform/kv';
+import { persisted, usePersisted, type Persisted } from '@/foundation/platform/persisted';
 
 import { NO_FILTER, readFilter, type MarketFilter } from './filter';
 
 export const EXPLORE_FILTER_KEY = 'explore-filter';
 export const FEED_FILTER_KEY = 'feed-filter2';
+
+const stores = new Map<string, Persisted<MarketFilter>>();
+
+/** The stored filter under `key`, one store per key. */
+export function marketFilterStore(key: string): Persisted<MarketFilter> {
+  let s = stores.get(key);
+  if (!s) {
+    s = persisted<MarketFilter>({ key, defaults: NO_FILTER, decode: (raw) => readFilter(raw) ?? undefined });
+    stores.set(key, s);
+  }
+  return s;
+}
 
 /**
  * One screen's market filter, kept on the device under `storageKey`. The stored
@@ -13,32 +25,8 @@ export const FEED_FILTER_KEY = 'feed-filter2';
  * it arrived wins over it.
  */
 export function useMarketFilter(storageKey: string): [MarketFilter, (value: MarketFilter) => void] {
-  const [filter, setState] = useState<MarketFilter>(NO_FILTER);
-  const touched = useRef<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    touched.current = null;
-    kv.getItem(storageKey).then(
-      (raw) => {
-        const stored = readFilter(raw);
-        if (live && stored && touched.current !== storageKey) setState(stored);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [storageKey]);
-
-  const setFilter = useCallback(
-    (value: MarketFilter) => {
-      touched.current = storageKey;
-      setState(value);
-      writeJson(storageKey, value);
-    },
-    [storageKey],
-  );
-
+  const store = marketFilterStore(storageKey);
+  const filter = usePersisted(store);
+  const setFilter = useCallback((value: MarketFilter) => void store.change(() => value), [store]);
   return [filter, setFilter];
 }

@@ -7,12 +7,15 @@ function load() {
   let kv!: KeyValueStore;
   jest.isolateModules(() => {
     kv = require('@/foundation/platform/kv').kv;
-    require('@/foundation/platform/kvMemory').resetMemoryStore();
+    // kvImpl is the memory store under jest; reset the instance kv really uses
+    require('@/foundation/platform/kvImpl').resetMemoryStore();
     watch = require('../watchlist');
     recent = require('../recent');
   });
   return { watch, recent, kv };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 const item = (mint: string, chain: 'solana' | 'bnb' = 'solana') => ({
   mint,
@@ -113,9 +116,9 @@ describe('watchlist', () => {
     expect(watch.isWatched('a')).toBe(true);
     spy.mockRestore();
     expect(await stored(kv, 'gb.watch.v1')).toEqual([item('kept')]);
-    // Readable again: the next change is built on the stored list.
+    // Readable again: the changes are laid over the stored list.
     await watch.toggleWatch(item('b'));
-    expect(await stored(kv, 'gb.watch.v1')).toEqual([item('b'), item('kept')]);
+    expect(await stored(kv, 'gb.watch.v1')).toEqual([item('b'), item('a'), item('kept')]);
   });
 
   it('ignores a failed write and keeps the change in memory', async () => {

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { readJson, writeJson } from '@/foundation/platform/kv';
+import { fromJson, persisted, usePersisted } from '@/foundation/platform/persisted';
 
 import type { RecentSearch } from './types';
 
@@ -28,10 +28,14 @@ export function parseRecents(v: unknown): RecentSearch[] {
   return out;
 }
 
-/** The stored recent searches; any failure reads as the empty list. */
-export async function loadRecents(): Promise<RecentSearch[]> {
-  return parseRecents(await readJson<unknown>(RECENTS_KEY));
-}
+const EMPTY: readonly RecentSearch[] = [];
+
+/** The stored recent searches; anything but a list reads as the empty one. */
+export const recentsStore = persisted<readonly RecentSearch[]>({
+  key: RECENTS_KEY,
+  defaults: EMPTY,
+  decode: fromJson((v) => (Array.isArray(v) ? parseRecents(v) : undefined)),
+});
 
 const same = (a: RecentSearch, kind: string, id: string) => a.kind === kind && a.id === id;
 
@@ -42,47 +46,17 @@ export const withPick = (list: readonly RecentSearch[], pick: RecentSearch): Rec
 export const withoutEntry = (list: readonly RecentSearch[], kind: string, id: string): RecentSearch[] =>
   list.filter((e) => !same(e, kind, id));
 
-type Op = (list: RecentSearch[]) => RecentSearch[];
-
 /**
- * The recent searches of the open screen. Picks made before the stored list
- * has been read are replayed over it, so they never replace it with a shorter one.
+ * The recent searches. Picks made before the stored list has been read are laid
+ * over it, so they never replace it with a shorter one.
  */
 export function useRecentSearches() {
-  const [list, setList] = useState<RecentSearch[]>([]);
-  const current = useRef<RecentSearch[]>([]);
-  const loaded = useRef(false);
-  const pending = useRef<Op[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void loadRecents().then((stored) => {
-      loaded.current = true;
-      const ops = pending.current;
-      pending.current = [];
-      const next = ops.reduce((l, op) => op(l), stored);
-      current.current = next;
-      if (ops.length) writeJson(RECENTS_KEY, next);
-      if (live) setList(next);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const change = useCallback((op: Op) => {
-    if (!loaded.current) pending.current.push(op);
-    const next = op(current.current);
-    current.current = next;
-    setList(next);
-    if (loaded.current) writeJson(RECENTS_KEY, next);
-  }, []);
-
-  const record = useCallback((pick: RecentSearch) => change((l) => withPick(l, pick)), [change]);
+  const list = usePersisted(recentsStore);
+  const record = useCallback((pick: RecentSearch) => void recentsStore.change((l) => withPick(l, pick)), []);
   const remove = useCallback(
-    (kind: string, id: string) => change((l) => withoutEntry(l, kind, id)),
-    [change],
+    (kind: string, id: string) => void recentsStore.change((l) => withoutEntry(l, kind, id)),
+    [],
   );
-  const clear = useCallback(() => change(() => []), [change]);
+  const clear = useCallback(() => void recentsStore.change(() => EMPTY), []);
   return { list, record, remove, clear };
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { t } from '@/foundation/i18n/t';
 import { kv, type KeyValueStore } from '@/foundation/platform/kv';
+import { persisted } from '@/foundation/platform/persisted';
 
 import { phoneAuth as defaultAuth } from './phoneAuth';
 import type { PhoneAuth } from './phoneAuthTypes';
@@ -10,43 +11,28 @@ import type { PhoneAuth } from './phoneAuthTypes';
 
 export const APP_LOCK_KEY = 'app-lock';
 
-let enabled: boolean | null = null;
-let reading: Promise<void> | null = null;
-let store: KeyValueStore = kv;
+let storage: KeyValueStore = kv;
 let auth: PhoneAuth = defaultAuth;
-const listeners = new Set<() => void>();
 
-const notify = () => listeners.forEach((fn) => fn());
+// "1" is on; anything else is off.
+const flag = persisted<boolean>({
+  key: APP_LOCK_KEY,
+  defaults: false,
+  decode: (text) => text === '1',
+  encode: (on) => (on ? '1' : '0'),
+  store: () => storage,
+});
 
-export const appLockEnabled = (): boolean | null => enabled;
+export const appLockEnabled = (): boolean | null => (flag.status() === 'unread' ? null : flag.get());
 
-export function subscribeAppLock(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
-}
+export const subscribeAppLock = (fn: () => void): (() => void) => flag.subscribe(fn);
 
 /** Reads the stored flag once per run; a failed read counts as off. */
-export function loadAppLock(): Promise<void> {
-  if (!reading) {
-    reading = store
-      .getItem(APP_LOCK_KEY)
-      .then(
-        (v) => v === '1',
-        () => false,
-      )
-      .then((on) => {
-        enabled = on;
-        notify();
-      });
-  }
-  return reading;
-}
+export const loadAppLock = (): Promise<void> => flag.load();
 
 export function useAppLockEnabled(): boolean | null {
-  const v = useSyncExternalStore(subscribeAppLock, appLockEnabled);
-  if (!reading) void loadAppLock();
+  const v = useSyncExternalStore(flag.subscribe, appLockEnabled);
+  void loadAppLock();
   return v;
 }
 
@@ -72,17 +58,13 @@ export async function askPhoneLock(promptMessage: string): Promise<boolean> {
 export async function setAppLock(on: boolean): Promise<boolean> {
   if (!(await phoneLockAvailable())) return false;
   if (!(await askPhoneLock(t(on ? 'Turn on app lock' : 'Turn off app lock')))) return false;
-  await store.setItem(APP_LOCK_KEY, on ? '1' : '0');
-  enabled = on;
-  notify();
+  await flag.commit(on);
   return true;
 }
 
 /** Tests: a fresh store over the given storage and phone lock. */
 export function resetAppLockForTests(deps: { storage?: KeyValueStore; phone?: PhoneAuth } = {}): void {
-  enabled = null;
-  reading = null;
-  store = deps.storage ?? kv;
+  flag.resetForTests();
+  storage = deps.storage ?? kv;
   auth = deps.phone ?? defaultAuth;
-  notify();
 }

@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { kv } from '@/foundation/platform/kv';
 
 import {
-  loadRecents,
   parseRecents,
   RECENTS_KEY,
+  recentsStore,
   useRecentSearches,
   withoutEntry,
   withPick,
@@ -71,16 +71,38 @@ describe('stored recents', () => {
   beforeEach(async () => {
     await kv.removeItem(RECENTS_KEY);
   });
+  afterEach(() => jest.restoreAllMocks());
 
-  it.each([['not json'], ['{"a":1}']])('loads broken value %j as empty', async (raw) => {
+  it.each([['not json'], ['{"a":1}']])('loads broken value %j as empty and leaves it', async (raw) => {
     await kv.setItem(RECENTS_KEY, raw);
-    expect(await loadRecents()).toEqual([]);
+    await recentsStore.load();
+    expect(recentsStore.get()).toEqual([]);
+    expect(await kv.getItem(RECENTS_KEY)).toBe(raw);
   });
 
-  it('loads as empty when the store fails', async () => {
-    const spy = jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
-    expect(await loadRecents()).toEqual([]);
-    spy.mockRestore();
+  it('after a failed read a pick is shown but never written over the stored list', async () => {
+    const stored = JSON.stringify([coin('a'), coin('b')]);
+    await kv.setItem(RECENTS_KEY, stored);
+    const reads = jest
+      .spyOn(kv, 'getItem')
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockRejectedValueOnce(new Error('locked'));
+    const { result } = await renderHook(() => useRecentSearches());
+    await waitFor(() => expect(recentsStore.status()).toBe('unreadable'));
+    expect(result.current.list).toEqual([]);
+    await act(async () => result.current.record(coin('c')));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    expect(result.current.list.map((e) => e.id)).toEqual(['c']);
+    expect(await kv.getItem(RECENTS_KEY)).toBe(stored);
+    // readable again: the next pick reads first and both are laid over the stored list
+    await act(async () => result.current.record(coin('d')));
+    await waitFor(() => expect(result.current.list.map((e) => e.id)).toEqual(['d', 'c', 'a', 'b']));
+    expect(JSON.parse((await kv.getItem(RECENTS_KEY))!).map((e: RecentSearch) => e.id)).toEqual([
+      'd',
+      'c',
+      'a',
+      'b',
+    ]);
   });
 
   it('records, removes and clears, writing each change', async () => {
