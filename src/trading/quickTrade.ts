@@ -1,5 +1,5 @@
 // Stored quick-trade settings: preset amounts, slippage and speed.
-import { kv, readJson } from '@/foundation/platform/kv';
+import { fromJson, persisted, usePersisted } from '@/foundation/platform/persisted';
 
 import type { Priority } from './types';
 
@@ -49,17 +49,27 @@ export function mergeQuick(stored: unknown): QuickTradeSettings {
   return out;
 }
 
+// Anything but a JSON object is the wrong shape: the defaults, left as stored until a change.
+export const quickTradeStore = persisted<QuickTradeSettings>({
+  key: QUICK_TRADE_KEY,
+  defaults: DEFAULT_QUICK,
+  decode: fromJson((v) => (v && typeof v === 'object' && !Array.isArray(v) ? mergeQuick(v) : undefined)),
+});
+
+/** The stored settings, read once per run. */
 export async function loadQuickTrade(): Promise<QuickTradeSettings> {
-  return mergeQuick(await readJson(QUICK_TRADE_KEY));
+  await quickTradeStore.load();
+  return quickTradeStore.get();
 }
 
-export async function saveQuickTrade(s: QuickTradeSettings): Promise<void> {
-  try {
-    await kv.setItem(QUICK_TRADE_KEY, JSON.stringify(s));
-  } catch {
-    // a failed write keeps the last stored record
-  }
-}
+export const useQuickTrade = (): QuickTradeSettings => usePersisted(quickTradeStore);
+
+/** Lays `patch` over the settings; resolves once stored (a failed write is logged, the change kept). */
+export const changeQuickTrade = (patch: Partial<QuickTradeSettings>): Promise<void> =>
+  quickTradeStore.change((q) => ({ ...q, ...patch }));
+
+/** Replaces the settings whole, as `changeQuickTrade` does a part. */
+export const saveQuickTrade = (s: QuickTradeSettings): Promise<void> => quickTradeStore.change(() => s);
 
 /** Typed amount text: first "," becomes ".", anything but digits and "." goes. */
 export function cleanAmount(typed: string): string {

@@ -253,3 +253,7 @@ export function usePersisted<T>(p: Persisted<T>): T {
   }, [p]);
   return v;
 }
+
+/** The status of `p` for a screen that waits for the read (it does not start it). */
+export const usePersistedStatus = <T>(p: Persisted<T>): PersistedStatus =>
+  useSyncExternalStore(p.subscribe, p.status, p.status);

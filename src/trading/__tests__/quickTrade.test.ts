@@ -2,6 +2,7 @@ import { kv } from '@/foundation/platform/kv';
 
 import {
   buyAccepted,
+  changeQuickTrade,
   cleanAmount,
   cleanOnePoint,
   customSlippageBps,
@@ -9,7 +10,9 @@ import {
   editedBuys,
   editedSells,
   loadQuickTrade,
+  mergeQuick,
   QUICK_TRADE_KEY,
+  quickTradeStore,
   saveQuickTrade,
   sellAccepted,
   shortestText,
@@ -42,17 +45,47 @@ describe('loadQuickTrade', () => {
     expect(await loadQuickTrade()).toEqual(expected);
   });
 
-  it('gives a fresh record each time, so the defaults stay as they are', async () => {
+  it('hands out defaults no caller can change', async () => {
     const a = await loadQuickTrade();
-    a.buys.push('9');
-    expect((await loadQuickTrade()).buys).toEqual(['0.1', '0.5', '1']);
+    expect(() => a.buys.push('9')).toThrow();
     expect(DEFAULT_QUICK.buys).toEqual(['0.1', '0.5', '1']);
+  });
+
+  it('merges into a fresh record each time', () => {
+    const a = mergeQuick(null);
+    a.buys.push('9');
+    expect(mergeQuick(null).buys).toEqual(['0.1', '0.5', '1']);
   });
 
   it('a failed read gives the defaults', async () => {
     const spy = jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
     expect(await loadQuickTrade()).toEqual(defaults);
     spy.mockRestore();
+  });
+});
+
+describe('changeQuickTrade', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('after a failed read keeps the change in memory and never writes it over the stored presets', async () => {
+    const stored = JSON.stringify({ buys: ['3', '4', '5'], slippageBps: 250 });
+    await kv.setItem(QUICK_TRADE_KEY, stored);
+    jest
+      .spyOn(kv, 'getItem')
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockRejectedValueOnce(new Error('locked'));
+    expect(await loadQuickTrade()).toEqual(defaults);
+    await changeQuickTrade({ priority: 'fast' });
+    expect(quickTradeStore.get()).toEqual({ ...defaults, priority: 'fast' });
+    expect(await kv.getItem(QUICK_TRADE_KEY)).toBe(stored);
+    // readable again: the change is laid over the stored presets
+    await changeQuickTrade({ slippageBps: 500 });
+    expect(JSON.parse((await kv.getItem(QUICK_TRADE_KEY))!)).toEqual({
+      ...defaults,
+      buys: ['3', '4', '5'],
+      slippageBps: 500,
+      priority: 'fast',
+    });
   });
 });
 

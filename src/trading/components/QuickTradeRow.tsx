@@ -1,6 +1,6 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { Settings } from '@/foundation/ui/lucide';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionAsync } from '@/foundation/haptics';
@@ -10,7 +10,7 @@ import { ding } from '@/foundation/toast/ding';
 
 import { useStartTrade } from '../jobHooks';
 import { useSolBalance, useTokenBalance } from '../queries';
-import { DEFAULT_QUICK, loadQuickTrade, mergeQuick, type QuickTradeSettings } from '../quickTrade';
+import { useQuickTrade, type QuickTradeSettings } from '../quickTrade';
 import { BUY_RESERVE, lamportsNow, lamportsOf, sellDisplay, sellUnits } from '../sheetRules';
 import type { TradeSide } from '../types';
 
@@ -44,19 +44,9 @@ export function rowPresets(
 /** Preset trades in two taps: the first arms a button, the second on it trades. */
 export function QuickTradeRow({ mint, symbol, imageUrl, decimals, blocked }: Props) {
   const th = useTheme();
-  const [quick, setQuick] = useState<QuickTradeSettings>(() => mergeQuick(DEFAULT_QUICK));
+  const quick = useQuickTrade();
   const [chosen, setChosen] = useState<TradeSide>('buy');
   const [armed, setArmed] = useState<string | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      loadQuickTrade().then((q) => live && setQuick(q));
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
 
   useEffect(() => {
     if (armed === null) return;

@@ -1,5 +1,5 @@
 import { Check, Pencil, Shield, Square, SquareCheck, TriangleAlert } from '@/foundation/ui/lucide';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fmt } from '@/foundation/amounts';
@@ -18,14 +18,12 @@ import {
   bpsText,
   cleanAmount,
   customSlippageBps,
-  DEFAULT_QUICK,
+  changeQuickTrade,
   editedBuys,
   editedSells,
-  loadQuickTrade,
-  mergeQuick,
-  saveQuickTrade,
   SLIPPAGE_PRESETS,
   SPEEDS,
+  useQuickTrade,
   type QuickTradeSettings,
 } from '../quickTrade';
 import { risksNow, useTokenRisk } from '../risk';
@@ -75,7 +73,7 @@ export function TradeSheet({
   const th = useTheme();
   const [side, setSide] = useOpenState<TradeSide>(open, initialSide);
   const [text, setText] = useOpenState(open, '');
-  const [quick, setQuick] = useState<QuickTradeSettings>(() => mergeQuick(DEFAULT_QUICK));
+  const quick = useQuickTrade();
   const [panel, setPanel] = useOpenState(open, false);
   const [custom, setCustom] = useState('');
   const [editing, setEditing] = useOpenState(open, false);
@@ -85,25 +83,8 @@ export function TradeSheet({
   const [jobId, setJobId] = useOpenState<number | null>(open, null);
   const [shareOpen, setShareOpen] = useState(false);
 
-  // Loaded once; a change made here before the load ends wins over it.
-  const touched = useRef(false);
-  useEffect(() => {
-    let live = true;
-    loadQuickTrade().then((q) => {
-      if (live && !touched.current) setQuick(q);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const change = (patch: Partial<QuickTradeSettings>) => {
-    touched.current = true;
-    setQuick((q) => {
-      const next = { ...q, ...patch };
-      saveQuickTrade(next).catch(() => {});
-      return next;
-    });
-  };
+  // A change made here before the stored settings are read is laid over them.
+  const change = (patch: Partial<QuickTradeSettings>) => void changeQuickTrade(patch);
 
   const buy = side === 'buy';
   const balance = useSolBalance();

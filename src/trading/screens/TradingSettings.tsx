@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
+import { usePersistedStatus } from '@/foundation/platform/persisted';
 import { font, useTheme, type Theme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
 import { useInsets } from '@/foundation/ui/insets';
@@ -12,14 +13,16 @@ import {
   buyAccepted,
   cleanOnePoint,
   customSlippageBps,
+  changeQuickTrade,
   DEFAULT_QUICK,
-  loadQuickTrade,
   mergeQuick,
+  quickTradeStore,
   saveQuickTrade,
   sellAccepted,
   shortestText,
   SLIPPAGE_PRESETS,
   SPEEDS,
+  useQuickTrade,
   type QuickTradeSettings,
 } from '../quickTrade';
 import { customFieldText } from '../sheetRules';
@@ -37,39 +40,29 @@ export function boxesOf(q: QuickTradeSettings) {
 export default function TradingSettings() {
   const th = useTheme();
   const insets = useInsets();
-  const [record, setRecord] = useState<QuickTradeSettings | null>(null);
+  const record = useQuickTrade();
+  const known = usePersistedStatus(quickTradeStore) !== 'unread';
+  // The boxes show what was typed; they are filled from the record once it is read.
+  const [filled, setFilled] = useState(false);
   const [buys, setBuys] = useState<string[]>([]);
   const [sells, setSells] = useState<string[]>([]);
   const [custom, setCustom] = useState('');
-  const current = useRef<QuickTradeSettings | null>(null);
 
-  const apply = (q: QuickTradeSettings) => {
-    current.current = q;
-    setRecord(q);
+  const fill = (q: QuickTradeSettings) => {
     const b = boxesOf(q);
     setBuys(b.buys);
     setSells(b.sells);
     setCustom(b.custom);
   };
+  if (known && !filled) {
+    setFilled(true);
+    fill(record);
+  }
 
-  useEffect(() => {
-    let live = true;
-    loadQuickTrade().then((q) => live && apply(q));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const save = (patch: Partial<QuickTradeSettings>) => {
-    if (!current.current) return;
-    const next = { ...current.current, ...patch };
-    current.current = next;
-    setRecord(next);
-    saveQuickTrade(next).catch(() => {});
-  };
+  const save = (patch: Partial<QuickTradeSettings>) => void changeQuickTrade(patch);
 
   const s = styles(th);
-  if (!record) {
+  if (!filled) {
     return (
       <View style={s.root}>
         <ScreenHeader title={t('Trading')} />
@@ -184,8 +177,8 @@ export default function TradingSettings() {
           accessibilityRole="button"
           onPress={() => {
             const d = mergeQuick(DEFAULT_QUICK);
-            apply(d);
-            saveQuickTrade(d).catch(() => {});
+            fill(d);
+            void saveQuickTrade(d);
           }}
           style={[s.link, { color: th.knit }]}
         >
