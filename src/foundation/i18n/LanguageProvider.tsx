@@ -1,16 +1,7 @@
-import {
-  createContext,
-  Fragment,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, Fragment, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { kv } from '@/foundation/platform/kv';
+import { persisted, usePersisted } from '@/foundation/platform/persisted';
 
 import { hasCatalogue } from './catalogues';
 import { isLangCode } from './languages';
@@ -39,24 +30,24 @@ function shownPhoneLanguage(): string {
   return isLangCode(p) && (p === 'en' || hasCatalogue(p)) ? p : 'en';
 }
 
-let mounted: ((code: string | null) => void) | null = null;
-
-/** Switches the language of the whole app (null: follow the phone) and keeps the choice. */
-export function setLang(code: string | null): void {
-  if (mounted) return mounted(code);
-  const c = normalise(code);
-  if (c !== undefined) applyChoice(c);
-}
-
 function normalise(code: string | null): string | null | undefined {
   if (code === null || code === '') return null;
   return isLangCode(code) ? code : undefined;
 }
 
-function applyChoice(code: string | null): void {
-  putInForce(code ?? phoneLanguage());
-  const write = code ? kv.setItem(LANG_KEY, code) : kv.removeItem(LANG_KEY);
-  write.catch(() => {});
+// The stored text is the language code; following the phone removes it.
+export const langStore = persisted<string | null>({
+  key: LANG_KEY,
+  defaults: null,
+  decode: (text) => (isLangCode(text) ? text : undefined),
+  encode: (code) => code,
+  onChange: (code) => putInForce(code ?? phoneLanguage()),
+});
+
+/** Switches the language of the whole app (null: follow the phone) and keeps the choice. */
+export function setLang(code: string | null): void {
+  const c = normalise(code);
+  if (c !== undefined) void langStore.change(() => c);
 }
 
 type Inner = { lang: string | null; phone: string; rev: number };
@@ -66,43 +57,15 @@ type Inner = { lang: string | null; phone: string; rev: number };
  * so a change of language builds everything inside afresh.
  */
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const [inner, setInner] = useState<Inner>(() => ({ lang: null, phone: shownPhoneLanguage(), rev: 0 }));
-  // once the user has chosen, a late read of the stored choice must not undo it
-  const chosen = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    kv.getItem(LANG_KEY).then(
-      (stored) => {
-        if (!live || chosen.current || !stored || !isLangCode(stored)) return;
-        putInForce(stored);
-        setInner((s) => ({ ...s, lang: stored, rev: s.rev + 1 }));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const change = useCallback((code: string | null) => {
-    const c = normalise(code);
-    if (c === undefined) return; // not one of our languages
-    chosen.current = true;
-    applyChoice(c);
-    setInner((s) => ({ lang: c, phone: c === null ? shownPhoneLanguage() : s.phone, rev: s.rev + 1 }));
-  }, []);
-
-  useEffect(() => {
-    mounted = change;
-    return () => {
-      if (mounted === change) mounted = null;
-    };
-  }, [change]);
+  const lang = usePersisted(langStore);
+  const [inner, setInner] = useState<Inner>(() => ({ lang, phone: shownPhoneLanguage(), rev: 0 }));
+  if (inner.lang !== lang) {
+    setInner((s) => ({ lang, phone: lang === null ? shownPhoneLanguage() : s.phone, rev: s.rev + 1 }));
+  }
 
   const value = useMemo<LanguageState>(
-    () => ({ lang: inner.lang, effective: inner.lang ?? inner.phone, setLang: change }),
-    [inner.lang, inner.phone, change],
+    () => ({ lang: inner.lang, effective: inner.lang ?? inner.phone, setLang }),
+    [inner.lang, inner.phone],
   );
 
   return (

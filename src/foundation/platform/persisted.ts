@@ -94,6 +94,7 @@ export function persisted<T>(opts: PersistedOptions<T>): Persisted<T> {
     for (const l of [...listeners]) l();
   };
   const take = (next: T) => {
+    if (next === value) return;
     value = next;
     opts.onChange?.(next);
   };
