@@ -1,4 +1,4 @@
-// The device key-value store every persistent store goes through.
+// The device key-value port; stored values go through `persisted` (./persisted.ts).
 // Phones: the secure store; web: localStorage; tests: memory.
 import { kvImpl } from './kvImpl';
 
@@ -9,24 +9,3 @@ export interface KeyValueStore {
 }
 
 export const kv: KeyValueStore = kvImpl;
-
-/** Reads a JSON value; a missing or broken value reads as null. */
-export async function readJson<T>(key: string): Promise<T | null> {
-  try {
-    const raw = await kv.getItem(key);
-    return raw == null ? null : (JSON.parse(raw) as T);
-  } catch {
-    return null;
-  }
-}
-
-/** Fire-and-forget JSON write; a value JSON cannot hold, or a failed write, is ignored. */
-export function writeJson(key: string, value: unknown): void {
-  let text: string;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return;
-  }
-  kv.setItem(key, text).catch(() => {});
-}
