@@ -1,277 +1,353 @@
-import { fail, json, type Router } from '../http';
+// Stand-in of the perp exchange: its public "/info" queries and signed
+// "/exchange" actions under "/ext/hl", its web app's market icons, and the
+// backend's deposit bridge "/api/xchain/perp-deposit" that credits a perps
+// account once the Solana transfer behind it is confirmed.
+//
+// Test-only controls (local backend only):
+//   POST /test/hl/refuse {status, error?, action?}   the next "order" (or "cancel") action refuses its
+//     nth status (1 = first)
+//   POST /test/hl/next {reply, text?, path?}    the next "/exchange" (or "/info") request answers
+//     "502" (a Bad Gateway page) or "refuse" ({status: "err", response: text})
+//   POST /test/hl/account {user, reset, usdc?, spotUsdc?, abstraction?}
+//     reset "seed" (a fresh seeded account) or "empty", then sets the given balances
+//   POST /test/hl/mark {coin, price} | {reset: true}   moves a mark; triggers and resting orders follow
+//   GET  /test/hl/log?user=                      every "/exchange" request: signer, type, nonce, reply
+import { AccountRole, address as solAddr } from '@solana/kit';
+import bs58 from 'bs58';
+import { hexToBytes, isAddress } from 'viem';
+
+import { makeBook, DEXES, type Book } from '../hl/book';
+import { fx, hashOf, makeEngine, type Dex, type Engine } from '../hl/engine';
+import { seedAccount } from '../hl/seed';
+import { check } from '../hl/verify';
+import { fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
+import type { World } from '../seed';
+import { unsignedV0 } from '../solanaTx';
+import { isEvmAddress } from './evm';
 import { pictureSvg } from './ext';
+import { isSignInEvmWallet } from './signin';
+import { isWallet, ledgerOf, SOL_USD, TOKEN_PROGRAM, USDC_DECIMALS, USDC_MINT } from './solana';
+import { payInTransaction } from './xchain';
 
-// Stand-in of the perp exchange's public "/info" queries and its web app's
-// market icons: a main dex and the builder dex "xyz", with delisted markets,
-// markets without a context and markets without a mark price, as the real
-// lists have.
+export { DEXES };
 
-type Spec = {
-  name: string;
-  price: number;
-  lev: number;
-  vol: number;
-  delisted?: boolean;
-  noCtx?: boolean;
-  noPrice?: boolean;
-  isolated?: boolean;
-  noPrev?: boolean;
+const DESERIALIZE = 'Failed to deserialize the JSON body into the target type';
+/** The bridge's flat fee, and its swap fee on SOL. */
+const BRIDGE_FEE_USD = 0.35;
+const SOL_SWAP_FEE = 0.003;
+const LOG_KEPT = 500;
+
+type LogEntry = { at: number; signer: string | null; type: string | null; nonce: unknown; reply: unknown };
+type Next = { reply: '502' | 'refuse'; text: string; path: 'exchange' | 'info' };
+type Deposit = {
+  address: string;
+  asset: 'usdc' | 'sol';
+  amount: bigint;
+  evmWallet: string;
+  receiveUsd: number;
+  done: boolean;
 };
 
-// [name, price, max leverage, 24 h volume in millions]
-const MAIN: [string, number, number, number][] = [
-  ['BTC', 97250.5, 40, 2150],
-  ['ETH', 3412.8, 25, 1180],
-  ['SOL', 188.42, 20, 420],
-  ['HYPE', 27.61, 10, 310],
-  ['XRP', 2.284, 20, 160],
-  ['DOGE', 0.3312, 20, 140],
-  ['kPEPE', 0.01921, 10, 96],
-  ['FARTCOIN', 1.182, 10, 88],
-  ['SUI', 4.12, 10, 74],
-  ['BNB', 702.3, 10, 51],
-  ['WIF', 1.764, 10, 49],
-  ['TRUMP', 17.42, 10, 47],
-  ['ENA', 0.912, 10, 41],
-  ['AVAX', 38.27, 10, 39],
-  ['LINK', 22.61, 10, 35],
-  ['kBONK', 0.03104, 10, 33],
-  ['PENGU', 0.03821, 5, 31],
-  ['ADA', 0.9823, 10, 29],
-  ['LTC', 104.7, 10, 24],
-  ['AAVE', 351.2, 10, 22],
-  ['PUMP', 0.005612, 5, 21],
-  ['ZEC', 61.8, 5, 19],
-  ['ARB', 0.7712, 10, 18],
-  ['NEAR', 5.21, 10, 16],
-  ['OP', 1.921, 10, 15],
-  ['TON', 5.61, 10, 14],
-  ['DOT', 7.43, 10, 13],
-  ['APT', 9.81, 10, 12],
-  ['UNI', 13.42, 10, 11],
-  ['BCH', 452.1, 10, 10.5],
-  ['TRX', 0.2571, 10, 9.8],
-  ['ATOM', 6.72, 10, 8.9],
-  ['XMR', 198.4, 5, 8.1],
-  ['POPCAT', 0.4412, 5, 7.7],
-  ['kSHIB', 0.02213, 10, 7.2],
-  ['MOODENG', 0.2104, 5, 6.6],
-  ['BRETT', 0.1311, 5, 6.1],
-  ['PNUT', 0.5621, 5, 5.7],
-  ['GOAT', 0.3811, 5, 5.2],
-  ['SPX', 0.9012, 5, 4.9],
-  ['kFLOKI', 0.1502, 5, 4.4],
-  ['MEW', 0.006912, 5, 4.1],
-  ['CHILLGUY', 0.1623, 5, 3.8],
-  ['MELANIA', 0.4111, 5, 3.5],
-  ['TURBO', 0.006121, 5, 3.2],
-  ['BOME', 0.004821, 5, 2.9],
-  ['kNEIRO', 0.5121, 5, 2.7],
-  ['MOG', 0.000001612, 3, 0.05],
-  ['kMOG', 1.612, 3, 2.4],
-  ['VINE', 0.07712, 3, 2.1],
-  ['TST', 0.09123, 3, 1.9],
-  ['BABY', 0.07213, 3, 1.7],
-  ['MEME', 0.01512, 5, 1.5],
-  ['kLUNC', 0.07521, 5, 1.3],
-  ['INJ', 21.4, 10, 6.4],
-  ['TIA', 5.12, 10, 5.9],
-  ['SEI', 0.4121, 10, 5.5],
-  ['JUP', 0.8812, 10, 5.1],
-  ['WLD', 2.121, 10, 4.8],
-  ['ONDO', 1.312, 10, 4.6],
-  ['RENDER', 7.41, 10, 4.2],
-  ['FET', 1.221, 10, 3.9],
-  ['TAO', 451.2, 5, 3.7],
-  ['PYTH', 0.3512, 10, 3.3],
-  ['JTO', 3.012, 10, 3.0],
-  ['STX', 1.812, 10, 2.8],
-  ['IMX', 1.421, 10, 2.6],
-  ['GALA', 0.03812, 5, 2.3],
-  ['SAND', 0.5912, 5, 2.2],
-  ['CRV', 0.9121, 10, 2.0],
-  ['LDO', 1.821, 10, 1.8],
-  ['MKR', 1612.0, 10, 1.6],
-  ['ETC', 26.81, 10, 1.4],
-  ['FIL', 5.312, 10, 1.2],
-  ['ALGO', 0.3912, 10, 1.1],
-  ['HBAR', 0.2812, 10, 1.0],
-  ['VET', 0.04612, 5, 0.9],
-  ['EIGEN', 3.412, 5, 0.85],
-  ['ZRO', 5.612, 5, 0.8],
-  ['STRK', 0.5112, 5, 0.75],
-  ['BLAST', 0.008912, 3, 0.7],
-  ['ZK', 0.1812, 5, 0.65],
-  ['W', 0.3012, 5, 0.6],
-  ['ENS', 38.12, 5, 0.55],
-  ['MANTA', 0.8112, 3, 0.5],
-  ['DYDX', 1.512, 5, 0.45],
-  ['GMX', 24.12, 5, 0.4],
-  ['SNX', 2.312, 5, 0.35],
-  ['COMP', 78.12, 5, 0.3],
-  ['SUSHI', 1.412, 5, 0.25],
-  ['YGG', 0.4812, 3, 0.2],
-  ['BLUR', 0.2712, 3, 0.18],
-  ['ORDI', 32.12, 5, 0.16],
-  ['SATS', 0.0000003, 3, 0.14],
-  ['BIGTIME', 0.1512, 3, 0.12],
-  ['POLYX', 0.3012, 3, 0.1],
-  ['NTRN', 0.4012, 3, 0.09],
-  ['ACE', 1.212, 3, 0.08],
-  ['XAI', 0.2412, 3, 0.07],
-  ['ZETA', 0.6112, 3, 0.06],
-];
+type Exchange = { book: Book; engine: Engine; log: LogEntry[]; next: Next | null; deposits: Deposit[] };
+const exchanges = new WeakMap<World, Exchange>();
 
-const MAIN_ODD: Spec[] = [
-  { name: 'FTT', price: 2.1, lev: 3, vol: 0, delisted: true },
-  { name: 'LUNA', price: 0.41, lev: 3, vol: 0, delisted: true },
-  { name: 'RNDR', price: 7.4, lev: 3, vol: 0, delisted: true },
-  { name: 'FRIEND', price: 0.1, lev: 3, vol: 0, noPrice: true },
-  { name: 'PURR', price: 0.2, lev: 3, vol: 0.3, noCtx: true },
-];
-
-// [ticker, price, max leverage, 24 h volume in millions]
-const XYZ: [string, number, number, number][] = [
-  ['XYZ100', 21450.2, 25, 610],
-  ['NVDA', 178.92, 20, 320],
-  ['TSLA', 342.11, 20, 290],
-  ['GOLD', 2651.4, 20, 180],
-  ['SP500', 6012.5, 25, 150],
-  ['SILVER', 30.81, 20, 120],
-  ['AAPL', 231.42, 10, 92],
-  ['HOOD', 41.7, 10, 84],
-  ['MSTR', 382.4, 10, 81],
-  ['COIN', 272.3, 10, 77],
-  ['META', 612.5, 10, 66],
-  ['AMZN', 226.3, 10, 58],
-  ['GOOGL', 191.7, 10, 55],
-  ['PLTR', 71.2, 10, 52],
-  ['CL', 71.42, 20, 50],
-  ['MSFT', 431.6, 10, 47],
-  ['AMD', 124.3, 10, 43],
-  ['EUR', 1.0412, 50, 41],
-  ['JPY', 0.006371, 50, 36],
-  ['NATGAS', 3.412, 10, 31],
-  ['COPPER', 4.211, 10, 28],
-  ['JP225', 39210.5, 20, 26],
-  ['VIX', 16.41, 10, 24],
-  ['EWY', 56.1, 10, 19],
-  ['NFLX', 902.1, 10, 17],
-  ['CRCL', 121.4, 10, 16],
-  ['INTC', 20.12, 10, 15],
-  ['KR200', 331.4, 10, 13],
-  ['PLATINUM', 951.2, 10, 11],
-  ['GBP', 1.2612, 50, 10],
-  ['IPOP', 21.4, 5, 9.5],
-  ['URNM', 48.2, 10, 8.8],
-  ['XLE', 88.4, 10, 8.1],
-  ['BRENTOIL', 74.9, 20, 7.5],
-  ['RKLB', 24.5, 10, 6.9],
-  ['GME', 29.4, 10, 6.2],
-  ['DXY', 107.4, 50, 5.8],
-  ['NIFTY', 23850.3, 10, 5.1],
-  ['KRW', 0.000681, 50, 4.4],
-  ['SKHX', 141.2, 10, 3.9],
-  ['BABA', 84.2, 10, 3.3],
-  ['SPCX', 185.0, 5, 2.9],
-  ['EWJ', 68.3, 10, 2.4],
-  ['WHEAT', 5.41, 10, 1.8],
-  ['FRONTIER', 12.3, 5, 1.2],
-];
-
-const XYZ_ODD: Spec[] = [
-  { name: 'xyz:LEGACY', price: 3, lev: 3, vol: 0, delisted: true },
-  { name: 'xyz:CORN', price: 4.4, lev: 10, vol: 0.9, noCtx: true },
-];
-
-function buildDex(main: boolean): Spec[] {
-  const rows: [string, number, number, number][] = main ? MAIN : XYZ;
-  const specs: Spec[] = rows.map(([t, price, lev, m]) => ({
-    name: main ? t : `xyz:${t}`,
-    price,
-    lev,
-    vol: m * 1e6,
-    isolated: !main && lev >= 50,
-    noPrev: t === 'FRONTIER',
-  }));
-  // The odd entries sit between the live ones, as on the exchange.
-  const odd = main ? MAIN_ODD : XYZ_ODD;
-  odd.forEach((o, i) => specs.splice(Math.min(specs.length, 7 + i * 9), 0, o));
-  // The main list's last entry is newer than its context list (see answerFor).
-  if (main) specs.push({ name: 'NEWLISTING', price: 1, lev: 3, vol: 0 });
-  return specs;
+/** The exchange of one local backend. */
+export function exchangeOf(world: World): Exchange {
+  let x = exchanges.get(world);
+  if (!x) {
+    const book = makeBook();
+    const engine = makeEngine(book, (a) => isSignInEvmWallet(world, a), seedAccount(book));
+    x = { book, engine, log: [], next: null, deposits: [] };
+    exchanges.set(world, x);
+  }
+  return x;
 }
 
-const dec = (n: number) => String(Number(n.toPrecision(6)));
+const isUser = (v: unknown): v is string => typeof v === 'string' && /^0x[0-9a-fA-F]{40}$/.test(v);
+const dexOf = (v: unknown): Dex | null => (v === undefined || v === '' ? '' : v === 'xyz' ? 'xyz' : null);
 
-function answerFor(specs: Spec[], shortCtxs = false) {
-  const universe = specs.map((s) => ({
-    szDecimals: s.price > 1000 ? 5 : s.price > 10 ? 2 : s.price > 0.1 ? 1 : 0,
-    name: s.name,
-    maxLeverage: s.lev,
-    marginTableId: s.lev,
-    ...(s.isolated ? { onlyIsolated: true } : {}),
-    ...(s.delisted ? { isDelisted: true } : {}),
-  }));
-  const ctxs = specs.map((s) => {
-    if (s.noCtx) return null;
-    const r = rng(hashSeed(`hl:${s.name}`));
-    const change = r.range(-0.14, 0.16);
-    const mark = s.noPrice ? 0 : s.price;
-    return {
-      funding: dec(r.range(-0.00002, 0.00005)),
-      openInterest: dec((s.vol / Math.max(s.price, 1e-9)) * r.range(0.2, 0.9)),
-      prevDayPx: s.noPrev ? '0.0' : dec(s.price / (1 + change)),
-      dayNtlVlm: dec(s.vol),
-      premium: dec(r.range(-0.0005, 0.0005)),
-      oraclePx: dec(mark),
-      markPx: dec(mark),
-      midPx: mark > 0 ? dec(mark) : null,
-      impactPxs: mark > 0 ? [dec(mark * 0.9998), dec(mark * 1.0002)] : null,
-      dayBaseVlm: dec(s.vol / Math.max(s.price, 1e-9)),
-    };
-  });
-  return [{ universe, marginTables: [] }, shortCtxs ? ctxs.slice(0, -1) : ctxs];
+const BAD_GATEWAY: Reply = {
+  status: 502,
+  type: 'text/html',
+  body: '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>',
+};
+
+// ---- price history
+
+const INTERVALS: Record<string, number> = {
+  '1m': 60_000,
+  '3m': 180_000,
+  '5m': 300_000,
+  '15m': 900_000,
+  '30m': 1_800_000,
+  '1h': 3_600_000,
+  '2h': 7_200_000,
+  '4h': 14_400_000,
+  '8h': 28_800_000,
+  '12h': 43_200_000,
+  '1d': 86_400_000,
+  '3d': 259_200_000,
+  '1w': 604_800_000,
+};
+const MAX_CANDLES = 5000;
+
+/** Candles of a coin that end at its current mark, the same for the same window. */
+function candles(coin: string, mark: number, interval: string, startTime: number, endTime: number) {
+  const step = INTERVALS[interval]!;
+  const last = Math.floor(endTime / step) * step;
+  const first = Math.max(Math.ceil(startTime / step) * step, last - (MAX_CANDLES - 1) * step);
+  const out: Record<string, unknown>[] = [];
+  let close = mark;
+  // Walk back from the mark; each candle's move comes from its own start time.
+  for (let t = last; t >= first; t -= step) {
+    const r = rng(hashSeed(`hl-candle:${coin}:${interval}:${t}`));
+    const move = r.range(-1, 1) * 0.004 * Math.sqrt(step / 60_000);
+    const open = close / (1 + move);
+    const hi = Math.max(open, close) * (1 + r.range(0, 0.002));
+    const lo = Math.min(open, close) * (1 - r.range(0, 0.002));
+    out.push({
+      t,
+      T: t + step - 1,
+      s: coin,
+      i: interval,
+      o: fx(open, 6),
+      c: fx(close, 6),
+      h: fx(hi, 6),
+      l: fx(lo, 6),
+      v: fx(r.range(10, 5000), 4),
+      n: r.int(5, 900),
+    });
+    close = open;
+  }
+  return out.reverse();
 }
 
-export const DEXES = [
-  null,
-  {
-    name: 'xyz',
-    fullName: 'XYZ',
-    deployer: '0x88806a71d74ad0a510b350545c9ae490912f0888',
-    oracleUpdater: null,
-  },
-  {
-    name: 'flx',
-    fullName: 'Felix Exchange',
-    deployer: '0x2fab552502a6d45920d5741a2f3ebf4c35536352',
-    oracleUpdater: null,
-  },
-];
+const USER_FEES = {
+  dailyUserVlm: [],
+  feeSchedule: { cross: '0.00045', add: '0.00015', spotCross: '0.0007', spotAdd: '0.0004' },
+  userCrossRate: '0.00045',
+  userAddRate: '0.00015',
+  userSpotCrossRate: '0.0007',
+  userSpotAddRate: '0.0004',
+  activeReferralDiscount: '0.0',
+  trial: null,
+  feeTrialReward: '0.0',
+  nextTrialAvailableTimestamp: null,
+};
 
-export function register(router: Router) {
-  const main = answerFor(buildDex(true), true);
-  const xyz = answerFor(buildDex(false));
+export function register(router: Router, world: World) {
+  const x = exchangeOf(world);
+  const { book, engine } = x;
+  const L = ledgerOf(world);
+
+  const takeNext = (path: Next['path']): Reply | null => {
+    const n = x.next;
+    if (!n || n.path !== path) return null;
+    x.next = null;
+    return n.reply === '502' ? BAD_GATEWAY : json({ status: 'err', response: n.text });
+  };
 
   router.post('/ext/hl/info', (req) => {
-    const body = req.body as { type?: unknown; dex?: unknown } | undefined;
-    if (!body || typeof body !== 'object') return fail(422, 'Failed to deserialize the JSON body');
-    switch (body.type) {
-      case 'metaAndAssetCtxs':
-        if (body.dex === undefined || body.dex === '') return json(main);
-        if (body.dex === 'xyz') return json(xyz);
-        return fail(422, `unknown dex: ${String(body.dex).slice(0, 40)}`);
+    const forced = takeNext('info');
+    if (forced) return forced;
+    const b = req.body as Record<string, unknown> | undefined;
+    if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(422, DESERIALIZE);
+    const needUser = () => (isUser(b.user) ? b.user : null);
+    switch (b.type) {
+      case 'metaAndAssetCtxs': {
+        const dex = dexOf(b.dex);
+        if (dex === null) return fail(422, `unknown dex: ${String(b.dex).slice(0, 40)}`);
+        engine.settle();
+        return json(book.meta(dex));
+      }
       case 'perpDexs':
         return json(DEXES);
+      case 'clearinghouseState':
+      case 'frontendOpenOrders': {
+        const user = needUser();
+        const dex = dexOf(b.dex);
+        if (!user || dex === null) return fail(422, DESERIALIZE);
+        return json(
+          b.type === 'clearinghouseState' ? engine.clearinghouse(user, dex) : engine.openOrders(user, dex),
+        );
+      }
+      case 'spotClearinghouseState':
+      case 'userAbstraction':
+      case 'userFills':
+      case 'userFees': {
+        const user = needUser();
+        if (!user) return fail(422, DESERIALIZE);
+        if (b.type === 'spotClearinghouseState') return json(engine.spot(user));
+        if (b.type === 'userAbstraction') return json(engine.abstraction(user));
+        if (b.type === 'userFills') return json(engine.fills(user));
+        return json(USER_FEES);
+      }
+      case 'userNonFundingLedgerUpdates':
+      case 'userFunding': {
+        const user = needUser();
+        if (!user || typeof b.startTime !== 'number') return fail(422, DESERIALIZE);
+        const list = b.type === 'userFunding' ? engine.funding : engine.ledger;
+        return json(list(user, b.startTime, b.endTime));
+      }
+      case 'candleSnapshot': {
+        const r = b.req as Record<string, unknown> | undefined;
+        const m = typeof r?.coin === 'string' ? book.byName(r.coin) : undefined;
+        if (
+          !r ||
+          typeof r.interval !== 'string' ||
+          !Object.prototype.hasOwnProperty.call(INTERVALS, r.interval) ||
+          typeof r.startTime !== 'number' ||
+          typeof r.endTime !== 'number' ||
+          r.endTime < r.startTime
+        )
+          return fail(422, DESERIALIZE);
+        if (!m) return json([]);
+        return json(candles(m.name, m.mark, r.interval, r.startTime, r.endTime));
+      }
       default:
-        return fail(422, 'Failed to deserialize the JSON body');
+        return fail(422, DESERIALIZE);
     }
+  });
+
+  router.post('/ext/hl/exchange', async (req) => {
+    const forced = takeNext('exchange');
+    const entry: LogEntry = { at: Date.now(), signer: null, type: null, nonce: req.body?.nonce, reply: null };
+    x.log.push(entry);
+    if (x.log.length > LOG_KEPT) x.log.shift();
+    if (forced) {
+      entry.reply = forced.json ?? 'Bad Gateway';
+      return forced;
+    }
+    let checked: Awaited<ReturnType<typeof check>>;
+    try {
+      checked = await check(req.body);
+    } catch (e) {
+      entry.reply = { status: 'err', response: e instanceof Error ? e.message : DESERIALIZE };
+      return json(entry.reply);
+    }
+    entry.signer = checked.signer;
+    entry.type = checked.action.type;
+    entry.reply = engine.run(checked.signer, checked.action, checked.nonce);
+    return json(entry.reply);
   });
 
   router.get('/ext/hlapp/coins/:file', (req) => {
     const name = req.params.file!.replace(/\.svg$/, '');
     return pictureSvg(`hl:${name}`, name.includes(':') ? name.split(':')[1]! : name.replace(/^k/, ''));
+  });
+
+  // ---- the deposit bridge
+
+  L.onConfirmed((signature) => {
+    for (const d of x.deposits) {
+      if (d.done) continue;
+      const held = d.asset === 'sol' ? L.sol(d.address) : (L.tok(d.address, USDC_MINT) ?? 0n);
+      if (held < d.amount) continue;
+      d.done = true;
+      engine.credit(d.evmWallet, d.receiveUsd, hashOf(`perp-deposit:${signature}`));
+    }
+  });
+
+  router.post('/api/xchain/perp-deposit', (req: Req) => {
+    const b = req.body;
+    if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(400, 'body must be a JSON object');
+    if (!isWallet(b.solWallet)) return fail(400, 'solWallet must be a Solana address');
+    if (!isEvmAddress(b.evmWallet)) return fail(400, 'evmWallet must be an EVM address');
+    if (b.asset !== 'usdc' && b.asset !== 'sol') return fail(400, 'asset must be "usdc" or "sol"');
+    if (typeof b.amount !== 'string' || !/^\d{1,30}$/.test(b.amount) || BigInt(b.amount) <= 0n)
+      return fail(400, 'amount must be base units above 0 as decimal text');
+    if (b.quoteOnly !== undefined && typeof b.quoteOnly !== 'boolean')
+      return fail(400, 'quoteOnly must be true or left out');
+    const amount = BigInt(b.amount);
+    const usd = b.asset === 'usdc' ? Number(amount) / 10 ** USDC_DECIMALS : (Number(amount) / 1e9) * SOL_USD;
+    const feeUsd = Math.round((BRIDGE_FEE_USD + (b.asset === 'sol' ? usd * SOL_SWAP_FEE : 0)) * 100) / 100;
+    const receiveUsd = Math.max(0, Math.round((usd - feeUsd) * 100) / 100);
+    if (b.quoteOnly === true) return json({ receiveUsd, feeUsd, seconds: 30 });
+    if (receiveUsd <= 0) return fail(400, 'That amount does not cover the bridge fee');
+    if (b.asset === 'sol' ? L.sol(b.solWallet) < amount : (L.tok(b.solWallet, USDC_MINT) ?? 0n) < amount)
+      return fail(400, `Not enough ${b.asset === 'sol' ? 'SOL' : 'USDC'} in your wallet`);
+
+    const id = `pd${x.deposits.length + 1}-${Date.now()}`;
+    const address = bs58.encode(hexToBytes(hashOf(`perp-deposit:${id}:${b.solWallet}`)));
+    L.addVault(address);
+    let transaction: string;
+    if (b.asset === 'sol') transaction = payInTransaction(world, b.solWallet, address, amount);
+    else {
+      const data = new Uint8Array(10);
+      data[0] = 12;
+      new DataView(data.buffer).setBigUint64(1, amount, true);
+      data[9] = USDC_DECIMALS;
+      const owner = solAddr(b.solWallet);
+      const tx = unsignedV0(b.solWallet, L.newBlockhash(), [
+        {
+          programAddress: solAddr(TOKEN_PROGRAM),
+          accounts: [
+            { address: solAddr(L.tokenAccount(b.solWallet, USDC_MINT)), role: AccountRole.WRITABLE },
+            { address: solAddr(USDC_MINT), role: AccountRole.READONLY },
+            { address: solAddr(L.tokenAccount(address, USDC_MINT)), role: AccountRole.WRITABLE },
+            { address: owner, role: AccountRole.READONLY_SIGNER },
+          ],
+          data,
+        },
+      ]);
+      transaction = Buffer.from(tx).toString('base64');
+    }
+    x.deposits.push({ address, asset: b.asset, amount, evmWallet: b.evmWallet, receiveUsd, done: false });
+    return json({ transaction, receiveUsd, depositAddress: address, requestId: id });
+  });
+
+  // ---- test-only controls
+
+  router.post('/test/hl/refuse', (req) => {
+    const { status, error, action } = req.body ?? {};
+    if (!Number.isSafeInteger(status) || status < 1) return fail(400, 'status must be a whole number from 1');
+    if (error !== undefined && typeof error !== 'string') return fail(400, 'error must be a text');
+    if (action !== undefined && action !== 'order' && action !== 'cancel')
+      return fail(400, 'action must be "order" or "cancel"');
+    engine.refuseNext(status - 1, error || 'Order refused by the test control.', action ?? 'order');
+    return json({ ok: true });
+  });
+
+  router.post('/test/hl/next', (req) => {
+    const { reply, text, path } = req.body ?? {};
+    if (reply !== '502' && reply !== 'refuse') return fail(400, 'reply must be "502" or "refuse"');
+    if (path !== undefined && path !== 'exchange' && path !== 'info')
+      return fail(400, 'path must be "exchange" or "info"');
+    x.next = {
+      reply,
+      text: typeof text === 'string' && text ? text : 'Refused by the test control.',
+      path: path ?? 'exchange',
+    };
+    return json({ ok: true });
+  });
+
+  router.post('/test/hl/account', (req) => {
+    const { user, reset, usdc, spotUsdc, abstraction } = req.body ?? {};
+    if (!isAddress(String(user), { strict: false })) return fail(400, 'user must be an EVM address');
+    if (reset !== 'seed' && reset !== 'empty') return fail(400, 'reset must be "seed" or "empty"');
+    const money = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v) && v >= 0);
+    if (!money(usdc) || !money(spotUsdc)) return fail(400, 'usdc and spotUsdc must be dollar amounts');
+    if (abstraction !== undefined && typeof abstraction !== 'string')
+      return fail(400, 'abstraction must be a text');
+    const a = engine.reset(user, reset);
+    if (usdc !== undefined) a.cash[''] = usdc;
+    if (spotUsdc !== undefined) a.spot.total = spotUsdc;
+    if (abstraction !== undefined) a.abstraction = abstraction;
+    return json({ ok: true });
+  });
+
+  router.post('/test/hl/mark', (req) => {
+    const { coin, price, reset } = req.body ?? {};
+    if (reset === true) book.resetMarks();
+    else if (typeof coin !== 'string' || !book.setMark(coin, price))
+      return fail(400, 'coin must be trading and price above 0');
+    engine.settle();
+    return json({ ok: true });
+  });
+
+  router.get('/test/hl/log', (req) => {
+    const user = req.query.get('user')?.toLowerCase();
+    return json({ entries: user ? x.log.filter((e) => e.signer === user) : x.log });
   });
 }

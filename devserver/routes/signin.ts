@@ -76,7 +76,16 @@ const page = (title: string, body: string, script: string): Reply => ({
   body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${PAGE_STYLE}</style></head><body><main>${body}</main><script>${script}</script></body></html>`,
 });
 
+const evmWallets = new WeakMap<World, Set<string>>();
+
+/** Whether an EVM address (any case) is an embedded wallet of this local sign-in service. */
+export function isSignInEvmWallet(world: World, address: string): boolean {
+  return evmWallets.get(world)?.has(address.toLowerCase()) ?? false;
+}
+
 export function register(router: Router, world: World) {
+  const evmKnown = new Set<string>();
+  evmWallets.set(world, evmKnown);
   const users = new Map<string, User>();
   /** "email:…", "google:…", "twitter:…" → user id. */
   const identities = new Map<string, string>();
@@ -334,6 +343,7 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
         const address = privateKeyToAccount(key).address;
         u.evm.push({ address, key });
         walletOwner.set(address.toLowerCase(), u.id);
+        evmKnown.add(address.toLowerCase());
         u.linked.push({
           type: 'wallet',
           address,

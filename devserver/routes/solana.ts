@@ -11,6 +11,9 @@
 //     "never"       is accepted but never seen by the node (status stays null)
 //     "proxy-error" status polls answer 502 with no JSON three times, then normal
 //     "node-error"  status polls answer a JSON-RPC error three times, then normal
+//
+// Every wallet also starts with some USDC, moved by the token program's
+// TransferChecked between token accounts the ledger knows.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
@@ -28,6 +31,10 @@ export const SWAP_PROGRAM = keyFrom('durud-swap-program');
 export const FEE_VAULT = keyFrom('durud-fee-vault');
 
 export const SOL_USD = 190;
+export const USDC_MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+export const USDC_DECIMALS = 6;
+/** What every wallet starts with: 250 USDC. */
+export const START_USDC = 250_000_000n;
 export const START_LAMPORTS = 5_000_000_000n;
 export const BASE_FEE = 5000n;
 export const APP_FEE_BPS = 30n;
@@ -50,7 +57,16 @@ type Message = {
   }[];
 };
 
-type TxRecord = { signature: string; payer: string; mode: Mode; polls: number; err: unknown; slot: number };
+type TxRecord = {
+  signature: string;
+  payer: string;
+  mode: Mode;
+  polls: number;
+  err: unknown;
+  slot: number;
+  /** Set once a status poll has reported it confirmed. */
+  announced?: boolean;
+};
 
 /** One instruction for a program that another module runs on this ledger. */
 export type ProgramCall = { accounts: string[]; data: Uint8Array; signers: ReadonlySet<string> };
@@ -109,7 +125,16 @@ function makeLedger(world: World) {
     if (!lamports.has(w)) lamports.set(w, vaults.has(w) ? 0n : START_LAMPORTS);
     return lamports.get(w)!;
   };
-  const tok = (w: string, mint: string) => tokens.get(w)?.get(mint);
+  const tok = (w: string, mint: string) =>
+    tokens.get(w)?.get(mint) ?? (mint === USDC_MINT ? (vaults.has(w) ? undefined : START_USDC) : undefined);
+  /** Token account → its owner and mint, for the accounts the ledger has handed out. */
+  const tokenAccounts = new Map<string, { owner: string; mint: string }>();
+  const tokenAccount = (owner: string, mint: string) => {
+    const k = tokenAccountOf(owner, mint);
+    tokenAccounts.set(k, { owner, mint });
+    return k;
+  };
+  const confirmListeners = new Set<(signature: string) => void>();
   const setTok = (w: string, mint: string, v: bigint) => {
     if (!tokens.has(w)) tokens.set(w, new Map());
     tokens.get(w)!.set(mint, v);
@@ -202,6 +227,24 @@ function makeLedger(world: World) {
           add(wallet, q.out);
           add(FEE_VAULT, q.fee);
         }
+        continue;
+      }
+      if (program === TOKEN_PROGRAM) {
+        // TransferChecked: [12, amount u64, decimals u8]; accounts [source, mint, destination, owner].
+        if (data[0] !== 12 || data.length !== 10)
+          throw new RpcFault(-32002, 'Transaction simulation failed: unsupported token instruction');
+        const [source, mint, dest, owner] = [acc(0), acc(1), acc(2), acc(3)];
+        if (!signers.has(owner))
+          throw new RpcFault(-32002, 'Transaction simulation failed: missing signature');
+        const to = tokenAccounts.get(dest);
+        const decimals = mint === USDC_MINT ? USDC_DECIMALS : world.find(mint)?.decimals;
+        if (source !== tokenAccountOf(owner, mint) || !to || to.mint !== mint || data[9] !== decimals)
+          throw new RpcFault(-32002, 'Transaction simulation failed: invalid account data for instruction');
+        const n = u64(data, 1);
+        const from = `${owner}|${mint}`;
+        const into = `${to.owner}|${mint}`;
+        tokDelta.set(from, (tokDelta.get(from) ?? 0n) - n);
+        tokDelta.set(into, (tokDelta.get(into) ?? 0n) + n);
         continue;
       }
       const own = program ? programs.get(program) : undefined;
@@ -312,6 +355,10 @@ function makeLedger(world: World) {
           };
     }
     const done = rec.mode === 'proxy-error' || rec.mode === 'node-error' ? rec.polls - 3 : rec.polls;
+    if (done >= 3 && !rec.err && !rec.announced) {
+      rec.announced = true;
+      for (const fn of confirmListeners) fn(sig);
+    }
     return {
       status: {
         slot: rec.slot,
@@ -334,6 +381,9 @@ function makeLedger(world: World) {
     /** The transaction of this message fails on chain when it is sent. */
     doom: (message: Uint8Array) => doomed.add(Buffer.from(message).toString('base64')),
     addVault: (w: string) => vaults.add(w),
+    tokenAccount,
+    /** Called with each transaction's signature the first time a poll reports it confirmed. */
+    onConfirmed: (fn: (signature: string) => void) => confirmListeners.add(fn),
     latest: () => hashes[hashes.length - 1]!,
     newBlockhash,
     quote,
@@ -395,7 +445,7 @@ export function register(router: Router, world: World) {
               ? []
               : [
                   {
-                    pubkey: tokenAccountOf(owner, mint),
+                    pubkey: L.tokenAccount(owner, mint),
                     account: {
                       lamports: 2039280,
                       owner: TOKEN_PROGRAM,

@@ -232,7 +232,7 @@ const VENUE: Record<EvmChainName, { direct: string; curve: string }> = {
   robinhood: { direct: 'Uniswap via Relay', curve: 'Zazuv curve' },
 };
 
-function payInTransaction(world: World, from: string, to: string, lamports: bigint): string {
+export function payInTransaction(world: World, from: string, to: string, lamports: bigint): string {
   const recent = ledgerOf(world).newBlockhash();
   const data = new Uint8Array(12);
   const v = new DataView(data.buffer);
