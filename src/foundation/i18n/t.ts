@@ -38,17 +38,23 @@ export function numberText(n: number): string {
   return sign + out;
 }
 
-/** Fills "{0}", "{1}", … of a text in order, without translating it. */
+const PLACEHOLDER = /\{(0|[1-9]\d*)\}/g;
+
+/**
+ * Fills "{0}", "{1}", … of a text in one pass, without translating it: a filled-in
+ * argument is never read for placeholders again, and a placeholder without an argument stays.
+ */
 export function fill(text: string, args: readonly Arg[] = []): string {
-  let out = text;
-  args.forEach((a, i) => {
-    // split/join, not a pattern replace: "$" in an argument stays as it is
-    out = out.split(`{${i}}`).join(typeof a === 'number' ? numberText(a) : String(a));
+  if (args.length === 0) return text;
+  // a replacer function, so "$" in an argument stays as it is
+  return text.replace(PLACEHOLDER, (whole, n: string) => {
+    const a = args[Number(n)];
+    if (a === undefined) return whole;
+    return typeof a === 'number' ? numberText(a) : String(a);
   });
-  return out;
 }
 
-/** Translates an English key and fills "{0}", "{1}", … in order. */
+/** Translates an English key and fills "{0}", "{1}", … as `fill` does. */
 export function t(key: string, args: readonly Arg[] = []): string {
   return fill(Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key, args);
 }

@@ -19,7 +19,10 @@ describe('t in English', () => {
     ['#{0} of {1}', [3], '#3 of {1}'],
     ['No placeholders', ['a', 'b'], 'No placeholders'],
     ['{0} and {0}', ['x'], 'x and x'],
-    ['{0}{1}', ['{1}', 'B'], 'BB'], // inner "{1}" from the first argument is filled by the second
+    ['{0}{1}', ['{1}', 'B'], '{1}B'], // an argument is never filled again
+    ['{0} bought {1}', ['{1}', '$PEPE'], '{1} bought $PEPE'],
+    ['{1} sold {0}', ['{0}{1}', '{0}'], '{0} sold {0}{1}'],
+    ['{01} {1}', ['a', 'b'], '{01} b'],
     ['{1} first', ['a', 'b'], 'b first'],
     ['Bought {0}', ['$BONK'], 'Bought $BONK'],
     ['Paid {0}', ["$&$1$$$'$`"], "Paid $&$1$$$'$`"],
