@@ -76,7 +76,7 @@ export type EvmContract = {
   /** Answers "eth_call"; throws `RpcError` for a revert. */
   call?(data: Hex, ctx: EvmContext, from: string | null): unknown;
   /** Runs a mined transaction once its gas is paid and its value moved; false reverts it. */
-  run?(tx: EvmTx, ctx: EvmContext): boolean;
+  run?(tx: EvmTx, ctx: EvmContext): boolean | Promise<boolean>;
 };
 
 const contracts = new WeakMap<World, Map<string, EvmContract>>();
@@ -247,7 +247,7 @@ async function sendRaw(params: unknown[], ctx: EvmContext): Promise<Hex> {
   };
   chain.txs.set(hash, mined);
   const own = contractAt(ctx.world, chain.name, mined.to);
-  if (own?.run && !own.run(mined, ctx)) revertTx(chain, mined);
+  if (own?.run && !(await own.run(mined, ctx))) revertTx(chain, mined);
   return hash;
 }
 

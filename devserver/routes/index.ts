@@ -7,11 +7,13 @@ import * as erc20 from './erc20';
 import * as evm from './evm';
 import * as ext from './ext';
 import * as follows from './follows';
+import * as fourmeme from './fourmeme';
 import * as hl from './hl';
 import * as jupiter from './jupiter';
 import * as launch from './launch';
 import * as looks from './looks';
 import * as market from './market';
+import * as pons from './pons';
 import * as search from './search';
 import * as signin from './signin';
 import * as solana from './solana';
@@ -45,4 +47,6 @@ export const modules: { register(router: Router, world: World): void }[] = [
   upload,
   erc20,
   launch,
+  pons,
+  fourmeme,
 ];
