@@ -60,9 +60,11 @@ async function user(label: string) {
   return u;
 }
 
-const bnb = async (address: string) => BigInt(await evm.evmRpc('bnb', 'eth_getBalance', [address, 'latest']));
-const receipt = async (hash: string) =>
-  (await evm.evmRpc<{ status: string }>('bnb', 'eth_getTransactionReceipt', [hash])).status;
+/** A chain read, its result as the node gives it. */
+const q = (chain: 'bnb' | 'robinhood', method: string, params: unknown[]): Promise<any> =>
+  evm.evmRpc(chain, method, params);
+const bnb = async (address: string) => BigInt(await q('bnb', 'eth_getBalance', [address, 'latest']));
+const receipt = async (hash: string) => (await q('bnb', 'eth_getTransactionReceipt', [hash])).status;
 const listed = (hash: string) =>
   fetch(`${server.url}/fun/tokens/0x${keccak256(toHex(`fourmeme:${hash}`)).slice(26)}?chain=bnb`);
 
@@ -124,7 +126,7 @@ it('approves the token manager for a first buy in USDT and sends the launch fee 
   ]);
   expect(await receipt(r.hash)).toBe('0x1');
   const left = BigInt(
-    await evm.evmRpc('bnb', 'eth_call', [
+    await q('bnb', 'eth_call', [
       { to: USDT.address, data: '0x70a08231' + evm.abiWord(u.evm.address) },
       'latest',
     ]),

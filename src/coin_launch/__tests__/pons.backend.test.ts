@@ -54,13 +54,14 @@ async function user(label: string) {
   return u;
 }
 
-const eth = async (address: string) =>
-  BigInt(await evm.evmRpc('robinhood', 'eth_getBalance', [address, 'latest']));
-const receipt = async (hash: string) =>
-  (await evm.evmRpc<{ status: string }>('robinhood', 'eth_getTransactionReceipt', [hash])).status;
+/** A chain read, its result as the node gives it. */
+const q = (chain: 'bnb' | 'robinhood', method: string, params: unknown[]): Promise<any> =>
+  evm.evmRpc(chain, method, params);
+const eth = async (address: string) => BigInt(await q('robinhood', 'eth_getBalance', [address, 'latest']));
+const receipt = async (hash: string) => (await q('robinhood', 'eth_getTransactionReceipt', [hash])).status;
 const usdc = async (owner: string) =>
   BigInt(
-    await evm.evmRpc('robinhood', 'eth_call', [
+    await q('robinhood', 'eth_call', [
       { to: USDC.address, data: '0x70a08231' + evm.abiWord(owner) },
       'latest',
     ]),
