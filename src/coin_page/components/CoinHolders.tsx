@@ -6,6 +6,7 @@ import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
+import { Chip } from '@/foundation/ui/Chip';
 import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
 
@@ -52,22 +53,15 @@ export function CoinHolders({ holders, loading, price, creator, scope, onScope }
     <View testID="coin-holders" style={styles.root}>
       {signedIn ? (
         <View style={styles.chips}>
-          {SCOPES.map((s) => {
-            const on = s.id === scope;
-            return (
-              <Pressable
-                key={s.id}
-                accessibilityRole="tab"
-                aria-selected={on}
-                onPress={() => onScope(s.id)}
-                style={[styles.chip, { backgroundColor: on ? theme.lamp : theme.raised }]}
-              >
-                <Text style={[styles.chipText, { color: on ? theme.lampInk : theme.text2 }]}>
-                  {t(s.label)}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {SCOPES.map((s) => (
+            <Chip
+              key={s.id}
+              role="tab"
+              on={s.id === scope}
+              label={t(s.label)}
+              onPress={() => onScope(s.id)}
+            />
+          ))}
         </View>
       ) : null}
 
@@ -126,8 +120,6 @@ export function CoinHolders({ holders, loading, price, creator, scope, onScope }
 const styles = StyleSheet.create({
   root: { paddingVertical: 8 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
-  chip: { borderRadius: radius.pill, paddingVertical: 7, paddingHorizontal: 14 },
-  chipText: { fontFamily: font.textBold, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 9, gap: 10 },
   rank: { width: 22, fontFamily: font.mono, fontSize: 12, textAlign: 'right' },
   mid: { flex: 1, gap: 6 },

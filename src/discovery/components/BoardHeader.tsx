@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { t } from '@/foundation/i18n/t';
 import { setPref, usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { Chip } from '@/foundation/ui/Chip';
 
 import { bannerFor, BOARDS, WINDOWS, type BoardId } from '../boards';
 import type { WindowId } from '../types';
@@ -29,29 +30,16 @@ export function BoardHeader({ board, win, onBoard, onWindow }: Props) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 16, gap: 8 }}
       >
-        {BOARDS.map((b) => {
-          const on = b.id === board;
-          return (
-            <Pressable
-              key={b.id}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              onPress={() => onBoard(b.id)}
-              testID={`board-${b.id}`}
-              style={{
-                height: 36,
-                paddingHorizontal: 14,
-                borderRadius: 12,
-                justifyContent: 'center',
-                backgroundColor: on ? th.lamp : th.raised,
-              }}
-            >
-              <Text style={{ fontFamily: font.textBold, fontSize: 14, color: on ? th.lampInk : th.text2 }}>
-                {t(b.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {BOARDS.map((b) => (
+          <Chip
+            key={b.id}
+            testID={`board-${b.id}`}
+            role="tab"
+            on={b.id === board}
+            label={t(b.label)}
+            onPress={() => onBoard(b.id)}
+          />
+        ))}
       </ScrollView>
       {strip ? (
         <View style={{ flexDirection: 'row', paddingHorizontal: 18, gap: 18 }}>

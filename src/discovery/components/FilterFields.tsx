@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { Chip } from '@/foundation/ui/Chip';
 
 import { amountText, boundText, parseBound } from '../filter';
 
@@ -86,47 +87,6 @@ export function Range({ label, hint, min, max, onMin, onMax }: RangeProps) {
 
 export type Choice = { key: string; label: string; selected: boolean; onPress: () => void };
 
-/** A chip of the sheet: filled with the lamp colour while selected. */
-export function Chip({
-  label,
-  selected,
-  onPress,
-  role = 'button',
-  before,
-  after,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  role?: 'button' | 'checkbox';
-  before?: React.ReactNode;
-  after?: React.ReactNode;
-}) {
-  const th = useTheme();
-  return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityState={role === 'checkbox' ? { checked: selected } : { selected }}
-      onPress={onPress}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
-        height: 36,
-        paddingHorizontal: 12,
-        borderRadius: 12,
-        backgroundColor: selected ? th.lamp : th.raised,
-      }}
-    >
-      {before}
-      <Text style={{ fontFamily: font.textBold, fontSize: 14, color: selected ? th.lampInk : th.text2 }}>
-        {label}
-      </Text>
-      {after}
-    </Pressable>
-  );
-}
-
 export type AmountsProps = { label: string; presets: number[]; value: number; onChange: (n: number) => void };
 
 /** Minimum chips: "Any" and the presets. */
@@ -138,8 +98,9 @@ export function Amounts({ label, presets, value, onChange }: AmountsProps) {
         {[0, ...presets].map((n) => (
           <Chip
             key={n}
+            role="button"
             label={n === 0 ? t('Any') : amountText(n)}
-            selected={n === value}
+            on={n === value}
             onPress={() => onChange(n)}
           />
         ))}

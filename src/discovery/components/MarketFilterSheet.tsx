@@ -7,10 +7,11 @@ import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { Chip } from '@/foundation/ui/Chip';
 
 import { CHAINS, NO_FILTER, type MarketFilter } from '../filter';
 import { PAD_CHOICES, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
-import { Amounts, Chip, FieldLabel, Range, useFieldStyle } from './FilterFields';
+import { Amounts, FieldLabel, Range, useFieldStyle } from './FilterFields';
 
 export type MarketFilterSheetProps = {
   open: boolean;
@@ -52,8 +53,9 @@ export function MarketFilterSheet({
             {CHAINS.map((c) => (
               <Chip
                 key={c.id}
+                role="button"
                 label={c.id === 'all' ? t('All') : c.name}
-                selected={filter.chain === c.id}
+                on={filter.chain === c.id}
                 onPress={() => put({ chain: c.id })}
                 before={c.logo ? <Image source={{ uri: c.logo }} style={roundLogo} /> : undefined}
               />
@@ -72,7 +74,7 @@ export function MarketFilterSheet({
                       key={p}
                       role="checkbox"
                       label={PAD_NAME[p]}
-                      selected={on}
+                      on={on}
                       onPress={() => put({ pads: togglePad(filter.pads, p) })}
                       before={<Image source={PAD_LOGO[p]} style={[roundLogo, { backgroundColor: '#fff' }]} />}
                       after={on ? <Check size={14} color={th.lampInk} /> : undefined}

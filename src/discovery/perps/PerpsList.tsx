@@ -11,6 +11,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
+import { Chip } from '@/foundation/ui/Chip';
 import { Empty } from '@/mascot/components/Empty';
 import { perpIcon, type PerpMarketInfo } from '@/perpetuals/markets';
 import { hlMarketsQuery } from '@/perpetuals/queries';
@@ -57,7 +58,6 @@ export const PerpRow = memo(function PerpRow({ m }: { m: PerpMarketInfo }) {
 });
 
 function Chips({ chosen, onChoose }: { chosen: PerpChip; onChoose: (c: PerpChip) => void }) {
-  const th = useTheme();
   return (
     <ScrollView
       horizontal
@@ -66,19 +66,15 @@ function Chips({ chosen, onChoose }: { chosen: PerpChip; onChoose: (c: PerpChip)
       accessibilityRole="tablist"
     >
       {PERP_CHIPS.map((c) => {
-        const on = c.id === chosen;
         return (
-          <Pressable
+          <Chip
             key={c.id}
             testID={`perp-chip-${c.id}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            role="tab"
+            on={c.id === chosen}
+            label={t(c.label)}
             onPress={() => onChoose(c.id)}
-            style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
-          >
-            <Text style={[styles.chipText, { color: on ? th.lampInk : th.text2 }]}>{t(c.label)}</Text>
-          </Pressable>
+          />
         );
       })}
     </ScrollView>
@@ -125,8 +121,6 @@ export function Perps() {
 
 const styles = StyleSheet.create({
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  chip: { height: 36, paddingHorizontal: 14, borderRadius: 12, justifyContent: 'center' },
-  chipText: { fontFamily: font.textBold, fontSize: 14 },
   icon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,11 +1,12 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { X } from '@/foundation/ui/lucide';
 import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { font } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { useInsets } from '@/foundation/ui/insets';
 
 import { scanGuard, type QrScanResult } from './parse';
@@ -19,6 +20,8 @@ export type QrScanModalProps = {
 };
 
 const BARCODES = { barcodeTypes: ['qr' as const] };
+/** The close button's disc over the camera picture. */
+const SCRIM = 'rgba(0,0,0,0.5)';
 
 /** Full-screen camera that reads a Solana address (and amount) from a QR code. */
 export function QrScanModal({ open, onClose, onScan, now }: QrScanModalProps) {
@@ -51,15 +54,17 @@ export function QrScanModal({ open, onClose, onScan, now }: QrScanModalProps) {
           </View>
         )}
         <View pointerEvents="none" style={[styles.frame, { top: insets.top + 140 }]} />
-        <Pressable
+        <IconButton
           testID="qr-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('Close')}
+          label={t('Close')}
+          size={44}
+          fill={SCRIM}
+          hitSlop={0}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 12 }]}
         >
           <X size={22} color="#fff" />
-        </Pressable>
+        </IconButton>
       </View>
     </Modal>
   );
@@ -78,14 +83,5 @@ const styles = StyleSheet.create({
     borderColor: '#fff',
     borderRadius: 28,
   },
-  close: {
-    position: 'absolute',
-    left: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { position: 'absolute', left: 16 },
 });

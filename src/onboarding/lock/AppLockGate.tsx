@@ -1,12 +1,13 @@
 import { Fingerprint } from '@/foundation/ui/lucide';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { LAYER } from '@/foundation/ui/layers';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 
 import { setCovered } from '@/foundation/ui/cover';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { PhonePromptHost } from './PhonePromptHost';
 import { onAppState, type RelockWatch } from './relock';
 import { askPhoneLock, loadAppLock, useAppLockEnabled } from './store';
@@ -74,15 +75,14 @@ export function AppLockGate({ active, now = Date.now }: AppLockGateProps) {
         >
           {prompting ? (
             <>
-              <Pressable
+              <IconButton
                 testID="app-lock-unlock"
-                accessibilityRole="button"
-                accessibilityLabel={t('Unlock')}
+                label={t('Unlock')}
+                size={88}
                 onPress={() => void unlock()}
-                style={[styles.button, { backgroundColor: th.raised }]}
               >
                 <Fingerprint size={40} color={th.text} />
-              </Pressable>
+              </IconButton>
               <Text style={[styles.label, { color: th.text2 }]}>{t('Unlock')}</Text>
             </>
           ) : null}
@@ -101,6 +101,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 14,
   },
-  button: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: font.textBold, fontSize: 16 },
 });

@@ -12,6 +12,7 @@ import { Button } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
 import { useKeyboardHeight } from '@/foundation/ui/keyboard';
 import { goBack } from '@/foundation/ui/ScreenHeader';
+import { IconButton } from '@/foundation/ui/IconButton';
 
 import { LoginPanel } from '../components/LoginPanel';
 import { importFailure, liveCheck } from '../importCheck';
@@ -99,16 +100,9 @@ export default function ImportWallet() {
       style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top, paddingBottom: keyboard }]}
     >
       <View style={styles.bar}>
-        <Pressable
-          testID="import-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('Close')}
-          hitSlop={12}
-          onPress={() => goBack()}
-          style={[styles.close, { backgroundColor: theme.raised }]}
-        >
+        <IconButton testID="import-close" label={t('Close')} size={36} hitSlop={12} onPress={() => goBack()}>
           <X size={20} color={theme.text} />
-        </Pressable>
+        </IconButton>
       </View>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -209,7 +203,6 @@ export default function ImportWallet() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 20, gap: 12 },
   title: { fontFamily: font.display, fontSize: 28, letterSpacing: -0.5 },
   line: { fontFamily: font.text, fontSize: 15, lineHeight: 21 },

@@ -8,6 +8,8 @@ import { t } from '@/foundation/i18n/t';
 import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
@@ -215,48 +217,32 @@ export function TradeSheet({
                 style={[styles.editBox, { borderColor: th.lineStrong, color: th.text }]}
               />
             ))}
-            <Pressable
-              testID="preset-save"
-              accessibilityRole="button"
-              accessibilityLabel={t('Save')}
-              onPress={saveEdit}
-              style={[styles.round, { backgroundColor: th.lamp }]}
-            >
+            <IconButton testID="preset-save" label={t('Save')} onPress={saveEdit} fill={th.lamp}>
               <Check size={18} color={th.lampInk} />
-            </Pressable>
+            </IconButton>
           </View>
         ) : (
           <View style={styles.presets}>
             {presets.map((p, i) => (
-              <Pressable
+              <Chip
                 key={`${i}-${p.label}`}
                 testID={`preset-${p.label}`}
-                accessibilityRole="button"
+                wide
+                label={p.label}
                 onPress={() => setText(p.set)}
-                style={[styles.chip, { borderColor: th.lineStrong }]}
-              >
-                <Text style={[styles.chipText, { color: th.text }]}>{p.label}</Text>
-              </Pressable>
+              />
             ))}
             {buy ? (
-              <Pressable
+              <Chip
                 testID="preset-max"
-                accessibilityRole="button"
+                wide
+                label={t('Max')}
                 onPress={() => setText(maxBuyText(solLamports))}
-                style={[styles.chip, { borderColor: th.lineStrong }]}
-              >
-                <Text style={[styles.chipText, { color: th.text }]}>{t('Max')}</Text>
-              </Pressable>
+              />
             ) : null}
-            <Pressable
-              testID="preset-edit"
-              accessibilityRole="button"
-              accessibilityLabel={t('Edit amounts')}
-              onPress={startEdit}
-              style={[styles.round, { backgroundColor: th.raised }]}
-            >
+            <IconButton testID="preset-edit" label={t('Edit amounts')} onPress={startEdit}>
               <Pencil size={16} color={th.text2} />
-            </Pressable>
+            </IconButton>
           </View>
         )}
 
@@ -331,21 +317,17 @@ export function TradeSheet({
               {SLIPPAGE_PRESETS.map((bps) => {
                 const on = quick.slippageBps === bps;
                 return (
-                  <Pressable
+                  <Chip
                     key={bps}
                     testID={`slip-${bps}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ selected: on }}
+                    wide
+                    on={on}
+                    label={`${bpsText(bps)}%`}
                     onPress={() => {
                       setCustom('');
                       change({ slippageBps: bps });
                     }}
-                    style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
-                  >
-                    <Text style={[styles.chipText, { color: on ? th.lampInk : th.text }]}>
-                      {bpsText(bps)}%
-                    </Text>
-                  </Pressable>
+                  />
                 );
               })}
               <TextInput
@@ -375,16 +357,14 @@ export function TradeSheet({
               {SPEEDS.map((s) => {
                 const on = quick.priority === s.key;
                 return (
-                  <Pressable
+                  <Chip
                     key={s.key}
                     testID={`speed-${s.key}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ selected: on }}
+                    wide
+                    on={on}
+                    label={t(s.label)}
                     onPress={() => change({ priority: s.key })}
-                    style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
-                  >
-                    <Text style={[styles.chipText, { color: on ? th.lampInk : th.text }]}>{t(s.label)}</Text>
-                  </Pressable>
+                  />
                 );
               })}
             </View>
@@ -411,17 +391,6 @@ const styles = StyleSheet.create({
   col: { gap: 12 },
   balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   presets: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  chip: {
-    flex: 1,
-    height: 38,
-    borderRadius: 999,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { fontFamily: font.textBold, fontSize: 14 },
-  round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   editBox: {
     flex: 1,
     minWidth: 0,

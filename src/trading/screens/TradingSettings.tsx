@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { usePersistedStatus } from '@/foundation/platform/persisted';
-import { font, useTheme, type Theme } from '@/foundation/theme/theme';
+import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
+import { Chip } from '@/foundation/ui/Chip';
 import { useInsets } from '@/foundation/ui/insets';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 
@@ -126,7 +127,8 @@ export default function TradingSettings() {
             {SLIPPAGE_PRESETS.map((bps) => (
               <Chip
                 key={bps}
-                id={`ts-slip-${bps}`}
+                testID={`ts-slip-${bps}`}
+                wide
                 label={`${bpsText(bps)}%`}
                 on={record.slippageBps === bps}
                 onPress={() => {
@@ -145,7 +147,6 @@ export default function TradingSettings() {
               placeholderTextColor={th.text3}
               accessibilityLabel={t('Custom slippage')}
               style={[
-                s.chip,
                 s.customBox,
                 custom !== '' ? { backgroundColor: th.knitSoft, borderColor: th.knit } : null,
               ]}
@@ -164,7 +165,8 @@ export default function TradingSettings() {
             {SPEEDS.map((sp) => (
               <Chip
                 key={sp.key}
-                id={`ts-speed-${sp.key}`}
+                testID={`ts-speed-${sp.key}`}
+                wide
                 label={t(sp.label)}
                 on={record.priority === sp.key}
                 onPress={() => save({ priority: sp.key })}
@@ -229,23 +231,6 @@ function Boxes(p: {
   );
 }
 
-function Chip({ id, label, on, onPress }: { id: string; label: string; on: boolean; onPress: () => void }) {
-  const th = useTheme();
-  const s = styles(th);
-  return (
-    <Pressable
-      testID={id}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      onPress={onPress}
-      style={[s.chip, { backgroundColor: on ? th.lamp : th.raised }]}
-    >
-      <Text style={[s.chipText, { color: on ? th.lampInk : th.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = (th: Theme) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: th.bg },
@@ -268,16 +253,11 @@ const styles = (th: Theme) =>
     },
     field: { flex: 1, minWidth: 0, fontFamily: font.mono, fontSize: 15, color: th.text },
     unit: { fontFamily: font.textBold, fontSize: 13, color: th.text3 },
-    chip: {
+    customBox: {
       flex: 1,
       minWidth: 0,
-      height: 44,
-      borderRadius: 14,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    chipText: { fontFamily: font.textBold, fontSize: 14 },
-    customBox: {
+      height: 38,
+      borderRadius: radius.pill,
       borderWidth: 1,
       borderColor: th.lineStrong,
       textAlign: 'center',

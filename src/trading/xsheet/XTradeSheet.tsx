@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fmt, fromBase } from '@/foundation/amounts';
 import { sol } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
 import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
@@ -155,15 +156,13 @@ export function XTradeSheet({
 
         <View style={styles.row}>
           {chips.map((c) => (
-            <Pressable
+            <Chip
               key={c.label}
               testID={`xchip-${c.label}`}
-              accessibilityRole="button"
+              wide
+              label={c.label}
               onPress={() => setText(c.set)}
-              style={[styles.chip, { borderColor: th.lineStrong }]}
-            >
-              <Text style={[styles.chipText, { color: th.text }]}>{c.label}</Text>
-            </Pressable>
+            />
           ))}
         </View>
 
@@ -192,21 +191,16 @@ export function XTradeSheet({
         ) : null}
 
         <View style={styles.row}>
-          {X_SLIPPAGE_PRESETS.map((b) => {
-            const on = slippage === b;
-            return (
-              <Pressable
-                key={b}
-                testID={`xslip-${b}`}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: on }}
-                onPress={() => setSlippage(b)}
-                style={[styles.chip, { backgroundColor: on ? th.lamp : th.raised }]}
-              >
-                <Text style={[styles.chipText, { color: on ? th.lampInk : th.text }]}>{`${b / 100}%`}</Text>
-              </Pressable>
-            );
-          })}
+          {X_SLIPPAGE_PRESETS.map((b) => (
+            <Chip
+              key={b}
+              testID={`xslip-${b}`}
+              wide
+              on={slippage === b}
+              label={`${b / 100}%`}
+              onPress={() => setSlippage(b)}
+            />
+          ))}
         </View>
 
         {!feesOpen ? <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} /> : null}
@@ -227,15 +221,5 @@ const styles = StyleSheet.create({
   col: { gap: 12 },
   balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 8 },
-  chip: {
-    flex: 1,
-    height: 38,
-    borderRadius: 999,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { fontFamily: font.textBold, fontSize: 14 },
   note: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
 });

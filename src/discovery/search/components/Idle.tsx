@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { Avatar } from '@/mascot/components/Avatar';
 
 import { CoinLogo } from '../../components/CoinLogo';
@@ -17,15 +18,9 @@ import { Section, SectionWithLink } from './Section';
 function RemoveButton({ onPress }: { onPress: () => void }) {
   const th = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Remove')}
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.remove, { backgroundColor: th.raised }]}
-    >
+    <IconButton label={t('Remove')} size={20} hitSlop={8} onPress={onPress}>
       <X size={12} color={th.text2} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -156,7 +151,6 @@ const styles = StyleSheet.create({
   cardBody: { alignItems: 'center', gap: 6, paddingVertical: 12, paddingHorizontal: 8 },
   cardLabel: { fontFamily: font.textBold, fontSize: 12, maxWidth: 80 },
   corner: { position: 'absolute', top: 4, right: 4 },
-  remove: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   coinLine: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   rowRemove: { position: 'absolute', right: 16 },

@@ -6,6 +6,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
+import { Chip } from '@/foundation/ui/Chip';
 import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
@@ -195,15 +196,14 @@ export function LimitOrderSheet({
 
         <View style={styles.chips}>
           {chips.map((c) => (
-            <Pressable
+            <Chip
               key={c.key}
               testID={`limit-chip-${c.key}`}
-              accessibilityRole="button"
+              wide
+              label={c.label}
+              ink={c.color}
               onPress={c.run}
-              style={[styles.chip, { borderColor: th.lineStrong }]}
-            >
-              <Text style={[styles.chipText, { color: c.color }]}>{c.label}</Text>
-            </Pressable>
+            />
           ))}
         </View>
 
@@ -239,14 +239,5 @@ const styles = StyleSheet.create({
   fieldLabel: { fontFamily: font.text, fontSize: 12 },
   fieldValue: { fontFamily: font.mono, fontSize: 15 },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: {
-    flex: 1,
-    height: 36,
-    borderRadius: 999,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { fontFamily: font.textBold, fontSize: 14 },
   hint: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
 });
