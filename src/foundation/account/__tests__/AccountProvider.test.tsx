@@ -323,15 +323,15 @@ describe('authHeaders', () => {
     expect(signCalls).toEqual([A.address, B.address]);
   });
 
-  it('two calls while nothing is cached each sign and give their own headers', async () => {
+  it('two calls while nothing is cached share one signature and give the same headers', async () => {
     const clock = { t: 10_000 };
     await mount({ svc: signedIn(), clock });
     const [x, y] = await Promise.all([current.authHeaders(), current.authHeaders()]);
-    expect(signCalls).toHaveLength(2);
+    expect(signCalls).toHaveLength(1);
     expect(x['x-wallet']).toBe(A.address);
-    expect(y['x-wallet']).toBe(A.address);
+    expect(y).toEqual(x);
     await current.authHeaders();
-    expect(signCalls).toHaveLength(2);
+    expect(signCalls).toHaveLength(1);
   });
 
   it('a rebuilt layer starts with an empty cache', async () => {
