@@ -6,3 +6,8 @@ jest.mock('react-native-webview', () => {
 jest.mock('@/foundation/platform/kvImpl', () => require('@/foundation/platform/kvMemory'));
 // Stored values held in memory start unread in every test.
 afterEach(() => require('@/foundation/platform/persisted').resetPersistedForTests());
+// Spies and fake clocks end with their test, also when it fails half-way.
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWith } from '../__fixtures__/render';
@@ -143,10 +143,7 @@ describe('CoinHolders', () => {
   it('keeps the share and the profile button when the audit fails', async () => {
     await show();
     await fireEvent.press(rows()[0]!);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(screen.getByText('No audit for this wallet')).toBeTruthy();
+    expect(await screen.findByText('No audit for this wallet')).toBeTruthy();
     await fireEvent.press(screen.getByText('See profile'));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/user/[wallet]',

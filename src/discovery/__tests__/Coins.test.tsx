@@ -62,9 +62,13 @@ beforeEach(async () => {
   });
 });
 
+// Done fetching is not yet drawn: the query tells its screens a moment later (a timer),
+// and a busy machine can run the test's next step first. Wait for the drawn screen.
 async function settle(client: QueryClient) {
-  await waitFor(() => expect(client.isFetching()).toBe(0));
-  await act(async () => {});
+  await waitFor(() => {
+    expect(client.isFetching()).toBe(0);
+    expect(screen.queryAllByTestId('bones')).toHaveLength(0);
+  });
 }
 
 async function open() {

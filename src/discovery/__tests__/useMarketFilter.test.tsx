@@ -39,7 +39,7 @@ describe('useMarketFilter', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const real = kv.getItem.bind(kv);
-    const spy = jest.spyOn(kv, 'getItem').mockImplementation(async (k) => {
+    jest.spyOn(kv, 'getItem').mockImplementation(async (k) => {
       await gate;
       return real(k);
     });
@@ -48,7 +48,6 @@ describe('useMarketFilter', () => {
     release();
     await flush();
     expect(result.current[0]).toEqual({ ...NO_FILTER, minVol: 7 });
-    spy.mockRestore();
   });
 
   it('keeps the filter in memory when the write fails', async () => {

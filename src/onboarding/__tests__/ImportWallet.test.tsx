@@ -128,7 +128,6 @@ it('signed out: the link step names the wallet, and signing in there imports onc
   await act(async () => {});
   expect(svc.importSolanaKey).toHaveBeenCalledTimes(1);
   expect(mockRouter.replace).toHaveBeenCalledWith('/');
-  jest.useRealTimers();
 });
 
 it('"Back" on the link step keeps the text; the panel comes back fresh', async () => {

@@ -82,7 +82,7 @@ it('accepting stores the version, sets the flag and goes home', async () => {
 });
 
 it('a failed write stops the spinner, says so and lets the user try again', async () => {
-  const spy = jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   await show();
   await fireEvent.press(screen.getByTestId('terms-checkbox'));
   await fireEvent.press(screen.getByTestId('terms-agree'));
@@ -96,7 +96,6 @@ it('a failed write stops the spinner, says so and lets the user try again', asyn
   await act(async () => {});
   expect(termsAcceptedNow()).toBe(true);
   expect(mockRouter.replace).toHaveBeenCalledWith('/');
-  spy.mockRestore();
 });
 
 it('a second press while the write runs does not write twice', async () => {
@@ -110,7 +109,6 @@ it('a second press while the write runs does not write twice', async () => {
   await act(async () => release());
   expect(spy).toHaveBeenCalledTimes(1);
   expect(mockRouter.replace).toHaveBeenCalledTimes(1);
-  spy.mockRestore();
 });
 
 it('"Log out" signs out and stores nothing', async () => {

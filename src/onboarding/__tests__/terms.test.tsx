@@ -36,10 +36,9 @@ it.each([
 });
 
 it('a failed read counts as not accepted', async () => {
-  const spy = jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
+  jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
   await readTermsFlag();
   expect(termsAcceptedNow()).toBe(false);
-  spy.mockRestore();
 });
 
 it('reads at most once per run', async () => {
@@ -47,7 +46,6 @@ it('reads at most once per run', async () => {
   await Promise.all([readTermsFlag(), readTermsFlag()]);
   await readTermsFlag();
   expect(spy).toHaveBeenCalledTimes(1);
-  spy.mockRestore();
 });
 
 it('acceptTerms stores the version, then sets the flag', async () => {
@@ -59,21 +57,19 @@ it('acceptTerms stores the version, then sets the flag', async () => {
 
 it('a failed write reaches the caller and leaves the flag', async () => {
   await readTermsFlag();
-  const spy = jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+  jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
   await expect(acceptTerms()).rejects.toThrow('full');
   expect(termsAcceptedNow()).toBe(false);
-  spy.mockRestore();
 });
 
 it('an acceptance made while the read is under way is not undone by it', async () => {
   let release: (v: string | null) => void = () => {};
-  const spy = jest.spyOn(kv, 'getItem').mockReturnValueOnce(new Promise((ok) => (release = ok)));
+  jest.spyOn(kv, 'getItem').mockReturnValueOnce(new Promise((ok) => (release = ok)));
   const read = readTermsFlag();
   await acceptTerms();
   release(null);
   await read;
   expect(termsAcceptedNow()).toBe(true);
-  spy.mockRestore();
 });
 
 function Probe() {
@@ -88,5 +84,4 @@ it('a subscribing screen starts the read and redraws with the value', async () =
   expect(spy).toHaveBeenCalledWith(TERMS_KEY);
   await act(async () => {});
   expect(screen.getByTestId('f')).toHaveTextContent('true');
-  spy.mockRestore();
 });

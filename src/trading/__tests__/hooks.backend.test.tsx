@@ -180,7 +180,6 @@ it('sends nothing while signed out or for an empty amount', async () => {
   expect(seen.sol.fetchStatus).toBe('idle');
   expect(seen.tok.data).toBeUndefined();
   expect(r2.current.every((x) => x.fetchStatus === 'idle')).toBe(true);
-  spy.mockRestore();
 });
 
 it('keys the quote by every field, so a new slippage asks again', () => {

@@ -58,9 +58,8 @@ describe('loadQuickTrade', () => {
   });
 
   it('a failed read gives the defaults', async () => {
-    const spy = jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
     expect(await loadQuickTrade()).toEqual(defaults);
-    spy.mockRestore();
   });
 });
 
@@ -98,9 +97,8 @@ describe('saveQuickTrade', () => {
   });
 
   it('a failed write is dropped without an error', async () => {
-    const spy = jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
     await expect(saveQuickTrade({ ...defaults, priority: 'fast' })).resolves.toBeUndefined();
-    spy.mockRestore();
   });
 });
 

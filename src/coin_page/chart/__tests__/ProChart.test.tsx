@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CHART_OVERLAYS, prefNow, resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 import type { Candle } from '@/foundation/types';
@@ -125,10 +125,13 @@ describe('ProChart', () => {
     expect(screen.getByText('Dev')).toBeTruthy();
     expect(screen.getByText(/100 CAT for \$110/)).toBeTruthy();
     expect(screen.getByText(/at \$1\.1\d*K market cap/)).toBeTruthy();
+    const pressed = Date.now();
     await fireEvent.press(screen.getByTestId('candle-person'));
     expect(mockPush).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 240)));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/user/[wallet]', params: { wallet: DEV } });
+    await waitFor(() =>
+      expect(mockPush).toHaveBeenCalledWith({ pathname: '/user/[wallet]', params: { wallet: DEV } }),
+    );
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(220);
   });
 
   it('shows a followed seller as Following, and no sheet for a key that names no bubble', async () => {
@@ -167,8 +170,7 @@ describe('ProChart', () => {
     await send({ type: 'ready' });
     expect(asked()).toBe(false);
     await renderWith(<ProChart {...props({ me: null })} />);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(asked()).toBe(true);
+    await waitFor(() => expect(asked()).toBe(true));
   });
 });
 

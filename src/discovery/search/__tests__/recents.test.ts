@@ -124,7 +124,7 @@ describe('stored recents', () => {
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
     const real = kv.getItem.bind(kv);
-    const spy = jest.spyOn(kv, 'getItem').mockImplementationOnce(async (k) => {
+    jest.spyOn(kv, 'getItem').mockImplementationOnce(async (k) => {
       await gate;
       return real(k);
     });
@@ -138,6 +138,5 @@ describe('stored recents', () => {
     await waitFor(async () =>
       expect(JSON.parse((await real(RECENTS_KEY))!).map((e: RecentSearch) => e.id)).toEqual(['b', 'a']),
     );
-    spy.mockRestore();
   });
 });

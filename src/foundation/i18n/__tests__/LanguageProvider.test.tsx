@@ -118,10 +118,9 @@ describe('LanguageProvider', () => {
   });
 
   it('a failed read changes nothing', async () => {
-    const spy = jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
     await start();
     expect(state()).toEqual(['null', 'en', 'en', '', '1']);
-    spy.mockRestore();
   });
 
   it('setLang switches at once, rebuilds the screen (typed text gone) and stores the choice', async () => {
@@ -155,7 +154,7 @@ describe('LanguageProvider', () => {
   it('a choice made before the stored read completes is not undone by it', async () => {
     await kv.setItem(LANG_KEY, 'de');
     let release: (v: string | null) => void = () => {};
-    const spy = jest.spyOn(kv, 'getItem').mockReturnValueOnce(new Promise((ok) => (release = ok)));
+    jest.spyOn(kv, 'getItem').mockReturnValueOnce(new Promise((ok) => (release = ok)));
     initLanguage();
     await render(
       <LanguageProvider>
@@ -165,15 +164,13 @@ describe('LanguageProvider', () => {
     await act(async () => setLang('es'));
     await act(async () => release('de'));
     expect(state().slice(0, 3)).toEqual(['es', 'es', 'es']);
-    spy.mockRestore();
   });
 
   it('a failed write is ignored', async () => {
     await start();
-    const spy = jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
     await act(async () => setLang('de'));
     expect(currentLang()).toBe('de');
-    spy.mockRestore();
   });
 });
 

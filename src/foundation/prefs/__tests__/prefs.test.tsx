@@ -107,7 +107,6 @@ describe('load and set', () => {
     await Promise.all([loadPrefs(), loadPrefs()]);
     await loadPrefs();
     expect(spy).toHaveBeenCalledTimes(1);
-    spy.mockRestore();
   });
 
   it('applies the stored theme and text scaling', async () => {
@@ -122,10 +121,9 @@ describe('load and set', () => {
   });
 
   it('a failed read leaves the defaults', async () => {
-    const spy = jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    jest.spyOn(kv, 'getItem').mockRejectedValueOnce(new Error('locked'));
     await loadPrefs();
     expect(prefsNow()).toEqual(DEFAULT_PREFS);
-    spy.mockRestore();
   });
 
   it('after a failed read a change is kept in memory and never written over the stored record', async () => {
@@ -173,11 +171,10 @@ describe('load and set', () => {
 
   it('a failed write is ignored and the value stays in memory', async () => {
     await loadPrefs();
-    const spy = jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
+    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
     expect(() => setPref('proMode', true)).not.toThrow();
     expect(prefNow('proMode')).toBe(true);
     await Promise.resolve();
-    spy.mockRestore();
   });
 
   it('a change before the read is not written early and is laid over the stored record', async () => {
@@ -196,7 +193,6 @@ describe('load and set', () => {
       proMode: true,
       dustUsd: 3,
     });
-    writes.mockRestore();
   });
 });
 

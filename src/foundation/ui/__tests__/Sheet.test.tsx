@@ -130,7 +130,6 @@ describe('closing is the owner’s decision', () => {
     const remove = jest.spyOn(removals, 'remove');
     await view.rerender(<Owner open={false} onClose={onClose} />);
     expect(remove).toHaveBeenCalled();
-    spy.mockRestore();
   });
 
   it('slides away after open turns false', async () => {

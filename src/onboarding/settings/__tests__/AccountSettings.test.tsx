@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
@@ -150,13 +150,17 @@ describe('sign-in methods', () => {
 
 describe('referrer', () => {
   it('no referrer reads "None"', async () => {
-    await show();
+    const { qc } = await show();
+    await waitFor(() => expect(qc.isFetching()).toBe(0));
     expect(screen.getByTestId('referrer-none')).toHaveTextContent('None');
   });
 
   it('a failed referral request reads "None"', async () => {
     replies = { '/api/referral': new Error('down') };
-    await show();
+    const { qc } = await show();
+    await waitFor(() =>
+      expect(qc.getQueryCache().find({ queryKey: ['referral', SOL] })?.state.status).toBe('error'),
+    );
     expect(screen.getByTestId('referrer-none')).toBeTruthy();
   });
 
@@ -168,9 +172,12 @@ describe('referrer', () => {
   ])('profile %p shows %p, requested as the profile page does', async (profile, name) => {
     replies = { '/api/referral': { referredBy: { wallet: REF } }, '/api/profile': profile };
     const { qc } = await show();
-    expect(screen.getByTestId('referrer')).toHaveTextContent(name);
-    const asked = fetchMock.mock.calls.map(([u]) => String(u)).find((u) => u.includes('/api/profile'))!;
-    expect(asked).toContain(`/api/profile?wallet=${REF}&viewer=${SOL}`);
+    const asked = () => fetchMock.mock.calls.map(([u]) => String(u)).find((u) => u.includes('/api/profile'));
+    await waitFor(() => {
+      expect(qc.isFetching()).toBe(0);
+      expect(asked()).toContain(`/api/profile?wallet=${REF}&viewer=${SOL}`);
+      expect(screen.getByTestId('referrer')).toHaveTextContent(name);
+    });
     expect(qc.getQueryCache().find({ queryKey: ['profile', REF, SOL] })).toBeTruthy();
     expect(qc.getQueryCache().find({ queryKey: ['referral', SOL] })).toBeTruthy();
   });
@@ -178,7 +185,7 @@ describe('referrer', () => {
   it("a press opens the referrer's profile page", async () => {
     replies = { '/api/referral': { referredBy: { wallet: REF } }, '/api/profile': {} };
     await show();
-    await fireEvent.press(screen.getByTestId('referrer'));
+    await fireEvent.press(await screen.findByTestId('referrer'));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/user/[wallet]', params: { wallet: REF } });
   });
 });
