@@ -7,8 +7,9 @@ import { pictureSvg } from './ext';
 // Coins held by the people a wallet follows, and the badge and chain pictures
 // the market widgets show.
 
-/** The people a wallet follows: a stable pick of the seeded people. */
+/** The people a wallet follows: for a seeded person a stable pick of the others, for anyone else no one yet. */
 export function followedBy(w: World, wallet: string): Person[] {
+  if (!w.people.some((p) => p.wallet === wallet)) return [];
   const r = rng(hashSeed(`follows:${wallet}`));
   return w.people.filter((p) => p.wallet !== wallet && r.next() < 0.3);
 }

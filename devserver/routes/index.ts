@@ -3,6 +3,7 @@ import type { World } from '../seed';
 import * as coins from './coins';
 import * as counts from './counts';
 import * as discovery from './discovery';
+import * as dm from './dm';
 import * as erc20 from './erc20';
 import * as evm from './evm';
 import * as ext from './ext';
@@ -38,6 +39,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   solana,
   trade,
   trigger,
+  dm,
   xchain,
   signin,
   evm,

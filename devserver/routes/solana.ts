@@ -20,7 +20,9 @@ import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@so
 import bs58 from 'bs58';
 
 import { fail, json, type Reply, type Req, type Router } from '../http';
+import { hashSeed, rng } from '../rng';
 import type { SeedCoin, World } from '../seed';
+import { holdingsOf } from './discovery';
 
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 export const COMPUTE_BUDGET = 'ComputeBudget111111111111111111111111111111';
@@ -33,9 +35,13 @@ export const FEE_VAULT = keyFrom('durud-fee-vault');
 export const SOL_USD = 190;
 export const USDC_MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
 export const USDC_DECIMALS = 6;
-/** What every wallet starts with: 250 USDC. */
-export const START_USDC = 250_000_000n;
+/**
+ * The demo's starting funds: a wallet the ledger has not seen before (a new
+ * account's embedded wallet, a test wallet) starts with 5 SOL and 250 USDC,
+ * so it can trade. The seeded people start with their own seeded balances.
+ */
 export const START_LAMPORTS = 5_000_000_000n;
+export const START_USDC = 250_000_000n;
 export const BASE_FEE = 5000n;
 export const APP_FEE_BPS = 30n;
 export const U64_MAX = (1n << 64n) - 1n;
@@ -77,6 +83,19 @@ export type ProgramEffects = {
 };
 /** Throws `RpcFault` for what preflight refuses. */
 export type Program = (call: ProgramCall, fx: ProgramEffects) => void;
+/** One settled swap of a wallet in a coin: dollars moved, whole coins moved, Unix seconds. */
+export type Fill = { side: 'buy' | 'sell'; usd: number; qty: number; time: number };
+
+/** What a seeded person holds before anything happens: SOL in lamports and coins in base units. */
+export function seededHoldings(world: World, wallet: string) {
+  const r = rng(hashSeed(`wallet:${wallet}`));
+  const lamports = BigInt(Math.round(r.range(0.2, 12) * 100)) * 10_000_000n;
+  const coins = holdingsOf(world, wallet).map((c) => {
+    const share = r.range(0.0000002, 0.00002);
+    return { mint: c.address, amount: BigInt(Math.round(c.supply * share)) * 10n ** BigInt(c.decimals) };
+  });
+  return { lamports, coins };
+}
 
 export type Ledger = ReturnType<typeof makeLedger>;
 
@@ -107,9 +126,14 @@ function u64(data: Uint8Array, at: number): bigint {
   return new DataView(data.buffer, data.byteOffset, data.byteLength).getBigUint64(at, true);
 }
 
+const usdOf = (lamports: bigint) => Math.round((Number(lamports) / 1e9) * SOL_USD * 100) / 100;
+
 function makeLedger(world: World) {
   const lamports = new Map<string, bigint>();
   const tokens = new Map<string, Map<string, bigint>>();
+  const fills = new Map<string, Fill[]>();
+  const people = new Set(world.people.map((p) => p.wallet));
+  const seen = new Set<string>();
   const txs = new Map<string, TxRecord>();
   const modes = new Map<string, Mode>();
   const programs = new Map<string, Program>();
@@ -119,14 +143,33 @@ function makeLedger(world: World) {
   let slot = 310_000_000;
   let height = 290_000_000;
 
-  // Every wallet starts funded, except the vaults that only receive.
+  // A wallet is seeded the first time the ledger meets it: a vault that only
+  // receives with nothing, a person with their seeded holdings, anyone else
+  // with the demo's starting SOL and USDC. What a test set first stays.
   const vaults = new Set<string>([FEE_VAULT]);
+  const meet = (w: string) => {
+    if (seen.has(w)) return;
+    seen.add(w);
+    const has = (mint: string) => tokens.get(w)?.has(mint) ?? false;
+    if (vaults.has(w)) {
+      if (!lamports.has(w)) lamports.set(w, 0n);
+    } else if (people.has(w)) {
+      const h = seededHoldings(world, w);
+      if (!lamports.has(w)) lamports.set(w, h.lamports);
+      for (const c of h.coins) if (!has(c.mint)) setTok(w, c.mint, c.amount);
+    } else {
+      if (!lamports.has(w)) lamports.set(w, START_LAMPORTS);
+      if (!has(USDC_MINT)) setTok(w, USDC_MINT, START_USDC);
+    }
+  };
   const sol = (w: string) => {
-    if (!lamports.has(w)) lamports.set(w, vaults.has(w) ? 0n : START_LAMPORTS);
+    meet(w);
     return lamports.get(w)!;
   };
-  const tok = (w: string, mint: string) =>
-    tokens.get(w)?.get(mint) ?? (mint === USDC_MINT ? (vaults.has(w) ? undefined : START_USDC) : undefined);
+  const tok = (w: string, mint: string) => {
+    meet(w);
+    return tokens.get(w)?.get(mint);
+  };
   /** Token account → its owner and mint, for the accounts the ledger has handed out. */
   const tokenAccounts = new Map<string, { owner: string; mint: string }>();
   const tokenAccount = (owner: string, mint: string) => {
@@ -135,9 +178,14 @@ function makeLedger(world: World) {
     return k;
   };
   const confirmListeners = new Set<(signature: string) => void>();
-  const setTok = (w: string, mint: string, v: bigint) => {
+  function setTok(w: string, mint: string, v: bigint) {
     if (!tokens.has(w)) tokens.set(w, new Map());
     tokens.get(w)!.set(mint, v);
+  }
+  /** The coins a wallet holds now, in base units; empty balances left out. */
+  const holdings = (w: string): [string, bigint][] => {
+    meet(w);
+    return [...(tokens.get(w) ?? new Map<string, bigint>())].filter(([, v]) => v > 0n);
   };
 
   function newBlockhash(): { blockhash: string; lastValidBlockHeight: number } {
@@ -170,6 +218,7 @@ function makeLedger(world: World) {
   function simulate(msg: Message, payer: string) {
     const solDelta = new Map<string, bigint>();
     const tokDelta = new Map<string, bigint>();
+    const swaps: { wallet: string; coin: SeedCoin; fill: Omit<Fill, 'time'> }[] = [];
     const add = (w: string, d: bigint) => solDelta.set(w, (solDelta.get(w) ?? 0n) + d);
     const keys = msg.staticAccounts.map(String);
     const signers = new Set(keys.slice(0, msg.header.numSignerAccounts));
@@ -218,14 +267,17 @@ function makeLedger(world: World) {
         if (q.out < minOut)
           throw new RpcFault(-32002, 'Transaction simulation failed: slippage tolerance exceeded');
         const key = `${wallet}|${mint}`;
+        const unit = 10 ** c.decimals;
         if (side === 'buy') {
           add(wallet, -amount);
           add(FEE_VAULT, q.fee);
           tokDelta.set(key, (tokDelta.get(key) ?? 0n) + q.out);
+          swaps.push({ wallet, coin: c, fill: { side, usd: usdOf(amount), qty: Number(q.out) / unit } });
         } else {
           tokDelta.set(key, (tokDelta.get(key) ?? 0n) - amount);
           add(wallet, q.out);
           add(FEE_VAULT, q.fee);
+          swaps.push({ wallet, coin: c, fill: { side, usd: usdOf(q.out), qty: Number(amount) / unit } });
         }
         continue;
       }
@@ -279,7 +331,7 @@ function makeLedger(world: World) {
           'Transaction simulation failed: Error processing Instruction 2: insufficient funds',
         );
     }
-    return { solDelta, tokDelta, fee, landings };
+    return { solDelta, tokDelta, fee, landings, swaps };
   }
 
   function send(b64: unknown, opts: unknown): string {
@@ -335,6 +387,11 @@ function makeLedger(world: World) {
         setTok(w, mint, (tok(w, mint) ?? 0n) + d);
       }
       for (const land of effect.landings) land();
+      const time = Math.floor(Date.now() / 1000);
+      for (const s of effect.swaps) {
+        const key = `${s.wallet}|${s.coin.address}`;
+        fills.set(key, [...(fills.get(key) ?? []), { ...s.fill, time }]);
+      }
     }
     txs.set(signature, rec);
     return signature;
@@ -376,6 +433,9 @@ function makeLedger(world: World) {
     tok,
     setSol: (w: string, v: bigint) => lamports.set(w, v),
     setTok,
+    holdings,
+    /** The settled swaps of a wallet in one coin, oldest first. */
+    fills: (w: string, mint: string): Fill[] => fills.get(`${w}|${mint}`) ?? [],
     setMode: (w: string, m: Mode) => modes.set(w, m),
     addProgram: (id: string, p: Program) => programs.set(id, p),
     /** The transaction of this message fails on chain when it is sent. */

@@ -5,8 +5,7 @@
 // maker to sign; execute checks the maker's signature over exactly that
 // message before it files or removes the order. Listings give whole units.
 //
-// Also here: the backend's price route "/api/jup/price/v3?ids=…", and the
-// direct-message thread list and coin send the share sheet uses.
+// Also here: the backend's price route "/api/jup/price/v3?ids=…".
 //
 // Test-only controls (local backend only):
 //   POST /test/trigger/mode {base: "main"|"second", mode, count?, wallet?}
@@ -308,116 +307,4 @@ export function register(router: Router, world: World) {
     return json({ ok: true });
   });
   router.get('/test/trigger/log', () => json({ log: S.log }));
-
-  registerDm(router, world);
-}
-
-type Thread = {
-  id: number;
-  a: string;
-  b: string;
-  messages: { id: number; sender: string; kind: string; coin: unknown; text: string | null; at: string }[];
-};
-
-/** Direct-message threads: each signed-in wallet gets a few seeded conversations on first look. */
-function registerDm(router: Router, world: World) {
-  const threads: Thread[] = [];
-  let nextMsg = 1;
-  const seeded = new Set<string>();
-  const seed = (me: string) => {
-    if (seeded.has(me)) return;
-    seeded.add(me);
-    const peers = world.people.filter((p) => p.wallet !== me).slice(0, 5);
-    peers.forEach((p, i) => {
-      threads.push({
-        id: threads.length + 1,
-        a: me,
-        b: p.wallet,
-        messages: [
-          {
-            id: nextMsg++,
-            sender: p.wallet,
-            kind: 'text',
-            coin: null,
-            text: ['gm', 'you see that chart?', 'lfg', 'what are you buying', 'nice call'][i] ?? 'hey',
-            at: new Date(Date.now() - (i + 1) * 3600_000).toISOString(),
-          },
-        ],
-      });
-    });
-  };
-  const personOf = (w: string) => world.people.find((p) => p.wallet === w);
-
-  router.get(
-    '/api/dm/threads',
-    signed((req, me) => {
-      seed(me);
-      const box = req.query.get('box') ?? 'inbox';
-      if (!['inbox', 'requests', 'archived'].includes(box))
-        return fail(400, 'box must be inbox, requests or archived');
-      const mine = box === 'inbox' ? threads.filter((t) => t.a === me || t.b === me) : [];
-      const rows = mine
-        .map((t) => {
-          const peer = t.a === me ? t.b : t.a;
-          const p = personOf(peer);
-          const last = t.messages[t.messages.length - 1] ?? null;
-          return {
-            id: t.id,
-            peer: {
-              wallet: peer,
-              name: p?.displayName ?? p?.username ?? null,
-              avatarUrl: p?.avatarUrl ?? null,
-            },
-            last: last ? { kind: last.kind, text: last.text, mine: last.sender === me } : null,
-            at: last?.at ?? null,
-            unread: 0,
-            muted: false,
-            pinned: false,
-          };
-        })
-        .sort((x, y) => String(y.at).localeCompare(String(x.at)));
-      return json({ threads: rows, unread: 0, requests: 0 });
-    }),
-  );
-
-  router.post(
-    '/api/dm/thread/:id/send',
-    signed((req, me) => {
-      const id = Number(req.params.id);
-      const t = threads.find((x) => x.id === id);
-      if (!Number.isInteger(id) || !t || (t.a !== me && t.b !== me))
-        return fail(404, 'Conversation not found');
-      const coin = req.body?.coin;
-      if (
-        !coin ||
-        typeof coin !== 'object' ||
-        typeof coin.mint !== 'string' ||
-        !coin.mint ||
-        coin.mint.length > 64
-      )
-        return fail(400, 'coin.mint is required');
-      const clean = {
-        mint: coin.mint,
-        chain: ['solana', 'bnb', 'robinhood'].includes(coin.chain) ? coin.chain : 'solana',
-        symbol: typeof coin.symbol === 'string' ? coin.symbol.slice(0, 20) : null,
-        name: typeof coin.name === 'string' ? coin.name.slice(0, 60) : null,
-        image: typeof coin.image === 'string' ? coin.image.slice(0, 500) : null,
-      };
-      const msg = {
-        id: nextMsg++,
-        sender: me,
-        kind: 'coin',
-        coin: clean,
-        text: null,
-        at: new Date().toISOString(),
-      };
-      t.messages.push(msg);
-      return json({ ...msg, media: null, replyTo: null });
-    }),
-  );
-
-  router.get('/test/dm/thread/:id', (req) => {
-    const t = threads.find((x) => x.id === Number(req.params.id));
-    return t ? json(t) : fail(404, 'Conversation not found');
-  });
 }

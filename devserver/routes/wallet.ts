@@ -1,33 +1,38 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
-import { hashSeed, rng } from '../rng';
 import { NOW, type World } from '../seed';
-import { holdingsOf } from './discovery';
-import { SOL_USD } from './solana';
+import { followedBy } from './discovery';
+import { ledgerOf, SOL_USD } from './solana';
 
 // Wallet summaries and public profiles.
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export function register(router: Router, w: World) {
+  const L = ledgerOf(w);
   router
     .get('/fun/wallet/:address', (req) => {
       const address = req.params.address!;
       if (!isSolAddress(address)) return fail(400, 'address must be a Solana address');
-      const r = rng(hashSeed(`wallet:${address}`));
-      const solBalance = round2(r.range(0.2, 12));
-      const external = holdingsOf(w, address).map((c) => {
-        const share = r.range(0.0000002, 0.00002);
-        return {
-          mint: c.address,
-          symbol: c.symbol,
-          name: c.name,
-          imageUrl: c.imageUrl,
-          amount: Math.round(c.supply * share),
-          decimals: c.decimals,
-          priceUsd: c.priceUsd,
-          valueUsd: round2(c.marketCapUsd * share),
-        };
+      // Everything here is the ledger's: what trades, sends and the seed left the wallet.
+      const solBalance = Number(L.sol(address)) / 1e9;
+      const external = L.holdings(address).flatMap(([mint, raw]) => {
+        const c = w.find(mint);
+        if (!c) return [];
+        const amount = Number(raw) / 10 ** c.decimals;
+        return [
+          {
+            mint: c.address,
+            symbol: c.symbol,
+            name: c.name,
+            imageUrl: c.imageUrl,
+            amount,
+            decimals: c.decimals,
+            priceUsd: c.priceUsd,
+            valueUsd: round2(amount * c.priceUsd),
+            mcapUsd: c.marketCapUsd,
+          },
+        ];
       });
       return json({ address, solBalance, solUsd: round2(solBalance * SOL_USD), external });
     })
@@ -37,7 +42,6 @@ export function register(router: Router, w: World) {
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
       if (viewer !== null && !isSolAddress(viewer)) return fail(400, 'viewer must be a Solana address');
       const p = w.people.find((x) => x.wallet === wallet);
-      const r = rng(hashSeed(`profile:${wallet}:${viewer ?? ''}`));
       const base = p
         ? {
             wallet,
@@ -46,7 +50,7 @@ export function register(router: Router, w: World) {
             bio: p.bio,
             avatarUrl: p.avatarUrl ?? null,
             followers: p.followers,
-            following: p.following,
+            following: followedBy(w, wallet).length,
             joinedAt: p.joinedAt,
           }
         : {
@@ -61,7 +65,11 @@ export function register(router: Router, w: World) {
           };
       return json(
         viewer && viewer !== wallet
-          ? { ...base, isFollowing: r.next() < 0.3, followsYou: r.next() < 0.2 }
+          ? {
+              ...base,
+              isFollowing: followedBy(w, viewer).some((f) => f.wallet === wallet),
+              followsYou: followedBy(w, wallet).some((f) => f.wallet === viewer),
+            }
           : base,
       );
     });

@@ -49,7 +49,10 @@ function allUrls(l: { newest: { imageUrl?: string | null }[]; stretch: any[]; mi
 }
 
 it('lists the coins of followed people and refuses a wallet that is no Solana address', async () => {
-  const wallet = 'So11111111111111111111111111111111111111112';
+  // A seeded person follows others; a wallet the backend does not know follows no one.
+  const { makeWorld } = require('../../../devserver/seed');
+  const wallet = makeWorld('http://127.0.0.1:1').people[0].wallet;
+  expect(await q.fetchFollowedCoins('So11111111111111111111111111111111111111112')).toEqual([]);
   const coins = await q.fetchFollowedCoins(wallet);
   expect(coins.length).toBeGreaterThan(0);
   for (const c of coins) {
