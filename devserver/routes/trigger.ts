@@ -24,7 +24,6 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { AccountRole, address, getTransactionDecoder } from '@solana/kit';
 import bs58 from 'bs58';
 
-import { signed } from '../auth';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import type { World } from '../seed';
 import { COMPUTE_BUDGET, isWallet, ledgerOf, SOL_USD, U64_MAX } from './solana';
