@@ -1,6 +1,7 @@
 import bs58 from 'bs58';
 
 import { hashSeed, rng, type Rng } from './rng';
+import { candlesOf as pathCandles, changeOver } from './series';
 
 // Deterministic market: coins on three chains and five launchpads, people,
 // candles and trades. The same seed gives the same world on every run.
@@ -21,7 +22,8 @@ export type SeedCoin = {
   marketCapUsd: number;
   volume24hUsd: number;
   liquidityUsd: number;
-  change: { m5: number; h1: number; h6: number; h24: number };
+  /** Percent changes over 5 minutes, 1, 6 and 24 hours; null while the coin is younger than the window. */
+  change: { m5: number | null; h1: number | null; h6: number | null; h24: number | null };
   txns5m: number;
   buys24h: number;
   sells24h: number;
@@ -230,6 +232,34 @@ function pictureRef(url: string, i: number, origin: string): string {
   }
 }
 
+/** The market cap a coin can have reached at an age: a few thousand at launch, tens of millions after two days. */
+export const mcapCeiling = (ageH: number) => 8_000 + 140_000 * Math.max(0, ageH) ** 1.5;
+/** Market cap past which a coin has left its bonding curve. */
+const GRADUATES_AT = 80_000;
+const CHANGE_WINDOWS = { m5: 5, h1: 60, h6: 360, h24: 1440 } as const;
+
+/** Brings a coin's size in line with its age, then reads its changes off its price path. */
+function settle(c: SeedCoin): void {
+  if (!c.stock) {
+    const ageH = (NOW - Date.parse(c.createdAt)) / 3600_000;
+    const ceiling = mcapCeiling(ageH);
+    if (c.marketCapUsd > ceiling) {
+      const was = c.marketCapUsd;
+      const mcap = Math.round(ceiling * (0.35 + 0.65 * (hashSeed(`${c.address}:size`) / 4294967296)));
+      const k = mcap / was;
+      c.marketCapUsd = mcap;
+      c.volume24hUsd = Math.round(c.volume24hUsd * k);
+      c.liquidityUsd = Math.round(c.liquidityUsd * k);
+      c.holders = Math.max(12, Math.min(c.holders, Math.round(mcap / 30)));
+      if (mcap < GRADUATES_AT) c.graduated = false;
+      c.progress = c.graduated ? 1 : round2(Math.min(0.99, mcap / 75_000));
+    }
+    c.priceUsd = c.marketCapUsd / c.supply;
+  }
+  for (const [k, minutes] of Object.entries(CHANGE_WINDOWS) as [keyof SeedCoin['change'], number][])
+    c.change[k] = changeOver(c, minutes, NOW);
+}
+
 export type World = ReturnType<typeof makeWorld>;
 
 export function makeWorld(origin: string, seed = 7) {
@@ -282,6 +312,7 @@ export function makeWorld(origin: string, seed = 7) {
     c.imageUrl = pictureRef(c.imageUrl, i, origin);
     coins.push(c);
   }
+  for (const c of [...coins, ...stocks]) settle(c);
   const byAddress = new Map<string, SeedCoin>();
   for (const c of [...coins, ...stocks])
     byAddress.set(c.chain === 'solana' ? c.address : c.address.toLowerCase(), c);
@@ -302,27 +333,9 @@ export function makeWorld(origin: string, seed = 7) {
   };
 }
 
-/** Candles of one coin, newest last, ending at the coin's current price. */
-export function candlesOf(c: SeedCoin, stepSec: number, count: number, now = NOW) {
-  const r = rng(hashSeed(c.address + stepSec));
-  const end = Math.floor(now / 1000 / stepSec) * stepSec;
-  const closes: number[] = [c.priceUsd];
-  for (let i = 1; i < count; i++) closes.push(closes[i - 1]! / (1 + r.range(-0.06, 0.065)));
-  closes.reverse();
-  return closes.map((close, i) => {
-    const open = i === 0 ? close * (1 + r.range(-0.03, 0.03)) : closes[i - 1]!;
-    const high = Math.max(open, close) * (1 + r.range(0, 0.03));
-    const low = Math.min(open, close) * (1 - r.range(0, 0.03));
-    return {
-      time: end - (count - 1 - i) * stepSec,
-      open,
-      high,
-      low,
-      close,
-      volumeUsd: Math.round((c.volume24hUsd / 300) * r.range(0.2, 2)),
-    };
-  });
-}
+/** Candles of one coin, oldest first, ending now at the coin's current price. */
+export const candlesOf = (c: SeedCoin, stepSec: number, count: number, now = NOW) =>
+  pathCandles(c, stepSec, count, now);
 
 /** Recent trades of one coin, newest first. */
 export function tradesOf(c: SeedCoin, wallets: string[], count = 80, now = NOW) {

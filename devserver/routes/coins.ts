@@ -2,6 +2,7 @@ import { isSolAddress } from '../../src/foundation/address';
 import { entry, fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { candlesOf, NOW, solAddress, tradesOf, type SeedCoin, type World } from '../seed';
+import { highOf } from '../series';
 import { ledgerOf, type Fill } from './solana';
 
 // One coin's data: record, live statistics, candles, trades, holders, the
@@ -38,8 +39,8 @@ function coinOf(w: World, req: Req): SeedCoin | Reply {
 const isReply = (x: SeedCoin | Reply): x is Reply => !('address' in x);
 
 export function tokenRecord(c: SeedCoin) {
-  const r = rng(hashSeed(c.address + 'ath'));
-  const ath = r.next() < 0.15 ? null : Math.round(c.marketCapUsd * r.range(1, 4));
+  // The high of the coin's own price path, so the chart and the ATH agree.
+  const ath = Math.round(highOf(c, NOW) * c.supply);
   return {
     mint: c.address,
     symbol: c.symbol,
@@ -263,8 +264,7 @@ export function register(router: Router, w: World) {
       const step = entry(RES, req.query.get('res') ?? '');
       if (!step) return fail(400, 'res must be one of 1m, 5m, 15m, 1h, 4h, 1d');
       if (!hasOwnMarketData(w, c)) return json({ candles: [] });
-      const born = Date.parse(c.createdAt) / 1000 - step;
-      return json({ candles: candlesOf(c, step, 300).filter((k) => k.time >= born) });
+      return json({ candles: candlesOf(c, step, 300) });
     })
     .get('/fun/tokens/:mint/market-trades', (req) => {
       const c = coinOf(w, req);
