@@ -43,9 +43,9 @@ export function staticFile(dist: string, path: string): string {
   return file;
 }
 
-export function buildRouter(origin: string): Router {
+/** Every path family on one world (a fresh seeded one unless given). */
+export function buildRouter(origin: string, world = makeWorld(origin)): Router {
   const router = new Router();
-  const world = makeWorld(origin);
   for (const m of modules) m.register(router, world);
   return router;
 }

@@ -26,3 +26,29 @@ export function caller(router: Router): Call {
     return { ...r, status: r.status ?? 200 };
   };
 }
+
+type Signer = { address: string; signTransaction: (bytes: Uint8Array) => Promise<Uint8Array> };
+
+/** Builds, signs and sends a buy of `lamports` through the trade builder and the node; gives the signature. */
+export async function settleBuy(call: Call, who: Signer, mint: string, lamports = '1000000000') {
+  const built = await call('POST', '/api/trade/build', {
+    wallet: who.address,
+    mint,
+    side: 'buy',
+    amount: lamports,
+    slippageBps: 500,
+    priority: 'fast',
+  });
+  if (built.status !== 200) throw new Error(JSON.stringify(built.json));
+  const tx = built.json as { transaction: string; outAmount: number };
+  const signed = await who.signTransaction(new Uint8Array(Buffer.from(tx.transaction, 'base64')));
+  const sent = await call('POST', '/rpc/solana', {
+    jsonrpc: '2.0',
+    id: 1,
+    method: 'sendTransaction',
+    params: [Buffer.from(signed).toString('base64'), { encoding: 'base64' }],
+  });
+  const sig = (sent.json as { result?: unknown }).result;
+  if (typeof sig !== 'string') throw new Error(JSON.stringify(sent.json));
+  return { signature: sig, outAmount: tx.outAmount };
+}

@@ -1,7 +1,7 @@
 // A brand-new account against the whole local backend: it starts empty, and
 // what it then does is what the backend shows of it.
 import { testWallet } from '../../src/trading/__fixtures__/wallet';
-import { caller } from '../__fixtures__/inProcess';
+import { caller, settleBuy } from '../__fixtures__/inProcess';
 import { buildRouter } from '../server';
 import { makeWorld } from '../seed';
 
@@ -49,25 +49,7 @@ describe('a brand-new account', () => {
 
   it('shows in its summary and position exactly what a buy settled', async () => {
     const buyer = testWallet('account-new-buyer');
-    const built = await call('POST', '/api/trade/build', {
-      wallet: buyer.address,
-      mint: coin.address,
-      side: 'buy',
-      amount: '1000000000',
-      slippageBps: 500,
-      priority: 'fast',
-    });
-    expect(built.status).toBe(200);
-    const tx = built.json as { transaction: string; outAmount: number };
-    const signedTx = await buyer.signTransaction(new Uint8Array(Buffer.from(tx.transaction, 'base64')));
-    const sent = await call('POST', '/rpc/solana', {
-      jsonrpc: '2.0',
-      id: 1,
-      method: 'sendTransaction',
-      params: [Buffer.from(signedTx).toString('base64'), { encoding: 'base64' }],
-    });
-    expect(sent.json).toMatchObject({ result: expect.any(String) });
-
+    const tx = await settleBuy(call, buyer, coin.address);
     const summary = (await call('GET', `/fun/wallet/${buyer.address}`)).json as any;
     const held = tx.outAmount / 1e6;
     expect(summary.solBalance).toBeLessThan(4);

@@ -1,3 +1,4 @@
+import { esc } from '../html';
 import { entry, fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { candlesOf, tradesOf, type World } from '../seed';
@@ -19,10 +20,6 @@ const PALETTE = [
   '#f783ac',
 ];
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function pictureSvg(seedText: string, label: string): Reply {
   const r = rng(hashSeed(seedText));
   const bg = r.pick(PALETTE);
@@ -31,7 +28,7 @@ export function pictureSvg(seedText: string, label: string): Reply {
     `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +
     `<rect width="128" height="128" fill="${bg}"/>` +
     `<circle cx="${r.int(20, 108)}" cy="${r.int(20, 108)}" r="${r.int(24, 56)}" fill="${fg}" opacity="0.7"/>` +
-    `<text x="64" y="78" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(label.slice(0, 3).toUpperCase())}</text>` +
+    `<text x="64" y="78" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="#fff">${esc(label.slice(0, 3).toUpperCase())}</text>` +
     `</svg>`;
   return {
     status: 200,
@@ -40,6 +37,9 @@ export function pictureSvg(seedText: string, label: string): Reply {
     headers: { 'cache-control': 'public, max-age=3600' },
   };
 }
+
+/** The content id of a picture address: its last path part, without a file ending. */
+const cidOf = (url: string) => url.slice(url.lastIndexOf('/') + 1).replace(/\.png$/, '');
 
 export function register(router: Router, w: World) {
   const wallets = w.people.map((p) => p.wallet);
@@ -97,16 +97,15 @@ export function register(router: Router, w: World) {
     return json({ data });
   });
 
-  // Pictures: every host serves a generated image for any name.
+  // Pictures: every host serves a generated image for any name, with the
+  // letters of the coin whose picture it is, whichever form its address takes.
   const symbolFor = (key: string) => w.find(key)?.symbol ?? key;
-  for (const gw of ['ipfs1', 'ipfs2', 'ipfs3']) {
-    router.get(`/ext/${gw}/ipfs/*`, (req) => {
-      const cid = req.params['*']!.split('/')[0]!;
-      const coin = w.coins.find((c) => c.imageUrl.endsWith(cid));
-      return pictureSvg(cid, coin?.symbol ?? 'IPFS');
-    });
-  }
-  router.get('/ext/arweave/*', (req) => pictureSvg(req.params['*']!, 'AR'));
+  const byCid = new Map<string, string>();
+  for (const c of [...w.coins, ...w.stocks]) byCid.set(cidOf(c.imageUrl), c.symbol);
+  const picture = (cid: string, fallback: string) => pictureSvg(cid, byCid.get(cid) ?? fallback);
+  for (const gw of ['ipfs1', 'ipfs2', 'ipfs3'])
+    router.get(`/ext/${gw}/ipfs/*`, (req) => picture(req.params['*']!.split('/')[0]!, 'IPFS'));
+  router.get('/ext/arweave/*', (req) => picture(req.params['*']!.split('/')[0]!, 'AR'));
   router.get('/ext/pumpimg/coin-image/:mint', (req) =>
     pictureSvg(req.params.mint!, symbolFor(req.params.mint!)),
   );

@@ -17,6 +17,7 @@ import * as market from './market';
 import * as pons from './pons';
 import * as search from './search';
 import * as signin from './signin';
+import * as site from './site';
 import * as solana from './solana';
 import * as staticFiles from './static';
 import * as trade from './trade';
@@ -51,4 +52,5 @@ export const modules: { register(router: Router, world: World): void }[] = [
   launch,
   pons,
   fourmeme,
+  site,
 ];
