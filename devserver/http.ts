@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { negotiate } from './compress';
+
 // A tiny router: "/fun/tokens/:mint" patterns, JSON helpers.
 
 export type Req = {
@@ -108,17 +110,17 @@ export async function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<
   return Buffer.concat(chunks);
 }
 
-export function send(res: ServerResponse, r: Reply): void {
-  const headers: Record<string, string> = {
+/** Writes a reply, compressed when `accept` (the request's Accept-Encoding) allows and it is worth it. */
+export function send(res: ServerResponse, r: Reply, accept?: string | string[]): void {
+  const type = r.json !== undefined ? 'application/json' : (r.type ?? 'text/plain');
+  const raw = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
+  const out = negotiate(Buffer.isBuffer(raw) ? raw : Buffer.from(raw, 'utf8'), type, accept);
+  res.writeHead(r.status ?? 200, {
     'access-control-allow-origin': '*',
     'access-control-allow-headers': '*',
     ...r.headers,
-  };
-  if (r.json !== undefined) {
-    res.writeHead(r.status ?? 200, { ...headers, 'content-type': 'application/json' });
-    res.end(JSON.stringify(r.json));
-    return;
-  }
-  res.writeHead(r.status ?? 200, { ...headers, 'content-type': r.type ?? 'text/plain' });
-  res.end(r.body ?? '');
+    ...out.headers,
+    'content-type': type,
+  });
+  res.end(out.body);
 }

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { negotiate } from './compress';
 import { BodyTooLarge, fail, readBody, Router, send } from './http';
 import { modules } from './routes';
 import { makeWorld } from './seed';
@@ -92,14 +93,22 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
           body,
           raw,
         });
-        return send(res, reply);
+        return send(res, reply, req.headers['accept-encoding']);
       }
       if (API_PREFIXES.some((p) => path.startsWith(p))) return send(res, fail(404, `no such path: ${path}`));
       if (!dist) return send(res, fail(404, 'no web build is served'));
       // Static files of the web build; unknown paths get the app's index.
       const file = staticFile(dist, path);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      createReadStream(file).pipe(res);
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const stat = statSync(file);
+      const out = negotiate(
+        readFileSync(file),
+        type,
+        req.headers['accept-encoding'],
+        `${file}:${stat.mtimeMs}:${stat.size}`,
+      );
+      res.writeHead(200, { 'content-type': type, ...out.headers });
+      res.end(out.body);
     } catch (e) {
       if (!opts.quiet) console.error('[devserver]', e);
       send(res, fail(500, e instanceof Error ? e.message : 'server error'));

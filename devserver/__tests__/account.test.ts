@@ -35,6 +35,23 @@ describe('a brand-new account', () => {
     expect(r.json).toEqual(want);
   });
 
+  it('was referred by no one and has referred no one, with an invite code of its own', async () => {
+    const r = await call('GET', `/api/referral?wallet=${w}`);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({
+      code: expect.stringMatching(/^[0-9A-Z]{8}$/),
+      earnedLamports: 0,
+      referrals: 0,
+      share: 0.25,
+      claimedLamports: 0,
+      pendingLamports: 0,
+      claimableLamports: 0,
+      recent: [],
+    });
+    expect((await call('GET', `/api/referral?wallet=${w}`)).json).toEqual(r.json);
+    expect((await call('GET', '/api/referral?wallet=nobody')).status).toBe(400);
+  });
+
   it('has the demo’s starting SOL and nothing else', async () => {
     const r = await call('GET', `/fun/wallet/${w}`);
     expect(r.json).toEqual({ address: w, solBalance: 5, solUsd: 950, external: [] });

@@ -15,6 +15,7 @@ import * as launch from './launch';
 import * as looks from './looks';
 import * as market from './market';
 import * as pons from './pons';
+import * as referral from './referral';
 import * as search from './search';
 import * as signin from './signin';
 import * as site from './site';
@@ -53,4 +54,5 @@ export const modules: { register(router: Router, world: World): void }[] = [
   pons,
   fourmeme,
   site,
+  referral,
 ];
