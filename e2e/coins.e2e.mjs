@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  call,
   emailToken,
   freshEmail,
   getJson,
@@ -12,6 +13,7 @@ import {
   ORIGIN,
   seedSession,
   settledBox,
+  signedHeaders,
   usdText,
 } from './harness.mjs';
 
@@ -21,7 +23,7 @@ async function signedIn(name) {
   const wallet = await newWallet(token, 'solana');
   const app = await openApp(name);
   await seedSession(app.context, token);
-  return { ...app, wallet };
+  return { ...app, wallet, token };
 }
 
 /** "$52.3K" → 52300 */
@@ -94,8 +96,17 @@ test('boards and windows follow the market lists', async () => {
   await page.getByTestId('risk-banner-graduated').waitFor();
   await app.shot('graduated');
 
+  // A new account follows no one: the board says how to fill it.
+  await page.getByTestId('board-friends').click();
+  await page.getByText('Follow traders and what they hold shows up here.').waitFor();
+  await app.shot('followed-none');
+  const headers = await signedHeaders(app.token, app.wallet);
+  for (const p of (await getJson('/api/people?q=a')).users.slice(0, 3))
+    await call('/api/follow', { followee: p.wallet, follow: true }, headers);
   const followed = (await getJson(`/api/following/coins?wallet=${app.wallet}`)).coins;
-  assert.ok(followed.length > 0, 'the wallet follows people who hold coins');
+  assert.ok(followed.length > 0, 'the people followed hold coins');
+  // Followed behind the app's back: a fresh start reads the list again.
+  await openCoins(app);
   await page.getByTestId('board-friends').click();
   await page.getByTestId('followed-coin-row').first().waitFor();
   assert.ok(await page.getByText(followed[0].symbol, { exact: true }).first().isVisible());

@@ -1,11 +1,13 @@
 // Shared browser-test helpers: Chromium through playwright-core, a guard
 // against any request that leaves this machine, page-error collection and
 // screenshots under e2e/shots.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
+import bs58 from 'bs58';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -83,6 +85,45 @@ export const freshEmail = (tag) =>
 export async function newWallet(token, chain) {
   const account = await call(`/ext/signin/wallets/${chain}`, {}, { authorization: `Bearer ${token}` });
   return account[chain][0].address;
+}
+
+/** A request to the signed-in user's wallet on the local sign-in service (it holds the keys). */
+const walletCall = (token, wallet, method, params) =>
+  call(`/ext/signin/wallets/${wallet}/rpc`, { method, params }, { authorization: `Bearer ${token}` });
+
+/** The signed headers the app sends for `wallet`, signed by the sign-in service as the app's would be. */
+export async function signedHeaders(token, wallet) {
+  const ts = String(Date.now());
+  const message = Buffer.from(`Zazuv Family auth\nwallet: ${wallet}\nts: ${ts}`).toString('base64');
+  const { signature } = await walletCall(token, wallet, 'signMessage', { message });
+  return {
+    'x-wallet': wallet,
+    'x-timestamp': ts,
+    'x-signature': bs58.encode(Buffer.from(signature, 'base64')),
+  };
+}
+
+/** Buys `mint` for `lamports` from the user's wallet, as the trade sheet would; settles at once. */
+export async function buyAs(token, wallet, mint, lamports = 100_000_000) {
+  const built = await call('/api/trade/build', {
+    wallet,
+    mint,
+    side: 'buy',
+    amount: String(lamports),
+    slippageBps: 1000,
+    priority: 'fast',
+  });
+  const { signedTransaction } = await walletCall(token, wallet, 'signTransaction', {
+    transaction: built.transaction,
+  });
+  const sent = await call('/rpc/solana', {
+    jsonrpc: '2.0',
+    id: 1,
+    method: 'sendTransaction',
+    params: [signedTransaction, { encoding: 'base64' }],
+  });
+  assert.equal(typeof sent.result, 'string', JSON.stringify(sent));
+  return sent.result;
 }
 
 /**

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  buyAs,
   call,
   emailToken,
   enabled,
@@ -28,7 +29,7 @@ async function signedIn(t, name) {
   const app = await openApp(name);
   t.after(() => app.context.close().catch(() => {}));
   await seedSession(app.context, token);
-  return { ...app, wallet, evm };
+  return { ...app, wallet, evm, token };
 }
 
 async function marketCoins() {
@@ -153,7 +154,9 @@ test('a BNB Chain coin is bought with SOL through the cross-chain sheet', async 
 test('the share card of an open position, with a coin sent into a chat', async (t) => {
   const app = await signedIn(t, 'orders-share');
   const { page } = app;
-  const coin = await solanaCoin(app.wallet, 'open');
+  // A new account holds nothing: buy first, as the trade sheet would.
+  const coin = await solanaCoin(app.wallet, 'none');
+  await buyAs(app.token, app.wallet, coin.address);
   await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
   await page.getByTestId('position-card').waitFor({ timeout: 30000 });
   await app.shot('position');

@@ -85,6 +85,45 @@ describe('a brand-new account', () => {
   });
 });
 
+describe('the follow switch', () => {
+  const me = testWallet('account-follower');
+  const follow = async (followee: string, on: boolean) =>
+    call('POST', '/api/follow', { followee, follow: on }, await me.authHeaders());
+
+  it('follows and unfollows, and every read agrees', async () => {
+    const before = (await call('GET', `/api/profile?wallet=${person.wallet}`)).json as any;
+    expect((await follow(person.wallet, true)).status).toBe(200);
+    const list = (await call('GET', `/api/follows?wallet=${me.address}&type=following`)).json as any;
+    expect(list.users).toEqual([
+      { wallet: person.wallet, name: person.displayName, avatarUrl: person.avatarUrl ?? null },
+    ]);
+    const coins = (await call('GET', `/api/following/coins?wallet=${me.address}`)).json as any;
+    expect(coins.coins.length).toBeGreaterThan(0);
+    expect(coins.coins.every((c: any) => c.faces.some((f: any) => f.wallet === person.wallet))).toBe(true);
+    const seen = (await call('GET', `/api/profile?wallet=${person.wallet}&viewer=${me.address}`)).json as any;
+    expect(seen).toMatchObject({ isFollowing: true, followers: before.followers + 1 });
+    expect(((await call('GET', `/api/profile?wallet=${me.address}`)).json as any).following).toBe(1);
+
+    expect((await follow(person.wallet, false)).status).toBe(200);
+    expect((await call('GET', `/api/follows?wallet=${me.address}&type=following`)).json).toEqual({
+      users: [],
+    });
+    expect((await call('GET', `/api/following/coins?wallet=${me.address}`)).json).toEqual({ coins: [] });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a followee that is no wallet', { followee: '../x', follow: true }, 400],
+    ['a follow that is no boolean', { followee: person.wallet, follow: 'yes' }, 400],
+    ['following oneself', { followee: testWallet('account-follower').address, follow: true }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await call('POST', '/api/follow', body, await me.authHeaders())).status).toBe(status);
+  });
+
+  it('refuses an unsigned follow', async () => {
+    expect((await call('POST', '/api/follow', { followee: person.wallet, follow: true })).status).toBe(401);
+  });
+});
+
 describe('the seeded people', () => {
   it('follow some of each other, and their profiles count the same people', async () => {
     const list = (await call('GET', `/api/follows?wallet=${person.wallet}&type=following`)).json as any;

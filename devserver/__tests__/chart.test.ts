@@ -6,7 +6,7 @@ import * as coins from '../routes/coins';
 import * as follows from '../routes/follows';
 import * as staticFiles from '../routes/static';
 import { makeWorld } from '../seed';
-import { followedBy } from '../routes/discovery';
+import { followedBy } from '../routes/follows';
 
 const world = makeWorld('http://127.0.0.1:1');
 const router = new Router();

@@ -3,16 +3,10 @@ import { entry, fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
 import { pictureSvg } from './ext';
+import { followedBy } from './follows';
 
 // Coins held by the people a wallet follows, and the badge and chain pictures
 // the market widgets show.
-
-/** The people a wallet follows: for a seeded person a stable pick of the others, for anyone else no one yet. */
-export function followedBy(w: World, wallet: string): Person[] {
-  if (!w.people.some((p) => p.wallet === wallet)) return [];
-  const r = rng(hashSeed(`follows:${wallet}`));
-  return w.people.filter((p) => p.wallet !== wallet && r.next() < 0.3);
-}
 
 /** The Solana coins one person holds: a stable pick of the market. */
 export function holdingsOf(w: World, wallet: string) {

@@ -1,10 +1,57 @@
 import { isSolAddress } from '../../src/foundation/address';
+import { signed } from '../auth';
 import { fail, json, type Router } from '../http';
-import type { World } from '../seed';
-import { followedBy } from './discovery';
+import { hashSeed, rng } from '../rng';
+import type { Person, World } from '../seed';
 import { pictureSvg } from './ext';
 
-// Who a wallet follows, and the backend's picture of any wallet.
+// Who follows whom, the follow switch, and the backend's picture of any
+// wallet. A seeded person follows a stable pick of the others; anyone else
+// follows no one until they switch a follow on.
+
+const stores = new WeakMap<World, Map<string, Set<string>>>();
+
+function storeOf(w: World): Map<string, Set<string>> {
+  let s = stores.get(w);
+  if (!s) {
+    s = new Map();
+    stores.set(w, s);
+  }
+  return s;
+}
+
+/** The wallets a wallet follows, in the order it followed them (a seeded person's pick first). */
+function setOf(w: World, wallet: string): Set<string> {
+  const store = storeOf(w);
+  let set = store.get(wallet);
+  if (!set) {
+    set = new Set();
+    if (w.people.some((p) => p.wallet === wallet)) {
+      const r = rng(hashSeed(`follows:${wallet}`));
+      for (const p of w.people) if (p.wallet !== wallet && r.next() < 0.3) set.add(p.wallet);
+    }
+    store.set(wallet, set);
+  }
+  return set;
+}
+
+export const followingOf = (w: World, wallet: string): string[] => [...setOf(w, wallet)];
+
+export const follows = (w: World, who: string, whom: string) => setOf(w, who).has(whom);
+
+/** The seeded people among those a wallet follows. */
+export function followedBy(w: World, wallet: string): Person[] {
+  const set = setOf(w, wallet);
+  return w.people.filter((p) => set.has(p.wallet));
+}
+
+/** How many wallets that are not seeded people follow `wallet` (seeded counts stand for the rest). */
+export function newFollowersOf(w: World, wallet: string): number {
+  const people = new Set(w.people.map((p) => p.wallet));
+  let n = 0;
+  for (const [who, set] of storeOf(w)) if (!people.has(who) && set.has(wallet)) n += 1;
+  return n;
+}
 
 export function register(router: Router, w: World) {
   router
@@ -12,13 +59,25 @@ export function register(router: Router, w: World) {
       const wallet = req.query.get('wallet') ?? '';
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
       if (req.query.get('type') !== 'following') return fail(400, 'type must be following');
-      const users = followedBy(w, wallet).map((p) => ({
-        wallet: p.wallet,
-        name: p.displayName,
-        avatarUrl: p.avatarUrl ?? null,
-      }));
+      const users = followingOf(w, wallet).map((f) => {
+        const p = w.people.find((x) => x.wallet === f);
+        return { wallet: f, name: p?.displayName ?? null, avatarUrl: p?.avatarUrl ?? null };
+      });
       return json({ users });
     })
+    .post(
+      '/api/follow',
+      signed((req, me) => {
+        const { followee, follow } = req.body ?? {};
+        if (!isSolAddress(followee)) return fail(400, 'followee must be a Solana address');
+        if (typeof follow !== 'boolean') return fail(400, 'follow must be true or false');
+        if (followee === me) return fail(400, 'You cannot follow yourself');
+        const set = setOf(w, me);
+        if (follow) set.add(followee);
+        else set.delete(followee);
+        return json({ ok: true, following: follow });
+      }),
+    )
     .get('/api/avatar/:wallet', (req) => {
       const wallet = req.params.wallet ?? '';
       if (!isSolAddress(wallet)) return fail(404, 'no such wallet');

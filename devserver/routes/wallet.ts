@@ -1,7 +1,7 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
 import { NOW, type World } from '../seed';
-import { followedBy } from './discovery';
+import { follows, followingOf, newFollowersOf } from './follows';
 import { ledgerOf, SOL_USD } from './solana';
 
 // Wallet summaries and public profiles.
@@ -49,8 +49,8 @@ export function register(router: Router, w: World) {
             username: p.username,
             bio: p.bio,
             avatarUrl: p.avatarUrl ?? null,
-            followers: p.followers,
-            following: followedBy(w, wallet).length,
+            followers: p.followers + newFollowersOf(w, wallet),
+            following: followingOf(w, wallet).length,
             joinedAt: p.joinedAt,
           }
         : {
@@ -59,16 +59,16 @@ export function register(router: Router, w: World) {
             username: '',
             bio: '',
             avatarUrl: null,
-            followers: 0,
-            following: 0,
+            followers: newFollowersOf(w, wallet),
+            following: followingOf(w, wallet).length,
             joinedAt: new Date(NOW).toISOString(),
           };
       return json(
         viewer && viewer !== wallet
           ? {
               ...base,
-              isFollowing: followedBy(w, viewer).some((f) => f.wallet === wallet),
-              followsYou: followedBy(w, wallet).some((f) => f.wallet === viewer),
+              isFollowing: follows(w, viewer, wallet),
+              followsYou: follows(w, wallet, viewer),
             }
           : base,
       );
