@@ -32,6 +32,31 @@ export class ApiError extends Error {
 /** The longest error text of a reply that is kept. */
 const ERROR_MAX = 300;
 
+/** What a user reads when a request never reached its server. */
+export const OFFLINE_TEXT = 'No connection. Check your network and try again.';
+
+/** A request that got no answer at all: no network, the server down, the connection dropped. */
+export class OfflineError extends Error {
+  constructor(readonly cause?: unknown) {
+    super(OFFLINE_TEXT);
+    this.name = 'OfflineError';
+  }
+}
+
+/**
+ * `fetch`, with a transport failure (the browser's "Failed to fetch", the
+ * phone's "Network request failed") turned into an `OfflineError` whose
+ * message a user can read. A cancelled request stays as it was.
+ */
+export async function request(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    if (e instanceof Error && e.name === 'AbortError') throw e;
+    throw new OfflineError(e);
+  }
+}
+
 const reasonOf = (parsed: unknown): string | null => {
   const e = isObj(parsed) ? parsed.error : undefined;
   return typeof e === 'string' && e.trim() ? cut(e, ERROR_MAX) : null;
@@ -47,14 +72,14 @@ async function reasonIn(res: Response): Promise<string | null> {
 
 /** GET a JSON reply; the caller reads it with its own parser (./parse). */
 export async function get(path: string, headers?: Headers): Promise<unknown> {
-  const res = await fetch(API + path, headers ? { headers } : undefined);
+  const res = await request(API + path, headers ? { headers } : undefined);
   if (!res.ok) throw new ApiError(`${path} answered ${res.status}`, res.status, await reasonIn(res));
   return (await res.json()) as unknown;
 }
 
 /** POST a JSON body; a failure throws the reply's "error" text. The caller reads the reply. */
 export async function post(path: string, body: unknown, headers: Headers = {}): Promise<unknown> {
-  const res = await fetch(API + path, {
+  const res = await request(API + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),

@@ -2,7 +2,7 @@
 // through: trades, cross-chain legs and perp deposits alike.
 import { base58, base64 } from '@scure/base';
 
-import { API } from './api';
+import { API, request } from './api';
 import { cut, isObj, list, obj, str } from './parse';
 
 /** A wait that ran out without a final answer: the trade may still land. */
@@ -41,7 +41,7 @@ export const pause = (ms: number) => waits.sleep(ms);
  * gives `result` (null included) or throws the reply's error.
  */
 export async function rpc(method: string, params: unknown[], path = '/rpc/solana'): Promise<unknown> {
-  const res = await fetch(API + path, {
+  const res = await request(API + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),

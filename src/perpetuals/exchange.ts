@@ -2,6 +2,7 @@
 // schemes, the request to "/exchange" and how its answer is judged.
 import { getAddress, keccak256, parseSignature, type Hex } from 'viem';
 
+import { request } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
 
 import { clock } from './clock';
@@ -214,7 +215,7 @@ export async function post(
   signature: string,
 ): Promise<PerpStatus | undefined> {
   const body = { action, nonce, signature: splitSignature(signature), vaultAddress: null };
-  const res = await fetch(`${settings.hyperliquid}/exchange`, {
+  const res = await request(`${settings.hyperliquid}/exchange`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -1,4 +1,5 @@
-import { ApiError, calls, get, post, API } from '../api';
+import { ApiError, calls, get, OfflineError, post, request, API } from '../api';
+import { rpc } from '../solanaRpc';
 import { gtCandles, gtPool, gtTrades } from '../dexdata';
 import { settings } from '../settings';
 
@@ -32,11 +33,29 @@ describe('get and post', () => {
     await expect(get('/missing?x=1')).rejects.toThrow('/missing?x=1 answered 404');
   });
 
-  it('get fails on a body that is not JSON and passes transport failures through', async () => {
+  it('get fails on a body that is not JSON', async () => {
     fakeFetch(() => reply(200, 'not json'));
     await expect(get('/x')).rejects.toThrow();
-    fakeFetch(() => Promise.reject(new TypeError('network down')));
-    await expect(get('/x')).rejects.toThrow('network down');
+  });
+
+  it.each([
+    ['get', "the browser's", new TypeError('Failed to fetch')],
+    ['post', "the browser's", new TypeError('Failed to fetch')],
+    ['get', "the phone's", new TypeError('Network request failed')],
+    ['post', "node's", new TypeError('fetch failed')],
+    ['solana rpc', "the browser's", new TypeError('Failed to fetch')],
+  ])('%s turns %s transport failure into a sentence a user can read', async (how, _, raw) => {
+    fakeFetch(() => Promise.reject(raw));
+    const call = how === 'get' ? get('/x') : how === 'post' ? post('/x', {}) : rpc('getBalance', ['w']);
+    const e = await call.catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(OfflineError);
+    expect(e).toMatchObject({ message: 'No connection. Check your network and try again.', cause: raw });
+  });
+
+  it('leaves a cancelled request as it was', async () => {
+    const abort = new DOMException('The operation was aborted.', 'AbortError');
+    fakeFetch(() => Promise.reject(abort));
+    await expect(request(`${API}/x`)).rejects.toBe(abort);
   });
 
   it('post writes JSON with content-type that a given header can replace', async () => {
@@ -131,10 +150,11 @@ describe('calls', () => {
     expect((await calls({ sort: 'hot' })).map((c) => c.id)).toEqual(out.map((c) => c.id));
     serve(own, new Error('down'));
     expect((await calls({ sort: 'hot' })).map((c) => c.id)).toEqual(['o1', 'o2']);
+    // The own callouts' failure is the one passed on.
     serve(new Error('first'), new Error('second'));
-    await expect(calls({ sort: 'hot' })).rejects.toThrow('first');
+    await expect(calls({ sort: 'hot' })).rejects.toHaveProperty('cause.message', 'first');
     serve(new Error('only'), out);
-    await expect(calls({ sort: 'hot', following: 'w' })).rejects.toThrow('only');
+    await expect(calls({ sort: 'hot', following: 'w' })).rejects.toHaveProperty('cause.message', 'only');
   });
 });
 

@@ -1,5 +1,6 @@
 // Our own sign-in service, backed by the local backend. Keys stay on the
 // service side: the app only holds a session token and asks the service to sign.
+import { request } from '@/foundation/api';
 import { kv, type KeyValueStore } from '@/foundation/platform/kv';
 import { settings } from '@/foundation/settings';
 
@@ -87,7 +88,7 @@ export class LocalSignIn {
 
   constructor(deps: LocalDeps = {}) {
     this.base = (deps.base ?? settings.signInApi).replace(/\/$/, '');
-    this.fetcher = deps.fetch ?? ((...a) => fetch(...a));
+    this.fetcher = deps.fetch ?? ((url, init) => request(String(url), init));
     this.storage = deps.storage ?? kv;
     this.openWindow = deps.openWindow ?? (() => Promise.reject(new Error('No browser window here')));
     this.pollMs = deps.pollMs ?? 400;

@@ -147,7 +147,11 @@ describe('markets', () => {
 
   it.each<[string, Answer, string]>([
     ['a status outside 2xx', { status: 429 }, 'Hyperliquid answered 429'],
-    ['a transport error', { error: new TypeError('Network request failed') }, 'Network request failed'],
+    [
+      'a transport error',
+      { error: new TypeError('Network request failed') },
+      'No connection. Check your network and try again.',
+    ],
     ['an answer of the wrong form', { json: { universe: [] } }, 'Hyperliquid sent an unreadable market list'],
   ])('fails on %s of the main list', async (_, main, message) => {
     exchange((b) =>

@@ -53,9 +53,9 @@ describe('rpc', () => {
     expect(await rpc('getBlockHeight', [])).toBeNull();
   });
 
-  it('propagates transport and parse failures', async () => {
+  it('fails on transport and parse failures, a transport one in words a user can read', async () => {
     script([new Error('network down')]);
-    await expect(rpc('getBalance', [])).rejects.toThrow('network down');
+    await expect(rpc('getBalance', [])).rejects.toThrow('No connection. Check your network and try again.');
     script([{ status: 502, body: '<html>Bad Gateway</html>' }]);
     await expect(rpc('getBalance', [])).rejects.toThrow();
   });

@@ -3,7 +3,7 @@
 // Two base addresses are tried in order when the first is busy or unreachable.
 import { base64 } from '@scure/base';
 
-import { get, query } from '@/foundation/api';
+import { get, query, request } from '@/foundation/api';
 import {
   addr,
   cut,
@@ -65,7 +65,7 @@ const movesOn = (e: unknown) => /busy|network/i.test(e instanceof Error ? e.mess
 /** One request below "/trigger/v1/": POST with a body, else GET; fails over to the next base address. */
 export async function ask(path: string, body?: unknown, deps: AskDeps = {}): Promise<unknown> {
   const bases = deps.bases ?? [settings.triggerMain, settings.triggerSecond];
-  const send = deps.fetch ?? ((url, init) => fetch(url, init));
+  const send = deps.fetch ?? request;
   let last: Error = new Error(BUSY);
   for (const base of bases) {
     try {
