@@ -52,9 +52,14 @@ describe('a brand-new account', () => {
     expect((await call('GET', '/api/referral?wallet=nobody')).status).toBe(400);
   });
 
-  it('has the demo’s starting SOL and nothing else', async () => {
+  it('has the demo’s starting SOL and USDC and nothing else', async () => {
     const r = await call('GET', `/fun/wallet/${w}`);
-    expect(r.json).toEqual({ address: w, solBalance: 5, solUsd: 950, external: [] });
+    expect(r.json).toEqual({
+      address: w,
+      solBalance: 5,
+      solUsd: 950,
+      external: [expect.objectContaining({ symbol: 'USDC', amount: 250, valueUsd: 250 })],
+    });
   });
 
   it('is followed by no one and follows no one on a seeded person’s profile', async () => {
@@ -71,6 +76,7 @@ describe('a brand-new account', () => {
     const held = tx.outAmount / 1e6;
     expect(summary.solBalance).toBeLessThan(4);
     expect(summary.external).toEqual([
+      expect.objectContaining({ symbol: 'USDC', valueUsd: 250 }),
       expect.objectContaining({
         mint: coin.address,
         amount: held,

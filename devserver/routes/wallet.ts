@@ -2,7 +2,7 @@ import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
 import { NOW, type World } from '../seed';
 import { follows, followingOf, newFollowersOf } from './follows';
-import { ledgerOf, SOL_USD } from './solana';
+import { ledgerOf, SOL_USD, USDC_DECIMALS, USDC_MINT } from './solana';
 
 // Wallet summaries and public profiles.
 
@@ -17,6 +17,21 @@ export function register(router: Router, w: World) {
       // Everything here is the ledger's: what trades, sends and the seed left the wallet.
       const solBalance = Number(L.sol(address)) / 1e9;
       const external = L.holdings(address).flatMap(([mint, raw]) => {
+        if (mint === USDC_MINT) {
+          const amount = Number(raw) / 10 ** USDC_DECIMALS;
+          return [
+            {
+              mint,
+              symbol: 'USDC',
+              name: 'USD Coin',
+              imageUrl: `${w.origin}/ext/pic/usdc.svg`,
+              amount,
+              decimals: USDC_DECIMALS,
+              priceUsd: 1,
+              valueUsd: round2(amount),
+            },
+          ];
+        }
         const c = w.find(mint);
         if (!c) return [];
         const amount = Number(raw) / 10 ** c.decimals;
