@@ -262,6 +262,46 @@ function settle(c: SeedCoin): void {
 
 export type World = ReturnType<typeof makeWorld>;
 
+/** State a path family keeps for each backend, made on first use. */
+export function perWorld<T>(make: () => T): (world: World) => T {
+  const all = new WeakMap<World, T>();
+  return (world) => {
+    let s = all.get(world);
+    if (s === undefined) {
+      s = make();
+      all.set(world, s);
+    }
+    return s;
+  };
+}
+
+/** A coin launched while the backend runs, at its starting figures. */
+export function launchedCoin(
+  c: Pick<SeedCoin, 'address' | 'chain' | 'symbol' | 'name' | 'imageUrl' | 'launchpad' | 'creator'> &
+    Partial<SeedCoin>,
+): SeedCoin {
+  const r = rng(hashSeed(`launched:${c.address}`));
+  return {
+    decimals: c.chain === 'solana' ? 6 : 18,
+    supply: 1_000_000_000,
+    priceUsd: 4500 / 1_000_000_000,
+    marketCapUsd: 4500,
+    volume24hUsd: 0,
+    liquidityUsd: 3000,
+    change: { m5: 0, h1: 0, h6: 0, h24: 0 },
+    txns5m: 0,
+    buys24h: 0,
+    sells24h: 0,
+    holders: 1,
+    createdAt: new Date().toISOString(),
+    description: '',
+    graduated: false,
+    progress: 0.06,
+    pool: c.chain === 'solana' ? bs58.encode(r.bytes(32)) : evmAddress(r),
+    ...c,
+  };
+}
+
 export function makeWorld(origin: string, seed = 7) {
   const r = rng(seed);
   const people: Person[] = Array.from({ length: 40 }, (_, i) => {

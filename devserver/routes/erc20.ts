@@ -1,7 +1,7 @@
 import { decodeFunctionData, encodeAbiParameters, keccak256, parseAbi, toHex, type Hex } from 'viem';
 
 import { fail, json, type Router } from '../http';
-import type { World } from '../seed';
+import { perWorld, type World } from '../seed';
 import { addContract, isEvmAddress, reverted, type EvmChainName } from './evm';
 
 // ERC-20 coins that launches are paired with, on the EVM stand-in: balances,
@@ -47,15 +47,7 @@ const ABI = parseAbi([
 ]);
 
 type Books = { balances: Map<string, bigint>; allowances: Map<string, bigint> };
-const books = new WeakMap<World, Books>();
-function booksOf(world: World): Books {
-  let b = books.get(world);
-  if (!b) {
-    b = { balances: new Map(), allowances: new Map() };
-    books.set(world, b);
-  }
-  return b;
-}
+const booksOf = perWorld<Books>(() => ({ balances: new Map(), allowances: new Map() }));
 
 const lc = (a: string) => a.toLowerCase();
 const balKey = (t: PairToken, owner: string) => `${t.chain}|${t.address}|${lc(owner)}`;

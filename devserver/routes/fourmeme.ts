@@ -24,8 +24,7 @@ import { privateKeyToAccount } from 'viem/accounts';
 
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { formOf } from '../multipart';
-import { hashSeed, rng } from '../rng';
-import type { World } from '../seed';
+import { launchedCoin, perWorld, type World } from '../seed';
 import { PAIR_TOKENS, pairToken, pull } from './erc20';
 import { addContract, isEvmAddress, reverted, RpcError } from './evm';
 import { pictureSvg } from './ext';
@@ -71,23 +70,15 @@ type State = {
   next: bigint;
   getters: Getters;
 };
-const states = new WeakMap<World, State>();
-function stateOf(world: World): State {
-  let s = states.get(world);
-  if (!s) {
-    s = {
-      nonces: new Map(),
-      tokens: new Map(),
-      pictures: new Map(),
-      requests: new Set(),
-      logos: new Map(),
-      next: 1n,
-      getters: 'normal',
-    };
-    states.set(world, s);
-  }
-  return s;
-}
+const stateOf = perWorld<State>(() => ({
+  nonces: new Map(),
+  tokens: new Map(),
+  pictures: new Map(),
+  requests: new Set(),
+  logos: new Map(),
+  next: 1n,
+  getters: 'normal',
+}));
 
 const ok = (data: unknown, code: number | string = 0): Reply => json({ code, msg: 'success', data });
 const refuse = (code: string, msg: string): Reply => json({ code, msg, data: null });
@@ -299,32 +290,17 @@ export function register(router: Router, world: World) {
           return false;
       }
       s.requests.add(requestId);
-      const r = rng(hashSeed(tx.hash));
-      world.add({
-        address: '0x' + keccak256(toHex(`fourmeme:${tx.hash}`)).slice(26),
-        chain: 'bnb',
-        symbol,
-        name,
-        imageUrl: s.logos.get(requestId) ?? '',
-        launchpad: 'fourmeme',
-        decimals: 18,
-        supply: 1_000_000_000,
-        priceUsd: 0.000005,
-        marketCapUsd: 5000,
-        volume24hUsd: 0,
-        liquidityUsd: 3000,
-        change: { m5: 0, h1: 0, h6: 0, h24: 0 },
-        txns5m: 0,
-        buys24h: 0,
-        sells24h: 0,
-        holders: 1,
-        createdAt: new Date().toISOString(),
-        description: '',
-        graduated: false,
-        progress: 0.05,
-        creator: tx.from,
-        pool: '0x' + Buffer.from(r.bytes(20)).toString('hex'),
-      });
+      world.add(
+        launchedCoin({
+          address: '0x' + keccak256(toHex(`fourmeme:${tx.hash}`)).slice(26),
+          chain: 'bnb',
+          symbol,
+          name,
+          imageUrl: s.logos.get(requestId) ?? '',
+          launchpad: 'fourmeme',
+          creator: tx.from,
+        }),
+      );
       return true;
     },
   });

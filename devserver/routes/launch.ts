@@ -17,8 +17,8 @@ import bs58 from 'bs58';
 import { signed } from '../auth';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { field, formOf } from '../multipart';
-import { hashSeed, rng } from '../rng';
-import type { SeedCoin, World } from '../seed';
+import { hashSeed } from '../rng';
+import { launchedCoin, perWorld, type SeedCoin, type World } from '../seed';
 import { messageOf, signSlot, unsignedV0 } from '../solanaTx';
 import { PAIR_TOKENS } from './erc20';
 import { pictureSvg } from './ext';
@@ -56,8 +56,6 @@ const LINKS = [
 ] as const;
 const FIRST_BUY_SLIPPAGE_BPS = 1000n;
 const MAX_FIRST_BUY = 1000;
-const START_MCAP_USD = 4500;
-const START_LIQUIDITY_USD = 3000;
 
 export const PUMP_DEFAULT_FEE_BPS = 100;
 export const PUMP_MAX_FEE_BPS = 300;
@@ -98,22 +96,14 @@ type State = {
   failFirstBuy: Set<string>;
 };
 
-const states = new WeakMap<World, State>();
-function stateOf(world: World): State {
-  let s = states.get(world);
-  if (!s) {
-    s = {
-      files: new Map(),
-      metas: new Map(),
-      launches: new Map(),
-      records: [],
-      pumpMode: 'normal',
-      failFirstBuy: new Set(),
-    };
-    states.set(world, s);
-  }
-  return s;
-}
+const stateOf = perWorld<State>(() => ({
+  files: new Map(),
+  metas: new Map(),
+  launches: new Map(),
+  records: [],
+  pumpMode: 'normal',
+  failFirstBuy: new Set(),
+}));
 
 const cidOf = (bytes: Buffer | string) =>
   'bafkrei' +
@@ -178,36 +168,20 @@ function decodeCreate(data: Uint8Array): { pad: number; name: string; symbol: st
   return { pad: b[1]!, name: texts[0]!, symbol: texts[1]!, uri: texts[2]! };
 }
 
-function newCoin(world: World, launch: Omit<Launch, 'coin' | 'landed' | 'config'>, meta: Meta): SeedCoin {
-  const r = rng(hashSeed(launch.mint));
-  return {
+function newCoin(launch: Omit<Launch, 'coin' | 'landed' | 'config'>, meta: Meta): SeedCoin {
+  return launchedCoin({
     address: launch.mint,
     chain: 'solana',
     symbol: meta.symbol,
     name: meta.name,
     imageUrl: meta.image,
     launchpad: MARKET_PAD[launch.pad],
-    decimals: 6,
-    supply: 1_000_000_000,
-    priceUsd: START_MCAP_USD / 1_000_000_000,
-    marketCapUsd: START_MCAP_USD,
-    volume24hUsd: 0,
-    liquidityUsd: START_LIQUIDITY_USD,
-    change: { m5: 0, h1: 0, h6: 0, h24: 0 },
-    txns5m: 0,
-    buys24h: 0,
-    sells24h: 0,
-    holders: 1,
-    createdAt: new Date().toISOString(),
+    creator: launch.wallet,
     twitter: meta.links.twitter,
     website: meta.links.website,
     telegram: meta.links.telegram,
     description: meta.description,
-    graduated: false,
-    progress: 0.06,
-    creator: launch.wallet,
-    pool: bs58.encode(r.bytes(32)),
-  };
+  });
 }
 
 /** The launch program: checks the create and adds the coin once it lands. */
@@ -458,7 +432,7 @@ export function register(router: Router, world: World) {
         coin: undefined as unknown as SeedCoin,
         landed: false,
       };
-      launch.coin = newCoin(world, launch, meta);
+      launch.coin = newCoin(launch, meta);
       s.launches.set(mint, launch);
 
       const create = unsignedV0(wallet, L.newBlockhash(), [

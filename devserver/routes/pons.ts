@@ -19,8 +19,7 @@ import {
 
 import { fail, json, type Reply, type Router } from '../http';
 import { formOf } from '../multipart';
-import { hashSeed, rng } from '../rng';
-import type { World } from '../seed';
+import { launchedCoin, perWorld, type World } from '../seed';
 import { pairToken, pull } from './erc20';
 import { addContract, isEvmAddress } from './evm';
 import { pictureType } from './upload';
@@ -48,15 +47,12 @@ type State = {
   launched: number;
 };
 
-const states = new WeakMap<World, State>();
-function stateOf(world: World): State {
-  let s = states.get(world);
-  if (!s) {
-    s = { nonces: new Map(), sessions: new Map(), invites: new Map(), launched: 0 };
-    states.set(world, s);
-  }
-  return s;
-}
+const stateOf = perWorld<State>(() => ({
+  nonces: new Map(),
+  sessions: new Map(),
+  invites: new Map(),
+  launched: 0,
+}));
 
 /** The text Pons has a wallet sign for a session. */
 function sessionText(a: Nonce['authorization'], wallet: string): string {
@@ -237,33 +233,17 @@ export function register(router: Router, world: World) {
         if (!pair || tx.value > 0n || !pull(world, pair, tx.from, LAUNCHER, LAUNCHER, pay)) return false;
       }
       s.launched += 1;
-      const r = rng(hashSeed(`${tx.hash}`));
-      const address = ('0x' + keccak256(toHex(`pons:${tx.hash}`)).slice(26)) as Hex;
-      world.add({
-        address,
-        chain: 'robinhood',
-        symbol,
-        name,
-        imageUrl: logo,
-        launchpad: 'pons',
-        decimals: 18,
-        supply: 1_000_000_000,
-        priceUsd: 0.000004,
-        marketCapUsd: 4000,
-        volume24hUsd: 0,
-        liquidityUsd: 3000,
-        change: { m5: 0, h1: 0, h6: 0, h24: 0 },
-        txns5m: 0,
-        buys24h: 0,
-        sells24h: 0,
-        holders: 1,
-        createdAt: new Date().toISOString(),
-        description: '',
-        graduated: false,
-        progress: 0.05,
-        creator: tx.from,
-        pool: '0x' + Buffer.from(r.bytes(20)).toString('hex'),
-      });
+      world.add(
+        launchedCoin({
+          address: ('0x' + keccak256(toHex(`pons:${tx.hash}`)).slice(26)) as Hex,
+          chain: 'robinhood',
+          symbol,
+          name,
+          imageUrl: logo,
+          launchpad: 'pons',
+          creator: tx.from,
+        }),
+      );
       return true;
     },
   });

@@ -1,5 +1,9 @@
 // A scripted network for the launch protocols: every request is recorded and
 // answered by the first route whose pattern matches its address.
+import type { EvmTxRequest } from '@/foundation/account/types';
+import { waits } from '@/foundation/solanaRpc';
+
+import type { LaunchSigner } from '../types';
 
 export type Sent = {
   url: string;
@@ -60,4 +64,44 @@ export function parts(form: FormData | undefined): [string, unknown][] {
   return [...entries].map(([k, v]) =>
     typeof v === 'string' ? [k, v] : [k, { name: (v as File).name, type: v.type, size: v.size }],
   );
+}
+
+/** Makes the chain waits of every test instant and counts them; restores the mocks after each test. */
+export function instantWaits() {
+  const seen = { count: 0, pauses: [] as number[] };
+  const sleep = waits.sleep;
+  beforeEach(() => {
+    seen.count = 0;
+    seen.pauses = [];
+    waits.sleep = async (ms) => {
+      seen.count += 1;
+      seen.pauses.push(ms);
+    };
+  });
+  afterEach(() => {
+    waits.sleep = sleep;
+    jest.restoreAllMocks();
+  });
+  return seen;
+}
+
+/** An EVM-only signer that logs what it signs and sends; sends answer "0xapprove" or "0xlaunch". */
+export function fakeEvmSigner(evmAddress: string, log: string[] = []) {
+  const sent: EvmTxRequest[] = [];
+  const s: LaunchSigner = {
+    address: 'So1',
+    evmAddress,
+    authHeaders: () => Promise.reject(new Error('not asked')),
+    signTransaction: () => Promise.reject(new Error('not asked')),
+    signEvmMessage: async (text) => {
+      log.push(`sign ${text.split('\n')[0]}`);
+      return '0xsig';
+    },
+    sendEvm: async (tx) => {
+      sent.push(tx);
+      log.push(`send ${tx.label ?? 'launch'}`);
+      return tx.label === 'approve' ? '0xapprove' : '0xlaunch';
+    },
+  };
+  return { s, sent };
 }

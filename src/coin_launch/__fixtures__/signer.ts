@@ -8,22 +8,15 @@ import type { AuthHeaders, EvmTxRequest } from '@/foundation/account/types';
 import { testWallet } from '@/trading/__fixtures__/wallet';
 
 import type { LaunchSigner } from '../types';
+import { chainCall } from './backend';
 
 const CHAINS: Record<number, string> = { 56: 'bnb', 4663: 'robinhood' };
 
 export function launchSigner(label: string, backend: string) {
   const sol = testWallet(`launch-${label}`);
   const evm = privateKeyToAccount(keccak256(toHex(`launch-evm-${label}`)));
-  const call = async (chain: string, method: string, params: unknown[]) => {
-    const res = await fetch(`${backend}/rpc/evm/${chain}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-    });
-    const r = await res.json();
-    if (r.error) throw new Error(r.error.message);
-    return r.result;
-  };
+  const call = (chain: string, method: string, params: unknown[]) =>
+    chainCall(backend, chain, method, params);
   const sent: EvmTxRequest[] = [];
   const signed: string[] = [];
   const signer: LaunchSigner = {

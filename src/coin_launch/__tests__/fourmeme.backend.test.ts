@@ -3,11 +3,11 @@
 // stand-in, its signed creation argument, and createToken mined on the BNB
 // Chain stand-in with the launch fee paid.
 import { base64 } from '@scure/base';
-import { keccak256, toHex } from 'viem';
 
 import { localBackend } from '@/__testing__/localBackend';
 import { PAIR_TOKENS } from '../../../devserver/routes/erc20';
 import { BUY_FEE_RATE, LAUNCH_FEE } from '../../../devserver/routes/fourmeme';
+import { chainCall, control, launchWith, listedCoin, receiptStatus } from '../__fixtures__/backend';
 import { launchSigner } from '../__fixtures__/signer';
 import type { LaunchInput, LaunchStep } from '../types';
 
@@ -28,12 +28,7 @@ beforeAll(() => {
   require('@/foundation/solanaRpc').waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
 });
 
-const post = (path: string, body: unknown) =>
-  fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => control(server.url, path, body);
 
 afterEach(() => post('/test/fourmeme/getters', { mode: 'normal' }));
 
@@ -60,19 +55,13 @@ async function user(label: string) {
   return u;
 }
 
-/** A chain read, its result as the node gives it. */
-const q = (chain: 'bnb' | 'robinhood', method: string, params: unknown[]): Promise<any> =>
-  evm.evmRpc(chain, method, params);
+const q = (chain: string, method: string, params: unknown[]) => chainCall(server.url, chain, method, params);
 const bnb = async (address: string) => BigInt(await q('bnb', 'eth_getBalance', [address, 'latest']));
-const receipt = async (hash: string) => (await q('bnb', 'eth_getTransactionReceipt', [hash])).status;
-const listed = (hash: string) =>
-  fetch(`${server.url}/fun/tokens/0x${keccak256(toHex(`fourmeme:${hash}`)).slice(26)}?chain=bnb`);
+const receipt = (hash: string) => receiptStatus(server.url, 'bnb', hash);
+const listed = (hash: string) => listedCoin(server.url, 'bnb', hash);
 
-async function run(u: Awaited<ReturnType<typeof user>>, i: LaunchInput) {
-  const steps: LaunchStep[] = [];
-  const r = await launch.launchCoin(i, u.signer, (s) => steps.push(s));
-  return { r, steps };
-}
+const run = (u: Awaited<ReturnType<typeof user>>, i: LaunchInput) =>
+  launchWith(launch.launchCoin, u.signer, i);
 
 it('reads four.meme’s pairs from its config', async () => {
   const pairs = await opts.fetchFourPairs();

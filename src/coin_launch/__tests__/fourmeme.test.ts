@@ -2,10 +2,18 @@
 import { base64 } from '@scure/base';
 import { encodeFunctionData, parseAbi } from 'viem';
 
-import { waits } from '@/foundation/solanaRpc';
 import { settings } from '@/foundation/settings';
 
-import { fakeNet, parts, result, rpcError, type Answer, type Sent } from '../__fixtures__/net';
+import {
+  fakeEvmSigner,
+  fakeNet,
+  instantWaits,
+  parts,
+  result,
+  rpcError,
+  type Answer,
+  type Sent,
+} from '../__fixtures__/net';
 import {
   BUY_FEE_RATE_CALL,
   createBody,
@@ -18,7 +26,7 @@ import {
 } from '../fourmeme';
 import { launchCoin } from '../launch';
 import { NO_CHOICE } from '../options';
-import type { LaunchChoice, LaunchInput, LaunchSigner, LaunchStep } from '../types';
+import type { LaunchChoice, LaunchInput, LaunchStep } from '../types';
 
 jest.mock('@/foundation/upload/formFile', () => jest.requireActual('@/foundation/upload/formFile.web'));
 
@@ -40,34 +48,8 @@ const input = (o: Partial<LaunchInput> = {}, c: Partial<LaunchChoice> = {}): Lau
   ...o,
 });
 
-const sleep = waits.sleep;
-beforeEach(() => {
-  waits.sleep = async () => {};
-});
-afterEach(() => {
-  waits.sleep = sleep;
-  jest.restoreAllMocks();
-});
-
-function signer(log: string[] = []) {
-  const sent: any[] = [];
-  const s: LaunchSigner = {
-    address: 'So1',
-    evmAddress: WALLET,
-    authHeaders: () => Promise.reject(new Error('not asked')),
-    signTransaction: () => Promise.reject(new Error('not asked')),
-    signEvmMessage: async (text) => {
-      log.push(`sign ${text}`);
-      return '0xsig';
-    },
-    sendEvm: async (tx) => {
-      sent.push(tx);
-      log.push(`send ${tx.label ?? 'launch'}`);
-      return tx.label === 'approve' ? '0xapprove' : '0xlaunch';
-    },
-  };
-  return { s, sent };
-}
+instantWaits();
+const signer = (log: string[] = []) => fakeEvmSigner(WALLET, log);
 
 const CONFIG = [
   {
@@ -418,7 +400,7 @@ describe('launchFourMeme', () => {
     const sig = signer();
     net();
     await run(input({ firstBuy: '0.000000000000000001' }), sig);
-    expect(sig.sent[0].value).toBe((FEE + 1n).toString());
+    expect(sig.sent[0]!.value).toBe((FEE + 1n).toString());
   });
 
   it('approves the token manager for a first buy in USDT and sends the launch fee alone', async () => {
@@ -447,7 +429,7 @@ describe('launchFourMeme', () => {
     const sig = signer();
     net();
     await run(input({ firstBuy: '2.5' }, { raised: 'SIX' }), sig);
-    expect(sig.sent[0].data.slice(-64)).toBe((2_525_000).toString(16).padStart(64, '0'));
+    expect(sig.sent[0]!.data!.slice(-64)).toBe((2_525_000).toString(16).padStart(64, '0'));
   });
 
   it('sends no approval when the allowance covers the first buy', async () => {

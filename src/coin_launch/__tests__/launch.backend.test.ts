@@ -5,6 +5,7 @@ import { base64 } from '@scure/base';
 
 import { localBackend } from '@/__testing__/localBackend';
 import { makeWorld } from '../../../devserver/seed';
+import { control } from '../__fixtures__/backend';
 import { launchSigner } from '../__fixtures__/signer';
 import type { LaunchInput, LaunchStep } from '../types';
 
@@ -40,15 +41,10 @@ const input = (o: Partial<LaunchInput> = {}): LaunchInput => ({
   ...o,
 });
 
-const control = (path: string, body: unknown) =>
-  fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => control(server.url, path, body);
 const getJson = async (path: string) => (await fetch(`${server.url}${path}`)).json();
 
-afterEach(() => control('/test/launch/pumpfun', { mode: 'normal' }));
+afterEach(() => post('/test/launch/pumpfun', { mode: 'normal' }));
 
 async function run(label: string, i: LaunchInput) {
   const u = launchSigner(label, server.url);
@@ -133,7 +129,7 @@ it('launches on pump.fun with its metadata upload and a fee split of resolved pe
 });
 
 it.each(['fail', 'no-uri'])('falls back to the backend when pump.fun answers %s', async (mode) => {
-  await control('/test/launch/pumpfun', { mode });
+  await post('/test/launch/pumpfun', { mode });
   const { promise } = await run(`pump-${mode}`, input({ launchpad: 'pumpfun', firstBuy: '0' }));
   const r = await promise;
   expect(r.bought).toBe(true);
@@ -143,7 +139,7 @@ it.each(['fail', 'no-uri'])('falls back to the backend when pump.fun answers %s'
 
 it('gives bought false when the first buy fails on chain, and the coin stands', async () => {
   const u0 = launchSigner('buy-fails', server.url);
-  await control('/test/launch/first-buy', { wallet: u0.sol.address });
+  await post('/test/launch/first-buy', { wallet: u0.sol.address });
   const { u, promise } = await run('buy-fails', input());
   const r = await promise;
   expect(r.bought).toBe(false);
@@ -154,7 +150,7 @@ it('gives bought false when the first buy fails on chain, and the coin stands', 
 // Mend: a status poll answered with an error is no status yet.
 it('confirms through status polls that answer errors', async () => {
   const u0 = launchSigner('slow-node', server.url);
-  await control('/test/solana/mode', { wallet: u0.sol.address, mode: 'node-error' });
+  await post('/test/solana/mode', { wallet: u0.sol.address, mode: 'node-error' });
   const { promise } = await run('slow-node', input());
   const r = await promise;
   expect(r.bought).toBe(true);

@@ -3,9 +3,8 @@ import { base64 } from '@scure/base';
 
 import { API } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
-import { waits } from '@/foundation/solanaRpc';
 
-import { fakeNet, parts, result, rpcError, type Answer, type Sent } from '../__fixtures__/net';
+import { fakeNet, instantWaits, parts, result, rpcError, type Answer, type Sent } from '../__fixtures__/net';
 import { launchCoin, metadataBody, readBuild } from '../launch';
 import { NO_CHOICE, USDC } from '../options';
 import type { LaunchInput, LaunchSigner, LaunchStep } from '../types';
@@ -31,18 +30,7 @@ const input = (o: Partial<LaunchInput> = {}): LaunchInput => ({
 const tx = (i: number) => base64.encode(new Uint8Array([i]));
 const sigOf = (b64: string) => `SIG${base64.decode(b64)[0]}`;
 
-let pauses = 0;
-const sleep = waits.sleep;
-beforeEach(() => {
-  pauses = 0;
-  waits.sleep = async () => {
-    pauses += 1;
-  };
-});
-afterEach(() => {
-  waits.sleep = sleep;
-  jest.restoreAllMocks();
-});
+const waited = instantWaits();
 
 function signer(log: string[] = []): LaunchSigner {
   let n = 0;
@@ -291,7 +279,7 @@ describe('launchSolana', () => {
   it('fails on the first poll with an error, without waiting', async () => {
     net({ build: { body: { transaction: tx(0), mint: 'M' } }, status: { SIG0: failed } });
     await expect(run(input())).rejects.toThrow('The transaction failed on-chain');
-    expect(pauses).toBe(0);
+    expect(waited.count).toBe(0);
   });
 
   it('gives up after 40 asks, 1.5 s apart', async () => {
@@ -299,13 +287,9 @@ describe('launchSolana', () => {
       build: { body: { transaction: tx(0), mint: 'M' } },
       status: { SIG0: [result({ value: [null] })] },
     });
-    const pausesSeen: number[] = [];
-    waits.sleep = async (ms) => {
-      pausesSeen.push(ms);
-    };
     await expect(run(input())).rejects.toThrow('Not confirmed yet, check your activity in a moment');
     expect(n.statusAsks.SIG0).toBe(40);
-    expect(pausesSeen).toEqual(Array(40).fill(1500));
+    expect(waited.pauses).toEqual(Array(40).fill(1500));
   });
 
   // Mend: a status poll that errors is no status yet, within the same 40 asks.
@@ -323,7 +307,7 @@ describe('launchSolana', () => {
     });
     const { r } = await run(input());
     expect(r.hash).toBe('SIG0');
-    expect(pauses).toBe(3);
+    expect(waited.count).toBe(3);
   });
 
   it('counts failed status polls against the 40 asks', async () => {

@@ -3,11 +3,11 @@
 // stand-in with its session cookie, the backend's plan, and real EVM
 // transactions on the Robinhood Chain stand-in.
 import { base64 } from '@scure/base';
-import { keccak256, toHex } from 'viem';
 
 import { localBackend } from '@/__testing__/localBackend';
 import { PAIR_TOKENS } from '../../../devserver/routes/erc20';
 import { LAUNCHER } from '../../../devserver/routes/pons';
+import { chainCall, control, launchWith, listedCoin, receiptStatus } from '../__fixtures__/backend';
 import { launchSigner } from '../__fixtures__/signer';
 import type { LaunchInput, LaunchStep } from '../types';
 
@@ -41,12 +41,7 @@ const input = (o: Partial<LaunchInput> = {}): LaunchInput => ({
   ...o,
 });
 
-const post = (path: string, body: unknown) =>
-  fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => control(server.url, path, body);
 
 async function user(label: string) {
   const u = launchSigner(`pons-${label}`, server.url);
@@ -54,11 +49,9 @@ async function user(label: string) {
   return u;
 }
 
-/** A chain read, its result as the node gives it. */
-const q = (chain: 'bnb' | 'robinhood', method: string, params: unknown[]): Promise<any> =>
-  evm.evmRpc(chain, method, params);
+const q = (chain: string, method: string, params: unknown[]) => chainCall(server.url, chain, method, params);
 const eth = async (address: string) => BigInt(await q('robinhood', 'eth_getBalance', [address, 'latest']));
-const receipt = async (hash: string) => (await q('robinhood', 'eth_getTransactionReceipt', [hash])).status;
+const receipt = (hash: string) => receiptStatus(server.url, 'robinhood', hash);
 const usdc = async (owner: string) =>
   BigInt(
     await q('robinhood', 'eth_call', [
@@ -66,14 +59,10 @@ const usdc = async (owner: string) =>
       'latest',
     ]),
   );
-const listed = (hash: string) =>
-  fetch(`${server.url}/fun/tokens/0x${keccak256(toHex(`pons:${hash}`)).slice(26)}?chain=robinhood`);
+const listed = (hash: string) => listedCoin(server.url, 'robinhood', hash);
 
-async function run(u: Awaited<ReturnType<typeof user>>, i: LaunchInput) {
-  const steps: LaunchStep[] = [];
-  const r = await launch.launchCoin(i, u.signer, (s) => steps.push(s));
-  return { r, steps };
-}
+const run = (u: Awaited<ReturnType<typeof user>>, i: LaunchInput) =>
+  launchWith(launch.launchCoin, u.signer, i);
 
 it('launches with native ETH: signs in, stores the picture, and the mined launch pays the buy and its fee', async () => {
   const u = await user('native');

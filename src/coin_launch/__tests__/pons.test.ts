@@ -2,15 +2,23 @@
 import { base64 } from '@scure/base';
 
 import { API } from '@/foundation/api';
-import { waits } from '@/foundation/solanaRpc';
 import { settings } from '@/foundation/settings';
 
-import { fakeNet, parts, result, rpcError, type Answer, type Sent } from '../__fixtures__/net';
+import {
+  fakeEvmSigner,
+  fakeNet,
+  instantWaits,
+  parts,
+  result,
+  rpcError,
+  type Answer,
+  type Sent,
+} from '../__fixtures__/net';
 import { abiWord, approve } from '../evm';
 import { launchCoin } from '../launch';
 import { NO_CHOICE } from '../options';
 import { planBody, readPlan, signInText } from '../pons';
-import type { LaunchChoice, LaunchInput, LaunchSigner, LaunchStep } from '../types';
+import type { LaunchChoice, LaunchInput, LaunchStep } from '../types';
 
 jest.mock('@/foundation/upload/formFile', () => jest.requireActual('@/foundation/upload/formFile.web'));
 
@@ -32,38 +40,8 @@ const input = (o: Partial<LaunchInput> = {}, c: Partial<LaunchChoice> = {}): Lau
   ...o,
 });
 
-let pauses = 0;
-const sleep = waits.sleep;
-beforeEach(() => {
-  pauses = 0;
-  waits.sleep = async () => {
-    pauses += 1;
-  };
-});
-afterEach(() => {
-  waits.sleep = sleep;
-  jest.restoreAllMocks();
-});
-
-function signer(log: string[] = []) {
-  const sent: any[] = [];
-  const s: LaunchSigner = {
-    address: 'So1',
-    evmAddress: WALLET,
-    authHeaders: () => Promise.reject(new Error('not asked')),
-    signTransaction: () => Promise.reject(new Error('not asked')),
-    signEvmMessage: async (text) => {
-      log.push(`sign ${text.split('\n')[0]}`);
-      return '0xsig';
-    },
-    sendEvm: async (tx) => {
-      sent.push(tx);
-      log.push(`send ${tx.label ?? 'launch'}`);
-      return tx.label === 'approve' ? '0xapprove' : '0xlaunch';
-    },
-  };
-  return { s, sent };
-}
+const waited = instantWaits();
+const signer = (log: string[] = []) => fakeEvmSigner(WALLET, log);
 
 const AUTH = {
   origin: 'https://pons.example',
@@ -341,7 +319,7 @@ describe('launchPons', () => {
       ['0xapprove'],
       ['0xapprove'],
     ]);
-    expect(pauses).toBe(2);
+    expect(waited.count).toBe(2);
   });
 });
 
@@ -380,18 +358,14 @@ describe('approve', () => {
   it('fails at once on a reverted approval', async () => {
     const { go } = call({ receipts: [result({ status: '0x0' })] });
     await expect(go()).rejects.toThrow('The approval failed on chain');
-    expect(pauses).toBe(0);
+    expect(waited.count).toBe(0);
   });
 
   it('gives up after 60 asks, 1.5 s apart', async () => {
-    const seen: number[] = [];
-    waits.sleep = async (ms) => {
-      seen.push(ms);
-    };
     const { n, go } = call({ receipts: [result(null)] });
     await expect(go()).rejects.toThrow('The approval is taking longer than usual. Try again in a minute.');
     expect(n.rpcOf('eth_getTransactionReceipt')).toHaveLength(60);
-    expect(seen).toEqual(Array(60).fill(1500));
+    expect(waited.pauses).toEqual(Array(60).fill(1500));
   });
 });
 
