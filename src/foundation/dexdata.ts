@@ -1,3 +1,4 @@
+import { addr, list, need, numLike, obj, oneOf, text, type Reader } from './parse';
 import { settings } from './settings';
 import type { Candle, MarketTrade } from './types';
 
@@ -18,18 +19,46 @@ const TIMEFRAMES: Record<string, [string, number]> = {
 // Lookups by chain and token: a found pool is kept, a lookup under way is shared, a miss is asked again later.
 const pools = new Map<string, Promise<string | null>>();
 
-async function read(url: string): Promise<any> {
+async function read(url: string): Promise<unknown> {
   const res = await fetch(url);
-  return res.json();
+  return (await res.json()) as unknown;
 }
+
+const readPools = obj({ data: list(obj({ attributes: obj({ address: addr }) }), 1) });
+
+/** One OHLCV row: [time, open, high, low, close, volume]; a row with a bad figure is dropped. */
+const readRow: Reader<Candle> = (v) => {
+  if (!Array.isArray(v) || v.length < 6) return undefined;
+  const n = v.slice(0, 6).map(numLike);
+  if (n.some((x) => x === undefined)) return undefined;
+  const [time, open, high, low, close, volumeUsd] = n as number[];
+  return { time: time!, open: open!, high: high!, low: low!, close: close!, volumeUsd: volumeUsd! };
+};
+
+const readOhlcv = obj({ data: obj({ attributes: obj({ ohlcv_list: list(readRow, 1000) }) }) });
+
+const readTrade = obj({
+  attributes: need(
+    obj({
+      tx_hash: need(addr),
+      block_timestamp: text(40),
+      kind: oneOf('buy', 'sell'),
+      tx_from_address: addr,
+      to_token_amount: numLike,
+      from_token_amount: numLike,
+      volume_in_usd: numLike,
+    }),
+  ),
+});
+
+const readTrades = obj({ data: list(readTrade, 60) });
 
 async function findPool(chain: string, token: string): Promise<string | null> {
   try {
     const r = await read(
       `${settings.dexData}/api/v2/networks/${network(chain)}/tokens/${encodeURIComponent(token)}/pools?page=1`,
     );
-    const addr = r?.data?.[0]?.attributes?.address;
-    return typeof addr === 'string' && addr ? addr : null;
+    return readPools(r)?.data[0]?.attributes?.address ?? null;
   } catch {
     return null;
   }
@@ -57,18 +86,7 @@ export async function gtCandles(chain: string, token: string, timeframe: string)
       `${settings.dexData}/api/v2/networks/${network(chain)}/pools/${encodeURIComponent(pool)}/ohlcv/${unit}` +
         `?aggregate=${aggregate}&limit=300&currency=usd&token=${encodeURIComponent(token)}`,
     );
-    const rows: unknown = r?.data?.attributes?.ohlcv_list;
-    if (!Array.isArray(rows)) return [];
-    return rows
-      .map((row: any[]) => ({
-        time: Number(row[0]),
-        open: Number(row[1]),
-        high: Number(row[2]),
-        low: Number(row[3]),
-        close: Number(row[4]),
-        volumeUsd: Number(row[5]),
-      }))
-      .reverse();
+    return [...(readOhlcv(r)?.data?.attributes?.ohlcv_list ?? [])].reverse();
   } catch {
     return [];
   }
@@ -81,20 +99,17 @@ export async function gtTrades(chain: string, token: string): Promise<MarketTrad
     const r = await read(
       `${settings.dexData}/api/v2/networks/${network(chain)}/pools/${encodeURIComponent(pool)}/trades`,
     );
-    const rows: unknown = r?.data;
-    if (!Array.isArray(rows)) return [];
-    return rows.slice(0, 60).map((e: any) => {
-      const a = e?.attributes ?? {};
+    return (readTrades(r)?.data ?? []).map(({ attributes: a }): MarketTrade => {
       const buy = a.kind === 'buy';
-      const usd = Number(a.volume_in_usd);
+      const usd = a.volume_in_usd;
       return {
         signature: a.tx_hash,
-        time: a.block_timestamp,
-        side: a.kind,
-        wallet: a.tx_from_address,
-        tokenAmount: Number(buy ? a.to_token_amount : a.from_token_amount),
-        quoteAmount: Number(buy ? a.from_token_amount : a.to_token_amount),
-        usd: Number.isFinite(usd) && usd !== 0 ? usd : null,
+        time: a.block_timestamp ?? '',
+        side: a.kind ?? '',
+        wallet: a.tx_from_address ?? '',
+        tokenAmount: (buy ? a.to_token_amount : a.from_token_amount) ?? 0,
+        quoteAmount: (buy ? a.from_token_amount : a.to_token_amount) ?? 0,
+        usd: usd !== undefined && usd !== 0 ? usd : null,
       };
     });
   } catch {

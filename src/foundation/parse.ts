@@ -40,6 +40,12 @@ export const filled =
   (v) =>
     typeof v === 'string' && v.trim() !== '' ? cut(v, max) : undefined;
 
+/** A non-empty string of at most `max` characters; a longer one is refused, not cut (a key cut short is no key). */
+export const upTo =
+  (max: number): Reader<string> =>
+  (v) =>
+    typeof v === 'string' && v.length > 0 && v.length <= max ? v : undefined;
+
 /** Longest address, signature or id kept from outside. */
 export const ADDRESS_MAX = 128;
 

@@ -24,6 +24,7 @@ import {
   str,
   text,
   TEXT_MAX,
+  upTo,
 } from '../parse';
 
 describe('scalar readers', () => {
@@ -39,6 +40,9 @@ describe('scalar readers', () => {
     ['addr', addr, 'a b', undefined],
     ['addr', addr, 'a'.repeat(129), undefined],
     ['addr', addr, 12, undefined],
+    ['upTo(3)', upTo(3), 'abc', 'abc'],
+    ['upTo(3)', upTo(3), 'abcd', undefined],
+    ['upTo(3)', upTo(3), '', undefined],
     ['num', num, 1.5, 1.5],
     ['num', num, '1.5', undefined],
     ['num', num, NaN, undefined],

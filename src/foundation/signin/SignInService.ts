@@ -1,5 +1,6 @@
 // The outside sign-in and embedded-wallet service, as the app sees it.
 // Implementations: the real SDK on phones, our local service on web and in tests.
+import { addr, bool, filled, ID_MAX, list, NAME_MAX, need, obj, text, type Reader } from '@/foundation/parse';
 
 export type OAuthProvider = 'google' | 'twitter';
 
@@ -19,6 +20,27 @@ export type LinkedAccount = {
 };
 
 export type SignInUser = { id: string; linked_accounts: LinkedAccount[] };
+
+/** Identities a user links stay few; more are not read. */
+const LINKED_MAX = 50;
+
+export const readLinkedAccount: Reader<LinkedAccount> = obj({
+  type: need(text(40)),
+  address: addr,
+  email: text(320),
+  username: text(NAME_MAX),
+  imported: bool,
+  chain_type: text(20),
+});
+
+/** The user record of a session; one without an id is no user. */
+export const readSignInUser: Reader<SignInUser> = obj({
+  id: need(filled(ID_MAX)),
+  linked_accounts: list(readLinkedAccount, LINKED_MAX),
+});
+
+/** Shown to a user whose stored session came back in a form the app cannot read. */
+export const SESSION_UNREADABLE = 'Your session could not be read. Sign in again.';
 
 /** One status shared by every OAuth sign-in and link. */
 export type OAuthState =
@@ -49,6 +71,8 @@ export type SolanaWalletStatus =
 export interface SignInService {
   ready: boolean;
   user: SignInUser | null;
+  /** Why a user who had a session is signed out, when there is something to say (an English key). */
+  notice?: string | null;
 
   solana: {
     status: SolanaWalletStatus;

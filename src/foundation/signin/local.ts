@@ -1,20 +1,38 @@
 // Our own sign-in service, backed by the local backend. Keys stay on the
 // service side: the app only holds a session token and asks the service to sign.
 import { request } from '@/foundation/api';
+import {
+  addr,
+  bool,
+  cut,
+  filled,
+  isObj,
+  list,
+  must,
+  need,
+  obj,
+  oneOf,
+  or,
+  ShapeError,
+  text,
+  upTo,
+} from '@/foundation/parse';
 import { kv, type KeyValueStore } from '@/foundation/platform/kv';
 import { settings } from '@/foundation/settings';
 
 import { BNB_CHAIN_ID, ROBINHOOD_CHAIN_ID } from './chains';
 import { b64decode, b64encode } from './base64';
-import type {
-  EvmChannel,
-  EvmWallet,
-  OAuthProvider,
-  OAuthState,
-  SignInService,
-  SignInUser,
-  SolanaChannel,
-  SolanaWallet,
+import {
+  readSignInUser,
+  SESSION_UNREADABLE,
+  type EvmChannel,
+  type EvmWallet,
+  type OAuthProvider,
+  type OAuthState,
+  type SignInService,
+  type SignInUser,
+  type SolanaChannel,
+  type SolanaWallet,
 } from './SignInService';
 
 const SESSION_KEY = 'local-signin.session';
@@ -42,6 +60,39 @@ type Account = {
   solana: { address: string; imported: boolean }[];
   evm: { address: string }[];
   embeddedSolana: boolean;
+};
+
+const WALLETS_MAX = 20;
+
+/** The service's account record; read like any reply, so a malformed one is no account. */
+const readAccount = obj({
+  user: need(readSignInUser),
+  solana: list(obj({ address: need(addr), imported: or(bool, false) }), WALLETS_MAX),
+  evm: list(obj({ address: need(addr) }), WALLETS_MAX),
+  embeddedSolana: or(bool, false),
+});
+
+const account = must(readAccount, 'sign-in account');
+const session = must(obj({ token: need(upTo(500)), account: need(readAccount) }), 'sign-in session');
+const oauthStart = must(obj({ state: need(filled(200)), url: need(filled(2048)) }), 'sign-in start');
+const oauthResult = must(
+  obj({
+    status: or(oneOf('pending', 'done', 'failed'), 'pending'),
+    token: upTo(500),
+    account: readAccount,
+    error: text(300),
+  }),
+  'sign-in result',
+);
+/** Signatures and signed transactions are short; a longer text is no answer. */
+const SIGNED_MAX = 4096;
+const signature = must(obj({ signature: need(upTo(SIGNED_MAX)) }), 'signature');
+const signedTx = must(obj({ signedTransaction: need(upTo(SIGNED_MAX)) }), 'signed transaction');
+/** An EVM wallet answer: a hash or signature text; anything else is no answer. */
+const evmAnswer = (v: unknown): string => {
+  const s = upTo(SIGNED_MAX)(v);
+  if (s === undefined) throw new ShapeError('wallet');
+  return s;
 };
 
 class ServiceError extends Error {
@@ -77,6 +128,7 @@ export class LocalSignIn {
   private readonly startRetries: number;
 
   private ready = false;
+  private notice: string | null = null;
   private token: string | null = null;
   private account: Account | null = null;
   private creatingSolana = false;
@@ -114,7 +166,14 @@ export class LocalSignIn {
           this.token = token;
           for (let attempt = 0; ; attempt++) {
             try {
-              this.account = await this.call<Account>('GET', '/me');
+              const me = readAccount(await this.call('GET', '/me'));
+              if (!me) {
+                // Signed out with a word; the stored session stays for a later start.
+                this.token = null;
+                this.notice = SESSION_UNREADABLE;
+                break;
+              }
+              this.account = me;
               break;
             } catch (e) {
               if (e instanceof ServiceError && e.status === 401) {
@@ -146,7 +205,7 @@ export class LocalSignIn {
     for (const fn of [...this.listeners]) fn();
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (this.token) headers.authorization = `Bearer ${this.token}`;
     let res: Response;
@@ -159,24 +218,26 @@ export class LocalSignIn {
     } catch {
       throw new Error('The sign-in service cannot be reached, check your connection');
     }
-    let parsed: any;
+    let parsed: unknown;
     try {
       parsed = await res.json();
     } catch {
       parsed = undefined;
     }
     if (!res.ok) {
-      const msg =
-        typeof parsed?.error === 'string' && parsed.error ? parsed.error : 'The sign-in service failed';
+      const e = isObj(parsed) ? parsed.error : undefined;
+      const msg = typeof e === 'string' && e ? cut(e, 300) : 'The sign-in service failed';
       throw new ServiceError(msg, res.status);
     }
-    return parsed as T;
+    return parsed;
   }
 
+  /** Stores a session only once its reply reads as one. */
   private async signedIn(reply: { token: string; account: Account }) {
     await this.storage.setItem(SESSION_KEY, reply.token);
     this.token = reply.token;
     this.account = reply.account;
+    this.notice = null;
     this.emit();
   }
 
@@ -195,32 +256,32 @@ export class LocalSignIn {
   };
 
   loginWithCode = async (code: string, email: string): Promise<void> => {
-    await this.signedIn(await this.call('POST', '/email/login', { email, code }));
+    await this.signedIn(session(await this.call('POST', '/email/login', { email, code })));
   };
 
   private async oauth(provider: OAuthProvider, intent: 'login' | 'link'): Promise<void> {
     this.setOAuth({ status: 'loading' });
     try {
       if (intent === 'link' && !this.token) throw new Error('Sign in first');
-      const starting = this.call<{ state: string; url: string }>('POST', '/oauth/start', {
-        provider,
-        intent,
-      });
+      const starting = this.call('POST', '/oauth/start', { provider, intent }).then(oauthStart);
       starting.catch(() => {}); // awaited below; this keeps an early failure from going unhandled
       const win = await this.openWindow(starting.then((s) => s.url));
       const start = await starting;
       const until = Date.now() + this.oauthTimeoutMs;
       for (;;) {
         const closed = win.closed();
-        const r = await this.call<{ status: string; token?: string; account?: Account; error?: string }>(
-          'GET',
-          `/oauth/result?state=${encodeURIComponent(start.state)}`,
+        const r = oauthResult(
+          await this.call('GET', `/oauth/result?state=${encodeURIComponent(start.state)}`),
         );
         if (r.status === 'done' && r.account) {
           win.close();
           if (intent === 'login' && r.token) await this.signedIn({ token: r.token, account: r.account });
           else this.setAccount(r.account);
           break;
+        }
+        if (r.status === 'done') {
+          win.close();
+          throw new Error(SESSION_UNREADABLE);
         }
         if (r.status === 'failed') {
           win.close();
@@ -246,7 +307,7 @@ export class LocalSignIn {
     this.creatingSolana = true;
     this.emit();
     try {
-      this.setAccount(await this.call<Account>('POST', '/wallets/solana'));
+      this.setAccount(account(await this.call('POST', '/wallets/solana')));
     } finally {
       this.creatingSolana = false;
       this.emit();
@@ -255,18 +316,19 @@ export class LocalSignIn {
 
   private createEvm = async (): Promise<void> => {
     if (!this.token) throw new Error('Sign in first');
-    this.setAccount(await this.call<Account>('POST', '/wallets/evm'));
+    this.setAccount(account(await this.call('POST', '/wallets/evm')));
   };
 
   private importSolanaKey = async (privateKey: string): Promise<void> => {
     if (!this.token) throw new Error('Sign in first');
-    this.setAccount(await this.call<Account>('POST', '/wallets/solana/import', { privateKey }));
+    this.setAccount(account(await this.call('POST', '/wallets/solana/import', { privateKey })));
   };
 
   logout = async (): Promise<void> => {
     const token = this.token;
     this.token = null;
     this.account = null;
+    this.notice = null;
     this.channels.clear();
     await this.storage.removeItem(SESSION_KEY).catch(() => {});
     this.emit();
@@ -279,8 +341,8 @@ export class LocalSignIn {
     }
   };
 
-  private rpc<T>(address: string, method: string, params: unknown, chainId?: number): Promise<T> {
-    return this.call<T>('POST', `/wallets/${encodeURIComponent(address)}/rpc`, { method, params, chainId });
+  private rpc(address: string, method: string, params: unknown, chainId?: number): Promise<unknown> {
+    return this.call('POST', `/wallets/${encodeURIComponent(address)}/rpc`, { method, params, chainId });
   }
 
   private solanaChannel(address: string): SolanaChannel {
@@ -290,15 +352,13 @@ export class LocalSignIn {
       const request = async (r: { method: string; params: any }): Promise<any> => {
         if (r.method === 'signMessage') {
           if (typeof r.params?.message !== 'string') throw new Error('signMessage needs a base64 message');
-          return this.rpc<{ signature: string }>(address, 'signMessage', { message: r.params.message });
+          return signature(await this.rpc(address, 'signMessage', { message: r.params.message }));
         }
         if (r.method === 'signTransaction') {
           const tx = r.params?.transaction;
           if (!(tx instanceof Uint8Array))
             throw new Error('signTransaction needs the serialized transaction');
-          const out = await this.rpc<{ signedTransaction: string }>(address, 'signTransaction', {
-            transaction: b64encode(tx),
-          });
+          const out = signedTx(await this.rpc(address, 'signTransaction', { transaction: b64encode(tx) }));
           return { signedTransaction: b64decode(out.signedTransaction) };
         }
         throw new Error(`Unsupported request: ${String(r.method)}`);
@@ -332,7 +392,7 @@ export class LocalSignIn {
             case 'personal_sign':
             case 'eth_signTypedData_v4':
             case 'eth_sendTransaction':
-              return this.rpc<unknown>(address, method, params, chainId);
+              return evmAnswer(await this.rpc(address, method, params, chainId));
             default:
               throw new RpcError(`Unsupported method: ${method}`, 4200);
           }
@@ -355,6 +415,7 @@ export class LocalSignIn {
     return {
       ready: this.ready,
       user: signed ? a!.user : null,
+      notice: signed ? null : this.notice,
       solana: {
         status: !signed
           ? 'unknown'

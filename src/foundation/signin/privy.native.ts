@@ -17,31 +17,19 @@ import { signInChains } from './chains';
 import { SignInContext } from './context';
 import type {
   EvmChannel,
-  LinkedAccount,
   OAuthProvider,
   OAuthState,
   SignInService,
   SignInUser,
   SolanaWalletStatus,
 } from './SignInService';
+import { readSignInUser } from './SignInService';
 import { solanaChannelOf, type SdkSolanaProvider } from './sdkSolana';
 
 const STATUSES: SolanaWalletStatus[] = ['not-created', 'creating', 'connecting', 'connected', 'error'];
 
-function userOf(u: { id: string; linked_accounts: unknown[] } | null): SignInUser | null {
-  if (!u) return null;
-  const linked = u.linked_accounts.map((raw) => {
-    const a = raw as Record<string, unknown>;
-    const out: LinkedAccount = { type: String(a.type) };
-    if (typeof a.address === 'string') out.address = a.address;
-    if (typeof a.email === 'string') out.email = a.email;
-    if (typeof a.username === 'string') out.username = a.username;
-    if (typeof a.imported === 'boolean') out.imported = a.imported;
-    if (typeof a.chain_type === 'string') out.chain_type = a.chain_type;
-    return out;
-  });
-  return { id: u.id, linked_accounts: linked };
-}
+/** The SDK's user read like any reply; one that does not read counts as signed out. */
+const userOf = (u: unknown): SignInUser | null => (u ? (readSignInUser(u) ?? null) : null);
 
 function PrivyBridge({ children }: { children: ReactNode }) {
   const privy = usePrivy();
@@ -62,13 +50,14 @@ function PrivyBridge({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<SignInService>(() => {
-    const signed = !!privy.user;
+    const user = userOf(privy.user);
+    const signed = !!user;
     const status = STATUSES.includes(sol.status as SolanaWalletStatus)
       ? (sol.status as SolanaWalletStatus)
       : 'unknown';
     return {
       ready: privy.isReady,
-      user: userOf(privy.user as { id: string; linked_accounts: unknown[] } | null),
+      user,
       solana: {
         status: signed ? status : 'unknown',
         wallets: signed

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { SignInService } from '@/foundation/signin/SignInService';
+import { SESSION_UNREADABLE, type SignInService } from '@/foundation/signin/SignInService';
 
 import { fakeService, Services } from '../__fixtures__/service';
 import SignIn, { GOOGLE_FALLBACK } from '../screens/SignIn';
@@ -94,4 +94,9 @@ it('a legal link closes the sheet and opens the document', async () => {
   await fireEvent.press(screen.getByTestId('sign-in-more'));
   await fireEvent.press(screen.getByText('Privacy Policy'));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/legal/[doc]', params: { doc: 'privacy' } });
+});
+
+it('says why a stored session ended when the service sent one it could not read', async () => {
+  await show(fakeService({ notice: SESSION_UNREADABLE }));
+  expect(screen.getByTestId('sign-in-error')).toHaveTextContent(SESSION_UNREADABLE);
 });

@@ -26,6 +26,7 @@ export default function SignIn() {
   const insets = useInsets();
   const [sheet, setSheet] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const shown = error ?? (svc.notice ? t(svc.notice) : null);
 
   const google = () => {
     setError(null);
@@ -56,9 +57,9 @@ export default function SignIn() {
         </Text>
       </View>
       <View style={styles.actions}>
-        {error ? (
+        {shown ? (
           <Text testID="sign-in-error" style={[styles.error, { color: theme.down }]}>
-            {error}
+            {shown}
           </Text>
         ) : null}
         <Button
