@@ -1,3 +1,4 @@
+import { arr, list, type Reader } from '@/foundation/parse';
 import { fromJson, persisted } from '@/foundation/platform/persisted';
 
 // A small persistent list: one JSON array under one key, over the persisted-value helper.
@@ -12,17 +13,17 @@ export type ListStore<T> = {
 
 const EMPTY: readonly never[] = [];
 
-export function listStore<T extends { mint: string }>(key: string): ListStore<T> {
-  // Anything but a list is the wrong shape; entries without a text mint are
-  // dropped, since every reader keys on it.
+/**
+ * A list of entries read with `entry`: anything but a list is the wrong shape,
+ * entries that do not read are dropped on the way in and on the way out, so
+ * nothing malformed is ever written.
+ */
+export function listStore<T extends { mint: string }>(key: string, entry: Reader<T>): ListStore<T> {
+  const clean = list(entry);
   const store = persisted<readonly T[]>({
     key,
     defaults: EMPTY,
-    decode: fromJson((v) =>
-      Array.isArray(v)
-        ? v.filter((e): e is T => !!e && typeof e === 'object' && typeof (e as T).mint === 'string')
-        : undefined,
-    ),
+    decode: fromJson(arr(entry)),
   });
   return {
     read: store.get,
@@ -31,6 +32,10 @@ export function listStore<T extends { mint: string }>(key: string): ListStore<T>
       void store.load();
       return off;
     },
-    change: store.change,
+    change: (next) =>
+      store.change((l) => {
+        const n = next(l);
+        return n === l ? l : clean(n);
+      }),
   };
 }

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { addr, need, obj, or, type Reader } from '@/foundation/parse';
+import { chainId, symbol } from '@/foundation/records';
 import type { ChainId } from '@/foundation/types';
 
 import { listStore } from './listStore';
@@ -10,7 +12,13 @@ export type WatchItem = { mint: string; chain: ChainId; symbol: string };
 export const WATCH_KEY = 'gb.watch.v1';
 export const WATCH_MAX = 40;
 
-const store = listStore<WatchItem>(WATCH_KEY);
+export const readWatchItem: Reader<WatchItem> = obj({
+  mint: need(addr),
+  chain: or(chainId, 'solana'),
+  symbol: or(symbol, ''),
+});
+
+const store = listStore(WATCH_KEY, readWatchItem);
 
 export function useWatchlist(): readonly WatchItem[] {
   return useSyncExternalStore(store.subscribe, store.read, store.read);

@@ -1,4 +1,4 @@
-import { numLike, or } from '@/foundation/parse';
+import { numLike, or, upTo } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 
 import { info } from './info';
@@ -52,6 +52,9 @@ const own = <V>(table: Readonly<Record<string, V>>, key: string): V | undefined 
 /** Exchange numbers arrive as decimal texts; anything unreadable is 0. */
 const num = or(numLike, 0);
 
+/** Market names are short tickers; a long text is no market. */
+const marketName = upTo(40);
+
 /** The text after the first ":" of a coin name, or the whole name. */
 export function perpSymbol(name: string): string {
   const i = name.indexOf(':');
@@ -80,12 +83,12 @@ export function convertDex(answer: unknown, dex: string, base: number): PerpMark
     // Every entry takes its index, delisted ones included.
     const e = (raw ?? {}) as UniverseEntry;
     const ctx = ctxs[index] as AssetCtx | null | undefined;
-    if (typeof e.name !== 'string' || e.name === '' || e.isDelisted === true) return;
+    const name = marketName(e.name);
+    if (name === undefined || e.isDelisted === true) return;
     if (!ctx || typeof ctx !== 'object') return;
     const price = num(ctx.markPx);
     if (!(price > 0)) return;
     const prev = num(ctx.prevDayPx);
-    const name = e.name;
     const symbol = dex ? perpSymbol(name) : name;
     out.push({
       asset: base + index,

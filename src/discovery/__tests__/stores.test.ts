@@ -198,3 +198,56 @@ describe('recent coins', () => {
     expect(await stored(kv, 'fun.recent.v1')).toEqual([coin('b')]);
   });
 });
+
+describe('malformed entries are never kept', () => {
+  const HUGE = 'x'.repeat(1_000_000);
+
+  it.each<[string, unknown]>([
+    ['a numeric symbol', { mint: 'm1', chain: 'solana', symbol: 5, image: null }],
+    ['an object picture', { mint: 'm1', chain: 'solana', symbol: 'M1', image: { url: 'x' } }],
+    ['a 1 MB picture', { mint: 'm1', chain: 'solana', symbol: 'M1', image: HUGE }],
+    ['a 1 MB symbol', { mint: 'm1', chain: 'solana', symbol: HUGE, image: null }],
+    ['an unknown chain', { mint: 'm1', chain: 'eth', symbol: 'M1', image: null }],
+  ])('a viewed coin with %s is stored in its read form', async (_n, bad) => {
+    const { recent, kv } = load();
+    recent.noteViewed(bad as never);
+    await flush();
+    await flush();
+    const [e] = await stored(kv, 'fun.recent.v1');
+    expect(e.mint).toBe('m1');
+    expect(e.chain).toBe('solana');
+    expect(typeof e.symbol).toBe('string');
+    expect(e.symbol.length).toBeLessThanOrEqual(24);
+    expect(e.image === null || (typeof e.image === 'string' && e.image.length < 130)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['a numeric mint', { mint: 5, chain: 'solana', symbol: 'A', image: null }],
+    ['no mint', { chain: 'solana', symbol: 'A', image: null }],
+    ['null', null],
+  ])('a viewed coin with %s is not stored at all', async (_n, bad) => {
+    const { recent, kv } = load();
+    recent.noteViewed(bad as never);
+    recent.noteViewed(coin('ok'));
+    await flush();
+    await flush();
+    expect((await stored(kv, 'fun.recent.v1')).map((c: { mint: string }) => c.mint)).toEqual(['ok']);
+  });
+
+  it('drops stored entries that do not read, keeping the rest', async () => {
+    const { watch, kv } = load();
+    await kv.setItem(
+      'gb.watch.v1',
+      JSON.stringify([null, 'a', { mint: 3 }, item('good'), { mint: 'x', chain: 7, symbol: [] }]),
+    );
+    watch.watchlistStore.subscribe(() => {});
+    await flush();
+    expect(watch.watchlistStore.read()).toEqual([item('good'), { mint: 'x', chain: 'solana', symbol: '' }]);
+    await watch.toggleWatch(item('new'));
+    expect(await stored(kv, 'gb.watch.v1')).toEqual([
+      item('new'),
+      item('good'),
+      { mint: 'x', chain: 'solana', symbol: '' },
+    ]);
+  });
+});

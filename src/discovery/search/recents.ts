@@ -1,32 +1,23 @@
 import { useCallback } from 'react';
 
+import { either, ID_MAX, list, map, need, num, obj, or, text, upTo, type Reader } from '@/foundation/parse';
 import { fromJson, persisted, usePersisted } from '@/foundation/platform/persisted';
+import { name, url } from '@/foundation/records';
 
 import type { RecentSearch } from './types';
 
 export const RECENTS_KEY = 'gb.search.recents';
 export const RECENTS_MAX = 12;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const readRecent: Reader<RecentSearch> = obj({
+  kind: or(text(20), ''),
+  id: need(upTo(ID_MAX)),
+  label: need(either(name, map(num, String))),
+  image: or(url, null),
+});
 
 /** Keeps records with a non-empty id and a present label; anything but an array is empty. */
-export function parseRecents(v: unknown): RecentSearch[] {
-  if (!Array.isArray(v)) return [];
-  const out: RecentSearch[] = [];
-  for (const e of v) {
-    if (!isRecord(e) || typeof e.id !== 'string' || e.id === '') continue;
-    if (typeof e.label !== 'string' && typeof e.label !== 'number') continue;
-    out.push({
-      ...e,
-      kind: e.kind as RecentSearch['kind'],
-      id: e.id,
-      label: String(e.label),
-      image: typeof e.image === 'string' ? e.image : null,
-    });
-  }
-  return out;
-}
+export const parseRecents: (v: unknown) => RecentSearch[] = list(readRecent, RECENTS_MAX);
 
 const EMPTY: readonly RecentSearch[] = [];
 
