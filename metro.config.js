@@ -1,6 +1,6 @@
 // Metro's defaults, plus:
 // - the bench's bare app stays out of the file map;
-// - test pages (src/routes/dev-*) are routes only in the build for the browser
+// - test pages (src/routes/**/dev-*) are routes only in the build for the browser
 //   tests, which sets DURUD_TEST_PAGES=1; every other build leaves the files
 //   out, so their paths are not found and nothing of them is bundled;
 // - phone builds: the sign-in SDK pulls in `jose`, whose package exports hand
@@ -13,7 +13,7 @@ const config = getDefaultConfig(__dirname);
 const bare = path.join(__dirname, 'bench', 'bare').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), new RegExp(`^${bare}([\\/]|$)`)];
 if (process.env.DURUD_TEST_PAGES !== '1') {
-  config.resolver.blockList.push(/[\\/]src[\\/]routes[\\/]dev-[^\\/]+$/);
+  config.resolver.blockList.push(/[\\/]src[\\/]routes[\\/](?:[^\\/]+[\\/])*dev-[^\\/]+$/);
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

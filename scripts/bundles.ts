@@ -36,18 +36,31 @@ export function projectFiles(root: string, dirs: readonly string[] = ['src']): s
   );
 }
 
-const ROUTE = /^src\/routes\/dev-[^/]+\.tsx?$/;
+const ROUTE = /^src\/routes\/(?:[^/]+\/)*dev-[^/]+\.tsx?$/;
+const ANY_ROUTE = /^src\/routes\/.+\.tsx?$/;
 
-/** The test pages: their route files and the screens those files hand on ("export … from '@/x'"). */
-export function testPageModules(files: readonly string[], read: (file: string) => string): string[] {
+/** The modules a route file hands on ("export … from '@/x'"). */
+function handedOn(route: string, files: readonly string[], read: (file: string) => string): string[] {
   const out: string[] = [];
-  for (const route of files.filter((f) => ROUTE.test(f))) {
+  for (const m of read(route).matchAll(/from\s+'@\/([^']+)'/g)) {
+    const base = `src/${m[1]}`;
+    const hit = files.find((f) => f === base || new RegExp(`^${escape(base)}\\.tsx?$`).test(f));
+    if (hit) out.push(hit);
+  }
+  return out;
+}
+
+/**
+ * The test pages (route files named "dev-…" in any folder) and the modules they
+ * hand on that no product route hands on too (the shared error screen is not one).
+ */
+export function testPageModules(files: readonly string[], read: (file: string) => string): string[] {
+  const routes = files.filter((f) => ANY_ROUTE.test(f));
+  const product = new Set(routes.filter((f) => !ROUTE.test(f)).flatMap((r) => handedOn(r, files, read)));
+  const out: string[] = [];
+  for (const route of routes.filter((f) => ROUTE.test(f))) {
     out.push(route);
-    for (const m of read(route).matchAll(/from\s+'@\/([^']+)'/g)) {
-      const base = `src/${m[1]}`;
-      const hit = files.find((f) => f === base || new RegExp(`^${escape(base)}\\.tsx?$`).test(f));
-      if (hit) out.push(hit);
-    }
+    for (const m of handedOn(route, files, read)) if (!product.has(m)) out.push(m);
   }
   return out;
 }

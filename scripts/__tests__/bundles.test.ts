@@ -170,4 +170,25 @@ describe('testPageModules', () => {
       f === 'src/routes/dev-trade.tsx' ? "export { default } from '@/trading/screens/TradeProbe';\n" : '';
     expect(testPageModules(FILES, read)).toEqual(PAGES);
   });
+
+  it('finds test pages in route groups and leaves out what product routes also hand on', () => {
+    const files = [
+      ...FILES,
+      'src/routes/(tabs)/dev-throw.tsx',
+      'src/ui/RouteError.tsx',
+      'src/ui/ThrowProbe.tsx',
+    ];
+    const boundary = "export { ErrorBoundary } from '@/ui/RouteError';\n";
+    const read = (f: string) =>
+      f === 'src/routes/(tabs)/dev-throw.tsx'
+        ? "export { default } from '@/ui/ThrowProbe';\n" + boundary
+        : f === 'src/routes/index.tsx'
+          ? "export { default } from '@/trading/screens/Trade';\n" + boundary
+          : '';
+    expect(testPageModules(files, read)).toEqual([
+      'src/routes/dev-trade.tsx',
+      'src/routes/(tabs)/dev-throw.tsx',
+      'src/ui/ThrowProbe.tsx',
+    ]);
+  });
 });

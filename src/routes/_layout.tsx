@@ -2,3 +2,4 @@
 import '@/foundation/shell/entry';
 
 export { default } from '@/foundation/shell/RootLayout';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { Borders as default } from '@/foundation/shell/placeholders/rewards';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { Callout as default } from '@/foundation/shell/placeholders/social';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

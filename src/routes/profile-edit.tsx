@@ -1,1 +1,2 @@
 export { ProfileEdit as default } from '@/foundation/shell/placeholders/profiles';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { default } from '@/discovery/search/Search';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { default } from '@/onboarding/screens/SignIn';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

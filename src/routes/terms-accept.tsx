@@ -1,1 +1,2 @@
 export { default } from '@/onboarding/screens/TermsAccept';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

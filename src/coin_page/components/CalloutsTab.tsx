@@ -9,6 +9,7 @@ import type { CallPost, ChainId } from '@/foundation/types';
 import { CardBones } from '@/foundation/ui/Bones';
 import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
+import { Contained } from '@/foundation/ui/Contained';
 
 type Props = {
   mint: string;
@@ -40,7 +41,11 @@ export function CalloutsTab({ mint, chain, me, calls, loading }: Props) {
       ) : !calls || calls.length === 0 ? (
         <Empty title={t('No callouts yet')} sub={t('Hold some and be the first to call it out.')} />
       ) : (
-        calls.map((c) => <CallBox key={c.id} c={c} />)
+        calls.map((c) => (
+          <Contained key={c.id} what="A callout">
+            <CallBox c={c} />
+          </Contained>
+        ))
       )}
     </View>
   );

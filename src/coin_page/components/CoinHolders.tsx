@@ -9,6 +9,7 @@ import { ListBones } from '@/foundation/ui/Bones';
 import { Chip } from '@/foundation/ui/Chip';
 import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
+import { Contained } from '@/foundation/ui/Contained';
 
 import type { Holder } from '../coin';
 import {
@@ -74,40 +75,41 @@ export function CoinHolders({ holders, loading, price, creator, scope, onScope }
           const tag = holderTag(h, me, creator);
           const value = holdingUsd(h, price);
           return (
-            <Pressable
-              key={`${h.wallet}:${i}`}
-              testID="holder-row"
-              accessibilityRole="button"
-              onPress={() => setChosen(h)}
-              style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
-            >
-              <Text style={[styles.rank, { color: theme.text3 }]}>{i + 1}</Text>
-              <Avatar wallet={h.wallet} name={h.walletName ?? undefined} size={36} />
-              <View style={styles.mid}>
-                <View style={styles.nameLine}>
-                  <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
-                    {holderName(h)}
-                  </Text>
-                  {tag ? (
-                    <Text style={[styles.tag, { color: theme.knit, backgroundColor: theme.knitSoft }]}>
-                      {tag.translate ? t(tag.key) : tag.key}
+            <Contained key={`${h.wallet}:${i}`} what="A holder row">
+              <Pressable
+                testID="holder-row"
+                accessibilityRole="button"
+                onPress={() => setChosen(h)}
+                style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+              >
+                <Text style={[styles.rank, { color: theme.text3 }]}>{i + 1}</Text>
+                <Avatar wallet={h.wallet} name={h.walletName ?? undefined} size={36} />
+                <View style={styles.mid}>
+                  <View style={styles.nameLine}>
+                    <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
+                      {holderName(h)}
                     </Text>
+                    {tag ? (
+                      <Text style={[styles.tag, { color: theme.knit, backgroundColor: theme.knitSoft }]}>
+                        {tag.translate ? t(tag.key) : tag.key}
+                      </Text>
+                    ) : null}
+                  </View>
+                  <View style={[styles.bar, { backgroundColor: theme.raised }]}>
+                    <View
+                      testID="share-bar"
+                      style={[styles.fill, { width: `${shareBarFill(h.pct)}%`, backgroundColor: theme.knit }]}
+                    />
+                  </View>
+                </View>
+                <View style={styles.right}>
+                  <Text style={[styles.pct, { color: theme.text }]}>{`${h.pct.toFixed(2)}%`}</Text>
+                  {value !== null ? (
+                    <Text style={[styles.usd, { color: theme.text3 }]}>{usd(value)}</Text>
                   ) : null}
                 </View>
-                <View style={[styles.bar, { backgroundColor: theme.raised }]}>
-                  <View
-                    testID="share-bar"
-                    style={[styles.fill, { width: `${shareBarFill(h.pct)}%`, backgroundColor: theme.knit }]}
-                  />
-                </View>
-              </View>
-              <View style={styles.right}>
-                <Text style={[styles.pct, { color: theme.text }]}>{`${h.pct.toFixed(2)}%`}</Text>
-                {value !== null ? (
-                  <Text style={[styles.usd, { color: theme.text3 }]}>{usd(value)}</Text>
-                ) : null}
-              </View>
-            </Pressable>
+              </Pressable>
+            </Contained>
           );
         })
       )}

@@ -8,6 +8,7 @@ import type { ChainId } from '@/foundation/types';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
+import { Contained } from '@/foundation/ui/Contained';
 
 import type { AvatarMap, CoinTrade } from '../coin';
 
@@ -58,20 +59,23 @@ export function TradesTab({ trades, loading, chain, me, avatars }: Props) {
             </View>
           </>
         );
-        return chain === 'solana' ? (
-          <Pressable
-            key={tr.signature}
-            testID="trade-row"
-            accessibilityRole="button"
-            onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: tr.wallet } })}
-            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
-          >
-            {body}
-          </Pressable>
-        ) : (
-          <View key={tr.signature} testID="trade-row" style={styles.row}>
-            {body}
-          </View>
+        return (
+          <Contained key={tr.signature} what="A trade row">
+            {chain === 'solana' ? (
+              <Pressable
+                testID="trade-row"
+                accessibilityRole="button"
+                onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: tr.wallet } })}
+                style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+              >
+                {body}
+              </Pressable>
+            ) : (
+              <View testID="trade-row" style={styles.row}>
+                {body}
+              </View>
+            )}
+          </Contained>
         );
       })}
     </View>

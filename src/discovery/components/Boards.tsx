@@ -10,6 +10,7 @@ import { useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Empty } from '@/mascot/components/Empty';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
+import { Contained } from '@/foundation/ui/Contained';
 
 import { boardCoins, rowWindow, launchBoard, type BoardId } from '../boards';
 import { filterCount, type MarketFilter } from '../filter';
@@ -60,12 +61,15 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   const shownWin = rowWindow(board, win);
   const ring = launchBoard(board);
   const renderItem = useCallback(
-    ({ item }: { item: Item }) =>
-      item.kind === 'coin' ? (
-        <BoardRow c={item.c} win={shownWin} showProgress={ring} />
-      ) : (
-        <FollowedCoinRow c={item.c} />
-      ),
+    ({ item }: { item: Item }) => (
+      <Contained what="A board row" resetKey={item.c}>
+        {item.kind === 'coin' ? (
+          <BoardRow c={item.c} win={shownWin} showProgress={ring} />
+        ) : (
+          <FollowedCoinRow c={item.c} />
+        )}
+      </Contained>
+    ),
     [shownWin, ring],
   );
 

@@ -15,6 +15,7 @@ import { Chip } from '@/foundation/ui/Chip';
 import { Empty } from '@/mascot/components/Empty';
 import { perpIcon, type PerpMarketInfo } from '@/perpetuals/markets';
 import { hlMarketsQuery } from '@/perpetuals/queries';
+import { Contained } from '@/foundation/ui/Contained';
 
 import { rowStyles } from '../components/CoinRow';
 import { pct } from '../pct';
@@ -103,7 +104,11 @@ export function Perps() {
     <FlatList
       data={rows}
       keyExtractor={(m) => m.name}
-      renderItem={({ item }) => <PerpRow m={item} />}
+      renderItem={({ item }) => (
+        <Contained what="A perp row" resetKey={item}>
+          <PerpRow m={item} />
+        </Contained>
+      )}
       ListHeaderComponent={<Chips chosen={chip} onChoose={setChip} />}
       ListEmptyComponent={empty}
       contentContainerStyle={{ paddingBottom: TAB_BAR_SPACE + insets.bottom }}

@@ -7,6 +7,7 @@ import { useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
 import { Empty } from '@/mascot/components/Empty';
+import { Contained } from '@/foundation/ui/Contained';
 
 import { BoardRow } from '../components/BoardRow';
 import { useMarkets } from '../queries';
@@ -29,7 +30,11 @@ export function Stocks() {
     <FlatList
       data={rows}
       keyExtractor={(c) => c.address}
-      renderItem={({ item }) => <BoardRow c={item} />}
+      renderItem={({ item }) => (
+        <Contained what="A stock row" resetKey={item}>
+          <BoardRow c={item} />
+        </Contained>
+      )}
       ListEmptyComponent={empty}
       contentContainerStyle={{ paddingTop: 6, paddingBottom: TAB_BAR_SPACE + insets.bottom }}
       refreshControl={

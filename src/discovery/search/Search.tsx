@@ -11,6 +11,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Empty } from '@/mascot/components/Empty';
+import { Contained } from '@/foundation/ui/Contained';
 
 import { CoinRow, coinHref } from '../components/CoinRow';
 import { pct } from '../pct';
@@ -198,14 +199,18 @@ export default function Search() {
           <View testID="section-people">
             <Section title={t('Traders')} />
             {personRows.map((p) => (
-              <PersonRow key={p.wallet} p={p} onOpen={openPerson} />
+              <Contained key={p.wallet} what="A person row">
+                <PersonRow p={p} onOpen={openPerson} />
+              </Contained>
             ))}
           </View>
         ) : null}
         {traderRows.length ? (
           <View testID="section-top-traders">
             {traderRows.map((e) => (
-              <TraderRow key={e.wallet} e={e} onOpen={openPerson} />
+              <Contained key={e.wallet} what="A trader row">
+                <TraderRow e={e} onOpen={openPerson} />
+              </Contained>
             ))}
           </View>
         ) : null}
@@ -213,16 +218,19 @@ export default function Search() {
           <View testID="section-tokens">
             <Section title={t('Tokens')} />
             {tokenRows.map((h) => (
-              <CoinRow
-                key={h.id}
-                mint={h.id}
-                symbol={h.symbol}
-                imageUrl={h.icon}
-                sub={tokenSub(h)}
-                right={usd(h.mcap)}
-                rightSub={pct(h.stats24h?.priceChange)}
-                onOpen={() => void record({ kind: 'coin', id: h.id, label: h.symbol, image: h.icon ?? null })}
-              />
+              <Contained key={h.id} what="A coin row">
+                <CoinRow
+                  mint={h.id}
+                  symbol={h.symbol}
+                  imageUrl={h.icon}
+                  sub={tokenSub(h)}
+                  right={usd(h.mcap)}
+                  rightSub={pct(h.stats24h?.priceChange)}
+                  onOpen={() =>
+                    void record({ kind: 'coin', id: h.id, label: h.symbol, image: h.icon ?? null })
+                  }
+                />
+              </Contained>
             ))}
           </View>
         ) : null}
@@ -230,7 +238,9 @@ export default function Search() {
           <View testID="section-perps">
             <Section title={t('Perps')} />
             {perpRowsShown.map((m) => (
-              <PerpResultRow key={m.name} m={m} onOpen={openPerp} />
+              <Contained key={m.name} what="A perp row">
+                <PerpResultRow m={m} onOpen={openPerp} />
+              </Contained>
             ))}
           </View>
         ) : null}
@@ -238,7 +248,9 @@ export default function Search() {
           <View testID="section-clans">
             <Section title={t('Clans')} />
             {squadRows.map((s) => (
-              <SquadRow key={String(s.id)} s={s} onOpen={openSquad} />
+              <Contained key={String(s.id)} what="A clan row">
+                <SquadRow s={s} onOpen={openSquad} />
+              </Contained>
             ))}
           </View>
         ) : null}

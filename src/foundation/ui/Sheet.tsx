@@ -14,6 +14,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 
 import { onBackAction } from './backAction';
+import { Contained } from './Contained';
 import { useInsets } from './insets';
 import { useKeyboardHeight } from './keyboard';
 import { NATIVE_DRIVER } from './motion';
@@ -36,6 +37,16 @@ export type SheetProps = {
 };
 
 /** The bottom sheet. It is drawn by the app's `SheetHost`, or in place when none is mounted. */
+/** What a sheet shows when its contents could not be drawn. */
+function SheetFailed() {
+  const theme = useTheme();
+  return (
+    <Text testID="sheet-failed" style={[styles.failed, { color: theme.text2 }]}>
+      {t('This could not be shown. Close it and try again.')}
+    </Text>
+  );
+}
+
 export function Sheet({ open, onClose, title = '', children, scroll = true, testID }: SheetProps) {
   const theme = useTheme();
   const insets = useInsets();
@@ -146,11 +157,15 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, test
               showsVerticalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
             >
-              {children}
+              <Contained what="A sheet" fallback={<SheetFailed />}>
+                {children}
+              </Contained>
             </ScrollView>
           ) : (
             <View style={[styles.body, styles.content, { paddingBottom: insets.bottom + 16 }]}>
-              {children}
+              <Contained what="A sheet" fallback={<SheetFailed />}>
+                {children}
+              </Contained>
             </View>
           )}
         </Animated.View>
@@ -176,6 +191,7 @@ function usePortal(node: ReactNode): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  failed: { fontFamily: font.text, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
   dock: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   panel: {
     borderTopLeftRadius: radius.sheet,

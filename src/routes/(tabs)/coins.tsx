@@ -1,1 +1,2 @@
 export { default } from '@/discovery/screens/Coins';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

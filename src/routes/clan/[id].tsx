@@ -1,1 +1,2 @@
 export { Clan as default } from '@/foundation/shell/placeholders/squads';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { default } from '@/coin_page/screens/CoinPage';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

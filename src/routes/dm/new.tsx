@@ -1,1 +1,2 @@
 export { NewChat as default } from '@/foundation/shell/placeholders/messaging';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { Friends as default } from '@/foundation/shell/placeholders/social';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

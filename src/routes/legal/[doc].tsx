@@ -1,1 +1,2 @@
 export { default } from '@/onboarding/screens/Legal';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

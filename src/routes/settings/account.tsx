@@ -1,1 +1,2 @@
 export { default } from '@/onboarding/settings/AccountSettings';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { Settings as default } from '@/foundation/shell/placeholders/notifications';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { default } from '@/onboarding/screens/LegalSettings';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { NotificationSettings as default } from '@/foundation/shell/placeholders/notifications';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { default } from '@/onboarding/settings/Security';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

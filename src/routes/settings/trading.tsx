@@ -1,1 +1,2 @@
 export { default } from '@/trading/screens/TradingSettings';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

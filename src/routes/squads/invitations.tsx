@@ -1,1 +1,2 @@
 export { SquadInvitations as default } from '@/foundation/shell/placeholders/squads';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

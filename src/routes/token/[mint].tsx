@@ -1,1 +1,2 @@
 export { default } from '@/coin_page/screens/TokenLink';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,1 +1,2 @@
 export { User as default } from '@/foundation/shell/placeholders/profiles';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';

@@ -1,0 +1,2 @@
+export { default } from '@/foundation/screens/ThrowProbe';
+export { ErrorBoundary } from '@/foundation/shell/RouteError';
