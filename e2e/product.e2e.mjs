@@ -13,6 +13,7 @@ const TEST_PAGES = [
   '/dev-quick?mint=So11111111111111111111111111111111111111112&symbol=SOL',
   '/dev-trade?mint=So11111111111111111111111111111111111111112',
   '/dev-upload',
+  '/dev-throw',
 ];
 
 /** The page's text once the splash has gone, with the address it was opened at left out. */
