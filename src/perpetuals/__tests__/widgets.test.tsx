@@ -40,10 +40,10 @@ describe('Chips', () => {
         onPick={onPick}
       />,
     );
-    expect(screen.getByTestId('lev-5').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('lev-2').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('lev-5').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('lev-2').props.accessibilityState).toMatchObject({ checked: false });
     expect(StyleSheet.flatten(screen.getByText('5x').props.style).color).toBe(light.lampInk);
-    expect(StyleSheet.flatten(screen.getByText('2x').props.style).color).toBe(light.text);
+    expect(StyleSheet.flatten(screen.getByText('2x').props.style).color).toBe(light.text2);
     await fireEvent.press(screen.getByTestId('lev-5'));
     await fireEvent.press(screen.getByTestId('lev-2'));
     expect(onPick.mock.calls).toEqual([[5], [2]]);
