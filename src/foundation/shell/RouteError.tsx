@@ -30,7 +30,10 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return (
     <View
       testID="route-error"
-      style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top + 24, paddingBottom: insets.bottom }]}
+      style={[
+        styles.root,
+        { backgroundColor: theme.bg, paddingTop: insets.top + 24, paddingBottom: insets.bottom },
+      ]}
     >
       <View style={[styles.circle, { backgroundColor: theme.raised }]}>
         <ZazuvFigure look={LOOK} height={88} alive={false} />
