@@ -2,6 +2,10 @@ jest.mock('react-native-webview', () => {
   const WebView = () => null;
   return { __esModule: true, default: WebView, WebView };
 });
+// The phone's audio module is not there under jest; toasts play into a silent player.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ volume: 1, seekTo: async () => {}, play: () => {} }),
+}));
 // Tests keep device storage in memory.
 jest.mock('@/foundation/platform/kvImpl', () => require('@/foundation/platform/kvMemory'));
 // Stored values held in memory start unread in every test.

@@ -1,8 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { t } from '@/foundation/i18n/t';
+import { log } from '@/foundation/log';
 import { kv, type KeyValueStore } from '@/foundation/platform/kv';
 import { b64decode, b64encode } from '@/foundation/signin/base64';
 import { useSignIn } from '@/foundation/signin/context';
+import { ding } from '@/foundation/toast/ding';
 
 import { AuthCache } from './auth';
 import { chainHex, NO_EVM_WALLET, txRecord, typedDataJson } from './evm';
@@ -12,6 +15,13 @@ import type { AccountState } from './types';
 /** Device key of the chosen active Solana wallet. */
 export const ACTIVE_KEY = 'gb.active.address';
 export const SIGN_IN_FIRST = 'Sign in first';
+export const WALLET_FAILED = 'Could not create your wallet';
+export const EVM_WALLET_FAILED = 'Could not create your EVM wallet';
+
+function creationFailed(message: string, e: unknown, again: () => void): void {
+  log.warn(message, e);
+  ding(message, { type: 'error', action: { label: t('Try again'), onPress: again } });
+}
 
 const AccountContext = createContext<AccountState | null>(null);
 
@@ -51,30 +61,33 @@ export function AccountProvider({ children, now = Date.now, storage = kv }: Prop
   const active = wallets.find((w) => w.address === choice) ?? wallets[0] ?? null;
   const evm = user ? (svc.evm.wallets?.[0] ?? null) : null;
 
-  // Embedded wallets are made right after sign-in; a failure waits for the next change.
+  // Embedded wallets are made right after sign-in. A failure is told with a way to
+  // try again; it is also tried again when the inputs change.
+  const [solTry, setSolTry] = useState(0);
   const solStatus = svc.solana.status;
   const createSolana = svc.solana.create;
   useEffect(() => {
     if (!user || solStatus !== 'not-created' || !createSolana || creating.current.solana) return;
     creating.current.solana = true;
     createSolana()
-      .catch(() => {})
+      .catch((e: unknown) => creationFailed(WALLET_FAILED, e, () => setSolTry((n) => n + 1)))
       .finally(() => {
         creating.current.solana = false;
       });
-  }, [user, solStatus, createSolana]);
+  }, [user, solStatus, createSolana, solTry]);
 
+  const [evmTry, setEvmTry] = useState(0);
   const evmCount = svc.evm.wallets?.length;
   const createEvm = svc.evm.create;
   useEffect(() => {
     if (!user || evmCount !== 0 || creating.current.evm) return;
     creating.current.evm = true;
     createEvm()
-      .catch(() => {})
+      .catch((e: unknown) => creationFailed(EVM_WALLET_FAILED, e, () => setEvmTry((n) => n + 1)))
       .finally(() => {
         creating.current.evm = false;
       });
-  }, [user, evmCount, createEvm]);
+  }, [user, evmCount, createEvm, evmTry]);
 
   const importedMark = !!(
     active &&

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import type { KeyValueStore } from '@/foundation/platform/kv';
 import { b64decode, b64encode } from '@/foundation/signin/base64';
 import { SignInContext } from '@/foundation/signin/context';
+import { attachDingHost, resetDingForTests, type DingItem } from '@/foundation/toast/ding';
 import type {
   EvmWallet,
   LinkedAccount,
@@ -19,6 +20,9 @@ import { ACTIVE_KEY, AccountProvider, useAccount } from '../AccountProvider';
 import { AUTH_REUSE_MS, authMessage } from '../auth';
 import { NO_EVM_WALLET } from '../evm';
 import type { AccountState } from '../types';
+
+// The toast's sound player needs the phone's audio module.
+jest.mock('@/foundation/toast/sound', () => ({ playDingSound: jest.fn() }));
 
 // A fake service whose Solana wallets hold real keys, so signatures verify.
 function keypair(seed: number) {
@@ -241,7 +245,7 @@ describe('wallet creation', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('ignores a failed creation and tries again when the inputs change', async () => {
+  it('tries a failed creation again when the inputs change', async () => {
     const create = jest.fn(async () => {
       throw new Error('service down');
     });
@@ -250,6 +254,36 @@ describe('wallet creation', () => {
     expect(create).toHaveBeenCalledTimes(1);
     await r.update({ ...svc, user: { id: 'u1', linked_accounts: [] } });
     expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a failed creation', () => {
+    const toasts: DingItem[] = [];
+    beforeEach(() => {
+      toasts.length = 0;
+      attachDingHost((d) => toasts.push(d));
+    });
+    afterEach(() => resetDingForTests());
+
+    it.each([
+      ['Solana', 'Could not create your wallet'],
+      ['EVM', 'Could not create your EVM wallet'],
+    ])('of the %s wallet is told, and "Try again" creates it again', async (chain, message) => {
+      const create = jest
+        .fn<Promise<void>, []>()
+        .mockRejectedValueOnce(new Error('service down'))
+        .mockResolvedValue(undefined);
+      const svc =
+        chain === 'Solana'
+          ? signedIn({ solana: { status: 'not-created', wallets: [], create } })
+          : signedIn({ evm: { wallets: [], create } });
+      await mount({ svc });
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]).toMatchObject({ message, type: 'error', action: { label: 'Try again' } });
+      await act(async () => toasts[0]!.action!.onPress());
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(toasts).toHaveLength(1);
+    });
   });
 });
 
