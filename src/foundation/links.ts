@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
 import { t } from './i18n/t';
+import { log } from './log';
+import { ding } from './toast/ding';
 import { askToLeave } from './links/ask';
 
 // Every link that leaves the app is confirmed first.
@@ -35,8 +37,16 @@ export function openExternal(url: string): void {
       cancel: t('Cancel'),
       open: t('Open'),
     },
-    () => {
-      Linking.openURL(url).catch(() => undefined);
-    },
+    () => openLink(url),
   );
+}
+
+export const LINK_FAILED = 'Could not open the link';
+
+/** Opens an address the app trusts (no question asked); a failure is told. */
+export function openLink(url: string): void {
+  Linking.openURL(url).catch((e: unknown) => {
+    log.warn('Could not open a link', e);
+    ding(LINK_FAILED, { type: 'error' });
+  });
 }

@@ -4,6 +4,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
+import { log } from '@/foundation/log';
 
 import { fetchSolBalance, fetchTokenBalance } from './rpc';
 import { fetchTradeQuote, runSendSol, runTrade, type SendSolInput, type SolanaSigner } from './solana';
@@ -81,7 +82,7 @@ async function once<T>(qc: QueryClient, work: () => Promise<T>, words: string[],
     throw e;
   }
   if (haptic) buzz(true);
-  refresh(qc, words).catch(() => {});
+  refresh(qc, words).catch((e: unknown) => log.warn('Refresh after a trade failed', e));
   return out;
 }
 
@@ -116,7 +117,9 @@ export function useSendSol() {
     mutationFn: async (input: SendSolInput) => {
       const sig = await runSendSol(s, input);
       buzz(true);
-      refresh(qc, ['sol-balance', WALLET_WORD]).catch(() => {});
+      refresh(qc, ['sol-balance', WALLET_WORD]).catch((e: unknown) =>
+        log.warn('Refresh after a send failed', e),
+      );
       return sig;
     },
   });

@@ -15,6 +15,7 @@ import {
 } from '@solana/kit';
 
 import { post, type Headers } from '@/foundation/api';
+import { log } from '@/foundation/log';
 import { addr, isObj, list, must, need, num, obj, text, type Reader } from '@/foundation/parse';
 
 import { confirmed, rpc, SEND_OPTS, sendSigned } from './rpc';
@@ -75,13 +76,15 @@ export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<stri
   return signature;
 }
 
-/** Fee record and swap report: started after a confirmed trade, never awaited, failures ignored. */
+/** Fee record and swap report: started after a confirmed trade, never awaited, failures logged. */
 function report(s: SolanaSigner, signature: string, mint: string, side: string) {
-  post('/api/fees/record', { signature, mint, side }).catch(() => {});
+  post('/api/fees/record', { signature, mint, side }).catch((e: unknown) =>
+    log.warn('Fee record of a trade failed', e),
+  );
   Promise.resolve()
     .then(() => s.authHeaders())
     .then((h) => post('/api/app/swap', { app: APP_ID, signature }, h))
-    .catch(() => {});
+    .catch((e: unknown) => log.warn('Swap report of a trade failed', e));
 }
 
 export type SendSolInput = { to: string; lamports: number | bigint };

@@ -3,6 +3,7 @@
 
 import type { EvmTxRequest } from '@/foundation/account/types';
 import { get, post, query, seg } from '@/foundation/api';
+import { log } from '@/foundation/log';
 import {
   addr,
   bool,
@@ -263,7 +264,9 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
   const signature = await sendSigned(signed, SEND_OPTS);
   phase('sending', signature);
   await solConfirmed(signature);
-  post('/api/fees/record', { signature, mint: token, side: 'buy' }).catch(() => {});
+  post('/api/fees/record', { signature, mint: token, side: 'buy' }).catch((e: unknown) =>
+    log.warn('Fee record of a trade failed', e),
+  );
   const direct = plan.mode === 'direct';
   if (direct) phase('confirming');
   await delivered(plan.requestId ?? null);

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { copyText } from '@/foundation/clipboard';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
 import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
@@ -27,13 +28,9 @@ export const MENU_DELAY_MS = 220;
 
 export type CoinMenuItem = { key: string; icon: ReactNode; label: string; run: () => void };
 
-/** Writes the address; the haptic and the toast follow only a write that worked. */
+/** Writes the address; the haptic and the toast follow only a write that worked (a failure is told). */
 export async function copyAddress(mint: string, write = Clipboard.setStringAsync): Promise<boolean> {
-  try {
-    await write(mint);
-  } catch {
-    return false;
-  }
+  if (!(await copyText(mint, write))) return false;
   notificationAsync(NotificationFeedbackType.Success).catch(() => {});
   ding('Copied', { type: 'success' });
   return true;

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { Check, Copy, Globe, Send, ShieldAlert, ShieldCheck } from '@/foundation/ui/lucide';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usd, short } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
+import { copyText } from '@/foundation/clipboard';
 import { openExternal } from '@/foundation/links';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
@@ -73,11 +73,7 @@ export function CoinAbout({ mint, chain, token, stats, holders }: Props) {
   const pad = launchpadName(chain, token?.source);
 
   const copy = async () => {
-    try {
-      await Clipboard.setStringAsync(mint);
-    } catch {
-      return;
-    }
+    if (!(await copyText(mint))) return;
     setCopied(true);
     // The first timer to end clears the mark.
     timers.current.push(setTimeout(() => setCopied(false), COPIED_MS));

@@ -134,13 +134,17 @@ export function AccountProvider({ children, now = Date.now, storage = kv }: Prop
         const key = privateKeyFrom(text);
         if (!svc.solana.wallets.some((w) => w.address === key.address))
           await svc.importSolanaKey(key.privateKey);
-        await storage.setItem(ACTIVE_KEY, key.address).catch(() => {});
+        await storage
+          .setItem(ACTIVE_KEY, key.address)
+          .catch((e: unknown) => log.warn('Could not store the active wallet', e));
         setChoice(key.address);
         return key.address;
       },
       logout: async () => {
         cache.clear();
-        await storage.removeItem(ACTIVE_KEY).catch(() => {});
+        await storage
+          .removeItem(ACTIVE_KEY)
+          .catch((e: unknown) => log.warn('Could not forget the active wallet', e));
         setChoice(null);
         await svc.logout();
       },

@@ -1,6 +1,7 @@
 // Our own sign-in service, backed by the local backend. Keys stay on the
 // service side: the app only holds a session token and asks the service to sign.
 import { request } from '@/foundation/api';
+import { log } from '@/foundation/log';
 import {
   addr,
   bool,
@@ -179,7 +180,9 @@ export class LocalSignIn {
               if (e instanceof ServiceError && e.status === 401) {
                 // An expired or unknown session counts as signed out.
                 this.token = null;
-                await this.storage.removeItem(SESSION_KEY).catch(() => {});
+                await this.storage
+                  .removeItem(SESSION_KEY)
+                  .catch((e: unknown) => log.warn('Could not forget an expired session', e));
                 break;
               }
               // Unreachable: keep the stored session for the next start.
@@ -191,8 +194,9 @@ export class LocalSignIn {
             }
           }
         }
-      } catch {
+      } catch (e) {
         // Unreadable storage: start signed out.
+        log.warn('Could not read the stored session', e);
       }
       this.ready = true;
       this.emit();
@@ -330,14 +334,16 @@ export class LocalSignIn {
     this.account = null;
     this.notice = null;
     this.channels.clear();
-    await this.storage.removeItem(SESSION_KEY).catch(() => {});
+    await this.storage
+      .removeItem(SESSION_KEY)
+      .catch((e: unknown) => log.warn('Could not forget the session', e));
     this.emit();
     if (token) {
       // Ends the session on the service too; a failure leaves it to expire.
       await this.fetcher(this.base + '/logout', {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },
-      }).catch(() => {});
+      }).catch((e: unknown) => log.warn('Sign-out did not reach the sign-in service', e));
     }
   };
 

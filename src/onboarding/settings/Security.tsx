@@ -2,14 +2,18 @@ import { Fingerprint } from '@/foundation/ui/lucide';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
+import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { ding } from '@/foundation/toast/ding';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
 import { setAppLock, useAppLockEnabled } from '@/onboarding/lock/store';
 
 // react-native-web colours the thumb of a switch that is on from its own prop
 const WEB_THUMB = { activeThumbColor: '#fff' } as object;
+
+export const LOCK_SAVE_FAILED = 'Could not change the app lock, try again';
 
 /** "Security": the app-lock switch, bound to the stored flag. */
 export default function Security() {
@@ -19,7 +23,10 @@ export default function Security() {
 
   // The switch keeps showing the stored flag; it moves only once the change is stored.
   const flip = (next: boolean) => {
-    setAppLock(next).catch(() => undefined);
+    setAppLock(next).catch((e: unknown) => {
+      log.warn('Could not store the app lock', e);
+      ding(LOCK_SAVE_FAILED, { type: 'error' });
+    });
   };
 
   return (

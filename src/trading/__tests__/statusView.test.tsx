@@ -1,7 +1,7 @@
 // The status view's texts, buttons and links, and the gas mockCash-out action.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { CurveMoney, curveOffer } from '../components/CurveMoney';
 import { TradeStatusView } from '../components/TradeStatusView';
@@ -9,7 +9,6 @@ import type { TradeJob } from '../types';
 
 jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/components/ZazuvFigure', () => ({ ZazuvFigure: () => null }));
 jest.mock('@/mascot/queries', () => ({ useLook: () => ({}) }));
@@ -29,9 +28,11 @@ jest.mock('../queries', () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   mockHoldings.data = undefined;
   Object.assign(mockCash, { isSuccess: false, isPending: false, isError: false, error: null });
 });
+afterEach(() => jest.restoreAllMocks());
 
 const base = {
   status: 'pending' as const,

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import * as Linking from 'expo-linking';
 import { Check, PenLine } from '@/foundation/ui/lucide';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
+import { openLink } from '@/foundation/links';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 import { Button } from '@/foundation/ui/Button';
@@ -135,7 +135,7 @@ export function TradeStatusView(p: TradeStatusProps) {
           testID="status-explorer"
           accessibilityRole="link"
           onPress={() => {
-            Linking.openURL(explorer.url).catch(() => {});
+            openLink(explorer.url);
           }}
           style={[styles.link, { color: th.text3 }]}
         >

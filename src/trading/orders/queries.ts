@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
+import { log } from '@/foundation/log';
 
 import { fetchOrders, fetchSolPrice, runCancel, runPlace, type PlaceInput } from './client';
 
@@ -41,7 +42,10 @@ export function useOrderActions() {
   const settle = {
     onSuccess: () => {
       notificationAsync(NotificationFeedbackType.Success).catch(() => {});
-      for (const w of ORDER_WRITE_WORDS) qc.invalidateQueries({ queryKey: [w] }).catch(() => {});
+      for (const w of ORDER_WRITE_WORDS)
+        qc.invalidateQueries({ queryKey: [w] }).catch((e: unknown) =>
+          log.warn('Refresh after an order failed', e),
+        );
     },
     onError: () => {
       notificationAsync(NotificationFeedbackType.Error).catch(() => {});

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
+import { log } from '@/foundation/log';
 import { useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Sheet } from '@/foundation/ui/Sheet';
@@ -31,8 +32,9 @@ export async function shareImage(
     const uri = await capture();
     if (await port.fileShareAvailable()) await port.shareFile(uri, title);
     else await port.shareText(text);
-  } catch {
-    await port.shareText(text).catch(() => {});
+  } catch (e) {
+    log.warn('Picture share failed; sharing the text', e);
+    await port.shareText(text).catch((e2: unknown) => log.warn('Text share failed', e2));
   }
 }
 
@@ -95,7 +97,7 @@ export function ShareTicketSheet({
           kind="secondary"
           label={t('Share link')}
           onPress={() => {
-            shareText(text).catch(() => {});
+            shareText(text).catch((e: unknown) => log.warn('Text share failed', e));
           }}
         />
       </View>

@@ -118,10 +118,11 @@ describe('copyAddress', () => {
     expect(ding).toHaveBeenCalledWith('Copied', { type: 'success' });
   });
 
-  it('a failed write brings neither haptic nor toast', async () => {
+  it('a failed write brings no haptic, and the toast tells of the failure', async () => {
     await expect(copyAddress(BNB, () => Promise.reject(new Error('denied')))).resolves.toBe(false);
     expect(haptics.notificationAsync).not.toHaveBeenCalled();
-    expect(ding).not.toHaveBeenCalled();
+    expect(ding).toHaveBeenCalledTimes(1);
+    expect(ding).toHaveBeenCalledWith('Could not copy', { type: 'error' });
   });
 });
 

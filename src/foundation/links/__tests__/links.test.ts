@@ -1,6 +1,10 @@
 import { Alert, Linking } from 'react-native';
 
-import { linkHost, openExternal } from '../../links';
+import { waitFor } from '@testing-library/react-native';
+
+import { attachDingHost, resetDingForTests, type DingItem } from '@/foundation/toast/ding';
+
+import { LINK_FAILED, linkHost, openExternal, openLink } from '../../links';
 
 let alert: jest.SpyInstance;
 let open: jest.SpyInstance;
@@ -51,11 +55,28 @@ it.each([
   expect(open).not.toHaveBeenCalled();
 });
 
-it('swallows a failure of the system opener', async () => {
-  open.mockRejectedValue(new Error('no browser'));
-  openExternal('https://a.example');
-  expect(() => buttons()[1]!.onPress!()).not.toThrow();
-  await Promise.resolve();
+describe('a failure of the system opener', () => {
+  const toasts: DingItem[] = [];
+  beforeEach(() => {
+    toasts.length = 0;
+    attachDingHost((d) => toasts.push(d));
+  });
+  afterEach(() => resetDingForTests());
+
+  it('does not throw and is told', async () => {
+    open.mockRejectedValue(new Error('no browser'));
+    openExternal('https://a.example');
+    expect(() => buttons()[1]!.onPress!()).not.toThrow();
+    await waitFor(() => expect(toasts.map((d) => [d.message, d.type])).toEqual([[LINK_FAILED, 'error']]));
+  });
+
+  it('is told for a trusted address opened without asking', async () => {
+    open.mockRejectedValue(new Error('no browser'));
+    openLink('https://explorer.example/tx/1');
+    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]!.message).toBe(LINK_FAILED);
+  });
 });
 
 it.each([

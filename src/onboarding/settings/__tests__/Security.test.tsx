@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { KeyValueStore } from '@/foundation/platform/kv';
+import { attachDingHost, resetDingForTests, type DingItem } from '@/foundation/toast/ding';
 import {
   answerPrompt,
   currentPrompt,
@@ -10,7 +11,7 @@ import {
 } from '@/onboarding/lock/localPhoneAuth';
 import { APP_LOCK_KEY, resetAppLockForTests } from '@/onboarding/lock/store';
 
-import Security from '../Security';
+import Security, { LOCK_SAVE_FAILED } from '../Security';
 
 jest.mock('@/foundation/ui/lucide', () => {
   const { createElement } = require('react');
@@ -91,4 +92,30 @@ it('a cancelled prompt leaves it off; a confirmed one turns it on', async () => 
   await flush();
   expect(switchOn()).toBe(true);
   expect(stored.get(APP_LOCK_KEY)).toBe('1');
+});
+
+describe('a failed write', () => {
+  const toasts: DingItem[] = [];
+  beforeEach(() => {
+    toasts.length = 0;
+    attachDingHost((d) => toasts.push(d));
+  });
+  afterEach(() => resetDingForTests());
+
+  it('is told, and the switch stays where it was', async () => {
+    const failing = storage();
+    failing.setItem = async () => {
+      throw new Error('disk full');
+    };
+    resetAppLockForTests({ storage: failing, phone: phoneAuth });
+    release();
+    await render(<Security />);
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true));
+    await flush();
+    await act(async () => answerPrompt(true));
+    await flush();
+    expect(switchOn()).toBe(false);
+    expect(toasts.map((d) => [d.message, d.type])).toEqual([[LOCK_SAVE_FAILED, 'error']]);
+  });
 });

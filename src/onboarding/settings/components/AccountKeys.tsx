@@ -1,11 +1,12 @@
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { Download, KeyRound } from '@/foundation/ui/lucide';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { copyText } from '@/foundation/clipboard';
 import { t } from '@/foundation/i18n/t';
+import { openLink } from '@/foundation/links';
 import { useSignIn } from '@/foundation/signin/context';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
@@ -35,11 +36,7 @@ export function AccountKeys() {
 
   const copy = async (value: string) => {
     if (!value) return;
-    try {
-      await Clipboard.setStringAsync(value);
-    } catch {
-      return;
-    }
+    if (!(await copyText(value))) return;
     setCopied(value);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -54,7 +51,7 @@ export function AccountKeys() {
     try {
       if ((await phoneLockAvailable()) && !(await askPhoneLock(t('Export keys')))) return;
       setOpen(false);
-      Linking.openURL(signIn.keyExportUrl).catch(() => undefined);
+      openLink(signIn.keyExportUrl);
     } finally {
       exporting.current = false;
     }

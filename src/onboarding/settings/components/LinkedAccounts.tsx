@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { short } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
+import { log } from '@/foundation/log';
 import { useSignIn } from '@/foundation/signin/context';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { GoogleIcon, XIcon } from '@/foundation/ui/icons';
@@ -24,7 +25,7 @@ export function LinkedAccounts() {
 
   // the failure shows as the error line from the link state
   const link = (provider: 'google' | 'twitter') => {
-    signIn.oauth.link(provider).catch(() => undefined);
+    signIn.oauth.link(provider).catch((e: unknown) => log.warn('Linking a sign-in method failed', e));
   };
 
   return (
