@@ -11,6 +11,8 @@ import {
   openApp,
   ORIGIN,
   seedSession,
+  settledBox,
+  sheetSettled,
 } from './harness.mjs';
 
 /** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
@@ -136,8 +138,9 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   // Candles mode replaces the series and keeps the bubbles.
   await page.getByTestId('chart-mode').click();
   await page.getByLabel('Show line').waitFor();
-  await page.waitForTimeout(400);
   await frame.locator('.bubble.trade').first().waitFor({ state: 'visible' });
+  // Placed again on the new series.
+  await settledBox(frame.locator('.bubble.trade').first());
   await app.shot('candles');
 
   // A trade bubble opens its candle sheet; a person leads to their profile.
@@ -146,7 +149,7 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   await sheet.waitFor();
   await page.getByTestId('candle-person').first().waitFor();
   assert.match(await sheet.innerText(), /(Bought|Sold) on this candle/);
-  await page.waitForTimeout(400);
+  await sheetSettled(page);
   await app.shot('trade-sheet');
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('candle-sheet').waitFor({ state: 'detached' });
@@ -171,7 +174,7 @@ test('with only theses switched on, a callout bubble lists the theses of its can
   await page.goto(`${ORIGIN}/coin/${coin.address}`);
   const frame = page.frameLocator('[data-testid="chart-frame"]');
   await frame.locator('.bubble.thesis').first().waitFor({ state: 'visible', timeout: 20000 });
-  await page.waitForTimeout(300);
+  await settledBox(frame.locator('.bubble.thesis').first());
   const inner = chartFrame(page);
   assert.equal(await inner.evaluate(() => document.querySelectorAll('.bubble.trade').length), 0);
   await app.shot('theses-only');
@@ -180,7 +183,7 @@ test('with only theses switched on, a callout bubble lists the theses of its can
   await clickBubbleInside(page, 'thesis');
   await page.getByTestId('candle-call').first().waitFor();
   assert.match(await page.getByTestId('candle-sheet').innerText(), /Theses on this candle/);
-  await page.waitForTimeout(400);
+  await sheetSettled(page);
   await app.shot('thesis-sheet');
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('candle-sheet').waitFor({ state: 'detached' });

@@ -11,9 +11,12 @@ import {
   newWallet,
   openApp,
   ORIGIN,
+  rowLabel,
+  scrollSettled,
+  seedCoin,
   seedSession,
   settledBox,
-  usdText,
+  sheetSettled,
 } from './harness.mjs';
 
 /** Signs a fresh e-mail user in through the local sign-in service and accepts the terms. */
@@ -33,13 +36,11 @@ async function openFromCoins(app, coin) {
   await page.goto(`${ORIGIN}/coins`);
   await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
   await app.shot('coins');
-  const row = page.locator(
-    `[data-testid="board-row"][aria-label="${coin.symbol} ${usdText(coin.marketCapUsd)}"]`,
-  );
+  const row = page.locator(`[data-testid="board-row"][aria-label="${rowLabel(coin)}"]`);
   for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(120);
+    await scrollSettled(page, 'boards-list');
   }
   await row.first().click();
   await page.getByTestId('coin-page').waitFor({ timeout: 20000 });
@@ -58,7 +59,10 @@ test('a Solana coin from the Coins tab: resolutions, tabs, a holder audit and th
   assert.match(page.url(), new RegExp(`/coin/${coin.address}`));
   assert.equal(await page.getByTestId('coin-title').innerText(), coin.symbol);
   const token = (await getJson(`/fun/tokens/${coin.address}`)).token;
-  assert.equal(await page.getByTestId('big-figure').innerText(), usdText(token.marketCapUsd));
+  assert.equal(
+    await page.getByTestId('big-figure').innerText(),
+    seedCoin({ ...token, address: token.mint }).cap,
+  );
   await page.getByTestId('price-chart').waitFor();
   await app.shot('page');
 
@@ -107,7 +111,7 @@ test('a Solana coin from the Coins tab: resolutions, tabs, a holder audit and th
   await page.getByTestId('holder-row').nth(1).click();
   await page.getByTestId('holder-sheet').waitFor();
   await page.getByText('First seen').waitFor();
-  await page.waitForTimeout(700);
+  await sheetSettled(page);
   await app.shot('holder-audit');
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('holder-sheet').waitFor({ state: 'detached' });
@@ -124,7 +128,7 @@ test('a Solana coin from the Coins tab: resolutions, tabs, a holder audit and th
 
   await page.getByTestId('dock-buy').click();
   await page.getByTestId(/trade-sheet/).waitFor();
-  await page.waitForTimeout(700);
+  await sheetSettled(page);
   await app.shot('buy');
   await app.done(MISSING_PICTURES);
 });
@@ -146,7 +150,7 @@ test('a BNB Chain coin from the Coins tab has no holders and trades across chain
   await app.shot('page');
   await page.getByTestId('dock-sell').click();
   await page.getByTestId(/trade-sheet/).waitFor();
-  await page.waitForTimeout(700);
+  await sheetSettled(page);
   await app.shot('sell');
   await app.done(MISSING_PICTURES);
 });
@@ -166,8 +170,7 @@ test('a /token link lands on the coin page as a Solana coin and back leaves it',
   await page.getByTestId('tab-holders').waitFor();
   // Below 5,000,000 lamports the dock asks for a deposit.
   await page.getByTestId('dock-deposit').click();
-  await page.getByTestId('deposit-sheet').waitFor();
-  await page.waitForTimeout(700);
+  await settledBox(page.getByTestId('deposit-sheet'));
   await app.shot('linked');
   await page.getByTestId('deposit-sheet').getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('deposit-sheet').waitFor({ state: 'detached' });

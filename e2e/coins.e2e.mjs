@@ -11,10 +11,11 @@ import {
   newWallet,
   openApp,
   ORIGIN,
+  rowLabel,
+  seedCoin,
   seedSession,
   settledBox,
   signedHeaders,
-  usdText,
 } from './harness.mjs';
 
 /** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
@@ -39,20 +40,21 @@ async function openCoins(app) {
 }
 
 // Rows in screen order: recycled cells keep their place in the page.
-const rowLabels = (page) =>
-  page.getByTestId('board-row').evaluateAll((els) =>
-    els
-      .map((e) => ({ y: e.getBoundingClientRect().top, label: e.getAttribute('aria-label') ?? '' }))
-      .sort((a, b) => a.y - b.y)
-      .map((r) => r.label),
-  );
+function labelsOnScreen() {
+  return [...document.querySelectorAll('[data-testid="board-row"]')]
+    .map((e) => ({ y: e.getBoundingClientRect().top, label: e.getAttribute('aria-label') ?? '' }))
+    .sort((a, b) => a.y - b.y)
+    .map((r) => r.label);
+}
+const rowLabels = (page) => page.evaluate(labelsOnScreen);
 
 async function firstRowIs(page, label) {
-  for (let i = 0; i < 60; i++) {
-    if ((await rowLabels(page))[0] === label) return;
-    await page.waitForTimeout(250);
-  }
-  assert.equal((await rowLabels(page))[0], label);
+  const want = `(${labelsOnScreen})()[0] === ${JSON.stringify(label)}`;
+  const ok = await page.waitForFunction(want, null, { timeout: 15000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!ok) assert.equal((await rowLabels(page))[0], label);
 }
 
 test('boards and windows follow the market lists', async () => {
@@ -64,7 +66,7 @@ test('boards and windows follow the market lists', async () => {
 
   const top = [...all].sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0))[0];
   const first = (await rowLabels(page))[0];
-  assert.equal(first, `${top.symbol} ${usdText(top.marketCapUsd)}`);
+  assert.equal(first, rowLabel(top));
   await app.shot('trending');
 
   await page.getByTestId('board-movers').click();
@@ -72,10 +74,10 @@ test('boards and windows follow the market lists', async () => {
   const mover = all
     .filter((c) => (c.change.h1 ?? 0) !== 0 && (c.marketCapUsd ?? 0) > 10_000)
     .sort((a, b) => Math.abs(b.change.h1) - Math.abs(a.change.h1))[0];
-  await firstRowIs(page, `${mover.symbol} ${usdText(mover.marketCapUsd)}`);
-  const sign = mover.change.h1 >= 0 ? '+' : '-';
-  const text = `${sign}${(Math.round(Math.abs(mover.change.h1) * 10) / 10).toFixed(1)}%`;
-  const firstRow = page.getByLabel(`${mover.symbol} ${usdText(mover.marketCapUsd)}`).first();
+  await firstRowIs(page, rowLabel(mover));
+  const { h1, h1Text: text } = seedCoin(mover);
+  assert.equal(mover.change.h1, h1, 'the 1h change of the fixture');
+  const firstRow = page.getByLabel(rowLabel(mover)).first();
   assert.ok(
     await firstRow.getByText(text, { exact: true }).isVisible(),
     `the 1h change ${text} on the first mover`,

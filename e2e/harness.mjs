@@ -11,6 +11,7 @@ import bs58 from 'bs58';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { SEED_COINS } from './fixtures.mjs';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8788';
 
@@ -36,14 +37,18 @@ export function listedCoins(lists) {
   );
 }
 
-/** A dollar figure as the boards print it: "$1.23M", "$52.3K", "$0.42". */
-export function usdText(n) {
-  const a = Math.abs(n);
-  if (a >= 1e9) return `$${(n / 1e9).toFixed(2)}B`;
-  if (a >= 1e6) return `$${(n / 1e6).toFixed(2)}M`;
-  if (a >= 1e3) return `$${(n / 1e3).toFixed(1)}K`;
-  return `$${n.toFixed(2)}`;
+/** The seed coin's fixture entry, checked against what the local backend serves now. */
+export function seedCoin(coin) {
+  const known = SEED_COINS[coin.address];
+  assert.ok(known, `no fixture for ${coin.symbol} (${coin.address}): add it to e2e/fixtures.mjs`);
+  const live = { symbol: coin.symbol, marketCapUsd: coin.marketCapUsd };
+  const want = { symbol: known.symbol, marketCapUsd: known.marketCapUsd };
+  assert.deepEqual(live, want, `the seed of ${coin.address} changed: update e2e/fixtures.mjs`);
+  return known;
 }
+
+/** A board row's label for a seed coin: "NOODLEHA $38.56M". */
+export const rowLabel = (coin) => `${coin.symbol} ${seedCoin(coin).cap}`;
 
 /** A JSON call to the local backend (or to a full address): its status and parsed reply. */
 export async function api(method, path, body, headers = {}) {
@@ -203,23 +208,85 @@ export async function openApp(name) {
   };
 }
 
-/** The locator's box once it has stopped moving (springs and slides have settled). */
-export async function settledBox(locator, { timeout = 5000 } = {}) {
-  const until = Date.now() + timeout;
-  let last = await locator.boundingBox();
-  for (;;) {
-    await locator.page().waitForTimeout(120);
-    const box = await locator.boundingBox();
-    const same =
-      box &&
-      last &&
-      Math.abs(box.x - last.x) < 0.5 &&
-      Math.abs(box.y - last.y) < 0.5 &&
-      Math.abs(box.height - last.height) < 0.5;
-    if (same || Date.now() > until) return box ?? last;
-    last = box;
-  }
+/** Resolves once the page has drawn `n` more frames (what was just done is on the screen). */
+export const frames = (page, n = 2) =>
+  page.evaluate(
+    (k) =>
+      new Promise((done) => {
+        const step = (left) => (left ? requestAnimationFrame(() => step(left - 1)) : done());
+        step(k);
+      }),
+    n,
+  );
+
+/**
+ * The locator's box once it has held still for a few drawn frames (springs, slides
+ * and sheets have settled), in the locator's own frame; fails if it is still moving
+ * after `timeout` or leaves the page.
+ */
+export async function settledBox(locator, { timeout = 5000, still = 3 } = {}) {
+  const el = await locator.elementHandle({ timeout });
+  const rest = await el.evaluate(
+    (node, [need, ms]) =>
+      new Promise((done) => {
+        const end = performance.now() + ms;
+        let key = '';
+        let count = 0;
+        const look = () => {
+          if (!node.isConnected) return done('gone');
+          const r = node.getBoundingClientRect();
+          const now = [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2)).join();
+          count = now === key ? count + 1 : 0;
+          key = now;
+          if (count >= need) return done('still');
+          if (performance.now() > end) return done('moving');
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [still, timeout],
+  );
+  assert.equal(rest, 'still', 'the element comes to rest');
+  return locator.boundingBox();
 }
+
+/** Waits until the scroll position of the element with this test id has held still for a few frames. */
+export async function scrollSettled(page, testId, { timeout = 5000, still = 3 } = {}) {
+  const rest = await page.evaluate(
+    ([id, need, ms]) =>
+      new Promise((done) => {
+        const end = performance.now() + ms;
+        let last = null;
+        let count = 0;
+        const look = () => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          const now = el ? `${el.scrollTop},${el.scrollLeft}` : null;
+          count = now !== null && now === last ? count + 1 : 0;
+          last = now;
+          if (count >= need) return done('still');
+          if (performance.now() > end) return done(now === null ? 'gone' : 'moving');
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [testId, still, timeout],
+  );
+  assert.equal(rest, 'still', `${testId} stops scrolling`);
+}
+
+/**
+ * Waits until the route gate has had its say: it sends a user on before it hides
+ * the splash, and a few drawn frames later the address shows where it sent them.
+ */
+export async function gateDone(page) {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="splash"]'), null, {
+    timeout: 20000,
+  });
+  await frames(page, 3);
+}
+
+/** The open sheet (the top one) once it has slid in or come back to rest. */
+export const sheetSettled = (page, opts) => settledBox(page.getByTestId('sheet-handle').last(), opts);
 
 /** Drags the mouse from (x, y) by dy points in a few steps, then lets go. */
 export async function drag(page, x, y, dy, steps = 8) {

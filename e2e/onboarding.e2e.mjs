@@ -8,7 +8,7 @@ import { generateMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import bs58 from 'bs58';
 
-import { api, LEGAL_VERSION, openApp, ORIGIN, seedSession } from './harness.mjs';
+import { api, gateDone, LEGAL_VERSION, openApp, ORIGIN, seedSession, sheetSettled } from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose.
 const MISSING = [/Failed to load resource: the server responded with a status of 404/];
@@ -65,7 +65,7 @@ test('a newcomer signs in by e-mail code, accepts the terms after reading one, a
   await page.getByTestId('sign-in-more').click();
   await page.getByText('Log in or sign up').waitFor();
   // Let the sheet finish sliding in, as a person would.
-  await page.waitForTimeout(500);
+  await sheetSettled(page);
   const cont = page.getByTestId('login-email-continue');
   await page.getByTestId('login-email').fill('newcomer@examplecom');
   assert.equal(await isOff(cont), true);
@@ -193,8 +193,8 @@ test('a signed-out user stays on the import screen and signs in on its link step
   const { page } = app;
   await page.goto(`${ORIGIN}/import`);
   await page.getByTestId('import-text').waitFor({ timeout: 30000 });
-  // The gate has had its say by now; the screen is still there.
-  await page.waitForTimeout(1500);
+  // The gate has had its say; the screen is still there.
+  await gateDone(page);
   assert.equal(new URL(page.url()).pathname, '/import');
 
   const key = secretKey();
@@ -254,7 +254,7 @@ test('Google and X sign in through the consent window; closing it shows why and 
   // X from the sheet: the Google button behind it spins too, then the consent signs the user in.
   await page.getByTestId('sign-in-more').click();
   await page.getByText('Log in or sign up').waitFor();
-  await page.waitForTimeout(500);
+  await sheetSettled(page);
   const [consent] = await Promise.all([
     app.context.waitForEvent('page'),
     page.getByTestId('login-x').click(),

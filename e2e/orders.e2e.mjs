@@ -12,6 +12,7 @@ import {
   openApp,
   ORIGIN,
   seedSession,
+  sheetSettled,
 } from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose, and the follow list
@@ -114,7 +115,7 @@ test('a "Buy the dip" order is placed through the second address while the main 
   await openMenuRow(page, 'order');
   const row = page.getByTestId(`order-${orders[0].orderKey}`);
   await row.waitFor({ timeout: 20000 });
-  await page.waitForTimeout(400); // the sheet's slide-in
+  await sheetSettled(page);
   assert.match(await row.innerText(), new RegExp(`Buy .* ${coin.symbol}[\\s\\S]*with 0\\.5 SOL`));
   await app.shot('dip-listed');
   await page.getByTestId(`order-cancel-${orders[0].orderKey}`).click();

@@ -3,7 +3,17 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { call, emailToken, freshEmail, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
+import {
+  call,
+  emailToken,
+  frames,
+  freshEmail,
+  MISSING_PICTURES,
+  openApp,
+  ORIGIN,
+  seedSession,
+  settledBox,
+} from './harness.mjs';
 
 /** A fresh e-mail user signed in through the local service, terms accepted, extra storage seeded. */
 async function signIn(app, extra = {}) {
@@ -67,7 +77,8 @@ test('app lock: covered at start, unlocked through the phone lock, relocked only
   await page.clock.fastForward(60_000);
   await setHidden(page, false);
   await page.clock.resume();
-  await page.waitForTimeout(400);
+  // The return has been handled and drawn.
+  await frames(page, 5);
   assert.equal(await page.getByTestId('app-lock-cover').count(), 0);
 
   // One millisecond longer: the cover and its prompt.
@@ -122,7 +133,7 @@ test('account page: sign-in methods, addresses, and an export that refuses until
   assert.deepEqual(await opened(page), []);
   await page.getByTestId('risk-2').click();
   assert.notEqual(await go.getAttribute('aria-disabled'), 'true');
-  await page.waitForTimeout(400);
+  await settledBox(go);
   await app.shot('export-ready');
 
   // A refused phone lock keeps the sheet with both boxes ticked.

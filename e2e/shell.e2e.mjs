@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, freshEmail, MISSING_PICTURES, openApp, ORIGIN, seedSession } from './harness.mjs';
+import {
+  emailToken,
+  frames,
+  freshEmail,
+  MISSING_PICTURES,
+  openApp,
+  ORIGIN,
+  seedSession,
+  settledBox,
+  sheetSettled,
+} from './harness.mjs';
 
 const WALLET = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
@@ -205,7 +215,10 @@ test('the tab bar moves between tabs and its search button opens "/search"', asy
   await app.done(MISSING_PICTURES);
 });
 
-/** Drags the sheet's handle down by `dy` points, slowly (2 points every 25 ms), then lets go. */
+/**
+ * Drags the sheet's handle down by `dy` points, slowly (2 points a drawn frame, far
+ * below the closing speed), then lets go where the last move ended.
+ */
 async function slowDrag(page, dy) {
   const box = await page.getByTestId('sheet-handle').boundingBox();
   const x = box.x + box.width / 2;
@@ -214,16 +227,26 @@ async function slowDrag(page, dy) {
   await page.mouse.down();
   for (let d = 2; d <= dy; d += 2) {
     await page.mouse.move(x, y + d);
-    await page.waitForTimeout(25);
+    await frames(page, 1);
   }
-  await page.waitForTimeout(150);
   await page.mouse.up();
+}
+
+/** Whether the sheet is still open once what the last gesture did has played out. */
+async function stillOpen(page) {
+  await frames(page, 2);
+  const handle = page.getByTestId('sheet-handle');
+  if ((await handle.count()) === 0) return false;
+  // A closing sheet slides away and leaves the page; an open one holds still.
+  return settledBox(handle).then(
+    () => true,
+    () => false,
+  );
 }
 
 async function openFilter(page) {
   await page.getByTestId('filter-button').click();
-  await page.getByTestId('sheet-handle').waitFor();
-  await page.waitForTimeout(400); // the slide in
+  await sheetSettled(page);
 }
 
 test('a sheet drags closed past 50 points and stays open at 40', async () => {
@@ -235,8 +258,7 @@ test('a sheet drags closed past 50 points and stays open at 40', async () => {
   await app.shot('sheet-open');
 
   await slowDrag(page, 40);
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByTestId('sheet-handle').count(), 1, 'still open after 40 points');
+  assert.ok(await stillOpen(page), 'still open after 40 points');
 
   // A drag that starts in the body never closes the sheet.
   const body = await page.getByTestId('market-filter-form').boundingBox();
@@ -244,8 +266,7 @@ test('a sheet drags closed past 50 points and stays open at 40', async () => {
   await page.mouse.down();
   for (let d = 5; d <= 120; d += 5) await page.mouse.move(body.x + 20, body.y + 10 + d);
   await page.mouse.up();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByTestId('sheet-handle').count(), 1, 'still open after a drag in the body');
+  assert.ok(await stillOpen(page), 'still open after a drag in the body');
   // A mouse drag over text selects it, and pressing on a selection would start a text drag.
   await page.evaluate(() => getSelection()?.removeAllRanges());
 
@@ -299,8 +320,7 @@ test('a toast raised while a sheet is open is drawn above it', async () => {
   await page.evaluate(() => globalThis.__ding('Filter saved', { type: 'success', duration: 8000 }));
   const pill = page.getByTestId('ding-pill');
   await pill.waitFor({ timeout: 5000 });
-  await page.waitForTimeout(600);
-  const box = await pill.boundingBox();
+  const box = await settledBox(pill);
   const top = await page.evaluate(
     ([x, y]) => {
       const hit = document.elementFromPoint(x, y);

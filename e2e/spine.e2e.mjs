@@ -6,7 +6,9 @@ import { test } from 'node:test';
 import {
   drag,
   emailToken,
+  frames,
   freshEmail,
+  gateDone,
   getJson,
   LEGAL_VERSION,
   lifetimes,
@@ -102,7 +104,7 @@ browserTest(
     await splashGone(app.page);
     await app.shot('sign-in');
     await app.page.goBack();
-    await app.page.waitForTimeout(800);
+    await gateDone(app.page);
     assert.notEqual(path(app.page), `/coin/${mint}`);
     await app.done(MISSING_PICTURES);
   },
@@ -111,8 +113,7 @@ browserTest(
 browserTest('signed out: the legal pages and the import screen stay', 'spine-gate-open', async (app) => {
   for (const p of ['/legal/terms', '/legal/privacy', '/import']) {
     await app.page.goto(`${ORIGIN}${p}`);
-    await splashGone(app.page);
-    await app.page.waitForTimeout(600);
+    await gateDone(app.page);
     assert.equal(path(app.page), p);
   }
   await app.shot('import');
@@ -131,7 +132,7 @@ browserTest(
     await app.shot('terms-accept');
     for (const p of ['/legal/privacy', '/import']) {
       await app.page.goto(`${ORIGIN}${p}`);
-      await app.page.waitForTimeout(800);
+      await gateDone(app.page);
       assert.equal(path(app.page), p);
     }
     await app.done();
@@ -147,7 +148,7 @@ browserTest(
     await app.page.goto(`${ORIGIN}/sign-in`);
     await waitPath(app.page, '/');
     await app.page.goto(`${ORIGIN}/import`);
-    await app.page.waitForTimeout(800);
+    await gateDone(app.page);
     assert.equal(path(app.page), '/import');
     await app.done();
   },
@@ -160,10 +161,12 @@ browserTest(
     const token = await session('splash');
     const mint = await someMint();
     await seed(app.page, { values: { 'local-signin.session': token }, held: ['gb.terms.accepted'] });
+    const signedIn = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/ext/signin/me');
     await app.page.goto(`${ORIGIN}/coin/${mint}`);
     await app.page.getByTestId('splash').waitFor({ timeout: 20000 });
-    // the sign-in service is ready long before this
-    await app.page.waitForTimeout(1500);
+    // The sign-in service has its session; only the terms flag is still unread.
+    assert.equal((await signedIn).status(), 200);
+    await frames(app.page, 3);
     assert.equal(await app.page.getByTestId('splash').count(), 1);
     assert.equal(path(app.page), `/coin/${mint}`);
     await app.shot('splash');
@@ -189,16 +192,21 @@ browserTest('a language change rebuilds the screens and keeps the cached data', 
   await app.page.goto(`${ORIGIN}/coins`);
   await splashGone(app.page);
   await app.page.waitForLoadState('networkidle');
-  await app.page.waitForTimeout(500);
   // mark a drawn price read from the backend: a rebuild replaces it with a new node
-  const text = await app.page.evaluate(() => {
-    const leaves = [...document.querySelectorAll('#root *')].filter(
-      (e) => e.children.length === 0 && /^\$\d/.test(e.textContent) && e.getBoundingClientRect().height > 0,
-    );
-    const leaf = leaves[Math.floor(leaves.length / 2)];
-    window.__marked = leaf;
-    return leaf.textContent;
-  });
+  const marked = await app.page.waitForFunction(
+    () => {
+      const leaves = [...document.querySelectorAll('#root *')].filter(
+        (e) => e.children.length === 0 && /^\$\d/.test(e.textContent) && e.getBoundingClientRect().height > 0,
+      );
+      const leaf = leaves[Math.floor(leaves.length / 2)];
+      if (!leaf) return null;
+      window.__marked = leaf;
+      return leaf.textContent;
+    },
+    null,
+    { timeout: 20000 },
+  );
+  const text = await marked.jsonValue();
   const before = [...requests];
   assert.ok(before.length > 0, 'the coins screen read something from the backend');
   await app.shot('before');
@@ -209,7 +217,8 @@ browserTest('a language change rebuilds the screens and keeps the cached data', 
   });
   await app.page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
   await app.page.getByText('Monedas', { exact: true }).first().waitFor({ timeout: 3000 });
-  await app.page.waitForTimeout(1000);
+  // The rebuilt screens have mounted and run their effects: a read they would make has gone out.
+  await frames(app.page, 3);
   const again = requests.slice(before.length).filter((r) => before.includes(r));
   assert.deepEqual(again, [], 'nothing read before was read again');
   await app.shot('after');
@@ -230,15 +239,14 @@ browserTest('a toast appears and leaves on its timer', 'spine-toast', async (app
   await pill.waitFor({ timeout: 5000 });
   assert.equal(await app.page.getByTestId('ding-message').innerText(), 'Copied');
   assert.equal(await pill.getAttribute('aria-live'), 'polite');
-  await app.page.waitForTimeout(400);
+  await settledBox(pill);
   await app.shot('toast');
-  // it stays for its time (3.2 s), then leaves by itself
-  await app.page.waitForTimeout(1600);
-  assert.equal(await pill.count(), 1, 'the toast is still up after 2 s');
+  // It stays for its time (3.2 s), then leaves by itself.
   await pill.waitFor({ state: 'detached', timeout: 12000 });
   // A tap, then an upward swipe, send the next ones away well before their time.
   // Lifetimes are timed in the page: the first toast's is its timer's plus the leave.
   const [byTimer] = await lifetimes(app.page);
+  assert.ok(byTimer >= 3200, `the toast stayed its 3.2 s: ${byTimer} ms`);
   const early = async () => (await lifetimes(app.page)).at(-1) < byTimer - 400;
   const copied = async () => {
     await app.page.getByRole('button', { name: 'More', exact: true }).first().click();

@@ -12,6 +12,7 @@ import {
   ORIGIN,
   seedSession,
   settledBox,
+  sheetSettled,
 } from './harness.mjs';
 
 /** A signed-in browser; `prefs` are stored before the app starts. */
@@ -86,7 +87,7 @@ test('a preset buy from the coin page: steps in the sheet, then a pill that turn
   await page.getByTestId('trade-status').waitFor();
   assert.match(await page.getByTestId('status-title').innerText(), new RegExp(`^Buying \\$${coin.symbol}`));
   assert.equal(await page.getByTestId('status-value').innerText(), '0.1 SOL');
-  await page.waitForTimeout(1500);
+  await sheetSettled(page);
   await app.shot('steps');
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
 
@@ -154,12 +155,7 @@ test('a one-tap buy arms on the first tap and runs as a pill on the second', asy
   const button = page.getByTestId('quick-buy-0.1 SOL');
   await button.waitFor({ timeout: 30000 });
   // Wait for the SOL balance, or the second tap is refused.
-  await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((e) => e.name.includes('/rpc/solana')),
-    null,
-    { timeout: 20000 },
-  );
-  await page.waitForTimeout(1000);
+  await page.getByTestId('probe-balance').filter({ hasText: /\d/ }).waitFor({ timeout: 20000 });
   // Status polls fail three times first, so the job stays pending while the pill is swiped.
   const me = await call('/ext/signin/me', undefined, { authorization: `Bearer ${app.token}` });
   await call('/test/solana/mode', { wallet: me.solana[0].address, mode: 'node-error' });
@@ -191,7 +187,7 @@ test('a one-tap buy arms on the first tap and runs as a pill on the second', asy
   await page.locator('[data-testid^="pill-"][data-testid$="-title"]').first().click();
   await page.getByTestId('job-sheet').waitFor();
   await page.getByTestId('status-explorer').waitFor();
-  await page.waitForTimeout(1200);
+  await sheetSettled(page);
   await app.shot('job-sheet');
   await page.getByTestId('status-done').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="trade-pills"]'), null, {
