@@ -12,8 +12,8 @@ import {
   MISSING_PICTURES,
   openApp,
   ORIGIN,
+  seedCoin,
   seedSession,
-  usdText,
 } from './harness.mjs';
 
 const MB = 'x'.repeat(1_000_000);
@@ -88,7 +88,7 @@ test('a board row with fields of the wrong type draws without them; broken entri
   });
   await page.goto(`${ORIGIN}/coins`);
   await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
-  const row = page.getByLabel(` ${usdText(top.marketCapUsd)}`, { exact: true }).first();
+  const row = page.getByLabel(` ${seedCoin(top).cap}`, { exact: true }).first();
   await row.waitFor();
   const text = await row.innerText();
   assert.ok(!text.includes('12345'), 'the numeric symbol is left out');
