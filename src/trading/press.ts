@@ -1,20 +1,2 @@
-// The keypad's input rule: current amount text + one key -> next amount text.
-
-export type PadKey = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '0' | 'back';
-
-/** Grid order: 1 2 3 / 4 5 6 / 7 8 9 / . 0 back. */
-export const KEYS: readonly PadKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'back'];
-
-const MAX_WHOLE_DIGITS = 15;
-
-export function press(value: string, key: PadKey, decimals: number): string {
-  if (key === 'back') return value.slice(0, -1);
-  if (key === '.') {
-    if (value.includes('.') || decimals <= 0) return value;
-    return (value === '' ? '0' : value) + '.';
-  }
-  const next = value === '0' ? key : value + key;
-  const [whole = '', frac = ''] = next.split('.');
-  if (frac.length > decimals || whole.length > MAX_WHOLE_DIGITS) return value;
-  return next;
-}
+// The keypad's input rule lives in the UI kit; this name stays for existing callers.
+export { KEYS, press, type PadKey } from '@/foundation/ui/press';

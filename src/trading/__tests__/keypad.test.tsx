@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { selectionAsync } from '@/foundation/haptics';
 import { light } from '@/foundation/theme/theme';
 
-import { AmountText } from '../components/AmountText';
+import { AmountText } from '@/foundation/ui/AmountText';
 import { FeeLines } from '../components/FeeLines';
-import { Numpad } from '../components/Numpad';
+import { Numpad } from '@/foundation/ui/Numpad';
 
 jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('@/foundation/haptics', () => ({

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, useTheme } from '@/foundation/theme/theme';
+
+type Props = {
+  value: string;
+  unit: string;
+  bad?: boolean;
+  /** An empty amount's "0" is dim while it is being typed; false draws it in the text colour. */
+  dimEmpty?: boolean;
+};
+
+/** The large amount being typed, with its unit. */
+export function AmountText({ value, unit, bad, dimEmpty = true }: Props) {
+  const th = useTheme();
+  const shown = value === '' ? '0' : value;
+  const color = bad ? th.down : value === '' && dimEmpty ? th.text3 : th.text;
+  return (
+    <View testID="amount-text" accessible accessibilityLabel={`${shown} ${unit}`} style={styles.row}>
+      <Text
+        testID="amount-value"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.45}
+        style={[styles.amount, { color }, { fontSize: fitSize(shown) }]}
+      >
+        {shown}
+      </Text>
+      <Text numberOfLines={1} style={[styles.unit, { color: th.text3 }]}>
+        {unit}
+      </Text>
+    </View>
+  );
+}
+
+/** Web has no shrink-to-fit: long amounts step down toward 0.45 of the size. */
+export function fitSize(shown: string, size = 48, room = 11): number {
+  if (shown.length <= room) return size;
+  return Math.max(size * 0.45, (size * room) / shown.length);
+}
+
+const styles = StyleSheet.create({
+  row: { height: 62, flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 8 },
+  amount: { fontFamily: font.display, letterSpacing: -1.4, flexShrink: 1 },
+  unit: { fontFamily: font.textBold, fontSize: 18, maxWidth: 130 },
+});
