@@ -30,12 +30,22 @@ export function caller(router: Router): Call {
 type Signer = { address: string; signTransaction: (bytes: Uint8Array) => Promise<Uint8Array> };
 
 /** Builds, signs and sends a buy of `lamports` through the trade builder and the node; gives the signature. */
-export async function settleBuy(call: Call, who: Signer, mint: string, lamports = '1000000000') {
+export const settleBuy = (call: Call, who: Signer, mint: string, lamports = '1000000000') =>
+  settleSwap(call, who, mint, 'buy', lamports);
+
+/** The same for any swap: `amount` is lamports on a buy, coin base units on a sell. */
+export async function settleSwap(
+  call: Call,
+  who: Signer,
+  mint: string,
+  side: 'buy' | 'sell',
+  amount: string,
+) {
   const built = await call('POST', '/api/trade/build', {
     wallet: who.address,
     mint,
-    side: 'buy',
-    amount: lamports,
+    side,
+    amount,
     slippageBps: 500,
     priority: 'fast',
   });

@@ -3,7 +3,7 @@ import { entry, fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { candlesOf, NOW, solAddress, tradesOf, type SeedCoin, type World } from '../seed';
 import { highOf } from '../series';
-import { ledgerOf, type Fill } from './solana';
+import { positionOf } from './positions';
 
 // One coin's data: record, live statistics, candles, trades, holders, the
 // signed-in wallet's position, holder audits, trader pictures and the token
@@ -136,65 +136,6 @@ function walletParam(req: Req, name = 'wallet'): string | Reply {
   const v = req.query.get(name) ?? '';
   if (!isSolAddress(v)) return fail(400, `${name} must be a Solana address`);
   return v;
-}
-
-/** A position as the coin page reads it, from a history of fills and what is held now. */
-function positionFrom(c: SeedCoin, trades: Fill[], held: number) {
-  const invested = trades.filter((x) => x.side === 'buy').reduce((s, x) => s + x.usd, 0);
-  const received = trades.filter((x) => x.side === 'sell').reduce((s, x) => s + x.usd, 0);
-  const bought = trades.filter((x) => x.side === 'buy').reduce((s, x) => s + x.qty, 0);
-  const value = round2(held * c.priceUsd);
-  const pnlUsd = round2(value + received - invested);
-  return {
-    open: held > 0.000001,
-    held,
-    value,
-    pnlUsd,
-    pnlPct: invested > 0 ? round2((pnlUsd / invested) * 100) : null,
-    avgEntry: held > 0 && bought > 0 ? invested / bought : 0,
-    invested: round2(invested),
-    trades,
-  };
-}
-
-/** A seeded person's made-up history in a coin, or null when they never traded it. */
-function seededHistory(wallet: string, c: SeedCoin): { trades: Fill[]; held: number } | null {
-  const r = rng(hashSeed(wallet + c.address + 'position'));
-  if (r.next() < 0.35) return null;
-  const n = r.int(1, 6);
-  let t = Math.floor(NOW / 1000) - r.int(3600, 20 * 86400);
-  let held = 0;
-  const trades = Array.from({ length: n }, (_, i): Fill => {
-    t += r.int(60, 86400);
-    const side: 'buy' | 'sell' = i === 0 || r.next() < 0.6 || held === 0 ? 'buy' : 'sell';
-    const price = c.priceUsd * r.range(0.3, 1.6);
-    if (side === 'buy') {
-      const usd = round2(r.range(10, 800));
-      const qty = usd / price;
-      held += qty;
-      return { side, usd, time: t, qty };
-    }
-    const qty = held * r.range(0.2, 1);
-    held -= qty;
-    return { side, usd: round2(qty * price), time: t, qty };
-  });
-  return { trades, held };
-}
-
-/**
- * A wallet's position in one coin: a seeded person's made-up history, anyone
- * else's from the ledger (its settled swaps and what it holds now).
- */
-export function positionOf(w: World, wallet: string, c: SeedCoin) {
-  if (w.people.some((p) => p.wallet === wallet)) {
-    const h = seededHistory(wallet, c);
-    return h && positionFrom(c, h.trades, h.held);
-  }
-  const L = ledgerOf(w);
-  const trades = L.fills(wallet, c.address);
-  const held = Number(L.tok(wallet, c.address) ?? 0n) / 10 ** c.decimals;
-  if (trades.length === 0 && held === 0) return null;
-  return positionFrom(c, trades, held);
 }
 
 export function auditOf(w: World, wallet: string) {

@@ -15,6 +15,7 @@ import * as launch from './launch';
 import * as looks from './looks';
 import * as market from './market';
 import * as pons from './pons';
+import * as positions from './positions';
 import * as referral from './referral';
 import * as search from './search';
 import * as signin from './signin';
@@ -55,4 +56,5 @@ export const modules: { register(router: Router, world: World): void }[] = [
   fourmeme,
   site,
   referral,
+  positions,
 ];

@@ -21,7 +21,7 @@ import bs58 from 'bs58';
 
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import type { SeedCoin, World } from '../seed';
+import { NOW, type SeedCoin, type World } from '../seed';
 import { holdingsOf } from './discovery';
 
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
@@ -86,15 +86,47 @@ export type Program = (call: ProgramCall, fx: ProgramEffects) => void;
 /** One settled swap of a wallet in a coin: dollars moved, whole coins moved, Unix seconds. */
 export type Fill = { side: 'buy' | 'sell'; usd: number; qty: number; time: number };
 
-/** What a seeded person holds before anything happens: SOL in lamports and coins in base units. */
+/**
+ * What a seeded person holds before anything happens: SOL in lamports, coins in
+ * base units with the buys and sells that left them there, and a few coins
+ * they have sold out of.
+ */
 export function seededHoldings(world: World, wallet: string) {
   const r = rng(hashSeed(`wallet:${wallet}`));
   const lamports = BigInt(Math.round(r.range(0.2, 12) * 100)) * 10_000_000n;
-  const coins = holdingsOf(world, wallet).map((c) => {
+  const held = holdingsOf(world, wallet);
+  const coins = held.map((c) => {
     const share = r.range(0.0000002, 0.00002);
-    return { mint: c.address, amount: BigInt(Math.round(c.supply * share)) * 10n ** BigInt(c.decimals) };
+    const amount = BigInt(Math.round(c.supply * share)) * 10n ** BigInt(c.decimals);
+    return { mint: c.address, amount, fills: pastFills(c, Number(amount) / 10 ** c.decimals, wallet) };
   });
-  return { lamports, coins };
+  const pick = rng(hashSeed(`closed:${wallet}`));
+  const closed = world.coins
+    .filter((c) => c.chain === 'solana' && !held.includes(c) && pick.next() < 0.025)
+    .map((c) => ({ mint: c.address, fills: pastFills(c, 0, wallet) }));
+  return { lamports, coins, closed };
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** A made-up history of swaps in one coin that leaves `held` whole coins (0: sold out). */
+function pastFills(c: SeedCoin, held: number, wallet: string): Fill[] {
+  const r = rng(hashSeed(`fills:${wallet}:${c.address}`));
+  let time = Math.floor(NOW / 1000) - r.int(2 * 86400, 30 * 86400);
+  const at = () => (time += r.int(600, 86400));
+  const price = () => c.priceUsd * r.range(0.3, 1.6);
+  const fills: Fill[] = [];
+  // Sold out: one buy, then a sell of all of it. Still held: one or two buys,
+  // sometimes with a part sold between.
+  const bought = held > 0 ? held * (r.next() < 0.35 ? r.range(1.2, 2) : 1) : r.range(50, 800) / c.priceUsd;
+  const buys = held > 0 && r.next() < 0.5 ? 2 : 1;
+  for (let i = 0; i < buys; i++) {
+    const qty = bought / buys;
+    fills.push({ side: 'buy', usd: cents(qty * price()), qty, time: at() });
+  }
+  const sold = bought - held;
+  if (sold > 0) fills.push({ side: 'sell', usd: cents(sold * price()), qty: sold, time: at() });
+  return fills;
 }
 
 export type Ledger = ReturnType<typeof makeLedger>;
@@ -131,7 +163,13 @@ const usdOf = (lamports: bigint) => Math.round((Number(lamports) / 1e9) * SOL_US
 function makeLedger(world: World) {
   const lamports = new Map<string, bigint>();
   const tokens = new Map<string, Map<string, bigint>>();
-  const fills = new Map<string, Fill[]>();
+  // wallet → mint → settled swaps, oldest first: what each coin cost and brought in
+  const fills = new Map<string, Map<string, Fill[]>>();
+  const fillsOf = (w: string) => {
+    let m = fills.get(w);
+    if (!m) fills.set(w, (m = new Map()));
+    return m;
+  };
   const people = new Set(world.people.map((p) => p.wallet));
   const seen = new Set<string>();
   const txs = new Map<string, TxRecord>();
@@ -156,7 +194,13 @@ function makeLedger(world: World) {
     } else if (people.has(w)) {
       const h = seededHoldings(world, w);
       if (!lamports.has(w)) lamports.set(w, h.lamports);
-      for (const c of h.coins) if (!has(c.mint)) setTok(w, c.mint, c.amount);
+      const past = fillsOf(w);
+      for (const c of h.coins)
+        if (!has(c.mint)) {
+          setTok(w, c.mint, c.amount);
+          if (!past.has(c.mint)) past.set(c.mint, c.fills);
+        }
+      for (const c of h.closed) if (!has(c.mint) && !past.has(c.mint)) past.set(c.mint, c.fills);
     } else {
       if (!lamports.has(w)) lamports.set(w, START_LAMPORTS);
       if (!has(USDC_MINT)) setTok(w, USDC_MINT, START_USDC);
@@ -389,8 +433,9 @@ function makeLedger(world: World) {
       for (const land of effect.landings) land();
       const time = Math.floor(Date.now() / 1000);
       for (const s of effect.swaps) {
-        const key = `${s.wallet}|${s.coin.address}`;
-        fills.set(key, [...(fills.get(key) ?? []), { ...s.fill, time }]);
+        meet(s.wallet);
+        const m = fillsOf(s.wallet);
+        m.set(s.coin.address, [...(m.get(s.coin.address) ?? []), { ...s.fill, time }]);
       }
     }
     txs.set(signature, rec);
@@ -435,7 +480,20 @@ function makeLedger(world: World) {
     setTok,
     holdings,
     /** The settled swaps of a wallet in one coin, oldest first. */
-    fills: (w: string, mint: string): Fill[] => fills.get(`${w}|${mint}`) ?? [],
+    fills: (w: string, mint: string): Fill[] => {
+      meet(w);
+      return fillsOf(w).get(mint) ?? [];
+    },
+    /** The coins a wallet has ever swapped, in the order of its first swap of each. */
+    traded: (w: string): string[] => {
+      meet(w);
+      return [...fillsOf(w).keys()];
+    },
+    /** Replaces a wallet's history in one coin (test controls). */
+    setFills: (w: string, mint: string, list: Fill[]) => {
+      meet(w);
+      fillsOf(w).set(mint, list);
+    },
     setMode: (w: string, m: Mode) => modes.set(w, m),
     addProgram: (id: string, p: Program) => programs.set(id, p),
     /** The transaction of this message fails on chain when it is sent. */

@@ -2,7 +2,8 @@ import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
 import { NOW, type World } from '../seed';
 import { follows, followingOf, newFollowersOf } from './follows';
-import { ledgerOf, SOL_USD, USDC_DECIMALS, USDC_MINT } from './solana';
+import { holdingOf } from './positions';
+import { ledgerOf, SOL_USD } from './solana';
 
 // Wallet summaries and public profiles.
 
@@ -17,37 +18,10 @@ export function register(router: Router, w: World) {
       // Everything here is the ledger's: what trades, sends and the seed left the wallet.
       const solBalance = Number(L.sol(address)) / 1e9;
       const external = L.holdings(address).flatMap(([mint, raw]) => {
-        if (mint === USDC_MINT) {
-          const amount = Number(raw) / 10 ** USDC_DECIMALS;
-          return [
-            {
-              mint,
-              symbol: 'USDC',
-              name: 'USD Coin',
-              imageUrl: `${w.origin}/ext/pic/usdc.svg`,
-              amount,
-              decimals: USDC_DECIMALS,
-              priceUsd: 1,
-              valueUsd: round2(amount),
-            },
-          ];
-        }
-        const c = w.find(mint);
-        if (!c) return [];
-        const amount = Number(raw) / 10 ** c.decimals;
-        return [
-          {
-            mint: c.address,
-            symbol: c.symbol,
-            name: c.name,
-            imageUrl: c.imageUrl,
-            amount,
-            decimals: c.decimals,
-            priceUsd: c.priceUsd,
-            valueUsd: round2(amount * c.priceUsd),
-            mcapUsd: c.marketCapUsd,
-          },
-        ];
+        const h = holdingOf(w, mint, raw);
+        if (!h) return [];
+        const { mcapUsd, ...rest } = h;
+        return [mcapUsd === null ? rest : h];
       });
       return json({ address, solBalance, solUsd: round2(solBalance * SOL_USD), external });
     })
