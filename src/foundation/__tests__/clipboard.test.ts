@@ -1,13 +1,8 @@
-import { attachDingHost, resetDingForTests, type DingItem } from '@/foundation/toast/ding';
+import { captureDings } from '@/foundation/toast/__testing__/captureDings';
 
 import { COPY_FAILED, copyText } from '../clipboard';
 
-const toasts: DingItem[] = [];
-beforeEach(() => {
-  toasts.length = 0;
-  attachDingHost((d) => toasts.push(d));
-});
-afterEach(() => resetDingForTests());
+const toasts = captureDings();
 
 describe('copyText', () => {
   it('writes the text and says nothing', async () => {

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import type { KeyValueStore } from '@/foundation/platform/kv';
 import { b64decode, b64encode } from '@/foundation/signin/base64';
 import { SignInContext } from '@/foundation/signin/context';
-import { attachDingHost, resetDingForTests, type DingItem } from '@/foundation/toast/ding';
+import { captureDings } from '@/foundation/toast/__testing__/captureDings';
 import type {
   EvmWallet,
   LinkedAccount,
@@ -257,12 +257,7 @@ describe('wallet creation', () => {
   });
 
   describe('a failed creation', () => {
-    const toasts: DingItem[] = [];
-    beforeEach(() => {
-      toasts.length = 0;
-      attachDingHost((d) => toasts.push(d));
-    });
-    afterEach(() => resetDingForTests());
+    const toasts = captureDings();
 
     it.each([
       ['Solana', 'Could not create your wallet'],

@@ -2,7 +2,7 @@ import { Alert, Linking } from 'react-native';
 
 import { waitFor } from '@testing-library/react-native';
 
-import { attachDingHost, resetDingForTests, type DingItem } from '@/foundation/toast/ding';
+import { captureDings } from '@/foundation/toast/__testing__/captureDings';
 
 import { LINK_FAILED, linkHost, openExternal, openLink } from '../../links';
 
@@ -56,12 +56,7 @@ it.each([
 });
 
 describe('a failure of the system opener', () => {
-  const toasts: DingItem[] = [];
-  beforeEach(() => {
-    toasts.length = 0;
-    attachDingHost((d) => toasts.push(d));
-  });
-  afterEach(() => resetDingForTests());
+  const toasts = captureDings();
 
   it('does not throw and is told', async () => {
     open.mockRejectedValue(new Error('no browser'));

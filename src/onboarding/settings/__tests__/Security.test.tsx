@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { KeyValueStore } from '@/foundation/platform/kv';
-import { attachDingHost, resetDingForTests, type DingItem } from '@/foundation/toast/ding';
+import { captureDings } from '@/foundation/toast/__testing__/captureDings';
 import {
   answerPrompt,
   currentPrompt,
@@ -95,12 +95,7 @@ it('a cancelled prompt leaves it off; a confirmed one turns it on', async () => 
 });
 
 describe('a failed write', () => {
-  const toasts: DingItem[] = [];
-  beforeEach(() => {
-    toasts.length = 0;
-    attachDingHost((d) => toasts.push(d));
-  });
-  afterEach(() => resetDingForTests());
+  const toasts = captureDings();
 
   it('is told, and the switch stays where it was', async () => {
     const failing = storage();
