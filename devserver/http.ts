@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { WebSocket } from 'ws';
 
 import { negotiate } from './compress';
 
@@ -25,11 +26,47 @@ export type Handler = (req: Req) => Reply | Promise<Reply>;
 
 type Route = { method: string; parts: string[]; handler: Handler };
 
+/** A request to turn a connection into a WebSocket. */
+export type SocketReq = Pick<Req, 'path' | 'query' | 'params' | 'headers'>;
+/** Either a refusal, sent as a plain HTTP reply, or what to do with the open socket. */
+export type SocketAnswer = { refuse: Reply } | { accept: (ws: WebSocket) => void };
+export type SocketHandler = (req: SocketReq) => SocketAnswer;
+
+/** Matches path segments against a pattern's parts; the parameters, or null. */
+function matchParts(parts: string[], segs: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  let i = 0;
+  for (; i < parts.length; i++) {
+    const p = parts[i]!;
+    if (p === '*') {
+      try {
+        params['*'] = segs.slice(i).map(decodeURIComponent).join('/');
+      } catch {
+        return null;
+      }
+      return params;
+    }
+    const s = segs[i];
+    if (s === undefined) return null;
+    if (p.startsWith(':')) {
+      try {
+        params[p.slice(1)] = decodeURIComponent(s);
+      } catch {
+        return null;
+      }
+    } else if (p !== s) return null;
+  }
+  return i === segs.length ? params : null;
+}
+
+const partsOf = (pattern: string) => pattern.split('/').filter(Boolean);
+
 export class Router {
   private routes: Route[] = [];
+  private sockets: { parts: string[]; handler: SocketHandler }[] = [];
 
   on(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+    this.routes.push({ method, parts: partsOf(pattern), handler });
     return this;
   }
   get(p: string, h: Handler) {
@@ -38,43 +75,27 @@ export class Router {
   post(p: string, h: Handler) {
     return this.on('POST', p, h);
   }
+  /** A WebSocket path. */
+  socket(pattern: string, handler: SocketHandler): this {
+    this.sockets.push({ parts: partsOf(pattern), handler });
+    return this;
+  }
 
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
-    const segs = path.split('/').filter(Boolean);
+    const segs = partsOf(path);
     for (const r of this.routes) {
       if (r.method !== method) continue;
-      const params: Record<string, string> = {};
-      let ok = true;
-      let i = 0;
-      for (; i < r.parts.length; i++) {
-        const p = r.parts[i]!;
-        if (p === '*') {
-          try {
-            params['*'] = segs.slice(i).map(decodeURIComponent).join('/');
-          } catch {
-            ok = false;
-          }
-          i = segs.length;
-          break;
-        }
-        const s = segs[i];
-        if (s === undefined) {
-          ok = false;
-          break;
-        }
-        if (p.startsWith(':')) {
-          try {
-            params[p.slice(1)] = decodeURIComponent(s);
-          } catch {
-            ok = false;
-            break;
-          }
-        } else if (p !== s) {
-          ok = false;
-          break;
-        }
-      }
-      if (ok && i === segs.length) return { handler: r.handler, params };
+      const params = matchParts(r.parts, segs);
+      if (params) return { handler: r.handler, params };
+    }
+    return null;
+  }
+
+  matchSocket(path: string): { handler: SocketHandler; params: Record<string, string> } | null {
+    const segs = partsOf(path);
+    for (const r of this.sockets) {
+      const params = matchParts(r.parts, segs);
+      if (params) return { handler: r.handler, params };
     }
     return null;
   }

@@ -263,12 +263,12 @@ function settle(c: SeedCoin): void {
 export type World = ReturnType<typeof makeWorld>;
 
 /** State a path family keeps for each backend, made on first use. */
-export function perWorld<T>(make: () => T): (world: World) => T {
+export function perWorld<T>(make: (world: World) => T): (world: World) => T {
   const all = new WeakMap<World, T>();
   return (world) => {
     let s = all.get(world);
     if (s === undefined) {
-      s = make();
+      s = make(world);
       all.set(world, s);
     }
     return s;
@@ -397,3 +397,28 @@ export function tradesOf(c: SeedCoin, wallets: string[], count = 80, now = NOW) 
     };
   });
 }
+
+export type Faction = 'didizuruvid' | 'loud' | 'doodle';
+export const FACTION_IDS: readonly Faction[] = ['didizuruvid', 'loud', 'doodle'];
+
+/** The mascot faction a seeded person belongs to; anyone else has none yet. */
+export function factionOf(world: World, wallet: string): Faction | null {
+  const i = world.people.findIndex((p) => p.wallet === wallet);
+  return i < 0 ? null : FACTION_IDS[i % FACTION_IDS.length]!;
+}
+
+export type SeedSquad = { id: string; name: string; image: string | null; members: Set<string> };
+
+/** The seeded squads, each with a few seeded members; one has no picture. */
+export const squadsOf = perWorld((world): SeedSquad[] =>
+  [
+    ['101', 'Moon Cartel', 'MC'],
+    ['102', 'Night Shift', 'NS'],
+    ['103', 'Bagholders Anonymous', null],
+  ].map(([id, name, letters], i) => ({
+    id: id!,
+    name: name!,
+    image: letters ? `${world.origin}/ext/pic/${letters}${id}.svg` : null,
+    members: new Set(world.people.filter((_, j) => j % 4 === i).map((p) => p.wallet)),
+  })),
+);

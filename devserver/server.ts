@@ -1,9 +1,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
 
 import { negotiate } from './compress';
-import { BodyTooLarge, fail, readBody, Router, send } from './http';
+import { BodyTooLarge, fail, readBody, Router, send, type Reply } from './http';
 import { modules } from './routes';
 import { makeWorld } from './seed';
 
@@ -42,6 +45,16 @@ export function staticFile(dist: string, path: string): string {
   // The separator keeps a sibling folder such as "dist-old" out.
   if (!file.startsWith(dist + sep) || !existsSync(file) || statSync(file).isDirectory()) return index;
   return file;
+}
+
+/** Answers a refused WebSocket upgrade as a plain HTTP reply and ends the connection. */
+function refuseUpgrade(socket: Duplex, r: Reply): void {
+  const status = r.status ?? 400;
+  const body = JSON.stringify(r.json ?? {});
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+      `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Every path family on one world (a fresh seeded one unless given). */
@@ -114,6 +127,27 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
       send(res, fail(500, e instanceof Error ? e.message : 'server error'));
     }
   });
+  // WebSocket paths: the router answers each upgrade with a refusal or a socket.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', origin);
+    } catch {
+      return refuseUpgrade(socket, fail(400, 'bad address'));
+    }
+    const hit = router.matchSocket(url.pathname);
+    if (!hit) return refuseUpgrade(socket, fail(404, `no such path: ${url.pathname}`));
+    const answer = hit.handler({
+      path: url.pathname,
+      query: url.searchParams,
+      params: hit.params,
+      headers: req.headers,
+    });
+    if ('refuse' in answer) return refuseUpgrade(socket, answer.refuse);
+    sockets.handleUpgrade(req, socket, head, (ws) => answer.accept(ws));
+  });
   await new Promise<void>((ok, bad) => {
     server.once('error', bad);
     server.listen(wanted, host, () => ok());
@@ -124,6 +158,12 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
   return {
     url: origin,
     server,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise<void>((ok) => {
+        // Open sockets would keep the server from closing.
+        for (const ws of sockets.clients) ws.terminate();
+        sockets.close();
+        server.close(() => ok());
+      }),
   };
 }

@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { World } from '../seed';
+import * as chat from './chat';
 import * as coins from './coins';
 import * as counts from './counts';
 import * as discovery from './discovery';
@@ -9,6 +10,7 @@ import * as evm from './evm';
 import * as ext from './ext';
 import * as follows from './follows';
 import * as fourmeme from './fourmeme';
+import * as gifs from './gifs';
 import * as hl from './hl';
 import * as jupiter from './jupiter';
 import * as launch from './launch';
@@ -57,4 +59,6 @@ export const modules: { register(router: Router, world: World): void }[] = [
   site,
   referral,
   positions,
+  chat,
+  gifs,
 ];
