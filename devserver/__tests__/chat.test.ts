@@ -331,8 +331,8 @@ describe('live sockets', () => {
   it('closes its sockets when it closes', async () => {
     const own = await startDevServer({ port: 0, quiet: true });
     const sock = new WebSocket(`${own.url.replace(/^http/, 'ws')}/api/chat/zazuv/ws`);
-    await new Promise((ok) => sock.once('open', ok));
-    const closed = new Promise((ok) => sock.once('close', ok));
+    await new Promise<void>((ok) => sock.once('open', ok));
+    const closed = new Promise<void>((ok) => sock.once('close', () => ok()));
     await own.close();
     await closed;
   });
