@@ -104,7 +104,7 @@ export const readPosition: Reader<CoinPosition> = obj({
   trades: list(obj({ side: need(oneOf('buy', 'sell')), usd: need(num), time: need(num), qty: num })),
 });
 
-const readStatsReply = must(obj({ stats: readTokenStats }), 'market stats');
+export const readStatsReply = must(obj({ stats: readTokenStats }), 'market stats');
 
 export async function fetchTokenStats(ref: CoinRef): Promise<TokenStats | null> {
   const r = readStatsReply(await get(withChain(`${tokenPath(ref.mint)}/market-stats`, ref.chain)));
@@ -142,7 +142,7 @@ export async function fetchTrades(ref: CoinRef): Promise<CoinTrade[]> {
   return gtTrades(ref.chain, ref.mint);
 }
 
-const readHolders = must(obj({ holders: list(readHolder) }), 'holder list');
+export const readHolders = must(obj({ holders: list(readHolder) }), 'holder list');
 
 export async function fetchHolders(mint: string): Promise<Holder[]> {
   return readHolders(await get(`${tokenPath(mint)}/holders`)).holders;
@@ -180,13 +180,13 @@ export async function fetchCoinCalls(mint: string, address: string | null): Prom
   return mergeCalls(a, b);
 }
 
-const readAvatars = obj({ avatars: dict(url) });
+export const readAvatars = obj({ avatars: dict(url) });
 
 export async function fetchAvatars(wallets: string): Promise<AvatarMap> {
   return readAvatars(await get(`/api/avatars?${query([['wallets', wallets]])}`))?.avatars ?? {};
 }
 
-const readPositionReply = must(obj({ position: readPosition }), 'position');
+export const readPositionReply = must(obj({ position: readPosition }), 'position');
 
 export async function fetchPosition(mint: string, address: string): Promise<CoinPosition | null> {
   const r = readPositionReply(
@@ -200,7 +200,7 @@ export async function fetchPosition(mint: string, address: string): Promise<Coin
   return r.position ?? null;
 }
 
-const readFollows = must(obj({ users: list(obj({ wallet: need(addr) })) }), 'follow list');
+export const readFollows = must(obj({ users: list(obj({ wallet: need(addr) })) }), 'follow list');
 
 export async function fetchFollowing(address: string): Promise<Set<string>> {
   const r = readFollows(
@@ -268,7 +268,7 @@ const readJupToken: Reader<JupToken> = obj({
   organicScoreLabel: text(40),
 });
 
-const readJupTokens = must(arr(readJupToken, 1), 'token audit');
+export const readJupTokens = must(arr(readJupToken, 1), 'token audit');
 
 export async function fetchJupToken(mint: string): Promise<JupToken | null> {
   return readJupTokens(await get(`/api/jup/tokens/v2/search?query=${seg(mint)}`))[0] ?? null;

@@ -93,7 +93,7 @@ export function useFollowedCoins(address: string | null | undefined, enabled: bo
   });
 }
 
-const readCloses = obj({ candles: list(obj({ close: num })) });
+export const readCloses = obj({ candles: list(obj({ close: num })) });
 
 /** Closing prices for a row's mini chart; never fails (a failure is an empty list). */
 export async function fetchMini(mint: string, chain: ChainId): Promise<number[]> {

@@ -62,7 +62,7 @@ export const readTokenInfo: Reader<TokenInfo> = obj({
   description: text(DESCRIPTION_MAX),
 });
 
-const readTokenReply = obj({ token: readTokenInfo });
+export const readTokenReply = obj({ token: readTokenInfo });
 
 /** The coin's record; a reply without a readable one fails as not found. */
 export async function fetchToken(ref: CoinRef, note?: (t: TokenInfo) => void): Promise<TokenInfo> {

@@ -24,7 +24,7 @@ async function read(url: string): Promise<unknown> {
   return (await res.json()) as unknown;
 }
 
-const readPools = obj({ data: list(obj({ attributes: obj({ address: addr }) }), 1) });
+export const readPools = obj({ data: list(obj({ attributes: obj({ address: addr }) }), 1) });
 
 /** One OHLCV row: [time, open, high, low, close, volume]; a row with a bad figure is dropped. */
 const readRow: Reader<Candle> = (v) => {
@@ -35,7 +35,7 @@ const readRow: Reader<Candle> = (v) => {
   return { time: time!, open: open!, high: high!, low: low!, close: close!, volumeUsd: volumeUsd! };
 };
 
-const readOhlcv = obj({ data: obj({ attributes: obj({ ohlcv_list: list(readRow, 1000) }) }) });
+export const readOhlcv = obj({ data: obj({ attributes: obj({ ohlcv_list: list(readRow, 1000) }) }) });
 
 const readTrade = obj({
   attributes: need(
@@ -51,7 +51,7 @@ const readTrade = obj({
   ),
 });
 
-const readTrades = obj({ data: list(readTrade, 60) });
+export const readTrades = obj({ data: list(readTrade, 60) });
 
 async function findPool(chain: string, token: string): Promise<string | null> {
   try {

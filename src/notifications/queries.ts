@@ -3,19 +3,15 @@ import { useQuery } from '@tanstack/react-query';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, query } from '@/foundation/api';
 import { currentLang } from '@/foundation/i18n/t';
-import { isObj, list, must, num, obj } from '@/foundation/parse';
+import { must, num, obj } from '@/foundation/parse';
 
 export const INBOX_FRESH_MS = 60_000;
 export const INBOX_REFRESH_MS = 120_000;
 
-/** The inbox as the header reads it: the unread count and the entries, still unread by a screen. */
-export type InboxReply = { unread?: number; items?: Record<string, unknown>[] };
+/** The inbox as the header reads it: the unread count (the entries get their reader with their screen). */
+export type InboxReply = { unread?: number };
 
-const INBOX_MAX = 500;
-export const readInbox: (v: unknown) => InboxReply = must(
-  obj({ unread: num, items: list((e) => (isObj(e) ? e : undefined), INBOX_MAX) }),
-  'notification',
-);
+export const readInbox: (v: unknown) => InboxReply = must(obj({ unread: num }), 'notification');
 
 export const inboxKey = (address: string) => ['inbox', address] as const;
 

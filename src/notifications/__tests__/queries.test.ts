@@ -10,7 +10,7 @@ describe('fetchInbox', () => {
     global.fetch = jest.fn(
       async () => ({ ok: true, status: 200, json: async () => ({ unread: 2, items: [] }) }) as never,
     );
-    await expect(fetchInbox({ 'x-wallet': 'W' })).resolves.toEqual({ unread: 2, items: [] });
+    await expect(fetchInbox({ 'x-wallet': 'W' })).resolves.toEqual({ unread: 2 });
     const [url, init] = (global.fetch as jest.Mock).mock.calls[0];
     expect(url).toMatch(/\/api\/notifications\?lang=pt$/);
     expect(init).toEqual({ headers: { 'x-wallet': 'W' } });

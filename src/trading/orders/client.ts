@@ -128,7 +128,7 @@ export function toLimitOrder(v: unknown): LimitOrder {
 }
 
 /** Listed orders; entries without an order key are dropped, since every action names one. */
-const readOrders: Reader<LimitOrder[]> = (v) =>
+export const readOrders: Reader<LimitOrder[]> = (v) =>
   list((e) => {
     const o = toLimitOrder(e);
     return o.key ? o : undefined;
@@ -203,7 +203,7 @@ export async function runCancel(s: OrderSigner, key: string, deps?: AskDeps): Pr
   return signAndExecute(reply, s, deps);
 }
 
-const readPrices = dict(obj({ usdPrice: num }));
+export const readPrices = dict(obj({ usdPrice: num }));
 
 /** US dollars per SOL from the backend's price route; 0 when the reply has none. */
 export async function fetchSolPrice(): Promise<number> {
