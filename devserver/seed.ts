@@ -250,11 +250,12 @@ function settle(c: SeedCoin): void {
       c.marketCapUsd = mcap;
       c.volume24hUsd = Math.round(c.volume24hUsd * k);
       c.liquidityUsd = Math.round(c.liquidityUsd * k);
-      c.holders = Math.max(12, Math.min(c.holders, Math.round(mcap / 30)));
       if (mcap < GRADUATES_AT) c.graduated = false;
       c.progress = c.graduated ? 1 : round2(Math.min(0.99, mcap / 75_000));
     }
     c.priceUsd = c.marketCapUsd / c.supply;
+    // About one holder per $30 of market cap at most.
+    c.holders = Math.max(12, Math.min(c.holders, Math.round(c.marketCapUsd / 30)));
   }
   for (const [k, minutes] of Object.entries(CHANGE_WINDOWS) as [keyof SeedCoin['change'], number][])
     c.change[k] = changeOver(c, minutes, NOW);

@@ -76,6 +76,9 @@ describe('follows and pictures', () => {
   it('draws a picture for any wallet, and none for other text', async () => {
     expect(await call(`/api/avatar/${me}`)).toMatchObject({ status: 200, type: 'image/svg+xml' });
     expect((await call('/api/avatar/%3Cscript%3E')).status).toBe(404);
+    // The chart asks with an empty wallet part for a caller without a wallet.
+    expect(await call('/api/avatar/?s=64')).toMatchObject({ status: 200, type: 'image/svg+xml' });
+    expect(await call(`/api/avatar/0x${'ab'.repeat(20)}?s=64`)).toMatchObject({ status: 200 });
   });
 });
 

@@ -86,6 +86,7 @@ describe('the seeded market', () => {
       expect(c.marketCapUsd).toBeLessThanOrEqual(mcapCeiling(ageH(c)));
       if (c.graduated) expect(c.marketCapUsd).toBeGreaterThanOrEqual(75_000);
       expect(c.priceUsd).toBeCloseTo(c.marketCapUsd / c.supply, 12);
+      expect(c.holders).toBeLessThanOrEqual(Math.max(12, Math.round(c.marketCapUsd / 30)));
     }
     for (const c of world.coins.filter((x) => ageH(x) < 1)) expect(c.marketCapUsd).toBeLessThan(150_000);
   });

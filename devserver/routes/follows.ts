@@ -3,6 +3,7 @@ import { signed } from '../auth';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
+import { isEvmAddress } from './evm';
 import { pictureSvg } from './ext';
 
 // Who follows whom, the follow switch, and the backend's picture of any
@@ -78,9 +79,11 @@ export function register(router: Router, w: World) {
         return json({ ok: true, following: follow });
       }),
     )
+    // A caller with no wallet (an outside call) gets the blank face.
+    .get('/api/avatar', () => pictureSvg('avatar:', '?'))
     .get('/api/avatar/:wallet', (req) => {
       const wallet = req.params.wallet ?? '';
-      if (!isSolAddress(wallet)) return fail(404, 'no such wallet');
+      if (!isSolAddress(wallet) && !isEvmAddress(wallet)) return fail(404, 'no such wallet');
       return pictureSvg(`avatar:${wallet}`, wallet);
     });
 }
