@@ -9,15 +9,15 @@ import { positionOf } from './positions';
 // signed-in wallet's position, holder audits, trader pictures and the token
 // search pass-through.
 
-/** Source value the backend writes for coins of the app's own pad. */
-export const OWN_PAD_SOURCE = 'zazuv';
+/** Source value the backend writes for coins of the app's own pad: its display name, as for the other pads. */
+export const OWN_PAD_SOURCE = 'Durud Uvi';
 
 const CHAINS = new Set(['solana', 'bnb', 'robinhood']);
 const RES: Record<string, number> = { '1m': 60, '5m': 300, '15m': 900, '1h': 3600, '4h': 14400, '1d': 86400 };
 const SOURCES: Record<SeedCoin['launchpad'], string> = {
   pumpfun: 'pump.fun',
   zazuv: OWN_PAD_SOURCE,
-  pons: 'pons',
+  pons: 'Pons',
   fourmeme: 'four.meme',
   stonkfun: 'solana',
 };

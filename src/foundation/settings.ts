@@ -63,7 +63,7 @@ export const settings = {
   /** Robinhood Chain's public block explorer. */
   robinhoodExplorer: text('robinhoodExplorer', `${ORIGIN}/ext/blockscout-robinhood`),
   /** The `source` the backend writes for coins of the app's own pad. */
-  ownPadSource: text('ownPadSource', 'zazuv'),
+  ownPadSource: text('ownPadSource', 'Durud Uvi'),
   /** X's web site (search and follow pages, opened outside the app). */
   xWeb: text('xWeb', `${ORIGIN}/ext/x`),
   /** Bubblemaps web app (holder bubble maps, opened outside the app). */

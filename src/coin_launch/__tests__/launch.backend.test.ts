@@ -73,7 +73,7 @@ it('launches a coin on the own pad with a first buy, and the market serves it', 
     name: 'Moon Cat',
     symbol: 'MCAT',
     creator: u.sol.address,
-    source: 'zazuv',
+    source: 'Durud Uvi',
     twitter: 'https://x.com/mooncat',
     description: 'A cat on the moon.',
   });

@@ -22,6 +22,21 @@ beforeAll(async () => {
 
 const coinOn = (chain: string) => lists.newest.find((c) => c.chain === chain)!;
 
+it.each([
+  ['zazuv', 'Durud Uvi', 'zazuv'],
+  ['pumpfun', 'pump.fun', 'pumpfun'],
+  ['pons', 'Pons', undefined],
+])('names the launchpad of a %s coin by its display name in coin info', async (pad, name, badge) => {
+  const { launchpadName } = require('../about');
+  const { launchpadOf } = require('../coin');
+  const { settings } = require('@/foundation/settings');
+  const listed = (await api.get('/fun/markets')) as { newest: (Coin & { launchpad: string })[] };
+  const c = listed.newest.find((x) => x.chain === 'solana' && x.launchpad === pad)!;
+  const token = await records.fetchToken({ mint: c.address, chain: 'solana' });
+  expect(launchpadName('solana', token.source)).toBe(name);
+  expect(launchpadOf('solana', token.source, settings.ownPadSource)).toBe(badge);
+});
+
 it('serves a Solana coin with statistics, candles, trades, holders and audits', async () => {
   const ref = { mint: coinOn('solana').address, chain: 'solana' as const };
   const token = await records.fetchToken(ref);
