@@ -55,6 +55,41 @@ it.each<[string, string, boolean]>([
   else expect(saved.sells).toEqual([12.5, 50, 75, 100]);
 });
 
+it.each<[string, string, string, string]>([
+  [
+    'a quick buy of 0',
+    'ts-buy-0',
+    '0',
+    'Use an amount above 0 and up to 1000 SOL. Your last amounts stay until then.',
+  ],
+  [
+    'a quick buy past 1000 SOL',
+    'ts-buy-2',
+    '1001',
+    'Use an amount above 0 and up to 1000 SOL. Your last amounts stay until then.',
+  ],
+  [
+    'an empty quick sell',
+    'ts-sell-3',
+    '',
+    'Use a percent from 1 to 100. Your last percents stay until then.',
+  ],
+  [
+    'a custom slippage past 50%',
+    'ts-slip-custom',
+    '60',
+    'Use a slippage from 0.1% to 50%. Your last choice stays until then.',
+  ],
+])('says why %s is not stored, and stops once it is mended', async (_, id, text, why) => {
+  await show();
+  const hint = `${id === 'ts-slip-custom' ? 'ts-slip' : id.slice(0, id.lastIndexOf('-'))}-hint`;
+  expect(screen.queryByTestId(hint)).toBeNull();
+  await type(id, text);
+  expect(screen.getByTestId(hint).props.children).toBe(why);
+  await type(id, id.startsWith('ts-sell') ? '50' : '1');
+  expect(screen.queryByTestId(hint)).toBeNull();
+});
+
 it('keeps showing what was typed while storing the shortest form', async () => {
   await show();
   await type('ts-buy-0', '0.50');

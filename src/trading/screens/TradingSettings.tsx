@@ -93,6 +93,8 @@ export default function TradingSettings() {
     if (bps !== null) save({ slippageBps: bps });
   };
 
+  const customBad = custom !== '' && customSlippageBps(custom) === null;
+
   return (
     <View style={s.root}>
       <ScreenHeader title={t('Trading')} />
@@ -107,6 +109,7 @@ export default function TradingSettings() {
           ok={buyAccepted}
           label={(i) => t('Quick buy {0}', [i + 1])}
           id="buy"
+          hint={t('Use an amount above 0 and up to 1000 SOL. Your last amounts stay until then.')}
           onEdit={editBuy}
         />
         <Boxes
@@ -116,6 +119,7 @@ export default function TradingSettings() {
           ok={sellAccepted}
           label={(i) => t('Quick sell {0}', [i + 1])}
           id="sell"
+          hint={t('Use a percent from 1 to 100. Your last percents stay until then.')}
           onEdit={editSell}
         />
         <View style={s.block}>
@@ -149,9 +153,15 @@ export default function TradingSettings() {
               style={[
                 s.customBox,
                 custom !== '' ? { backgroundColor: th.knitSoft, borderColor: th.knit } : null,
+                customBad ? { borderColor: th.down } : null,
               ]}
             />
           </View>
+          {customBad ? (
+            <Text testID="ts-slip-hint" accessibilityLiveRegion="polite" style={[s.note, { color: th.down }]}>
+              {t('Use a slippage from 0.1% to 50%. Your last choice stays until then.')}
+            </Text>
+          ) : null}
           {record.slippageBps > 2000 ? (
             <Text testID="ts-slip-warning" style={[s.note, { color: th.down }]}>
               {t('That high, you can get far fewer coins than you expect.')}
@@ -198,10 +208,13 @@ function Boxes(p: {
   ok: (s: string) => boolean;
   label: (i: number) => string;
   id: string;
+  /** Why a refused box is not stored, shown under the row while one is. */
+  hint: string;
   onEdit: (i: number, typed: string) => void;
 }) {
   const th = useTheme();
   const s = styles(th);
+  const bad = p.texts.some((x) => !p.ok(x));
   return (
     <View style={s.block}>
       <Text style={s.head}>{p.title}</Text>
@@ -227,6 +240,15 @@ function Boxes(p: {
           </View>
         ))}
       </View>
+      {bad ? (
+        <Text
+          testID={`ts-${p.id}-hint`}
+          accessibilityLiveRegion="polite"
+          style={[s.note, { color: th.down }]}
+        >
+          {p.hint}
+        </Text>
+      ) : null}
     </View>
   );
 }
