@@ -156,6 +156,21 @@ walk('nothing found shows the query', 'search-nothing', async (app) => {
   await input.fill('qqqqzzzz');
   await page.getByText('Nothing found for "qqqqzzzz".').waitFor();
   await settledShot(app, 'nothing');
+
+  // A long query without a space stays inside the screen.
+  const long = 'q'.repeat(40) + 'z'.repeat(80);
+  await input.fill(long);
+  const title = page.getByTestId('empty-title');
+  await page.waitForFunction(
+    (q) => document.querySelector('[data-testid="empty-title"]')?.textContent?.includes(q.slice(0, 30)),
+    long,
+  );
+  const box = await title.boundingBox();
+  const width = page.viewportSize().width;
+  assert.ok(box.x >= 0 && box.x + box.width <= width, `the line fits: ${JSON.stringify(box)}`);
+  const overflow = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  assert.equal(overflow, false, 'no text runs past its box');
+  await settledShot(app, 'nothing-long');
 });
 
 walk('the Coins tab lists perps by category and the stocks', 'perps-list', async (app) => {

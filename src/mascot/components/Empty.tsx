@@ -16,7 +16,9 @@ export function Empty({ title, sub, action, onAction }: EmptyProps) {
       <View style={[styles.circle, { backgroundColor: theme.raised }]}>
         <ZazuvFigure look={LOOK} height={88} alive={false} />
       </View>
-      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+      <Text style={[styles.title, { color: theme.text }]} numberOfLines={4} testID="empty-title">
+        {title}
+      </Text>
       {sub ? <Text style={[styles.sub, { color: theme.text3 }]}>{sub}</Text> : null}
       {action && onAction ? (
         <Pressable
@@ -48,8 +50,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginBottom: 8,
   },
-  title: { fontFamily: font.displaySemi, fontSize: 18, textAlign: 'center' },
-  sub: { fontFamily: font.text, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  // Full width, so a long unbroken word (a pasted query) wraps inside the screen.
+  title: { alignSelf: 'stretch', fontFamily: font.displaySemi, fontSize: 18, textAlign: 'center' },
+  sub: { alignSelf: 'stretch', fontFamily: font.text, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   action: {
     marginTop: 10,
     height: 42,
