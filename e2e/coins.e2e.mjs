@@ -192,5 +192,21 @@ test('display settings switch pro lines and mini charts on every row', async () 
   await page.getByTestId('sheet-backdrop').click({ position: { x: 195, y: 100 } });
   await page.getByText('Pro mode', { exact: true }).waitFor({ state: 'detached' });
   await app.shot('pro-rows');
+  // With both on, no symbol, volume or liquidity is cut; only names give way.
+  const cut = async () =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="row-symbol"], [data-testid="row-volume"], [data-testid="row-liquidity"]',
+        ),
+      ]
+        .filter((el) => el.getBoundingClientRect().height > 0 && el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent),
+    );
+  assert.deepEqual(await cut(), []);
+  await page.getByTestId('top-tab-stocks').click();
+  await page.getByTestId('row-symbol').first().waitFor();
+  assert.deepEqual(await cut(), []);
+  await app.shot('pro-stocks');
   await app.done(MISSING_PICTURES);
 });

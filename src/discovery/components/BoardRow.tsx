@@ -74,13 +74,14 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
         <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
           <Text
             numberOfLines={1}
-            style={{ fontFamily: font.textBold, fontSize: 16, color: th.text, flexShrink: 1 }}
+            testID="row-symbol"
+            style={[{ fontFamily: font.textBold, fontSize: 16, color: th.text }, styles.keep]}
           >
             {c.symbol ?? ''}
           </Text>
           <Text
             numberOfLines={1}
-            style={{ fontFamily: font.text, fontSize: 13, color: th.text3, flexShrink: 2 }}
+            style={[{ fontFamily: font.text, fontSize: 13, color: th.text3 }, styles.shrink]}
           >
             {c.name ?? ''}
           </Text>
@@ -98,10 +99,14 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
           {pro && c.twitter ? <Fact th={th} icon={<XIcon size={11} color={th.text3} />} /> : null}
         </View>
         {pro ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }} testID="pro-line">
-            <Text numberOfLines={1} style={[small, styles.shrink]}>{`V ${usd(c.volume24hUsd)}`}</Text>
+          <View style={styles.proLine} testID="pro-line">
+            <Text numberOfLines={1} style={[small, styles.keep]} testID="row-volume">
+              {`V ${usd(c.volume24hUsd)}`}
+            </Text>
             {has(c.liquidityUsd) && c.liquidityUsd !== 0 ? (
-              <Text numberOfLines={1} style={[small, styles.shrink]}>{`L ${usd(c.liquidityUsd)}`}</Text>
+              <Text numberOfLines={1} style={[small, styles.keep]} testID="row-liquidity">
+                {`L ${usd(c.liquidityUsd)}`}
+              </Text>
             ) : null}
             {share !== undefined ? (
               <View
@@ -112,7 +117,8 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
                   borderRadius: 2,
                   overflow: 'hidden',
                   flexDirection: 'row',
-                  flexShrink: 0,
+                  flexShrink: 1,
+                  minWidth: 0,
                 }}
               >
                 <View style={{ width: `${share * 100}%`, backgroundColor: th.up }} />
@@ -135,6 +141,9 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
   );
 });
 
+// Symbol and figures keep their whole width; the name, then the split bar, give way.
 const styles = StyleSheet.create({
-  shrink: { flexShrink: 1 },
+  keep: { flexShrink: 0, maxWidth: '100%' },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  proLine: { flexDirection: 'row', alignItems: 'center', gap: 9, overflow: 'hidden' },
 });
