@@ -13,6 +13,7 @@ import {
   openApp,
   ORIGIN,
   seedSession,
+  settledBox,
 } from './harness.mjs';
 
 /** A Solana coin with an outside call (its caller has no wallet) inside the chart's first view. */
@@ -69,6 +70,13 @@ test('a new account starts empty, and its main road asks for nothing that is not
   await frame.locator('canvas').first().waitFor({ timeout: 20000 });
   await page.getByTestId('chart-cover').waitFor({ state: 'detached', timeout: 20000 });
   assert.equal(await page.getByTestId('position-card').count(), 0, 'no position in a coin never bought');
+  // The one-tap row keeps the page's side margin of 16.
+  const row = await settledBox(page.getByTestId('quick-row'));
+  const width = page.viewportSize().width;
+  assert.ok(
+    row.x >= 16 && row.x + row.width <= width - 16,
+    `one-tap row inside the margins: ${JSON.stringify(row)}`,
+  );
   await app.shot('coin');
 
   // The account page reads the referral record.

@@ -205,6 +205,10 @@ test('trading settings keep their changes across a reload', async (t) => {
   await first.fill('0.25');
   await page.getByTestId('ts-sell-1').fill('150');
   await page.getByTestId('ts-sell-1-bad').waitFor();
+  assert.equal(
+    await page.getByTestId('ts-sell-hint').innerText(),
+    'Use a percent from 1 to 100. Your last percents stay until then.',
+  );
   await page.getByTestId('ts-slip-custom').fill('30');
   await page.getByTestId('ts-slip-warning').waitFor();
   await page.getByTestId('ts-speed-ultra').click();

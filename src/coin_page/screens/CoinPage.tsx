@@ -230,13 +230,15 @@ export default function CoinPage() {
             onMode={() => setMode((m) => (m === 'line' ? 'candles' : 'line'))}
           />
           {tk && solana && me && !lowSol ? (
-            <QuickTradeRow
-              mint={ref.mint}
-              symbol={tk.symbol}
-              imageUrl={tk.imageUrl}
-              decimals={tk.decimals ?? DEFAULT_DECIMALS}
-              blocked={blocked}
-            />
+            <View style={styles.quick}>
+              <QuickTradeRow
+                mint={ref.mint}
+                symbol={tk.symbol}
+                imageUrl={tk.imageUrl}
+                decimals={tk.decimals ?? DEFAULT_DECIMALS}
+                blocked={blocked}
+              />
+            </View>
           ) : null}
           {severe.length > 0 ? (
             <View testID="risk-box" style={[styles.risk, { backgroundColor: theme.downSoft }]}>
@@ -382,6 +384,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   back: { padding: 16 },
   chart: { marginTop: 12, paddingHorizontal: 8 },
+  // The page's side margin, like the boxes below it.
+  quick: { marginHorizontal: 16, marginTop: 4 },
   bonding: {
     marginHorizontal: 16,
     marginTop: 12,
