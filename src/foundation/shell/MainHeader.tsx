@@ -10,7 +10,7 @@ import { t } from '@/foundation/i18n/t';
 import { masked, usePref } from '@/foundation/prefs/prefs';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { DepositSheet } from '@/funds/components/DepositSheet';
-import { useWalletSummary, walletUsd, WALLET_REFRESH_MS, type WalletSummary } from '@/funds/queries';
+import { useWalletSummary, walletUsd, WALLET_REFRESH_MS, type WalletTotals } from '@/funds/queries';
 import { Avatar } from '@/mascot/components/Avatar';
 import { useDmCounts, type DmCounts } from '@/messaging/queries';
 import { useInbox } from '@/notifications/queries';
@@ -24,7 +24,7 @@ export function dollars(total: number): string {
 }
 
 /** The balance text: a dash until there is a summary, masked when balances are hidden. */
-export function balanceText(summary: WalletSummary | undefined, hide: boolean): string {
+export function balanceText(summary: WalletTotals | undefined, hide: boolean): string {
   if (!summary) return '—';
   return masked(dollars(walletUsd(summary)), hide);
 }
