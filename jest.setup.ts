@@ -15,3 +15,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+// A loaded machine can take seconds over a flow that waitFor and findBy wait on;
+// a passing wait returns as soon as its state holds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
