@@ -2,7 +2,14 @@ import { hostileCases, readOrFail } from '@/__testing__/hostile';
 
 import { readWalletSummary, walletUsd } from '../queries';
 
-const GOOD = { solBalance: 1.5, solUsd: 200, external: [{ valueUsd: 20 }, { valueUsd: 5 }] };
+const GOOD = {
+  solBalance: 1.5,
+  solUsd: 200,
+  external: [
+    { mint: 'So11111111111111111111111111111111111111112', valueUsd: 20 },
+    { mint: 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', valueUsd: 5 },
+  ],
+};
 
 it('reads the wallet summary', () => {
   expect(walletUsd(readWalletSummary(GOOD))).toBe(225);
