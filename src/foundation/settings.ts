@@ -75,6 +75,8 @@ export const settings = {
   triggerSecond: text('triggerSecond', `${ORIGIN}/ext/trigger2`),
   /** Public web site that share links point at. */
   shareSite: text('shareSite', `${ORIGIN}/ext/site`),
+  /** Where the GIF search's pictures live besides https addresses (the local backend here; https in a product build). */
+  gifHost: text('gifHost', ORIGIN),
   /** The maker's contact e-mail, named in the legal texts. */
   contact: text('contact', 'hello@duruduvi.app'),
 };

@@ -15,9 +15,9 @@ import { Sheet } from '@/foundation/ui/Sheet';
 import { LimitOrderSheet } from '@/trading/orders/components/LimitOrderSheet';
 import { ShareCardSheet } from '@/trading/share/ShareCardSheet';
 import { type CoinRef, type TokenInfo } from '@/discovery/token';
+import { coinRoom } from '@/messaging/rooms';
 
 import { DEFAULT_DECIMALS } from '../coin';
-import { coinRoom } from './position';
 import { usePositionInputs } from './usePositionInputs';
 
 /** Sheets of the page's secondary actions; the deposit sheet stays the page's own. */

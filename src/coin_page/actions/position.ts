@@ -27,7 +27,3 @@ export function profitText(p: Pick<CoinPosition, 'pnlUsd' | 'pnlPct'>): string {
   if (p.pnlPct === null || p.pnlPct === undefined || !Number.isFinite(p.pnlPct)) return signedUsd(p.pnlUsd);
   return signedPct(p.pnlPct);
 }
-
-/** Chat room of a coin: the mint on Solana, "e:{chain}:{address}" elsewhere. */
-export const coinRoom = (chain: string, mint: string): string =>
-  chain === 'solana' ? mint : `e:${chain}:${mint.toLowerCase()}`;

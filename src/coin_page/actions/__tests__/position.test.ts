@@ -1,6 +1,6 @@
 // Received tokens and the position card's texts.
 import type { CoinPosition } from '../../coin';
-import { coinRoom, profitText, receivedAmount, receivedShare, signedUsd } from '../position';
+import { profitText, receivedAmount, receivedShare, signedUsd } from '../position';
 
 const pos = (o: Partial<CoinPosition>): CoinPosition => ({
   open: true,
@@ -43,15 +43,5 @@ describe('card texts', () => {
   it('signs dollars with the minus sign', () => {
     expect(signedUsd(-12)).toBe('−$12.00');
     expect(signedUsd(0)).toBe('+$0.00');
-  });
-});
-
-describe('coinRoom', () => {
-  it.each([
-    ['solana', 'MintAbc', 'MintAbc'],
-    ['bnb', '0xAbC', 'e:bnb:0xabc'],
-    ['robinhood', '0xDEF', 'e:robinhood:0xdef'],
-  ])('%s %s → %s', (chain, mint, room) => {
-    expect(coinRoom(chain, mint)).toBe(room);
   });
 });
