@@ -84,6 +84,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen route loads its screen on demand, so the web entry stays lean.
+    files: ['src/routes/**'],
+    ignores: ['src/routes/**/_layout.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ExportNamedDeclaration[source], ExportAllDeclaration',
+          message: "Screen routes load their screen on demand: export default lazyScreen(() => import('…')).",
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

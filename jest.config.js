@@ -2,10 +2,15 @@ const preset = require('jest-expo/jest-preset');
 
 const ESM_ONLY = ['@noble', '@scure', '@solana', 'lucide-react-native', '@shopify/flash-list'];
 
-// Also run Babel over .mjs/.cjs files: several packages ship only those.
+// Also run Babel over .mjs/.cjs files: several packages ship only those; and turn import() into require.
 const transform = {};
 for (const [pattern, t] of Object.entries(preset.transform)) {
-  transform[pattern === '\\.[jt]sx?$' ? '\\.[mc]?[jt]sx?$' : pattern] = t;
+  if (pattern !== '\\.[jt]sx?$') transform[pattern] = t;
+  else {
+    const [babelJest, options] = t;
+    const plugins = [...(options.plugins ?? []), require.resolve('./jest.dynamicImport.js')];
+    transform['\\.[mc]?[jt]sx?$'] = [babelJest, { ...options, plugins }];
+  }
 }
 
 module.exports = {

@@ -1,2 +1,7 @@
-export { Create as default } from '@/foundation/shell/placeholders/coin_launch';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/coin_launch'), {
+  pick: (m) => m.Create,
+});

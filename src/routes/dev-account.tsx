@@ -1,1 +1,3 @@
-export { default } from '@/foundation/screens/AccountProbe';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/foundation/screens/AccountProbe'));

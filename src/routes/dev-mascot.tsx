@@ -1,1 +1,3 @@
-export { default } from '@/mascot/screens/MascotDemo';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/mascot/screens/MascotDemo'));

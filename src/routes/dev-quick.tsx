@@ -1,1 +1,3 @@
-export { default } from '@/trading/screens/QuickTradeProbe';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/trading/screens/QuickTradeProbe'));

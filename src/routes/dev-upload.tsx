@@ -1,1 +1,3 @@
-export { default } from '@/foundation/upload/UploadProbe';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
+export default lazyScreen(() => import('@/foundation/upload/UploadProbe'));

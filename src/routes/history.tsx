@@ -1,2 +1,5 @@
-export { History as default } from '@/foundation/shell/placeholders/funds';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/funds'), { pick: (m) => m.History });

@@ -1,2 +1,5 @@
-export { default } from '@/onboarding/screens/ImportWallet';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/onboarding/screens/ImportWallet'));

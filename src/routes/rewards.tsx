@@ -1,2 +1,7 @@
-export { Rewards as default } from '@/foundation/shell/placeholders/rewards';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/rewards'), {
+  pick: (m) => m.Rewards,
+});

@@ -1,2 +1,5 @@
-export { default } from '@/discovery/search/Search';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/discovery/search/Search'));

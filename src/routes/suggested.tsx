@@ -1,2 +1,7 @@
-export { Suggested as default } from '@/foundation/shell/placeholders/social';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/social'), {
+  pick: (m) => m.Suggested,
+});

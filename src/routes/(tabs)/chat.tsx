@@ -1,2 +1,8 @@
-export { Chats as default } from '@/foundation/shell/placeholders/messaging';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/messaging'), {
+  pick: (m) => m.Chats,
+  tab: true,
+});

@@ -1,2 +1,5 @@
-export { default } from '@/discovery/screens/Coins';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/discovery/screens/Coins'), { tab: true });

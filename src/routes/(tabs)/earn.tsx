@@ -1,2 +1,8 @@
-export { Earn as default } from '@/foundation/shell/placeholders/rewards';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/rewards'), {
+  pick: (m) => m.Earn,
+  tab: true,
+});

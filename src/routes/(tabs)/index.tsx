@@ -1,2 +1,8 @@
-export { Home as default } from '@/foundation/shell/placeholders/social';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/social'), {
+  pick: (m) => m.Home,
+  tab: true,
+});

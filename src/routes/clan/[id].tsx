@@ -1,2 +1,5 @@
-export { Clan as default } from '@/foundation/shell/placeholders/squads';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/squads'), { pick: (m) => m.Clan });

@@ -1,2 +1,7 @@
-export { NewChat as default } from '@/foundation/shell/placeholders/messaging';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/messaging'), {
+  pick: (m) => m.NewChat,
+});

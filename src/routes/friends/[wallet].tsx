@@ -1,2 +1,5 @@
-export { Friends as default } from '@/foundation/shell/placeholders/social';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/social'), { pick: (m) => m.Friends });

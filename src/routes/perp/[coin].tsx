@@ -1,2 +1,7 @@
-export { PerpMarket as default } from '@/foundation/shell/placeholders/perpetuals';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/perpetuals'), {
+  pick: (m) => m.PerpMarket,
+});

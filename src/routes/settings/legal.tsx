@@ -1,2 +1,5 @@
-export { default } from '@/onboarding/screens/LegalSettings';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/onboarding/screens/LegalSettings'));

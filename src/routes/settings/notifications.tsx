@@ -1,2 +1,7 @@
-export { NotificationSettings as default } from '@/foundation/shell/placeholders/notifications';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/notifications'), {
+  pick: (m) => m.NotificationSettings,
+});

@@ -1,2 +1,5 @@
-export { default } from '@/onboarding/settings/Security';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/onboarding/settings/Security'));

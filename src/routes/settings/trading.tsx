@@ -1,2 +1,5 @@
-export { default } from '@/trading/screens/TradingSettings';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/trading/screens/TradingSettings'));

@@ -1,2 +1,7 @@
-export { SquadInvitations as default } from '@/foundation/shell/placeholders/squads';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/squads'), {
+  pick: (m) => m.SquadInvitations,
+});

@@ -1,2 +1,5 @@
-export { Stats as default } from '@/foundation/shell/placeholders/profiles';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/placeholders/profiles'), { pick: (m) => m.Stats });

@@ -1,2 +1,5 @@
-export { default } from '@/coin_page/screens/TokenLink';
+import { lazyScreen } from '@/foundation/shell/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/coin_page/screens/TokenLink'));

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen, SPINNER_DELAY_MS } from '../lazyScreen';
+
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
+
+type Props = { who?: string };
+const Hello = ({ who = 'you' }: Props) => <Text>Hello {who}</Text>;
+
+/** A load the test settles by hand. */
+function deferred() {
+  const calls: { resolve: (m: unknown) => void; reject: (e: unknown) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ default: typeof Hello }>((resolve, reject) => {
+        calls.push({ resolve: resolve as (m: unknown) => void, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+afterEach(() => jest.useRealTimers());
+
+it('shows the background while loading, the spinner only after a moment, then the screen with its props', async () => {
+  jest.useFakeTimers();
+  const { load, calls } = deferred();
+  const Screen = lazyScreen(load);
+  await render(<Screen who="Ada" />);
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(SPINNER_DELAY_MS - 1));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => calls[0]!.resolve({ default: Hello }));
+  expect(screen.getByText('Hello Ada')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a load that ends before the delay never shows the spinner', async () => {
+  jest.useFakeTimers();
+  const { load, calls } = deferred();
+  const Screen = lazyScreen(load);
+  await render(<Screen />);
+  await act(async () => calls[0]!.resolve({ default: Hello }));
+  await act(async () => jest.advanceTimersByTime(SPINNER_DELAY_MS * 2));
+  expect(screen.getByText('Hello you')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+it.each([
+  ['a failed load', (c: { reject: (e: unknown) => void }) => c.reject(new Error('chunk failed'))],
+  ['a module without the screen', (c: { resolve: (m: unknown) => void }) => c.resolve({})],
+])('%s shows an error with a retry that loads again', async (_name, fail) => {
+  const { load, calls } = deferred();
+  const Screen = lazyScreen(load);
+  await render(<Screen />);
+  await act(async () => fail(calls[0]! as never));
+  expect(screen.getByText('This screen didn’t load')).toBeTruthy();
+  expect(screen.getByText('Go back')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Try again'));
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  await act(async () => calls[1]!.resolve({ default: Hello }));
+  expect(screen.getByText('Hello you')).toBeTruthy();
+});
+
+it('a tab offers no way back, only the retry', async () => {
+  const { load, calls } = deferred();
+  const Screen = lazyScreen(load, { tab: true });
+  await render(<Screen />);
+  await act(async () => calls[0]!.reject(new Error('offline')));
+  expect(screen.getByText('Try again')).toBeTruthy();
+  expect(screen.queryByText('Go back')).toBeNull();
+});
+
+it('a module already in memory is drawn at once, and `pick` chooses the export', async () => {
+  const mod = { Greeting: Hello };
+  const load = jest.fn(() => Object.assign(Promise.resolve(mod), { _result: mod }));
+  const Screen = lazyScreen(load, { pick: (m) => m.Greeting });
+  await render(<Screen who="there" />);
+  expect(screen.getByText('Hello there')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+});
+
+it('a second mount after the load draws the screen without loading again', async () => {
+  const { load, calls } = deferred();
+  const Screen = lazyScreen(load);
+  const first = await render(<Screen />);
+  await act(async () => calls[0]!.resolve({ default: Hello }));
+  await first.unmount();
+  await render(<Screen who="again" />);
+  expect(screen.getByText('Hello again')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
