@@ -30,6 +30,8 @@ const pathOf = (page) => decodeURIComponent(new URL(page.url()).pathname);
 async function settle(page, want) {
   await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, want, { timeout: 20000 });
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
+  // a slow screen chunk shows its spinner once the splash lifts
+  await page.getByTestId('screen-loading').waitFor({ state: 'detached', timeout: 20000 });
 }
 
 async function assertMatched(page, link) {

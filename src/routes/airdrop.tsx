@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/foundation/shell/lazyScreen';
+import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 

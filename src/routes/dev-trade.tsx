@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/foundation/shell/lazyScreen';
+import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export default lazyScreen(() => import('@/trading/screens/TradeProbe'));

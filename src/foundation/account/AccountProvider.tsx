@@ -9,7 +9,6 @@ import { ding } from '@/foundation/toast/ding';
 
 import { AuthCache } from './auth';
 import { chainHex, NO_EVM_WALLET, txRecord, typedDataJson } from './evm';
-import { privateKeyFrom } from './keys';
 import type { AccountState } from './types';
 
 /** Device key of the chosen active Solana wallet. */
@@ -131,6 +130,8 @@ export function AccountProvider({ children, now = Date.now, storage = kv }: Prop
       },
       importSecret: async (text) => {
         if (!user) throw new Error(SIGN_IN_FIRST);
+        // the key maths loads when a key is imported, not at start-up
+        const { privateKeyFrom } = await import('./keys');
         const key = privateKeyFrom(text);
         if (!svc.solana.wallets.some((w) => w.address === key.address))
           await svc.importSolanaKey(key.privateKey);

@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider } from '@/foundation/account/AccountProvider';
@@ -11,7 +10,8 @@ import { SignInProvider } from '@/foundation/signin/SignInProvider';
 import { TabHeaderProvider } from '@/foundation/ui/TabHeader';
 
 import { Gate } from './Gate';
-import { MainHeader } from './MainHeader';
+import { GestureRoot } from './GestureRoot';
+import { MainHeader } from './parts';
 import { setUpOnce } from './setup';
 import { SplashCover } from './splash';
 import { StatusBarSync } from './StatusBarSync';
@@ -34,7 +34,7 @@ export default function RootLayout() {
   // a face that cannot load falls back to the system face rather than holding the splash forever
   const drawn = loaded || failed != null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {drawn ? (
         <SafeAreaProvider>
           <LanguageProvider>
@@ -52,7 +52,7 @@ export default function RootLayout() {
         </SafeAreaProvider>
       ) : null}
       <SplashCover />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

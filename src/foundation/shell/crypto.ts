@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-
 type Bytes = ArrayBufferView | ArrayBuffer;
 
 export type CryptoSources = {
@@ -22,6 +20,7 @@ function bytesOf(data: Bytes): Uint8Array {
 export async function digestSha256(algorithm: string | { name: string }, data: Bytes): Promise<ArrayBuffer> {
   const name = (typeof algorithm === 'string' ? algorithm : algorithm?.name)?.toUpperCase();
   if (name !== 'SHA-256') throw new Error(`Digest ${String(name)} is not available`);
+  const { sha256 } = await import('@noble/hashes/sha2.js');
   const out = sha256(bytesOf(data));
   return out.buffer.slice(out.byteOffset, out.byteOffset + out.byteLength) as ArrayBuffer;
 }

@@ -2,7 +2,6 @@ import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { loadPrefs } from '@/foundation/prefs/prefs';
-import { signInChains } from '@/foundation/signin/chains';
 
 import { holdSplash } from './splash';
 
@@ -52,7 +51,6 @@ let client: QueryClient | null = null;
 /** The set-up of the root layout's first load; later calls return the same cache. */
 export function setUpOnce(): QueryClient {
   if (client) return client;
-  signInChains();
   holdSplash();
   void loadPrefs();
   client = createQueryClient();

@@ -1,10 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/foundation/theme/theme';
+import { screensLoading, subscribeScreensLoading } from '@/foundation/ui/screenLoad';
 
 // Web has no system splash: a cover of our own stands in, held from set-up
-// until the gate hides it, and never held again.
+// until the gate hides it and the first screen's code is in (or its spinner
+// shows), and never held again.
 let held = true;
 const listeners = new Set<() => void>();
 
@@ -26,9 +28,12 @@ function subscribe(fn: () => void) {
 }
 
 export function SplashCover() {
-  const up = useSyncExternalStore(subscribe, splashHeld, splashHeld);
+  const held = useSyncExternalStore(subscribe, splashHeld, splashHeld);
+  const loading = useSyncExternalStore(subscribeScreensLoading, screensLoading, screensLoading);
+  const [lifted, setLifted] = useState(false);
+  if (!held && !loading && !lifted) setLifted(true);
   const th = useTheme();
-  if (!up) return null;
+  if (lifted || (!held && !loading)) return null;
   return (
     <View testID="splash" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: th.bg }]}>
       <Text style={[styles.name, { color: th.text }]}>Durud Uvi</Text>

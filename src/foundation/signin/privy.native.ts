@@ -13,7 +13,7 @@ import { createElement, useMemo, useState, type ReactNode } from 'react';
 
 import { settings } from '@/foundation/settings';
 
-import { signInChains } from './chains';
+import { signInChains } from './evmChains';
 import { SignInContext } from './context';
 import type {
   EvmChannel,

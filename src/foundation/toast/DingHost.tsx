@@ -3,10 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LAYER } from '@/foundation/ui/layers';
+import { lazyPart } from '@/foundation/ui/lazyScreen';
 
 import { attachDingHost, type DingItem } from './ding';
-import { Pill } from './Pill';
 import { afterGone } from './style';
+
+// The pill and its motion load with the first toast.
+const Pill = lazyPart(
+  () => import('./Pill'),
+  (m) => m.Pill,
+);
 
 /** Shows the current toast above everything else; touches outside the pill pass through. */
 export function DingHost() {

@@ -1,9 +1,11 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 
 import { t } from '@/foundation/i18n/t';
 import { usePushRegistration } from '@/notifications/push';
 import { useWatchSync } from '@/notifications/watchSync';
 
+import { MainHeader } from '../parts';
 import { FloatingTabBar } from './FloatingTabBar';
 import { TABS } from './tabs';
 
@@ -11,6 +13,8 @@ import { TABS } from './tabs';
 export default function TabsLayout() {
   usePushRegistration();
   useWatchSync();
+  // the tabs' header comes in beside the first tab's screen
+  useEffect(() => MainHeader.preload(), []);
   return (
     <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
       {TABS.map((tab) => (

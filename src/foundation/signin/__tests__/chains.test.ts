@@ -1,4 +1,5 @@
-import { buildChains, rpcNameOf } from '../chains';
+import { rpcNameOf } from '../chains';
+import { buildChains } from '../evmChains';
 
 it('builds BNB Smart Chain and Robinhood Chain on the backend proxies', () => {
   const [bnb, robinhood] = buildChains('https://api.example/', 'https://explorer.example');

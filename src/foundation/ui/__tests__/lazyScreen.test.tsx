@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, SPINNER_DELAY_MS } from '../lazyScreen';
+import { setLogSink } from '@/foundation/log';
+
+import { lazyPart, lazyScreen, SPINNER_DELAY_MS } from '../lazyScreen';
+import { screensLoading } from '../screenLoad';
 
 jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 
@@ -20,7 +23,10 @@ function deferred() {
   return { load, calls };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink(null);
+});
 
 it('shows the background while loading, the spinner only after a moment, then the screen with its props', async () => {
   jest.useFakeTimers();
@@ -93,4 +99,59 @@ it('a second mount after the load draws the screen without loading again', async
   await render(<Screen who="again" />);
   expect(screen.getByText('Hello again')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('holds the splash while a load is quick, and lets go once the spinner shows, the screen is in or the load fails', async () => {
+  jest.useFakeTimers();
+  const slow = deferred();
+  const SlowScreen = lazyScreen(slow.load);
+  const first = await render(<SlowScreen />);
+  expect(screensLoading()).toBe(true);
+  await act(async () => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+  expect(screensLoading()).toBe(false);
+  await first.unmount();
+
+  const quick = deferred();
+  const QuickScreen = lazyScreen(quick.load);
+  await render(<QuickScreen />);
+  expect(screensLoading()).toBe(true);
+  await act(async () => quick.calls[0]!.resolve({ default: Hello }));
+  expect(screensLoading()).toBe(false);
+
+  const broken = deferred();
+  const BrokenScreen = lazyScreen(broken.load);
+  await render(<BrokenScreen />);
+  expect(screensLoading()).toBe(true);
+  await act(async () => broken.calls[0]!.reject(new Error('offline')));
+  expect(screensLoading()).toBe(false);
+});
+
+describe('lazyPart', () => {
+  it('draws nothing until loaded, then the part with its props; preload starts the load ahead', async () => {
+    const { load, calls } = deferred();
+    const Part = lazyPart(load);
+    Part.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await render(<Part who="pill" />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => calls[0]!.resolve({ default: Hello }));
+    expect(screen.getByText('Hello pill')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load is logged, draws nothing, and the next mount loads again', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
+    const { load, calls } = deferred();
+    const Part = lazyPart(load);
+    const first = await render(<Part />);
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    expect(screen.toJSON()).toBeNull();
+    expect(lines).toEqual(['a part of the app failed to load']);
+    await first.unmount();
+    await render(<Part who="again" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]!.resolve({ default: Hello }));
+    expect(screen.getByText('Hello again')).toBeTruthy();
+  });
 });

@@ -1,12 +1,13 @@
-import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
-import { Button } from '@/foundation/ui/Button';
-import { useInsets } from '@/foundation/ui/insets';
-import { goBack } from '@/foundation/ui/ScreenHeader';
+import { Button } from './Button';
+import { useInsets } from './insets';
+import { goBack } from './ScreenHeader';
+import { holdForScreen } from './screenLoad';
 
 /** A load that the web build fetches as a chunk of its own. */
 type Load<M> = () => Promise<M>;
@@ -22,23 +23,60 @@ function loadedNow<M>(p: Promise<M>): M | undefined {
   return r != null && typeof (r as { then?: unknown }).then !== 'function' ? (r as M) : undefined;
 }
 
-type Options<M, P> = {
-  /** The screen among the module's exports; its default export otherwise. */
-  pick?: (m: M) => ComponentType<P>;
-  /** A tab has nothing to go back to: its failure offers only a retry. */
-  tab?: boolean;
-};
-
+type Pick<M, P> = (m: M) => ComponentType<P>;
 type DefaultProps<M> = M extends { default: ComponentType<infer Q> } ? Q & object : object;
 
 const byDefault = <M, P>(m: M) => (m as { default: ComponentType<P> }).default;
 
-function screenOf<M, P>(m: M, pick: (m: M) => ComponentType<P>): ComponentType<P> {
-  const s: unknown = m == null ? undefined : pick(m);
+function componentOf<M, P>(m: M, pick: Pick<M, P>): ComponentType<P> {
+  const c: unknown = m == null ? undefined : pick(m);
   // function components, and memo / forwardRef objects
-  if (typeof s === 'function' || (typeof s === 'object' && s !== null)) return s as ComponentType<P>;
-  throw new Error('the loaded module has no such screen');
+  if (typeof c === 'function' || (typeof c === 'object' && c !== null)) return c as ComponentType<P>;
+  throw new Error('the loaded module has no such component');
 }
+
+type Loader<P> = {
+  /** The component, once loaded. */
+  current: () => ComponentType<P> | null;
+  /** Starts the load (or joins the one running); a failed load is tried afresh next time. */
+  start: () => Promise<void>;
+};
+
+function loader<M, P>(load: Load<M>, pick: Pick<M, P>): Loader<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const start = (): Promise<void> => {
+    if (pending) return pending;
+    const p = load();
+    const now = loadedNow(p);
+    if (now !== undefined) {
+      try {
+        loaded = componentOf(now, pick);
+      } catch (e) {
+        return Promise.reject(e);
+      }
+      pending = Promise.resolve();
+    } else {
+      pending = p
+        .then((m) => {
+          loaded = componentOf(m, pick);
+        })
+        .catch((e: unknown) => {
+          pending = null;
+          throw e;
+        });
+    }
+    return pending;
+  };
+  return { current: () => loaded, start };
+}
+
+type ScreenOptions<M, P> = {
+  /** The screen among the module's exports; its default export otherwise. */
+  pick?: Pick<M, P>;
+  /** A tab has nothing to go back to: its failure offers only a retry. */
+  tab?: boolean;
+};
 
 /**
  * A route's screen, loaded on first use. While the load runs the screen's
@@ -47,44 +85,48 @@ function screenOf<M, P>(m: M, pick: (m: M) => ComponentType<P>): ComponentType<P
  */
 export function lazyScreen<M, P extends object = DefaultProps<M>>(
   load: Load<M>,
-  { pick = byDefault, tab = false }: Options<M, P> = {},
+  { pick = byDefault, tab = false }: ScreenOptions<M, P> = {},
 ): ComponentType<P> {
-  let Screen: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-
-  function start(): Promise<void> {
-    if (!pending) {
-      const p = load();
-      const now = loadedNow(p);
-      if (now !== undefined) {
-        try {
-          Screen = screenOf(now, pick);
-        } catch (e) {
-          return Promise.reject(e);
-        }
-        pending = Promise.resolve();
-      } else {
-        pending = p
-          .then((m) => {
-            Screen = screenOf(m, pick);
-          })
-          .catch((e: unknown) => {
-            // the next attempt loads afresh
-            pending = null;
-            throw e;
-          });
-      }
-    }
-    return pending;
-  }
-
+  const part = loader(load, pick);
   function LazyScreen(props: P) {
     const [, loaded] = useReducer((n: number) => n + 1, 0);
-    if (!Screen) start().catch(() => {}); // the loader below reports a failure
-    if (Screen) return <Screen {...props} />;
-    return <Loading start={start} onLoaded={loaded} tab={tab} />;
+    if (!part.current()) part.start().catch(() => {}); // the loading view reports a failure
+    // the component comes from the loaded module, made once, not during render
+    const screen = part.current();
+    if (screen) return createElement(screen, props);
+    return <Loading start={part.start} onLoaded={loaded} tab={tab} />;
   }
   return LazyScreen;
+}
+
+/**
+ * A part of the app drawn over the screens (a toast, a pill, a header), loaded
+ * on first use; nothing is drawn until it is in. A failed load is logged and
+ * tried again the next time the part is mounted. `preload` fetches it ahead.
+ */
+export function lazyPart<M, P extends object = DefaultProps<M>>(
+  load: Load<M>,
+  pick: Pick<M, P> = byDefault,
+): ComponentType<P> & { preload: () => void } {
+  const part = loader(load, pick);
+  function LazyPart(props: P) {
+    const [, loaded] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (part.current()) return;
+      let live = true;
+      part.start().then(
+        () => live && loaded(),
+        (e: unknown) => log.warn('a part of the app failed to load', e),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!part.current()) part.start().catch(() => {}); // picks up a module already in memory
+    const loadedPart = part.current();
+    return loadedPart ? createElement(loadedPart, props) : null;
+  }
+  return Object.assign(LazyPart, { preload: () => void part.start().catch(() => {}) });
 }
 
 type LoadingProps = { start: () => Promise<void>; onLoaded: () => void; tab: boolean };
@@ -116,6 +158,10 @@ function Loading({ start, onLoaded, tab }: LoadingProps) {
       clearTimeout(timer);
     };
   }, [start, onLoaded, attempt]);
+
+  // the splash may wait while the load is quick; a slow or failed one shows here
+  const quiet = !failed && !slow;
+  useEffect(() => (quiet ? holdForScreen() : undefined), [quiet]);
 
   if (failed) {
     return (

@@ -1,0 +1,16 @@
+import { lazyPart } from '@/foundation/ui/lazyScreen';
+
+// Parts of the shell drawn around the screens, each loaded on first use, so
+// that the first screen loads without them.
+
+/** The top bar of the main tabs (balance, avatar, inbox). */
+export const MainHeader = lazyPart(
+  () => import('./MainHeader'),
+  (m) => m.MainHeader,
+);
+
+/** The trading subsystem's floating pills of running trades. */
+export const TradePills = lazyPart(
+  () => import('@/trading/components/TradePillHost'),
+  (m) => m.TradePillHost,
+);
