@@ -49,6 +49,21 @@ const restrict = (files, banned, ignores = []) => ({
   rules: { 'no-restricted-imports': ['error', { patterns: [SHELL, ...banned.map(folderPattern)] }] },
 });
 
+const LUCIDE_INDEX = {
+  name: 'lucide-react-native',
+  message: "Import icons from '@/foundation/ui/lucide' (add the icon there from its own file).",
+  allowTypeImports: true,
+};
+const MASCOT_DRAWING = [
+  'src/mascot/components/drawing.ts',
+  'src/mascot/components/ZazuvAvatar.tsx',
+  'src/mascot/components/ZazuvStage.tsx',
+];
+const MASCOT_DRAWING_IMPORT =
+  '(^@/mascot/components/|^\\.\\.?/(components/)?)(ZazuvFigure|ZazuvAvatar|ZazuvStage)$';
+const MASCOT_MESSAGE =
+  "Draw the mascot through '@/mascot/components/Mascot', which loads the drawing on first use.";
+
 const LAYERS = [
   restrict(['src/foundation/**'], SUBSYSTEMS, ['src/foundation/shell/**']),
   ...SUBSYSTEMS.map((name) => restrict([`src/${name}/**`], ABOVE[name] ?? [])),
@@ -68,18 +83,16 @@ module.exports = defineConfig([
   {
     // The package index pulls in every icon; icons come one by one through @/foundation/ui/lucide.
     files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [LUCIDE_INDEX] }] },
+  },
+  {
+    // The mascot's drawing is one chunk, loaded on first draw through @/mascot/components/Mascot.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...MASCOT_DRAWING, '**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'lucide-react-native',
-              message: "Import icons from '@/foundation/ui/lucide' (add the icon there from its own file).",
-              allowTypeImports: true,
-            },
-          ],
-        },
+        { paths: [LUCIDE_INDEX], patterns: [{ regex: MASCOT_DRAWING_IMPORT, message: MASCOT_MESSAGE }] },
       ],
     },
   },

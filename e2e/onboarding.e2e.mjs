@@ -59,7 +59,8 @@ test('a newcomer signs in by e-mail code, accepts the terms after reading one, a
 
   await page.goto(`${ORIGIN}/`);
   await pathIs(page, '/sign-in');
-  await page.getByText('Durud Uvi', { exact: true }).waitFor();
+  await page.getByTestId('sign-in').getByText('Durud Uvi', { exact: true }).waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
   await app.shot('sign-in');
 
   await page.getByTestId('sign-in-more').click();

@@ -7,7 +7,7 @@ import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptic
 import { log } from '@/foundation/log';
 
 import { fetchSolBalance, fetchTokenBalance } from './rpc';
-import { fetchTradeQuote, runSendSol, runTrade, type SendSolInput, type SolanaSigner } from './solana';
+import type { SendSolInput, SolanaSigner } from './solana';
 import { amountOf } from './wire';
 import type { EvmChain, TradeInput, TradeRequest, XQuoteRequest, XTradeInput } from './types';
 import { fetchCurveInfo, fetchEvmHoldings, fetchXQuote, runCashOut, runXTrade, type XSigner } from './xchain';
@@ -57,12 +57,15 @@ export function useTradeQuote(request: TradeRequest | null) {
   const r = request;
   return useQuery({
     queryKey: r ? tradeQuoteKey(address, r) : ['trade-quote', address, null],
-    queryFn: () => fetchTradeQuote(address!, r!),
+    queryFn: async () => (await solana()).fetchTradeQuote(address!, r!),
     enabled: !!address && !!r && amountOf(r.amount) > 0n,
     staleTime: QUOTE.fresh,
     refetchInterval: QUOTE.poll,
   });
 }
+
+// The Solana transaction code loads with the first quote or trade, not with the screens.
+const solana = () => import('./solana');
 
 const buzz = (ok: boolean) => {
   notificationAsync(ok ? NotificationFeedbackType.Success : NotificationFeedbackType.Error).catch(() => {});
@@ -106,7 +109,11 @@ export function useTrade() {
   const s = useSolanaSigner();
   return useMutation({
     mutationFn: (input: TradeInput) =>
-      once(qc, () => runTrade(s, input), ['sol-balance', 'token-balance', WALLET_WORD]),
+      once(qc, async () => (await solana()).runTrade(s, input), [
+        'sol-balance',
+        'token-balance',
+        WALLET_WORD,
+      ]),
   });
 }
 
@@ -115,7 +122,7 @@ export function useSendSol() {
   const s = useSolanaSigner();
   return useMutation({
     mutationFn: async (input: SendSolInput) => {
-      const sig = await runSendSol(s, input);
+      const sig = await (await solana()).runSendSol(s, input);
       buzz(true);
       refresh(qc, ['sol-balance', WALLET_WORD]).catch((e: unknown) =>
         log.warn('Refresh after a send failed', e),

@@ -1,6 +1,5 @@
-import { useEffect, useId } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useEffect, useId, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScheme } from '@/foundation/theme/scheme';
@@ -16,14 +15,17 @@ export default function AthMeter({ mcap, ath, width = 112, height = 8 }: Props) 
   const scheme = useScheme();
   const fill = athFill(mcap, ath);
   const high = atHigh(mcap, ath);
-  const shown = useSharedValue(fill);
+  const [shown] = useState(() => new Animated.Value(fill));
   const gradientId = `ath${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   useEffect(() => {
-    shown.value = withSpring(fill, ATH_SPRING);
+    // a width: runs on the JS side on every platform
+    const spring = Animated.spring(shown, { toValue: fill, ...ATH_SPRING, useNativeDriver: false });
+    spring.start();
+    return () => spring.stop();
   }, [fill, shown]);
 
-  const bar = useAnimatedStyle(() => ({ width: shown.value * width }), [width]);
+  const bar = { width: shown.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) };
   const stops = meterStops(high, scheme, theme.gold);
   const r = height / 2;
 

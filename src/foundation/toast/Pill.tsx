@@ -1,17 +1,11 @@
-import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withSpring,
-} from 'react-native-reanimated';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, useTheme } from '@/foundation/theme/theme';
+import { useReduceMotion } from '@/foundation/ui/Bones';
 import { isCovered } from '@/foundation/ui/cover';
+import { NATIVE_DRIVER } from '@/foundation/ui/motion';
 
 import type { DingItem } from './ding';
 import { DingIcon } from './DingIcon';
@@ -21,6 +15,7 @@ import {
   LEAVE_SPRING,
   LEAVE_TO,
   pillDuration,
+  PILL_KNOTS,
   pillLook,
   SWIPE_UP,
   TYPE_COLOUR,
@@ -33,21 +28,25 @@ type Props = { item: DingItem; onGone: () => void };
 export function Pill({ item, onGone }: Props) {
   const th = useTheme();
   const insets = useSafeAreaInsets();
-  const reduced = useReducedMotion();
-  const p = useSharedValue(reduced ? 1 : 0);
+  const reduced = useReduceMotion();
+  const [p] = useState(() => new Animated.Value(0));
 
   const leave = useCallback(() => {
-    p.set(
-      withSpring(LEAVE_TO, LEAVE_SPRING, (finished) => {
-        // an interrupted leave reports unfinished; only the last one ends the toast
-        if (finished) runOnJS(onGone)();
-      }),
+    // a newer motion stops this one unfinished; only the last leave ends the toast
+    Animated.spring(p, { toValue: LEAVE_TO, ...LEAVE_SPRING, useNativeDriver: NATIVE_DRIVER }).start(
+      ({ finished }) => finished && onGone(),
     );
   }, [p, onGone]);
 
   useEffect(() => {
-    p.set(withSpring(1, ENTER_SPRING));
-  }, [p]);
+    if (reduced) {
+      p.setValue(1);
+      return;
+    }
+    const enter = Animated.spring(p, { toValue: 1, ...ENTER_SPRING, useNativeDriver: NATIVE_DRIVER });
+    enter.start();
+    return () => enter.stop();
+  }, [p, reduced]);
 
   useEffect(() => {
     const timer = setTimeout(leave, pillDuration(item));
@@ -55,64 +54,78 @@ export function Pill({ item, onGone }: Props) {
   }, [item, leave]);
 
   const top = insets.top;
-  const look = useAnimatedStyle(() => {
-    const l = pillLook(p.get(), top);
-    return { opacity: l.opacity, transform: [{ translateY: l.translateY }, { scale: l.scale }] };
-  });
+  const look = useMemo(() => {
+    // the look is linear between these progress points (see pillLook)
+    const at = PILL_KNOTS.map((k) => pillLook(k, top));
+    const along = (pick: (l: (typeof at)[number]) => number, extrapolate: 'clamp' | 'extend') =>
+      p.interpolate({ inputRange: [...PILL_KNOTS], outputRange: at.map(pick), extrapolate });
+    return {
+      opacity: along((l) => l.opacity, 'clamp'),
+      transform: [
+        { translateY: along((l) => l.translateY, 'extend') },
+        { scale: along((l) => l.scale, 'clamp') },
+      ],
+    };
+  }, [p, top]);
 
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .onEnd((e) => {
-      if (e.translationY < SWIPE_UP) leave();
-    });
+  // An upward swipe sends the toast away; it takes the touch from the tap.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => g.dy < -4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy < SWIPE_UP) leave();
+        },
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [leave],
+  );
 
   const colour = TYPE_COLOUR[item.type];
   const action = item.action;
   return (
-    <GestureDetector gesture={swipe}>
-      <Animated.View style={[styles.wrap, look]}>
-        <Pressable
-          onPress={leave}
-          testID="ding-pill"
-          accessibilityLiveRegion={item.type === 'error' ? 'assertive' : 'polite'}
-          aria-live={item.type === 'error' ? 'assertive' : 'polite'}
-          role={item.type === 'error' ? 'alert' : 'status'}
-          style={[styles.pill, { backgroundColor: th.card, borderColor: th.line }]}
-        >
-          <View style={[styles.disc, { backgroundColor: discColour(item.type) }]}>
-            <DingIcon type={item.type} colour={colour} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={[styles.message, { color: th.text }]} testID="ding-message">
-              {item.message}
+    <Animated.View style={[styles.wrap, look]} {...swipe.panHandlers}>
+      <Pressable
+        onPress={leave}
+        testID="ding-pill"
+        accessibilityLiveRegion={item.type === 'error' ? 'assertive' : 'polite'}
+        aria-live={item.type === 'error' ? 'assertive' : 'polite'}
+        role={item.type === 'error' ? 'alert' : 'status'}
+        style={[styles.pill, { backgroundColor: th.card, borderColor: th.line }]}
+      >
+        <View style={[styles.disc, { backgroundColor: discColour(item.type) }]}>
+          <DingIcon type={item.type} colour={colour} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.message, { color: th.text }]} testID="ding-message">
+            {item.message}
+          </Text>
+          {item.sub ? (
+            <Text style={[styles.sub, { color: th.text3 }]} testID="ding-sub">
+              {item.sub}
             </Text>
-            {item.sub ? (
-              <Text style={[styles.sub, { color: th.text3 }]} testID="ding-sub">
-                {item.sub}
-              </Text>
-            ) : null}
-          </View>
-          {action ? (
-            <Pressable
-              testID="ding-action"
-              accessibilityRole="button"
-              onPress={() => {
-                // under the app-lock cover an action must not reach the app
-                if (isCovered()) return;
-                try {
-                  action.onPress();
-                } finally {
-                  leave();
-                }
-              }}
-              style={[styles.action, { backgroundColor: th.lamp }]}
-            >
-              <Text style={[styles.actionLabel, { color: th.lampInk }]}>{action.label}</Text>
-            </Pressable>
           ) : null}
-        </Pressable>
-      </Animated.View>
-    </GestureDetector>
+        </View>
+        {action ? (
+          <Pressable
+            testID="ding-action"
+            accessibilityRole="button"
+            onPress={() => {
+              // under the app-lock cover an action must not reach the app
+              if (isCovered()) return;
+              try {
+                action.onPress();
+              } finally {
+                leave();
+              }
+            }}
+            style={[styles.action, { backgroundColor: th.lamp }]}
+          >
+            <Text style={[styles.actionLabel, { color: th.lampInk }]}>{action.label}</Text>
+          </Pressable>
+        ) : null}
+      </Pressable>
+    </Animated.View>
   );
 }
 

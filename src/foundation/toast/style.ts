@@ -30,12 +30,14 @@ export const SWIPE_UP = -10;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/** Progress points between which the pill's look is linear. */
+export const PILL_KNOTS = [0, 1, 1.1] as const;
+
 /** The look of the pill at progress p. */
 export function pillLook(
   p: number,
   topInset: number,
 ): { opacity: number; translateY: number; scale: number } {
-  'worklet';
   return {
     opacity: clamp(p, 0, 1),
     translateY: -(1 - p) * (topInset + 70),

@@ -1,23 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
+  Animated,
+  Easing,
   StyleSheet,
   View,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
+
+import { NATIVE_DRIVER } from './motion';
 
 export const PULSE_MS = 850;
 export const CHART_BARS = [0.42, 0.5, 0.38, 0.56, 0.48, 0.64, 0.58, 0.72, 0.6, 0.68, 0.8, 0.74] as const;
@@ -49,20 +45,22 @@ export function useReduceMotion(): boolean {
 
 function Pulse({ children }: { children: ReactNode }) {
   const still = useReduceMotion();
-  const opacity = useSharedValue(1);
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    opacity.value = 1;
+    opacity.setValue(1);
     if (still) return;
-    opacity.value = withRepeat(
-      withTiming(0.5, { duration: PULSE_MS, easing: Easing.inOut(Easing.quad) }),
-      -1,
-      true,
+    const half = { duration: PULSE_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: NATIVE_DRIVER };
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.5, ...half }),
+        Animated.timing(opacity, { toValue: 1, ...half }),
+      ]),
     );
-    return () => cancelAnimation(opacity);
+    pulse.start();
+    return () => pulse.stop();
   }, [still, opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={style} accessibilityLabel={t('Loading')} testID="bones">
+    <Animated.View style={{ opacity }} accessibilityLabel={t('Loading')} testID="bones">
       {children}
     </Animated.View>
   );

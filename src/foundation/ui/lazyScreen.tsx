@@ -100,13 +100,15 @@ export function lazyScreen<M, P extends object = DefaultProps<M>>(
 }
 
 /**
- * A part of the app drawn over the screens (a toast, a pill, a header), loaded
- * on first use; nothing is drawn until it is in. A failed load is logged and
- * tried again the next time the part is mounted. `preload` fetches it ahead.
+ * A part of the app drawn over or inside the screens (a toast, a pill, a
+ * header, a picture), loaded on first use: `fallback` (or nothing) is drawn
+ * until it is in. A failed load is logged and tried again the next time the
+ * part is mounted. `preload` fetches it ahead.
  */
 export function lazyPart<M, P extends object = DefaultProps<M>>(
   load: Load<M>,
   pick: Pick<M, P> = byDefault,
+  fallback?: ComponentType<P>,
 ): ComponentType<P> & { preload: () => void } {
   const part = loader(load, pick);
   function LazyPart(props: P) {
@@ -123,8 +125,9 @@ export function lazyPart<M, P extends object = DefaultProps<M>>(
       };
     }, []);
     if (!part.current()) part.start().catch(() => {}); // picks up a module already in memory
-    const loadedPart = part.current();
-    return loadedPart ? createElement(loadedPart, props) : null;
+    // the component comes from the loaded module, made once, not during render
+    const shown = part.current() ?? fallback;
+    return shown ? createElement(shown, props) : null;
   }
   return Object.assign(LazyPart, { preload: () => void part.start().catch(() => {}) });
 }

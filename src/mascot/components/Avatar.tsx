@@ -8,7 +8,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 
 import { avatarLetter, borderColor, contentSize, ringWidth } from '../avatar';
 import { useLook } from '../queries';
-import { ZazuvAvatar } from './ZazuvAvatar';
+import { ZazuvAvatar } from './Mascot';
 
 export type AvatarProps = {
   uri?: string | null;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, useTheme } from '@/foundation/theme/theme';
-import { ZazuvFigure } from '@/mascot/components/ZazuvFigure';
+import { ZazuvFigure } from '@/mascot/components/Mascot';
 import { BASE_LOOK, type Look } from '@/mascot/look';
 
 export type EmptyProps = { title: string; sub?: string; action?: string; onAction?: () => void };

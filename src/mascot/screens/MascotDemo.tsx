@@ -13,8 +13,7 @@ import { ZAZUV_EMOJI, ZAZUV_FACES, ZAZUV_THINGS } from '../art/emoji';
 import { parsed } from '../artCache';
 import { Avatar } from '../components/Avatar';
 import { Empty } from '../components/Empty';
-import { ZazuvAvatar } from '../components/ZazuvAvatar';
-import { ZazuvStage } from '../components/ZazuvStage';
+import { ZazuvAvatar, ZazuvStage } from '../components/Mascot';
 import type { Look } from '../look';
 
 const B58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';

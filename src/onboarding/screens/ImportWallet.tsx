@@ -15,7 +15,7 @@ import { goBack } from '@/foundation/ui/ScreenHeader';
 import { IconButton } from '@/foundation/ui/IconButton';
 
 import { LoginPanel } from '../components/LoginPanel';
-import { importFailure, liveCheck } from '../importCheck';
+import { importFailure, liveCheck, loadKeys, type Keys } from '../importCheck';
 import { pasteSecret } from '../paste';
 import { useNoScreenCapture } from '../useNoScreenCapture';
 
@@ -49,7 +49,19 @@ export default function ImportWallet() {
 
   useNoScreenCapture('import-wallet');
 
-  const check = useMemo(() => liveCheck(text), [text]);
+  const [keys, setKeys] = useState<Keys | null>(null);
+  useEffect(() => {
+    let live = true;
+    // without it the field just shows no live check; the import itself loads it again
+    loadKeys().then(
+      (k) => live && setKeys(k),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const check = useMemo(() => liveCheck(text, keys), [text, keys]);
 
   const runImport = async () => {
     if (inFlight.current) return;

@@ -104,15 +104,27 @@ it('buys from quote to success as a job, and the balances move', async () => {
   await waitFor(() => expect(result.current.sol.data).toBe(5_000_000_000));
   expect(result.current.tok.data).toEqual({ raw: 0n, ui: 0, decimals: null });
 
+  // Every state the new job passes through, from the first commit on.
+  const { readJobs, subscribeJobs } = require('../jobs') as typeof import('../jobs');
+  const seen: string[] = [];
+  const stop = subscribeJobs(() => {
+    const j = readJobs().at(-1);
+    const step = j ? `${j.status}/${j.phase}` : '';
+    if (j && seen.at(-1) !== step) seen.push(step);
+  });
   let id = 0;
   await act(async () => {
     id = result.current.start.solana(req, { symbol: 'C', imageUrl: null, value: '0.25 SOL' });
   });
-  expect(result.current.jobs.find((j) => j.id === id)).toMatchObject({
-    status: 'pending',
-    phase: 'building',
-  });
   await waitFor(() => expect(result.current.jobs.find((j) => j.id === id)?.status).toBe('success'));
+  stop();
+  expect(seen).toEqual([
+    'pending/building',
+    'pending/signing',
+    'pending/sending',
+    'pending/confirming',
+    'success/confirming',
+  ]);
   const job = result.current.jobs.find((j) => j.id === id)!;
   expect(job.signature).toMatch(/^[1-9A-HJ-NP-Za-km-z]{80,90}$/);
   expect(job.phase).toBe('confirming');

@@ -10,7 +10,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 import { Button } from '@/foundation/ui/Button';
 import { NATIVE_DRIVER } from '@/foundation/ui/motion';
-import { ZazuvFigure } from '@/mascot/components/ZazuvFigure';
+import { ZazuvFigure } from '@/mascot/components/Mascot';
 import { useLook } from '@/mascot/queries';
 
 import { accentOf, explorerOf, stageOf, stepLabels, stepStates, titleOf } from '../status';

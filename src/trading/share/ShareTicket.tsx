@@ -4,7 +4,7 @@ import Svg, { Circle, Line } from 'react-native-svg';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { font, useTheme } from '@/foundation/theme/theme';
-import { ZazuvStage } from '@/mascot/components/ZazuvStage';
+import { ZazuvStage } from '@/mascot/components/Mascot';
 import { useLook } from '@/mascot/queries';
 
 import { fitSize } from '../components/AmountText';

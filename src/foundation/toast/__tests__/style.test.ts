@@ -1,5 +1,5 @@
 import type { DingItem } from '../ding';
-import { afterGone, discColour, pillDuration, pillLook, TYPE_COLOUR } from '../style';
+import { afterGone, discColour, PILL_KNOTS, pillDuration, pillLook, TYPE_COLOUR } from '../style';
 
 const action = { label: 'Undo', onPress: () => {} };
 
@@ -29,6 +29,38 @@ describe('pillLook', () => {
     expect(l.opacity).toBeCloseTo(out.opacity);
     expect(l.translateY).toBeCloseTo(out.translateY);
     expect(l.scale).toBeCloseTo(out.scale);
+  });
+
+  // The pill animates by interpolating between its knots: the look must be linear between them,
+  // clamped past the ends for opacity and scale, and carried on for the slide.
+  it.each([-0.3, -0.1, 0.25, 0.5, 0.9, 1.05, 1.2])('at p=%p it lies on the lines through its knots', (p) => {
+    const knots = [...PILL_KNOTS];
+    const at = knots.map((k) => pillLook(k, 47));
+    const line = (ys: number[], clamp: boolean) => {
+      const x = clamp ? Math.min(knots.at(-1)!, Math.max(knots[0]!, p)) : p;
+      const i = x <= knots[1]! ? 0 : 1;
+      const [x0, x1] = [knots[i]!, knots[i + 1]!];
+      return ys[i]! + ((ys[i + 1]! - ys[i]!) * (x - x0)) / (x1 - x0);
+    };
+    const l = pillLook(p, 47);
+    expect(l.opacity).toBeCloseTo(
+      line(
+        at.map((a) => a.opacity),
+        true,
+      ),
+    );
+    expect(l.scale).toBeCloseTo(
+      line(
+        at.map((a) => a.scale),
+        true,
+      ),
+    );
+    expect(l.translateY).toBeCloseTo(
+      line(
+        at.map((a) => a.translateY),
+        false,
+      ),
+    );
   });
 });
 

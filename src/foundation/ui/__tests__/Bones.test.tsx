@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { Bone, CardBones, ChartBone, ListBones, listLineWidths, cardLineWidth } from '../Bones';
+
+// the JS-driven pulse, as the browser runs it, so the test can read its opacity
+jest.mock('../motion', () => ({ NATIVE_DRIVER: false }));
 
 const styleOf = (n: { props: Record<string, unknown> }) =>
   StyleSheet.flatten(n.props.style as never) as Record<string, unknown>;
@@ -74,7 +76,7 @@ describe('pulse', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const opacity = () => Number(getAnimatedStyle(screen.getByLabelText('Loading') as never).opacity ?? 1);
+  const opacity = () => Number(styleOf(screen.getByLabelText('Loading') as never).opacity ?? 1);
 
   it('pulses down to 0.5 over 850 ms and back while motion is allowed', async () => {
     reduceMotion(false);
