@@ -3,7 +3,8 @@
 // TanStack Query, two tabs and one fetch), exported the same way and served by
 // the same local backend. Prints figures; it is not a test and asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -24,15 +25,19 @@ type Side = { name: string; dist: string; server?: DevServer };
 
 /** Installs the bare app from its own lock, from the npm cache when it holds every package. */
 function installBare(): void {
-  const stamp = join(BARE, 'node_modules/.package-lock.json');
-  if (existsSync(stamp) && statSync(stamp).mtimeMs >= statSync(join(BARE, 'package-lock.json')).mtimeMs)
-    return;
+  // the lock's hash, written after a good install: a checkout that only touches the lock installs nothing
+  const stamp = join(BARE, 'node_modules/.bench-lock');
+  const lock = createHash('sha256')
+    .update(readFileSync(join(BARE, 'package-lock.json')))
+    .digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lock) return;
   console.log('installing the bare app (bench/bare) …');
   const r = spawnSync('npm', ['ci', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund'], {
     cwd: BARE,
     stdio: 'inherit',
   });
   if (r.status !== 0) throw new Error(`npm ci in bench/bare failed (${r.status})`);
+  writeFileSync(stamp, lock);
 }
 
 function jsFiles(dir: string): string[] {

@@ -14,6 +14,13 @@ import { hideSplash } from './splash';
 import { TradePillHost } from './TradePillHost';
 
 const FADE = { animation: 'fade' } as const;
+
+// The screens the gate sends people to: their code starts loading as soon as the gate
+// knows where it will send them, while the screen it leaves is still being drawn.
+const AHEAD: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/sign-in': () => import('@/onboarding/screens/SignIn'),
+  '/terms-accept': () => import('@/onboarding/screens/TermsAccept'),
+};
 const SHEET = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
 
 /** Decides which screens the user may be on, hides the splash and mounts the app-wide overlays. */
@@ -24,13 +31,15 @@ export function Gate() {
   const router = useRouter();
   const th = useTheme();
   const segment = firstSegment(segments);
+  const to = ready && terms !== null ? gateTarget(signedIn, terms, segment) : null;
+  if (to) AHEAD[to]?.().catch(() => {}); // the route's own load reports a failure
 
   useEffect(() => {
     if (!ready || terms === null) return;
-    const to = gateTarget(signedIn, terms, segment);
     if (to) router.replace(to);
     hideSplash();
-  }, [ready, signedIn, terms, segment, router]);
+    // each move re-runs the rule, even towards the same place
+  }, [ready, terms, to, segment, signedIn, router]);
 
   return (
     <>

@@ -1,7 +1,7 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider } from '@/foundation/account/AccountProvider';
@@ -29,31 +29,42 @@ export const FONTS = {
   GeistMono_500Medium: require('@expo-google-fonts/geist-mono/500Medium/GeistMono_500Medium.ttf'),
 };
 
+// The faces start loading with this module, not after the first render.
+loadAsync(FONTS).catch(() => {});
+
 export default function RootLayout() {
   const [loaded, failed] = useFonts(FONTS);
   // a face that cannot load falls back to the system face rather than holding the splash forever
-  const drawn = loaded || failed != null;
+  const facesIn = loaded || failed != null;
+  // Phones draw nothing until the faces are in (their system splash is up). The web draws at
+  // once under its cover, which waits for the faces, so screens load alongside them.
+  const drawn = facesIn || Platform.OS === 'web';
   return (
     <GestureRoot style={styles.root}>
-      {drawn ? (
-        <SafeAreaProvider>
-          <LanguageProvider>
-            <SignInProvider>
-              <QueryClientProvider client={queryClient}>
-                <AccountProvider>
-                  <StatusBarSync />
-                  <TabHeaderProvider value={mainHeader}>
-                    <Gate />
-                  </TabHeaderProvider>
-                </AccountProvider>
-              </QueryClientProvider>
-            </SignInProvider>
-          </LanguageProvider>
-        </SafeAreaProvider>
-      ) : null}
-      <SplashCover />
+      {drawn ? <Layers /> : null}
+      <SplashCover waitFor={!facesIn} />
     </GestureRoot>
   );
 }
+
+// Its own component, so that the faces coming in redraw the cover, not the app.
+const Layers = memo(function Layers() {
+  return (
+    <SafeAreaProvider>
+      <LanguageProvider>
+        <SignInProvider>
+          <QueryClientProvider client={queryClient}>
+            <AccountProvider>
+              <StatusBarSync />
+              <TabHeaderProvider value={mainHeader}>
+                <Gate />
+              </TabHeaderProvider>
+            </AccountProvider>
+          </QueryClientProvider>
+        </SignInProvider>
+      </LanguageProvider>
+    </SafeAreaProvider>
+  );
+});
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,6 +2,8 @@ import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { loadPrefs } from '@/foundation/prefs/prefs';
+import { startSignIn } from '@/foundation/signin/SignInProvider';
+import { readTermsFlag } from '@/onboarding/terms';
 
 import { holdSplash } from './splash';
 
@@ -53,6 +55,9 @@ export function setUpOnce(): QueryClient {
   if (client) return client;
   holdSplash();
   void loadPrefs();
+  // what the gate waits for is read now, not after the first render
+  startSignIn();
+  void readTermsFlag();
   client = createQueryClient();
   wireFocus();
   return client;

@@ -15,6 +15,6 @@ export function hideSplash(): void {
 
 export const splashHeld = (): boolean => false;
 
-export function SplashCover() {
+export function SplashCover(_props: { waitFor?: boolean }) {
   return null;
 }

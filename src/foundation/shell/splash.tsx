@@ -5,8 +5,8 @@ import { useTheme } from '@/foundation/theme/theme';
 import { screensLoading, subscribeScreensLoading } from '@/foundation/ui/screenLoad';
 
 // Web has no system splash: a cover of our own stands in, held from set-up
-// until the gate hides it and the first screen's code is in (or its spinner
-// shows), and never held again.
+// until the gate hides it, the faces are in (`waitFor`) and the first screen's
+// code is in (or its spinner shows), and never held again.
 let held = true;
 const listeners = new Set<() => void>();
 
@@ -27,13 +27,14 @@ function subscribe(fn: () => void) {
   };
 }
 
-export function SplashCover() {
+export function SplashCover({ waitFor = false }: { waitFor?: boolean }) {
   const held = useSyncExternalStore(subscribe, splashHeld, splashHeld);
   const loading = useSyncExternalStore(subscribeScreensLoading, screensLoading, screensLoading);
   const [lifted, setLifted] = useState(false);
-  if (!held && !loading && !lifted) setLifted(true);
+  const up = held || loading || waitFor;
+  if (!up && !lifted) setLifted(true);
   const th = useTheme();
-  if (lifted || (!held && !loading)) return null;
+  if (lifted || !up) return null;
   return (
     <View testID="splash" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: th.bg }]}>
       <Text style={[styles.name, { color: th.text }]}>Durud Uvi</Text>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { settings } from '@/foundation/settings';
 
-import { LocalSignInProvider } from './LocalSignInProvider';
+import { localSignIn, LocalSignInProvider } from './LocalSignInProvider';
 
 type Provider = (p: { children: ReactNode }) => ReactNode;
 
@@ -13,4 +13,9 @@ const Picked: Provider =
 
 export function SignInProvider({ children }: { children: ReactNode }) {
   return <Picked>{children}</Picked>;
+}
+
+/** Starts reading the stored session at start-up (the SDK starts itself). */
+export function startSignIn(): void {
+  if (settings.signInService !== 'privy') void localSignIn().start();
 }

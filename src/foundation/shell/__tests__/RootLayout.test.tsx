@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [false, null]) }));
+jest.mock('expo-font', () => ({
+  useFonts: jest.fn(() => [false, null]),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
 
 // Each layer adds its name to the chain, so the innermost reader sees the nesting order.
 const mockChain = createContext<string[]>([]);
@@ -16,7 +19,10 @@ function mockLayer(name: string) {
 jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: mockLayer('gesture') }));
 jest.mock('react-native-safe-area-context', () => ({ SafeAreaProvider: mockLayer('safe-area') }));
 jest.mock('@/foundation/i18n/LanguageProvider', () => ({ LanguageProvider: mockLayer('language') }));
-jest.mock('@/foundation/signin/SignInProvider', () => ({ SignInProvider: mockLayer('sign-in') }));
+jest.mock('@/foundation/signin/SignInProvider', () => ({
+  SignInProvider: mockLayer('sign-in'),
+  startSignIn: jest.fn(),
+}));
 jest.mock('@tanstack/react-query', () => ({
   ...jest.requireActual('@tanstack/react-query'),
   QueryClientProvider: mockLayer('cache'),
@@ -45,6 +51,8 @@ it('draws nothing until the five faces are loaded, then nests the layers in orde
     'Figtree_700Bold',
     'GeistMono_500Medium',
   ]);
+  // the faces start loading with the module, before anything is drawn
+  expect(loadAsync).toHaveBeenCalledWith(FONTS);
   await render(<RootLayout />);
   expect(screen.queryByTestId('gate')).toBeNull();
   fonts.mockReturnValue([true, null]);
@@ -61,10 +69,12 @@ it('a face that fails to load does not hold the app back', async () => {
   expect(screen.getByTestId('gate')).toBeTruthy();
 });
 
-it('starts loading the preferences and holds the splash once, at first load', () => {
+it('starts loading the preferences and the session and holds the splash once, at first load', () => {
   const { loadPrefs } = require('@/foundation/prefs/prefs');
+  const { startSignIn } = require('@/foundation/signin/SignInProvider');
   const { holdSplash } = require('../splash');
   require('../RootLayout');
   expect(loadPrefs).toHaveBeenCalledTimes(1);
+  expect(startSignIn).toHaveBeenCalledTimes(1);
   expect(holdSplash).toHaveBeenCalledTimes(1);
 });

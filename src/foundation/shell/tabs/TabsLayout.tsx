@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
+import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
 import { usePushRegistration } from '@/notifications/push';
 import { useWatchSync } from '@/notifications/watchSync';
@@ -13,8 +14,11 @@ import { TABS } from './tabs';
 export default function TabsLayout() {
   usePushRegistration();
   useWatchSync();
-  // the tabs' header comes in beside the first tab's screen
-  useEffect(() => MainHeader.preload(), []);
+  // the tabs' header comes in beside the first tab's screen (the gate sends a visitor elsewhere)
+  const { signedIn } = useAccount();
+  useEffect(() => {
+    if (signedIn) MainHeader.preload();
+  }, [signedIn]);
   return (
     <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
       {TABS.map((tab) => (
