@@ -104,7 +104,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ExportNamedDeclaration[source], ExportAllDeclaration',
+          selector:
+            "ExportNamedDeclaration[source] > ExportSpecifier[exported.name='default'], ExportAllDeclaration",
           message: "Screen routes load their screen on demand: export default lazyScreen(() => import('…')).",
         },
       ],

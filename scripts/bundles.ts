@@ -39,10 +39,10 @@ export function projectFiles(root: string, dirs: readonly string[] = ['src']): s
 const ROUTE = /^src\/routes\/(?:[^/]+\/)*dev-[^/]+\.tsx?$/;
 const ANY_ROUTE = /^src\/routes\/.+\.tsx?$/;
 
-/** The modules a route file hands on ("export … from '@/x'"). */
+/** The modules a route file hands on ("export … from '@/x'", or a screen it loads with "import('@/x')"). */
 function handedOn(route: string, files: readonly string[], read: (file: string) => string): string[] {
   const out: string[] = [];
-  for (const m of read(route).matchAll(/from\s+'@\/([^']+)'/g)) {
+  for (const m of read(route).matchAll(/(?:from\s+|import\()'@\/([^']+)'/g)) {
     const base = `src/${m[1]}`;
     const hit = files.find((f) => f === base || new RegExp(`^${escape(base)}\\.tsx?$`).test(f));
     if (hit) out.push(hit);

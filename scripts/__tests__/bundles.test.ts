@@ -191,4 +191,17 @@ describe('testPageModules', () => {
       'src/ui/ThrowProbe.tsx',
     ]);
   });
+
+  it('follows routes that load their screen on demand', () => {
+    const files = [...FILES, 'src/ui/lazyScreen.tsx'];
+    const lazy = (m: string) =>
+      `import { lazyScreen } from '@/ui/lazyScreen';\n\nexport default lazyScreen(() => import('${m}'));\n`;
+    const read = (f: string) =>
+      f === 'src/routes/dev-trade.tsx'
+        ? lazy('@/trading/screens/TradeProbe')
+        : f === 'src/routes/index.tsx'
+          ? lazy('@/trading/screens/Trade')
+          : '';
+    expect(testPageModules(files, read)).toEqual(PAGES);
+  });
 });

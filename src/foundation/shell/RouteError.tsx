@@ -7,7 +7,7 @@ import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
-import { ZazuvFigure } from '@/mascot/components/ZazuvFigure';
+import { ZazuvFigure } from '@/mascot/components/Mascot';
 import { BASE_LOOK, type Look } from '@/mascot/look';
 
 const LOOK: Look = { ...BASE_LOOK, facing: 'left' };

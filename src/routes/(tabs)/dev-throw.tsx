@@ -1,2 +1,5 @@
-export { default } from '@/foundation/screens/ThrowProbe';
+import { lazyScreen } from '@/foundation/ui/lazyScreen';
+
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/screens/ThrowProbe'), { tab: true });
