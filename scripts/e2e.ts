@@ -27,7 +27,10 @@ async function main() {
   const product = `${tmp}/product-web`;
   const phoneDir = `${tmp}/product-phones`;
 
-  const phones = all ? exportApp(phoneDir, { platforms: ['android', 'ios'], sourceMaps: true }) : null;
+  const began = Date.now();
+  const phones = all
+    ? exportApp(phoneDir, { platforms: ['android', 'ios'], sourceMaps: true }).then(() => Date.now() - began)
+    : null;
   // Kept from failing the run on its own before it is awaited.
   phones?.catch(() => {});
   const webs = [
@@ -55,9 +58,10 @@ async function main() {
     code = await new Promise<number>((ok) => child.on('exit', (c) => ok(c ?? 1)));
     if (phones) {
       const t0 = Date.now();
-      await phones;
+      const took = await phones;
+      const secs = (ms: number) => `${(ms / 1000).toFixed(0)} s`;
       console.log(
-        `phone bundles: exported (waited ${((Date.now() - t0) / 1000).toFixed(0)} s after the tests)`,
+        `phone bundles: exported in ${secs(took)}, waited ${secs(Date.now() - t0)} after the tests`,
       );
       const problems = checkExport({ web: product, android: phoneDir, ios: phoneDir });
       for (const p of problems) console.error(`bundle check: ${p}`);
