@@ -37,6 +37,7 @@ async function settle(page, want) {
 async function assertMatched(page, link) {
   const body = await page.locator('body').innerText();
   assert.doesNotMatch(body, /Unmatched Route|could not be found/i, `${link} matched a route`);
+  assert.equal(await page.getByTestId('not-found').count(), 0, `${link} is not the not-found screen`);
   assert.ok(body.trim().length > 0, `${link} drew something`);
 }
 
@@ -137,6 +138,23 @@ test('hostile deep links stay on the screen they name', async () => {
     await assertMatched(page, link);
     await assertParams(page, params);
   }
+  await app.done();
+});
+
+test('an address that names no screen shows our own not-found screen with a way home', async () => {
+  const app = await signedInApp('shell-notfound');
+  const { page } = app;
+  for (const link of ['/no/such/page', '/coin', '/settings/nothing-here?x=1']) {
+    await page.goto(`${ORIGIN}${link}`);
+    await page.getByTestId('not-found').waitFor({ timeout: 20000 });
+    const body = await page.locator('body').innerText();
+    assert.doesNotMatch(body, /Unmatched Route|Sitemap/i, link);
+    assert.match(body, /Page not found/);
+  }
+  await app.shot('not-found');
+  await page.getByTestId('not-found-home').click();
+  await settle(page, '/');
+  await page.getByTestId('not-found').waitFor({ state: 'detached' });
   await app.done();
 });
 
