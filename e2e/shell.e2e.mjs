@@ -308,6 +308,33 @@ test('a sheet drags closed past 50 points and stays open at 40', async () => {
   await app.done(MISSING_PICTURES);
 });
 
+test('the browser’s Back closes an open sheet before it leaves the screen', async () => {
+  const app = await signedInApp('shell-sheet-back');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/search`);
+  await settle(page, '/search');
+  await page.goto(`${ORIGIN}/coins`);
+  await settle(page, '/coins');
+  await openFilter(page);
+  await page.goBack();
+  await page.getByTestId('sheet-handle').waitFor({ state: 'detached', timeout: 3000 });
+  assert.equal(pathOf(page), '/coins', 'Back closed the sheet and stayed on the screen');
+  await page.getByTestId('board-row').first().waitFor();
+  await app.shot('back-closed-sheet');
+
+  // Closed some other way, the sheet leaves no step behind: Back leaves the screen.
+  await openFilter(page);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('sheet-handle').waitFor({ state: 'detached', timeout: 3000 });
+  await openFilter(page);
+  await page.mouse.click(195, 10);
+  await page.getByTestId('sheet-handle').waitFor({ state: 'detached', timeout: 3000 });
+  await page.goBack();
+  await settle(page, '/search');
+  await page.getByTestId('search-input').waitFor();
+  await app.done(MISSING_PICTURES);
+});
+
 /** The app's toast function, found among the bundle's loaded modules. */
 async function grabDing(page) {
   const found = await page.evaluate(() => {

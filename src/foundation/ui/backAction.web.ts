@@ -1,10 +1,76 @@
-/** In the browser the Escape key stands in for the system back action; returns the remover. */
+// In the browser the back button and the Escape key stand in for the phone's
+// back action. Each open sheet adds a history entry of the same address,
+// marked with its depth; the browser's Back leaves that entry, and the sheet
+// closes instead of the screen. A sheet closed any other way takes its entry
+// back out. The router's own entry id stays in the state, so its bookkeeping
+// still finds the screen.
+
+type Entry = { fn: () => void; depth: number; pushed: boolean };
+
+const stack: Entry[] = [];
+/** Our own `history.back()` calls whose popstate nobody else should see. */
+let swallow = 0;
+let listening = false;
+
+function depthNow(): number {
+  const s: unknown = window.history.state;
+  const d = s && typeof s === 'object' ? (s as { sheet?: unknown }).sheet : undefined;
+  return typeof d === 'number' ? d : 0;
+}
+
+/** Adds the entry's history step, one deeper than the one it opens over. */
+function push(e: Entry) {
+  e.pushed = true;
+  e.depth = depthNow() + 1;
+  const state: unknown = window.history.state;
+  const base = state && typeof state === 'object' ? state : {};
+  window.history.pushState({ ...base, sheet: e.depth }, '', window.location.href);
+}
+
+function onPop(ev: PopStateEvent) {
+  if (swallow > 0) {
+    swallow -= 1;
+    ev.stopImmediatePropagation();
+    // Sheets opened while our step back was under way get their entries now.
+    if (swallow === 0) for (const e of stack) if (!e.pushed) push(e);
+    return;
+  }
+  const top = stack[stack.length - 1];
+  const now = depthNow();
+  if (!top || now >= top.depth) return;
+  // The user went back past the open sheets' entries: they close, the screen stays.
+  ev.stopImmediatePropagation();
+  while (stack.length && stack[stack.length - 1]!.depth > now) stack.pop()!.fn();
+}
+
+function onKey(ev: KeyboardEvent) {
+  const top = stack[stack.length - 1];
+  if (ev.key !== 'Escape' || !top) return;
+  ev.preventDefault();
+  top.fn();
+}
+
+function listen() {
+  if (listening) return;
+  listening = true;
+  // Capture, so this runs before the router's own popstate listener.
+  window.addEventListener('popstate', onPop, true);
+  window.addEventListener('keydown', onKey);
+}
+
+/** Calls `fn` on the browser's Back or the Escape key while it is the newest such action; returns the remover. */
 export function onBackAction(fn: () => void): () => void {
-  const key = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    e.preventDefault();
-    fn();
+  listen();
+  const entry: Entry = { fn, depth: Infinity, pushed: false };
+  stack.push(entry);
+  if (swallow === 0) push(entry);
+  return () => {
+    const at = stack.indexOf(entry);
+    if (at < 0) return; // closed by the browser's Back: its entry is gone already
+    stack.splice(at, 1);
+    if (entry.pushed && depthNow() === entry.depth) {
+      swallow += 1;
+      window.history.back();
+    }
   };
-  window.addEventListener('keydown', key);
-  return () => window.removeEventListener('keydown', key);
 }

@@ -1,0 +1,97 @@
+/** @jest-environment jsdom */
+// The browser's Back and Escape close the newest open sheet, not the screen.
+import { onBackAction } from '../backAction.web';
+
+// Seen first of all (capture, added before the module's own listener), so a
+// test can wait for a popstate that the module keeps from everyone else.
+const waiting: (() => void)[] = [];
+window.addEventListener('popstate', () => setTimeout(() => waiting.splice(0).forEach((ok) => ok()), 0), true);
+
+/** Resolves after the next popstate has gone through every listener. */
+const popped = () => new Promise<void>((ok) => waiting.push(ok));
+const back = async () => {
+  const p = popped();
+  window.history.back();
+  await p;
+};
+
+let router: jest.Mock;
+beforeEach(() => {
+  // The router keeps its entry id in the state and listens without capture.
+  window.history.replaceState({ id: 'screen-1' }, '', '/coin/abc');
+  router = jest.fn();
+  window.addEventListener('popstate', router);
+});
+afterEach(() => window.removeEventListener('popstate', router));
+
+it('closes an open sheet on Back and keeps the screen and the router out of it', async () => {
+  const close = jest.fn();
+  const remove = onBackAction(close);
+  expect(window.history.state).toEqual({ id: 'screen-1', sheet: 1 });
+  expect(window.location.pathname).toBe('/coin/abc');
+  await back();
+  expect(close).toHaveBeenCalledTimes(1);
+  expect(router).not.toHaveBeenCalled();
+  expect(window.history.state).toEqual({ id: 'screen-1' });
+  remove();
+  expect(window.history.state).toEqual({ id: 'screen-1' });
+});
+
+it('takes its entry back out when the sheet closes some other way, unseen by the router', async () => {
+  const close = jest.fn();
+  const remove = onBackAction(close);
+  const p = popped();
+  remove();
+  await p;
+  expect(window.history.state).toEqual({ id: 'screen-1' });
+  expect(close).not.toHaveBeenCalled();
+  expect(router).not.toHaveBeenCalled();
+});
+
+it('closes stacked sheets one Back at a time, newest first', async () => {
+  const order: string[] = [];
+  onBackAction(() => order.push('lower'));
+  onBackAction(() => order.push('upper'));
+  expect(window.history.state.sheet).toBe(2);
+  await back();
+  expect(order).toEqual(['upper']);
+  await back();
+  expect(order).toEqual(['upper', 'lower']);
+  expect(router).not.toHaveBeenCalled();
+});
+
+it('gives a sheet opened while another closes its own entry once the step back is done', async () => {
+  const first = onBackAction(jest.fn());
+  const p = popped();
+  first();
+  const close = jest.fn();
+  onBackAction(close);
+  await p;
+  expect(window.history.state).toEqual({ id: 'screen-1', sheet: 1 });
+  await back();
+  expect(close).toHaveBeenCalledTimes(1);
+  expect(window.history.state).toEqual({ id: 'screen-1' });
+});
+
+it('closes only the newest sheet on Escape', async () => {
+  const lower = jest.fn();
+  const upper = jest.fn();
+  onBackAction(lower);
+  const removeUpper = onBackAction(upper);
+  const ev = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+  window.dispatchEvent(ev);
+  expect(upper).toHaveBeenCalledTimes(1);
+  expect(lower).not.toHaveBeenCalled();
+  expect(ev.defaultPrevented).toBe(true);
+  const p = popped();
+  removeUpper();
+  await p;
+  await back();
+  expect(lower).toHaveBeenCalledTimes(1);
+});
+
+it('lets the router have a Back that leaves the screen when no sheet is open', async () => {
+  window.history.pushState({ id: 'screen-2' }, '', '/coin/def');
+  await back();
+  expect(router).toHaveBeenCalledTimes(1);
+});
