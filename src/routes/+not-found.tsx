@@ -1,1 +1,5 @@
-export { default } from '@/foundation/shell/NotFound';
+import { lazyScreen } from '@/foundation/ui/lazyScreen';
+
+export { ErrorBoundary } from '@/foundation/shell/RouteError';
+
+export default lazyScreen(() => import('@/foundation/shell/NotFound'));
