@@ -30,17 +30,25 @@ export const symbol = text(SYMBOL_MAX);
 export const id = text(ID_MAX);
 
 const pollOption: Reader<PollOption> = obj({
-  id: either(id, num),
   text: need(text(200)),
   votes: or(num, 0),
 });
 
-export const readPoll: Reader<Poll> = obj({
-  options: need(list(pollOption, 20)),
-  votes: num,
-  myVote: or(int, null),
-  endsAt: num,
-});
+/** A poll; an unreadable end time reads as already ended. */
+export const readPoll: Reader<Poll> = map(
+  obj({
+    options: need(list(pollOption, 20)),
+    total: num,
+    mine: or(int, null),
+    endsAt: or(text(40), ''),
+  }),
+  (p) => ({
+    options: p.options,
+    total: p.total ?? p.options.reduce((n, o) => n + o.votes, 0),
+    mine: p.mine !== null && p.mine >= 0 && p.mine < p.options.length ? p.mine : null,
+    endsAt: p.endsAt,
+  }),
+);
 
 const caller = obj({
   wallet: addr,

@@ -2,13 +2,15 @@
 
 export type ChainId = 'solana' | 'bnb' | 'robinhood';
 
-export type PollOption = { id?: string | number; text: string; votes: number };
+export type PollOption = { text: string; votes: number };
 export type Poll = {
   options: PollOption[];
-  votes?: number;
-  myVote?: number | null;
-  endsAt?: number;
-  [k: string]: unknown;
+  /** Votes cast in the poll. */
+  total: number;
+  /** The viewer's choice (index into `options`), or null. */
+  mine: number | null;
+  /** End of voting, ISO text. */
+  endsAt: string;
 };
 
 export type CallPost = {

@@ -4,6 +4,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
+import { invalidateWords } from '@/foundation/invalidate';
 import { log } from '@/foundation/log';
 
 import { fetchSolBalance, fetchTokenBalance } from './rpc';
@@ -71,9 +72,7 @@ const buzz = (ok: boolean) => {
   notificationAsync(ok ? NotificationFeedbackType.Success : NotificationFeedbackType.Error).catch(() => {});
 };
 
-async function refresh(qc: QueryClient, words: string[]) {
-  for (const w of words) await qc.invalidateQueries({ queryKey: [w] });
-}
+const refresh = invalidateWords;
 
 /** Runs `work` once; its haptic and refreshes belong to this run alone. */
 async function once<T>(qc: QueryClient, work: () => Promise<T>, words: string[], haptic = true): Promise<T> {

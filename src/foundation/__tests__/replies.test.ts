@@ -13,7 +13,7 @@ const CALL = {
   caller: { wallet: 'W1', id: 'ann', name: 'Ann', avatarUrl: 'https://x/a.png', verified: true },
   time: 1_700_000_000,
   text: 'Looks ready',
-  poll: { options: [{ id: 1, text: 'Yes', votes: 3 }], votes: 3, myVote: null },
+  poll: { options: [{ text: 'Yes', votes: 3 }], total: 3, mine: null, endsAt: '2030-01-01T00:00:00.000Z' },
   address: 'Mint1',
   chain: 'solana',
   symbol: 'MOON',
