@@ -1,6 +1,6 @@
 import { get, seg } from '@/foundation/api';
-import { addr, int, need, num, obj, or, text, type Reader } from '@/foundation/parse';
-import { name, symbol, url } from '@/foundation/records';
+import { addr, need, num, obj, or, text, type Reader } from '@/foundation/parse';
+import { decimals, name, symbol, url } from '@/foundation/records';
 import type { ChainId } from '@/foundation/types';
 
 // A coin's own record, which the coin page, the order list and the boards share.
@@ -46,7 +46,7 @@ export const readTokenInfo: Reader<TokenInfo> = obj({
   symbol: or(symbol, ''),
   name: or(name, ''),
   imageUrl: or(url, null),
-  decimals: int,
+  decimals,
   createdAt: text(40),
   priceUsd: or(num, null),
   marketCapUsd: or(num, null),

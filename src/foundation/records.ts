@@ -23,6 +23,10 @@ import type { CallPost, Candle, ChainId, MarketTrade, Poll, PollOption } from '.
 
 export const chainId: Reader<ChainId> = oneOf('solana', 'bnb', 'robinhood');
 
+/** A token's decimals: a whole number from 0 to 36 (anything else would blow up amount texts). */
+export const decimals: Reader<number> = (v) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 36 ? v : undefined;
+
 /** A picture or page address. */
 export const url = text(URL_MAX);
 export const name = text(NAME_MAX);

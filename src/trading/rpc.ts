@@ -1,5 +1,6 @@
 // Solana reads and confirmations of the trades, over the backend's proxy.
 import { isObj, num, obj } from '@/foundation/parse';
+import { decimals } from '@/foundation/records';
 import { rpc, waitSignature } from '@/foundation/solanaRpc';
 
 import type { TokenBalance } from './types';
@@ -41,7 +42,8 @@ export function foldTokenAccounts(value: unknown): TokenBalance {
     if (!ta) continue;
     if (typeof ta.amount === 'string' && INT.test(ta.amount)) out.raw += BigInt(ta.amount);
     if (typeof ta.uiAmount === 'number' && Number.isFinite(ta.uiAmount)) out.ui += ta.uiAmount;
-    if (typeof ta.decimals === 'number' && Number.isInteger(ta.decimals)) out.decimals = ta.decimals;
+    const d = decimals(ta.decimals);
+    if (d !== undefined) out.decimals = d;
   }
   return out;
 }

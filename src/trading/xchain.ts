@@ -3,6 +3,7 @@
 
 import type { EvmTxRequest } from '@/foundation/account/types';
 import { get, post, query, seg } from '@/foundation/api';
+import { decimals } from '@/foundation/records';
 import { log } from '@/foundation/log';
 import {
   addr,
@@ -87,7 +88,7 @@ export const readXPlan: (v: unknown) => XTradePlan = must(
 
 export const readEvmHoldings: (v: unknown) => EvmHoldings = must(
   obj({
-    coins: list(obj({ chain: need(evmChain), token: need(addr), raw: need(digits), decimals: or(num, 18) })),
+    coins: list(obj({ chain: need(evmChain), token: need(addr), raw: need(digits), decimals: or(decimals, 18) })),
     natives: list(obj({ chain: need(evmChain), raw: need(digits) })),
   }),
   'holdings',

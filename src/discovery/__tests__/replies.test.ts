@@ -99,6 +99,10 @@ describe('market rows', () => {
     expect(row).toEqual(JSON.parse(JSON.stringify({ ...COIN, ...want })));
   });
 
+  it.each([1e9, -6, 6.5])('coin decimals of %p are left out', (d) => {
+    expect(readTokenReply({ token: { ...TOKEN, decimals: d } })?.token?.decimals).toBeUndefined();
+  });
+
   it('a market reply that is not an object fails clearly', () => {
     expect(() => readMarkets('nope')).toThrow('The market list reply is unreadable');
   });

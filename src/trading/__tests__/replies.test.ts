@@ -85,6 +85,14 @@ describe('plans and holdings', () => {
     expect(readXPlan({ transaction: 'AQID', mode: 'curve' }).calls).toEqual([]);
   });
 
+  it.each([1e12, -1, 2.5, '18'])('decimals of %p read as 18', (d) => {
+    const h = readEvmHoldings({
+      coins: [{ chain: 'bnb', token: '0xabc', raw: '1', decimals: d }],
+      natives: [],
+    });
+    expect(h.coins[0]!.decimals).toBe(18);
+  });
+
   it('a text list of held coins reads as none', () => {
     expect(readEvmHoldings({ coins: 'many', natives: [] })).toEqual({ coins: [], natives: [] });
   });
