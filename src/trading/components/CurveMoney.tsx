@@ -36,7 +36,7 @@ export function CurveMoney({ job }: { job: TradeJob }) {
       />
       {cash.isError ? (
         <Text testID="curve-money-error" style={[styles.error, { color: th.down }]}>
-          {cash.error.message}
+          {t(cash.error.message)}
         </Text>
       ) : null}
     </View>

@@ -58,7 +58,7 @@ export function FeeLines({ receive, total, lines, error, open, onOpen }: Props) 
         : null}
       {error ? (
         <Text testID="fee-error" style={[styles.error, { color: th.down }]}>
-          {error}
+          {t(error)}
         </Text>
       ) : null}
     </View>

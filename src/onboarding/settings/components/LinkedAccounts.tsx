@@ -55,7 +55,7 @@ export function LinkedAccounts() {
       )}
       {state.status === 'error' ? (
         <Text testID="link-error" style={[styles.error, { color: th.down }]}>
-          {state.error?.message || t('Could not link the account')}
+          {state.error?.message ? t(state.error.message) : t('Could not link the account')}
         </Text>
       ) : null}
       <Referrer />
