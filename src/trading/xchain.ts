@@ -88,7 +88,9 @@ export const readXPlan: (v: unknown) => XTradePlan = must(
 
 export const readEvmHoldings: (v: unknown) => EvmHoldings = must(
   obj({
-    coins: list(obj({ chain: need(evmChain), token: need(addr), raw: need(digits), decimals: or(decimals, 18) })),
+    coins: list(
+      obj({ chain: need(evmChain), token: need(addr), raw: need(digits), decimals: or(decimals, 18) }),
+    ),
     natives: list(obj({ chain: need(evmChain), raw: need(digits) })),
   }),
   'holdings',
