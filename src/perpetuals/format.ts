@@ -1,6 +1,7 @@
 // The price and profit texts of every perp screen. Not localised.
 import { group } from '@/foundation/amounts';
 import { usd } from '@/foundation/format';
+import { numberText } from '@/foundation/i18n/t';
 
 const trimZeros = (s: string) => (s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s);
 
@@ -16,3 +17,19 @@ export function pnlText(x: unknown): string {
   const n = typeof x === 'number' ? x : NaN;
   return `${n >= 0 ? '+' : '−'}${usd(Math.abs(n))}`;
 }
+
+/** A typed amount as a number: the first comma counts as the point; empty or unreadable text is 0. */
+export function readAmount(text: string): number {
+  const n = Number(text.replace(',', '.'));
+  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/** A share of a dollar amount, rounded down to whole cents, as the shortest decimal text (12.3, 100). */
+export function centsDown(x: number): string {
+  if (!(x > 0) || !Number.isFinite(x)) return '0';
+  // The small nudge keeps 0.29 × 100 = 28.999… at 29 cents.
+  return numberText(Math.floor(x * 100 + 1e-7) / 100);
+}
+
+/** A price as the shortest decimal text, for a text field. */
+export const plainNumber = (x: number): string => numberText(x);
