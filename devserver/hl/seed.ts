@@ -1,7 +1,8 @@
 // What a sign-in wallet's perps account holds the first time it is read: USDC
 // on spot and on both dexes, a main-dex long with its take-profit and
-// stop-loss, an isolated builder-dex long close to liquidation, a resting
-// limit buy, and a few weeks of fills, money movements and funding.
+// stop-loss, a main-dex short in profit, an isolated builder-dex long close to
+// liquidation, a resting limit buy, and a few weeks of fills, money movements
+// and funding.
 import type { Book } from './book';
 import { fx, hashOf, type Account } from './engine';
 
@@ -18,6 +19,7 @@ export function seedAccount(book: Book) {
     const btc = book.byName('BTC')!;
     const sol = book.byName('SOL')!;
     const tsla = book.byName('xyz:TSLA')!;
+    const hype = book.byName('HYPE')!;
 
     a.abstraction = 'default';
     a.spot = { total: 1250, hold: 0 };
@@ -51,6 +53,21 @@ export function seedAccount(book: Book) {
       leverage: 10,
       isoMargin: (0.8 * tslaEntry) / 10,
       cumFunding: 0.12,
+    });
+
+    // A cross short at 3x, entered 4 % above the mark.
+    const hypeEntry = onGrid(hype.mark * 1.04, hype.szDecimals);
+    a.leverage.set(hype.asset, { isCross: true, value: 3 });
+    a.positions.set(hype.name, {
+      coin: hype.name,
+      asset: hype.asset,
+      dex: '',
+      szi: -12,
+      entryPx: hypeEntry,
+      isolated: false,
+      leverage: 3,
+      isoMargin: 0,
+      cumFunding: -0.4,
     });
 
     a.leverage.set(btc.asset, { isCross: true, value: 20 });
@@ -121,6 +138,7 @@ export function seedAccount(book: Book) {
         feeToken: 'USDC',
       });
     };
+    fill(DAY, hype.name, false, hypeEntry, 12, 0, 'Open Short');
     fill(2 * DAY, tsla.name, true, tslaEntry, 0.8, 0, 'Open Long');
     fill(3 * DAY, sol.name, false, onGrid(sol.mark * 1.016, sol.szDecimals), 5, 5, 'Close Long', 76.1);
     fill(6 * DAY, eth.name, true, ethEntry * 1.01, 0.1, 0.15, 'Open Long');

@@ -17,6 +17,9 @@ export const perpDepositQuoteKey = (asset: PerpDepositAsset, amount: string) =>
 export const PERP_REFRESH_ROOTS = ['hl-account', 'hl-markets', 'hl-orders', 'hl-fills', 'hl-ledger'] as const;
 
 export const ACCOUNT_REFETCH_MS = 10_000;
+/** The perp screens' own interval for the shared market entry. */
+export const MARKETS_REFETCH_MS = 10_000;
+export const CHART_REFETCH_MS = 30_000;
 export const ORDERS_REFETCH_MS = 15_000;
 export const FEES_FRESH_MS = 600_000;
 export const DEPOSIT_QUOTE_FRESH_MS = 15_000;

@@ -16,11 +16,14 @@ function buzz(type: NotificationFeedbackType) {
   }
 }
 
+export type SuccessText = string | (() => string | undefined);
+
 export type Run = {
   busy: boolean;
   /** The translated message of the last failure, or null. */
   error: string | null;
-  run: (task: () => Promise<unknown>, successText?: string) => Promise<void>;
+  /** The success text may be worked out once the task is done (none when it warned instead). */
+  run: (task: () => Promise<unknown>, successText?: SuccessText) => Promise<void>;
 };
 
 /**
@@ -45,7 +48,7 @@ export function useRun(done: () => void, open = true): Run {
   }, []);
 
   const run = useCallback(
-    async (task: () => Promise<unknown>, successText?: string) => {
+    async (task: () => Promise<unknown>, successText?: SuccessText) => {
       setBusy(true);
       setError(null);
       try {
@@ -60,7 +63,8 @@ export function useRun(done: () => void, open = true): Run {
         return;
       }
       buzz(NotificationFeedbackType.Success);
-      if (successText) ding(successText, { type: 'success' });
+      const text = typeof successText === 'function' ? successText() : successText;
+      if (text) ding(text, { type: 'success' });
       refresh();
       done();
       if (seen.current.mounted) setBusy(false);

@@ -2,6 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/perpetuals'), {
-  pick: (m) => m.PerpsAccount,
-});
+export default lazyScreen(() => import('@/perpetuals/screens/PerpsAccount'));

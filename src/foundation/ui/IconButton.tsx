@@ -15,6 +15,8 @@ export type IconButtonProps = {
   fill?: string;
   /** How far the touch area reaches beyond the disc. */
   hitSlop?: number;
+  /** Takes no presses and reads as unavailable. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -27,6 +29,7 @@ export function IconButton({
   size = 38,
   fill,
   hitSlop = 4,
+  disabled,
   style,
   testID,
 }: IconButtonProps) {
@@ -36,6 +39,9 @@ export function IconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}
       style={({ pressed }) => [

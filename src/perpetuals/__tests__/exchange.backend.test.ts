@@ -61,8 +61,10 @@ it('reads a sign-in wallet’s seeded account, orders, fills, fees and money mov
   const a = await acct.account(u.signer.address);
   expect(a.equity).toBeGreaterThan(3000);
   expect(a.available).toBeGreaterThan(1000);
-  const [eth, tsla] = a.positions;
+  const [eth, hype, tsla] = a.positions;
   expect(eth).toMatchObject({ coin: 'ETH', size: 0.25, isolated: false, leverage: 10 });
+  expect(hype).toMatchObject({ coin: 'HYPE', size: -12, isolated: false, leverage: 3 });
+  expect(hype!.pnl).toBeGreaterThan(0);
   expect(tsla).toMatchObject({ coin: 'xyz:TSLA', size: 0.8, isolated: true, leverage: 10 });
   const mark = (await markets()).find((m) => m.name === 'xyz:TSLA')!.price;
   // Close to liquidation: the gap the perp screens draw in the loss colour.
@@ -347,7 +349,10 @@ describe('the mark moves', () => {
       const liq = (await positionOf(u, 'xyz:TSLA'))!.liquidation!;
       await control('/test/hl/mark', { coin: 'xyz:TSLA', price: liq * 0.99 });
       const a = await acct.account(s.address);
-      expect(a.positions.map((p) => [p.coin, p.size])).toEqual([['BTC', 0.002]]);
+      expect(a.positions.map((p) => [p.coin, p.size])).toEqual([
+        ['HYPE', -12],
+        ['BTC', 0.002],
+      ]);
       expect(await acct.openOrders(s.address)).toEqual([]);
       const dirs = (await acct.fills(s.address)).slice(0, 3).map((f) => [f.coin, f.dir]);
       expect(dirs).toEqual(

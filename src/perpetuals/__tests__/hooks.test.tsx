@@ -168,6 +168,28 @@ describe('useRun', () => {
     expect(done).toHaveBeenCalled();
   });
 
+  it('works a success text out after the task, so a task that warned shows no success toast', async () => {
+    const { result, done } = await runner();
+    let warned = false;
+    await act(() =>
+      result.current.run(
+        async () => {
+          warned = true;
+        },
+        () => (warned ? undefined : 'Position open'),
+      ),
+    );
+    expect(mockDing).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalled();
+    await act(() =>
+      result.current.run(
+        async () => 'ok',
+        () => 'Saved',
+      ),
+    );
+    expect(mockDing).toHaveBeenCalledWith('Saved', { type: 'success' });
+  });
+
   it.each<[string, unknown, string]>([
     ['a perp error', new PerpError('The minimum order is ${0}.', [10]), 'The minimum order is $10.'],
     [

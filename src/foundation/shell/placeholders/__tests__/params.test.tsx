@@ -66,7 +66,6 @@ describe('placeholder screens read their parameters', () => {
   const { Stats } = require('../profiles');
   const { Rewards } = require('../rewards');
   const { Clan } = require('../squads');
-  const { PerpMarket } = require('../perpetuals');
 
   it.each([
     [Friends, { wallet: 'W1', tab: 'mutuals' }, { wallet: 'W1', tab: 'mutuals' }],
@@ -79,8 +78,6 @@ describe('placeholder screens read their parameters', () => {
     [Thesis, { id: '17', quote: '1' }, { id: '17', quote: 'true' }],
     [Thesis, { id: 'x' }, { id: '—', quote: 'false' }],
     [Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }],
-    [PerpMarket, { coin: 'xyz:GOLD' }, { coin: 'xyz:GOLD' }],
-    [PerpMarket, { coin: '100%25' }, { coin: '100%25' }],
   ])('%#', async (Screen, given, shown) => {
     mockParams = given;
     await render(<Screen />);
