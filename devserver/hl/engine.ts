@@ -65,6 +65,9 @@ export type Account = {
   nonces: number[];
 };
 
+/** Which action a test refusal waits for: any order, a cancel, or only a take-profit/stop-loss order. */
+export type RefusalKind = 'order' | 'cancel' | 'tpsl';
+
 export type Reply = { status: 'ok' | 'err'; response: unknown };
 
 /** Decimal text as the exchange writes it. */
@@ -109,8 +112,8 @@ export function makeEngine(
   const accounts = new Map<string, Account>();
   let nextOid = 31_000_000_000;
   let nextTid = 900_000_000_000;
-  /** Test control: the next order (or cancel) action refuses its nth status. */
-  let refusal: { index: number; error: string; kind: 'order' | 'cancel' } | null = null;
+  /** Test control: the next order (or cancel, or take-profit/stop-loss order) action refuses its nth status. */
+  let refusal: { index: number; error: string; kind: RefusalKind } | null = null;
 
   const now = () => Date.now();
   const markOf = (coin: string) => book.byName(coin)?.mark ?? 0;
@@ -442,8 +445,8 @@ export function makeEngine(
   }
 
   /** Applies the test control's refusal to the statuses of one order or cancel action. */
-  function each<T>(kind: 'order' | 'cancel', items: T[], apply: (item: T) => unknown): unknown[] {
-    const r = refusal?.kind === kind ? refusal : null;
+  function each<T>(kind: RefusalKind[], items: T[], apply: (item: T) => unknown): unknown[] {
+    const r = refusal && kind.includes(refusal.kind) ? refusal : null;
     if (r) refusal = null;
     return items.map((item, i) => (r && r.index === i ? { error: r.error } : apply(item)));
   }
@@ -466,12 +469,14 @@ export function makeEngine(
       case 'order':
         return ok(
           'order',
-          each('order', action.orders, (w) => placeOne(a, w, action.grouping)),
+          each(action.grouping === 'positionTpsl' ? ['order', 'tpsl'] : ['order'], action.orders, (w) =>
+            placeOne(a, w, action.grouping),
+          ),
         );
       case 'cancel':
         return ok(
           'cancel',
-          each('cancel', action.cancels, (c) => {
+          each(['cancel'], action.cancels, (c) => {
             const o = a.orders.find((x) => x.oid === c.o && x.asset === c.a);
             if (!o) return { error: `Order was never placed, already canceled, or filled. asset=${c.a}` };
             a.orders = a.orders.filter((x) => x !== o);
@@ -684,7 +689,7 @@ export function makeEngine(
       else a.cash[''] += usd;
       a.ledger.unshift({ time: now(), hash, delta: { type: 'deposit', usdc: fx(usd, 6) } });
     },
-    refuseNext(index: number, error: string, kind: 'order' | 'cancel') {
+    refuseNext(index: number, error: string, kind: RefusalKind) {
       refusal = { index, error, kind };
     },
     /** Test control: a fresh seeded account, a bare one, or one with these balances. */

@@ -4,8 +4,8 @@
 // account once the Solana transfer behind it is confirmed.
 //
 // Test-only controls (local backend only):
-//   POST /test/hl/refuse {status, error?, action?}   the next "order" (or "cancel") action refuses its
-//     nth status (1 = first)
+//   POST /test/hl/refuse {status, error?, action?}   the next "order" (or "cancel", or "tpsl": an order
+//     action of take-profit/stop-loss legs) action refuses its nth status (1 = first)
 //   POST /test/hl/next {reply, text?, path?}    the next "/exchange" (or "/info") request answers
 //     "502" (a Bad Gateway page) or "refuse" ({status: "err", response: text})
 //   POST /test/hl/account {user, reset, usdc?, spotUsdc?, abstraction?}
@@ -303,8 +303,8 @@ export function register(router: Router, world: World) {
     const { status, error, action } = req.body ?? {};
     if (!Number.isSafeInteger(status) || status < 1) return fail(400, 'status must be a whole number from 1');
     if (error !== undefined && typeof error !== 'string') return fail(400, 'error must be a text');
-    if (action !== undefined && action !== 'order' && action !== 'cancel')
-      return fail(400, 'action must be "order" or "cancel"');
+    if (action !== undefined && action !== 'order' && action !== 'cancel' && action !== 'tpsl')
+      return fail(400, 'action must be "order", "cancel" or "tpsl"');
     engine.refuseNext(status - 1, error || 'Order refused by the test control.', action ?? 'order');
     return json({ ok: true });
   });

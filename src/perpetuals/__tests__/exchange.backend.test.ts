@@ -320,6 +320,16 @@ describe('answers the client judges', () => {
     );
   });
 
+  it('can keep a refusal for the take-profit/stop-loss legs, past the market order before them', async () => {
+    const u = await user('tpslonly');
+    await control('/test/hl/refuse', { status: 1, error: 'Stop loss too close.', action: 'tpsl' });
+    await trade.open(u.signer, { coin: 'SOL', usd: 60, leverage: 3, isLong: false });
+    expect((await positionOf(u, 'SOL'))!.size).toBeLessThan(0);
+    await expect(trade.setTpsl(u.signer, 'SOL', { sl: 500 })).rejects.toThrow(
+      'Stop loss: Stop loss too close.',
+    );
+  });
+
   it('fails a cancel-all whose second cancel is refused', async () => {
     const u = await user('cancelall');
     const all = await acct.openOrders(u.signer.address);

@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  call,
+  emailToken,
+  freshEmail,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+  settledBox,
+} from './harness.mjs';
+
+/** A browser signed in as a fresh user with both wallets; the exchange seeds its perps account. */
+async function signedIn(t, name) {
+  const token = await emailToken(freshEmail(`perps-${name}`));
+  const wallet = await newWallet(token, 'solana');
+  const evm = await newWallet(token, 'evm');
+  const app = await openApp(name);
+  t.after(() => app.context.close().catch(() => {}));
+  await seedSession(app.context, token);
+  return { ...app, wallet, evm };
+}
+
+const text = (page, id) => page.getByTestId(id).innerText();
+
+/** Waits until the element's text satisfies `ok`. */
+const textWhere = (page, id, ok, timeout = 20000) =>
+  page.waitForFunction(
+    ([i, src]) => {
+      const el = document.querySelector(`[data-testid="${i}"]`);
+      return !!el && new Function('s', `return (${src})(s)`)(el.textContent ?? '');
+    },
+    [id, ok.toString()],
+    { timeout },
+  );
+
+/** Taps keys of the on-screen keypad. */
+async function type(page, digits) {
+  for (const d of digits) await page.getByTestId(`key-${d}`).click();
+}
+
+/** The toast line once it says `re`. */
+const toast = (page, re) =>
+  page.getByTestId('ding-message').filter({ hasText: re }).first().waitFor({ timeout: 20000 });
+
+/** A screenshot of a sheet once it has slid in. */
+async function sheetShot(app, id, label) {
+  await settledBox(app.page.getByTestId(id).locator('[role="dialog"]'));
+  await app.shot(label);
+}
+
+const sheetGone = (page, id) => page.getByTestId(id).waitFor({ state: 'detached', timeout: 20000 });
+
+test('a perp market opens from the Coins tab: ranges, scrub, a long with TP/SL, changed, half closed, reversed, an order cancelled', async (t) => {
+  const app = await signedIn(t, 'perp-market');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/coins`);
+  await page.getByTestId('top-tab-perps').click();
+  await page.getByTestId('perp-row-BTC').click();
+  await page.waitForURL((u) => u.pathname === '/perp/BTC');
+  await textWhere(page, 'market-title', (s) => s === 'Bitcoin · 40x');
+  await page.getByTestId('chart-line').waitFor({ timeout: 20000 });
+  await page.getByTestId('perps-balance').waitFor({ timeout: 20000 });
+  // The seeded limit buy of BTC rests on this market.
+  await page.getByTestId('perp-orders').waitFor({ timeout: 20000 });
+  await app.shot('market');
+
+  for (const r of ['1H', '1W', '1M', '1D']) {
+    await page.getByTestId(`range-${r}`).click();
+    assert.equal(await page.getByTestId(`range-${r}`).getAttribute('aria-selected'), 'true');
+    await page.getByTestId('chart-line').waitFor({ timeout: 20000 });
+  }
+  const chart = await page.getByTestId('price-chart').boundingBox();
+  await page.mouse.move(chart.x + chart.width * 0.3, chart.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(chart.x + chart.width * 0.6, chart.y + 100, { steps: 4 });
+  await page.getByTestId('chart-marker').waitFor();
+  await app.shot('scrub');
+  await page.mouse.up();
+  await page.getByTestId('chart-marker').waitFor({ state: 'detached' });
+
+  await page.getByTestId('funding-row').click();
+  await sheetShot(app, 'funding-sheet', 'funding-sheet');
+  await page.getByTestId('funding-ok').click();
+  await sheetGone(page, 'funding-sheet');
+
+  // A limit order on the wrong side is explained and never sent.
+  await page.getByTestId('open-long').click();
+  await page.getByTestId('order-type-limit').click();
+  await type(page, '999999');
+  await page.getByTestId('margin-Max').click();
+  await textWhere(page, 'order-error', (s) => s === 'A limit to long has to be under the current price.');
+  assert.equal(await page.getByTestId('order-confirm').getAttribute('aria-disabled'), 'true');
+  await sheetShot(app, 'order-sheet', 'order-sheet-limit');
+
+  // A market long of $50 at 5x with an automatic close, in a fresh sheet.
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await sheetGone(page, 'order-sheet');
+  await page.getByTestId('open-long').click();
+  await type(page, '50');
+  await textWhere(page, 'stat-size', (s) => s.endsWith('$250.00'));
+  await page.getByTestId('auto-close').click();
+  await page.getByTestId('tp-25').click();
+  await page.getByTestId('sl-10').click();
+  await textWhere(page, 'tp-line', (s) => s.startsWith('Take profit at $'));
+  await sheetShot(app, 'order-sheet', 'order-sheet');
+  await page.getByTestId('order-confirm').click();
+  await toast(page, /^Position open$/);
+  await sheetGone(page, 'order-sheet');
+  await page.getByTestId('position-card').waitFor({ timeout: 20000 });
+  await textWhere(page, 'position-side', (s) => s === 'Long 5x');
+  await app.shot('position');
+
+  // Its take-profit and stop-loss fill the TP/SL sheet; a new take-profit replaces them.
+  await page.getByTestId('position-tpsl').click();
+  await page.getByTestId('tpsl-sheet').waitFor();
+  assert.notEqual(await page.getByTestId('tp-input').inputValue(), '');
+  assert.notEqual(await page.getByTestId('sl-input').inputValue(), '');
+  await page.getByTestId('tp-chip-50').click();
+  await page.getByTestId('tp-pnl').waitFor();
+  await sheetShot(app, 'tpsl-sheet', 'tpsl-sheet');
+  await page.getByTestId('tpsl-save').click();
+  await toast(page, /^Saved$/);
+  await sheetGone(page, 'tpsl-sheet');
+
+  // Close half.
+  const before = await text(page, 'position-value');
+  await page.getByTestId('position-close').click();
+  await page.getByTestId('close-part-0.5').click();
+  await sheetShot(app, 'close-sheet', 'close-sheet');
+  await page.getByTestId('close-confirm').click();
+  await toast(page, /^Part of the position closed$/);
+  await textWhere(page, 'position-value', (s) => s !== '' && s !== before.replace(/\s/g, ''));
+
+  // Reverse it.
+  await page.getByTestId('position-close').click();
+  await page.getByTestId('reverse').click();
+  await page.getByTestId('reverse-confirm').waitFor();
+  await sheetShot(app, 'close-sheet', 'reverse-sheet');
+  await page.getByTestId('reverse-confirm').click();
+  await toast(page, /^Position reversed$/);
+  await textWhere(page, 'position-side', (s) => s === 'Short 5x');
+
+  // Cancel the resting limit buy.
+  const row = page.locator('[data-testid^="cancel-order-"]').first();
+  await row.click();
+  await toast(page, /^Order cancelled$/);
+  await page.getByTestId('perp-orders').waitFor({ state: 'detached', timeout: 20000 });
+  await app.shot('after');
+  await app.done(MISSING_PICTURES);
+});
+
+test('the isolated builder-dex position warns of liquidation and takes margin', async (t) => {
+  const app = await signedIn(t, 'perp-margin');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/perp/xyz%3ATSLA`);
+  await page.getByTestId('position-card').waitFor({ timeout: 30000 });
+  assert.equal(await text(page, 'market-title').then((s) => s.endsWith('· 10x')), true);
+  await page.getByTestId('liquidation-warning').waitFor();
+  const before = await text(page, 'position-margin');
+  await app.shot('tsla');
+  await page.getByTestId('position-margin-button').click();
+  await type(page, '40');
+  await textWhere(page, 'margin-change', (s) => s.includes('→'));
+  await sheetShot(app, 'margin-sheet', 'margin-sheet');
+  await page.getByTestId('margin-confirm').click();
+  await toast(page, /^Margin updated$/);
+  await sheetGone(page, 'margin-sheet');
+  await textWhere(page, 'position-margin', (s) => s !== '' && !s.endsWith(before.split('\n').pop()));
+  await app.done(MISSING_PICTURES);
+});
+
+test('the perps account sorts positions, cancels all orders after asking, adds USDC and withdraws', async (t) => {
+  const app = await signedIn(t, 'perps-account');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/perps`);
+  await page.getByTestId('account-health').waitFor({ timeout: 30000 });
+  await page.getByTestId('position-xyz:TSLA').waitFor();
+  assert.equal(await text(page, 'account-health'), 'At risk');
+  await app.shot('account');
+
+  await page.getByTestId('sort-risk').click();
+  const first = () =>
+    page.evaluate(() => document.querySelector('[data-testid^="position-"]')?.getAttribute('data-testid'));
+  assert.equal(await first(), 'position-xyz:TSLA');
+  await page.getByTestId('sort-size').click();
+  assert.equal(await first(), 'position-HYPE');
+
+  await page.getByTestId('cancel-all').click();
+  await sheetShot(app, 'cancel-all-sheet', 'cancel-all-sheet');
+  await page.getByTestId('cancel-all-confirm').click();
+  await toast(page, /^Orders cancelled$/);
+  await page.getByText('No open orders').waitFor({ timeout: 20000 });
+
+  // Add 20 USDC from the Solana wallet.
+  const balance = await text(page, 'account-available');
+  await page.getByTestId('account-add').click();
+  await type(page, '20');
+  await textWhere(page, 'funds-note', (s) => s.startsWith('You get about $'));
+  await sheetShot(app, 'funds-sheet', 'funds-add');
+  await page.getByTestId('funds-add').click();
+  await toast(page, /^On its way to your perps balance$/);
+  await sheetGone(page, 'funds-sheet');
+  const grew = (s) => s !== '';
+  await textWhere(page, 'account-available', (s) => grew(s) && s !== balance.replace(/\n/g, ''), 30000);
+  const after = Number((await text(page, 'account-available')).replace(/[^0-9.]/g, ''));
+  assert.ok(after > Number(balance.replace(/[^0-9.]/g, '')), `${balance} → ${after}`);
+
+  // Withdraw $10.
+  await page.getByTestId('account-withdraw').click();
+  await type(page, '10');
+  await textWhere(page, 'funds-note', (s) => s === 'You get $9.00 in USDC on Arbitrum, in a few minutes');
+  await sheetShot(app, 'funds-sheet', 'funds-withdraw');
+  await page.getByTestId('funds-withdraw').click();
+  await toast(page, /^Withdrawal sent$/);
+  await sheetGone(page, 'funds-sheet');
+  await app.done(MISSING_PICTURES);
+});
+
+test('a refused stop-loss leg after a market open leaves the warning on screen; a malformed coin has no market', async (t) => {
+  const app = await signedIn(t, 'perp-mends');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/perp/SOL`);
+  await page.getByTestId('perps-balance').waitFor({ timeout: 30000 });
+  await page.getByTestId('open-short').click();
+  await type(page, '30');
+  await page.getByTestId('auto-close').click();
+  await page.getByTestId('sl-25').click();
+  // The open goes through; the exchange refuses the stop-loss leg sent after it.
+  await call('/test/hl/refuse', { status: 1, error: 'Stop loss too close to the mark.', action: 'tpsl' });
+  await page.getByTestId('order-confirm').click();
+  await toast(page, /^Your position is open, but the automatic close wasn’t set: /);
+  await page.getByTestId('position-card').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('ding-message').filter({ hasText: 'Position open' }).count(), 0);
+  await app.shot('warning');
+
+  await page.goto(`${ORIGIN}/perp/%E0`);
+  await page.getByText('This coin has no perp market to trade.').waitFor({ timeout: 20000 });
+  await app.shot('no-market');
+  await app.done(MISSING_PICTURES);
+});
