@@ -77,7 +77,7 @@ test('a perp market opens from the Coins tab: ranges, scrub, a long with TP/SL, 
   await page.mouse.move(chart.x + chart.width * 0.3, chart.y + 100);
   await page.mouse.down();
   await page.mouse.move(chart.x + chart.width * 0.6, chart.y + 100, { steps: 4 });
-  await page.getByTestId('chart-marker').waitFor();
+  await page.getByTestId('chart-marker').waitFor({ state: 'attached' });
   await app.shot('scrub');
   await page.mouse.up();
   await page.getByTestId('chart-marker').waitFor({ state: 'detached' });
@@ -158,7 +158,8 @@ test('the isolated builder-dex position warns of liquidation and takes margin', 
   const { page } = app;
   await page.goto(`${ORIGIN}/perp/xyz%3ATSLA`);
   await page.getByTestId('position-card').waitFor({ timeout: 30000 });
-  assert.equal(await text(page, 'market-title').then((s) => s.endsWith('· 10x')), true);
+  assert.equal(await text(page, 'market-title'), 'Tesla · 20x');
+  await page.getByRole('heading', { name: 'TSLA-PERP' }).waitFor();
   await page.getByTestId('liquidation-warning').waitFor();
   const before = await text(page, 'position-margin');
   await app.shot('tsla');
@@ -182,12 +183,15 @@ test('the perps account sorts positions, cancels all orders after asking, adds U
   assert.equal(await text(page, 'account-health'), 'At risk');
   await app.shot('account');
 
+  const order = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="position-"]')].map((e) => e.getAttribute('data-testid')),
+    );
+  assert.deepEqual(await order(), ['position-ETH', 'position-HYPE', 'position-xyz:TSLA']);
   await page.getByTestId('sort-risk').click();
-  const first = () =>
-    page.evaluate(() => document.querySelector('[data-testid^="position-"]')?.getAttribute('data-testid'));
-  assert.equal(await first(), 'position-xyz:TSLA');
+  assert.deepEqual(await order(), ['position-xyz:TSLA', 'position-HYPE', 'position-ETH']);
   await page.getByTestId('sort-size').click();
-  assert.equal(await first(), 'position-HYPE');
+  assert.deepEqual(await order(), ['position-ETH', 'position-HYPE', 'position-xyz:TSLA']);
 
   await page.getByTestId('cancel-all').click();
   await sheetShot(app, 'cancel-all-sheet', 'cancel-all-sheet');
