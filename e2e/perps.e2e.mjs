@@ -37,6 +37,19 @@ const textWhere = (page, id, ok, timeout = 20000) =>
     { timeout },
   );
 
+/** Waits until the element shows a text other than `from`; gives the new text. */
+async function textChanged(page, id, from, timeout = 30000) {
+  await page.waitForFunction(
+    ([i, old]) => {
+      const now = document.querySelector(`[data-testid="${i}"]`)?.textContent ?? '';
+      return now !== '' && now !== old;
+    },
+    [id, from],
+    { timeout },
+  );
+  return page.getByTestId(id).textContent();
+}
+
 /** Taps keys of the on-screen keypad. */
 async function type(page, digits) {
   for (const d of digits) await page.getByTestId(`key-${d}`).click();
@@ -127,13 +140,13 @@ test('a perp market opens from the Coins tab: ranges, scrub, a long with TP/SL, 
   await sheetGone(page, 'tpsl-sheet');
 
   // Close half.
-  const before = await text(page, 'position-value');
+  const before = await page.getByTestId('position-value').textContent();
   await page.getByTestId('position-close').click();
   await page.getByTestId('close-part-0.5').click();
   await sheetShot(app, 'close-sheet', 'close-sheet');
   await page.getByTestId('close-confirm').click();
   await toast(page, /^Part of the position closed$/);
-  await textWhere(page, 'position-value', (s) => s !== '' && s !== before.replace(/\s/g, ''));
+  await textChanged(page, 'position-value', before);
 
   // Reverse it.
   await page.getByTestId('position-close').click();
@@ -161,7 +174,7 @@ test('the isolated builder-dex position warns of liquidation and takes margin', 
   assert.equal(await text(page, 'market-title'), 'Tesla · 20x');
   await page.getByRole('heading', { name: 'TSLA-PERP' }).waitFor();
   await page.getByTestId('liquidation-warning').waitFor();
-  const before = await text(page, 'position-margin');
+  const before = await page.getByTestId('position-margin').textContent();
   await app.shot('tsla');
   await page.getByTestId('position-margin-button').click();
   await type(page, '40');
@@ -170,11 +183,11 @@ test('the isolated builder-dex position warns of liquidation and takes margin', 
   await page.getByTestId('margin-confirm').click();
   await toast(page, /^Margin updated$/);
   await sheetGone(page, 'margin-sheet');
-  await textWhere(page, 'position-margin', (s) => s !== '' && !s.endsWith(before.split('\n').pop()));
+  await textChanged(page, 'position-margin', before);
   await app.done(MISSING_PICTURES);
 });
 
-test('the perps account sorts positions, cancels all orders after asking, adds USDC and withdraws', async (t) => {
+test('the perps account sorts positions and cancels all orders after asking', async (t) => {
   const app = await signedIn(t, 'perps-account');
   const { page } = app;
   await page.goto(`${ORIGIN}/perps`);
@@ -199,8 +212,20 @@ test('the perps account sorts positions, cancels all orders after asking, adds U
   await toast(page, /^Orders cancelled$/);
   await page.getByText('No open orders').waitFor({ timeout: 20000 });
 
+  await app.done(MISSING_PICTURES);
+});
+
+test('an empty perps account takes USDC from the Solana wallet and withdraws it', async (t) => {
+  const app = await signedIn(t, 'perps-funds');
+  const { page } = app;
+  await call('/test/hl/account', { user: app.evm, reset: 'empty', usdc: 30 });
+  await page.goto(`${ORIGIN}/perps`);
+  await textWhere(page, 'account-available', (s) => s.endsWith('$30.00'), 30000);
+  await page.getByText('No open positions').waitFor();
+  await app.shot('empty');
+
   // Add 20 USDC from the Solana wallet.
-  const balance = await text(page, 'account-available');
+  const balance = await page.getByTestId('account-available').textContent();
   await page.getByTestId('account-add').click();
   await type(page, '20');
   await textWhere(page, 'funds-note', (s) => s.startsWith('You get about $'));
@@ -208,10 +233,9 @@ test('the perps account sorts positions, cancels all orders after asking, adds U
   await page.getByTestId('funds-add').click();
   await toast(page, /^On its way to your perps balance$/);
   await sheetGone(page, 'funds-sheet');
-  const grew = (s) => s !== '';
-  await textWhere(page, 'account-available', (s) => grew(s) && s !== balance.replace(/\n/g, ''), 30000);
-  const after = Number((await text(page, 'account-available')).replace(/[^0-9.]/g, ''));
-  assert.ok(after > Number(balance.replace(/[^0-9.]/g, '')), `${balance} → ${after}`);
+  const after = await textChanged(page, 'account-available', balance);
+  const dollars = (s) => Number(s.replace(/[^0-9.]/g, '')) * (s.endsWith('K') ? 1000 : 1);
+  assert.ok(dollars(after) > dollars(balance), `${balance} → ${after}`);
 
   // Withdraw $10.
   await page.getByTestId('account-withdraw').click();
@@ -221,6 +245,8 @@ test('the perps account sorts positions, cancels all orders after asking, adds U
   await page.getByTestId('funds-withdraw').click();
   await toast(page, /^Withdrawal sent$/);
   await sheetGone(page, 'funds-sheet');
+  const left = await textChanged(page, 'account-available', after);
+  assert.ok(Math.abs(dollars(after) - 10 - dollars(left)) < 0.01, `${after} → ${left}`);
   await app.done(MISSING_PICTURES);
 });
 

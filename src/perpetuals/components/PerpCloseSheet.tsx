@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
-import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Sheet } from '@/foundation/ui/Sheet';
 
@@ -19,6 +19,7 @@ import { Chips } from './Chips';
 import { CLOSE_PARTS, closePartLabel, closeView, reverseTitle, type ClosePart } from './closeForm';
 import { Err } from './Err';
 import { Stat } from './Stat';
+import { StatCard } from './StatCard';
 
 type Props = { market: PerpMarketInfo; pos: PerpPosition; signer: PerpSigner; onClose: () => void };
 
@@ -59,7 +60,7 @@ export function PerpCloseSheet({ market, pos, signer, onClose }: Props) {
         value={part}
         onPick={setPart}
       />
-      <View style={[styles.card, { backgroundColor: th.card, borderColor: th.line }]}>
+      <StatCard>
         <Stat label={t('Entry')} value={price$(pos.entry)} />
         <Stat label={t('Current price')} value={price$(market.price)} />
         <Stat
@@ -69,7 +70,7 @@ export function PerpCloseSheet({ market, pos, signer, onClose }: Props) {
           testID="close-profit"
         />
         {v.fee !== null ? <Stat label={t('Fee')} value={usd(v.fee)} testID="close-fee" /> : null}
-      </View>
+      </StatCard>
       <Err text={error} testID="close-error" />
       <Button
         label={t('Close at market')}
@@ -91,10 +92,4 @@ export function PerpCloseSheet({ market, pos, signer, onClose }: Props) {
 const styles = StyleSheet.create({
   value: { fontFamily: font.display, fontSize: 44, textAlign: 'center', paddingVertical: 6 },
   note: { fontFamily: font.text, fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  card: {
-    borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
-import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { font, useTheme } from '@/foundation/theme/theme';
 import { AmountText } from '@/foundation/ui/AmountText';
 import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
@@ -21,6 +21,7 @@ import { Err } from './Err';
 import { marginChipText, marginView, type MarginMode } from './marginForm';
 import { MARGIN_SHARES } from './orderForm';
 import { Stat } from './Stat';
+import { StatCard } from './StatCard';
 
 type Props = {
   market: PerpMarketInfo;
@@ -67,14 +68,14 @@ export function PerpMarginSheet({ market, pos, available, signer, onClose }: Pro
           {t('{0} available', [usd(v.limit)])}
         </Text>
       </View>
-      <View style={[styles.card, { backgroundColor: th.card, borderColor: th.line }]}>
+      <StatCard>
         <Stat
           label={t('Margin')}
           value={v.amount > 0 ? `${usd(pos.margin)} \u2192 ${usd(v.next)}` : usd(pos.margin)}
           testID="margin-change"
         />
         <Stat label={t('Liquidation')} value={pos.liquidation ? price$(pos.liquidation) : '—'} />
-      </View>
+      </StatCard>
       <Text style={[styles.note, { color: th.text3 }]}>
         {add
           ? t('Lowers your leverage and how close you are to liquidation.')
@@ -96,11 +97,5 @@ export function PerpMarginSheet({ market, pos, available, signer, onClose }: Pro
 const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   available: { fontFamily: font.text, fontSize: 13, marginLeft: 'auto' },
-  card: {
-    borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
   note: { fontFamily: font.text, fontSize: 13, lineHeight: 18, textAlign: 'center' },
 });

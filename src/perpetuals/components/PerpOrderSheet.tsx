@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
-import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { AmountText } from '@/foundation/ui/AmountText';
 import { Button } from '@/foundation/ui/Button';
@@ -40,6 +40,7 @@ import {
   type OrderType,
 } from './orderForm';
 import { Stat } from './Stat';
+import { StatCard } from './StatCard';
 
 type Props = {
   market: PerpMarketInfo;
@@ -248,7 +249,7 @@ export function PerpOrderSheet({ market, side, available, signer, onClose, onFun
           />
         </View>
       ) : null}
-      <View style={[styles.card, { backgroundColor: th.card, borderColor: th.line }]}>
+      <StatCard>
         <Stat label={t('Position size')} value={usd(v.size)} testID="stat-size" />
         <Stat
           label={t('Est. liquidation')}
@@ -257,7 +258,7 @@ export function PerpOrderSheet({ market, side, available, signer, onClose, onFun
         />
         <Stat label={t('Fee')} value={v.fee === null ? '—' : usd(v.fee)} testID="stat-fee" />
         {!limit ? <Stat label={t('Max slippage')} value={`${MARKET_SLIPPAGE * 100}%`} /> : null}
-      </View>
+      </StatCard>
       <Err text={v.message ? t(v.message) : error} testID="order-error" />
       {available < 1 ? (
         <Button label={t('Add funds')} onPress={onFunds} testID="order-add-funds" />
@@ -303,10 +304,4 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   auto: { gap: 8 },
   closeLine: { fontFamily: font.text, fontSize: 14 },
-  card: {
-    borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
-import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
@@ -17,6 +17,7 @@ import { setTpsl } from '../trade';
 import { useRun } from '../useRun';
 import { Err } from './Err';
 import { Stat } from './Stat';
+import { StatCard } from './StatCard';
 import {
   LEG_LABEL,
   legHint,
@@ -109,10 +110,10 @@ export function PerpTpSlSheet({ market, pos, orders, signer, onClose }: Props) {
 
   return (
     <Sheet open onClose={onClose} title={t('Take profit & Stop loss')} testID="tpsl-sheet">
-      <View style={[styles.card, { backgroundColor: th.card, borderColor: th.line }]}>
+      <StatCard>
         <Stat label={t('Entry')} value={price$(pos.entry)} />
         <Stat label={t('Current price')} value={price$(market.price)} />
-      </View>
+      </StatCard>
       {block('tp')}
       {block('sl')}
       <Err text={error} testID="tpsl-error" />
@@ -122,12 +123,6 @@ export function PerpTpSlSheet({ market, pos, orders, signer, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
   block: { gap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontFamily: font.textBold, fontSize: 15 },

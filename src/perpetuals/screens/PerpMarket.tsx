@@ -27,6 +27,7 @@ import { PerpOrderSheet } from '../components/PerpOrderSheet';
 import { PerpTpSlSheet } from '../components/PerpTpSlSheet';
 import { PriceChart } from '../components/PriceChart';
 import { Stat } from '../components/Stat';
+import { StatCard } from '../components/StatCard';
 import { pnlText, price$ } from '../format';
 import { usePerpAccount, usePerpOrders, usePerpRefresh, usePerpSigner } from '../hooks';
 import { perpSymbol, type PerpMarketInfo } from '../markets';
@@ -266,14 +267,7 @@ function PositionCard({
   const warn = nearLiquidation(liquidationGap(market.price, pos.liquidation));
   const gain = pos.pnl >= 0;
   return (
-    <View
-      testID="position-card"
-      style={[
-        styles.card,
-        styles.position,
-        { backgroundColor: th.card, borderColor: warn ? th.down : th.line },
-      ]}
-    >
+    <StatCard testID="position-card" style={[styles.position, warn ? { borderColor: th.down } : null]}>
       <View style={styles.posHead}>
         <Text style={[styles.badge, { backgroundColor: long ? th.up : th.down }]} testID="position-side">
           {`${t(sideOf(pos))} ${pos.leverage}x`}
@@ -322,14 +316,14 @@ function PositionCard({
           testID="position-close"
         />
       </View>
-    </View>
+    </StatCard>
   );
 }
 
 function MarketCard({ market, onFunding }: { market: PerpMarketInfo; onFunding: () => void }) {
   const th = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: th.card, borderColor: th.line }]} testID="market-card">
+    <StatCard testID="market-card">
       <Stat label={t('24h volume')} value={usd(market.volume)} />
       <Stat label={t('Open interest')} value={usd(market.openInterest)} />
       <Pressable
@@ -344,7 +338,7 @@ function MarketCard({ market, onFunding }: { market: PerpMarketInfo; onFunding: 
         <ChevronRight size={16} color={th.text3} />
       </Pressable>
       <Stat label={t('Max leverage')} value={`${market.maxLeverage}x`} />
-    </View>
+    </StatCard>
   );
 }
 
@@ -366,7 +360,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  position: { gap: 2 },
+  position: { gap: 2, paddingVertical: 10 },
   posHead: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 4 },
   badge: {
     color: '#ffffff',
