@@ -7,6 +7,9 @@ import { settings } from '@/foundation/settings';
 
 import { clock } from './clock';
 import { pack, type PackValue } from './pack';
+import { roundPrice, roundSize, toWire } from './rounding';
+
+export { roundPrice, roundSize, toWire };
 
 export type TypedDataField = { name: string; type: string };
 
@@ -234,25 +237,6 @@ export async function l1(signer: PerpSigner, action: PerpAction): Promise<PerpSt
   const nonce = clock.now();
   const signature = await signL1(signer, action, nonce);
   return post(action, nonce, signature);
-}
-
-/** The exchange's decimal text of a price or size. */
-export function toWire(x: number): string {
-  let s = x.toFixed(8);
-  if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
-  return s === '-0' || s === '' ? '0' : s;
-}
-
-/** Five significant digits, then at most 6 − szDecimals decimals. */
-export function roundPrice(price: number, szDecimals: number): number {
-  const sig = Number(price.toPrecision(5));
-  return Number(sig.toFixed(Math.max(0, 6 - szDecimals)));
-}
-
-/** Cut down to szDecimals decimals, with a little tolerance for binary fractions. */
-export function roundSize(size: number, szDecimals: number): number {
-  const f = 10 ** szDecimals;
-  return Math.floor(size * f + 1e-9) / f;
 }
 
 export type OrderArgs = {

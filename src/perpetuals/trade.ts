@@ -19,10 +19,9 @@ import {
 } from './exchange';
 import { markets, type PerpMarketInfo } from './markets';
 
-export const MIN_ORDER = 10;
-export const MIN_DEPOSIT = 5;
-export const WITHDRAW_FEE = 1;
-export const MARKET_SLIPPAGE = 0.03;
+import { MARKET_SLIPPAGE, MIN_ORDER, WITHDRAW_FEE } from './limits';
+
+export { MARKET_SLIPPAGE, MIN_DEPOSIT, MIN_ORDER, WITHDRAW_FEE } from './limits';
 /** How far past its trigger a take-profit or stop-loss leg may fill. */
 const TPSL_SLIPPAGE = 0.1;
 

@@ -37,8 +37,7 @@ const mockTrade = {
   flip: jest.fn(async (..._a: unknown[]) => undefined as unknown),
   cancelOrders: jest.fn(async (..._a: unknown[]) => undefined as unknown),
 };
-jest.mock('../trade', () => ({
-  ...jest.requireActual('../trade'),
+jest.mock('../actions', () => ({
   open: (...a: unknown[]) => mockTrade.open(...a),
   setTpsl: (...a: unknown[]) => mockTrade.setTpsl(...a),
   close: (...a: unknown[]) => mockTrade.close(...a),

@@ -13,7 +13,7 @@ import type { PerpSigner } from '../exchange';
 import { pnlText, price$ } from '../format';
 import type { PerpMarketInfo } from '../markets';
 import { hlFeesQuery } from '../queries';
-import { close, flip } from '../trade';
+import { close, flip } from '../actions';
 import { useRun } from '../useRun';
 import { Chips } from './Chips';
 import { CLOSE_PARTS, closePartLabel, closeView, reverseTitle, type ClosePart } from './closeForm';

@@ -14,7 +14,7 @@ import type { PerpPosition } from '../account';
 import type { PerpSigner } from '../exchange';
 import { price$ } from '../format';
 import type { PerpMarketInfo } from '../markets';
-import { adjustMargin } from '../trade';
+import { adjustMargin } from '../actions';
 import { useRun } from '../useRun';
 import { Chips } from './Chips';
 import { Err } from './Err';

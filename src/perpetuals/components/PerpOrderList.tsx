@@ -14,7 +14,7 @@ import type { PerpSigner } from '../exchange';
 import { price$ } from '../format';
 import { usePerpRefresh } from '../hooks';
 import { perpSymbol } from '../markets';
-import { cancelOrders } from '../trade';
+import { cancelOrders } from '../actions';
 import { orderLabel, orderPrice } from './orderLabel';
 import { PerpIcon } from './PerpIcon';
 

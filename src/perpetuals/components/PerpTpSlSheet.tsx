@@ -13,7 +13,7 @@ import type { PerpOrder, PerpPosition } from '../account';
 import type { PerpSigner } from '../exchange';
 import { plainNumber, pnlText, price$ } from '../format';
 import type { PerpMarketInfo } from '../markets';
-import { setTpsl } from '../trade';
+import { setTpsl } from '../actions';
 import { useRun } from '../useRun';
 import { Err } from './Err';
 import { Stat } from './Stat';

@@ -4,7 +4,7 @@ import { usd } from '@/foundation/format';
 
 import type { PerpDepositAsset } from '../deposit';
 import { centsDown, readAmount } from '../format';
-import { MIN_DEPOSIT, WITHDRAW_FEE } from '../trade';
+import { MIN_DEPOSIT, WITHDRAW_FEE } from '../limits';
 
 export type FundsTab = 'add' | 'withdraw';
 

@@ -2,10 +2,11 @@
 // liquidation estimate, fee, the automatic-close prices, what blocks the
 // confirm button and which message shows.
 import type { PerpFees } from '../account';
-import { roundPrice } from '../exchange';
+import { roundPrice } from '../rounding';
 import { centsDown, readAmount } from '../format';
 import type { PerpMarketInfo } from '../markets';
-import { MIN_ORDER, type OpenRequest, type TpslRequest } from '../trade';
+import { MIN_ORDER } from '../limits';
+import type { OpenRequest, TpslRequest } from '../trade';
 
 export type OrderType = 'market' | 'limit';
 export type OrderMarket = Pick<PerpMarketInfo, 'name' | 'price' | 'maxLeverage' | 'szDecimals'>;

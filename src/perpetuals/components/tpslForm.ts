@@ -1,7 +1,7 @@
 // The TP/SL sheet's start values, chip prices, profit lines and what a save sends.
 import type { PerpOrder, PerpPosition } from '../account';
 import { PerpError } from '../errors';
-import { roundPrice } from '../exchange';
+import { roundPrice } from '../rounding';
 import { plainNumber } from '../format';
 import type { TpslRequest } from '../trade';
 

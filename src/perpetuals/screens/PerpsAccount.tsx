@@ -28,7 +28,7 @@ import { pnlText, price$ } from '../format';
 import { usePerpAccount, usePerpOrders, usePerpRefresh, usePerpSigner } from '../hooks';
 import { perpSymbol } from '../markets';
 import { hlMarketsQuery, MARKETS_REFETCH_MS } from '../queries';
-import { cancelOrders } from '../trade';
+import { cancelOrders } from '../actions';
 import { health, positionGap, SORTS, sortPositions, totals, type SortKey } from './accountView';
 import { nearLiquidation, roeText, sideOf } from './marketView';
 
