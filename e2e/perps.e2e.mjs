@@ -193,7 +193,8 @@ test('the perps account sorts positions and cancels all orders after asking', as
   await page.goto(`${ORIGIN}/perps`);
   await page.getByTestId('account-health').waitFor({ timeout: 30000 });
   await page.getByTestId('position-xyz:TSLA').waitFor();
-  assert.equal(await text(page, 'account-health'), 'At risk');
+  // Once the marks are in, the isolated position close to liquidation sets the label.
+  await textWhere(page, 'account-health', (s) => s === 'At risk');
   await app.shot('account');
 
   const order = () =>
