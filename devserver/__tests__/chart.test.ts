@@ -66,7 +66,7 @@ describe('follows and pictures', () => {
 
   it.each([
     [`/api/follows?wallet=x&type=following`, 'wallet must be a Solana address'],
-    [`/api/follows?wallet=${'1'.repeat(32)}&type=followers`, 'type must be following'],
+    [`/api/follows?wallet=${'1'.repeat(32)}&type=all`, 'type must be following or followers'],
   ])('refuses %s', async (path, error) => {
     const r = (await call(path)) as { status: number; json: { error: string } };
     expect(r.status).toBe(400);

@@ -38,6 +38,12 @@ function setOf(w: World, wallet: string): Set<string> {
 
 export const followingOf = (w: World, wallet: string): string[] => [...setOf(w, wallet)];
 
+/** The wallets known to follow `wallet`: seeded people first, then everyone who switched a follow on. */
+export function followersOf(w: World, wallet: string): string[] {
+  for (const p of w.people) setOf(w, p.wallet);
+  return [...storeOf(w)].filter(([who, set]) => who !== wallet && set.has(wallet)).map(([who]) => who);
+}
+
 export const follows = (w: World, who: string, whom: string) => setOf(w, who).has(whom);
 
 /** The seeded people among those a wallet follows. */
@@ -59,8 +65,11 @@ export function register(router: Router, w: World) {
     .get('/api/follows', (req) => {
       const wallet = req.query.get('wallet') ?? '';
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
-      if (req.query.get('type') !== 'following') return fail(400, 'type must be following');
-      const users = followingOf(w, wallet).map((f) => {
+      const type = req.query.get('type');
+      if (type !== 'following' && type !== 'followers')
+        return fail(400, 'type must be following or followers');
+      const list = type === 'following' ? followingOf(w, wallet) : followersOf(w, wallet);
+      const users = list.map((f) => {
         const p = w.people.find((x) => x.wallet === f);
         return { wallet: f, name: p?.displayName ?? null, avatarUrl: p?.avatarUrl ?? null };
       });

@@ -8,6 +8,7 @@ import * as dm from './dm';
 import * as erc20 from './erc20';
 import * as evm from './evm';
 import * as ext from './ext';
+import * as feed from './feed';
 import * as follows from './follows';
 import * as fourmeme from './fourmeme';
 import * as gifs from './gifs';
@@ -22,6 +23,7 @@ import * as referral from './referral';
 import * as search from './search';
 import * as signin from './signin';
 import * as site from './site';
+import * as theses from './theses';
 import * as solana from './solana';
 import * as staticFiles from './static';
 import * as trade from './trade';
@@ -33,6 +35,8 @@ import * as xchain from './xchain';
 // Every path family of the local backend registers itself here.
 export const modules: { register(router: Router, world: World): void }[] = [
   market,
+  theses,
+  feed,
   coins,
   ext,
   looks,

@@ -27,7 +27,7 @@ export function marketCoin(c: SeedCoin) {
   };
 }
 
-function makeCalls(w: World, source: 'own' | 'outside') {
+export function makeCalls(w: World, source: 'own' | 'outside') {
   const r = rng(hashSeed(source));
   return Array.from({ length: source === 'own' ? 45 : 70 }, (_, i) => {
     const coin = r.pick(w.coins);
@@ -69,13 +69,12 @@ function makeCalls(w: World, source: 'own' | 'outside') {
   });
 }
 
-const PERIOD_DAYS: Record<string, number> = { '24h': 1, '1d': 1, '7d': 7, '30d': 30, all: 36500 };
+export const PERIOD_DAYS: Record<string, number> = { '24h': 1, '1d': 1, '7d': 7, '30d': 30, all: 36500 };
 
 export function register(router: Router, w: World) {
-  const own = makeCalls(w, 'own');
   const outside = makeCalls(w, 'outside');
 
-  function listCalls(list: typeof own, q: URLSearchParams) {
+  function listCalls(list: typeof outside, q: URLSearchParams) {
     const limit = Number(q.get('limit') ?? 60);
     if (!Number.isInteger(limit) || limit < 1 || limit > 500)
       return fail(400, 'limit must be a whole number from 1 to 500');
@@ -98,11 +97,6 @@ export function register(router: Router, w: World) {
         migrated: coins.filter((c) => c.graduated),
         stocks: w.stocks.map(marketCoin),
       });
-    })
-    .get('/api/theses', (req) => {
-      const following = req.query.get('following');
-      const list = following ? own.filter((_, i) => i % 2 === 0) : own;
-      return listCalls(list, req.query);
     })
     .get('/fun/calls/unified', (req) => listCalls(outside, req.query));
 }
