@@ -3,7 +3,7 @@ import bs58 from 'bs58';
 
 import { authMessage } from '../../src/foundation/account/auth';
 import { Router, type Req } from '../http';
-import * as counts from '../routes/counts';
+import * as notifications from '../routes/notifications';
 import * as dm from '../routes/dm';
 import * as looks from '../routes/looks';
 import { makeWorld } from '../seed';
@@ -11,7 +11,7 @@ import { makeWorld } from '../seed';
 const world = makeWorld('http://127.0.0.1:1');
 const router = new Router();
 looks.register(router, world);
-counts.register(router);
+notifications.register(router, world);
 dm.register(router, world);
 
 const call = async (path: string, headers: Record<string, string> = {}) => {

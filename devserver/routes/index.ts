@@ -2,7 +2,7 @@ import type { Router } from '../http';
 import type { World } from '../seed';
 import * as chat from './chat';
 import * as coins from './coins';
-import * as counts from './counts';
+import * as notifications from './notifications';
 import * as discovery from './discovery';
 import * as dm from './dm';
 import * as erc20 from './erc20';
@@ -40,7 +40,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   coins,
   ext,
   looks,
-  counts,
+  notifications,
   hl,
   search,
   discovery,

@@ -1,17 +1,82 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { get, query } from '@/foundation/api';
+import { get, post, query } from '@/foundation/api';
 import { currentLang } from '@/foundation/i18n/t';
-import { must, num, obj } from '@/foundation/parse';
+import { log } from '@/foundation/log';
+import {
+  bool,
+  BODY_MAX,
+  either,
+  filled,
+  ID_MAX,
+  map,
+  must,
+  need,
+  num,
+  obj,
+  or,
+  text,
+  URL_MAX,
+  type Reader,
+} from '@/foundation/parse';
 
 export const INBOX_FRESH_MS = 60_000;
 export const INBOX_REFRESH_MS = 120_000;
+/** The most inbox entries read from one reply. */
+export const INBOX_MAX = 200;
 
-/** The inbox as the header reads it: the unread count (the entries get their reader with their screen). */
-export type InboxReply = { unread?: number };
+export type InboxItem = {
+  /** The row key: the reply's id as text (1 and "1" are one id). */
+  id: string;
+  title: string;
+  body?: string;
+  image?: string;
+  link?: string;
+  /** ISO time text; absent when the reply's is unreadable. */
+  at?: string;
+  read: boolean;
+};
 
-export const readInbox: (v: unknown) => InboxReply = must(obj({ unread: num }), 'notification');
+export type InboxReply = { unread?: number; items: InboxItem[] };
+
+const readId: Reader<string> = either(
+  filled(ID_MAX),
+  map(num, (n) => String(n)),
+);
+
+const readAt: Reader<string> = map(text(64), (s) => (Number.isFinite(Date.parse(s)) ? s : undefined));
+
+const readItem: Reader<InboxItem> = obj({
+  id: need(readId),
+  title: need(text(300)),
+  body: text(BODY_MAX),
+  image: text(URL_MAX),
+  link: text(URL_MAX),
+  at: readAt,
+  read: or(bool, true),
+});
+
+/** Entries in reply order; a bad entry, or a repeat of an id already read, is dropped. */
+function readItems(v: unknown): InboxItem[] {
+  if (!Array.isArray(v)) return [];
+  const seen = new Set<string>();
+  const out: InboxItem[] = [];
+  for (const e of v) {
+    if (out.length >= INBOX_MAX) break;
+    const item = readItem(e);
+    if (!item || seen.has(item.id)) continue;
+    seen.add(item.id);
+    out.push(item);
+  }
+  return out;
+}
+
+export const readInbox: (v: unknown) => InboxReply = must(
+  obj({ unread: num, items: readItems }),
+  'notification',
+);
 
 export const inboxKey = (address: string) => ['inbox', address] as const;
 
@@ -29,4 +94,22 @@ export function useInbox(enabled = true) {
     staleTime: INBOX_FRESH_MS,
     refetchInterval: INBOX_REFRESH_MS,
   });
+}
+
+/** Marks the inbox read: the cached count goes to 0 at once, then the backend hears of it. */
+export function useMarkInboxRead(): () => Promise<void> {
+  const { address, authHeaders } = useAccount();
+  const client = useQueryClient();
+  return useCallback(async () => {
+    if (!address) return;
+    const key = inboxKey(address);
+    const cached = client.getQueryData<InboxReply>(key);
+    if (!cached || !((cached.unread ?? 0) > 0)) return;
+    client.setQueryData<InboxReply>(key, { ...cached, unread: 0 });
+    try {
+      await post('/api/notifications/read', {}, await authHeaders());
+    } catch (e) {
+      log.warn('Could not mark the inbox read', e);
+    }
+  }, [address, authHeaders, client]);
 }

@@ -1,0 +1,184 @@
+import { isSolAddress } from '../../src/foundation/address';
+import { isLangCode } from '../../src/foundation/i18n/languages';
+import { signed } from '../auth';
+import { fail, json, type Reply, type Router } from '../http';
+import { hashSeed, rng } from '../rng';
+import { perWorld, type World } from '../seed';
+
+// The notification inbox of each wallet, push registrations, and a push
+// service stand-in ("/ext/push") that hands out device tokens and delivers
+// what a test queues for a wallet. A seeded person's inbox holds ten days of
+// notifications; any other wallet starts empty until a test seeds it.
+//
+//   POST /test/notifications/seed {wallet}        the ten-day inbox for any wallet
+//   POST /test/notifications/add {wallet, item}    one item on top, unread
+//   POST /test/notifications/fail {path, status}   that path answers status (0 = heal)
+//   GET  /test/push/registrations?wallet=          what the wallet registered
+//   POST /test/push/send {wallet, as, title?, body?, data?}   as "arrival" or "tap"
+
+type Item = Record<string, unknown> & { id: string | number; read: boolean };
+type Registration = { token: string; platform: string; app: string; lang: string; at: string };
+type Delivery = { as: 'arrival' | 'tap'; title?: unknown; body?: unknown; data?: unknown };
+
+const DAY = 86_400_000;
+
+const state = perWorld((w: World) => ({
+  inbox: new Map<string, Item[]>(),
+  registrations: new Map<string, Registration[]>(),
+  tokens: new Map<string, Delivery[]>(),
+  failing: new Map<string, number>(),
+  world: w,
+  next: 1,
+}));
+
+type State = ReturnType<typeof state>;
+
+/** Ten days of notifications whose links cover every mapping and some that map to nothing. */
+export function seededInbox(w: World, wallet: string, now = Date.now()): Item[] {
+  const r = rng(hashSeed(`inbox:${wallet}`));
+  const coin = w.coins.find((c) => c.chain === 'solana')!;
+  const other = w.coins.filter((c) => c.chain === 'solana')[3]!;
+  const person = w.people[1]!;
+  const cid = 'bafkreib4inboxpicture0000000000000000000000000000000000';
+  const rows: [string, string, string | null, string | null][] = [
+    [`${person.displayName} followed you`, '', `/u/${person.wallet}`, person.avatarUrl ?? null],
+    [
+      `${coin.symbol} is up 24% in an hour`,
+      `${coin.name} is moving`,
+      `/token/${coin.address}`,
+      coin.imageUrl,
+    ],
+    [
+      `${person.displayName} bought ${other.symbol}`,
+      '0.8 SOL',
+      `/coin/${other.address}?chain=solana`,
+      `/api/ipfs/${cid}`,
+    ],
+    ['New callout on your coin', 'Tap to read it', `/token/${coin.address}?thesis=12`, null],
+    ['Your clan climbed to #3', '', '/clans/7?code=WEEK', 'not a picture'],
+    ['Rewards are ready to claim', 'Claim before Sunday', '/rewards', null],
+    ['You are on the leaderboard', '', '/leaders', null],
+    ['New message in the lounge', '', '/chat?room=lounge&from=inbox', null],
+    ['Trade settled', '', '/history', null],
+    ['Friend request', '', `/friends/${person.wallet}`, null],
+    ['Weekly digest', 'Read it on the web', 'https://durud.example/digest', null],
+    ['Old callout link', '', '/thesis/12', null],
+    ['Check your alert settings', '', '/settings/notifications', null],
+    ['Welcome to Durud Uvi', 'Follows, trades and moves land here', null, null],
+  ];
+  let at = now - 20 * 60_000;
+  return rows.map(([title, body, link, image], i) => {
+    const item: Item = { id: `n${i + 1}`, title, at: new Date(at).toISOString(), read: i >= 3 };
+    if (body) item.body = body;
+    if (link) item.link = link;
+    if (image) item.image = image;
+    at -= Math.round((10 * DAY) / rows.length + r.range(-2, 2) * 3600_000);
+    return item;
+  });
+}
+
+function inboxOf(s: State, wallet: string): Item[] {
+  let items = s.inbox.get(wallet);
+  if (!items) {
+    items = s.world.people.some((p) => p.wallet === wallet) ? seededInbox(s.world, wallet) : [];
+    s.inbox.set(wallet, items);
+  }
+  return items;
+}
+
+const unreadOf = (items: Item[]) => items.filter((i) => !i.read).length;
+
+function failing(s: State, path: string): Reply | null {
+  const status = s.failing.get(path);
+  return status ? fail(status, `${path} is failing`) : null;
+}
+
+export function register(router: Router, w: World) {
+  const s = state(w);
+
+  router
+    .get(
+      '/api/notifications',
+      signed((req, me) => {
+        if (!isLangCode(req.query.get('lang'))) return fail(400, 'lang must be a known language code');
+        const bad = failing(s, '/api/notifications');
+        if (bad) return bad;
+        const items = inboxOf(s, me);
+        return json({ unread: unreadOf(items), items });
+      }),
+    )
+    .post(
+      '/api/notifications/read',
+      signed((_req, me) => {
+        const bad = failing(s, '/api/notifications/read');
+        if (bad) return bad;
+        for (const i of inboxOf(s, me)) i.read = true;
+        return json({ ok: true, unread: 0 });
+      }),
+    )
+    .post(
+      '/api/push/register',
+      signed((req, me) => {
+        const bad = failing(s, '/api/push/register');
+        if (bad) return bad;
+        const { token, platform, app, lang } = (req.body ?? {}) as Record<string, unknown>;
+        if (typeof token !== 'string' || token.trim() === '')
+          return fail(400, 'token must be a non-empty text');
+        if (platform !== 'android') return fail(400, 'platform must be android');
+        if (app !== 'fun') return fail(400, 'app must be fun');
+        if (!isLangCode(lang)) return fail(400, 'lang must be a known language code');
+        // One registration per token: a repeat replaces the earlier one.
+        const list = (s.registrations.get(me) ?? []).filter((x) => x.token !== token);
+        list.push({ token, platform, app, lang, at: new Date().toISOString() });
+        s.registrations.set(me, list);
+        return json({ ok: true });
+      }),
+    )
+    // The push service: a device asks for a token, then collects what is sent to it.
+    .post('/ext/push/token', () => {
+      const token = `ExpoPushToken[local-${s.next++}-${rng(hashSeed(`push:${Date.now()}`)).int(1e6, 9e6)}]`;
+      s.tokens.set(token, []);
+      return json({ token });
+    })
+    .get('/ext/push/next', (req) => {
+      const queue = s.tokens.get(req.query.get('token') ?? '');
+      if (!queue) return fail(404, 'unknown token');
+      return json({ deliveries: queue.splice(0) });
+    })
+    .post('/test/notifications/seed', (req) => {
+      const wallet = req.body?.wallet;
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      s.inbox.set(wallet, seededInbox(w, wallet));
+      return json({ ok: true, unread: unreadOf(s.inbox.get(wallet)!) });
+    })
+    .post('/test/notifications/add', (req) => {
+      const { wallet, item } = req.body ?? {};
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      const items = inboxOf(s, wallet);
+      items.unshift({ id: `t${s.next++}`, at: new Date().toISOString(), ...item, read: false });
+      return json({ ok: true, unread: unreadOf(items) });
+    })
+    .post('/test/notifications/fail', (req) => {
+      const { path, status } = req.body ?? {};
+      if (typeof path !== 'string' || typeof status !== 'number') return fail(400, 'path and status please');
+      if (status) s.failing.set(path, status);
+      else s.failing.delete(path);
+      return json({ ok: true });
+    })
+    .get('/test/push/registrations', (req) =>
+      json({ registrations: s.registrations.get(req.query.get('wallet') ?? '') ?? [] }),
+    )
+    .post('/test/push/send', (req) => {
+      const { wallet, as, title, body, data } = req.body ?? {};
+      if (as !== 'arrival' && as !== 'tap') return fail(400, 'as must be arrival or tap');
+      const regs = s.registrations.get(wallet) ?? [];
+      let sent = 0;
+      for (const r of regs) {
+        const queue = s.tokens.get(r.token);
+        if (!queue) continue;
+        queue.push({ as, title, body, data });
+        sent += 1;
+      }
+      return json({ ok: true, sent });
+    });
+}
