@@ -2,7 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/messaging'), {
-  pick: (m) => m.Chats,
-  tab: true,
-});
+export default lazyScreen(() => import('@/messaging/screens/Chats'), { tab: true });

@@ -1,16 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { first, wholeNumber } from './params';
+import { wholeNumber } from './params';
 import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function Chats() {
-  return <PlaceholderScreen name="Chats" title="Chat" tab />;
-}
-
-export function ChatRoomScreen() {
-  const p = useLocalSearchParams<{ room: string }>();
-  return <PlaceholderScreen name="ChatRoomScreen" title="Chat" params={{ room: first(p.room) }} />;
-}
 
 export function DmInbox() {
   return <PlaceholderScreen name="DmInbox" title="Messages" />;

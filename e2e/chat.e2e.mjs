@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  call,
+  emailToken,
+  enabled,
+  freshEmail,
+  getJson,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+  signedHeaders,
+} from './harness.mjs';
+
+/** A fresh signed-in user; gives its token and wallet. */
+async function signIn(app, tag) {
+  const token = await emailToken(freshEmail(tag));
+  const wallet = await newWallet(token, 'solana');
+  await seedSession(app.context, token, { once: false });
+  return { token, wallet };
+}
+
+const room = (id) => `/api/chat/${encodeURIComponent(id)}`;
+
+/** The body of the newest message holding `text`. */
+const bodyWith = (page, text) =>
+  page
+    .getByTestId(/^message-body-\d+$/)
+    .filter({ hasText: text })
+    .first();
+
+/** Long-presses the message with this id, which opens its sheet. */
+async function hold(page, id) {
+  await page.getByTestId(`message-body-${id}`).click({ delay: 700 });
+  await page.getByTestId('message-sheet').waitFor();
+}
+
+/** The id of the signed-in user's newest message with this text. */
+async function ownId(wallet, text) {
+  const { messages } = await getJson(room('zazuv'));
+  return messages.findLast((m) => m.wallet === wallet && m.text === text).id;
+}
+
+const toast = (page, text) => page.getByTestId('ding-message').filter({ hasText: text }).first().waitFor();
+
+test('the Chat tab and the home room: send with an emoji, hear a live message, reply, react, copy, delete, a GIF, block', async () => {
+  const app = await openApp('chat-home');
+  const { page, context } = app;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
+  const { token, wallet } = await signIn(app, 'chat');
+  const headers = await signedHeaders(token, wallet);
+  // Taking part in a coin room puts it under "Your chats"; a word after the first look is unread.
+  const markets = await getJson('/fun/markets');
+  const coin = markets.newest.find((c) => (c.chain ?? 'solana') === 'solana');
+  await call(room(coin.address), { text: 'my first coin chat' }, headers);
+  await call('/api/chat/home', undefined, headers);
+  const said = await call('/test/chat/zazuv/say', { text: `anyone around ${process.pid}?` });
+
+  await page.goto(`${ORIGIN}/chat`);
+  await page.getByTestId('lobby-faction:loud').waitFor({ timeout: 30000 });
+  await page.getByText('Your chats', { exact: true }).waitFor();
+  await page.getByText('Busy now', { exact: true }).waitFor();
+  await page
+    .getByTestId(`room-${coin.address}`)
+    .getByText(coin.symbol, { exact: true })
+    .waitFor({ timeout: 20000 });
+  for (const name of ['Zazuv', 'Didizuruvid', 'Raza Vuzeze', 'Doodle Crew'])
+    await page.getByText(name, { exact: true }).first().waitFor();
+  await page.getByTestId('lobby-zazuv').getByTestId('unread-badge').waitFor();
+  await app.shot('chat-tab');
+
+  await page.getByTestId('lobby-zazuv').click();
+  await page.getByTestId('chat-room').waitFor();
+  await bodyWith(page, said.text).waitFor({ timeout: 20000 });
+  await page.getByText(/\d+ here/).waitFor({ timeout: 20000 });
+  await app.shot('home-room');
+
+  // A message with a mascot emoji.
+  await page.getByTestId('emoji-button').click();
+  await page.getByTestId('emoji-panel').waitFor();
+  await app.shot('emoji-panel');
+  await page.getByTestId('pick-laugh').click();
+  await page.getByRole('tab', { name: 'Things' }).click();
+  await page.getByTestId('pick-fire').click();
+  await page.getByTestId('message-field').click();
+  await page.getByTestId('emoji-panel').waitFor({ state: 'detached' });
+  await page.getByTestId('message-field').fill('hello from the browser');
+  await enabled(page, 'send-button');
+  await page.getByTestId('send-button').click();
+  const mine = bodyWith(page, 'hello from the browser');
+  await mine.waitFor({ timeout: 20000 });
+  await mine.getByTestId('emoji-laugh').waitFor();
+  await mine.getByTestId('emoji-fire').waitFor();
+  const history = await getJson(room('zazuv'));
+  assert.ok(
+    history.messages.some(
+      (m) => m.wallet === wallet && m.text === 'hello from the browser :g_laugh: :g_fire:',
+    ),
+  );
+
+  // Another person's message arrives over the socket.
+  const live = `live word ${process.pid}`;
+  const other = await call('/test/chat/zazuv/say', { text: live });
+  await page.getByTestId(`message-body-${other.id}`).waitFor({ timeout: 20000 });
+
+  // Reply to it.
+  await hold(page, other.id);
+  await app.shot('message-sheet');
+  await page.getByTestId('act-reply').click();
+  await page.getByTestId('quote-cancel').waitFor();
+  await page.getByTestId('message-field').fill('replying to you');
+  await enabled(page, 'send-button');
+  await page.getByTestId('send-button').click();
+  const reply = bodyWith(page, 'replying to you');
+  await reply.waitFor({ timeout: 20000 });
+  await reply.getByText(live).waitFor();
+
+  // React to it.
+  await hold(page, other.id);
+  await page.getByTestId('react-rocket').click();
+  await page.getByTestId(`chip-${other.id}-rocket`).waitFor({ timeout: 20000 });
+
+  // Copy it.
+  await hold(page, other.id);
+  await page.getByTestId('act-copy').click();
+  await toast(page, 'Copied');
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), live);
+
+  // Delete one's own message.
+  await hold(page, await ownId(wallet, 'hello from the browser :g_laugh: :g_fire:'));
+  assert.equal(await page.getByTestId('act-report').count(), 0);
+  await page.getByTestId('act-remove').click();
+  await mine.waitFor({ state: 'detached', timeout: 20000 });
+
+  // Send a GIF.
+  await page.getByTestId('gif-button').click();
+  await page.getByTestId('gif-search').fill('moon');
+  await page.getByTestId('gif-moon').waitFor({ timeout: 20000 });
+  await app.shot('gif-sheet');
+  await page.getByTestId('gif-moon').click();
+  await page.locator('[data-testid="message-gif"]').first().waitFor({ timeout: 20000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="message-gif"] img')].some(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    null,
+    { timeout: 20000 },
+  );
+  await app.shot('gif-sent');
+
+  // Block the other person: their messages go, and stay gone after a reload.
+  await hold(page, other.id);
+  await page.getByTestId('act-block').click();
+  await toast(page, 'won’t see');
+  await page.getByTestId(`message-body-${other.id}`).waitFor({ state: 'detached' });
+  await app.shot('blocked');
+  await page.reload();
+  await bodyWith(page, 'replying to you').waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId(`message-body-${other.id}`).count(), 0);
+  const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('gb.chat.blocked')));
+  assert.deepEqual(stored, [other.wallet]);
+  await app.done();
+});
+
+test('a squad room is closed to others, and opens to a member with a ticket', async () => {
+  const app = await openApp('chat-squad');
+  const { page } = app;
+  const { wallet } = await signIn(app, 'chat-squad');
+  await page.goto(`${ORIGIN}/chat/${encodeURIComponent('clan:101')}`);
+  await page.getByText('Only its clan can see this chat.', { exact: true }).waitFor({ timeout: 30000 });
+  await app.shot('other-squad');
+  await call(`/test/chat/${encodeURIComponent('clan:101')}/join`, { wallet });
+  await page.reload();
+  await page.getByTestId('message-list').waitFor({ timeout: 30000 });
+  await page.getByText(/\d+ here/).waitFor({ timeout: 20000 });
+  await app.shot('own-squad');
+  await app.done([/403/]);
+});
+
+test('a room whose sockets the backend closed reconnects and reloads its history', async () => {
+  const app = await openApp('chat-reconnect');
+  const { page } = app;
+  await signIn(app, 'chat-reconnect');
+  const markets = await getJson('/fun/markets');
+  const coin = markets.newest.filter((c) => (c.chain ?? 'solana') === 'solana')[3];
+  await page.goto(`${ORIGIN}/chat/${coin.address}`);
+  await page.getByText(/\d+ here/).waitFor({ timeout: 30000 });
+  const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith(room(coin.address)), {
+    timeout: 30000,
+  });
+  const dropped = await call(`/test/chat/${coin.address}/drop`, {});
+  assert.ok(dropped.closed >= 1);
+  // Said while the room has no socket: only the reload after reconnecting brings it.
+  const missed = `said while away ${process.pid}`;
+  await call(`/test/chat/${coin.address}/say`, { text: missed });
+  await reload;
+  await bodyWith(page, missed).waitFor({ timeout: 30000 });
+  await page.getByText(/\d+ here/).waitFor({ timeout: 20000 });
+  await app.shot('reconnected');
+  await app.done();
+});
