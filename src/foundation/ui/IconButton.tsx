@@ -18,8 +18,6 @@ export type IconButtonProps = {
   /** Takes no presses and reads as unavailable. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** Unpressable, and said so to accessibility. */
-  disabled?: boolean;
   testID?: string;
 };
 
@@ -33,7 +31,6 @@ export function IconButton({
   hitSlop = 4,
   disabled,
   style,
-  disabled,
   testID,
 }: IconButtonProps) {
   const theme = useTheme();
@@ -47,8 +44,6 @@ export function IconButton({
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}
-      disabled={disabled}
-      accessibilityState={disabled ? { disabled: true } : undefined}
       style={({ pressed }) => [
         styles.disc,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: fill ?? theme.raised },
