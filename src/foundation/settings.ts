@@ -55,6 +55,8 @@ export const settings = {
   /** Real sign-in service's application and client ids (build settings). */
   privyAppId: text('privyAppId', 'cmdurud0uvi0app0000000000'),
   privyClientId: text('privyClientId', 'client-WY6durud0uvi0client00000000000000000000000000'),
+  /** Push service (device tokens and delivery). */
+  pushService: text('pushService', `${ORIGIN}/ext/push`),
   /** Token search service (coin audit records). */
   jupiter: text('jupiter', `${ORIGIN}/ext/jup`),
   /** Solana and BNB Chain block explorers. */

@@ -1,0 +1,1 @@
+export { pushPort } from './pushFake';
