@@ -1,6 +1,8 @@
 // The Feed tab's pure rules: rows of a callout list, the hot strip, movers and suggestions.
 import { addr, arr, either, list, must, need, num, obj, text, type Reader } from '@/foundation/parse';
 import { id, name, symbol, url } from '@/foundation/records';
+import { short } from '@/foundation/format';
+import { t } from '@/foundation/i18n/t';
 import type { CallPost } from '@/foundation/types';
 import { passes, type MarketFilter } from '@/discovery/filter';
 import type { TraderBoardEntry } from '@/discovery/search/types';
@@ -39,6 +41,13 @@ export const readActivityFeed = must(
   }),
   'activity feed',
 );
+
+/** Who traded: "3 traders", else the trader's name or short wallet. */
+export function subjectOf(a: FeedActivity): string {
+  if (a.traders.length > 1) return `${a.traders.length} ${t('traders')}`;
+  const one = a.traders[0];
+  return one?.name || short(one?.wallet);
+}
 
 export type NewsItem = {
   id: string;

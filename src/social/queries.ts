@@ -3,7 +3,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { get, post, query, readCalls } from '@/foundation/api';
+import { get, post, query, readCalls, seg } from '@/foundation/api';
+import { addr, list, must, need, num, obj, or } from '@/foundation/parse';
+import { name, url } from '@/foundation/records';
 import { invalidateWords } from '@/foundation/invalidate';
 import { ding } from '@/foundation/toast/ding';
 import type { ChainId } from '@/foundation/types';
@@ -182,4 +184,22 @@ export function useFollowToggle() {
   return { followed, toggle };
 }
 
-export const peopleKey = (id: string, kind: 'likes' | 'tailers') => ['thesis-people', id, kind] as const;
+export type PeopleKind = 'likes' | 'tailers';
+export const peopleKey = (id: string, kind: PeopleKind) => ['thesis-people', id, kind] as const;
+
+const readPerson = obj({
+  wallet: need(addr),
+  name: or(name, null),
+  avatarUrl: or(url, null),
+  usd: or(num, null),
+});
+const readLikers = must(obj({ users: list(readPerson) }), 'likes');
+const readTailers = must(obj({ tailers: list(readPerson) }), 'tailers');
+
+/** The people who liked or tailed a post; likers carry no amount. */
+export async function fetchPeople(id: string, kind: PeopleKind): Promise<Person[]> {
+  const reply = await get(`/api/theses/${kind}?id=${seg(id)}`);
+  return kind === 'likes'
+    ? readLikers(reply).users.map((p) => ({ ...p, usd: null }))
+    : readTailers(reply).tailers;
+}

@@ -1,6 +1,7 @@
 // Each icon from its own file: the package index pulls in the whole set.
 export { default as ArrowDownLeft } from 'lucide-react-native/icons/arrow-down-left';
 export { default as ArrowLeftRight } from 'lucide-react-native/icons/arrow-left-right';
+export { default as BadgeCheck } from 'lucide-react-native/icons/badge-check';
 export { default as Ban } from 'lucide-react-native/icons/ban';
 export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as CandlestickChart } from 'lucide-react-native/icons/chart-candlestick';
@@ -17,6 +18,7 @@ export { default as Download } from 'lucide-react-native/icons/download';
 export { default as Fingerprint } from 'lucide-react-native/icons/fingerprint-pattern';
 export { default as Flag } from 'lucide-react-native/icons/flag';
 export { default as Globe } from 'lucide-react-native/icons/globe';
+export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';
 export { default as ImagePlay } from 'lucide-react-native/icons/image-play';
 export { default as KeyRound } from 'lucide-react-native/icons/key-round';
@@ -27,7 +29,10 @@ export { default as Minus } from 'lucide-react-native/icons/minus';
 export { default as MoreHorizontal } from 'lucide-react-native/icons/ellipsis';
 export { default as PenLine } from 'lucide-react-native/icons/pen-line';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
+export { default as Pin } from 'lucide-react-native/icons/pin';
+export { default as PinOff } from 'lucide-react-native/icons/pin-off';
 export { default as Plus } from 'lucide-react-native/icons/plus';
+export { default as Repeat2 } from 'lucide-react-native/icons/repeat-2';
 export { default as Reply } from 'lucide-react-native/icons/reply';
 export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Send } from 'lucide-react-native/icons/send';

@@ -3,6 +3,7 @@ import { NO_FILTER } from '@/discovery/filter';
 import type { MarketCoin, MarketLists } from '@/discovery/types';
 
 import {
+  subjectOf,
   feedRows,
   hotCoins,
   movers,
@@ -167,4 +168,20 @@ describe('replies', () => {
     ]);
     expect(newsTarget({ id: 'x', title: 'x', link: '//evil.example' })).toBeNull();
   });
+});
+
+describe('subjectOf', () => {
+  const a = (traders: { wallet: string; name?: string }[]): FeedActivity => ({
+    traders,
+    side: 'buy',
+    usd: 1,
+    at: '',
+    mint: 'M',
+  });
+  it.each([
+    [[{ wallet: 'W1abcdefgh', name: 'Ann' }], 'Ann'],
+    [[{ wallet: 'W1abcdefgh' }], 'W1ab…efgh'],
+    [[{ wallet: 'A' }, { wallet: 'B' }], '2 traders'],
+    [[1, 2, 3, 4, 5].map((i) => ({ wallet: `W${i}` })), '5 traders'],
+  ])('%j reads %s', (traders, want) => expect(subjectOf(a(traders))).toBe(want));
 });

@@ -1,0 +1,516 @@
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+import { age, short, usd } from '@/foundation/format';
+import { selectionAsync } from '@/foundation/haptics';
+import { t } from '@/foundation/i18n/t';
+import { settings } from '@/foundation/settings';
+import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
+import { ding } from '@/foundation/toast/ding';
+import type { CallPost } from '@/foundation/types';
+import { ListBones } from '@/foundation/ui/Bones';
+import { XIcon } from '@/foundation/ui/icons';
+import {
+  BadgeCheck,
+  Ban,
+  Flag,
+  Heart,
+  MessageCircle,
+  MoreHorizontal,
+  Pin,
+  PinOff,
+  Repeat2,
+  Send,
+  Users,
+  type LucideIcon,
+} from '@/foundation/ui/lucide';
+import { Sheet } from '@/foundation/ui/Sheet';
+import { CoinLogo } from '@/discovery/components/CoinLogo';
+import { Avatar } from '@/mascot/components/Avatar';
+import { useBlocked } from '@/messaging/blocked';
+import { shareText } from '@/trading/share/sharePort';
+
+import { threadOf } from '../callouts';
+import {
+  collapsible,
+  countText,
+  displayName,
+  likeAfterTap,
+  mcapLine,
+  multipleText,
+  multipleTone,
+  peakOf,
+  shareMessage,
+} from '../card';
+import { fetchPeople, peopleKey, useThesisActions, type PeopleKind } from '../queries';
+import { PollCard } from './PollCard';
+
+const FAMILY_ICON = require('../../../assets/art/family.png');
+const APP_ICON = require('../../../assets/brand/icon.png');
+
+const SOURCES: Record<string, { label: string; picture: number | string | null }> = {
+  family: { label: 'Zazuv Family', picture: FAMILY_ICON },
+  zazuv: { label: 'Durud Uvi', picture: APP_ICON },
+  pumpfun: { label: 'pump.fun', picture: settings.pumpFunIcon },
+  x: { label: 'X', picture: null },
+};
+
+function SourcePill({ source }: { source: string }) {
+  const theme = useTheme();
+  const s = Object.prototype.hasOwnProperty.call(SOURCES, source) ? SOURCES[source] : undefined;
+  if (!s) return null;
+  return (
+    <View
+      accessibilityLabel={s.label}
+      style={[styles.pill, { backgroundColor: theme.raised, borderRadius: s.picture ? radius.pill : 6 }]}
+    >
+      {s.picture ? (
+        <>
+          <Image
+            source={typeof s.picture === 'string' ? { uri: s.picture } : s.picture}
+            style={styles.pillPic}
+          />
+          <Text numberOfLines={1} style={[styles.pillText, { color: theme.text2 }]}>
+            {s.label}
+          </Text>
+        </>
+      ) : (
+        <XIcon size={11} color={theme.text} />
+      )}
+    </View>
+  );
+}
+
+type ActionProps = {
+  icon: ReactNode;
+  n: number;
+  label: string;
+  color?: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
+};
+
+/** One button of the action row; without `onPress` a plain display. */
+export function Action({ icon, n, label, color, onPress, onLongPress }: ActionProps) {
+  const theme = useTheme();
+  const a11y = n !== 0 ? `${label}, ${n}` : label;
+  const body = (
+    <>
+      {icon}
+      {n > 0 ? <Text style={[styles.count, { color: color ?? theme.text3 }]}>{countText(n)}</Text> : null}
+    </>
+  );
+  if (!onPress)
+    return (
+      <View accessibilityLabel={a11y} style={styles.action}>
+        {body}
+      </View>
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      hitSlop={10}
+      style={styles.action}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const toneColor = (theme: Theme, m: number) =>
+  ({ up: theme.up, down: theme.down, flat: theme.text2 })[multipleTone(m)];
+
+type Props = {
+  c: CallPost;
+  full?: boolean;
+  showCoin?: boolean;
+  onReply?: () => void;
+  onQuote?: () => void;
+};
+
+function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Props) {
+  const theme = useTheme();
+  const router = useRouter();
+  const { address, signedIn } = useAccount();
+  const { like, report, pin } = useThesisActions();
+  const { blocked, toggle } = useBlocked();
+  const [expanded, setExpanded] = useState(full);
+  const [menu, setMenu] = useState(false);
+  const [people, setPeople] = useState<PeopleKind | null>(null);
+  const [likeOver, setLikeOver] = useState<{ liked: boolean; likes: number } | null>(null);
+
+  const wallet = c.caller.wallet ?? null;
+  if (wallet && blocked.has(wallet) && !full) return null;
+
+  const inApp = c.source === 'family';
+  const thread = inApp ? threadOf(c) : null;
+  const own = signedIn && !!address && wallet === address;
+  const name = displayName(c);
+  const chain = c.chain ?? 'solana';
+  const liked = likeOver?.liked ?? c.youLiked;
+  const likes = likeOver?.likes ?? c.likes;
+  const peak = peakOf(c);
+  const openUser = () => wallet && router.push({ pathname: '/user/[wallet]', params: { wallet } });
+  const openThread = (quote?: boolean) =>
+    thread &&
+    router.push({ pathname: '/thesis/[id]', params: quote ? { id: thread, quote: '1' } : { id: thread } });
+  const openCoin = () =>
+    router.push({
+      pathname: '/coin/[mint]',
+      params: chain === 'solana' ? { mint: c.address } : { mint: c.address, chain },
+    });
+
+  const onLike = async () => {
+    if (!signedIn) return;
+    const before = { liked, likes };
+    selectionAsync().catch(() => {});
+    setLikeOver(likeAfterTap(liked, likes));
+    try {
+      setLikeOver(await like(c.id, !before.liked));
+    } catch {
+      setLikeOver(before);
+    }
+  };
+
+  const run = async (work: () => Promise<unknown>, done?: string) => {
+    setMenu(false);
+    try {
+      await work();
+      if (done) ding(t(done), { type: 'success' });
+    } catch (e) {
+      ding(e instanceof Error ? e.message : String(e), { type: 'error' });
+    }
+  };
+
+  const showActions = inApp || c.likes > 0 || c.reposts > 0 || c.replies > 0;
+  const canThread = !!thread && !c.quoted;
+
+  return (
+    <View testID="call-card" style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }]}>
+      {c.pinned ? (
+        <View style={styles.row}>
+          <Pin size={13} color={theme.text3} />
+          <Text style={[styles.small, { color: theme.text3 }]}>{t('Pinned')}</Text>
+        </View>
+      ) : null}
+      <View style={styles.head}>
+        <Pressable onPress={openUser} disabled={!wallet} accessibilityLabel={name}>
+          <Avatar
+            uri={c.caller.avatarUrl}
+            name={c.caller.name ?? c.caller.x}
+            wallet={wallet ?? c.caller.id}
+            size={38}
+          />
+        </Pressable>
+        <View style={styles.who}>
+          <Pressable onPress={openUser} disabled={!wallet} style={styles.row}>
+            <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
+              {name}
+            </Text>
+            {c.caller.verified ? <BadgeCheck size={14} color={theme.verified} /> : null}
+          </Pressable>
+          <View style={styles.row}>
+            <SourcePill source={c.source} />
+            <Text style={[styles.small, { color: theme.text3 }]}>{age(c.time)}</Text>
+          </View>
+        </View>
+        {inApp && signedIn ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="More"
+            hitSlop={8}
+            onPress={() => setMenu(true)}
+          >
+            <MoreHorizontal size={20} color={theme.text2} />
+          </Pressable>
+        ) : null}
+      </View>
+      {c.text ? (
+        <Pressable disabled={full || !thread} onPress={() => openThread()}>
+          <Text
+            selectable={full}
+            numberOfLines={expanded ? undefined : 6}
+            style={[styles.text, { color: theme.text }]}
+          >
+            {c.text}
+          </Text>
+        </Pressable>
+      ) : null}
+      {!full && c.text && collapsible(c.text) ? (
+        <Pressable accessibilityRole="button" onPress={() => setExpanded((x) => !x)}>
+          <Text style={[styles.more, { color: theme.knit }]}>
+            {expanded ? t('Show less') : t('Show more')}
+          </Text>
+        </Pressable>
+      ) : null}
+      {c.mediaUrl ? (
+        <Image
+          accessibilityLabel="Picture"
+          source={{ uri: c.mediaUrl }}
+          contentFit="cover"
+          transition={150}
+          style={[styles.media, { backgroundColor: theme.raised }]}
+        />
+      ) : null}
+      {c.poll ? <PollCard id={c.id} poll={c.poll} mint={c.address} chain={chain} own={own} /> : null}
+      {c.quoted ? (
+        <Pressable
+          disabled={!thread}
+          onPress={() => openThread()}
+          style={[styles.quote, { borderColor: theme.lineStrong }]}
+        >
+          <View style={styles.row}>
+            <Avatar wallet={c.quoted.wallet} uri={c.quoted.avatarUrl} name={c.quoted.name} size={20} />
+            <Text numberOfLines={1} style={[styles.quoteName, { color: theme.text }]}>
+              {c.quoted.name || short(c.quoted.wallet)}
+            </Text>
+            <Text style={[styles.small, { color: theme.text3 }]}>{age(c.quoted.time)}</Text>
+          </View>
+          {c.quoted.text ? (
+            <Text numberOfLines={4} style={[styles.quoteText, { color: theme.text2 }]}>
+              {c.quoted.text}
+            </Text>
+          ) : null}
+        </Pressable>
+      ) : null}
+      {showCoin ? (
+        <Pressable
+          testID="call-coin"
+          accessibilityRole="button"
+          onPress={openCoin}
+          style={[styles.coin, { backgroundColor: theme.raised }]}
+        >
+          <CoinLogo uri={c.logo} size={42} symbol={c.symbol} address={c.address} chain={chain} />
+          <View style={styles.coinMid}>
+            <Text numberOfLines={1} style={[styles.symbol, { color: theme.text }]}>
+              {c.symbol ? `$${c.symbol}` : short(c.address)}
+            </Text>
+            <Text numberOfLines={1} style={[styles.mono, { color: theme.text2 }]}>
+              {mcapLine(c)}
+            </Text>
+          </View>
+          <View style={styles.coinEnd}>
+            {typeof c.multiple === 'number' ? (
+              <Text style={[styles.multiple, { color: toneColor(theme, c.multiple) }]}>
+                {multipleText(c.multiple)}
+              </Text>
+            ) : null}
+            {peak !== null ? (
+              <Text style={[styles.mono, { color: theme.text3 }]}>{t('peak {0}', [multipleText(peak)])}</Text>
+            ) : null}
+          </View>
+        </Pressable>
+      ) : typeof c.multiple === 'number' ? (
+        <Text testID="call-mcap" style={[styles.mono, { color: theme.text2 }]}>
+          {`${mcapLine(c)}  `}
+          <Text style={{ color: toneColor(theme, c.multiple) }}>{multipleText(c.multiple)}</Text>
+          {peak !== null ? `  ${t('peak {0}', [multipleText(peak)])}` : ''}
+        </Text>
+      ) : null}
+      {showActions ? (
+        <View style={styles.actions}>
+          {canThread ? (
+            <>
+              <Action
+                icon={<MessageCircle size={18} color={theme.text3} />}
+                n={c.replies}
+                label={t('Reply')}
+                onPress={onReply ?? (() => openThread())}
+              />
+              <Action
+                icon={<Repeat2 size={18} color={theme.text3} />}
+                n={c.reposts}
+                label={t('Quote')}
+                onPress={onQuote ?? (() => openThread(true))}
+              />
+            </>
+          ) : (
+            <>
+              {c.replies > 0 ? (
+                <Action
+                  icon={<MessageCircle size={18} color={theme.text3} />}
+                  n={c.replies}
+                  label={t('Replies')}
+                />
+              ) : null}
+              {c.reposts > 0 ? (
+                <Action icon={<Repeat2 size={18} color={theme.text3} />} n={c.reposts} label={t('Reposts')} />
+              ) : null}
+            </>
+          )}
+          {inApp ? (
+            <Action
+              icon={
+                <Heart
+                  size={18}
+                  color={liked ? theme.down : theme.text3}
+                  fill={liked ? theme.down : 'none'}
+                />
+              }
+              n={likes}
+              label={t('Like')}
+              color={liked ? theme.down : undefined}
+              onPress={() => void onLike()}
+              onLongPress={() => setPeople('likes')}
+            />
+          ) : c.likes > 0 ? (
+            <Action icon={<Heart size={18} color={theme.text3} />} n={c.likes} label={t('Likes')} />
+          ) : null}
+          {canThread ? (
+            <Action
+              icon={<Users size={18} color={theme.text3} />}
+              n={0}
+              label={t('Who tailed it')}
+              onPress={() => setPeople('tailers')}
+            />
+          ) : null}
+          <View style={styles.gap} />
+          <Action
+            icon={<Send size={18} color={theme.text3} />}
+            n={0}
+            label={t('Share')}
+            onPress={() => void shareText(shareMessage(c, settings.shareSite, thread)).catch(() => {})}
+          />
+        </View>
+      ) : null}
+      {inApp && signedIn ? (
+        <Sheet open={menu} onClose={() => setMenu(false)} title={name}>
+          {own ? (
+            c.id.startsWith('gb:') ? (
+              <MenuItem
+                icon={c.pinned ? PinOff : Pin}
+                label={c.pinned ? t('Unpin from profile') : t('Pin to profile')}
+                onPress={() => void run(() => pin(c.pinned ? null : c.id), c.pinned ? 'Unpinned' : 'Pinned')}
+              />
+            ) : null
+          ) : (
+            <>
+              <MenuItem
+                icon={Flag}
+                danger
+                label={t('Report')}
+                onPress={() => void run(() => report(c.id), 'Thanks, we’ll look at it')}
+              />
+              <MenuItem
+                icon={Ban}
+                danger
+                label={wallet && blocked.has(wallet) ? t('Unblock') : t('Block')}
+                onPress={() => void run(async () => wallet && (await toggle(wallet)))}
+              />
+            </>
+          )}
+        </Sheet>
+      ) : null}
+      {people ? <PeopleSheet id={c.id} kind={people} onClose={() => setPeople(null)} /> : null}
+    </View>
+  );
+}
+
+function MenuItem({
+  icon: Icon,
+  label,
+  danger,
+  onPress,
+}: {
+  icon: LucideIcon;
+  label: string;
+  danger?: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const color = danger ? theme.down : theme.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuItem, pressed && { backgroundColor: theme.pressed }]}
+    >
+      <Icon size={20} color={color} />
+      <Text style={[styles.menuText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PeopleSheet({ id, kind, onClose }: { id: string; kind: PeopleKind; onClose: () => void }) {
+  const theme = useTheme();
+  const router = useRouter();
+  const q = useQuery({ queryKey: peopleKey(id, kind), queryFn: () => fetchPeople(id, kind) });
+  return (
+    <Sheet open onClose={onClose} title={kind === 'tailers' ? t('Tailers') : t('Likes')}>
+      {q.isLoading ? (
+        <ListBones rows={4} round size={36} />
+      ) : q.isError ? (
+        <Text style={[styles.note, { color: theme.down }]}>{t('Could not load them')}</Text>
+      ) : !q.data?.length ? (
+        <Text style={[styles.note, { color: theme.text3 }]}>
+          {kind === 'tailers' ? t('No follower bought within a day of it') : t('No likes yet')}
+        </Text>
+      ) : (
+        q.data.map((p) => (
+          <Pressable
+            key={p.wallet}
+            accessibilityRole="button"
+            onPress={() => {
+              onClose();
+              router.push({ pathname: '/user/[wallet]', params: { wallet: p.wallet } });
+            }}
+            style={styles.person}
+          >
+            <Avatar wallet={p.wallet} uri={p.avatarUrl} name={p.name} size={36} />
+            <Text numberOfLines={1} style={[styles.name, { color: theme.text, flex: 1 }]}>
+              {p.name || short(p.wallet)}
+            </Text>
+            {p.usd !== null ? <Text style={[styles.mono, { color: theme.up }]}>{usd(p.usd)}</Text> : null}
+          </Pressable>
+        ))
+      )}
+    </Sheet>
+  );
+}
+
+export const CallCard = memo(CallCardView);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.card, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  who: { flex: 1, gap: 3 },
+  name: { flexShrink: 1, fontFamily: font.textBold, fontSize: 15 },
+  small: { fontFamily: font.text, fontSize: 12 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  pillPic: { width: 15, height: 15, borderRadius: 8 },
+  pillText: { fontFamily: font.text, fontSize: 11 },
+  text: { fontFamily: font.text, fontSize: 15, lineHeight: 21 },
+  more: { fontFamily: font.textBold, fontSize: 13 },
+  media: { width: '100%', aspectRatio: 1.6, borderRadius: 14 },
+  quote: { borderWidth: 1, borderRadius: 14, padding: 10, gap: 6 },
+  quoteName: { flexShrink: 1, fontFamily: font.textBold, fontSize: 13 },
+  quoteText: { fontFamily: font.text, fontSize: 13, lineHeight: 18 },
+  coin: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 14 },
+  coinMid: { flex: 1, gap: 2 },
+  coinEnd: { alignItems: 'flex-end', gap: 2 },
+  symbol: { fontFamily: font.textBold, fontSize: 15 },
+  mono: { fontFamily: font.mono, fontSize: 12 },
+  multiple: { fontFamily: font.mono, fontSize: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: 24 },
+  count: { fontFamily: font.mono, fontSize: 12 },
+  gap: { flex: 1 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+  },
+  menuText: { fontFamily: font.textBold, fontSize: 15 },
+  note: { fontFamily: font.text, fontSize: 14, paddingVertical: 16, textAlign: 'center' },
+  person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+});
