@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 
 import { isSolAddress } from '../../src/foundation/address';
+import { REACTIONS } from '../../src/messaging/reactions';
 import { requireAuth, signed } from '../auth';
 import { entry, fail, json, type Reply, type Req, type Router, type SocketReq } from '../http';
 import { hashSeed, rng } from '../rng';
@@ -20,21 +21,6 @@ export const TEXT_MAX = 500;
 export const PAGE = 50;
 const TICKET_MS = 60_000;
 const MAX_IDS = 100;
-/** Reaction names a viewer may give. */
-export const REACTION_NAMES = [
-  'heart',
-  'lol',
-  'fire',
-  'rocket',
-  'yes',
-  'no',
-  'clap',
-  'full',
-  'wow',
-  'cry',
-  'rage',
-  'cool',
-] as const;
 
 type Kind =
   | { kind: 'home' }
@@ -413,7 +399,7 @@ export function register(router: Router, world: World) {
       const b = (req.body ?? {}) as { id?: unknown; emoji?: unknown };
       const msg = live(s, b.id);
       if (!msg) return fail(404, 'Message not found');
-      if (typeof b.emoji !== 'string' || !(REACTION_NAMES as readonly string[]).includes(b.emoji))
+      if (typeof b.emoji !== 'string' || !(REACTIONS as readonly string[]).includes(b.emoji))
         return fail(400, 'emoji must be one of the reactions');
       if (!mayRead(known(msg.room)!, me)) return fail(403, CLAN_ONLY);
       let by = s.reactions.get(msg.id);

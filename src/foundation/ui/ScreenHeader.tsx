@@ -14,22 +14,30 @@ export function goBack(nav: { canGoBack(): boolean; back(): void; replace(href: 
   else nav.replace('/');
 }
 
+/** The back chevron of a pushed screen's bar. */
+export function BackButton() {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('Back')}
+      hitSlop={10}
+      onPress={() => goBack()}
+      style={styles.square}
+    >
+      <ChevronLeft size={26} color={theme.text} />
+    </Pressable>
+  );
+}
+
 /** The bar at the top of a pushed screen: back button, centred title, optional right part. */
 export function ScreenHeader({ title, right }: { title: string; right?: ReactNode }) {
   const theme = useTheme();
   const insets = useInsets();
   return (
     <View style={[styles.row, { paddingTop: insets.top + 6 }]}>
-      <Pressable
-        testID="header-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        hitSlop={10}
-        onPress={() => goBack()}
-        style={styles.square}
-      >
-        <ChevronLeft size={26} color={theme.text} />
-      </Pressable>
+      <BackButton />
       <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.text }]}>
         {title}
       </Text>

@@ -1,6 +1,7 @@
 import { ZAZUV_EMOJI } from '@/mascot/art/emoji';
 
-import { mergeReactions, plainEmoji, REACTIONS, reactionName, textLayout } from '../emoji';
+import { plainEmoji, textLayout } from '../emoji';
+import { mergeReactions, REACTIONS, reactionName } from '../reactions';
 import { gifOf } from '../gif';
 
 describe('reactions', () => {

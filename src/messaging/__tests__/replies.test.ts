@@ -1,6 +1,8 @@
 import { hostileCases, readOrFail } from '@/__testing__/hostile';
 
-import { readChatHome, readGifs, readHistory, readReactions } from '../chat/api';
+import * as api from '@/foundation/api';
+
+import { fetchChatHome, reactionIds, readChatHome, readGifs, readHistory, readReactions } from '../chat/api';
 
 const WALLET = 'So11111111111111111111111111111111111111112';
 // The GIF host setting is the local backend's origin unless a build says otherwise.
@@ -113,5 +115,23 @@ describe('chat replies', () => {
 
   it.each(hostileCases(HOME))('chat home: %s gives a read value or a clear failure', (_n, v) => {
     readOrFail(readChatHome, v, /The chat home reply is unreadable/);
+  });
+});
+
+describe('chat requests', () => {
+  it('asks for the reactions of the newest 80 messages', () => {
+    const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+    expect(reactionIds(ids)).toBe(ids.slice(20).join(','));
+    expect(reactionIds([])).toBe('');
+  });
+
+  it('fails the chat home with "Couldn’t load" on a reply outside 2xx', async () => {
+    jest.spyOn(api, 'get').mockRejectedValueOnce(new api.ApiError('/api/chat/home answered 500', 500, null));
+    await expect(fetchChatHome()).rejects.toThrow('Couldn’t load');
+  });
+
+  it('keeps a lost connection as it is', async () => {
+    jest.spyOn(api, 'get').mockRejectedValueOnce(new api.OfflineError());
+    await expect(fetchChatHome()).rejects.toThrow(api.OFFLINE_TEXT);
   });
 });

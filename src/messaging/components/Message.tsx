@@ -7,7 +7,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { Avatar } from '@/mascot/components/Avatar';
 
 import type { ChatMessage } from '../chat/api';
-import { mergeReactions, reactionName } from '../emoji';
+import { mergeReactions, reactionName } from '../reactions';
 import { gifOf } from '../gif';
 import { whoIs } from '../rooms';
 import { quoteLine } from '../roomScreen';

@@ -7,7 +7,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import type { ChatMessage } from '../chat/api';
-import { REACTIONS, reactionName } from '../emoji';
+import { REACTIONS, reactionName } from '../reactions';
 import { whoIs } from '../rooms';
 import { DESTRUCTIVE, type ActionKind } from '../roomScreen';
 import { ZazuvEmoji } from './ZazuvEmoji';

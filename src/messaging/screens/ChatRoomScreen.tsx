@@ -23,8 +23,7 @@ import { ding } from '@/foundation/toast/ding';
 import { onBackAction } from '@/foundation/ui/backAction';
 import { Bone } from '@/foundation/ui/Bones';
 import { useInsets } from '@/foundation/ui/insets';
-import { ChevronLeft } from '@/foundation/ui/lucide';
-import { goBack } from '@/foundation/ui/ScreenHeader';
+import { BackButton } from '@/foundation/ui/ScreenHeader';
 import { looksSecret } from '@/onboarding/secret';
 
 import { useBlocked } from '../blocked';
@@ -107,16 +106,7 @@ function Header({
   };
   return (
     <View style={[styles.header, { paddingTop: insets.top + 6, borderColor: theme.line }]}>
-      <Pressable
-        testID="header-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        hitSlop={10}
-        onPress={() => goBack()}
-        style={styles.back}
-      >
-        <ChevronLeft size={26} color={theme.text} />
-      </Pressable>
+      <BackButton />
       <Pressable
         testID="room-title"
         disabled={!coin && !squad}
@@ -368,7 +358,6 @@ const styles = StyleSheet.create({
     gap: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleText: { flex: 1 },
   title: { fontFamily: font.textBold, fontSize: 17 },
