@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { t } from './i18n/t';
 import { log } from './log';
 import { ding } from './toast/ding';
-import { askToLeave } from './links/ask';
+import { ask } from './ui/ask';
 
 // Every link that leaves the app is confirmed first.
 
@@ -30,12 +30,18 @@ export function isWebLink(url: string): boolean {
 
 export function openExternal(url: string): void {
   if (!isWebLink(url)) return;
-  askToLeave(
+  ask(
     {
       title: t('Leaving Durud Uvi'),
       message: t('This opens {0}. Only continue if you trust it.', [linkHost(url)]),
       cancel: t('Cancel'),
-      open: t('Open'),
+      confirm: t('Open'),
+      ids: {
+        dialog: 'leave-dialog',
+        cancel: 'leave-cancel',
+        confirm: 'leave-open',
+        message: 'leave-message',
+      },
     },
     () => openLink(url),
   );

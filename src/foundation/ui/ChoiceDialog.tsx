@@ -7,13 +7,15 @@ type Choice = { label: string; testID: string };
 
 export type ChoiceDialogProps = {
   testID: string;
-  message: string;
+  message?: string;
   messageTestID?: string;
   title?: string;
   /** Drawn above a centred message (prompt style). */
   icon?: ReactNode;
   cancel: Choice;
   confirm: Choice;
+  /** The choice first, Cancel after it. */
+  cancelLast?: boolean;
   onAnswer: (yes: boolean) => void;
   /** A tap beside the card counts as cancel. */
   cancelOnBackdrop?: boolean;
@@ -43,13 +45,15 @@ export function ChoiceDialog(p: ChoiceDialogProps) {
       >
         {p.icon}
         {p.title ? <Text style={[styles.title, { color: th.text }]}>{p.title}</Text> : null}
-        <Text
-          testID={p.messageTestID}
-          style={centred ? [styles.prompt, { color: th.text }] : [styles.message, { color: th.text2 }]}
-        >
-          {p.message}
-        </Text>
-        <View style={[styles.row, centred && styles.rowCentred]}>
+        {p.message ? (
+          <Text
+            testID={p.messageTestID}
+            style={centred ? [styles.prompt, { color: th.text }] : [styles.message, { color: th.text2 }]}
+          >
+            {p.message}
+          </Text>
+        ) : null}
+        <View style={[styles.row, centred && styles.rowCentred, p.cancelLast && styles.rowReversed]}>
           <Pressable
             testID={p.cancel.testID}
             accessibilityRole="button"
@@ -93,6 +97,7 @@ const styles = StyleSheet.create({
   prompt: { fontFamily: font.textBold, fontSize: 16, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10, marginTop: 8 },
   rowCentred: { marginTop: 0, alignSelf: 'stretch' },
+  rowReversed: { flexDirection: 'row-reverse' },
   btn: { flex: 1, borderRadius: 999, paddingVertical: 12, alignItems: 'center' },
   btnText: { fontFamily: font.textBold, fontSize: 15 },
 });

@@ -1,1 +1,0 @@
-export type LeaveQuestion = { title: string; message: string; cancel: string; open: string };
