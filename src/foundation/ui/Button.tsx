@@ -15,7 +15,8 @@ import { tick } from './tick';
 
 export { TAB_BAR_SPACE } from './layout';
 
-export type ButtonKind = 'primary' | 'secondary' | 'ghost';
+/** `danger`: a destructive action, in the loss colour. */
+export type ButtonKind = 'primary' | 'secondary' | 'ghost' | 'danger';
 
 export type ButtonProps = {
   label: string;
@@ -34,6 +35,7 @@ type Look = { fill: string; ink: string; border?: string };
 export function buttonLook(kind: string | undefined, theme: Theme): Look {
   if (kind === undefined || kind === 'primary') return { fill: theme.lamp, ink: theme.lampInk };
   if (kind === 'secondary') return { fill: theme.card, ink: theme.text, border: theme.lineStrong };
+  if (kind === 'danger') return { fill: theme.down, ink: '#ffffff' };
   return { fill: 'transparent', ink: theme.text };
 }
 

@@ -1,6 +1,7 @@
 // Each icon from its own file: the package index pulls in the whole set.
 export { default as ArrowDownLeft } from 'lucide-react-native/icons/arrow-down-left';
 export { default as ArrowLeftRight } from 'lucide-react-native/icons/arrow-left-right';
+export { default as ArrowUpDown } from 'lucide-react-native/icons/arrow-up-down';
 export { default as BadgeCheck } from 'lucide-react-native/icons/badge-check';
 export { default as Ban } from 'lucide-react-native/icons/ban';
 export { default as Bell } from 'lucide-react-native/icons/bell';
@@ -9,6 +10,8 @@ export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
+export { default as ChevronUp } from 'lucide-react-native/icons/chevron-up';
+export { default as CircleX } from 'lucide-react-native/icons/circle-x';
 export { default as Clipboard } from 'lucide-react-native/icons/clipboard';
 export { default as Clock } from 'lucide-react-native/icons/clock';
 export { default as Compass } from 'lucide-react-native/icons/compass';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
@@ -16,12 +17,14 @@ type Props = {
   params?: Readonly<Record<string, ParamValue>>;
   /** A tab screen: no back button, and room for the tab bar. */
   tab?: boolean;
+  /** Parts of the screen that are built already, below the card. */
+  children?: ReactNode;
 };
 
 const shown = (v: ParamValue): string => (v === null || v === undefined || v === '' ? '—' : String(v));
 
 /** A screen that is not built yet: its title and the route parameters it read. */
-export function PlaceholderScreen({ name, title, params = {}, tab }: Props) {
+export function PlaceholderScreen({ name, title, params = {}, tab, children }: Props) {
   const theme = useTheme();
   const insets = useInsets();
   const entries = Object.entries(params);
@@ -56,6 +59,7 @@ export function PlaceholderScreen({ name, title, params = {}, tab }: Props) {
             </View>
           ))}
         </View>
+        {children ? <View style={styles.built}>{children}</View> : null}
       </ScrollView>
     </View>
   );
@@ -71,6 +75,8 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
   },
+  // built parts bring their own side margins
+  built: { marginHorizontal: -16 },
   soon: { fontFamily: font.text, fontSize: 15 },
   param: { flexDirection: 'row', gap: 12, alignItems: 'baseline' },
   key: { fontFamily: font.textBold, fontSize: 13, width: 72, flexShrink: 0 },

@@ -1,10 +1,58 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+import { t } from '@/foundation/i18n/t';
+import { TopTabs } from '@/foundation/ui/TopTabs';
+import { ClosedPositions } from '@/funds/components/ClosedPositions';
+import { DepositSheet } from '@/funds/components/DepositSheet';
+import { OpenPositions } from '@/funds/components/OpenPositions';
 
 import { first, oneOf } from './params';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
+type ListTab = 'open' | 'closed';
+
+/** A wallet's open and closed positions under plain tabs, until the profile page has its own. */
+function PositionTabs({ wallet, onDeposit }: { wallet: string; onDeposit?: () => void }) {
+  const [tab, setTab] = useState<ListTab>('open');
+  return (
+    <>
+      <TopTabs
+        tabs={[
+          { key: 'open', label: t('Open') },
+          { key: 'closed', label: t('Closed') },
+        ]}
+        value={tab}
+        onChange={setTab}
+      />
+      {tab === 'open' ? (
+        <OpenPositions wallet={wallet} onDeposit={onDeposit} />
+      ) : (
+        <ClosedPositions wallet={wallet} />
+      )}
+    </>
+  );
+}
+
 export function Account() {
-  return <PlaceholderScreen name="Account" title="Account" tab />;
+  const { address, evmAddress } = useAccount();
+  const [deposit, setDeposit] = useState(false);
+  return (
+    <PlaceholderScreen name="Account" title="Account" tab>
+      {address ? (
+        <>
+          <PositionTabs wallet={address} onDeposit={() => setDeposit(true)} />
+          <DepositSheet
+            open={deposit}
+            onClose={() => setDeposit(false)}
+            address={address}
+            evmAddress={evmAddress}
+          />
+        </>
+      ) : null}
+    </PlaceholderScreen>
+  );
 }
 
 export function ProfileEdit() {
@@ -19,5 +67,10 @@ export function Stats() {
 
 export function User() {
   const p = useLocalSearchParams<{ wallet: string }>();
-  return <PlaceholderScreen name="User" title="Profile" params={{ wallet: first(p.wallet) }} />;
+  const wallet = first(p.wallet);
+  return (
+    <PlaceholderScreen name="User" title="Profile" params={{ wallet }}>
+      {wallet ? <PositionTabs wallet={wallet} /> : null}
+    </PlaceholderScreen>
+  );
 }

@@ -69,6 +69,7 @@ describe('buttonLook', () => {
     ['primary', light.lamp, light.lampInk, undefined],
     ['secondary', light.card, light.text, light.lineStrong],
     ['ghost', 'transparent', light.text, undefined],
+    ['danger', light.down, '#ffffff', undefined],
     ['huge', 'transparent', light.text, undefined],
   ])('kind %p', (kind, fill, ink, border) => {
     expect(buttonLook(kind, light)).toEqual(border ? { fill, ink, border } : { fill, ink });
