@@ -22,10 +22,14 @@ export type ChoiceDialogProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const STACK_AT = 14;
+
 /** A card with a question and two pill buttons over a dimmed layer, drawn in the app's own tree. */
 export function ChoiceDialog(p: ChoiceDialogProps) {
   const th = useTheme();
   const centred = p.icon !== undefined;
+  // Labels too long for half a card go one under the other, the choice on top.
+  const stacked = Math.max(p.cancel.label.length, p.confirm.label.length) > STACK_AT;
   return (
     <View testID={p.testID} style={[StyleSheet.absoluteFill, styles.layer, p.style]}>
       {p.cancelOnBackdrop ? (
@@ -53,12 +57,18 @@ export function ChoiceDialog(p: ChoiceDialogProps) {
             {p.message}
           </Text>
         ) : null}
-        <View style={[styles.row, centred && styles.rowCentred, p.cancelLast && styles.rowReversed]}>
+        <View
+          style={[
+            styles.row,
+            centred && styles.rowCentred,
+            stacked ? styles.stacked : p.cancelLast && styles.rowReversed,
+          ]}
+        >
           <Pressable
             testID={p.cancel.testID}
             accessibilityRole="button"
             onPress={() => p.onAnswer(false)}
-            style={[styles.btn, { backgroundColor: th.raised }]}
+            style={[styles.btn, !stacked && styles.btnSide, { backgroundColor: th.raised }]}
           >
             <Text style={[styles.btnText, { color: th.text }]}>{p.cancel.label}</Text>
           </Pressable>
@@ -66,7 +76,7 @@ export function ChoiceDialog(p: ChoiceDialogProps) {
             testID={p.confirm.testID}
             accessibilityRole="button"
             onPress={() => p.onAnswer(true)}
-            style={[styles.btn, { backgroundColor: th.lamp }]}
+            style={[styles.btn, !stacked && styles.btnSide, { backgroundColor: th.lamp }]}
           >
             <Text style={[styles.btnText, { color: th.lampInk }]}>{p.confirm.label}</Text>
           </Pressable>
@@ -98,6 +108,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 8 },
   rowCentred: { marginTop: 0, alignSelf: 'stretch' },
   rowReversed: { flexDirection: 'row-reverse' },
-  btn: { flex: 1, borderRadius: 999, paddingVertical: 12, alignItems: 'center' },
-  btnText: { fontFamily: font.textBold, fontSize: 15 },
+  stacked: { flexDirection: 'column-reverse', alignItems: 'stretch' },
+  btn: { borderRadius: 999, paddingVertical: 12, paddingHorizontal: 12, alignItems: 'center' },
+  btnSide: { flex: 1 },
+  btnText: { fontFamily: font.textBold, fontSize: 15, textAlign: 'center' },
 });

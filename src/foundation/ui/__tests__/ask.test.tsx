@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -77,5 +77,16 @@ describe('in browsers', () => {
     expect(screen.queryByTestId('q-message')).toBeNull();
     expect(screen.getByTestId('q-yes')).toHaveTextContent('Hide coin for 48 hours');
     expect(screen.getByTestId('q-cancel')).toHaveTextContent('Cancel');
+  });
+
+  it.each<[string, Question, string]>([
+    ['side by side, Cancel first', LEAVE, 'row'],
+    ['one under the other when a label is long, the choice on top', HIDE, 'column-reverse'],
+    ['side by side, Cancel last', { ...HIDE, confirm: 'Show coin' }, 'row-reverse'],
+  ])('lays the buttons out %s', async (_, q, direction) => {
+    await render(<SheetHost />);
+    await act(async () => web.ask(q, () => {}));
+    const row = screen.getByTestId('q-yes').parent!;
+    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe(direction);
   });
 });
