@@ -1,3 +1,6 @@
+// Every test sees one time zone, whatever the machine's.
+process.env.TZ = 'UTC';
+
 const preset = require('jest-expo/jest-preset');
 
 const ESM_ONLY = ['@noble', '@scure', '@solana', 'lucide-react-native', '@shopify/flash-list'];

@@ -1,9 +1,5 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function Notifications() {
-  return <PlaceholderScreen name="Notifications" title="Notifications" />;
-}
-
 export function Settings() {
   return <PlaceholderScreen name="Settings" title="Settings" />;
 }
