@@ -59,7 +59,7 @@ test('a route that fails to draw shows our error screen, and the tab bar still w
   await page.goto(`${ORIGIN}/dev-throw`);
   await page.getByTestId('route-error-home').click();
   await page.waitForFunction(() => location.pathname === '/', null, { timeout: 20000 });
-  await page.getByTestId('placeholder-Home').waitFor({ timeout: 20000 });
+  await page.getByTestId('feed').waitFor({ timeout: 20000 });
   await app.shot('home-after-error');
   await app.done([THROWN, ...MISSING_PICTURES]);
 });

@@ -43,7 +43,7 @@ async function assertMatched(page, link) {
 
 /** Where the gate lets each kind of user stay, with the parameters a still-placeholder screen reads. */
 const SIGNED_IN = [
-  ['/', '/', { testid: 'placeholder-Home' }],
+  ['/', '/', { testid: 'feed' }],
   ['/coins', '/coins'],
   ['/leaderboard', '/leaderboard'],
   ['/profile', '/profile'],

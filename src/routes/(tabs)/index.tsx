@@ -2,7 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/social'), {
-  pick: (m) => m.Home,
-  tab: true,
-});
+export default lazyScreen(() => import('@/social/screens/Home'), { tab: true });

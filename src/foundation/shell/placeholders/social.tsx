@@ -3,10 +3,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { chainOf, first, flagOne, oneOf, wholeNumber } from './params';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function Home() {
-  return <PlaceholderScreen name="Home" title="Feed" tab />;
-}
-
 export function Callout() {
   const p = useLocalSearchParams<{ mint?: string; chain?: string }>();
   return (

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  buyAs,
+  emailToken,
+  freshEmail,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+  sheetSettled,
+} from './harness.mjs';
+
+async function signedIn(name, extra = {}) {
+  const token = await emailToken(freshEmail(`feed-${name}`));
+  const wallet = await newWallet(token, 'solana');
+  const app = await openApp(name);
+  await seedSession(app.context, token, { extra });
+  return { ...app, wallet, token };
+}
+
+const likeCount = async (card) => {
+  const label = await card.getByRole('button', { name: /^Like/ }).getAttribute('aria-label');
+  return Number(/, (\d+)$/.exec(label ?? '')?.[1] ?? 0);
+};
+
+test('the feed: cards of every source, polls, likes, votes, the filter, follows and the side lists', async () => {
+  const all = (await getJson('/api/theses?sort=new&period=all&limit=500')).calls;
+  const polled = all.find((c) => c.poll && Date.parse(c.poll.endsAt) > Date.now() && c.poll.total > 0);
+  assert.ok(polled, 'the seed has an open poll');
+  const starred = all.find((c) => c.chain === 'solana' && c.symbol);
+  const watch = JSON.stringify([{ mint: starred.address, chain: 'solana', symbol: starred.symbol }]);
+  const app = await signedIn('main', { 'gb.watch.v1': watch });
+  const { page } = app;
+  await buyAs(app.token, app.wallet, polled.address);
+
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('feed').waitFor({ timeout: 30000 });
+  await page.getByTestId('call-card').first().waitFor({ timeout: 30000 });
+  await page.getByTestId('compose-bar').waitFor();
+  await page.getByTestId('hot-strip').waitFor({ timeout: 20000 });
+  for (const label of ['Zazuv Family', 'Durud Uvi', 'pump.fun', 'X'])
+    await page.getByLabel(label, { exact: true }).first().waitFor({ timeout: 20000 });
+  assert.ok((await page.getByTestId('call-coin').count()) > 0, 'cards show their coin');
+  await app.shot('callouts');
+
+  // Like the poll's callout; the count survives a reload.
+  const card = page
+    .getByTestId('call-card')
+    .filter({ has: page.getByTestId('poll-card') })
+    .filter({ hasText: polled.poll.options[0].text })
+    .first();
+  await card.waitFor();
+  const before = await likeCount(card);
+  await card.getByRole('button', { name: /^Like/ }).click();
+  await card.getByRole('button', { name: `Like, ${before + 1}` }).waitFor();
+
+  // Vote as a holder: the results show with the choice checked.
+  await card.getByRole('radio', { name: polled.poll.options[1].text }).click();
+  await card
+    .getByRole('radio', { name: polled.poll.options[1].text, checked: true })
+    .waitFor({ timeout: 15000 });
+  await card.getByText('%').first().waitFor();
+  await app.shot('liked-and-voted');
+
+  await page.reload();
+  const again = page.getByTestId('call-card').filter({ hasText: polled.poll.options[0].text }).first();
+  await again.getByRole('button', { name: `Like, ${before + 1}` }).waitFor({ timeout: 30000 });
+  await again.getByRole('radio', { name: polled.poll.options[1].text, checked: true }).waitFor();
+
+  // The filter keeps only BNB callouts.
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await sheetSettled(page);
+  await page.getByTestId('market-filter-form').getByText('BNB', { exact: true }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const bnbSymbols = new Set(all.filter((c) => c.chain === 'bnb').map((c) => `$${c.symbol}`));
+  await page.waitForFunction(
+    (syms) => {
+      const boxes = [...document.querySelectorAll('[data-testid="call-coin"]')];
+      return boxes.length > 0 && boxes.every((b) => syms.some((s) => b.textContent.includes(s)));
+    },
+    [...bnbSymbols],
+    { timeout: 15000 },
+  );
+  await app.shot('filtered');
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await sheetSettled(page);
+  await page.getByText('Reset', { exact: true }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // Follow a suggested trader and see their callouts and trades in Following.
+  await page.getByTestId('top-tab-following').click();
+  await page.getByTestId('suggested-follows').waitFor({ timeout: 20000 });
+  await app.shot('following-empty');
+  const first = page.getByTestId('suggested-card').first();
+  await first.getByRole('button', { name: 'Follow' }).click();
+  await first.getByRole('button', { name: 'Following' }).waitFor();
+  await page.getByTestId('activity-row').first().waitFor({ timeout: 30000 });
+  await app.shot('following');
+
+  await page.getByTestId('top-tab-best').click();
+  await page.getByTestId('feed-best').getByTestId('call-card').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('top-tab-watchlist').click();
+  await page
+    .getByTestId('feed-watchlist')
+    .getByText(starred.symbol, { exact: true })
+    .first()
+    .waitFor({ timeout: 20000 });
+  await app.shot('watchlist');
+  await page.getByTestId('top-tab-movers').click();
+  await page.getByTestId('feed-movers').getByTestId('board-row').first().waitFor({ timeout: 20000 });
+  await app.shot('movers');
+  await page.getByTestId('top-tab-news').click();
+  await page.getByTestId('news-card').first().waitFor({ timeout: 20000 });
+  await app.shot('news');
+  await page.getByTestId('top-tab-trenches').click();
+  await page.getByTestId('feed-trenches').getByTestId('board-row').first().waitFor({ timeout: 20000 });
+  await app.shot('trenches');
+  await app.done(MISSING_PICTURES);
+});

@@ -1,0 +1,235 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useAccount } from '@/foundation/account/AccountProvider';
+import { calls, get, query } from '@/foundation/api';
+import { t } from '@/foundation/i18n/t';
+import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { CardBones } from '@/foundation/ui/Bones';
+import { Contained } from '@/foundation/ui/Contained';
+import { PenLine, SlidersHorizontal } from '@/foundation/ui/lucide';
+import { TabHeader } from '@/foundation/ui/TabHeader';
+import { TopTabs, type TabPair } from '@/foundation/ui/TopTabs';
+import { HotSticker } from '@/discovery/components/HotSticker';
+import { MarketFilterSheet } from '@/discovery/components/MarketFilterSheet';
+import { filterActive, type MarketFilter } from '@/discovery/filter';
+import { useMarkets } from '@/discovery/queries';
+import { useMarketFilter } from '@/discovery/useMarketFilter';
+import { Empty } from '@/mascot/components/Empty';
+
+import { ActivityRow } from '../components/ActivityRow';
+import { CallCard } from '../components/CallCard';
+import { Movers, News, Trenches, Watchlist } from '../components/SideLists';
+import { SuggestedFollows } from '../components/Suggestions';
+import { feedRows, hotCoins, readActivityFeed, type FeedEntry, type FeedMode } from '../feed';
+import { useBottom } from '../useBottom';
+
+type Tab = FeedMode | 'watchlist' | 'movers' | 'news' | 'trenches';
+
+const TABS: TabPair<Tab>[] = [
+  { key: 'watchlist', label: 'Watchlist' },
+  { key: 'callouts', label: 'Callouts' },
+  { key: 'following', label: 'Following' },
+  { key: 'best', label: 'Best' },
+  { key: 'movers', label: 'Movers' },
+  { key: 'news', label: 'News' },
+  { key: 'trenches', label: 'Trenches' },
+];
+
+export const FEED_POLL_MS = 30_000;
+export const FEED_MARKETS_FRESH_MS = 20_000;
+export const FEED_FILTER_KEY = 'feed-filter2';
+
+/** The `calls` arguments of one callout mode; viewer and following only with an address. */
+export function callsArgs(mode: FeedMode, address: string | null) {
+  const viewer = address ?? undefined;
+  if (mode === 'following') return { sort: 'new', period: '30d', following: viewer, viewer };
+  if (mode === 'best') return { sort: 'hot', viewer };
+  return { sort: 'new', viewer };
+}
+
+export async function fetchFollowingTrades(address: string) {
+  return readActivityFeed(
+    await get(
+      '/api/activity/feed?' +
+        query([
+          ['scope', 'following'],
+          ['wallet', address],
+          ['min', 10],
+        ]),
+    ),
+  ).items;
+}
+
+const isFeed = (tab: Tab): tab is FeedMode => tab === 'callouts' || tab === 'following' || tab === 'best';
+
+export default function Home() {
+  const theme = useTheme();
+  const [tab, setTab] = useState<Tab>('callouts');
+  const [filter, setFilter] = useMarketFilter(FEED_FILTER_KEY);
+  const [sheet, setSheet] = useState(false);
+  const tabs = useMemo(() => TABS.map((x) => ({ ...x, label: t(x.label) })), []);
+  const right = isFeed(tab) ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Filter"
+      hitSlop={8}
+      onPress={() => setSheet(true)}
+    >
+      <SlidersHorizontal size={20} color={filterActive(filter) ? theme.knit : theme.text} />
+    </Pressable>
+  ) : undefined;
+  return (
+    <View testID="feed" style={[styles.root, { backgroundColor: theme.bg }]}>
+      <TabHeader contents={<TopTabs tabs={tabs} value={tab} onChange={setTab} right={right} />} />
+      {isFeed(tab) ? (
+        <Callouts key={tab} mode={tab} filter={filter} onFilter={() => setSheet(true)} />
+      ) : tab === 'watchlist' ? (
+        <Watchlist />
+      ) : tab === 'movers' ? (
+        <Movers />
+      ) : tab === 'news' ? (
+        <News />
+      ) : (
+        <Trenches />
+      )}
+      <MarketFilterSheet
+        open={sheet}
+        onClose={() => setSheet(false)}
+        filter={filter}
+        onChange={setFilter}
+        volume={false}
+      />
+    </View>
+  );
+}
+
+type CalloutsProps = { mode: FeedMode; filter: MarketFilter; onFilter: () => void };
+
+export function Callouts({ mode, filter, onFilter }: CalloutsProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  const bottom = useBottom();
+  const { address } = useAccount();
+  const following = mode === 'following';
+  const list = useQuery({
+    queryKey: ['calls', mode, address],
+    queryFn: () => calls(callsArgs(mode, address)),
+    enabled: !following || !!address,
+    refetchInterval: FEED_POLL_MS,
+  });
+  const trades = useQuery({
+    queryKey: ['activity-feed', 'following', address],
+    queryFn: () => fetchFollowingTrades(address!),
+    enabled: following && !!address,
+    refetchInterval: FEED_POLL_MS,
+  });
+  const markets = useMarkets({ staleTime: FEED_MARKETS_FRESH_MS, enabled: mode === 'callouts' });
+  const rows = useMemo(
+    () => feedRows(mode, list.data ?? [], trades.data ?? [], filter),
+    [mode, list.data, trades.data, filter],
+  );
+  const hot = mode === 'callouts' ? hotCoins(markets.data) : [];
+
+  const header =
+    mode === 'callouts' ? (
+      <View>
+        {address ? (
+          <Pressable
+            testID="compose-bar"
+            accessibilityRole="button"
+            onPress={() => router.push('/callout')}
+            style={[styles.compose, { backgroundColor: theme.card, borderColor: theme.line }]}
+          >
+            <PenLine size={18} color={theme.knit} />
+            <Text style={[styles.hint, { color: theme.text3 }]}>{t('Call out a coin you hold')}</Text>
+          </Pressable>
+        ) : null}
+        {hot.length > 0 ? (
+          <FlatList
+            testID="hot-strip"
+            horizontal
+            data={hot}
+            keyExtractor={(c) => c.address}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.hot}
+            renderItem={({ item }) => <HotSticker c={item} />}
+          />
+        ) : null}
+      </View>
+    ) : following ? (
+      <SuggestedFollows />
+    ) : null;
+
+  const empty = list.isLoading ? (
+    <CardBones rows={4} />
+  ) : list.isError ? (
+    <Empty
+      title={t('Could not load the callouts')}
+      action={t('Try again')}
+      onAction={() => void list.refetch()}
+    />
+  ) : filterActive(filter) ? (
+    <Empty title={t('Nothing matches your filter')} action={t('Change filter')} onAction={onFilter} />
+  ) : following ? (
+    <Empty
+      title={t('Follow traders to see their callouts and trades here')}
+      action={t('See top traders')}
+      onAction={() => router.navigate('/leaderboard')}
+    />
+  ) : (
+    <Empty title={t('No callouts yet')} />
+  );
+
+  return (
+    <FlatList
+      testID={`feed-${mode}`}
+      data={rows}
+      keyExtractor={(r: FeedEntry) => r.key}
+      contentContainerStyle={{ paddingBottom: bottom }}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshControl={
+        <RefreshControl
+          refreshing={list.isRefetching}
+          onRefresh={() => {
+            void list.refetch();
+            if (following && address) void trades.refetch();
+          }}
+          tintColor={theme.text3}
+        />
+      }
+      renderItem={({ item }) => (
+        <Contained what="A feed row" resetKey={item}>
+          {item.call ? (
+            <View style={styles.cardWrap}>
+              <CallCard c={item.call} />
+            </View>
+          ) : item.act ? (
+            <ActivityRow item={item.act} />
+          ) : null}
+        </Contained>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  compose: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  hint: { fontFamily: font.text, fontSize: 14 },
+  hot: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  cardWrap: { paddingHorizontal: 16, paddingVertical: 6 },
+});
