@@ -32,6 +32,7 @@ const ABOVE = {
   profiles: ['onboarding'],
   discovery: ['trading', 'coin_page'],
   trading: ['coin_page'],
+  social: ['coin_page'],
 };
 
 // By alias, or by a relative path that climbs into the folder.

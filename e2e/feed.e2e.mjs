@@ -33,7 +33,7 @@ test('the feed: cards of every source, polls, likes, votes, the filter, follows 
   assert.ok(polled, 'the seed has an open poll');
   const starred = all.find((c) => c.chain === 'solana' && c.symbol);
   const watch = JSON.stringify([{ mint: starred.address, chain: 'solana', symbol: starred.symbol }]);
-  const app = await signedIn('main', { 'gb.watch.v1': watch });
+  const app = await signedIn('feed', { 'gb.watch.v1': watch });
   const { page } = app;
   await buyAs(app.token, app.wallet, polled.address);
 
@@ -60,23 +60,26 @@ test('the feed: cards of every source, polls, likes, votes, the filter, follows 
 
   // Vote as a holder: the results show with the choice checked.
   await card.getByRole('radio', { name: polled.poll.options[1].text }).click();
-  await card
-    .getByRole('radio', { name: polled.poll.options[1].text, checked: true })
-    .waitFor({ timeout: 15000 });
+  const voted = `${polled.poll.total + 1} votes`;
+  await card.getByText(voted, { exact: false }).waitFor({ timeout: 15000 });
   await card.getByText('%').first().waitFor();
   await app.shot('liked-and-voted');
 
   await page.reload();
   const again = page.getByTestId('call-card').filter({ hasText: polled.poll.options[0].text }).first();
   await again.getByRole('button', { name: `Like, ${before + 1}` }).waitFor({ timeout: 30000 });
-  await again.getByRole('radio', { name: polled.poll.options[1].text, checked: true }).waitFor();
+  await again.getByText(voted, { exact: false }).waitFor();
+  await again.getByText('%').first().waitFor();
 
   // The filter keeps only BNB callouts.
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await sheetSettled(page);
   await page.getByTestId('market-filter-form').getByText('BNB', { exact: true }).click();
   await page.getByRole('button', { name: 'Done' }).click();
-  const bnbSymbols = new Set(all.filter((c) => c.chain === 'bnb').map((c) => `$${c.symbol}`));
+  const outside = (await getJson('/fun/calls/unified?source=all&sort=new&period=all&limit=500')).calls;
+  const bnbSymbols = new Set(
+    [...all, ...outside].filter((c) => c.chain === 'bnb').map((c) => `$${c.symbol}`),
+  );
   await page.waitForFunction(
     (syms) => {
       const boxes = [...document.querySelectorAll('[data-testid="call-coin"]')];

@@ -34,6 +34,7 @@ import {
   type StatsWindow,
   type TokenStats,
 } from './coin';
+import { FOLLOWING_FRESH_MS } from '@/discovery/following';
 
 // Cache keys of one coin, root word first; other screens share them.
 export const tokenStatsKey = (mint: string, chain: ChainId) => ['token-stats', mint, chain] as const;
@@ -44,7 +45,6 @@ export const holdersKey = (mint: string) => ['holders', mint] as const;
 export const coinCallsKey = (mint: string, address: string | null) => ['coin-calls', mint, address] as const;
 export const avatarsKey = (wallets: string) => ['avatars', wallets] as const;
 export const positionKey = (mint: string, address: string | null) => ['position', mint, address] as const;
-export const followingKey = (address: string | null) => ['following-set', address] as const;
 export const holderAuditKey = (wallet: string) => ['holder-audit', wallet] as const;
 export const jupTokenKey = (mint: string) => ['jup-token', mint] as const;
 
@@ -59,7 +59,7 @@ export const POLL = {
 export const FRESH = {
   holders: 30_000,
   avatars: 300_000,
-  following: 120_000,
+  following: FOLLOWING_FRESH_MS,
   audit: 300_000,
   jupToken: 60_000,
   markets: 60_000,
@@ -200,20 +200,6 @@ export async function fetchPosition(mint: string, address: string): Promise<Coin
   return r.position ?? null;
 }
 
-export const readFollows = must(obj({ users: list(obj({ wallet: need(addr) })) }), 'follow list');
-
-export async function fetchFollowing(address: string): Promise<Set<string>> {
-  const r = readFollows(
-    await get(
-      `/api/follows?${query([
-        ['wallet', address],
-        ['type', 'following'],
-      ])}`,
-    ),
-  );
-  return new Set(r.users.map((u) => u.wallet));
-}
-
 export type HolderAudit = {
   fresh?: boolean;
   solBalance?: number | null;
@@ -343,16 +329,6 @@ export function usePosition(ref: CoinRef, address: string | null) {
   });
 }
 
-/** The wallets the signed-in user follows, shared with the chart and the feed. */
-export function useFollowingFor(address: string | null, enabled = true) {
-  return useQuery({
-    queryKey: followingKey(address),
-    queryFn: () => fetchFollowing(address!),
-    staleTime: FRESH.following,
-    enabled: !!address && enabled,
-  });
-}
-
 export function useHolderAudit(wallet: string | null) {
   return useQuery({
     queryKey: holderAuditKey(wallet ?? ''),
@@ -370,3 +346,5 @@ export function useJupToken(mint: string, chain: ChainId) {
     enabled: chain === 'solana',
   });
 }
+
+export { fetchFollowing, followingKey, readFollows, useFollowingFor } from '@/discovery/following';

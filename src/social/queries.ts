@@ -9,7 +9,7 @@ import { name, url } from '@/foundation/records';
 import { invalidateWords } from '@/foundation/invalidate';
 import { ding } from '@/foundation/toast/ding';
 import type { ChainId } from '@/foundation/types';
-import { useFollowing } from '@/coin_page/useFollowing';
+import { useFollowing } from '@/discovery/following';
 import { readTraders } from '@/discovery/search/queries';
 import type { TraderBoardEntry } from '@/discovery/search/types';
 import { useWalletSummary } from '@/funds/queries';
