@@ -182,7 +182,7 @@ test('a /token link lands on the coin page as a Solana coin and back leaves it',
   const called = calls.find((c) => c.chain === 'solana');
   await page.goto(`${ORIGIN}/coin/${called.address}`);
   await page.getByTestId('tab-callouts').click();
-  await page.getByTestId('callout-card').first().waitFor({ timeout: 20000 });
+  await page.getByTestId('call-card').first().waitFor({ timeout: 20000 });
   await page.getByTestId('compose-callout').waitFor();
   await app.shot('callouts');
 

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { PenLine } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { age } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { CallPost, ChainId } from '@/foundation/types';
+import { CallCard } from '@/social/components/CallCard';
 import { CardBones } from '@/foundation/ui/Bones';
 import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
@@ -43,36 +43,10 @@ export function CalloutsTab({ mint, chain, me, calls, loading }: Props) {
       ) : (
         calls.map((c) => (
           <Contained key={c.id} what="A callout">
-            <CallBox c={c} />
+            <CallCard c={c} showCoin={false} />
           </Contained>
         ))
       )}
-    </View>
-  );
-}
-
-/** One callout without its coin box. */
-function CallBox({ c }: { c: CallPost }) {
-  const theme = useTheme();
-  const name = c.caller?.name || (c.caller?.x ? `@${c.caller.x}` : '');
-  return (
-    <View
-      testID="callout-card"
-      style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }]}
-    >
-      <View style={styles.head}>
-        <Avatar wallet={c.caller?.wallet} uri={c.caller?.avatarUrl} name={name} size={30} />
-        <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
-          {name}
-        </Text>
-        <Text style={[styles.age, { color: theme.text3 }]}>{age(c.time)}</Text>
-        {typeof c.multiple === 'number' ? (
-          <Text style={[styles.multiple, { color: c.multiple >= 1 ? theme.up : theme.down }]}>
-            {`${c.multiple.toFixed(2)}x`}
-          </Text>
-        ) : null}
-      </View>
-      {c.text ? <Text style={[styles.text, { color: theme.text }]}>{c.text}</Text> : null}
     </View>
   );
 }
@@ -88,10 +62,4 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   placeholder: { flex: 1, fontFamily: font.text, fontSize: 14 },
-  card: { borderRadius: radius.card, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 8 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontFamily: font.textBold, fontSize: 14 },
-  age: { fontFamily: font.mono, fontSize: 11 },
-  multiple: { marginLeft: 'auto', fontFamily: font.mono, fontSize: 12 },
-  text: { fontFamily: font.text, fontSize: 14, lineHeight: 20 },
 });
