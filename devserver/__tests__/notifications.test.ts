@@ -91,3 +91,35 @@ describe('push registration', () => {
     expect((await call('POST', '/api/push/register', GOOD, h)).status).toBe(200);
   });
 });
+
+describe('live banners', () => {
+  const W = testWallet('banners-1').address;
+  const q = (o: Record<string, string>) =>
+    `/api/banners?${new URLSearchParams({ wallet: W, since: String(Date.now() - 120_000), news: '0', kinds: 'spike,mcap,trade,news', ...o })}`;
+
+  it.each([
+    ['wallet', { wallet: 'nope' }],
+    ['since', { since: 'soon' }],
+    ['news', { news: '-1' }],
+    ['kinds', { kinds: 'spike,quake' }],
+  ])('refuses a malformed %s', async (_n, o) => {
+    const r = await call('GET', q(o));
+    expect(r.status).toBe(400);
+  });
+
+  it('gives the kinds asked since the cursor, news past the mark only, then what a test queues', async () => {
+    const first = (await call('GET', q({ kinds: 'spike,news', news: '0' }))).json as {
+      at: number;
+      banners: { kind: string }[];
+    };
+    expect(first.banners.map((b) => b.kind).sort()).toEqual(['news', 'spike']);
+    const past = (await call('GET', q({ news: '7' }))).json as { banners: { kind: string }[] };
+    expect(past.banners.map((b) => b.kind)).not.toContain('news');
+    await call('POST', '/test/banners', {
+      wallet: W,
+      banner: { kind: 'mcap', mint: 'M', at: new Date(Date.now() + 1000).toISOString() },
+    });
+    const next = (await call('GET', q({ since: String(first.at) }))).json as { banners: { mint?: string }[] };
+    expect(next.banners.map((b) => b.mint)).toEqual(['M']);
+  });
+});

@@ -3,6 +3,7 @@ import { isLangCode } from '../../src/foundation/i18n/languages';
 import { signed } from '../auth';
 import { fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
+import { followedBy } from './follows';
 import { perWorld, type World } from '../seed';
 
 // The notification inbox of each wallet, push registrations, and a push
@@ -15,18 +16,27 @@ import { perWorld, type World } from '../seed';
 //   POST /test/notifications/fail {path, status}   that path answers status (0 = heal)
 //   GET  /test/push/registrations?wallet=          what the wallet registered
 //   POST /test/push/send {wallet, as, title?, body?, data?}   as "arrival" or "tap"
+//   POST /test/banners {wallet, banner}          one banner for the wallet (at: now unless given)
+//
+// Banners ("/api/banners", unsigned, the wallet in the query): a wallet's first
+// poll finds a spike and a milestone of seeded coins, a trade by someone it
+// follows and a numbered news item; later ones only what tests queue.
 
 type Item = Record<string, unknown> & { id: string | number; read: boolean };
 type Registration = { token: string; platform: string; app: string; lang: string; at: string };
 type Delivery = { as: 'arrival' | 'tap'; title?: unknown; body?: unknown; data?: unknown };
 
 const DAY = 86_400_000;
+const KINDS = ['spike', 'mcap', 'trade', 'news'];
+
+type Banner = Record<string, unknown> & { id: string; kind: string; at: string; newsId?: number };
 
 const state = perWorld((w: World) => ({
   inbox: new Map<string, Item[]>(),
   registrations: new Map<string, Registration[]>(),
   tokens: new Map<string, Delivery[]>(),
   failing: new Map<string, number>(),
+  banners: new Map<string, Banner[]>(),
   world: w,
   next: 1,
 }));
@@ -91,6 +101,61 @@ const unreadOf = (items: Item[]) => items.filter((i) => !i.read).length;
 function failing(s: State, path: string): Reply | null {
   const status = s.failing.get(path);
   return status ? fail(status, `${path} is failing`) : null;
+}
+
+function seededBanners(s: State, wallet: string, now: number): Banner[] {
+  const coins = s.world.coins.filter((c) => c.chain === 'solana');
+  const spike = coins[5]!;
+  const mile = coins[8]!;
+  const at = (ago: number) => new Date(now - ago).toISOString();
+  const out: Banner[] = [
+    {
+      id: `b${s.next++}`,
+      kind: 'spike',
+      at: at(40_000),
+      mint: spike.address,
+      chain: 'solana',
+      symbol: spike.symbol,
+      image: spike.imageUrl,
+      pct: 18.4,
+      mcap: spike.marketCapUsd,
+    },
+    {
+      id: `b${s.next++}`,
+      kind: 'mcap',
+      at: at(50_000),
+      mint: mile.address,
+      chain: 'solana',
+      symbol: mile.symbol,
+      name: mile.name,
+      image: mile.imageUrl,
+      milestone: 1_000_000,
+      mcap: mile.marketCapUsd,
+    },
+    {
+      id: `b${s.next++}`,
+      kind: 'news',
+      at: at(60_000),
+      newsId: 7,
+      title: 'Weekly rewards are live',
+      body: 'Claim yours on the Earn tab',
+      link: '/earn',
+    },
+  ];
+  const trader = followedBy(s.world, wallet)[0];
+  if (trader)
+    out.push({
+      id: `b${s.next++}`,
+      kind: 'trade',
+      at: at(30_000),
+      mint: spike.address,
+      symbol: spike.symbol,
+      image: spike.imageUrl,
+      side: 'buy',
+      usd: 420,
+      trader: { wallet: trader.wallet, name: trader.displayName, avatarUrl: trader.avatarUrl ?? null },
+    });
+  return out;
 }
 
 export function register(router: Router, w: World) {
@@ -164,6 +229,41 @@ export function register(router: Router, w: World) {
       if (status) s.failing.set(path, status);
       else s.failing.delete(path);
       return json({ ok: true });
+    })
+    .get('/api/banners', (req) => {
+      const q = req.query;
+      const wallet = q.get('wallet') ?? '';
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      const since = Number(q.get('since'));
+      if (!/^\d{1,16}$/.test(q.get('since') ?? '')) return fail(400, 'since must be a time in milliseconds');
+      const news = q.get('news') ?? '';
+      if (!/^\d{1,12}$/.test(news)) return fail(400, 'news must be a whole number');
+      const kinds = (q.get('kinds') ?? '').split(',');
+      if (kinds.some((k) => !KINDS.includes(k))) return fail(400, 'kinds must be spike, mcap, trade or news');
+      const bad = failing(s, '/api/banners');
+      if (bad) return bad;
+      const now = Date.now();
+      let list = s.banners.get(wallet);
+      if (!list) {
+        list = seededBanners(s, wallet, now);
+        s.banners.set(wallet, list);
+      }
+      const banners = list.filter(
+        (b) =>
+          kinds.includes(b.kind) &&
+          Date.parse(b.at) > since &&
+          (b.kind !== 'news' || (b.newsId ?? 0) > Number(news)),
+      );
+      return json({ at: now, banners });
+    })
+    .post('/test/banners', (req) => {
+      const { wallet, banner } = req.body ?? {};
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      const list = s.banners.get(wallet) ?? seededBanners(s, wallet, Date.now());
+      const b: Banner = { id: `b${s.next++}`, kind: 'spike', at: new Date().toISOString(), ...banner };
+      list.push(b);
+      s.banners.set(wallet, list);
+      return json({ ok: true, banner: b });
     })
     .get('/test/push/registrations', (req) =>
       json({ registrations: s.registrations.get(req.query.get('wallet') ?? '') ?? [] }),
