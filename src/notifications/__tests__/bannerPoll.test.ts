@@ -131,19 +131,26 @@ it('no poll while the app is in the background', async () => {
   stop();
 });
 
-it('a mount after a stop starts its poll afresh but keeps what the feed has seen', async () => {
-  onBanner(() => {});
+it('a mount after a stop starts its poll afresh but does not show a banner the feed has seen', async () => {
+  const shown: string[] = [];
+  onBanner((x) => x && shown.push(x.id));
   const banner = { id: 'same', kind: 'trade', at: new Date(clock.now()).toISOString() };
   replies.push(
     () => ({ at: 1, banners: [banner] }),
     () => ({ at: 2, banners: [banner] }),
   );
-  start().stop;
+  const first = start();
   await flush();
-  start();
+  first.stop();
+  const second = start();
   await flush();
-  expect(asked).toHaveLength(2);
+  expect(asked.map((q) => q.get('since'))).toEqual([
+    String(clock.now() - 120_000),
+    String(clock.now() - 120_000),
+  ]);
+  expect(shown).toEqual(['same']);
   expect(waitingBanners()).toEqual([]);
+  second.stop();
 });
 
 describe('reading banners', () => {
