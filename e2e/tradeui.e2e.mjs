@@ -106,6 +106,31 @@ test('a preset buy from the coin page: steps in the sheet, then a pill that turn
   await app.done();
 });
 
+test('a keyboard types into the trade keypad: digits, the point and Backspace', async (t) => {
+  const app = await signedIn(t, 'tradeui-keys');
+  const { page } = app;
+  const coin = await coinWith('clean');
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await page.getByTestId('dock-buy').click({ timeout: 30000 });
+  await page.getByTestId('trade-sheet').waitFor();
+  await sheetSettled(page);
+  const amount = () => page.getByTestId('amount-value').innerText();
+  await page.keyboard.type('0.25');
+  assert.equal(await amount(), '0.25');
+  await page.keyboard.press('Backspace');
+  assert.equal(await amount(), '0.2');
+  // A comma is the point too, and a second point is refused as on the keypad.
+  await page.keyboard.type(',7');
+  assert.equal(await amount(), '0.27');
+  await app.shot('typed');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('1');
+  assert.equal(await amount(), '1');
+  await app.done();
+});
+
 test('a flagged coin: blocked with safe mode on, and needs the risk tick with it off', async (t) => {
   const app = await signedIn(t, 'tradeui-risk');
   const { page } = app;

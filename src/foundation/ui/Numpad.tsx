@@ -1,10 +1,12 @@
 import { Delete } from '@/foundation/ui/lucide';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionAsync } from '@/foundation/haptics';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 
+import { onPadKeys } from './padKeys';
 import { KEYS, press, type PadKey } from './press';
 
 type Props = { value: string; onChange: (next: string) => void; decimals?: number };
@@ -16,6 +18,12 @@ export function Numpad({ value, onChange, decimals = 9 }: Props) {
     selectionAsync().catch(() => {});
     onChange(press(value, key, decimals));
   };
+  // A keyboard types here too (in the browser); the listener reaches the latest amount through this box.
+  const typed = useRef(tap);
+  useLayoutEffect(() => {
+    typed.current = tap;
+  });
+  useEffect(() => onPadKeys((key) => typed.current(key)), []);
   return (
     <View style={styles.grid} testID="numpad">
       {KEYS.map((key) => (

@@ -18,3 +18,11 @@ export function press(value: string, key: PadKey, decimals: number): string {
   if (frac.length > decimals || whole.length > MAX_WHOLE_DIGITS) return value;
   return next;
 }
+
+/** The keypad key a physical key stands for: digits, "." or "," for the point, Backspace to delete; else null. */
+export function padKeyOf(key: string): PadKey | null {
+  if (key.length === 1 && key >= '0' && key <= '9') return key as PadKey;
+  if (key === '.' || key === ',' || key === 'Decimal') return '.';
+  if (key === 'Backspace') return 'back';
+  return null;
+}

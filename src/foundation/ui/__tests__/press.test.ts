@@ -1,4 +1,4 @@
-import { KEYS, press, type PadKey } from '../press';
+import { KEYS, padKeyOf, press, type PadKey } from '../press';
 
 describe('press', () => {
   it.each<[string, PadKey, number, string]>([
@@ -36,5 +36,23 @@ describe('press', () => {
 
   it('lays the keys out as 1 2 3 / 4 5 6 / 7 8 9 / . 0 back', () => {
     expect(KEYS).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'back']);
+  });
+});
+
+describe('padKeyOf', () => {
+  it.each<[string, PadKey | null]>([
+    ['0', '0'],
+    ['7', '7'],
+    ['.', '.'],
+    [',', '.'],
+    ['Decimal', '.'],
+    ['Backspace', 'back'],
+    ['Delete', null],
+    ['a', null],
+    ['Enter', null],
+    ['10', null],
+    ['', null],
+  ])('%j is %j', (key, want) => {
+    expect(padKeyOf(key)).toBe(want);
   });
 });
