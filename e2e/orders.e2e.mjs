@@ -1,5 +1,6 @@
 // Limit orders, the cross-chain sheet, share cards and the coin page menu, in the browser.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -167,6 +168,19 @@ test('the share card of an open position, with a coin sent into a chat', async (
   assert.match(await page.getByTestId('ticket-big').innerText(), /^[+−]\$\d+\.\d\d$/);
   await page.getByTestId('dm-share-row').waitFor({ timeout: 20000 });
   await app.shot('share-card');
+
+  // "Share image" downloads the card as a PNG in a browser without a file share, and says so.
+  const download = page.waitForEvent('download', { timeout: 20000 });
+  await page.getByTestId('share-image').click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), `${coin.symbol.toLowerCase()}.png`);
+  const png = readFileSync(await file.path());
+  // Kept beside the screenshots, to look at the picture itself.
+  await file.saveAs(new URL('./shots/orders-share-card-picture.png', import.meta.url).pathname);
+  assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+  assert.ok(png.length > 2000, `a drawn card, ${png.length} bytes`);
+  await toast(page, 'Picture saved to your downloads');
+  await app.shot('share-image-saved');
   await page.getByTestId('swatch-plum').click();
   assert.equal(await page.getByTestId('swatch-plum').getAttribute('aria-checked'), 'true');
   const first = page.locator('[data-testid^="dm-share-"]:not([data-testid="dm-share-row"])').first();

@@ -5,6 +5,8 @@ import * as ExpoCrypto from 'expo-crypto';
 
 import '@/foundation/i18n/starter';
 import { initLanguage } from '@/foundation/i18n/t';
+// In the browser its Back listener must be in place before the router's.
+import '@/foundation/ui/backAction';
 
 import { installBuffer, installCrypto } from './crypto';
 

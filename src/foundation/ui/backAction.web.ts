@@ -51,12 +51,16 @@ function onKey(ev: KeyboardEvent) {
 }
 
 function listen() {
-  if (listening) return;
+  if (listening || typeof window === 'undefined') return;
   listening = true;
-  // Capture, so this runs before the router's own popstate listener.
+  // Listeners of window run in the order they were added: this one must come
+  // before the router's, so it is added as the app's entry loads this module,
+  // and as a capture listener where the order follows the phase.
   window.addEventListener('popstate', onPop, true);
   window.addEventListener('keydown', onKey);
 }
+
+listen();
 
 /** Calls `fn` on the browser's Back or the Escape key while it is the newest such action; returns the remover. */
 export function onBackAction(fn: () => void): () => void {

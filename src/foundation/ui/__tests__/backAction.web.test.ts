@@ -1,11 +1,12 @@
 /** @jest-environment jsdom */
 // The browser's Back and Escape close the newest open sheet, not the screen.
-import { onBackAction } from '../backAction.web';
-
-// Seen first of all (capture, added before the module's own listener), so a
+// Seen first of all (added before the module's own listener), so a
 // test can wait for a popstate that the module keeps from everyone else.
 const waiting: (() => void)[] = [];
 window.addEventListener('popstate', () => setTimeout(() => waiting.splice(0).forEach((ok) => ok()), 0), true);
+
+// The module adds its own listener as it loads, so it is loaded after the one above.
+const { onBackAction } = require('../backAction.web') as typeof import('../backAction.web');
 
 /** Resolves after the next popstate has gone through every listener. */
 const popped = () => new Promise<void>((ok) => waiting.push(ok));
