@@ -131,6 +131,19 @@ export function parseBound(text: string, current: number): number {
   return Math.floor(value + 0.5);
 }
 
+/** Whether a typed bound has the form `parseBound` reads; blank text is no bound and reads too. */
+export function boundReads(text: string): boolean {
+  return (
+    text.trim() === '' ||
+    BOUND.test(
+      text
+        .trim()
+        .toLowerCase()
+        .replace(/[$,\s]/g, ''),
+    )
+  );
+}
+
 const trim2 = (n: number) => String(Math.round(n * 100) / 100);
 
 /** A bound written short for a field's starting text: 50000 → "50k". */

@@ -50,6 +50,25 @@ describe('MarketFilterSheet', () => {
     expect(seen.at(-1)!.maxMcap).toBe(2_000_000_000);
   });
 
+  it.each([
+    ['letters', 'Market cap, Min', 'abc'],
+    ['a unit of its own', 'Market cap, Max', '5x'],
+    ['a minus sign', 'Age in minutes, Min', '-5'],
+  ])('refuses %s in a number field, outlined and with a word why, until mended', async (_, label, text) => {
+    const seen: MarketFilter[] = [];
+    await render(<Owner start={NO_FILTER} seen={seen} full />);
+    expect(screen.queryByTestId('range-hint')).toBeNull();
+    await fireEvent.changeText(field(label), text);
+    expect(field(label).props.value).toBe(text);
+    expect(screen.getByTestId('range-hint').props.children).toBe(
+      'Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.',
+    );
+    expect(JSON.stringify(field(label).props.style)).toContain('borderColor');
+    expect(seen.at(-1)).toEqual(NO_FILTER);
+    await fireEvent.changeText(field(label), '10');
+    expect(screen.queryByTestId('range-hint')).toBeNull();
+  });
+
   it('shows the hint in the minimum placeholder', async () => {
     await render(<Owner start={NO_FILTER} seen={[]} full />);
     expect(field('Market cap, Min').props.placeholder).toBe('Min (50k)');

@@ -5,6 +5,7 @@ import {
   filterActive,
   filterCount,
   NO_FILTER,
+  boundReads,
   parseBound,
   passes,
   readFilter,
@@ -82,6 +83,22 @@ describe('passes', () => {
     const all = f({ chain: 'bnb', minMcap: 1 });
     expect(passes(all, { chain: 'solana', mcap: 5 }, NOW)).toBe(false);
     expect(passes(all, { chain: 'bnb', mcap: 5 }, NOW)).toBe(true);
+  });
+});
+
+describe('boundReads', () => {
+  it.each<[string, boolean]>([
+    ['', true],
+    ['  ', true],
+    ['$50,000', true],
+    ['2 m', true],
+    ['1B', true],
+    ['abc', false],
+    ['1.5kx', false],
+    ['-5', false],
+    ['1e6', false],
+  ])('%p reads: %p', (text, reads) => {
+    expect(boundReads(text)).toBe(reads);
   });
 });
 

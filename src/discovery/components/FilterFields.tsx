@@ -5,7 +5,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Chip } from '@/foundation/ui/Chip';
 
-import { amountText, boundText, parseBound } from '../filter';
+import { amountText, boundReads, boundText, parseBound } from '../filter';
 
 export type RangeProps = {
   label: string;
@@ -48,6 +48,9 @@ export function Range({ label, hint, min, max, onMin, onMax }: RangeProps) {
   const [minText, setMinText] = useState(() => boundText(min));
   const [maxText, setMaxText] = useState(() => boundText(max));
   const minHolder = hint ? `${t('Min')} (${hint})` : t('Min');
+  // Text of another form is kept in the field but refused: outlined, with a word why.
+  const bad = (text: string) => (boundReads(text) ? null : { borderColor: th.down });
+  const refused = !boundReads(minText) || (!!onMax && !boundReads(maxText));
   return (
     <View style={{ gap: 8 }}>
       <FieldLabel text={label} />
@@ -63,7 +66,7 @@ export function Range({ label, hint, min, max, onMin, onMax }: RangeProps) {
             setMinText(s);
             onMin(parseBound(s, min));
           }}
-          style={field}
+          style={[field, bad(minText)]}
         />
         {onMax ? (
           <TextInput
@@ -77,10 +80,19 @@ export function Range({ label, hint, min, max, onMin, onMax }: RangeProps) {
               setMaxText(s);
               onMax(parseBound(s, max ?? 0));
             }}
-            style={field}
+            style={[field, bad(maxText)]}
           />
         ) : null}
       </View>
+      {refused ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={{ fontFamily: font.text, fontSize: 13, color: th.down }}
+          testID="range-hint"
+        >
+          {t('Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.')}
+        </Text>
+      ) : null}
     </View>
   );
 }

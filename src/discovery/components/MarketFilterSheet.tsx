@@ -43,8 +43,27 @@ export function MarketFilterSheet({
   const put = (over: Partial<MarketFilter>) => onChange({ ...filter, ...over });
   const words = useFieldStyle();
 
+  // Reset and Done sit under the form, in reach however far it scrolls.
+  const footer = (
+    <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flex: 1 }}>
+        <Button
+          label={t('Reset')}
+          kind="secondary"
+          onPress={() => {
+            onChange(NO_FILTER);
+            setBuild((b) => b + 1);
+          }}
+        />
+      </View>
+      <View style={{ flex: 1 }}>
+        <Button label={t('Done')} kind="primary" onPress={onClose} />
+      </View>
+    </View>
+  );
+
   return (
-    <Sheet open={open} onClose={onClose} title={t('Filter')} scroll>
+    <Sheet open={open} onClose={onClose} title={t('Filter')} scroll footer={footer}>
       {/* Keyed by open and the reset count, so the fields start again from the filter. */}
       <View key={`${open}:${build}`} style={{ gap: 18, paddingBottom: 8 }} testID="market-filter-form">
         <View style={{ gap: 8 }}>
@@ -145,21 +164,6 @@ export function MarketFilterSheet({
             ) : null}
           </>
         )}
-        <View style={{ flexDirection: 'row', gap: 10, paddingTop: 4 }}>
-          <View style={{ flex: 1 }}>
-            <Button
-              label={t('Reset')}
-              kind="secondary"
-              onPress={() => {
-                onChange(NO_FILTER);
-                setBuild((b) => b + 1);
-              }}
-            />
-          </View>
-          <View style={{ flex: 1 }}>
-            <Button label={t('Done')} kind="primary" onPress={onClose} />
-          </View>
-        </View>
       </View>
     </Sheet>
   );

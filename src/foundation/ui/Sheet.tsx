@@ -33,6 +33,8 @@ export type SheetProps = {
   children?: ReactNode;
   /** false when the body brings its own list. */
   scroll?: boolean;
+  /** Drawn under the body and never scrolled away: the sheet's buttons stay in reach however tall the body. */
+  footer?: ReactNode;
   testID?: string;
 };
 
@@ -47,7 +49,7 @@ function SheetFailed() {
   );
 }
 
-export function Sheet({ open, onClose, title = '', children, scroll = true, testID }: SheetProps) {
+export function Sheet({ open, onClose, title = '', children, scroll = true, footer, testID }: SheetProps) {
   const theme = useTheme();
   const insets = useInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -121,6 +123,8 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, test
   };
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
+  // The bottom inset goes under whatever comes last.
+  const bodyBottom = footer ? 8 : insets.bottom + 16;
   const maxHeight = Math.max(0, windowHeight - insets.top - 24);
 
   const layer = shown ? (
@@ -151,7 +155,7 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, test
           {scroll ? (
             <ScrollView
               style={styles.body}
-              contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+              contentContainerStyle={[styles.content, { paddingBottom: bodyBottom }]}
               bounces={false}
               overScrollMode="never"
               showsVerticalScrollIndicator={false}
@@ -162,12 +166,23 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, test
               </Contained>
             </ScrollView>
           ) : (
-            <View style={[styles.body, styles.content, { paddingBottom: insets.bottom + 16 }]}>
+            <View style={[styles.body, styles.content, { paddingBottom: bodyBottom }]}>
               <Contained what="A sheet" fallback={<SheetFailed />}>
                 {children}
               </Contained>
             </View>
           )}
+          {footer ? (
+            <View
+              testID="sheet-footer"
+              style={[
+                styles.footer,
+                { paddingBottom: insets.bottom + 16, borderTopColor: theme.line, backgroundColor: theme.bg },
+              ]}
+            >
+              {footer}
+            </View>
+          ) : null}
         </Animated.View>
       </View>
     </View>
@@ -210,4 +225,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: font.display, fontSize: 22, lineHeight: 28, minHeight: 28, textAlign: 'center' },
   body: { flexGrow: 0, flexShrink: 1 },
   content: { gap: 12, paddingHorizontal: 20, paddingTop: 4 },
+  footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

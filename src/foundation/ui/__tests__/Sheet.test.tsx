@@ -39,6 +39,17 @@ describe('without a host', () => {
     await render(<Owner open={false} />);
     expect(screen.queryByText('Body text')).toBeNull();
   });
+
+  it('keeps a footer outside the scrolling body', async () => {
+    await render(
+      <Sheet open onClose={() => {}} title="Filter" footer={<Text>Done</Text>}>
+        <Text>Body text</Text>
+      </Sheet>,
+    );
+    const footer = screen.getByTestId('sheet-footer');
+    expect(within(footer).getByText('Done')).toBeTruthy();
+    expect(within(footer).queryByText('Body text')).toBeNull();
+  });
 });
 
 describe('with the host mounted', () => {
