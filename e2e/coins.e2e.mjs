@@ -15,6 +15,7 @@ import {
   seedCoin,
   seedSession,
   settledBox,
+  sheetSettled,
   signedHeaders,
 } from './harness.mjs';
 
@@ -123,7 +124,21 @@ test('a typed market-cap minimum keeps only matching rows, and survives a reload
   await page.getByTestId('filter-button').click();
   const field = page.getByLabel('Market cap, Min');
   await field.waitFor();
+  await sheetSettled(page);
+  // The whole form is taller than the screen; Reset and Done stay in reach without scrolling.
+  const height = page.viewportSize().height;
+  for (const name of ['Reset', 'Done']) {
+    const box = await page.getByText(name, { exact: true }).boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= height, `${name} in view: ${JSON.stringify(box)}`);
+  }
+  // A number field refuses letters: outlined, with a word why, and no bound taken.
+  await field.fill('abc');
+  await page
+    .getByText('Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.')
+    .waitFor();
+  await app.shot('filter-refused');
   await field.fill('50k');
+  await page.getByTestId('range-hint').waitFor({ state: 'detached' });
   await app.shot('filter-sheet');
   await page.getByText('Done', { exact: true }).click();
   await page.getByTestId('filter-count').getByText('1', { exact: true }).waitFor();

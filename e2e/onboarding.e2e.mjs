@@ -61,7 +61,14 @@ test('a newcomer signs in by e-mail code, accepts the terms after reading one, a
   await pathIs(page, '/sign-in');
   await page.getByTestId('sign-in').getByText('Durud Uvi', { exact: true }).waitFor();
   await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await page.getByTestId('sign-in-art-light').waitFor();
   await app.shot('sign-in');
+  // In the dark scheme the picture's ground is drawn in the dark tone.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.getByTestId('sign-in-art-dark').waitFor();
+  await app.shot('sign-in-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.getByTestId('sign-in-art-light').waitFor();
 
   await page.getByTestId('sign-in-more').click();
   await page.getByText('Log in or sign up').waitFor();

@@ -35,30 +35,36 @@ function mascot(look: Look, x: number, y: number, h: number, mirror = false): st
 const doc = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
 
-const family = doc(
-  1068,
-  800,
-  path('M0 720Q534 600 1068 720L1068 800L0 800Z', { f: '#F1E8E0', s: 'none' }) +
-    path(star4(120, 150, 26), { f: '#FFD84A', s: 'none' }) +
-    path(star4(960, 120, 20), { f: '#FF8FB8', s: 'none' }) +
-    path(star4(520, 60, 16), { f: '#7FD3FF', s: 'none' }) +
-    mascot({ headwear: 'hat_wizard', special: 'sp_wand', face: 'face_wink' }, 20, 250, 460) +
-    mascot({ clothing: 'outfit_star', headwear: 'hat_propeller', pose: 'pose_wave' }, 800, 240, 470, true) +
-    mascot({ clothing: 'outfit_iron', eyewear: 'eyes_visor', pose: 'pose_peace' }, 210, 180, 520) +
-    mascot(
-      { headwear: 'hat_bunny', eyewear: 'eyes_heart', face: 'face_love', pose: 'pose_think' },
-      620,
-      170,
-      520,
-      true,
-    ) +
-    mascot(
-      { headwear: 'hat_crown', special: 'sp_wings', face: 'face_laughing', pose: 'pose_cheer' },
-      370,
-      90,
-      640,
-    ),
-);
+// Five mascots on an oval of ground, inside the picture with room at both
+// sides; one picture per colour scheme, the ground in that scheme's tone.
+const familyOn = (ground: string) =>
+  doc(
+    FAMILY_W,
+    800,
+    ellipse(FAMILY_W / 2, 706, FAMILY_W / 2 - 30, 56, { f: ground, s: 'none' }) +
+      path(star4(125, 150, 26), { f: '#FFD84A', s: 'none' }) +
+      path(star4(1005, 120, 20), { f: '#FF8FB8', s: 'none' }) +
+      path(star4(545, 60, 16), { f: '#7FD3FF', s: 'none' }) +
+      mascot({ headwear: 'hat_wizard', special: 'sp_wand', face: 'face_wink' }, 25, 250, 460) +
+      mascot({ clothing: 'outfit_star', headwear: 'hat_propeller', pose: 'pose_wave' }, 805, 240, 470, true) +
+      mascot({ clothing: 'outfit_iron', eyewear: 'eyes_visor', pose: 'pose_peace' }, 215, 180, 520) +
+      mascot(
+        { headwear: 'hat_bunny', eyewear: 'eyes_heart', face: 'face_love', pose: 'pose_think' },
+        625,
+        170,
+        520,
+        true,
+      ) +
+      mascot(
+        { headwear: 'hat_crown', special: 'sp_wings', face: 'face_laughing', pose: 'pose_cheer' },
+        375,
+        90,
+        640,
+      ),
+  );
+const FAMILY_W = 1180;
+const family = familyOn('#F1E8E0');
+const familyDark = familyOn('#322A39');
 
 const rocket = doc(
   280,
@@ -125,7 +131,8 @@ const stonkfun = badge(
 
 const OUT = join(import.meta.dirname, '../../assets');
 const PICTURES: [string, string, number, number][] = [
-  ['art/family.png', family, 1068, 800],
+  ['art/family.png', family, FAMILY_W, 800],
+  ['art/family-dark.png', familyDark, FAMILY_W, 800],
   ['art/rocket.png', rocket, 280, 320],
   ['art/chat-empty.png', chatEmpty, 340, 354],
   ['pads/pons.webp', pons, 128, 128],

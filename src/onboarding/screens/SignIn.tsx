@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { useSignIn } from '@/foundation/signin/context';
+import { useScheme } from '@/foundation/theme/scheme';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { GoogleIcon } from '@/foundation/ui/icons';
@@ -14,8 +15,12 @@ import { LoginPanel, type LegalName } from '../components/LoginPanel';
 import { openLegal } from '../legalRoute';
 import { failureText } from '../rules';
 
-const FAMILY = require('../../../assets/art/family.png');
-const FAMILY_RATIO = 1.3347853142501556;
+// One picture per colour scheme: the ground is drawn in the scheme's tone.
+const FAMILY = {
+  light: require('../../../assets/art/family.png'),
+  dark: require('../../../assets/art/family-dark.png'),
+} as const;
+const FAMILY_RATIO = 1180 / 800;
 
 export const GOOGLE_FALLBACK = 'Google sign-in failed';
 
@@ -23,6 +28,7 @@ export const GOOGLE_FALLBACK = 'Google sign-in failed';
 export default function SignIn() {
   const svc = useSignIn();
   const theme = useTheme();
+  const scheme = useScheme();
   const insets = useInsets();
   const [sheet, setSheet] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -50,7 +56,13 @@ export default function SignIn() {
       ]}
     >
       <View style={styles.hero}>
-        <Image source={FAMILY} resizeMode="contain" accessibilityIgnoresInvertColors style={styles.picture} />
+        <Image
+          source={FAMILY[scheme]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={styles.picture}
+          testID={`sign-in-art-${scheme}`}
+        />
         <Text style={[styles.word, { color: theme.text }]}>Durud Uvi</Text>
         <Text style={[styles.tag, { color: theme.text2 }]}>
           {t('Follow the traders worth following and trade every launchpad from one place.')}
