@@ -120,7 +120,8 @@ test('every route opens by deep link for a signed-in user', async () => {
   await page.goto(`${ORIGIN}/friends/${WALLET}?tab=mutuals`);
   await settle(page, `/friends/${WALLET}`);
   await app.shot('placeholder-friends');
-  await app.done(MISSING_PICTURES);
+  // "faction:red" is of the room form but no room: the backend refuses its history and its socket.
+  await app.done([...MISSING_PICTURES, /WebSocket connection to .*faction%3Ared.* 404/]);
 });
 
 test('hostile deep links stay on the screen they name', async () => {

@@ -17,6 +17,17 @@ export const isSquadRoom = (room: ChatRoomId): boolean => room.startsWith('clan:
 
 export const isFactionRoom = (room: ChatRoomId): boolean => room.startsWith('faction:');
 
+/** A text of one of the room id forms; anything else names no room and is never asked for. */
+export function isRoomId(room: string): boolean {
+  return (
+    room === ZAZUV_ROOM ||
+    /^[1-9A-HJ-NP-Za-km-z]{32,44}$/.test(room) ||
+    /^e:(bnb|robinhood):0x[0-9a-f]{40}$/.test(room) ||
+    /^faction:[a-z0-9_-]{1,40}$/.test(room) ||
+    /^clan:[A-Za-z0-9_-]{1,64}$/.test(room)
+  );
+}
+
 /** The room of a coin: the mint itself on Solana, "e:{chain}:{address}" in lower case elsewhere. */
 export const coinRoom = (chain: string, address: string): ChatRoomId =>
   chain === 'solana' ? address : `e:${chain}:${address.toLowerCase()}`;

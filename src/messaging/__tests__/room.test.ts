@@ -200,6 +200,17 @@ describe('an open room', () => {
     t.room.close();
   });
 
+  it('keeps the socket’s online count over a history reply that comes after it', async () => {
+    const h = later<ChatHistory>();
+    const t = setup({}, { history: () => h.promise });
+    t.sockets.last().open();
+    t.sockets.last().frame({ type: 'online', online: 1 });
+    h.resolve(history([msg(1)], { online: 0 }));
+    await flush();
+    expect(t.view()).toMatchObject({ online: 1, loading: false });
+    t.room.close();
+  });
+
   it('takes write away only when the history says false, and marks a failed first load', async () => {
     const a = setup({}, { history: async () => history([], { write: false }) });
     await flush();

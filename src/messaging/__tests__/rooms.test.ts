@@ -1,7 +1,7 @@
 import { FACTION_CRESTS } from '@/mascot/art/crests';
 
 import { FACTION_NAME, FACTIONS } from '../factions';
-import { coinOf, coinRoom, isCoinRoom, roomName, whoIs, ZAZUV_ROOM } from '../rooms';
+import { coinOf, coinRoom, isCoinRoom, isRoomId, roomName, whoIs, ZAZUV_ROOM } from '../rooms';
 
 const MINT = 'So11111111111111111111111111111111111111112';
 
@@ -59,6 +59,25 @@ describe('room ids', () => {
     [{ wallet: MINT }, 'So11…1112'],
   ])('whoIs(%j) is %s', (p, who) => {
     expect(whoIs(p)).toBe(who);
+  });
+});
+
+describe('room id forms', () => {
+  it.each([
+    ['zazuv', true],
+    [MINT, true],
+    ['e:bnb:0x' + 'a'.repeat(40), true],
+    ['e:bnb:0x' + 'A'.repeat(40), false],
+    ['e:eth:0x' + 'a'.repeat(40), false],
+    ['faction:loud', true],
+    ['faction:red', true],
+    ['clan:101', true],
+    ['//evil.example', false],
+    ['clan:../../x', false],
+    ['faction:', false],
+    ['', false],
+  ])('isRoomId(%j) is %s', (room, yes) => {
+    expect(isRoomId(room)).toBe(yes);
   });
 });
 

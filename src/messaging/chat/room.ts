@@ -130,6 +130,8 @@ export function openRoom(o: RoomOptions): RoomHandle {
   let retry: unknown = null;
   let mark: unknown = null;
   let loadingOlder = false;
+  // A count from the socket is newer than one in a history reply that may arrive after it.
+  let heardOnline = false;
   let view: RoomView = o.start ?? FRESH_VIEW;
 
   const newest = (v: RoomView) => v.messages[v.messages.length - 1]?.id;
@@ -158,8 +160,10 @@ export function openRoom(o: RoomOptions): RoomHandle {
   function apply(data: unknown): void {
     const e = readEvent(data);
     if (!e) return;
-    if (e.type === 'online') set({ online: e.online });
-    else if (e.type === 'message') take([e.message]);
+    if (e.type === 'online') {
+      heardOnline = true;
+      set({ online: e.online });
+    } else if (e.type === 'message') take([e.message]);
     else if (view.messages.some((m) => m.id === e.id))
       set({ messages: view.messages.filter((m) => m.id !== e.id) });
   }
@@ -220,7 +224,7 @@ export function openRoom(o: RoomOptions): RoomHandle {
       if (!open) return;
       set({
         messages: mergeMessages(view.messages, h.messages),
-        online: h.online,
+        online: heardOnline ? view.online : h.online,
         write: h.write,
         failed: false,
         loading: false,

@@ -37,7 +37,7 @@ import { RoomMark } from '../components/RoomMark';
 import { ZazuvEmoji } from '../components/ZazuvEmoji';
 import { plainEmoji } from '../emoji';
 import { gifMessage } from '../gif';
-import { coinOf, isCoinRoom, isSquadRoom, roomName, squadOf, whoIs, ZAZUV_ROOM } from '../rooms';
+import { coinOf, isCoinRoom, isRoomId, isSquadRoom, roomName, squadOf, whoIs, ZAZUV_ROOM } from '../rooms';
 import {
   actionsFor,
   groupedFlags,
@@ -57,11 +57,11 @@ export const TOO_LONG = 'Messages can be at most {0} characters.';
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
-/** The route "/chat/[room]": one room, made fresh for every room id. */
+/** The route "/chat/[room]": one room, made fresh for every room id; a text of no room form opens nothing. */
 export default function ChatRoomScreen() {
   const p = useLocalSearchParams<{ room?: string | string[] }>();
   const room = (Array.isArray(p.room) ? p.room[0] : p.room) ?? '';
-  return room ? <Room key={room} room={room} /> : <NoRoom />;
+  return isRoomId(room) ? <Room key={room} room={room} /> : <NoRoom />;
 }
 
 function NoRoom() {
