@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import type { PerpAccountState } from '../account';
 import type { PerpMarketInfo } from '../markets';
+import { perpMarket } from '../__fixtures__/market';
 
 jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('@/mascot/components/Empty', () => {
@@ -47,23 +48,7 @@ jest.mock('../account', () => ({ ...jest.requireActual('../account'), chart: asy
 const PerpMarket = require('../screens/PerpMarket').default;
 const PerpsAccount = require('../screens/PerpsAccount').default;
 
-const market = (name: string, price: number): PerpMarketInfo => ({
-  asset: 0,
-  name,
-  symbol: name.replace(/^.*:/, ''),
-  title: name,
-  dex: name.includes(':') ? 'xyz' : '',
-  category: 'crypto',
-  meme: false,
-  isolatedOnly: false,
-  szDecimals: 2,
-  maxLeverage: 20,
-  price,
-  change24h: 0,
-  volume: 0,
-  funding: 0,
-  openInterest: 0,
-});
+const market = (name: string, price: number) => perpMarket(name, price);
 
 async function draw(Screen: () => React.ReactElement) {
   const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });

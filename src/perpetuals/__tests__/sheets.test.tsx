@@ -7,7 +7,7 @@ import { DelayedError } from '@/foundation/solanaRpc';
 
 import type { PerpOrder, PerpPosition } from '../account';
 import { PerpError } from '../errors';
-import type { PerpMarketInfo } from '../markets';
+import { perpMarket } from '../__fixtures__/market';
 
 jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
 jest.mock('@/foundation/haptics', () => ({
@@ -58,23 +58,7 @@ const { PerpFundsSheet } = require('../components/PerpFundsSheet');
 const { PerpOrderList } = require('../components/PerpOrderList');
 
 const signer = { address: EVM, signTypedData: async () => '0xsig' };
-const market: PerpMarketInfo = {
-  asset: 0,
-  name: 'BTC',
-  symbol: 'BTC',
-  title: 'Bitcoin',
-  dex: '',
-  category: 'crypto',
-  meme: false,
-  isolatedOnly: false,
-  szDecimals: 5,
-  maxLeverage: 40,
-  price: 100,
-  change24h: 1,
-  volume: 1,
-  funding: 0,
-  openInterest: 1,
-};
+const market = perpMarket('BTC', 100, { title: 'Bitcoin', szDecimals: 5, maxLeverage: 40 });
 const pos: PerpPosition = {
   coin: 'BTC',
   size: 2,
