@@ -36,6 +36,7 @@ const mockTrade = {
   close: jest.fn(async (..._a: unknown[]) => undefined as unknown),
   flip: jest.fn(async (..._a: unknown[]) => undefined as unknown),
   cancelOrders: jest.fn(async (..._a: unknown[]) => undefined as unknown),
+  adjustMargin: jest.fn(async (..._a: unknown[]) => undefined as unknown),
 };
 jest.mock('../actions', () => ({
   open: (...a: unknown[]) => mockTrade.open(...a),
@@ -43,6 +44,7 @@ jest.mock('../actions', () => ({
   close: (...a: unknown[]) => mockTrade.close(...a),
   flip: (...a: unknown[]) => mockTrade.flip(...a),
   cancelOrders: (...a: unknown[]) => mockTrade.cancelOrders(...a),
+  adjustMargin: (...a: unknown[]) => mockTrade.adjustMargin(...a),
 }));
 const mockDeposit = jest.fn(async (..._a: unknown[]) => 'sig');
 jest.mock('../deposit', () => ({
@@ -56,6 +58,7 @@ const { PerpTpSlSheet } = require('../components/PerpTpSlSheet');
 const { PerpCloseSheet } = require('../components/PerpCloseSheet');
 const { PerpFundsSheet } = require('../components/PerpFundsSheet');
 const { PerpOrderList } = require('../components/PerpOrderList');
+const { PerpMarginSheet } = require('../components/PerpMarginSheet');
 
 const signer = { address: EVM, signTypedData: async () => '0xsig' };
 const market = perpMarket('BTC', 100, { title: 'Bitcoin', szDecimals: 5, maxLeverage: 40 });
@@ -234,6 +237,24 @@ describe('PerpCloseSheet', () => {
     await tap('reverse-back');
     expect(screen.getByTestId('close-error')).toBeTruthy();
     expect(screen.getByTestId('close-fee')).toHaveTextContent(/\$0\.0900$/);
+  });
+});
+
+describe('PerpMarginSheet', () => {
+  it('takes margin out of an isolated position up to what it does not need', async () => {
+    const onClose = jest.fn();
+    const iso = { ...pos, isolated: true, margin: 150, value: 1000, leverage: 10 };
+    await draw(
+      <PerpMarginSheet market={market} pos={iso} available={20} signer={signer} onClose={onClose} />,
+    );
+    await tap('margin-mode-remove');
+    expect(screen.getByTestId('margin-available')).toHaveTextContent('$50.00 available');
+    await tap('margin-share-Max');
+    expect(screen.getByTestId('margin-change')).toHaveTextContent(/\$150\.00 → \$100\.00$/);
+    await tap('margin-confirm');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(mockTrade.adjustMargin).toHaveBeenCalledWith(signer, 'BTC', -50);
+    expect(texts()).toEqual([['Margin updated', 'success']]);
   });
 });
 
