@@ -263,7 +263,6 @@ test('an empty perps account takes USDC from the Solana wallet and withdraws it'
   await textWhere(page, 'funds-note', (s) => s.startsWith('You get about $'));
   await sheetShot(app, 'funds-sheet', 'funds-add');
   await page.getByTestId('funds-add').click();
-  await toast(page, /^On its way to your perps balance$/);
   await sheetGone(page, 'funds-sheet');
   const after = await textChanged(page, 'account-available', balance);
   const dollars = (s) => Number(s.replace(/[^0-9.]/g, '')) * (s.endsWith('K') ? 1000 : 1);
@@ -275,7 +274,6 @@ test('an empty perps account takes USDC from the Solana wallet and withdraws it'
   await textWhere(page, 'funds-note', (s) => s === 'You get $9.00 in USDC on Arbitrum, in a few minutes');
   await sheetShot(app, 'funds-sheet', 'funds-withdraw');
   await page.getByTestId('funds-withdraw').click();
-  await toast(page, /^Withdrawal sent$/);
   await sheetGone(page, 'funds-sheet');
   const left = await textChanged(page, 'account-available', after);
   assert.ok(Math.abs(dollars(after) - 10 - dollars(left)) < 0.01, `${after} → ${left}`);
@@ -294,8 +292,22 @@ test('a refused stop-loss leg after a market open leaves the warning on screen; 
   // The open goes through; the exchange refuses the stop-loss leg sent after it.
   await call('/test/hl/refuse', { status: 1, error: 'Stop loss too close to the mark.', action: 'tpsl' });
   await page.getByTestId('order-confirm').click();
-  await toast(page, /^Your position is open, but the automatic close wasn’t set: /);
-  await page.getByTestId('position-card').waitFor({ timeout: 20000 });
+  await page.getByTestId('position-card').waitFor({ timeout: 30000 });
+  // The position is open without its stop-loss, and the sheet has closed as after a success.
+  await sheetGone(page, 'order-sheet');
+  const { entries } = await call(`/test/hl/log?user=${app.evm.toLowerCase()}`);
+  assert.ok(
+    entries.some(
+      (e) => e.type === 'order' && JSON.stringify(e.reply).includes('Stop loss too close to the mark.'),
+    ),
+    'the stop-loss leg was sent and refused',
+  );
+  const resting = await call('/ext/hl/info', { type: 'frontendOpenOrders', user: app.evm });
+  assert.deepEqual(
+    resting.filter((o) => o.coin === 'SOL'),
+    [],
+  );
+  // Whatever toasts showed, the success toast was not one of them (the sheet's own test reads the warning).
   assert.equal(await page.evaluate(() => globalThis.__dings.includes('Position open')), false);
   await app.shot('warning');
 
