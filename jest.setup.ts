@@ -8,6 +8,8 @@ jest.mock('expo-audio', () => ({
 }));
 // Tests keep device storage in memory.
 jest.mock('@/foundation/platform/kvImpl', () => require('@/foundation/platform/kvMemory'));
+jest.mock('@/foundation/platform/documentsImpl', () => require('@/foundation/platform/documentsMemory'));
+afterEach(() => require('@/foundation/platform/documentsMemory').memoryFiles.clear());
 // Pushes come from a fake facility the tests drive.
 jest.mock('@/notifications/platform/push', () => require('@/notifications/platform/pushFake'));
 // Stored values held in memory start unread in every test.

@@ -56,3 +56,25 @@ export async function approve(
     late: 'The approval is taking longer than usual. Try again in a minute.',
   });
 }
+
+const BALANCE_OF = '0x70a08231';
+const DECIMALS = '0x313ce567';
+
+/** An ERC-20 balance of `owner` in whole coins; the token's decimals are asked for when not given. */
+export async function erc20Balance(
+  chain: EvmChain,
+  token: string,
+  owner: string,
+  decimals?: number,
+): Promise<number> {
+  const call = (data: string) => evmRpc(chain, 'eth_call', [{ to: token, data }, 'latest']);
+  const [raw, places] = await Promise.all([
+    call(BALANCE_OF + abiWord(owner)),
+    decimals ?? call(DECIMALS).then((v) => hexUint(v)),
+  ]);
+  const units = hexUint(raw);
+  const d = typeof places === 'bigint' ? Number(places) : places;
+  if (units === null || d === null || !Number.isInteger(d) || d < 0 || d > 77)
+    throw new Error('The token balance is unreadable');
+  return Number(units) / 10 ** d;
+}

@@ -68,6 +68,17 @@ export const settings = {
   ownPadSource: text('ownPadSource', 'Durud Uvi'),
   /** X's web site (search and follow pages, opened outside the app). */
   xWeb: text('xWeb', `${ORIGIN}/ext/x`),
+  /** Web sites of the social services a new coin links to; a bare name typed for one goes after it. */
+  telegramWeb: text('telegramWeb', `${ORIGIN}/ext/telegram`),
+  discordInvites: text('discordInvites', `${ORIGIN}/ext/discord`),
+  instagramWeb: text('instagramWeb', `${ORIGIN}/ext/instagram`),
+  tiktokWeb: text('tiktokWeb', `${ORIGIN}/ext/tiktok`),
+  youtubeWeb: text('youtubeWeb', `${ORIGIN}/ext/youtube`),
+  githubWeb: text('githubWeb', `${ORIGIN}/ext/github`),
+  /** Web domains whose profile links a fee-split look-up takes apart (never contacted). */
+  githubDomain: text('githubDomain', 'github.com'),
+  xDomain: text('xDomain', 'x.com'),
+  twitterDomain: text('twitterDomain', 'twitter.com'),
   /** Bubblemaps web app (holder bubble maps, opened outside the app). */
   bubblemaps: text('bubblemaps', `${ORIGIN}/ext/bubblemaps`),
   /** Our own pinned copy of the charting library that the chart page loads. */

@@ -2,6 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/coin_launch'), {
-  pick: (m) => m.Create,
-});
+export default lazyScreen(() => import('@/coin_launch/screens/Create'));

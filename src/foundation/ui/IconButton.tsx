@@ -7,6 +7,8 @@ export type IconButtonProps = {
   /** Read out as the button's name. */
   label: string;
   onPress: () => void;
+  /** A press held down, when the button does something else then. */
+  onLongPress?: () => void;
   /** The icon. */
   children: ReactNode;
   /** Width and height; 38 unless told. */
@@ -25,6 +27,7 @@ export type IconButtonProps = {
 export function IconButton({
   label,
   onPress,
+  onLongPress,
   children,
   size = 38,
   fill,
@@ -44,6 +47,7 @@ export function IconButton({
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={({ pressed }) => [
         styles.disc,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: fill ?? theme.raised },

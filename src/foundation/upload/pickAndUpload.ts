@@ -23,7 +23,7 @@ export async function pickAndUpload(
   headers: AuthHeaders,
   pick: PickPicture = defaultPick,
 ): Promise<string | null> {
-  const data = await pick({ crop: cropsSquare(kind), quality: PICTURE_QUALITY });
+  const data = (await pick({ crop: cropsSquare(kind), quality: PICTURE_QUALITY }))?.base64;
   if (!data) return null;
   if (data.length > MAX_PICTURE_BASE64) throw new Error(TOO_BIG);
   const url = readUpload(await post('/api/upload/picture', { kind, data }, headers))?.url;

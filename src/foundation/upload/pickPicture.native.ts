@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PickPicture } from './types';
 
-/** The phone's picture library, one still picture, returned as base64. */
+/** The phone's picture library, one still picture, with its data as base64. */
 export const pickPicture: PickPicture = async ({ crop, quality }) => {
   const r = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
@@ -12,6 +12,7 @@ export const pickPicture: PickPicture = async ({ crop, quality }) => {
     quality,
     base64: true,
   });
-  if (r.canceled) return null;
-  return r.assets?.[0]?.base64 || null;
+  const a = r.canceled ? undefined : r.assets?.[0];
+  if (!a?.base64) return null;
+  return { base64: a.base64, mime: a.mimeType ?? null, uri: a.uri };
 };

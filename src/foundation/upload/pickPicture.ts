@@ -1,5 +1,5 @@
 import { dataUrlBase64 } from './dataUrl';
-import type { PickPicture } from './types';
+import type { PickedPicture, PickPicture } from './types';
 
 // Browsers: the page's own file picker. Cropping and compression are the
 // phone picker's; here the file goes as chosen.
@@ -12,7 +12,7 @@ export const pickPicture: PickPicture = () =>
     input.accept = 'image/*';
     input.style.display = 'none';
     let settled = false;
-    const finish = (v: string | null, err?: unknown) => {
+    const finish = (v: PickedPicture | null, err?: unknown) => {
       if (settled) return;
       settled = true;
       input.remove();
@@ -24,7 +24,11 @@ export const pickPicture: PickPicture = () =>
       const file = input.files?.[0];
       if (!file) return finish(null);
       const reader = new FileReader();
-      reader.onload = () => finish(typeof reader.result === 'string' ? dataUrlBase64(reader.result) : null);
+      reader.onload = () => {
+        const url = typeof reader.result === 'string' ? reader.result : '';
+        const base64 = dataUrlBase64(url);
+        finish(base64 ? { base64, mime: file.type || null, uri: url } : null);
+      };
       reader.onerror = () => finish(null, reader.error ?? new Error('Could not read the picture'));
       reader.readAsDataURL(file);
     });

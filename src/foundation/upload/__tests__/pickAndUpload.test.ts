@@ -8,6 +8,8 @@ const HEADERS = {
   'x-timestamp': '1',
 };
 
+const picked = (base64: string) => ({ base64, mime: 'image/png', uri: 'file:///p.png' });
+
 let fetchMock: jest.Mock;
 beforeEach(() => {
   fetchMock = jest.fn(
@@ -22,31 +24,31 @@ it.each<[string, boolean]>([
   ['banner', false],
   ['callout', false],
 ])('a %s picture is cropped square: %p', async (kind, crop) => {
-  const pick = jest.fn(async () => 'AAAA');
+  const pick = jest.fn(async () => picked('AAAA'));
   await pickAndUpload(kind as 'avatar', HEADERS, pick);
   expect(pick).toHaveBeenCalledWith({ crop, quality: 0.8 });
 });
 
 it('sends the kind and data with the signed headers and gives the address', async () => {
-  await expect(pickAndUpload('banner', HEADERS, async () => 'QUJD')).resolves.toBe('http://127.0.0.1/p/1');
+  await expect(pickAndUpload('banner', HEADERS, async () => picked('QUJD'))).resolves.toBe('http://127.0.0.1/p/1');
   const [url, init] = fetchMock.mock.calls[0]!;
   expect(String(url)).toMatch(/\/api\/upload\/picture$/);
   expect(JSON.parse(init.body)).toEqual({ kind: 'banner', data: 'QUJD' });
   expect(init.headers).toMatchObject({ 'x-wallet': 'W', 'x-signature': 'S', 'x-timestamp': '1' });
 });
 
-it.each([null, ''])('a cancelled pick (%p) sends nothing and gives null', async (picked) => {
-  await expect(pickAndUpload('avatar', HEADERS, async () => picked)).resolves.toBeNull();
+it.each([null, picked('')])('a cancelled pick (%p) sends nothing and gives null', async (got) => {
+  await expect(pickAndUpload('avatar', HEADERS, async () => got)).resolves.toBeNull();
   expect(fetchMock).not.toHaveBeenCalled();
 });
 
 it('uploads exactly the limit, refuses one character more before any request', async () => {
-  await expect(pickAndUpload('callout', HEADERS, async () => 'A'.repeat(MAX_PICTURE_BASE64))).resolves.toBe(
+  await expect(pickAndUpload('callout', HEADERS, async () => picked('A'.repeat(MAX_PICTURE_BASE64)))).resolves.toBe(
     'http://127.0.0.1/p/1',
   );
   fetchMock.mockClear();
   await expect(
-    pickAndUpload('callout', HEADERS, async () => 'A'.repeat(MAX_PICTURE_BASE64 + 1)),
+    pickAndUpload('callout', HEADERS, async () => picked('A'.repeat(MAX_PICTURE_BASE64 + 1))),
   ).rejects.toThrow('The picture must be under 5 MB');
   expect(fetchMock).not.toHaveBeenCalled();
 });
@@ -55,7 +57,7 @@ it('passes the backend error on', async () => {
   fetchMock.mockResolvedValue(
     new Response(JSON.stringify({ error: 'Only PNG, JPEG, GIF or WebP pictures' }), { status: 415 }),
   );
-  await expect(pickAndUpload('avatar', HEADERS, async () => 'AAAA')).rejects.toThrow(
+  await expect(pickAndUpload('avatar', HEADERS, async () => picked('AAAA'))).rejects.toThrow(
     'Only PNG, JPEG, GIF or WebP pictures',
   );
 });
@@ -65,13 +67,18 @@ it('passes a picker failure on unchanged', async () => {
   await expect(pickAndUpload('avatar', HEADERS, async () => Promise.reject(boom))).rejects.toBe(boom);
 });
 
-it('the phone picker asks for one still picture as base64', async () => {
+it('the phone picker asks for one still picture as base64 and gives its type and address', async () => {
   const ImagePicker = require('expo-image-picker');
-  const launch = jest
-    .spyOn(ImagePicker, 'launchImageLibraryAsync')
-    .mockResolvedValue({ canceled: false, assets: [{ base64: 'QUJD' }] });
+  const launch = jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+    canceled: false,
+    assets: [{ base64: 'QUJD', mimeType: 'image/webp', uri: 'file:///a.webp' }],
+  });
   const { pickPicture } = require('../pickPicture.native');
-  await expect(pickPicture({ crop: true, quality: 0.8 })).resolves.toBe('QUJD');
+  await expect(pickPicture({ crop: true, quality: 0.8 })).resolves.toEqual({
+    base64: 'QUJD',
+    mime: 'image/webp',
+    uri: 'file:///a.webp',
+  });
   expect(launch).toHaveBeenCalledWith(
     expect.objectContaining({
       mediaTypes: ['images'],
@@ -81,6 +88,15 @@ it('the phone picker asks for one still picture as base64', async () => {
       base64: true,
     }),
   );
+  launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///b.jpg' }] });
+  await expect(pickPicture({ crop: false, quality: 0.85 })).resolves.toEqual(null);
+  expect(launch).toHaveBeenLastCalledWith(expect.objectContaining({ allowsEditing: false, quality: 0.85 }));
+  launch.mockResolvedValue({ canceled: false, assets: [{ base64: 'QUJD', uri: 'file:///c' }] });
+  await expect(pickPicture({ crop: true, quality: 0.85 })).resolves.toEqual({
+    base64: 'QUJD',
+    mime: null,
+    uri: 'file:///c',
+  });
   launch.mockResolvedValue({ canceled: true, assets: null });
   await expect(pickPicture({ crop: false, quality: 0.8 })).resolves.toBeNull();
 });

@@ -1,0 +1,1 @@
+export { documentsImpl } from './documentsMemory';
