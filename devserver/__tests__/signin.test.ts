@@ -9,7 +9,9 @@ import { typedDataJson } from '../../src/foundation/account/evm';
 import { startDevServer, type DevServer } from '../server';
 
 // Only the modules under test, so other path families cannot break this file.
-jest.mock('../routes/index', () => ({ modules: [require('../routes/signin'), require('../routes/evm')] }));
+jest.mock('../routes/index', () => ({
+  modules: [require('../routes/signin'), require('../routes/evm'), require('../routes/erc20')],
+}));
 
 let server: DevServer;
 let base: string;
@@ -165,6 +167,29 @@ describe('embedded wallets', () => {
     ]);
     // No key ever leaves the service.
     expect(JSON.stringify(evm)).not.toMatch(/secret|privateKey|"key"/);
+  });
+
+  it('gives a new EVM wallet gas and the pair tokens launches are paired with', async () => {
+    const { PAIR_TOKENS } = require('../routes/erc20') as typeof import('../routes/erc20');
+    const w = await withWallets('pairs@example.com');
+    const held = async (chain: string, token: string) =>
+      BigInt(
+        (
+          await call('POST', `/rpc/evm/${chain}`, {
+            jsonrpc: '2.0',
+            id: 1,
+            method: 'eth_call',
+            params: [
+              { to: token, data: '0x70a08231' + w.evm.slice(2).toLowerCase().padStart(64, '0') },
+              'latest',
+            ],
+          })
+        ).body.result,
+      );
+    const usdc = PAIR_TOKENS.find((t) => t.chain === 'robinhood' && t.symbol === 'USDC')!;
+    const cake = PAIR_TOKENS.find((t) => t.chain === 'bnb' && t.symbol === 'CAKE')!;
+    expect(await held('robinhood', usdc.address)).toBe(250n * 10n ** 6n);
+    expect(await held('bnb', cake.address)).toBe(25n * 10n ** 18n);
   });
 
   it('signs messages with the Solana key', async () => {

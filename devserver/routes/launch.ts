@@ -289,7 +289,7 @@ export function register(router: Router, world: World) {
         address: t.address,
         symbol: t.symbol,
         name: t.name,
-        image: t.symbol === 'USDC' ? '/api/launch/pictures/usdc.svg' : '',
+        image: `/api/launch/pictures/${t.symbol.toLowerCase()}.svg`,
       })),
       causes: CAUSES.map((c) => ({
         ...c,
@@ -301,21 +301,25 @@ export function register(router: Router, world: World) {
 
   router.get('/api/launch/pictures/:file', (req) => {
     const name = (req.params.file ?? '').replace(/\.svg$/, '');
-    return pictureSvg(`launch:${name}`, name);
+    // An account's picture shows its name, not the service's prefix.
+    return pictureSvg(`launch:${name}`, name.replace(/^(gh|x)-/, ''));
   });
 
   router.get('/api/launch/github/:name', (req) => {
     const login = (req.params.name ?? '').toLowerCase();
     const p = world.people.find((x) => x.username.toLowerCase() === login);
     if (!p) return fail(404, 'No GitHub account has that name');
-    return json({ id: githubId(p.username), login: p.username, avatar: p.avatarUrl ?? null });
+    const avatar = `${world.origin}/api/launch/pictures/gh-${encodeURIComponent(p.username)}.svg`;
+    return json({ id: githubId(p.username), login: p.username, avatar });
   });
 
   router.get('/api/launch/x/:handle', (req) => {
     const handle = (req.params.handle ?? '').replace(/^@/, '').toLowerCase();
     const p = world.people.find((x) => x.username.toLowerCase() === handle);
     if (!p) return fail(404, 'That X account has not linked a wallet in the app');
-    return json({ wallet: p.wallet, handle: p.username, avatar: p.avatarUrl ?? null });
+    const avatar =
+      p.avatarUrl ?? `${world.origin}/api/launch/pictures/x-${encodeURIComponent(p.username)}.svg`;
+    return json({ wallet: p.wallet, handle: p.username, avatar });
   });
 
   /** Stores the picture and the metadata; gives the metadata's address. */

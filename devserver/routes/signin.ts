@@ -9,6 +9,7 @@ import { signed } from '../auth';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { page } from '../html';
 import type { World } from '../seed';
+import { credit, PAIR_TOKENS, type PairToken } from './erc20';
 import { evmCall, evmLedger, fund, gasFor, isEvmAddress, nonceOf, RpcError, type EvmChainName } from './evm';
 
 // The local sign-in and embedded-wallet service under "/ext/signin": e-mail
@@ -26,6 +27,9 @@ const STARTING_WEI: Record<EvmChainName, bigint> = {
   bnb: 250_000_000_000_000_000n,
   robinhood: 50_000_000_000_000_000n,
 };
+
+/** And of each pair token a launch can be paired with: 250 of a dollar coin, 25 of the others. */
+const startingPair = (t: PairToken) => (t.symbol.startsWith('USD') ? 250n : 25n) * 10n ** BigInt(t.decimals);
 
 type Linked = Record<string, unknown> & { type: string };
 type SolWallet = { address: string; secret: Uint8Array; imported: boolean };
@@ -336,6 +340,7 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
         });
         for (const name of ['bnb', 'robinhood'] as const)
           fund(ledger.chains[name], address, STARTING_WEI[name]);
+        for (const t of PAIR_TOKENS) credit(world, t, address, startingPair(t));
       }
       return json(account(u));
     }),

@@ -22,7 +22,13 @@ export type Picture = { uri: string; base64: string; mime: string };
 
 export type Links = { discord: string; instagram: string; tiktok: string; youtube: string; github: string };
 export const LINK_FIELDS = ['discord', 'instagram', 'tiktok', 'youtube', 'github'] as const;
-export const NO_LINKS: Links = Object.freeze({ discord: '', instagram: '', tiktok: '', youtube: '', github: '' });
+export const NO_LINKS: Links = Object.freeze({
+  discord: '',
+  instagram: '',
+  tiktok: '',
+  youtube: '',
+  github: '',
+});
 
 export type LaunchDraft = {
   pad: string;

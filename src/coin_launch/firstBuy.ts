@@ -8,14 +8,7 @@ import { LINK_FIELDS } from './draft';
 import { LINK_BASE, linkRule, type Form, type Gas, type PadRow } from './form';
 import { amountNumber } from './input';
 import { SOL_LOGO, WSOL } from './options';
-import type {
-  LaunchInput,
-  LaunchLinks,
-  LaunchOptions,
-  LaunchPair,
-  LaunchResult,
-  LaunchStep,
-} from './types';
+import type { LaunchInput, LaunchLinks, LaunchOptions, LaunchPair, LaunchResult, LaunchStep } from './types';
 
 /** Native coin held back for network fees, whole coins. */
 export const GAS_RESERVE: Record<Gas, number> = { SOL: 0.03, ETH: 0.0005, BNB: 0.003 };
@@ -154,7 +147,10 @@ export const stepThreeReady = (row: PadRow, amount: number, s: Shortfall, ponsCa
   amount >= 0 && !s.short && !(row.id === 'pons' && ponsCan === false);
 
 /** The gas balance of an EVM launchpad from the wallet's holdings: 0 without an entry, unknown before. */
-export function evmGas(row: PadRow, natives: { chain: string; raw: string }[] | undefined): number | undefined {
+export function evmGas(
+  row: PadRow,
+  natives: { chain: string; raw: string }[] | undefined,
+): number | undefined {
   if (!natives) return undefined;
   const chain = row.gas === 'ETH' ? 'robinhood' : 'bnb';
   const raw = natives.find((n) => n.chain === chain)?.raw;

@@ -4,6 +4,7 @@
 // first buy is paid in a token.
 import { NO_EVM_WALLET } from '@/foundation/account/evm';
 import { toBase } from '@/foundation/amounts';
+import { request } from '@/foundation/api';
 import { filled, isObj, numLike, type Reader } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 import { appendPicture } from '@/foundation/upload/formFile';
@@ -34,7 +35,7 @@ export async function four(path: string, o: FourOptions = {}): Promise<unknown> 
     headers['content-type'] = 'application/json';
     init = { method: 'POST', headers, body: JSON.stringify(o.json) };
   }
-  const r = await bodyOf(await fetch(`${settings.fourMemeApi}/${path}`, init));
+  const r = await bodyOf(await request(`${settings.fourMemeApi}/${path}`, init));
   if (String(r.code) !== '0') {
     const msg = filled()(r.msg);
     throw new Error(msg ? `four.meme: ${msg}` : NO_ANSWER);

@@ -4,7 +4,7 @@
 import { base64 } from '@scure/base';
 
 import type { AuthHeaders } from '@/foundation/account/types';
-import { post } from '@/foundation/api';
+import { post, request } from '@/foundation/api';
 import { log } from '@/foundation/log';
 import { filled, ID_MAX, int, isObj, need, obj, URL_MAX, type Reader } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
@@ -75,7 +75,7 @@ export async function pumpIpfs(input: LaunchInput, headers: AuthHeaders): Promis
       if (s) form.append(k, s.slice(0, 200));
     }
     form.append('showName', 'true');
-    const res = await fetch(`${settings.pumpFun}/api/ipfs`, { method: 'POST', body: form });
+    const res = await request(`${settings.pumpFun}/api/ipfs`, { method: 'POST', body: form });
     const uri = filled(URL_MAX)((await bodyOf(res)).metadataUri);
     if (res.ok && uri) return uri;
   } catch {

@@ -1,6 +1,6 @@
 // What every launch needs besides the coin: the per-launchpad choices and their
 // rules, the pump.fun option object, and the coins a launch can be paired with.
-import { API, get, seg } from '@/foundation/api';
+import { API, get, request, seg } from '@/foundation/api';
 import { t } from '@/foundation/i18n/t';
 import {
   bool,
@@ -224,7 +224,7 @@ export function parseFourPairs(reply: unknown): LaunchPair[] {
 }
 
 export async function fetchFourPairs(): Promise<LaunchPair[]> {
-  const res = await fetch(`${settings.fourMemeApi}/public/config`, {
+  const res = await request(`${settings.fourMemeApi}/public/config`, {
     headers: { accept: 'application/json' },
   });
   return parseFourPairs(await res.json());

@@ -153,8 +153,7 @@ export type BarPart = { key: AllocKey | 'rest'; share: number };
 
 /** The allocation bar: each share above 0 in proportion, then what is not given yet. */
 export function allocBar(c: LaunchChoice): BarPart[] {
-  const parts: BarPart[] = ALLOC.filter((k) => c.alloc[k] > 0)
-    .map((k) => ({ key: k, share: c.alloc[k] }));
+  const parts: BarPart[] = ALLOC.filter((k) => c.alloc[k] > 0).map((k) => ({ key: k, share: c.alloc[k] }));
   const total = allocated(c);
   if (total < 100) parts.push({ key: 'rest', share: 100 - total });
   return parts;

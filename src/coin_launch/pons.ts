@@ -3,7 +3,7 @@
 // plans the launch transaction; the EVM wallet approves a token pair and sends.
 import type { EvmTxRequest } from '@/foundation/account/types';
 import { NO_EVM_WALLET } from '@/foundation/account/evm';
-import { get, post } from '@/foundation/api';
+import { get, post, request } from '@/foundation/api';
 import { bool, filled, ID_MAX, int, isObj, need, obj, or, str, type Reader } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
 import { appendPicture } from '@/foundation/upload/formFile';
@@ -112,7 +112,7 @@ export async function launchPons(
 
   onStep('upload');
   const nonce = await bodyOf(
-    await fetch(`${settings.ponsWeb}/api/profile/nonce`, {
+    await request(`${settings.ponsWeb}/api/profile/nonce`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ wallet, action: 'wallet-session' }),
@@ -122,7 +122,7 @@ export async function launchPons(
   const authorization = isObj(nonce.authorization) ? nonce.authorization : null;
   if (!authorization) throw new Error('Pons did not answer, try again');
   const signature = await signer.signEvmMessage(signInText(authorization, wallet));
-  const session = await fetch(`${settings.ponsWeb}/api/session`, {
+  const session = await request(`${settings.ponsWeb}/api/session`, {
     method: 'POST',
     credentials: 'include',
     headers: { 'content-type': 'application/json' },
@@ -134,7 +134,11 @@ export async function launchPons(
   const ext = input.image.mime.split('/')[1] || 'png';
   appendPicture(form, 'image', dataUrl(input.image), `logo.${ext}`, input.image.mime);
   const pic = await bodyOf(
-    await fetch(`${settings.ponsWeb}/api/ipfs/image`, { method: 'POST', credentials: 'include', body: form }),
+    await request(`${settings.ponsWeb}/api/ipfs/image`, {
+      method: 'POST',
+      credentials: 'include',
+      body: form,
+    }),
   );
   const logo = str(pic.uri);
   if (!logo?.startsWith('ipfs://'))

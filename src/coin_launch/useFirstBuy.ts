@@ -29,7 +29,13 @@ export function useFirstBuy(f: Form) {
   const holdings = useEvmHoldings();
   const token = useTokenBalance(pair.id, solana && !native);
   const chain = chainOf(row);
-  const erc20 = useErc20Balance(f.pad, chain === 'robinhood' ? 'robinhood' : 'bnb', pair, evmAddress, !solana && !native);
+  const erc20 = useErc20Balance(
+    f.pad,
+    chain === 'robinhood' ? 'robinhood' : 'bnb',
+    pair,
+    evmAddress,
+    !solana && !native,
+  );
   const invite = usePonsCan(evmAddress, f.pad === 'pons');
   const gas = solana ? wallet.data?.solBalance : evmGas(row, holdings.data?.natives);
   const balances: Balances = {

@@ -31,25 +31,25 @@ it('reads the launch options with loadable pictures, native ETH first among the 
     ['USDC', 1],
     ['HOOD', null],
   ]);
-  expect(opts.pons[2]!.image).toBeNull();
+  for (const p of opts.pons.slice(1))
+    expect(p.image).toMatch(new RegExp(`^${server.url}/api/launch/pictures/`));
   expect(opts.causes.length).toBeGreaterThan(0);
   for (const c of opts.causes) expect(c.image).toMatch(new RegExp(`^${server.url}/api/launch/pictures/`));
   expect(opts).toMatchObject({ pumpFeeBps: 100, pumpMaxFeeBps: 300, holders: true });
   // Every picture named is served.
-  for (const src of [...opts.pump, ...opts.causes].map((p) => p.image!)) {
+  for (const src of [...opts.pump, ...opts.pons.slice(1), ...opts.causes].map((p) => p.image!)) {
     expect((await fetch(src)).status).toBe(200);
   }
 });
 
 it('resolves seeded people by X handle and GitHub name, in any letter case', async () => {
-  expect(await o.xAccount(`@${person.username.toUpperCase()}`)).toEqual({
-    wallet: person.wallet,
-    handle: person.username,
-    avatar: person.avatarUrl ?? null,
-  });
+  const x = await o.xAccount(`@${person.username.toUpperCase()}`);
+  expect(x).toMatchObject({ wallet: person.wallet, handle: person.username });
   const gh = await o.githubAccount(person.username);
   expect(gh).toMatchObject({ login: person.username });
   expect(gh.id).toMatch(/^\d+$/);
+  // Both look-ups come with a picture that is served.
+  for (const src of [x.avatar, gh.avatar]) expect((await fetch(src!)).status).toBe(200);
 });
 
 it('answers 404 with an error text for people it does not know', async () => {

@@ -12,15 +12,7 @@ import { ArrowUpDown } from '@/foundation/ui/lucide';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 
-import {
-  balanceText,
-  chipLabel,
-  chipValues,
-  estimate,
-  inDollars,
-  stepDots,
-  typedOf,
-} from '../firstBuy';
+import { balanceText, chipLabel, chipValues, estimate, inDollars, stepDots, typedOf } from '../firstBuy';
 import { chainOf, padRow, type Form } from '../form';
 import { pairAddress } from '../panels';
 import type { LaunchResult } from '../types';
@@ -37,7 +29,9 @@ export function FirstBuyStep({ f, change, fb }: { f: Form; change: Change; fb: F
   return (
     <View style={styles.step} testID="create-step-3">
       <View style={[styles.preview, { backgroundColor: th.card, borderColor: th.line }]}>
-        {f.image ? <Image source={{ uri: f.image.uri }} style={styles.previewPic} contentFit="cover" /> : null}
+        {f.image ? (
+          <Image source={{ uri: f.image.uri }} style={styles.previewPic} contentFit="cover" />
+        ) : null}
         <View style={styles.grow}>
           <Text numberOfLines={1} style={[styles.title, { color: th.text }]}>
             {f.name}
@@ -61,10 +55,7 @@ export function FirstBuyStep({ f, change, fb }: { f: Form; change: Change; fb: F
       </View>
       <View
         testID="first-buy-box"
-        style={[
-          styles.box,
-          { backgroundColor: th.card, borderColor: fb.short.short ? th.down : th.line },
-        ]}
+        style={[styles.box, { backgroundColor: th.card, borderColor: fb.short.short ? th.down : th.line }]}
       >
         <TextInput
           value={f.buyText}
@@ -110,10 +101,7 @@ export function FirstBuyStep({ f, change, fb }: { f: Form; change: Change; fb: F
           />
         ))}
       </View>
-      <Text
-        testID="first-buy-hint"
-        style={[styles.small, { color: fb.short.short ? th.down : th.text3 }]}
-      >
+      <Text testID="first-buy-hint" style={[styles.small, { color: fb.short.short ? th.down : th.text3 }]}>
         {fb.hint.text}
       </Text>
       <Text style={[styles.small, { color: th.text3 }]}>
@@ -121,6 +109,11 @@ export function FirstBuyStep({ f, change, fb }: { f: Form; change: Change; fb: F
           row.name,
         ])}
       </Text>
+      {fb.ponsCan === false ? (
+        <Text testID="pons-invite-only" style={[styles.bold, { color: th.down }]}>
+          {t('Pons is invite-only right now: this wallet can’t launch there yet')}
+        </Text>
+      ) : null}
       {fb.evmMissing ? (
         <Text style={[styles.bold, { color: th.down }]}>
           {t('Your EVM wallet is still being created, try again in a moment')}

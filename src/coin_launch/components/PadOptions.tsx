@@ -1,6 +1,7 @@
 // The launchpads' option panels of the create screen's second step. Each panel
 // shows the launch choice it is given and reports changes as partial choices;
 // the small controls they are built from stay inside this module.
+import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
@@ -294,7 +295,9 @@ function Pairs({
           </Pressable>
         );
       })}
-      {more > 0 ? <Chip label={t('{0} more', [more])} onPress={() => setOpen(true)} testID="pairs-more" /> : null}
+      {more > 0 ? (
+        <Chip label={t('{0} more', [more])} onPress={() => setOpen(true)} testID="pairs-more" />
+      ) : null}
       <Sheet open={open} onClose={() => setOpen(false)} title={t('Pair')} scroll={false} testID="pair-sheet">
         <View style={[styles.search, { backgroundColor: th.card, borderColor: th.line }]}>
           <Search size={18} color={th.text3} />
@@ -389,7 +392,8 @@ const SPLIT_KINDS: readonly {
 ];
 
 // The X and GitHub sheet titles are the services' own names.
-const kindTitle = (k: (typeof SPLIT_KINDS)[number]) => (k.kind === 'x' || k.kind === 'github' ? k.title : t(k.title));
+const kindTitle = (k: (typeof SPLIT_KINDS)[number]) =>
+  k.kind === 'x' || k.kind === 'github' ? k.title : t(k.title);
 
 function SplitList({ c, set }: PanelProps) {
   const th = useTheme();
@@ -449,7 +453,7 @@ function SplitList({ c, set }: PanelProps) {
         <View key={e.value} style={styles.recipient} testID={`split-row-${i}`}>
           <View style={[styles.circle, { backgroundColor: th.raised }]}>
             {e.image ? (
-              <CoinLogo uri={e.image} size={34} symbol={e.label} />
+              <Image source={{ uri: e.image }} style={styles.fill} contentFit="cover" />
             ) : (
               <KindIcon kind={e.kind} size={17} color={th.text} />
             )}
@@ -689,7 +693,9 @@ function Pons({ c, set }: PanelProps) {
       </Section>
       <Toggle
         title={t('Buyback')}
-        note={t('Half of your part of the fee buys your coin back; it’s locked and returned to you over 5 years.')}
+        note={t(
+          'Half of your part of the fee buys your coin back; it’s locked and returned to you over 5 years.',
+        )}
         value={c.buyback}
         onChange={(v) => set({ buyback: v })}
         testID="pons-buyback"
@@ -915,7 +921,13 @@ const styles = StyleSheet.create({
   },
   searchInput: { fontFamily: font.text, fontSize: 15, height: 44 },
   pairList: { maxHeight: 420 },
-  pairRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  pairRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   nothing: { textAlign: 'center', paddingVertical: 24 },
   reward: {
     flex: 1,
@@ -935,6 +947,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   causes: { maxHeight: 440 },
+  fill: { width: '100%', height: '100%' },
   walletChip: {
     flexDirection: 'row',
     alignItems: 'center',

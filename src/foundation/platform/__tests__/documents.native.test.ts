@@ -34,9 +34,8 @@ jest.mock('expo-file-system', () => {
 });
 
 // jest.setup puts the memory port in place of this one; here the real one runs.
-const { documentsImpl: docs } = jest.requireActual<typeof import('../documentsImpl.native')>(
-  '../documentsImpl.native',
-);
+const { documentsImpl: docs } =
+  jest.requireActual<typeof import('../documentsImpl.native')>('../documentsImpl.native');
 
 afterEach(() => {
   mockDisk.clear();

@@ -30,7 +30,9 @@ it.each<[string, boolean]>([
 });
 
 it('sends the kind and data with the signed headers and gives the address', async () => {
-  await expect(pickAndUpload('banner', HEADERS, async () => picked('QUJD'))).resolves.toBe('http://127.0.0.1/p/1');
+  await expect(pickAndUpload('banner', HEADERS, async () => picked('QUJD'))).resolves.toBe(
+    'http://127.0.0.1/p/1',
+  );
   const [url, init] = fetchMock.mock.calls[0]!;
   expect(String(url)).toMatch(/\/api\/upload\/picture$/);
   expect(JSON.parse(init.body)).toEqual({ kind: 'banner', data: 'QUJD' });
@@ -43,9 +45,9 @@ it.each([null, picked('')])('a cancelled pick (%p) sends nothing and gives null'
 });
 
 it('uploads exactly the limit, refuses one character more before any request', async () => {
-  await expect(pickAndUpload('callout', HEADERS, async () => picked('A'.repeat(MAX_PICTURE_BASE64)))).resolves.toBe(
-    'http://127.0.0.1/p/1',
-  );
+  await expect(
+    pickAndUpload('callout', HEADERS, async () => picked('A'.repeat(MAX_PICTURE_BASE64))),
+  ).resolves.toBe('http://127.0.0.1/p/1');
   fetchMock.mockClear();
   await expect(
     pickAndUpload('callout', HEADERS, async () => picked('A'.repeat(MAX_PICTURE_BASE64 + 1))),
