@@ -8,7 +8,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
 import { t } from '@/foundation/i18n/t';
+import { invalidateWords } from '@/foundation/invalidate';
 import { openLink } from '@/foundation/links';
+import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { pickPicture } from '@/foundation/upload/pickPicture';
 import { Button } from '@/foundation/ui/Button';
@@ -117,8 +119,9 @@ export default function Create() {
     try {
       const r = await launchCoin(buildInput(form, picture, fb.amount), signer, setLaunchStep);
       void buzz(NotificationFeedbackType.Success);
-      void qc.invalidateQueries({ queryKey: [WALLET_WORD] });
-      void qc.invalidateQueries({ queryKey: [evmHoldingsKey(null)[0]] });
+      invalidateWords(qc, [WALLET_WORD, evmHoldingsKey(null)[0]]).catch((e: unknown) =>
+        log.warn('Refresh after a launch failed', e),
+      );
       if (pending.current) clearTimeout(pending.current);
       clearDraft();
       setResult(r);
