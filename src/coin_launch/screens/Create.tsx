@@ -13,6 +13,7 @@ import { openLink } from '@/foundation/links';
 import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { pickPicture } from '@/foundation/upload/pickPicture';
+import { afterSheetSteps } from '@/foundation/ui/backAction';
 import { Button } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
 import { ChevronLeft } from '@/foundation/ui/lucide';
@@ -138,10 +139,19 @@ export default function Create() {
     setForm(resetForm);
   };
 
+  // The coin page opens once the result sheet has closed and taken its history step out.
+  const opening = useRef<string | null>(null);
+  useEffect(() => {
+    const mint = opening.current;
+    if (result || !mint) return;
+    opening.current = null;
+    void afterSheetSteps().then(() => router.push({ pathname: '/coin/[mint]', params: { mint } }));
+  }, [result]);
+
   const openResult = () => {
     if (!result) return;
     const to = resultTarget(result);
-    if (to && 'coin' in to) router.push({ pathname: '/coin/[mint]', params: { mint: to.coin } });
+    if (to && 'coin' in to) opening.current = to.coin;
     else if (to) openLink(to.url);
     reset();
   };

@@ -8,3 +8,6 @@ export function onBackAction(fn: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+/** Phones keep no history steps for sheets: nothing to wait for. */
+export const afterSheetSteps = (): Promise<void> => Promise.resolve();

@@ -11,6 +11,8 @@ const stack: Entry[] = [];
 /** Our own `history.back()` calls whose popstate nobody else should see. */
 let swallow = 0;
 let listening = false;
+/** Waiting for our steps back to land. */
+const settled: (() => void)[] = [];
 
 function depthNow(): number {
   const s: unknown = window.history.state;
@@ -31,8 +33,11 @@ function onPop(ev: PopStateEvent) {
   if (swallow > 0) {
     swallow -= 1;
     ev.stopImmediatePropagation();
-    // Sheets opened while our step back was under way get their entries now.
-    if (swallow === 0) for (const e of stack) if (!e.pushed) push(e);
+    if (swallow === 0) {
+      // Sheets opened while our step back was under way get their entries now.
+      for (const e of stack) if (!e.pushed) push(e);
+      for (const done of settled.splice(0)) done();
+    }
     return;
   }
   const top = stack[stack.length - 1];
@@ -77,4 +82,12 @@ export function onBackAction(fn: () => void): () => void {
       window.history.back();
     }
   };
+}
+
+/**
+ * Resolves once the history steps of sheets that just closed have been taken out;
+ * a navigation made from a closing sheet waits for it, or the step back would undo it.
+ */
+export function afterSheetSteps(): Promise<void> {
+  return swallow === 0 ? Promise.resolve() : new Promise((done) => settled.push(done));
 }

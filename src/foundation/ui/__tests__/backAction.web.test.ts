@@ -96,3 +96,21 @@ it('lets the router have a Back that leaves the screen when no sheet is open', a
   await back();
   expect(router).toHaveBeenCalledTimes(1);
 });
+
+it('lets a navigation from a closing sheet wait until its history step is out', async () => {
+  const { afterSheetSteps } = require('../backAction.web') as typeof import('../backAction.web');
+  await expect(afterSheetSteps()).resolves.toBeUndefined();
+  const remove = onBackAction(jest.fn());
+  const p = popped();
+  remove();
+  let done = false;
+  const waited = afterSheetSteps().then(() => {
+    done = true;
+    // the step back has landed: the screen's own entry is current again
+    expect(window.history.state).toEqual({ id: 'screen-1' });
+  });
+  expect(done).toBe(false);
+  await p;
+  await waited;
+  expect(router).not.toHaveBeenCalled();
+});
