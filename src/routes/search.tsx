@@ -2,4 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/discovery/search/Search'));
+export default lazyScreen(() => import('@/social/screens/SearchScreen'));

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { ChevronLeft, Search as SearchIcon, X } from '@/foundation/ui/lucide';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,7 +51,8 @@ function goBack() {
 }
 
 /** One field that searches coins, people, perp markets and squads. */
-export default function Search() {
+/** `suggested`: the strip of traders to follow, drawn by its own subsystem under the idle lists. */
+export default function Search({ suggested }: { suggested?: ReactNode } = {}) {
   const th = useTheme();
   const insets = useSafeAreaInsets();
   const [typed, setTyped] = useState('');
@@ -193,6 +194,7 @@ export default function Search() {
             />
             <RecentlyViewed coins={viewed} onClear={forgetViewed} />
             <PopularNow coins={popular} />
+            {suggested}
           </>
         ) : null}
         {personRows.length ? (
