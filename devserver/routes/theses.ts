@@ -120,6 +120,18 @@ function pollView(p: PollState, viewer: string | null) {
   };
 }
 
+/** The caller record of a post written by `wallet`. */
+function callerOf(w: World, wallet: string): Caller {
+  const p = personOf(w, wallet);
+  return {
+    wallet,
+    id: wallet,
+    name: p.name ?? undefined,
+    avatarUrl: p.avatarUrl ?? undefined,
+    verified: false,
+  };
+}
+
 function personOf(w: World, wallet: string) {
   const p = w.people.find((x) => x.wallet === wallet);
   return { wallet, name: p?.displayName ?? null, avatarUrl: p?.avatarUrl ?? null };
@@ -246,18 +258,10 @@ export function register(router: Router, w: World) {
             base: opts.map(() => 0),
           };
         }
-        const p = personOf(w, me);
         const post: Post = {
           id: `gb:${s.next++}`,
           source: 'family',
-          caller: {
-            wallet: me,
-            id: me,
-            name: p.name ?? undefined,
-            x: undefined,
-            avatarUrl: p.avatarUrl ?? undefined,
-            verified: false,
-          },
+          caller: callerOf(w, me),
           time: nowSec(),
           text,
           url: undefined,
@@ -331,18 +335,10 @@ export function register(router: Router, w: World) {
         };
         p.replyList.push(reply);
         if (quote) {
-          const who = personOf(w, me);
           s.posts.unshift({
             ...p,
             id: `gb:${s.next++}`,
-            caller: {
-              wallet: me,
-              id: me,
-              name: who.name ?? undefined,
-              x: undefined,
-              avatarUrl: who.avatarUrl ?? undefined,
-              verified: false,
-            },
+            caller: callerOf(w, me),
             time: reply.time,
             text,
             mediaUrl: null,
