@@ -5,13 +5,13 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
 import { pct } from '@/foundation/pct';
 import { masked, usePref } from '@/foundation/prefs/prefs';
-import { ListBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
 import { CoinRow } from '@/discovery/components/CoinRow';
 import { Empty } from '@/mascot/components/Empty';
 
 import { plain } from '../positions';
 import { useClosedPositions } from '../queries';
+import { listState } from './listState';
 
 /** The coins a wallet has sold out of, with what each made or lost. */
 export function ClosedPositions({ wallet }: { wallet: string }) {
@@ -20,16 +20,8 @@ export function ClosedPositions({ wallet }: { wallet: string }) {
   const q = useClosedPositions(wallet);
   const mask = usePref('hideBalances') === true && own;
 
-  if (q.isPending) return <ListBones size={48} rows={5} />;
-  if (q.data?.private) return <Empty title={t('Their positions are private')} />;
-  if (q.isError)
-    return (
-      <Empty
-        title={t('Could not load the positions')}
-        action={t('Try again')}
-        onAction={() => void q.refetch()}
-      />
-    );
+  const gate = listState(q);
+  if (gate || !q.data) return gate;
   if (q.data.positions.length === 0)
     return own ? (
       <Empty

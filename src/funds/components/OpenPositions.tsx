@@ -8,7 +8,6 @@ import { masked, setPref, usePref } from '@/foundation/prefs/prefs';
 import { settings } from '@/foundation/settings';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ask } from '@/foundation/ui/ask';
-import { ListBones } from '@/foundation/ui/Bones';
 import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { Contained } from '@/foundation/ui/Contained';
@@ -36,6 +35,7 @@ import {
 import { useOpenPositions, type OpenPosition } from '../queries';
 import { BulkClose } from './BulkClose';
 import { FirstCoin } from './FirstCoin';
+import { listState } from './listState';
 
 type OpenSheet = 'none' | 'sort' | 'edit' | 'bulk';
 
@@ -67,16 +67,8 @@ export function OpenPositions({ wallet, onDeposit }: OpenPositionsProps) {
     [q.data, sort, dustUsd, hidden, own, showHidden],
   );
 
-  if (q.isPending) return <ListBones size={48} rows={5} />;
-  if (q.data?.private) return <Empty title={t('Their positions are private')} />;
-  if (q.isError)
-    return (
-      <Empty
-        title={t('Could not load the positions')}
-        action={t('Try again')}
-        onAction={() => void q.refetch()}
-      />
-    );
+  const gate = listState(q);
+  if (gate || !q.data) return gate;
 
   const solRow =
     list.sol > SOL_ROW_MIN ? (
