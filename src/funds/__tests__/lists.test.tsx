@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
@@ -65,6 +65,10 @@ const reply = (positions: OpenPosition[], solBalance = 0, solUsd = 0): OpenPosit
   private: false,
 });
 
+// The cache tells screens of a change in a microtask, not a later timer, so every
+// change a step causes is drawn inside that step.
+notifyManager.setScheduler(queueMicrotask);
+
 let client: QueryClient;
 beforeEach(() => {
   resetPrefsForTests();
@@ -105,8 +109,12 @@ describe('open positions', () => {
     expect(String((global.fetch as jest.Mock).mock.calls[0][0])).toMatch(
       new RegExp(`/api/positions/open\\?wallet=${THEM}$`),
     );
+    // the read again stays on its way, so nothing lands after the test
+    const again = jest.fn(() => new Promise<Response>(() => undefined));
+    global.fetch = again;
     await fireEvent.press(screen.getByText('Try again'));
-    expect((global.fetch as jest.Mock).mock.calls.length).toBeGreaterThan(calls);
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(calls).toBeGreaterThan(0);
   });
 
   it('suggests a first coin to the own wallet holding only cash, below its SOL row', async () => {

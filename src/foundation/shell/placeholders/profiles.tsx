@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { isSolAddress } from '@/foundation/address';
 import { t } from '@/foundation/i18n/t';
 import { TopTabs } from '@/foundation/ui/TopTabs';
 import { ClosedPositions } from '@/funds/components/ClosedPositions';
@@ -70,7 +71,8 @@ export function User() {
   const wallet = first(p.wallet);
   return (
     <PlaceholderScreen name="User" title="Profile" params={{ wallet }}>
-      {wallet ? <PositionTabs wallet={wallet} /> : null}
+      {/* a link with something else in it asks the backend nothing */}
+      {isSolAddress(wallet) ? <PositionTabs wallet={wallet} /> : null}
     </PlaceholderScreen>
   );
 }
