@@ -113,6 +113,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Requests go through `request` of the backend client, which turns a transport failure into words.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/foundation/api.ts', '**/__tests__/**', '**/__fixtures__/**', 'src/__testing__/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: "Use request (or get/post) from '@/foundation/api', never fetch itself." },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,3 +1,4 @@
+import { request } from './api';
 import { addr, list, need, numLike, obj, oneOf, text, type Reader } from './parse';
 import { settings } from './settings';
 import type { Candle, MarketTrade } from './types';
@@ -20,7 +21,7 @@ const TIMEFRAMES: Record<string, [string, number]> = {
 const pools = new Map<string, Promise<string | null>>();
 
 async function read(url: string): Promise<unknown> {
-  const res = await fetch(url);
+  const res = await request(url);
   return (await res.json()) as unknown;
 }
 

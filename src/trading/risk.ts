@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { isSolAddress } from '@/foundation/address';
-import { seg } from '@/foundation/api';
+import { request, seg } from '@/foundation/api';
 import { t } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
 
@@ -49,7 +49,10 @@ export function risksOf(reply: unknown): TokenRisk[] {
 }
 
 /** Reads the reply as JSON whatever its status; a body that is not JSON is an error. */
-export async function fetchTokenRisk(mint: string, fetcher: typeof fetch = fetch): Promise<TokenRisk[]> {
+export async function fetchTokenRisk(
+  mint: string,
+  fetcher: (url: string) => Promise<Response> = request,
+): Promise<TokenRisk[]> {
   const r = await fetcher(`${settings.jupiter}/tokens/v2/search?query=${seg(mint)}`);
   const text = await r.text();
   let body: unknown;

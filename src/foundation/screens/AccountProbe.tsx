@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import type { AuthHeaders } from '@/foundation/account/types';
-import { API } from '@/foundation/api';
+import { API, request } from '@/foundation/api';
 import { t } from '@/foundation/i18n/t';
 import { useSignIn } from '@/foundation/signin/context';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
@@ -22,7 +22,7 @@ export function withChangedByte(h: AuthHeaders): AuthHeaders {
 
 async function signedCall(headers: Record<string, string>): Promise<Outcome> {
   try {
-    const res = await fetch(`${API}/api/me`, { headers });
+    const res = await request(`${API}/api/me`, { headers });
     const body = (await res.json().catch(() => ({}))) as { wallet?: string; error?: string };
     if (res.ok) return { ok: true, text: t('Accepted for {0}', [body.wallet ?? '?']) };
     return { ok: false, text: t('Refused ({0}): {1}', [res.status, body.error ?? t('no reason given')]) };
