@@ -230,7 +230,12 @@ async function main() {
   console.log(`ratio, JS before the first screen: ${(a.firstGz / b.firstGz).toFixed(2)}× (target ≤ 1.5×)`);
   console.log(`ratio, first drawn screen: ${(a.ms / b.ms).toFixed(2)}× (target ≤ 1.3×)`);
   console.log(
-    `Coins board, ${board.rows} rows scrolled down and up: longest main-thread task ${Math.round(board.longest)} ms, ${board.over50} over 50 ms (target: none)`,
+    // the browser reports only tasks over 50 ms
+    `Coins board, ${board.rows} rows scrolled down and up: ${
+      board.over50
+        ? `longest main-thread task ${Math.round(board.longest)} ms, ${board.over50} over 50 ms`
+        : 'no main-thread task over 50 ms'
+    } (target: none over 50 ms)`,
   );
 }
 

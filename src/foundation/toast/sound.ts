@@ -23,11 +23,11 @@ export function playDingSound(type: DingType): void {
   if (!soundsOn() || !canPlaySound()) return;
   audio ??= import('expo-audio');
   audio.then(
-    ({ createAudioPlayer }) => {
+    (a) => {
       try {
         let p = players.get(type);
         if (!p) {
-          p = createAudioPlayer(SOURCES[type]);
+          p = a.createAudioPlayer(SOURCES[type]);
           players.set(type, p);
         }
         p.volume = DING_VOLUME;
