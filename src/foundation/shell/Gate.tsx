@@ -9,6 +9,7 @@ import { useTermsAccepted } from '@/onboarding/terms';
 
 import { AppLockGate } from './AppLockGate';
 import { firstSegment, gateTarget } from './gateRule';
+import { GateLeaving } from './leaving';
 import { LiveBannerHost } from './LiveBannerHost';
 import { hideSplash } from './splash';
 import { TradePillHost } from './TradePillHost';
@@ -43,21 +44,23 @@ export function Gate() {
 
   return (
     <>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: th.bg },
-          animation: 'slide_from_right',
-        }}
-      >
-        <Stack.Screen name="(tabs)" options={FADE} />
-        <Stack.Screen name="sign-in" options={FADE} />
-        <Stack.Screen name="terms-accept" options={{ ...FADE, gestureEnabled: false }} />
-        <Stack.Screen name="import" options={SHEET} />
-        <Stack.Screen name="profile-edit" options={SHEET} />
-        <Stack.Screen name="callout" options={SHEET} />
-        <Stack.Screen name="search" options={FADE} />
-      </Stack>
+      <GateLeaving.Provider value={to !== null}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: th.bg },
+            animation: 'slide_from_right',
+          }}
+        >
+          <Stack.Screen name="(tabs)" options={FADE} />
+          <Stack.Screen name="sign-in" options={FADE} />
+          <Stack.Screen name="terms-accept" options={{ ...FADE, gestureEnabled: false }} />
+          <Stack.Screen name="import" options={SHEET} />
+          <Stack.Screen name="profile-edit" options={SHEET} />
+          <Stack.Screen name="callout" options={SHEET} />
+          <Stack.Screen name="search" options={FADE} />
+        </Stack>
+      </GateLeaving.Provider>
       <SheetHost />
       {ready && signedIn && terms === true ? <LiveBannerHost /> : null}
       <TradePillHost />

@@ -1,5 +1,6 @@
 import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +9,9 @@ import { resetMemoryStore } from '@/foundation/platform/kvMemory';
 import { LEGAL_VERSION, resetTermsForTests, TERMS_KEY } from '@/onboarding/terms';
 
 import { Gate } from '../Gate';
+import { GateLeaving } from '../leaving';
+
+const mockLeaving: boolean[] = [];
 
 const mockAccount = { ready: true, signedIn: false };
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => mockAccount }));
@@ -45,6 +49,7 @@ const routes = {
     );
   },
   '(tabs)/_layout': function Tabs() {
+    mockLeaving.push(useContext(GateLeaving));
     return <Slot />;
   },
   '(tabs)/index': page('feed'),
@@ -74,6 +79,7 @@ async function open(
 }
 
 beforeEach(() => {
+  mockLeaving.length = 0;
   resetMemoryStore();
   resetTermsForTests();
   jest.clearAllMocks();
@@ -96,6 +102,16 @@ it.each([
   const r = await open(url, { signedIn, terms });
   expect(r.getPathname()).toBe(out);
   expect(mockHide).toHaveBeenCalled();
+});
+
+it.each([
+  ['a visitor', false, 'no', true],
+  ['a signed-in user with accepted terms', true, 'yes', false],
+] as const)('the tabs hear whether the gate is sending %s away', async (_who, signedIn, terms, leaving) => {
+  await open('/', { signedIn, terms });
+  // the tabs draw once more with the verdict before the gate moves on
+  expect(mockLeaving.at(-1)).toBe(leaving);
+  expect(mockLeaving.includes(true)).toBe(leaving);
 });
 
 it('replaces rather than pushes: back does not return to the coin page', async () => {

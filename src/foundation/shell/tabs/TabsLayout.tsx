@@ -1,11 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
 import { usePushRegistration } from '@/notifications/push';
 import { useWatchSync } from '@/notifications/watchSync';
 
+import { GateLeaving } from '../leaving';
 import { MainHeader } from '../parts';
 import { FloatingTabBar } from './FloatingTabBar';
 import { TABS } from './tabs';
@@ -19,6 +20,8 @@ export default function TabsLayout() {
   useEffect(() => {
     if (signedIn) MainHeader.preload();
   }, [signedIn]);
+  // the gate is sending the user elsewhere (a visitor to sign-in): the tabs are not drawn for nothing
+  if (useContext(GateLeaving)) return null;
   return (
     <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
       {TABS.map((tab) => (
