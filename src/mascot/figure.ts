@@ -2,8 +2,7 @@ import type { Look } from './look';
 
 // Everything the mascot figure decides from its look, without drawing.
 
-/** Width of the figure per unit of height: the art canvas is 1060 × 1420. */
-export const FIGURE_RATIO = 1060 / 1420;
+export { FIGURE_RATIO } from './canvas';
 export const ALIVE_FROM = 110;
 
 export const BACK_ITEMS = ['sp_wings', 'sp_flames', 'sp_cape'] as const;

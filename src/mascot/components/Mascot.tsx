@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useTheme } from '@/foundation/theme/theme';
 import { lazyPart } from '@/foundation/ui/lazyScreen';
 
-import { FIGURE_RATIO } from '../figure';
+import { FIGURE_RATIO } from '../canvas';
 import type { Look } from '../look';
 
 // The mascot as the app draws it: the drawing loads on first use, and until it
