@@ -30,13 +30,20 @@ async function screenAt(page, path) {
   );
 }
 
-/** Every test page shows what an unknown path shows, and the address stays. */
-async function expectNotFound(page) {
+/**
+ * Every test page gets what an unknown path gets: signed in, the not-found screen at the same
+ * address; signed out, the gate's sign-in screen (`lands`), as for any screen that is not open.
+ */
+async function expectNotFound(page, lands) {
   const unknown = await screenAt(page, '/no-such-screen');
-  assert.equal(new URL(page.url()).pathname, '/no-such-screen', 'an unknown path stays where it is');
+  assert.equal(
+    new URL(page.url()).pathname,
+    lands ?? '/no-such-screen',
+    'an unknown path lands where it should',
+  );
   for (const path of TEST_PAGES) {
     await page.goto(`${PRODUCT}${path}`);
-    // The not-found screen, the same as for any unknown path.
+    // The same screen as for any unknown path.
     await page.waitForFunction(
       ([want, full, p]) =>
         !document.querySelector('[data-testid="splash"]') &&
@@ -44,14 +51,14 @@ async function expectNotFound(page) {
       [unknown, `${PRODUCT}${path}`, path],
       { timeout: 30000 },
     );
-    assert.equal(new URL(page.url()).pathname, path.split('?')[0]);
+    assert.equal(new URL(page.url()).pathname, lands ?? path.split('?')[0]);
   }
 }
 
 test('the product build answers the test pages with the not-found screen', async () => {
   assert.ok(PRODUCT, 'E2E_PRODUCT_ORIGIN names the served product build: run this through `npm run e2e`');
   const out = await openApp('product-signed-out');
-  await expectNotFound(out.page);
+  await expectNotFound(out.page, '/sign-in');
   await out.shot('not-found');
   await out.done();
 
