@@ -29,9 +29,15 @@ const pathOf = (page) => decodeURIComponent(new URL(page.url()).pathname);
 
 async function settle(page, want) {
   await page.waitForFunction((p) => decodeURIComponent(location.pathname) === p, want, { timeout: 20000 });
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
-  // a slow screen chunk shows its spinner once the splash lifts
-  await page.getByTestId('screen-loading').waitFor({ state: 'detached', timeout: 20000 });
+  // drawn: the splash has come and gone and a screen stands (a slow chunk shows its spinner first)
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="splash"]') &&
+      !document.querySelector('[data-testid="screen-loading"]') &&
+      document.body.innerText.trim().length > 0,
+    null,
+    { timeout: 20000 },
+  );
 }
 
 async function assertMatched(page, link) {

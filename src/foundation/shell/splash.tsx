@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/foundation/theme/theme';
@@ -8,6 +8,8 @@ import { screensLoading, subscribeScreensLoading } from '@/foundation/ui/screenL
 // until the gate hides it, the faces are in (`waitFor`) and the first screen's
 // code is in (or its spinner shows), and never held again.
 let held = true;
+// Once lifted, the cover stays down for the life of the page, even if the layout is built afresh.
+let lifted = false;
 const listeners = new Set<() => void>();
 
 export function holdSplash(): void {}
@@ -20,6 +22,10 @@ export function hideSplash(): void {
 
 export const splashHeld = (): boolean => held;
 
+function liftForGood(): void {
+  lifted = true;
+}
+
 function subscribe(fn: () => void) {
   listeners.add(fn);
   return () => {
@@ -30,11 +36,12 @@ function subscribe(fn: () => void) {
 export function SplashCover({ waitFor = false }: { waitFor?: boolean }) {
   const held = useSyncExternalStore(subscribe, splashHeld, splashHeld);
   const loading = useSyncExternalStore(subscribeScreensLoading, screensLoading, screensLoading);
-  const [lifted, setLifted] = useState(false);
-  const up = held || loading || waitFor;
-  if (!up && !lifted) setLifted(true);
+  const up = !lifted && (held || loading || waitFor);
+  useEffect(() => {
+    if (!up) liftForGood();
+  }, [up]);
   const th = useTheme();
-  if (lifted || !up) return null;
+  if (!up) return null;
   return (
     <View testID="splash" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: th.bg }]}>
       <Text style={[styles.name, { color: th.text }]}>Durud Uvi</Text>
