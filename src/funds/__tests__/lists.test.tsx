@@ -255,6 +255,13 @@ describe('bulk close', () => {
     await fireEvent.press(screen.getByTestId('bulk-sell'));
     expect(await screen.findByText('Closing your positions')).toBeTruthy();
     expect(screen.queryByTestId('bulk-row-bbb')).toBeNull();
+    // a refetch of the open list that no longer holds a sold coin keeps its row on the sheet
+    await screen.rerender(
+      <QueryClientProvider client={client}>
+        <BulkClose open onClose={onClose} list={list.slice(1)} />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByTestId('bulk-row-aaa')).toBeTruthy();
     expect(screen.queryByText('Select all')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Close'));
     await fireEvent.press(screen.getByTestId('bulk-done'));

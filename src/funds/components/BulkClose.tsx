@@ -40,12 +40,16 @@ export function BulkClose({ open, onClose, list }: BulkCloseProps) {
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [progress, setProgress] = useState<Progress>(NONE);
   const [running, setRunning] = useState(false);
+  // What the run sells, kept as it was at the start: a refetch of the list
+  // during the run must not take rows off the sheet.
+  const [ran, setRan] = useState<readonly OpenPosition[]>([]);
   const started = Object.keys(progress).length > 0;
 
   const close = () => {
     if (running) return;
     setSelection(new Set());
     setProgress(NONE);
+    setRan([]);
     onClose();
   };
   const toggle = (mint: string) =>
@@ -59,6 +63,7 @@ export function BulkClose({ open, onClose, list }: BulkCloseProps) {
     const selected = selectedOf(list, selection);
     if (selected.length === 0 || running || started) return;
     setRunning(true);
+    setRan(selected);
     void runBulkClose(selected, {
       address,
       rpc,
@@ -68,7 +73,7 @@ export function BulkClose({ open, onClose, list }: BulkCloseProps) {
     }).finally(() => setRunning(false));
   };
 
-  const shown = started ? list.filter((p) => progress[p.mint]) : list;
+  const shown = started ? ran.filter((p) => progress[p.mint]) : list;
   const count = selectedOf(list, selection).length;
 
   return (
