@@ -120,6 +120,8 @@ test('every route opens by deep link for a signed-in user', async () => {
   for (const [link, lands, params] of SIGNED_IN) {
     await page.goto(`${ORIGIN}${link}`);
     await settle(page, lands);
+    // A screen that loads on demand is drawn once its own test id is there.
+    if (params?.testid) await page.getByTestId(params.testid).waitFor({ timeout: 20000 });
     await assertMatched(page, link);
     await assertParams(page, params);
   }
