@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import {
   call,
+  getJson,
+  listedCoins,
   emailToken,
   freshEmail,
   MISSING_PICTURES,
@@ -26,7 +28,9 @@ test('the bell, the inbox and a push', async () => {
 
   const app = await openApp('notifications');
   const { page } = app;
-  await seedSession(app.context, token);
+  // Banners stay out of this test's way (the next test has them).
+  const quiet = { bannerSpike: false, bannerMcap: false, bannerTrade: false, bannerNews: false };
+  await seedSession(app.context, token, { extra: { 'gb.prefs.v1': JSON.stringify(quiet) } });
   await page.goto(`${ORIGIN}/coins`);
   await page.getByTestId('notifications-dot').waitFor({ timeout: 30000 });
   await app.shot('bell');
@@ -76,5 +80,48 @@ test('the bell, the inbox and a push', async () => {
   await app.shot('push-toast');
   await page.getByTestId('ding-action').click();
   await page.waitForURL(/\/history$/, { timeout: 20000 });
+  await app.done(MISSING_PICTURES);
+});
+
+test('a live banner drops in, opens its coin, and a held one turns its kind off', async () => {
+  const token = await emailToken(freshEmail('banners'));
+  const wallet = await newWallet(token, 'solana');
+  const coin = listedCoins(await getJson('/fun/markets')).find((c) => c.chain === 'solana');
+  await call('/test/banners', {
+    wallet,
+    banner: {
+      kind: 'trade',
+      mint: coin.address,
+      symbol: coin.symbol,
+      side: 'buy',
+      usd: 250,
+      trader: { name: 'Ana Silva' },
+    },
+  });
+  const app = await openApp('banners');
+  const { page } = app;
+  await seedSession(app.context, token);
+  await page.goto(`${ORIGIN}/coins`);
+  const card = page.getByTestId('live-banner');
+  await card.getByText(`Ana Silva bought $${coin.symbol}`).waitFor({ timeout: 30000 });
+  await settledBox(card);
+  await app.shot('trade-banner');
+  await card.click();
+  await page.waitForURL(new RegExp(`/coin/${coin.address}`), { timeout: 20000 });
+
+  // The news item follows after the gap; held, it offers to turn news off.
+  await card.getByText('Weekly rewards are live').waitFor({ timeout: 30000 });
+  await settledBox(card);
+  await card.click({ delay: 900 });
+  await page.getByTestId('banner-off').waitFor({ timeout: 5000 });
+  await app.shot('held-banner');
+  await page.getByTestId('banner-off').click();
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem('gb.prefs.v1') ?? '{}').bannerNews === false,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
   await app.done(MISSING_PICTURES);
 });

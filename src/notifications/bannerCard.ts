@@ -73,3 +73,10 @@ export function cardTarget(
     params: { mint: b.mint, ...(b.chain && b.chain !== 'solana' ? { chain: b.chain } : {}) },
   };
 }
+
+/** How long a card stays when nothing holds it. */
+export const SHOW_MS = 5500;
+const MIN_REST_MS = 1200;
+
+/** How long the countdown runs on after a finger lets go, with `left` of it still to run. */
+export const restMs = (left: number) => Math.max(MIN_REST_MS, SHOW_MS * left);

@@ -1,3 +1,4 @@
+import type { ChainId } from '@/foundation/types';
 import { persisted } from '@/foundation/platform/persisted';
 import { prefNow } from '@/foundation/prefs/prefs';
 
@@ -15,7 +16,7 @@ export type LiveBanner = {
   /** ISO time text; a banner without a readable one is never shown. */
   at?: string;
   mint?: string;
-  chain?: string;
+  chain?: ChainId;
   symbol?: string;
   name?: string;
   image?: string;

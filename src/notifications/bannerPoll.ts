@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, query } from '@/foundation/api';
+import { chainId } from '@/foundation/records';
 import { log } from '@/foundation/log';
 import {
   addr,
@@ -36,7 +37,7 @@ export const readBanner: Reader<LiveBanner> = obj({
   kind: need(text(24)),
   at: map(text(64), (s) => (Number.isFinite(Date.parse(s)) ? s : undefined)),
   mint: addr,
-  chain: text(24),
+  chain: chainId,
   symbol: text(24),
   name: text(80),
   image: text(URL_MAX),

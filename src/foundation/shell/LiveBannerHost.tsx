@@ -1,5 +1,2 @@
-// Live drop-down banners, drawn at LAYER.banners (./layers); their own
-// subsystem fills this slot.
-export function LiveBannerHost() {
-  return null;
-}
+// Live drop-down banners, drawn at LAYER.banners (below the toasts).
+export { LiveBannerHost } from '@/notifications/components/LiveBannerHost';

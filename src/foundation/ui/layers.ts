@@ -4,6 +4,6 @@ export const LAYER = {
   sheets: 100,
   tradePills: 200,
   appLock: 300,
+  banners: 390,
   toasts: 400,
-  banners: 410,
 } as const;

@@ -69,3 +69,7 @@ export { default as Wallet } from 'lucide-react-native/icons/wallet';
 export { default as X } from 'lucide-react-native/icons/x';
 
 export type { LucideIcon } from 'lucide-react-native';
+export { default as Flame } from 'lucide-react-native/icons/flame';
+export { default as Megaphone } from 'lucide-react-native/icons/megaphone';
+export { default as ArrowUpRight } from 'lucide-react-native/icons/arrow-up-right';
+export { default as ArrowDownRight } from 'lucide-react-native/icons/arrow-down-right';

@@ -1,5 +1,5 @@
 import type { LiveBanner } from '../bannerFeed';
-import { cardTarget, cardText, roundMark } from '../bannerCard';
+import { cardTarget, cardText, restMs, roundMark } from '../bannerCard';
 
 const MINT = 'So11111111111111111111111111111111111111112';
 const b = (kind: string, extra: Partial<LiveBanner> = {}): LiveBanner => ({ id: '1', kind, ...extra });
@@ -79,3 +79,10 @@ describe('where a tap leads', () => {
     ['nothing to open', b('news'), null],
   ])('%s', (_n, banner, want) => expect(cardTarget(banner)).toEqual(want));
 });
+
+it.each([
+  [0.25, 1375],
+  [1, 5500],
+  [0.2, 1200],
+  [0, 1200],
+])('let go with %p of the countdown left, it runs on for %p ms', (left, ms) => expect(restMs(left)).toBe(ms));

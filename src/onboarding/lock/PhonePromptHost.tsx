@@ -29,5 +29,5 @@ export function PhonePromptHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: LAYER.banners + 10, elevation: LAYER.banners + 10 },
+  layer: { zIndex: LAYER.toasts + 10, elevation: LAYER.toasts + 10 },
 });
