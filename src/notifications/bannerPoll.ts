@@ -5,37 +5,19 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, query } from '@/foundation/api';
 import { chainId } from '@/foundation/records';
 import { log } from '@/foundation/log';
-import {
-  addr,
-  either,
-  filled,
-  ID_MAX,
-  map,
-  must,
-  need,
-  num,
-  obj,
-  str,
-  text,
-  URL_MAX,
-  type Reader,
-} from '@/foundation/parse';
+import { addr, either, must, need, num, obj, str, text, URL_MAX, type Reader } from '@/foundation/parse';
 
-import { enabledKinds, enqueue, newsMarkStore, type Clock, type LiveBanner } from './bannerFeed';
+import { enabledKinds, enqueue, newsMarkStore, realClock, type Clock, type LiveBanner } from './bannerFeed';
+import { readAt, readId } from './readers';
 
 export const POLL_MS = 45_000;
 export const CATCH_UP_MS = 20_000;
 export const LOOK_BACK_MS = 120_000;
 
-const readId: Reader<string> = either(
-  filled(ID_MAX),
-  map(num, (n) => String(n)),
-);
-
 export const readBanner: Reader<LiveBanner> = obj({
   id: need(readId),
   kind: need(text(24)),
-  at: map(text(64), (s) => (Number.isFinite(Date.parse(s)) ? s : undefined)),
+  at: readAt,
   mint: addr,
   chain: chainId,
   symbol: text(24),
@@ -81,12 +63,6 @@ const realAppState: AppStatePort = {
     });
     return () => sub.remove();
   },
-};
-
-const realClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
 };
 
 export type PollDeps = {

@@ -5,22 +5,9 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, post, query } from '@/foundation/api';
 import { currentLang } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
-import {
-  bool,
-  BODY_MAX,
-  either,
-  filled,
-  ID_MAX,
-  map,
-  must,
-  need,
-  num,
-  obj,
-  or,
-  text,
-  URL_MAX,
-  type Reader,
-} from '@/foundation/parse';
+import { bool, BODY_MAX, must, need, num, obj, or, text, URL_MAX, type Reader } from '@/foundation/parse';
+
+import { readAt, readId } from './readers';
 
 export const INBOX_FRESH_MS = 60_000;
 export const INBOX_REFRESH_MS = 120_000;
@@ -40,13 +27,6 @@ export type InboxItem = {
 };
 
 export type InboxReply = { unread?: number; items: InboxItem[] };
-
-const readId: Reader<string> = either(
-  filled(ID_MAX),
-  map(num, (n) => String(n)),
-);
-
-const readAt: Reader<string> = map(text(64), (s) => (Number.isFinite(Date.parse(s)) ? s : undefined));
 
 const readItem: Reader<InboxItem> = obj({
   id: need(readId),
