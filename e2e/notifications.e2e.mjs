@@ -87,6 +87,7 @@ test('a live banner drops in, opens its coin, and a held one turns its kind off'
   const token = await emailToken(freshEmail('banners'));
   const wallet = await newWallet(token, 'solana');
   const coin = listedCoins(await getJson('/fun/markets')).find((c) => c.chain === 'solana');
+  await call('/test/banners/seed', { wallet });
   await call('/test/banners', {
     wallet,
     banner: {

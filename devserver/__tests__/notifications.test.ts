@@ -108,6 +108,8 @@ describe('live banners', () => {
   });
 
   it('gives the kinds asked since the cursor, news past the mark only, then what a test queues', async () => {
+    expect(((await call('GET', q({}))).json as { banners: unknown[] }).banners).toEqual([]);
+    await call('POST', '/test/banners/seed', { wallet: W });
     const first = (await call('GET', q({ kinds: 'spike,news', news: '0' }))).json as {
       at: number;
       banners: { kind: string }[];

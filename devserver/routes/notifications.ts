@@ -18,9 +18,11 @@ import { perWorld, type World } from '../seed';
 //   POST /test/push/send {wallet, as, title?, body?, data?}   as "arrival" or "tap"
 //   POST /test/banners {wallet, banner}          one banner for the wallet (at: now unless given)
 //
-// Banners ("/api/banners", unsigned, the wallet in the query): a wallet's first
-// poll finds a spike and a milestone of seeded coins, a trade by someone it
-// follows and a numbered news item; later ones only what tests queue.
+//   POST /test/banners/seed {wallet}             the seeded banners for any wallet
+//
+// Banners ("/api/banners", unsigned, the wallet in the query): a seeded person's
+// first poll finds a spike and a milestone of seeded coins, a trade by someone
+// it follows and a numbered news item; any other wallet only what tests queue.
 
 type Item = Record<string, unknown> & { id: string | number; read: boolean };
 type Registration = { token: string; platform: string; app: string; lang: string; at: string };
@@ -245,7 +247,7 @@ export function register(router: Router, w: World) {
       const now = Date.now();
       let list = s.banners.get(wallet);
       if (!list) {
-        list = seededBanners(s, wallet, now);
+        list = s.world.people.some((p) => p.wallet === wallet) ? seededBanners(s, wallet, now) : [];
         s.banners.set(wallet, list);
       }
       const banners = list.filter(
@@ -256,10 +258,16 @@ export function register(router: Router, w: World) {
       );
       return json({ at: now, banners });
     })
+    .post('/test/banners/seed', (req) => {
+      const wallet = req.body?.wallet;
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      s.banners.set(wallet, [...(s.banners.get(wallet) ?? []), ...seededBanners(s, wallet, Date.now())]);
+      return json({ ok: true });
+    })
     .post('/test/banners', (req) => {
       const { wallet, banner } = req.body ?? {};
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
-      const list = s.banners.get(wallet) ?? seededBanners(s, wallet, Date.now());
+      const list = s.banners.get(wallet) ?? [];
       const b: Banner = { id: `b${s.next++}`, kind: 'spike', at: new Date().toISOString(), ...banner };
       list.push(b);
       s.banners.set(wallet, list);
