@@ -6,14 +6,7 @@ import { API } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
 import type { ChainId } from '@/foundation/types';
 
-import {
-  MAX_PICTURE_BYTES,
-  NO_LINKS,
-  type DraftFields,
-  type LaunchDraft,
-  type Links,
-  type Picture,
-} from './draft';
+import { MAX_PICTURE_BYTES, NO_LINKS, type DraftFields, type LaunchDraft } from './draft';
 import { BNB_LOGO, NO_CHOICE, SOL_LOGO } from './options';
 import type { LaunchChoice, LaunchPad } from './types';
 
@@ -81,19 +74,11 @@ export const TOO_BIG = 'The picture must be under 4 MB';
 
 export type Step = 0 | 1 | 2;
 
-export type Form = {
+/** The kept fields of the draft, and what only the screen holds. */
+export type Form = Omit<LaunchDraft, 'pad'> & {
   step: Step;
   pad: LaunchPad;
-  image: Picture | null;
-  name: string;
-  symbol: string;
-  desc: string;
-  x: string;
-  tg: string;
-  web: string;
   advanced: boolean;
-  links: Links;
-  nsfw: boolean;
   choice: LaunchChoice;
   /** The first buy as typed. */
   buyText: string;

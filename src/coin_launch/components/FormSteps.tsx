@@ -2,11 +2,12 @@
 // the links, the NSFW flag and the launchpad's options.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { XIcon } from '@/foundation/ui/icons';
+import { Switch } from '@/foundation/ui/Switch';
 import {
   Camera,
   Check,
@@ -253,27 +254,22 @@ export function StepTwo({
     <View style={styles.step} testID="create-step-2">
       <Field label={t('Socials')}>
         <View style={styles.gap}>
-          <Social
-            icon={<XIcon size={16} color={th.text2} />}
-            value={f.x}
-            onChange={(x) => change({ x })}
-            placeholder={linkPlaceholder('x')}
-            testID="social-x"
-          />
-          <Social
-            icon={icon(Send)}
-            value={f.tg}
-            onChange={(tg) => change({ tg })}
-            placeholder={linkPlaceholder('tg')}
-            testID="social-tg"
-          />
-          <Social
-            icon={icon(Globe)}
-            value={f.web}
-            onChange={(web) => change({ web })}
-            placeholder="yourcoin.xyz"
-            testID="social-web"
-          />
+          {(
+            [
+              ['x', <XIcon key="x" size={16} color={th.text2} />, linkPlaceholder('x')],
+              ['tg', icon(Send), linkPlaceholder('tg')],
+              ['web', icon(Globe), 'yourcoin.xyz'],
+            ] as const
+          ).map(([k, glyph, placeholder]) => (
+            <Social
+              key={k}
+              icon={glyph}
+              value={f[k]}
+              onChange={(v) => change({ [k]: v })}
+              placeholder={placeholder}
+              testID={`social-${k}`}
+            />
+          ))}
         </View>
       </Field>
       <Pressable
@@ -308,15 +304,7 @@ export function StepTwo({
                 {t('Only people who turned NSFW on see it')}
               </Text>
             </View>
-            <Switch
-              value={f.nsfw}
-              onValueChange={(nsfw) => change({ nsfw })}
-              trackColor={{ true: th.knit, false: th.lineStrong }}
-              thumbColor="#fff"
-              {...WEB_THUMB}
-              accessibilityLabel="NSFW"
-              testID="nsfw-switch"
-            />
+            <Switch value={f.nsfw} onChange={(nsfw) => change({ nsfw })} label="NSFW" testID="nsfw-switch" />
           </View>
         </View>
       ) : null}
@@ -334,8 +322,6 @@ export function StepTwo({
     </View>
   );
 }
-
-const WEB_THUMB = { activeThumbColor: '#fff' } as object;
 
 const styles = StyleSheet.create({
   step: { gap: 22 },

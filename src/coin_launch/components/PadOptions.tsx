@@ -3,7 +3,7 @@
 // the small controls they are built from stay inside this module.
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { short } from '@/foundation/format';
@@ -29,6 +29,7 @@ import {
 } from '@/foundation/ui/lucide';
 import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { Switch } from '@/foundation/ui/Switch';
 import { tick } from '@/foundation/ui/tick';
 import type { ChainId } from '@/foundation/types';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
@@ -177,20 +178,10 @@ function Toggle({
         <Text style={[styles.bold, { color: th.text }]}>{title}</Text>
         <Text style={[styles.note, { color: th.text3 }]}>{note}</Text>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: th.knit, false: th.lineStrong }}
-        thumbColor="#fff"
-        {...WEB_THUMB}
-        accessibilityLabel={title}
-        testID={testID}
-      />
+      <Switch value={value} onChange={onChange} label={title} testID={testID} />
     </View>
   );
 }
-
-const WEB_THUMB = { activeThumbColor: '#fff' } as object;
 
 function Field({
   label,

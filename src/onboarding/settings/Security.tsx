@@ -1,5 +1,5 @@
 import { Fingerprint } from '@/foundation/ui/lucide';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
@@ -8,10 +8,8 @@ import { useInsets } from '@/foundation/ui/insets';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { ding } from '@/foundation/toast/ding';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
+import { Switch } from '@/foundation/ui/Switch';
 import { setAppLock, useAppLockEnabled } from '@/onboarding/lock/store';
-
-// react-native-web colours the thumb of a switch that is on from its own prop
-const WEB_THUMB = { activeThumbColor: '#fff' } as object;
 
 export const LOCK_SAVE_FAILED = 'Could not change the app lock, try again';
 
@@ -42,15 +40,7 @@ export default function Security() {
                 {t('Require face, fingerprint or your phone code to open the app')}
               </Text>
             </View>
-            <Switch
-              testID="app-lock-switch"
-              value={on}
-              onValueChange={flip}
-              trackColor={{ true: th.knit, false: th.lineStrong }}
-              thumbColor="#fff"
-              {...WEB_THUMB}
-              accessibilityLabel={t('App lock')}
-            />
+            <Switch testID="app-lock-switch" value={on} onChange={flip} label={t('App lock')} />
           </View>
         </SettingsGroup>
       </ScrollView>
