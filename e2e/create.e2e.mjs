@@ -144,6 +144,11 @@ test('a coin on the own pad: a draft that survives a reload, a first buy, the la
   await page.getByTestId('create-step-1').waitFor({ timeout: 30000 });
   assert.equal(await page.getByTestId('create-counter').innerText(), '1/3');
   assert.equal(await page.getByTestId('create-continue').getAttribute('aria-disabled'), 'true');
+  // the launchpads' badges and chain logos have been drawn
+  await page.waitForFunction(() => {
+    const pics = [...document.querySelectorAll('[data-testid="create-step-1"] img')];
+    return pics.length >= 8 && pics.every((i) => i.complete && i.naturalWidth > 0);
+  });
   await app.shot('step-1-empty');
   await stepOne(app, 'duruduvi', name);
   await app.shot('step-1');
