@@ -195,7 +195,7 @@ test('the tab bar moves between tabs and its search button opens "/search"', asy
   await settle(page, '/');
   const bar = page.getByTestId('tab-bar');
   await bar.waitFor();
-  const tabs = page.getByRole('tab');
+  const tabs = bar.getByRole('tab');
   assert.deepEqual(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
     'Feed',
     'Coins',

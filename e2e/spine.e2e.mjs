@@ -219,7 +219,8 @@ browserTest('a language change rebuilds the screens and keeps the cached data', 
   await app.page.getByText('Monedas', { exact: true }).first().waitFor({ timeout: 3000 });
   // The rebuilt screens have mounted and run their effects: a read they would make has gone out.
   await frames(app.page, 3);
-  const again = requests.slice(before.length).filter((r) => before.includes(r));
+  // The tab layout mounts anew and registers for push again with the new language.
+  const again = requests.slice(before.length).filter((r) => before.includes(r) && r !== '/api/push/register');
   assert.deepEqual(again, [], 'nothing read before was read again');
   await app.shot('after');
   await app.done(MISSING_PICTURES);

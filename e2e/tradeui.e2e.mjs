@@ -30,14 +30,18 @@ async function signedIn(t, name, prefs = null) {
   });
   // Coin logos are tried over https first (the shared picture helper upgrades
   // http), which the plain-http local backend refuses; the logo then falls back
-  // to its next address. Only those failures are let through.
+  // to its next address. Only those failures are let through, launched coins'
+  // pictures (from other tests sharing the backend) included.
   const failed = [];
   app.page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
   app.token = token;
   const done = app.done;
   app.done = async () => {
     const others = refused.filter((x) => x !== '404 /api/follows');
-    const broken = failed.filter((p) => !/^\/ext\/(dsimg|pumpimg|definedimg|ipfs\d|arweave)\//.test(p));
+    const broken = failed.filter(
+      (p) =>
+        !/^\/(ext\/(dsimg|pumpimg|definedimg|ipfs\d|arweave|fourmeme\/img)|api\/launch\/files)\//.test(p),
+    );
     await done([/status of 404 \(Not Found\)/, /ERR_SSL_PROTOCOL_ERROR/]);
     assert.deepEqual(others, [], 'refused requests');
     assert.deepEqual(broken, [], 'failed requests');
