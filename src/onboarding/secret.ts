@@ -1,10 +1,13 @@
-import { validateMnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
 import bs58 from 'bs58';
 
-import { secretKeyPrivate } from '@/foundation/account/keys';
-
 // Refuses to publish a recovery phrase or a Solana secret key by mistake.
+
+/** The key maths the check needs: the account layer's key module, loaded when a text is checked. */
+export type KeyKit = Pick<
+  typeof import('@/foundation/account/keys'),
+  'secretKeyPrivate' | 'isPhraseWord' | 'isRecoveryPhrase'
+>;
+export const loadKeyKit = (): Promise<KeyKit> => import('@/foundation/account/keys');
 
 const WINDOWS = [12, 15, 18, 21, 24] as const;
 const WORDISH = /[A-Za-z0-9_]/;
@@ -39,39 +42,37 @@ export function keyCandidates(text: string): string[] {
   return out;
 }
 
-function isSecretKey(candidate: string): boolean {
+function isSecretKey(candidate: string, kit: KeyKit): boolean {
   try {
-    return secretKeyPrivate(bs58.decode(candidate)) !== null;
+    return kit.secretKeyPrivate(bs58.decode(candidate)) !== null;
   } catch {
     return false;
   }
 }
 
-const LIST = new Set(wordlist);
-
 /** Whether some window of consecutive list words is a valid phrase. */
-function holdsPhrase(run: string[]): boolean {
+function holdsPhrase(run: string[], kit: KeyKit): boolean {
   for (const size of WINDOWS) {
     for (let i = 0; i + size <= run.length; i++) {
-      if (validateMnemonic(run.slice(i, i + size).join(' '), wordlist)) return true;
+      if (kit.isRecoveryPhrase(run.slice(i, i + size).join(' '))) return true;
     }
   }
   return false;
 }
 
 /** True when the text holds a valid recovery phrase or a Solana secret key. */
-export function looksSecret(text: string): boolean {
+export function looksSecret(text: string, kit: KeyKit): boolean {
   if (typeof text !== 'string' || text === '') return false;
   // a phrase has list words only, so only runs of them are checked
   let run: string[] = [];
   for (const word of secretWords(text)) {
-    if (LIST.has(word)) {
+    if (kit.isPhraseWord(word)) {
       run.push(word);
     } else {
-      if (holdsPhrase(run)) return true;
+      if (holdsPhrase(run, kit)) return true;
       run = [];
     }
   }
-  if (holdsPhrase(run)) return true;
-  return keyCandidates(text).some(isSecretKey);
+  if (holdsPhrase(run, kit)) return true;
+  return keyCandidates(text).some((c) => isSecretKey(c, kit));
 }

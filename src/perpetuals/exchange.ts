@@ -1,6 +1,7 @@
 // The write side of the exchange client: action hashing, the two signing
 // schemes, the request to "/exchange" and how its answer is judged.
-import { getAddress, keccak256, parseSignature, type Hex } from 'viem';
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { request } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
@@ -10,6 +11,16 @@ import { pack, type PackValue } from './pack';
 import { roundPrice, roundSize, toWire } from './rounding';
 
 export { roundPrice, roundSize, toWire };
+
+export type Hex = `0x${string}`;
+
+// Keccak, EIP-55 and the signature split straight from the hash library: the
+// viem index would bring its own lazy chunks, whose shared code the web then
+// loads at start-up.
+const keccakHex = (bytes: Uint8Array): Hex => `0x${bytesToHex(keccak_256(bytes))}`;
+
+/** secp256k1's group order: r and s of a signature lie strictly between 0 and it. */
+const CURVE_ORDER = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
 
 export type TypedDataField = { name: string; type: string };
 
@@ -64,7 +75,7 @@ export function actionHash(action: PerpAction, nonce: number): Hex {
   bytes.set(body);
   new DataView(bytes.buffer).setBigUint64(body.length, BigInt(nonce));
   bytes[body.length + 8] = 0;
-  return keccak256(bytes);
+  return keccakHex(bytes);
 }
 
 export function signL1(signer: PerpSigner, action: PerpAction, nonce: number): Promise<string> {
@@ -78,11 +89,13 @@ export function signL1(signer: PerpSigner, action: PerpAction, nonce: number): P
 
 /** The EIP-55 form of an address; anything else is refused before signing. */
 export function checksummed(address: string): string {
-  try {
-    return getAddress(address);
-  } catch {
+  if (typeof address !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(address))
     throw new Error('That is not a valid EVM address.');
-  }
+  const hex = address.slice(2).toLowerCase();
+  const hash = bytesToHex(keccak_256(utf8ToBytes(hex)));
+  let out = '0x';
+  for (let i = 0; i < 40; i++) out += parseInt(hash[i]!, 16) >= 8 ? hex[i]!.toUpperCase() : hex[i]!;
+  return out;
 }
 
 type UserSpec = { primaryType: string; fields: TypedDataField[]; nonceKey: 'nonce' | 'time' };
@@ -176,10 +189,17 @@ export class StatusRefused extends Error {
 }
 
 export function splitSignature(signature: string): { r: string; s: string; v: number } {
-  const sig = parseSignature(signature as Hex);
+  if (typeof signature !== 'string' || !/^0x[0-9a-fA-F]{130}$/.test(signature))
+    throw new Error('That is not a 65-byte signature.');
+  const r = `0x${signature.slice(2, 66).toLowerCase()}`;
+  const s = `0x${signature.slice(66, 130).toLowerCase()}`;
+  for (const n of [BigInt(r), BigInt(s)])
+    if (n === 0n || n >= CURVE_ORDER) throw new Error('That is not a 65-byte signature.');
+  const last = parseInt(signature.slice(130), 16);
   // A signature that carries only its parity gets the legacy 27/28 the exchange recovers with.
-  const v = sig.v !== undefined ? Number(sig.v) : 27 + sig.yParity;
-  return { r: sig.r, s: sig.s, v };
+  if (last === 0 || last === 1) return { r, s, v: 27 + last };
+  if (last === 27 || last === 28) return { r, s, v: last };
+  throw new Error('That is not a 65-byte signature.');
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

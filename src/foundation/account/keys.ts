@@ -10,6 +10,14 @@ import type { ImportedKey } from './types';
 export const BAD_PHRASE = 'Those words are not a valid recovery phrase';
 export const BAD_KEY = 'That is not a valid private key or recovery phrase';
 
+const PHRASE_WORDS = new Set<string>(wordlist);
+
+/** Whether a word is on the English recovery-phrase list. */
+export const isPhraseWord = (word: string): boolean => PHRASE_WORDS.has(word);
+
+/** Whether the words make a valid English recovery phrase, checksum included. */
+export const isRecoveryPhrase = (words: string): boolean => validateMnemonic(words, wordlist);
+
 /** Solana's usual derivation path. */
 export const SOLANA_PATH = "m/44'/501'/0'/0'";
 

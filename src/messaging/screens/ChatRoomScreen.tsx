@@ -24,7 +24,7 @@ import { onBackAction } from '@/foundation/ui/backAction';
 import { Bone } from '@/foundation/ui/Bones';
 import { useInsets } from '@/foundation/ui/insets';
 import { BackButton } from '@/foundation/ui/ScreenHeader';
-import { looksSecret } from '@/onboarding/secret';
+import { loadKeyKit, looksSecret, type KeyKit } from '@/onboarding/secret';
 
 import { useBlocked } from '../blocked';
 import type { ChatMessage } from '../chat/api';
@@ -179,7 +179,15 @@ export function Room({ room }: { room: string }) {
   const submit = useCallback(
     async (text: string) => {
       const body = text.trim();
-      const why = refuse(body, looksSecret);
+      if (!body || busy.current) return;
+      // the secret check's key maths loads with the first send; without it nothing is sent
+      let kit: KeyKit;
+      try {
+        kit = await loadKeyKit();
+      } catch (e) {
+        return ding(errorText(e, 'Could not send'), { type: 'error' });
+      }
+      const why = refuse(body, (s) => looksSecret(s, kit));
       if (why === 'empty' || busy.current) return;
       if (why === 'secret') return ding(SECRET_REFUSED, { type: 'error' });
       if (why === 'long') return ding(t(TOO_LONG, [TEXT_MAX]), { type: 'error' });

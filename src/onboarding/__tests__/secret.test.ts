@@ -3,7 +3,11 @@ import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import bs58 from 'bs58';
 
-import { keyCandidates, looksSecret, secretWords } from '../secret';
+import * as kit from '@/foundation/account/keys';
+
+import { keyCandidates, looksSecret as looksSecretWith, secretWords } from '../secret';
+
+const looksSecret = (text: string) => looksSecretWith(text, kit);
 
 const entropy = (n: number, fill: number) => new Uint8Array(n).map((_, i) => (i * 37 + fill) & 0xff);
 const PHRASE12 = entropyToMnemonic(entropy(16, 7), wordlist);

@@ -1,4 +1,4 @@
-import { keccak256, recoverTypedDataAddress, type Hex } from 'viem';
+import { getAddress, keccak256, recoverTypedDataAddress, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
 import { settings } from '@/foundation/settings';
@@ -7,6 +7,7 @@ import {
   abstractionAction,
   actionHash,
   AGENT_DOMAIN,
+  checksummed,
   judge,
   l1,
   orderAction,
@@ -263,6 +264,37 @@ it.each<[string, string, number]>([
   ['a zero parity', '0x' + '11'.repeat(32) + '22'.repeat(32) + '00', 27],
 ])('splits a signature with %s', (_, sig, v) => {
   expect(splitSignature(sig)).toEqual({ r: '0x' + '11'.repeat(32), s: '0x' + '22'.repeat(32), v });
+});
+
+it.each([
+  ['a short v', '0x' + '11'.repeat(32) + '22'.repeat(32) + '1'],
+  ['a v of 2', '0x' + '11'.repeat(32) + '22'.repeat(32) + '02'],
+  ['a zero r', '0x' + '00'.repeat(32) + '22'.repeat(32) + '1b'],
+  ['an s past the curve order', '0x' + '11'.repeat(32) + 'ff'.repeat(32) + '1b'],
+  ['no 0x', '11'.repeat(32) + '22'.repeat(32) + '1b'],
+  ['a 64-byte signature', '0x' + '11'.repeat(32) + '22'.repeat(32)],
+  ['a number', 42 as unknown as string],
+])('refuses a signature with %s', (_, sig) => {
+  expect(() => splitSignature(sig)).toThrow('That is not a 65-byte signature.');
+});
+
+describe('checksummed', () => {
+  it.each([
+    wallet.address.toLowerCase(),
+    wallet.address,
+    '0x' + '0'.repeat(40),
+    '0xfb6916095ca1df60bb79ce92ce3ea74c37c5d359',
+    '0xDBF03B407C01E7CD3CBEA99509D93F8DDDC8C6FB',
+  ])('writes %s as the EIP-55 form', (a) => {
+    expect(checksummed(a)).toBe(getAddress(a));
+  });
+
+  it.each(['', '0x12', '0x' + 'g'.repeat(40), wallet.address + '0', 7 as unknown as string])(
+    'refuses %p',
+    (a) => {
+      expect(() => checksummed(a)).toThrow('That is not a valid EVM address.');
+    },
+  );
 });
 
 it.each<[number, string]>([
