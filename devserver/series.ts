@@ -1,3 +1,4 @@
+import type { Candle } from '../src/foundation/types';
 import { hashSeed } from './rng';
 
 // Local names: under a test runner's sandbox each global lookup is slow, and
@@ -7,15 +8,6 @@ const { imul, floor, ceil, sqrt, exp, log, min, max, round } = Math;
 // One price path per coin, minute by minute from its launch to now. Every
 // candle resolution, the coin's changes and its all-time high read this one
 // path, so a 1h candle is exactly the 1m candles of its hour.
-
-export type Candle = {
-  time: number;
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volumeUsd: number;
-};
 
 /** What the path needs of a coin. */
 export type PathCoin = {

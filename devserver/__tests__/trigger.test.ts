@@ -1,5 +1,6 @@
 // The trigger-order stand-in: orders built, signed by the maker, executed, listed and cancelled.
-import { Router, type Req } from '../http';
+import { caller } from '../__fixtures__/inProcess';
+import { Router } from '../http';
 import * as solana from '../routes/solana';
 import * as trigger from '../routes/trigger';
 import { makeWorld } from '../seed';
@@ -11,26 +12,7 @@ solana.register(router, world);
 trigger.register(router, world);
 const coin = world.coins.find((c) => c.chain === 'solana')!;
 
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-) {
-  const url = new URL(path, 'http://x');
-  const m = router.match(method, url.pathname);
-  if (!m) throw new Error(`no route ${path}`);
-  const req: Req = {
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    params: m.params,
-    headers,
-    body,
-    raw: Buffer.alloc(0),
-  };
-  return m.handler(req);
-}
+const call = caller(router);
 const T1 = '/ext/trigger1/trigger/v1/';
 const T2 = '/ext/trigger2/trigger/v1/';
 const exp = () => String(Math.floor(Date.now() / 1000) + 2592000);
