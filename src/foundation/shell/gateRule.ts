@@ -6,12 +6,8 @@ export function firstSegment(segments: readonly string[]): string | undefined {
 const OPEN_SIGNED_OUT = new Set(['sign-in', 'import', 'legal']);
 const OPEN_BEFORE_TERMS = new Set(['terms-accept', 'legal', 'import']);
 
-/** The route of an address that names no screen: it says so to anyone, and its way home goes through the gate. */
-const NOT_FOUND = '+not-found';
-
 /** Where the gate sends the user, or null to stay. */
 export function gateTarget(signedIn: boolean, accepted: boolean, segment: string | undefined): string | null {
-  if (segment === NOT_FOUND) return null;
   if (signedIn && accepted) return segment === 'sign-in' || segment === 'terms-accept' ? '/' : null;
   if (signedIn) return segment !== undefined && OPEN_BEFORE_TERMS.has(segment) ? null : '/terms-accept';
   return segment !== undefined && OPEN_SIGNED_OUT.has(segment) ? null : '/sign-in';

@@ -27,11 +27,9 @@ describe('gateTarget', () => {
     // look-alikes are not the open routes
     [false, false, 'Sign-in', '/sign-in'],
     [false, false, 'legal2', '/sign-in'],
-    [false, false, '+Not-found', '/sign-in'],
-    [false, false, 'not-found', '/sign-in'],
-    // an address that names no screen shows the not-found screen to anyone
-    [false, false, '+not-found', null],
-    [true, false, '+not-found', null],
+    [false, false, '+not-found', '/sign-in'],
+    // an address that names no screen: the not-found screen once the gate lets the user in
+    [true, false, '+not-found', '/terms-accept'],
     [true, true, '+not-found', null],
     [true, false, 'legal%2f..', '/terms-accept'],
   ] as const)('signed in %s, accepted %s, on %s → %s', (signedIn, accepted, seg, out) => {
