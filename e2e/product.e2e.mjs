@@ -31,8 +31,8 @@ async function screenAt(page, path) {
 }
 
 /**
- * Every test page gets what an unknown path gets: the not-found screen at the same address, signed
- * in or out (`lands` names another address where the gate sends unknown paths elsewhere).
+ * Every test page gets what an unknown path gets: signed in, the not-found screen at the same
+ * address; signed out, the gate's sign-in screen (`lands`), as for any screen that is not open.
  */
 async function expectNotFound(page, lands) {
   const unknown = await screenAt(page, '/no-such-screen');
@@ -58,7 +58,7 @@ async function expectNotFound(page, lands) {
 test('the product build answers the test pages with the not-found screen', async () => {
   assert.ok(PRODUCT, 'E2E_PRODUCT_ORIGIN names the served product build: run this through `npm run e2e`');
   const out = await openApp('product-signed-out');
-  await expectNotFound(out.page);
+  await expectNotFound(out.page, '/sign-in');
   await out.shot('not-found');
   await out.done();
 
