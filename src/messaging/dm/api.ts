@@ -3,7 +3,23 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { addr, bool, either, list, must, need, num, obj, or, text, type Reader } from '@/foundation/parse';
+import {
+  addr,
+  bool,
+  either,
+  int,
+  isObj,
+  list,
+  map,
+  must,
+  need,
+  num,
+  obj,
+  oneOf,
+  or,
+  text,
+  type Reader,
+} from '@/foundation/parse';
 import { name, url } from '@/foundation/records';
 
 import { dmRequest } from '../queries';
@@ -40,10 +56,18 @@ export type DmThreadRow = {
   pinned: boolean;
 };
 
+export type DmWho = 'everyone' | 'following';
+
+/** Who may start a conversation with the viewer, DM pushes and read receipts. */
+export type DmSettings = { who: DmWho; push: boolean; receipts: boolean };
+
+export const DM_SETTINGS_DEFAULTS: DmSettings = { who: 'everyone', push: true, receipts: true };
+
 export type DmThreadList = { threads: DmThreadRow[]; unread: number; requests: number };
 
 export const dmThreadsKey = (address: string, box: DmBox) => ['dm-threads', address, box] as const;
 export const DM_THREADS_REFRESH_MS = 20_000;
+export const dmSettingsKey = (address: string) => ['dm-settings', address] as const;
 
 /** Sends one DM request; the caller reads the reply. */
 export type DmApi = (path: string, body?: unknown) => Promise<unknown>;
@@ -98,4 +122,34 @@ export function peerName(peer: Pick<DmPeer, 'wallet' | 'name'> | null | undefine
   if (name !== '') return name.startsWith('@') || name.includes(' ') ? name : `@${name}`;
   const w = peer.wallet ?? '';
   return `${w.slice(0, 4)}…${w.slice(-4)}`;
+}
+
+/** A settings reply; an absent or unreadable field takes its default. */
+export const readDmSettings: (v: unknown) => DmSettings = (v) => {
+  const o = isObj(v) ? v : {};
+  return {
+    who: oneOf('everyone', 'following')(o.who) ?? DM_SETTINGS_DEFAULTS.who,
+    push: bool(o.push) ?? DM_SETTINGS_DEFAULTS.push,
+    receipts: bool(o.receipts) ?? DM_SETTINGS_DEFAULTS.receipts,
+  };
+};
+
+/** The viewer's DM settings. */
+export function useDmSettings() {
+  const { address } = useAccount();
+  const api = useDmApi();
+  return useQuery({
+    queryKey: dmSettingsKey(address ?? ''),
+    queryFn: async () => readDmSettings(await api('settings')),
+    enabled: !!address,
+  });
+}
+
+const threadId: Reader<number> = map(int, (n) => (n > 0 ? n : undefined));
+const readOpened = must(obj({ id: need(threadId) }), 'conversation');
+
+/** Opens (or finds) the conversation with a wallet; resolves with its thread id. */
+export function useOpenDm(): (to: string) => Promise<number> {
+  const api = useDmApi();
+  return useCallback(async (to: string) => readOpened(await api('open', { to })).id, [api]);
 }
