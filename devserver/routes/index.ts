@@ -3,6 +3,7 @@ import type { World } from '../seed';
 import * as chat from './chat';
 import * as coins from './coins';
 import * as notifications from './notifications';
+import * as onramp from './onramp';
 import * as discovery from './discovery';
 import * as dm from './dm';
 import * as erc20 from './erc20';
@@ -39,6 +40,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   feed,
   coins,
   ext,
+  onramp,
   looks,
   notifications,
   hl,

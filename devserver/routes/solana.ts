@@ -12,6 +12,10 @@
 //     "proxy-error" status polls answer 502 with no JSON three times, then normal
 //     "node-error"  status polls answer a JSON-RPC error three times, then normal
 //
+// Rent: an account that a SOL transfer touches must end with nothing or at
+// least the rent-exempt minimum ("getMinimumBalanceForRentExemption"); in
+// between the node refuses the transaction as the real one does.
+//
 // Every wallet also starts with some USDC, moved by the token program's
 // TransferChecked between token accounts the ledger knows.
 import { ed25519 } from '@noble/curves/ed25519.js';
@@ -43,6 +47,8 @@ export const USDC_DECIMALS = 6;
 export const START_LAMPORTS = 5_000_000_000n;
 export const START_USDC = 250_000_000n;
 export const BASE_FEE = 5000n;
+/** The chain's rent rule: (128 + data bytes) × 3480 lamports a byte-year × 2 years. */
+export const rentMinimum = (bytes: number): bigint => BigInt(128 + bytes) * 3480n * 2n;
 export const APP_FEE_BPS = 30n;
 export const U64_MAX = (1n << 64n) - 1n;
 const RECENT_BLOCKHASHES = 150;
@@ -265,6 +271,8 @@ function makeLedger(world: World) {
     const swaps: { wallet: string; coin: SeedCoin; fill: Omit<Fill, 'time'> }[] = [];
     const add = (w: string, d: bigint) => solDelta.set(w, (solDelta.get(w) ?? 0n) + d);
     const keys = msg.staticAccounts.map(String);
+    // Accounts a plain SOL transfer touches, which the rent rule holds to.
+    const rentChecked = new Set<string>();
     const signers = new Set(keys.slice(0, msg.header.numSignerAccounts));
     let cuPrice = 0n;
     let cuLimit = 200_000n;
@@ -293,6 +301,9 @@ function makeLedger(world: World) {
         const n = u64(data, 4);
         add(from, -n);
         add(to, n);
+        rentChecked.add(from);
+        // A deposit address of our own stand-ins is a funded account on a real chain.
+        if (!vaults.has(to)) rentChecked.add(to);
         continue;
       }
       if (program === SWAP_PROGRAM) {
@@ -367,6 +378,15 @@ function makeLedger(world: World) {
           -32002,
           'Transaction simulation failed: Attempt to debit an account but found insufficient funds',
         );
+    const minimum = rentMinimum(0);
+    for (const w of rentChecked) {
+      const after = sol(w) + (solDelta.get(w) ?? 0n);
+      if (after > 0n && after < minimum)
+        throw new RpcFault(
+          -32002,
+          `Transaction simulation failed: Transaction results in an account (${keys.indexOf(w)}) with insufficient funds for rent`,
+        );
+    }
     for (const [k, d] of tokDelta) {
       const [w, mint] = k.split('|') as [string, string];
       if ((tok(w, mint) ?? 0n) + d < 0n)
@@ -598,6 +618,12 @@ export function register(router: Router, world: World) {
           return ok({ context: ctx(), value: L.newBlockhash() });
         case 'getBlockHeight':
           return ok(L.height());
+        case 'getMinimumBalanceForRentExemption': {
+          const bytes = params[0];
+          if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0 || bytes > 10_485_760)
+            return rpcError(-32602, 'Invalid param: expected a data length');
+          return ok(Number(rentMinimum(bytes)));
+        }
         case 'getSignatureStatuses': {
           const list = params[0];
           if (!Array.isArray(list) || list.length > 256 || !list.every((s) => typeof s === 'string'))

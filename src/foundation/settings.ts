@@ -90,6 +90,24 @@ export const settings = {
   shareSite: text('shareSite', `${ORIGIN}/ext/site`),
   /** Where the GIF search's pictures live besides https addresses (the local backend here; https in a product build). */
   gifHost: text('gifHost', ORIGIN),
+  /** On-ramp and off-ramp page (Onramper), opened in the in-app browser. */
+  onramp: text('onramp', `${ORIGIN}/ext/onramper`),
+  /** Favicon service; its "/s2/favicons" gives a site's icon. */
+  favicons: text('favicons', `${ORIGIN}/ext/favicons`),
+  /** Public chain-logo repository; logos live at "/blockchains/{folder}/info/logo.png". */
+  chainLogos: text('chainLogos', `${ORIGIN}/ext/chainlogorepo`),
+  /** Web domains of the deposit sheet's exchanges and apps, and of Revolut (only their icons are asked for). */
+  exchangeDomains: {
+    Coinbase: text('coinbaseDomain', 'coinbase.com'),
+    Binance: text('binanceDomain', 'binance.com'),
+    Kraken: text('krakenDomain', 'kraken.com'),
+    OKX: text('okxDomain', 'okx.com'),
+    Bybit: text('bybitDomain', 'bybit.com'),
+    Revolut: text('revolutDomain', 'revolut.com'),
+    PayPal: text('paypalDomain', 'paypal.com'),
+    Robinhood: text('robinhoodDomain', 'robinhood.com'),
+  },
+  revolutDomain: text('revolutDomain', 'revolut.com'),
   /** The maker's contact e-mail, named in the legal texts. */
   contact: text('contact', 'hello@duruduvi.app'),
 };
