@@ -12,6 +12,7 @@
 //     reset "seed" (a fresh seeded account) or "empty", then sets the given balances
 //   POST /test/hl/mark {coin, price} | {reset: true}   moves a mark; triggers and resting orders follow
 //   GET  /test/hl/log?user=                      every "/exchange" request: signer, type, nonce, reply
+//   POST /test/hl/fills-fail {user, fail}        that user's "userFills" answers 500 (or answers again)
 import { AccountRole, address as solAddr } from '@solana/kit';
 import bs58 from 'bs58';
 import { hexToBytes, isAddress } from 'viem';
@@ -49,7 +50,15 @@ type Deposit = {
   done: boolean;
 };
 
-type Exchange = { book: Book; engine: Engine; log: LogEntry[]; next: Next | null; deposits: Deposit[] };
+type Exchange = {
+  book: Book;
+  engine: Engine;
+  log: LogEntry[];
+  next: Next | null;
+  deposits: Deposit[];
+  /** Lower-case users whose "userFills" fails. */
+  failFills: Set<string>;
+};
 const exchanges = new WeakMap<World, Exchange>();
 
 /** The exchange of one local backend. */
@@ -58,7 +67,7 @@ export function exchangeOf(world: World): Exchange {
   if (!x) {
     const book = makeBook();
     const engine = makeEngine(book, (a) => isSignInEvmWallet(world, a), seedAccount(book));
-    x = { book, engine, log: [], next: null, deposits: [] };
+    x = { book, engine, log: [], next: null, deposits: [], failFills: new Set() };
     exchanges.set(world, x);
   }
   return x;
@@ -180,7 +189,10 @@ export function register(router: Router, world: World) {
         if (!user) return fail(422, DESERIALIZE);
         if (b.type === 'spotClearinghouseState') return json(engine.spot(user));
         if (b.type === 'userAbstraction') return json(engine.abstraction(user));
-        if (b.type === 'userFills') return json(engine.fills(user));
+        if (b.type === 'userFills')
+          return x.failFills.has(user.toLowerCase())
+            ? { status: 500, type: 'text/plain', body: 'Internal Server Error' }
+            : json(engine.fills(user));
         return json(USER_FEES);
       }
       case 'userNonFundingLedgerUpdates':
@@ -343,6 +355,15 @@ export function register(router: Router, world: World) {
     else if (typeof coin !== 'string' || !book.setMark(coin, price))
       return fail(400, 'coin must be trading and price above 0');
     engine.settle();
+    return json({ ok: true });
+  });
+
+  router.post('/test/hl/fills-fail', (req) => {
+    const { user, fail: failing } = req.body ?? {};
+    if (!isUser(user)) return fail(400, 'user must be an EVM address');
+    if (typeof failing !== 'boolean') return fail(400, 'fail must be true or false');
+    if (failing) x.failFills.add(user.toLowerCase());
+    else x.failFills.delete(user.toLowerCase());
     return json({ ok: true });
   });
 

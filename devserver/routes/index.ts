@@ -13,6 +13,7 @@ import * as feed from './feed';
 import * as follows from './follows';
 import * as fourmeme from './fourmeme';
 import * as gifs from './gifs';
+import * as history from './history';
 import * as hl from './hl';
 import * as jupiter from './jupiter';
 import * as launch from './launch';
@@ -65,6 +66,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   site,
   referral,
   positions,
+  history,
   chat,
   gifs,
 ];

@@ -19,7 +19,7 @@
 // Every wallet also starts with some USDC, moved by the token program's
 // TransferChecked between token accounts the ledger knows.
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import bs58 from 'bs58';
 
@@ -89,8 +89,15 @@ export type ProgramEffects = {
 };
 /** Throws `RpcFault` for what preflight refuses. */
 export type Program = (call: ProgramCall, fx: ProgramEffects) => void;
-/** One settled swap of a wallet in a coin: dollars moved, whole coins moved, Unix seconds. */
-export type Fill = { side: 'buy' | 'sell'; usd: number; qty: number; time: number };
+/** One settled swap of a wallet in a coin: dollars moved, whole coins moved, Unix seconds, its transaction. */
+export type Fill = { side: 'buy' | 'sell'; usd: number; qty: number; time: number; sig?: string };
+/** SOL itself, as histories name it. */
+export const WSOL_MINT = 'So11111111111111111111111111111111111111112';
+/** One landed transfer of SOL (`mint` WSOL_MINT, lamports) or of a token (base units) between two wallets. */
+export type Transfer = { from: string; to: string; mint: string; amount: bigint; time: number; sig: string };
+
+/** A made-up transaction signature (64 bytes, as real ones), the same for the same label. */
+export const signatureOf = (label: string) => bs58.encode(sha512(new TextEncoder().encode(label)));
 
 /**
  * What a seeded person holds before anything happens: SOL in lamports, coins in
@@ -116,10 +123,12 @@ export function seededHoldings(world: World, wallet: string) {
 const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** A made-up history of swaps in one coin that leaves `held` whole coins (0: sold out). */
-function pastFills(c: SeedCoin, held: number, wallet: string): Fill[] {
+export function pastFills(c: SeedCoin, held: number, wallet: string): Fill[] {
   const r = rng(hashSeed(`fills:${wallet}:${c.address}`));
   let time = Math.floor(NOW / 1000) - r.int(2 * 86400, 30 * 86400);
   const at = () => (time += r.int(600, 86400));
+  let n = 0;
+  const sig = () => signatureOf(`fill:${wallet}:${c.address}:${(n += 1)}`);
   const price = () => c.priceUsd * r.range(0.3, 1.6);
   const fills: Fill[] = [];
   // Sold out: one buy, then a sell of all of it. Still held: one or two buys,
@@ -128,10 +137,10 @@ function pastFills(c: SeedCoin, held: number, wallet: string): Fill[] {
   const buys = held > 0 && r.next() < 0.5 ? 2 : 1;
   for (let i = 0; i < buys; i++) {
     const qty = bought / buys;
-    fills.push({ side: 'buy', usd: cents(qty * price()), qty, time: at() });
+    fills.push({ side: 'buy', usd: cents(qty * price()), qty, time: at(), sig: sig() });
   }
   const sold = bought - held;
-  if (sold > 0) fills.push({ side: 'sell', usd: cents(sold * price()), qty: sold, time: at() });
+  if (sold > 0) fills.push({ side: 'sell', usd: cents(sold * price()), qty: sold, time: at(), sig: sig() });
   return fills;
 }
 
@@ -175,6 +184,11 @@ function makeLedger(world: World) {
     let m = fills.get(w);
     if (!m) fills.set(w, (m = new Map()));
     return m;
+  };
+  // wallet → landed transfers in or out of it, oldest first
+  const transfers = new Map<string, Transfer[]>();
+  const noteTransfer = (x: Transfer) => {
+    for (const w of new Set([x.from, x.to])) transfers.set(w, [...(transfers.get(w) ?? []), x]);
   };
   const people = new Set(world.people.map((p) => p.wallet));
   const seen = new Set<string>();
@@ -269,6 +283,7 @@ function makeLedger(world: World) {
     const solDelta = new Map<string, bigint>();
     const tokDelta = new Map<string, bigint>();
     const swaps: { wallet: string; coin: SeedCoin; fill: Omit<Fill, 'time'> }[] = [];
+    const moved: Omit<Transfer, 'time' | 'sig'>[] = [];
     const add = (w: string, d: bigint) => solDelta.set(w, (solDelta.get(w) ?? 0n) + d);
     const keys = msg.staticAccounts.map(String);
     // Accounts a plain SOL transfer touches, which the rent rule holds to.
@@ -304,6 +319,7 @@ function makeLedger(world: World) {
         rentChecked.add(from);
         // A deposit address of our own stand-ins is a funded account on a real chain.
         if (!vaults.has(to)) rentChecked.add(to);
+        moved.push({ from, to, mint: WSOL_MINT, amount: n });
         continue;
       }
       if (program === SWAP_PROGRAM) {
@@ -352,6 +368,7 @@ function makeLedger(world: World) {
         const into = `${to.owner}|${mint}`;
         tokDelta.set(from, (tokDelta.get(from) ?? 0n) - n);
         tokDelta.set(into, (tokDelta.get(into) ?? 0n) + n);
+        moved.push({ from: owner, to: to.owner, mint, amount: n });
         continue;
       }
       const own = program ? programs.get(program) : undefined;
@@ -395,7 +412,7 @@ function makeLedger(world: World) {
           'Transaction simulation failed: Error processing Instruction 2: insufficient funds',
         );
     }
-    return { solDelta, tokDelta, fee, landings, swaps };
+    return { solDelta, tokDelta, fee, landings, swaps, moved };
   }
 
   function send(b64: unknown, opts: unknown): string {
@@ -455,8 +472,10 @@ function makeLedger(world: World) {
       for (const s of effect.swaps) {
         meet(s.wallet);
         const m = fillsOf(s.wallet);
-        m.set(s.coin.address, [...(m.get(s.coin.address) ?? []), { ...s.fill, time }]);
+        m.set(s.coin.address, [...(m.get(s.coin.address) ?? []), { ...s.fill, time, sig: signature }]);
       }
+      for (const x of effect.moved)
+        if (x.from !== x.to && x.amount > 0n) noteTransfer({ ...x, time, sig: signature });
     }
     txs.set(signature, rec);
     return signature;
@@ -509,6 +528,8 @@ function makeLedger(world: World) {
       meet(w);
       return [...fillsOf(w).keys()];
     },
+    /** The landed transfers in and out of a wallet, oldest first. */
+    transfers: (w: string): Transfer[] => transfers.get(w) ?? [],
     /** Replaces a wallet's history in one coin (test controls). */
     setFills: (w: string, mint: string, list: Fill[]) => {
       meet(w);

@@ -90,6 +90,19 @@ it('reads a sign-in wallet’s seeded account, orders, fills, fees and money mov
   expect(points.at(-1)![1]).toBeCloseTo((await markets()).find((m) => m.name === 'ETH')!.price, 6);
 });
 
+it('fails one address’s fills while a test asks, leaving its ledger and other addresses alone', async () => {
+  const [u, other] = [await user('fills-fail'), await user('fills-ok')];
+  await control('/test/hl/fills-fail', {
+    user: u.signer.address.toUpperCase().replace('0X', '0x'),
+    fail: true,
+  });
+  await expect(acct.fills(u.signer.address)).rejects.toThrow('Hyperliquid answered 500');
+  expect((await acct.ledger(u.signer.address)).length).toBeGreaterThan(0);
+  expect((await acct.fills(other.signer.address)).length).toBeGreaterThan(0);
+  await control('/test/hl/fills-fail', { user: u.signer.address, fail: false });
+  expect((await acct.fills(u.signer.address)).length).toBeGreaterThan(0);
+});
+
 it('opens a market long, takes TP/SL, closes part, flips, moves margin, cancels and withdraws', async () => {
   const u = await user('walk');
   const s = u.signer;
