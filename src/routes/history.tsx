@@ -2,4 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/funds'), { pick: (m) => m.History });
+export default lazyScreen(() => import('@/funds/components/History'), { pick: (m) => m.History });

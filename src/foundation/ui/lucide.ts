@@ -20,6 +20,7 @@ export { default as Compass } from 'lucide-react-native/icons/compass';
 export { default as Copy } from 'lucide-react-native/icons/copy';
 export { default as Delete } from 'lucide-react-native/icons/delete';
 export { default as Download } from 'lucide-react-native/icons/download';
+export { default as FileDown } from 'lucide-react-native/icons/file-down';
 export { default as Fingerprint } from 'lucide-react-native/icons/fingerprint-pattern';
 export { default as Flag } from 'lucide-react-native/icons/flag';
 export { default as Globe } from 'lucide-react-native/icons/globe';

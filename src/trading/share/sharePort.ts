@@ -1,5 +1,7 @@
 // Phone sharing: capture a view to a PNG file, hand it to the system share
-// sheet, or share plain text.
+// sheet, write a text file to the cache directory and share it, or share
+// plain text.
+import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import type { RefObject } from 'react';
 import { Share, type View } from 'react-native';
@@ -18,4 +20,16 @@ export async function shareFile(uri: string, dialogTitle: string): Promise<void>
 
 export async function shareText(message: string): Promise<void> {
   await Share.share({ message });
+}
+
+/** A text file to hand on: its name, whole text, MIME type and uniform type identifier. */
+export type SharedDocument = { name: string; text: string; mimeType: string; uti: string };
+
+/** Writes the file in the cache directory, replacing one of the same name, and shares it. */
+export async function shareDocument(d: SharedDocument): Promise<void> {
+  const file = new File(Paths.cache, d.name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(d.text);
+  await Sharing.shareAsync(file.uri, { mimeType: d.mimeType, UTI: d.uti });
 }

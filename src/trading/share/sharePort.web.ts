@@ -47,19 +47,8 @@ function pngOf(dataUri: string): Blob {
   return new Blob([bytes], { type: 'image/png' });
 }
 
-export async function shareFile(uri: string, dialogTitle: string): Promise<void> {
-  const blob = pngOf(uri);
-  const name = pictureName(dialogTitle);
-  const file = new File([blob], name, { type: 'image/png' });
-  const n = nav();
-  if (n?.share && n.canShare?.({ files: [file] })) {
-    try {
-      await n.share({ files: [file], title: dialogTitle });
-    } catch (e) {
-      if (!dismissed(e)) throw e;
-    }
-    return;
-  }
+/** Hands a file to the browser as a download under `name`. */
+function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   try {
     const a = document.createElement('a');
@@ -73,7 +62,31 @@ export async function shareFile(uri: string, dialogTitle: string): Promise<void>
     // The download has its own copy once the click has run.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
+}
+
+export async function shareFile(uri: string, dialogTitle: string): Promise<void> {
+  const blob = pngOf(uri);
+  const name = pictureName(dialogTitle);
+  const file = new File([blob], name, { type: 'image/png' });
+  const n = nav();
+  if (n?.share && n.canShare?.({ files: [file] })) {
+    try {
+      await n.share({ files: [file], title: dialogTitle });
+    } catch (e) {
+      if (!dismissed(e)) throw e;
+    }
+    return;
+  }
+  download(blob, name);
   ding('Picture saved to your downloads', { type: 'success' });
+}
+
+/** A text file to hand on: its name, whole text, MIME type and uniform type identifier. */
+export type SharedDocument = { name: string; text: string; mimeType: string; uti: string };
+
+/** There is no file share sheet in a browser: the same bytes under the same name go out as a download. */
+export async function shareDocument(d: SharedDocument): Promise<void> {
+  download(new Blob([d.text], { type: `${d.mimeType};charset=utf-8` }), d.name);
 }
 
 export async function shareText(message: string): Promise<void> {

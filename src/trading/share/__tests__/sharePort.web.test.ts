@@ -2,7 +2,7 @@
 // The browser's ways to hand on a share card: its own share sheet, a download, the clipboard.
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { pictureName, shareFile, shareText } from '../sharePort.web';
+import { pictureName, shareDocument, shareFile, shareText } from '../sharePort.web';
 
 // The test runner's URL stand-in needs these, which this page environment lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -79,4 +79,25 @@ it('says so when the text cannot be copied either', async () => {
   mockCopy.mockRejectedValue(new Error('denied'));
   await expect(shareText('t')).rejects.toThrow('denied');
   expect(mockDing).toHaveBeenCalledWith('Could not share. Try again.', { type: 'error' });
+});
+
+it('hands a text file on as a download of its exact bytes under its name, with no toast of its own', async () => {
+  let blob: Blob | undefined;
+  URL.createObjectURL = jest.fn((b: Blob) => ((blob = b), 'blob:file'));
+  const share = jest.fn();
+  setShare(
+    share,
+    jest.fn(() => true),
+  );
+  await shareDocument({ name: 'a.csv', text: '\uFEFFx,y\n', mimeType: 'text/csv', uti: 'public.csv' });
+  expect(clicked).toEqual([{ href: 'blob:file', download: 'a.csv' }]);
+  expect(share).not.toHaveBeenCalled();
+  expect(blob!.type).toBe('text/csv;charset=utf-8');
+  const bytes = await new Promise<Uint8Array>((ok) => {
+    const r = new FileReader();
+    r.onload = () => ok(new Uint8Array(r.result as ArrayBuffer));
+    r.readAsArrayBuffer(blob!);
+  });
+  expect([...bytes]).toEqual([0xef, 0xbb, 0xbf, 0x78, 0x2c, 0x79, 0x0a]);
+  expect(mockDing).not.toHaveBeenCalled();
 });
