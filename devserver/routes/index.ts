@@ -22,6 +22,7 @@ import * as market from './market';
 import * as pons from './pons';
 import * as positions from './positions';
 import * as referral from './referral';
+import * as rewards from './rewards';
 import * as search from './search';
 import * as signin from './signin';
 import * as site from './site';
@@ -65,6 +66,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   fourmeme,
   site,
   referral,
+  rewards,
   positions,
   history,
   chat,

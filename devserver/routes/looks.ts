@@ -1,6 +1,6 @@
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import type { World } from '../seed';
+import { perWorld, type World } from '../seed';
 
 // Looks of wallets: deterministic per address, varied across addresses.
 
@@ -144,6 +144,11 @@ export function lookOf(wallet: string): Record<string, string> | null {
   return look;
 }
 
+/** Who decides the border a look wears (the rewards module, where borders are worn); null keeps the seeded one. */
+export const framePicker = perWorld((): { pick: ((wallet: string) => string | null) | null } => ({
+  pick: null,
+}));
+
 export function register(router: Router, world: World): void {
   router.get('/api/looks', (req) => {
     const raw = req.query.get('wallets');
@@ -155,10 +160,17 @@ export function register(router: Router, world: World): void {
     const people = new Map(world.people.map((p) => [p.wallet, p]));
     const looks: Record<string, Record<string, string> | null> = {};
     for (const w of wallets) {
-      const look = lookOf(w);
+      let look = lookOf(w);
       // People with an uploaded picture show it in place of the mascot now and then.
       const pic = people.get(w)?.avatarUrl;
       if (look && pic && hashSeed(w) % 3 === 0) look.photo = pic;
+      const pick = framePicker(world).pick;
+      if (pick) {
+        const frame = pick(w);
+        // A wallet without a look of its own still shows the border it wears.
+        if (frame) look = { ...(look ?? {}), frame };
+        else if (look) delete look.frame;
+      }
       looks[w] = look;
     }
     return json({ looks });

@@ -82,3 +82,6 @@ export { default as Building2 } from 'lucide-react-native/icons/building-2';
 export { default as ScanLine } from 'lucide-react-native/icons/scan-line';
 export { default as History } from 'lucide-react-native/icons/history';
 export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';
+export { default as Gift } from 'lucide-react-native/icons/gift';
+export { default as Lock } from 'lucide-react-native/icons/lock';
+export { default as Sparkles } from 'lucide-react-native/icons/sparkles';

@@ -2,7 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/rewards'), {
-  pick: (m) => m.Earn,
-  tab: true,
-});
+export default lazyScreen(() => import('@/rewards/screens/Earn'), { tab: true });
