@@ -376,10 +376,12 @@ function rawAchievements(w: World, wallet: string) {
   });
 }
 
-/** The border a wallet wears: its own choice, else the border of its look when it has unlocked it. */
+/** The border a wallet wears: its own choice, else a seeded person's look's border when unlocked. */
 export function wornFrame(w: World, wallet: string): Rarity | null {
   const s = stateOf(w);
   if (s.worn.has(wallet)) return s.worn.get(wallet)!;
+  // Seeded people wear the border of their look; anyone else has chosen none yet.
+  if (!isPerson(w, wallet)) return null;
   const look = lookOf(wallet);
   const frames = framesOf(rawAchievements(w, wallet));
   const f = look?.frame as Rarity | undefined;

@@ -53,9 +53,9 @@ const DAY_MS = 86_400_000;
 
 type DayName = (at: Date, lang: string) => string;
 
-/** The narrow weekday name in UTC, cut to two characters; throws where dates cannot be formatted. */
+/** The narrow weekday name in UTC; throws where dates cannot be formatted. */
 const intlDay: DayName = (at, lang) =>
-  new Intl.DateTimeFormat(lang, { weekday: 'narrow', timeZone: 'UTC' }).format(at).slice(0, 2);
+  new Intl.DateTimeFormat(lang, { weekday: 'narrow', timeZone: 'UTC' }).format(at);
 
 /**
  * Labels of `n` week columns ending at `start` (the last is today, labelled by the
@@ -66,7 +66,7 @@ export function weekdayLabels(n: number, start: number, lang: string, name: DayN
     const at = new Date(start - (n - 1 - i) * DAY_MS);
     try {
       const s = name(at, lang);
-      if (s) return s;
+      if (s) return Array.from(s).slice(0, 2).join('');
     } catch {
       /* falls back to the letter */
     }

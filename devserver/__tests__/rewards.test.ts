@@ -1,0 +1,134 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import bs58 from 'bs58';
+
+import { authMessage } from '../../src/foundation/account/auth';
+import { Router, type Req } from '../http';
+import * as looks from '../routes/looks';
+import * as rewards from '../routes/rewards';
+import { makeWorld } from '../seed';
+
+const world = makeWorld('http://127.0.0.1:1');
+const router = new Router();
+looks.register(router, world);
+rewards.register(router, world);
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
+  const url = new URL(path, 'http://x');
+  const m = router.match(method, url.pathname)!;
+  const req: Req = {
+    method,
+    path: url.pathname,
+    query: url.searchParams,
+    params: m.params,
+    headers,
+    body,
+    raw: Buffer.alloc(0),
+  };
+  return m.handler(req);
+}
+
+function signer(fill: number) {
+  const secret = new Uint8Array(32).fill(fill);
+  const wallet = bs58.encode(ed25519.getPublicKey(secret));
+  const ts = String(Date.now());
+  const headers = {
+    'x-wallet': wallet,
+    'x-timestamp': ts,
+    'x-signature': bs58.encode(ed25519.sign(new TextEncoder().encode(authMessage(wallet, ts)), secret)),
+  };
+  return { wallet, headers };
+}
+
+const person = world.people[3]!.wallet;
+
+describe('rewards paths', () => {
+  it('a new wallet starts at the beginning; a seeded person has a record of their own', async () => {
+    const me = signer(4);
+    const mine = (await call('GET', `/api/streak?wallet=${me.wallet}`)).json as { current: number };
+    expect(mine.current).toBe(0);
+    const set = (await call('GET', `/api/achievements?wallet=${me.wallet}`)).json as {
+      frames: string[];
+      frame: unknown;
+    };
+    expect(set).toMatchObject({ frames: ['common', 'rare'], frame: null });
+    const points = (await call('GET', `/api/points?wallet=${person}`)).json as {
+      total: number;
+      rank: number;
+    };
+    expect(points.total).toBeGreaterThan(0);
+    expect(points.rank).toBeGreaterThan(0);
+    const pool = (await call('GET', '/api/points')).json as { total: unknown; earnedAll: number };
+    expect(pool.total).toBeNull();
+    expect(pool.earnedAll).toBeGreaterThan(0);
+  });
+
+  it('verifies a follow once, refuses it again and refuses unknown or unsigned quests', async () => {
+    const me = signer(5);
+    expect((await call('POST', '/api/points/verify', { quest: 'follow-duruduvi' })).status).toBe(401);
+    const ok = await call('POST', '/api/points/verify', { quest: 'follow-duruduvi' }, me.headers);
+    expect(ok.status).toBe(200);
+    const again = await call('POST', '/api/points/verify', { quest: 'follow-duruduvi' }, me.headers);
+    expect(again).toMatchObject({ status: 409, json: { error: expect.any(String) } });
+    for (const quest of ['nope', 'profile', { a: 1 }]) {
+      const r = await call('POST', '/api/points/verify', { quest }, me.headers);
+      expect(r).toMatchObject({ status: 404, json: { error: expect.any(String) } });
+    }
+    const after = (await call('GET', `/api/points?wallet=${me.wallet}`)).json as { total: number };
+    expect(after.total).toBe(250);
+  });
+
+  it('makes the next verification fail when a test asks', async () => {
+    const me = signer(6);
+    await call('POST', '/test/rewards/fail-verify', { wallet: me.wallet });
+    expect((await call('POST', '/api/points/verify', { quest: 'follow-zazuv' }, me.headers)).status).toBe(
+      422,
+    );
+    expect((await call('POST', '/api/points/verify', { quest: 'follow-zazuv' }, me.headers)).status).toBe(
+      200,
+    );
+  });
+
+  it('wears only an unlocked border or none, and the looks follow', async () => {
+    const me = signer(7);
+    const look = async () =>
+      (
+        (await call('GET', `/api/looks?wallets=${me.wallet}`)).json as {
+          looks: Record<string, { frame?: string }>;
+        }
+      ).looks[me.wallet];
+    expect((await call('POST', '/api/achievements/frame', { frame: 'legendary' }, me.headers)).status).toBe(
+      403,
+    );
+    expect((await call('POST', '/api/achievements/frame', { frame: 'gold' }, me.headers)).status).toBe(400);
+    expect((await call('POST', '/api/achievements/frame', { frame: 'rare' }, me.headers)).status).toBe(200);
+    expect((await look())?.frame).toBe('rare');
+    expect((await call('POST', '/api/achievements/frame', { frame: 'none' }, me.headers)).status).toBe(200);
+    expect((await look())?.frame).toBeUndefined();
+    const set = (await call('GET', `/api/achievements?wallet=${me.wallet}`)).json as { frame: unknown };
+    expect(set.frame).toBeNull();
+  });
+
+  it.each([
+    ['/api/achievement/hello.svg?layer=base', 200],
+    ['/api/achievement/hello.svg?layer=zazuv&locked=1', 200],
+    ['/api/achievement/hello.svg', 200],
+    ['/api/achievement/hello.svg?layer=evil', 400],
+    ['/api/achievement/toString.svg', 404],
+    ['/api/achievement/hello', 404],
+  ])('%s answers %p', async (path, status) => {
+    const r = await call('GET', path);
+    expect(r.status).toBe(status);
+    if (status === 200) expect(String(r.body)).toMatch(/^<svg /);
+  });
+
+  it('the locked look differs from the unlocked one', async () => {
+    const a = await call('GET', '/api/achievement/whale.svg?layer=top');
+    const b = await call('GET', '/api/achievement/whale.svg?layer=top&locked=1');
+    expect(a.body).not.toEqual(b.body);
+  });
+});
