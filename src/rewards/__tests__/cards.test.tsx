@@ -59,9 +59,7 @@ describe('SeasonCard', () => {
     expect(screen.getByTestId('season-countdown')).toHaveTextContent('Chapter ends in 5h 12m');
     expect(screen.getByTestId('season-chapter')).toHaveTextContent('Chapter 2 of 4: Coins of the World');
     expect(screen.getByText('Spin, swap and collect: every Zazuv counts.')).toBeTruthy();
-    expect(screen.getByTestId('season-me')).toHaveTextContent('1,250 Zazuv  #37', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('season-me').props.children).toBe('1,250 Zazuv  #37');
     const rows = screen.getAllByTestId('season-leader');
     expect(rows).toHaveLength(5);
     expect(within(rows[1]!).getByText('W111…1111')).toBeTruthy();
@@ -69,7 +67,7 @@ describe('SeasonCard', () => {
 
   it.each([[0], [null]])('an unranked viewer (%p) shows no rank', async (rank) => {
     await render(<SeasonCard s={season({ me: { points: 5, rank } })} />);
-    expect(screen.getByTestId('season-me')).toHaveTextContent('5 Zazuv', { normalizeWhitespace: false });
+    expect(screen.getByTestId('season-me').props.children).toBe('5 Zazuv');
   });
 
   it('a chapter outside the table keeps the line without a title or blurb; a bad date shows no countdown', async () => {
