@@ -101,7 +101,12 @@ describe('the follow switch', () => {
     expect((await follow(person.wallet, true)).status).toBe(200);
     const list = (await call('GET', `/api/follows?wallet=${me.address}&type=following`)).json as any;
     expect(list.users).toEqual([
-      { wallet: person.wallet, name: person.displayName, avatarUrl: person.avatarUrl ?? null },
+      {
+        wallet: person.wallet,
+        displayName: person.displayName,
+        username: person.username,
+        avatarUrl: person.avatarUrl ?? null,
+      },
     ]);
     const coins = (await call('GET', `/api/following/coins?wallet=${me.address}`)).json as any;
     expect(coins.coins.length).toBeGreaterThan(0);

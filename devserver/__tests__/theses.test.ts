@@ -181,3 +181,88 @@ it('lists the followers of a wallet once it is followed', async () => {
   expect(after.map((u: { wallet: string }) => u.wallet)).toEqual([me.address]);
   expect((await call('GET', `/api/follows?wallet=${other.address}&type=all`)).status).toBe(400);
 });
+
+describe('threads', () => {
+  it('seed replies by holders and others, liked and not, with a tie, an author reply and a quote', async () => {
+    const { call, list } = await setup();
+    const family = (await list()).filter((c) => c.source === 'family');
+    const threads = await Promise.all(
+      family.map(async (c) => ({ c, t: (await call('GET', `/api/theses/thread?id=${c.id}`)).json })),
+    );
+    for (const { c, t } of threads) {
+      expect(t.replies.length).toBeGreaterThanOrEqual(3);
+      // the card counts what the thread lists, and the list comes newest first
+      expect((c as any).replies).toBe(t.replies.length);
+      const times = t.replies.map((r: any) => r.time);
+      expect(times).toEqual([...times].sort((a: number, b: number) => b - a));
+      expect(times.every((x: number) => x <= Date.now() / 1000)).toBe(true);
+    }
+    const rich = threads.find(({ c }) => c.chain === 'solana' && c.id === family[0]!.id)!;
+    const holders = (await call('GET', `/fun/tokens/${rich.c.address}/holders`)).json.holders;
+    const held = new Set(holders.map((h: any) => h.wallet));
+    const wallets = rich.t.replies.map((r: any) => r.wallet);
+    expect(wallets.some((x: string) => held.has(x))).toBe(true);
+    expect(wallets.some((x: string) => !held.has(x))).toBe(true);
+    const likes = rich.t.replies.map((r: any) => r.likes);
+    expect(likes).toContain(0);
+    expect(new Set(likes).size).toBeLessThan(likes.length);
+    expect(rich.t.replies.some((r: any) => r.quote)).toBe(true);
+    expect(threads.some(({ c, t }) => t.replies.some((r: any) => r.wallet === c.caller.wallet))).toBe(true);
+  });
+
+  it('answers 404 with its error text for a removed callout, and lists updates', async () => {
+    const { call } = await setup();
+    const me = testWallet('theses-thread-gone');
+    const h = await me.authHeaders();
+    const coin = (await call('GET', '/fun/markets')).json.migrated.find((c: any) => c.chain === 'solana');
+    await settleBuy(call, me, coin.address);
+    const body = { mint: coin.address, chain: 'solana', text: 'First', media: null, poll: null };
+    const first = (await call('POST', '/api/theses', body, h)).json;
+    const media = 'http://127.0.0.1:1/pic.png';
+    await call('POST', '/api/theses', { ...body, text: 'Later', media }, h);
+    const thread = (await call('GET', `/api/theses/thread?id=${first.id}`)).json;
+    expect(thread.updates).toEqual([{ time: expect.any(Number), text: 'Later', mediaUrl: media }]);
+    expect((await call('POST', '/api/theses/remove', { id: first.id }, h)).status).toBe(200);
+    const gone = await call('GET', `/api/theses/thread?id=${first.id}`);
+    expect([gone.status, gone.json.error]).toEqual([404, 'That thesis is gone']);
+  });
+
+  it('refuses an empty or long reply with its error text', async () => {
+    const { call, list } = await setup();
+    const me = testWallet('theses-reply-refused');
+    const c = (await list()).find((x) => x.source === 'family')!;
+    const h = await me.authHeaders();
+    for (const [text, error] of [
+      ['  ', 'Write something first'],
+      ['x'.repeat(281), 'Keep it under 280 characters'],
+    ])
+      expect((await call('POST', '/api/theses/reply', { id: c.id, text, quote: false }, h)).json.error).toBe(
+        error,
+      );
+  });
+});
+
+describe('follow lists', () => {
+  it('name people as the app reads them, and every seeded person follows the best traders', async () => {
+    const call = loose();
+    const board = (await call('GET', '/api/board/traders?period=7d')).json.traders;
+    const seeded = board.map((t: any) => t.wallet) as string[];
+    const lists = await Promise.all(
+      seeded.map(async (w) => (await call('GET', `/api/follows?wallet=${w}&type=following`)).json.users),
+    );
+    const first = lists[0][0];
+    expect(Object.keys(first).sort()).toEqual(['avatarUrl', 'displayName', 'username', 'wallet']);
+    const everyone = seeded.filter((w) =>
+      lists.every((l, i) => seeded[i] === w || l.some((u: any) => u.wallet === w)),
+    );
+    expect(everyone.length).toBeGreaterThanOrEqual(2);
+    // a seeded wallet has followers, following and mutuals of its own
+    const w = seeded[5]!;
+    const ing = (await call('GET', `/api/follows?wallet=${w}&type=following`)).json.users;
+    const ers = (await call('GET', `/api/follows?wallet=${w}&type=followers`)).json.users;
+    const back = new Set(ers.map((u: any) => u.wallet));
+    expect(ing.length).toBeGreaterThan(0);
+    expect(ers.length).toBeGreaterThan(0);
+    expect(ing.some((u: any) => back.has(u.wallet))).toBe(true);
+  });
+});

@@ -7,8 +7,9 @@ import { isEvmAddress } from './evm';
 import { pictureSvg } from './ext';
 
 // Who follows whom, the follow switch, and the backend's picture of any
-// wallet. A seeded person follows a stable pick of the others; anyone else
-// follows no one until they switch a follow on.
+// wallet. A seeded person follows the few best traders every seeded person
+// follows, then a stable pick of the others; anyone else follows no one until
+// they switch a follow on.
 
 const stores = new WeakMap<World, Map<string, Set<string>>>();
 
@@ -21,20 +22,35 @@ function storeOf(w: World): Map<string, Set<string>> {
   return s;
 }
 
-/** The wallets a wallet follows, in the order it followed them (a seeded person's pick first). */
+/** The wallets a wallet follows, in the order it followed them (a seeded person's pick first, in seed order). */
 function setOf(w: World, wallet: string): Set<string> {
   const store = storeOf(w);
   let set = store.get(wallet);
   if (!set) {
     set = new Set();
     if (w.people.some((p) => p.wallet === wallet)) {
+      const favourites = new Set(favouritesOf(w));
       const r = rng(hashSeed(`follows:${wallet}`));
-      for (const p of w.people) if (p.wallet !== wallet && r.next() < 0.3) set.add(p.wallet);
+      for (const p of w.people) {
+        if (p.wallet === wallet) continue;
+        const picked = r.next() < 0.3;
+        if (picked || favourites.has(p.wallet)) set.add(p.wallet);
+      }
     }
     store.set(wallet, set);
   }
   return set;
 }
+
+/** How many of the best traders every seeded person follows. */
+export const FAVOURITES = 3;
+
+/** The wallets every seeded person follows: the seeded people with the most profit. */
+export const favouritesOf = (w: World): string[] =>
+  [...w.people]
+    .sort((a, b) => b.pnlUsd - a.pnlUsd)
+    .slice(0, FAVOURITES)
+    .map((p) => p.wallet);
 
 export const followingOf = (w: World, wallet: string): string[] => [...setOf(w, wallet)];
 
@@ -71,7 +87,12 @@ export function register(router: Router, w: World) {
       const list = type === 'following' ? followingOf(w, wallet) : followersOf(w, wallet);
       const users = list.map((f) => {
         const p = w.people.find((x) => x.wallet === f);
-        return { wallet: f, name: p?.displayName ?? null, avatarUrl: p?.avatarUrl ?? null };
+        return {
+          wallet: f,
+          displayName: p?.displayName ?? null,
+          username: p?.username ?? null,
+          avatarUrl: p?.avatarUrl ?? null,
+        };
       });
       return json({ users });
     })

@@ -2,7 +2,8 @@ import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
 import { entry, fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import { NOW, perWorld, type World } from '../seed';
+import { NOW, perWorld, solAddress, type World } from '../seed';
+import { holdersOf } from './coins';
 import { followingOf } from './follows';
 import { makeCalls, PERIOD_DAYS } from './market';
 import { holdingOf } from './positions';
@@ -98,10 +99,81 @@ function seedPosts(w: World): { posts: Post[]; pins: Map<string, string> } {
     family[3].time = now - 3000;
     family[3].poll = pollOf(['Yes', 'No'], now + 3 * 86400, 0);
   }
+  seedReplies(w, family, r);
   const pins = new Map<string, string>();
   const pinned = family[4];
   if (pinned?.caller.wallet) pins.set(pinned.caller.wallet, pinned.id);
   return { posts, pins };
+}
+
+const REPLY_LINES = [
+  'Holding since the dip.',
+  'Chart says otherwise.',
+  'Bought a bag on this.',
+  'Dev wallet looks clean.',
+  'Too late to enter?',
+  'Volume backs it up.',
+  'Taking profit at 2x.',
+  'Not convinced yet.',
+  'This aged well.',
+];
+
+/**
+ * Replies on every family thread: holders of the coin and people who hold none,
+ * some liked (a pair with equal likes), one by the author, and on the quoted
+ * callout the quote reply behind the seeded quote post.
+ */
+function seedReplies(w: World, family: Post[], r: ReturnType<typeof rng>) {
+  const people = w.people.map((p) => p.wallet);
+  family.forEach((p, k) => {
+    const author = p.caller.wallet;
+    const coin = w.find(p.address);
+    const held = new Set(
+      coin && coin.chain === 'solana' ? holdersOf(w, coin).map((h) => h.wallet) : ([] as string[]),
+    );
+    const holders = people.filter((x) => held.has(x) && x !== author);
+    const others = people.filter((x) => !held.has(x) && x !== author);
+    // wallets with no profile, so a thread has non-holders even on a coin most people hold
+    while (others.length < 3) others.push(solAddress(r));
+    const n = k === 0 ? 8 : r.int(3, 6);
+    const writers: string[] = [];
+    for (let i = 0; writers.length < n && (holders.length || others.length); i++) {
+      const from = i % 2 === 0 && holders.length ? holders : others.length ? others : holders;
+      writers.push(from.splice(r.int(0, from.length - 1), 1)[0]!);
+    }
+    if (author && k % 3 === 0) writers.splice(1, 0, author);
+    const quoter = family[2]?.quotedId === p.id ? family[2].caller.wallet : undefined;
+    const latest = Math.floor(NOW / 1000);
+    let likes = 0;
+    writers.forEach((wallet, i) => {
+      // the second and third replies tie on likes, so the tie rule shows
+      likes = i === 2 ? likes : i % 4 === 3 ? 0 : r.int(1, 9);
+      p.replyList.push({
+        id: `r:${p.id.slice(3)}-${i + 1}`,
+        wallet,
+        text: r.pick(REPLY_LINES),
+        mediaUrl: null,
+        time: Math.min(p.time + 30 + i * 45, latest - (writers.length - i)),
+        likedBy: new Set(people.filter((x) => x !== wallet).slice(0, likes)),
+        quote: false,
+        removed: false,
+      });
+    });
+    if (quoter && family[2]) {
+      p.replyList.push({
+        id: `r:${p.id.slice(3)}-q`,
+        wallet: quoter,
+        text: family[2].text,
+        mediaUrl: null,
+        time: p.time + 20,
+        likedBy: new Set(),
+        quote: true,
+        removed: false,
+      });
+      p.replyList.sort((a, b) => a.time - b.time);
+    }
+    p.baseReplies = 0;
+  });
 }
 
 type Store = { posts: Post[]; next: number; pins: Map<string, string> };
@@ -302,6 +374,7 @@ export function register(router: Router, w: World) {
         updates: [...p.updates, ...later.map((x) => ({ time: x.time, text: x.text, mediaUrl: x.mediaUrl }))],
         replies: p.replyList
           .filter((r) => !r.removed)
+          .reverse()
           .map((r) => ({
             ...personOf(w, r.wallet),
             id: r.id,

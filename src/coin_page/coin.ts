@@ -19,13 +19,7 @@ export type TokenStats = {
   windows: Partial<Record<WindowKey, StatsWindow>>;
 };
 
-export type Holder = {
-  wallet: string;
-  walletName: string | null;
-  pct: number;
-  balance: number;
-  label: string | null;
-};
+export type { Holder } from '@/discovery/holders';
 
 export type PositionTrade = { side: 'buy' | 'sell'; usd: number; time: number; qty?: number };
 

@@ -29,19 +29,20 @@ import {
   type AvatarMap,
   type CoinPosition,
   type CoinTrade,
-  type Holder,
   type Resolution,
   type StatsWindow,
   type TokenStats,
 } from './coin';
 import { FOLLOWING_FRESH_MS } from '@/discovery/following';
+import { fetchHolders, holdersKey } from '@/discovery/holders';
+
+export { fetchHolders, holdersKey, readHolder, readHolders } from '@/discovery/holders';
 
 // Cache keys of one coin, root word first; other screens share them.
 export const tokenStatsKey = (mint: string, chain: ChainId) => ['token-stats', mint, chain] as const;
 export const candlesKey = (mint: string, chain: ChainId, res: Resolution) =>
   ['candles', mint, chain, res] as const;
 export const tradesKey = (mint: string, chain: ChainId) => ['trades', mint, chain] as const;
-export const holdersKey = (mint: string) => ['holders', mint] as const;
 export const coinCallsKey = (mint: string, address: string | null) => ['coin-calls', mint, address] as const;
 export const avatarsKey = (wallets: string) => ['avatars', wallets] as const;
 export const positionKey = (mint: string, address: string | null) => ['position', mint, address] as const;
@@ -83,14 +84,6 @@ export const readCoinTrade: Reader<CoinTrade> = obj({
   ...marketTradeShape,
   name: or(name, null),
   avatar: or(url, null),
-});
-
-export const readHolder: Reader<Holder> = obj({
-  wallet: need(addr),
-  walletName: or(name, null),
-  pct: or(num, 0),
-  balance: or(num, 0),
-  label: or(text(40), null),
 });
 
 export const readPosition: Reader<CoinPosition> = obj({
@@ -140,12 +133,6 @@ export async function fetchTrades(ref: CoinRef): Promise<CoinTrade[]> {
   );
   if (own.length) return own;
   return gtTrades(ref.chain, ref.mint);
-}
-
-export const readHolders = must(obj({ holders: list(readHolder) }), 'holder list');
-
-export async function fetchHolders(mint: string): Promise<Holder[]> {
-  return readHolders(await get(`${tokenPath(mint)}/holders`)).holders;
 }
 
 /** One half of a coin's calls; a failed request counts as none. */

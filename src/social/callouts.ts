@@ -90,7 +90,8 @@ export const readThread = must<ThesisThread>(
 export type LikeResult = { liked: boolean; likes: number };
 export const readLike = must<LikeResult>(obj({ liked: need(bool), likes: need(num) }), 'like');
 export const readVote = must<Poll>(readPoll, 'vote');
+/** A post that did not become a new callout was added as an update, whatever else the reply says. */
 export const readPostKind = must<{ kind: 'call' | 'update' }>(
-  obj({ kind: need((v: unknown) => (v === 'call' || v === 'update' ? v : undefined)) }),
+  obj({ kind: (v: unknown): 'call' | 'update' => (v === 'call' ? 'call' : 'update') }),
   'callout post',
 );

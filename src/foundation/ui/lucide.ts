@@ -85,3 +85,4 @@ export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';
 export { default as Gift } from 'lucide-react-native/icons/gift';
 export { default as Lock } from 'lucide-react-native/icons/lock';
 export { default as Sparkles } from 'lucide-react-native/icons/sparkles';
+export { default as ChartBar } from 'lucide-react-native/icons/chart-column';

@@ -2,4 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/social'), { pick: (m) => m.Thesis });
+export default lazyScreen(() => import('@/social/screens/Thesis'));

@@ -413,7 +413,7 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
   );
 }
 
-function MenuItem({
+export function MenuItem({
   icon: Icon,
   label,
   danger,

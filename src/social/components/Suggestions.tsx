@@ -93,6 +93,7 @@ export function SuggestionRow({
   const router = useRouter();
   return (
     <Pressable
+      testID="suggestion-row"
       onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: x.wallet } })}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
     >

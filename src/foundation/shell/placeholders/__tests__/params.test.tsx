@@ -62,21 +62,15 @@ describe('parameter rules', () => {
 });
 
 describe('placeholder screens read their parameters', () => {
-  const { Friends, Thesis } = require('../social');
   const { Stats } = require('../profiles');
   const { Rewards } = require('../rewards');
   const { Clan } = require('../squads');
 
   it.each([
-    [Friends, { wallet: 'W1', tab: 'mutuals' }, { wallet: 'W1', tab: 'mutuals' }],
-    [Friends, { wallet: 'W1', tab: 'blocked' }, { wallet: 'W1', tab: 'following' }],
-    [Friends, { wallet: 'W1' }, { wallet: 'W1', tab: 'following' }],
     [Stats, { wallet: 'W2', tab: 'streaks' }, { wallet: 'W2', tab: 'streaks' }],
     [Stats, { wallet: 'W2' }, { wallet: 'W2', tab: 'trading' }],
     [Rewards, { tab: 'reclaim' }, { tab: 'reclaim' }],
     [Rewards, {}, { tab: 'creator' }],
-    [Thesis, { id: '17', quote: '1' }, { id: '17', quote: 'true' }],
-    [Thesis, { id: 'x' }, { id: '—', quote: 'false' }],
     [Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }],
   ])('%#', async (Screen, given, shown) => {
     mockParams = given;

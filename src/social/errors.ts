@@ -1,0 +1,3 @@
+/** The English message of a failure, for a toast. */
+export const messageOf = (e: unknown): string =>
+  e instanceof Error && e.message ? e.message : typeof e === 'string' && e ? e : 'Something went wrong';
