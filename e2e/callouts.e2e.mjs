@@ -3,6 +3,7 @@
 // the thread with its replies, quote, sorts and reply menu; the follower lists and
 // the suggested traders.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
