@@ -97,6 +97,7 @@ test('a seeded wallet’s activity: days, search, dust, clearing filters, detail
   assert.ok(items.length > 10);
   await openHistory(page);
   await page.getByTestId('history-row').first().waitFor({ timeout: 30000 });
+  await rowsWhere(page, 'history-row', '(r) => r.length >= 8');
   const days = await texts(page, 'history-day');
   assert.equal(days[0], 'Today');
   assert.ok(days.includes('Yesterday'), days.join(', '));
