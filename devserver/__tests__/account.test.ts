@@ -64,7 +64,7 @@ describe('a brand-new account', () => {
 
   it('is followed by no one and follows no one on a seeded person’s profile', async () => {
     const r = await call('GET', `/api/profile?wallet=${person.wallet}&viewer=${w}`);
-    expect(r.json).toMatchObject({ isFollowing: false, followsYou: false });
+    expect(r.json).toMatchObject({ youFollow: false, followsYou: false });
     const own = await call('GET', `/api/profile?wallet=${w}`);
     expect(own.json).toMatchObject({ followers: 0, following: 0 });
   });
@@ -112,7 +112,7 @@ describe('the follow switch', () => {
     expect(coins.coins.length).toBeGreaterThan(0);
     expect(coins.coins.every((c: any) => c.faces.some((f: any) => f.wallet === person.wallet))).toBe(true);
     const seen = (await call('GET', `/api/profile?wallet=${person.wallet}&viewer=${me.address}`)).json as any;
-    expect(seen).toMatchObject({ isFollowing: true, followers: before.followers + 1 });
+    expect(seen).toMatchObject({ youFollow: true, followers: before.followers + 1 });
     expect(((await call('GET', `/api/profile?wallet=${me.address}`)).json as any).following).toBe(1);
 
     expect((await follow(person.wallet, false)).status).toBe(200);
@@ -143,7 +143,7 @@ describe('the seeded people', () => {
     expect(profile.following).toBe(list.users.length);
     const other = list.users[0].wallet;
     const seen = (await call('GET', `/api/profile?wallet=${other}&viewer=${person.wallet}`)).json as any;
-    expect(seen.isFollowing).toBe(true);
+    expect(seen.youFollow).toBe(true);
   });
 
   it('hold in their summary what the ledger holds for them', async () => {

@@ -21,6 +21,7 @@ import * as looks from './looks';
 import * as market from './market';
 import * as pons from './pons';
 import * as positions from './positions';
+import * as profiles from './profiles';
 import * as referral from './referral';
 import * as rewards from './rewards';
 import * as search from './search';
@@ -69,6 +70,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   rewards,
   positions,
   history,
+  profiles,
   chat,
   gifs,
 ];

@@ -1,3 +1,4 @@
+import { isSolAddress } from '../../src/foundation/address';
 import { entry, fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
@@ -143,9 +144,21 @@ export function register(router: Router, w: World) {
         };
       })
       .sort((a, b) => b.pnlUsd - a.pnlUsd)
-      .slice(0, 25)
       .map((t, i) => ({ rank: i + 1, ...t }));
-    return json({ traders });
+    // With a wallet: that wallet's own place; most wallets sit far below the people shown.
+    const wallet = req.query.get('wallet');
+    if (wallet !== null && !isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+    const me = wallet
+      ? (traders.find((t) => t.wallet === wallet) ?? {
+          rank: 101 + (hashSeed(`rank:${wallet}`) % 9000),
+          wallet,
+          pnlUsd: 0,
+          volumeUsd: 0,
+          trades: 0,
+          winRate: 0,
+        })
+      : undefined;
+    return json({ traders: traders.slice(0, 25), ...(me ? { me } : {}) });
   });
 
   router.get('/api/board/clans', (req) => {

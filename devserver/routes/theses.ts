@@ -503,6 +503,34 @@ export function register(router: Router, w: World) {
         return json({ ok: true });
       }),
     )
+    // What a wallet answered to other people's callouts, newest first; `to.id` is the thread number.
+    .get('/api/theses/replies', (req) => {
+      const wallet = req.query.get('wallet') ?? '';
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      const replies = s.posts
+        .filter((p) => !p.removed)
+        .flatMap((p) =>
+          p.replyList
+            .filter((r) => !r.removed && r.wallet === wallet)
+            .map((r) => ({
+              id: r.id,
+              quote: r.quote,
+              text: r.text,
+              mediaUrl: r.mediaUrl,
+              time: r.time,
+              to: {
+                id: /^gb:(\d+)$/.exec(p.id)?.[1] ?? p.id,
+                wallet: p.caller.wallet ?? null,
+                name: p.caller.name ?? null,
+                symbol: p.symbol ?? null,
+                text: p.text ?? '',
+              },
+            })),
+        )
+        .sort((a, b) => b.time - a.time)
+        .slice(0, 100);
+      return json({ replies });
+    })
     .get('/api/theses/likes', (req) => {
       const p = find(req.query.get('id'));
       if (!p) return fail(404, 'Not found');

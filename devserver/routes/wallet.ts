@@ -30,7 +30,8 @@ export function register(router: Router, w: World) {
       const viewer = req.query.get('viewer');
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
       if (viewer !== null && !isSolAddress(viewer)) return fail(400, 'viewer must be a Solana address');
-      const p = w.people.find((x) => x.wallet === wallet);
+      const i = w.people.findIndex((x) => x.wallet === wallet);
+      const p = w.people[i];
       const base = p
         ? {
             wallet,
@@ -38,6 +39,8 @@ export function register(router: Router, w: World) {
             username: p.username,
             bio: p.bio,
             avatarUrl: p.avatarUrl ?? null,
+            // a few people chose a preset banner; the rest show their default one
+            bannerUrl: i % 5 === 2 ? `${w.origin}/banners/b${(i % 6) + 1}.webp` : null,
             followers: p.followers + newFollowersOf(w, wallet),
             following: followingOf(w, wallet).length,
             joinedAt: p.joinedAt,
@@ -48,6 +51,7 @@ export function register(router: Router, w: World) {
             username: '',
             bio: '',
             avatarUrl: null,
+            bannerUrl: null,
             followers: newFollowersOf(w, wallet),
             following: followingOf(w, wallet).length,
             joinedAt: new Date(NOW).toISOString(),
@@ -56,7 +60,7 @@ export function register(router: Router, w: World) {
         viewer && viewer !== wallet
           ? {
               ...base,
-              isFollowing: follows(w, viewer, wallet),
+              youFollow: follows(w, viewer, wallet),
               followsYou: follows(w, wallet, viewer),
             }
           : base,

@@ -1,7 +1,7 @@
 // The whole history as a CSV file, handed to the share sheet (a download on
 // the web). Header texts are fixed English: the file is data, not a screen.
 import { get, type Headers } from '@/foundation/api';
-import { shareDocument, type SharedDocument } from '@/trading/share/sharePort';
+import { shareDocument, type SharedDocument } from '@/foundation/platform/sharePort';
 
 import { readHistory, type HistoryItem } from './history';
 

@@ -11,7 +11,7 @@ import {
 } from '../exportHistory';
 import type { HistoryItem } from '../history';
 
-jest.mock('@/trading/share/sharePort', () => ({ shareDocument: jest.fn() }));
+jest.mock('@/foundation/platform/sharePort', () => ({ shareDocument: jest.fn() }));
 
 const item = (o: Partial<HistoryItem> = {}): HistoryItem => ({
   kind: 'transfer',

@@ -11,7 +11,7 @@ const GOOD = {
   followers: 3,
   following: 4,
   joinedAt: '2024-01-01',
-  isFollowing: false,
+  youFollow: false,
 };
 
 it('reads a profile', () => expect(readProfile(GOOD)).toEqual(GOOD));

@@ -32,7 +32,7 @@ import { Sheet } from '@/foundation/ui/Sheet';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { Avatar } from '@/mascot/components/Avatar';
 import { useBlocked } from '@/messaging/blocked';
-import { shareText } from '@/trading/share/sharePort';
+import { shareText } from '@/foundation/platform/sharePort';
 
 import { threadOf } from '../callouts';
 import {

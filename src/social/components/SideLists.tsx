@@ -24,6 +24,10 @@ import { useBottom } from '../useBottom';
 export const SIDE_POLL = { watch: 30_000, movers: 20_000, trenches: 10_000 } as const;
 export const NEWS_FRESH_MS = 60_000;
 
+/** The watched coins' records; the profile's Watchlist tab reads the same entry. */
+export const watchTokensKey = (items: readonly WatchItem[]) =>
+  ['watch-tokens', items.map((i) => i.mint).join(',')] as const;
+
 type WatchRow = { item: WatchItem; token: TokenInfo | null };
 
 /** Every watched coin, each on its own: a coin that fails to load keeps its stored symbol. */
@@ -57,7 +61,7 @@ export function Watchlist() {
   const bottom = useBottom();
   const items = useWatchlist();
   const q = useQuery({
-    queryKey: ['watch-tokens', items.map((i) => i.mint).join(',')],
+    queryKey: watchTokensKey(items),
     queryFn: () => fetchWatchRows(items),
     enabled: items.length > 0,
     refetchInterval: SIDE_POLL.watch,

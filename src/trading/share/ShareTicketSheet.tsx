@@ -7,7 +7,7 @@ import { useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Sheet } from '@/foundation/ui/Sheet';
 
-import { captureTicket, fileShareAvailable, shareFile, shareText } from './sharePort';
+import { captureTicket, fileShareAvailable, shareFile, shareText } from '@/foundation/platform/sharePort';
 import { ShareTicket, type ShareTicketProps } from './ShareTicket';
 import { PAPER_ORDER, PAPERS, shareTextOf, type Paper } from './ticket';
 

@@ -9,7 +9,7 @@ jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null 
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => ({ address: null }) }));
 jest.mock('@/mascot/queries', () => ({ useLook: (w: unknown) => ({ for: w }) }));
 jest.mock('@/mascot/components/ZazuvStage', () => ({ ZazuvStage: () => null }));
-jest.mock('../sharePort', () => ({
+jest.mock('@/foundation/platform/sharePort', () => ({
   captureTicket: jest.fn(),
   fileShareAvailable: jest.fn(async () => false),
   shareFile: jest.fn(),
@@ -17,7 +17,7 @@ jest.mock('../sharePort', () => ({
 }));
 
 const base = { kicker: 'Watching', title: '$CAT', big: '+4.20%', path: '/token/Mint…ZZZZ' };
-const port = jest.requireMock('../sharePort');
+const port = jest.requireMock('@/foundation/platform/sharePort');
 
 describe('ShareTicket', () => {
   it('draws only the first three facts', async () => {

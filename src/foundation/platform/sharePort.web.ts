@@ -11,7 +11,7 @@ import { log } from '@/foundation/log';
 import { ding } from '@/foundation/toast/ding';
 
 type Sharer = Navigator & {
-  share?: (d: { text?: string; title?: string; files?: File[] }) => Promise<void>;
+  share?: (d: { text?: string; title?: string; url?: string; files?: File[] }) => Promise<void>;
   canShare?: (d: { files?: File[] }) => boolean;
 };
 
@@ -107,4 +107,18 @@ export async function shareText(message: string): Promise<void> {
     throw e;
   }
   ding('Link copied', { type: 'success' });
+}
+
+/** A link with its message; the browser's share gets both, the clipboard the link. */
+export async function shareLink(message: string, url: string): Promise<void> {
+  const n = nav();
+  if (n?.share) {
+    try {
+      await n.share({ text: message, url });
+    } catch (e) {
+      if (!dismissed(e)) throw e;
+    }
+    return;
+  }
+  await shareText(url);
 }

@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { isSolAddress } from '../../src/foundation/address';
+import { requireAuth } from '../auth';
+import { fail, json, type Router } from '../http';
+import { hashSeed, rng } from '../rng';
+import type { World } from '../seed';
+import { keepsPrivate, openPositions } from './positions';
+import { ledgerOf } from './solana';
+
+// Profile pages: a wallet's balance over time, its recent trades, and the six
+// preset banner pictures.
+//
+//   GET /api/portfolio/history?wallet=&range=24h|7d|30d|all
+//       {usd, change, points: [{t (ms), usd}] oldest first}; `usd` is the open
+//       positions' total now. The wallet of `noHistoryWallet` has no points.
+//   GET /api/activity?wallet=   {items: [{side, at, usd, coin}], private}
+//       the wallet's settled swaps, newest first; a wallet that keeps its
+//       positions private shows none to anybody but itself (signed).
+//   GET /banners/{b1…b6}.webp
+//
+//   POST /test/portfolio/none {wallet}   that wallet has no history from now on
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export const RANGES: Record<string, { count: number; stepMs: number }> = {
+  '24h': { count: 48, stepMs: 30 * 60_000 },
+  '7d': { count: 84, stepMs: 2 * 3600_000 },
+  '30d': { count: 90, stepMs: 8 * 3600_000 },
+  all: { count: 120, stepMs: 86400_000 },
+};
+
+export const BANNER_IDS = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6'] as const;
+
+/** The seeded person whose balance has no history. */
+export const noHistoryWallet = (w: World): string => w.people[1]!.wallet;
+
+/** Total value now: SOL in dollars and every open position. */
+export function totalUsd(w: World, wallet: string): number {
+  const o = openPositions(w, wallet);
+  return round2(o.solUsd + o.positions.reduce((s, p) => s + (p.valueUsd ?? 0), 0));
+}
+
+/** A walk that ends at `usd`, oldest first, steady per wallet and range. */
+export function historyOf(wallet: string, range: string, usd: number, now: number) {
+  const spec = RANGES[range]!;
+  const r = rng(hashSeed(`portfolio:${wallet}:${range}`));
+  const end = Math.floor(now / spec.stepMs) * spec.stepMs;
+  const values: number[] = [usd];
+  let v = usd;
+  for (let i = 1; i < spec.count; i += 1) {
+    v = Math.max(0, v * (1 + r.range(-0.04, 0.035)));
+    values.push(round2(v));
+  }
+  values.reverse();
+  return values.map((x, i) => ({ t: end - (spec.count - 1 - i) * spec.stepMs, usd: x }));
+}
+
+export function register(router: Router, w: World) {
+  const L = ledgerOf(w);
+  const none = new Set<string>([noHistoryWallet(w)]);
+  const banners = new Map<string, Buffer>();
+
+  router
+    .get('/api/portfolio/history', (req) => {
+      const wallet = req.query.get('wallet') ?? '';
+      const range = req.query.get('range') ?? '';
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      if (!Object.hasOwn(RANGES, range)) return fail(400, 'range must be 24h, 7d, 30d or all');
+      const usd = totalUsd(w, wallet);
+      if (none.has(wallet)) return json({ usd, change: 0, points: [] });
+      const points = historyOf(wallet, range, usd, Date.now());
+      return json({ usd, change: round2(usd - (points[0]?.usd ?? usd)), points });
+    })
+    .post('/test/portfolio/none', (req) => {
+      const wallet = req.body?.wallet;
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      none.add(wallet);
+      return json({ ok: true });
+    })
+    .get('/api/activity', (req) => {
+      const wallet = req.query.get('wallet') ?? '';
+      if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+      if (keepsPrivate(w, wallet)) {
+        const a = requireAuth(req);
+        if (!(a.ok && a.wallet === wallet)) return json({ items: [], private: true });
+      }
+      const items = L.traded(wallet)
+        .flatMap((mint) => {
+          const c = w.find(mint);
+          return L.fills(wallet, mint).map((f) => ({
+            side: f.side,
+            at: new Date(f.time * 1000).toISOString(),
+            usd: f.usd,
+            coin: { mint, symbol: c?.symbol ?? null, imageUrl: c?.imageUrl ?? null },
+          }));
+        })
+        .sort((a, b) => b.at.localeCompare(a.at))
+        .slice(0, 200);
+      return json({ items, private: false });
+    })
+    .get('/banners/:file', (req) => {
+      const m = /^(b[1-6])\.webp$/.exec(req.params.file ?? '');
+      if (!m) return fail(404, 'no such banner');
+      const id = m[1]!;
+      let body = banners.get(id);
+      if (!body) {
+        body = readFileSync(join(__dirname, '../assets/banners', `${id}.webp`));
+        banners.set(id, body);
+      }
+      return {
+        status: 200,
+        body,
+        type: 'image/webp',
+        headers: { 'cache-control': 'public, max-age=86400' },
+      };
+    });
+}
