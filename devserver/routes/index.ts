@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import type { World } from '../seed';
 import * as chat from './chat';
 import * as coins from './coins';
+import * as creator from './creator';
 import * as notifications from './notifications';
 import * as onramp from './onramp';
 import * as discovery from './discovery';
@@ -71,6 +72,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   positions,
   history,
   profiles,
+  creator,
   chat,
   gifs,
 ];

@@ -8,10 +8,11 @@ const RIGHT_ROOM = 12;
 /** The points ending at the value now: the history and one point for now, or two flat points. */
 export function chartSeries(points: readonly Point[], now: number, mountedAt: number): Point[] {
   const last = points[points.length - 1];
-  if (!last) return [
-    { t: mountedAt - 1, usd: now },
-    { t: mountedAt, usd: now },
-  ];
+  if (!last)
+    return [
+      { t: mountedAt - 1, usd: now },
+      { t: mountedAt, usd: now },
+    ];
   return [...points, { t: Math.max(mountedAt, last.t + 1), usd: now }];
 }
 

@@ -95,15 +95,16 @@ export function positionsTotal(
 
 export type ProfileTab = 'watchlist' | 'open' | 'closed' | 'callouts' | 'replies' | 'activity' | 'rewards';
 
-const TABS: readonly { key: ProfileTab; label: string; when: (own: boolean, rewards: boolean) => boolean }[] = [
-  { key: 'watchlist', label: 'Watchlist', when: (own) => own },
-  { key: 'open', label: 'Open', when: () => true },
-  { key: 'closed', label: 'Closed', when: () => true },
-  { key: 'callouts', label: 'Callouts', when: () => true },
-  { key: 'replies', label: 'Replies', when: () => true },
-  { key: 'activity', label: 'Activity', when: (own) => !own },
-  { key: 'rewards', label: 'Rewards', when: (own, rewards) => own && rewards },
-];
+const TABS: readonly { key: ProfileTab; label: string; when: (own: boolean, rewards: boolean) => boolean }[] =
+  [
+    { key: 'watchlist', label: 'Watchlist', when: (own) => own },
+    { key: 'open', label: 'Open', when: () => true },
+    { key: 'closed', label: 'Closed', when: () => true },
+    { key: 'callouts', label: 'Callouts', when: () => true },
+    { key: 'replies', label: 'Replies', when: () => true },
+    { key: 'activity', label: 'Activity', when: (own) => !own },
+    { key: 'rewards', label: 'Rewards', when: (own, rewards) => own && rewards },
+  ];
 
 /** The tab strip of a page, in order, with English labels. */
 export const profileTabs = (own: boolean, rewards: boolean) =>
@@ -126,9 +127,12 @@ export const joinMonth = (ms: number, locale?: string): string =>
 
 /** A scrubbed point's time, "Dec 28, 09:05" in the device's locale. */
 export const pointTime = (ms: number, locale?: string): string =>
-  new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(
-    ms,
-  );
+  new Intl.DateTimeFormat(locale, {
+    month: 'short',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(ms);
 
 /** An amount to 3 significant digits in its shortest decimal form: 12.345 → "12.3", 2 → "2". */
 function sig3Text(n: number): string {
@@ -136,11 +140,16 @@ function sig3Text(n: number): string {
 }
 
 /** Creator earnings that wait to be claimed, as "0.5 SOL · 0.3 ETH"; empty with nothing to claim. */
-export function pendingText(e: {
-  duruduvi?: readonly { claimableSol?: number | null }[] | null;
-  pumpfun?: { claimableSol?: number | null } | null;
-  pons?: { claimableEth?: number | null } | null;
-} | null | undefined): string {
+export function pendingText(
+  e:
+    | {
+        duruduvi?: readonly { claimableSol?: number | null }[] | null;
+        pumpfun?: { claimableSol?: number | null } | null;
+        pons?: { claimableEth?: number | null } | null;
+      }
+    | null
+    | undefined,
+): string {
   const num = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   const solAmt =
     (e?.duruduvi ?? []).reduce((s, x) => s + num(x.claimableSol), 0) + num(e?.pumpfun?.claimableSol);

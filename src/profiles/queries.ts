@@ -92,7 +92,14 @@ const readRank = must(obj({ me: obj({ rank: int }) }), 'leaderboard');
 
 /** The wallet's all-time traders rank, or null when the board does not place it. */
 export async function fetchRank(wallet: string): Promise<number | null> {
-  const r = readRank(await get(`/api/board/traders?${query([['period', 'all'], ['wallet', wallet]])}`));
+  const r = readRank(
+    await get(
+      `/api/board/traders?${query([
+        ['period', 'all'],
+        ['wallet', wallet],
+      ])}`,
+    ),
+  );
   return r.me?.rank ?? null;
 }
 
@@ -121,7 +128,12 @@ export const readPortfolioHistory: (v: unknown) => PortfolioHistory = must(
 
 export async function fetchPortfolioHistory(wallet: string, range: BalanceRange): Promise<PortfolioHistory> {
   const h = readPortfolioHistory(
-    await get(`/api/portfolio/history?${query([['wallet', wallet], ['range', range]])}`),
+    await get(
+      `/api/portfolio/history?${query([
+        ['wallet', wallet],
+        ['range', range],
+      ])}`,
+    ),
   );
   // oldest first, whatever order arrived
   return { ...h, points: [...h.points].sort((a, b) => a.t - b.t) };
@@ -142,7 +154,11 @@ export const thesesOfKey = (wallet: string, viewer: string | null) => ['theses-o
 export const CALLOUTS_LIMIT = 60;
 export const ACTIVITY_CALLOUTS_LIMIT = 50;
 
-export async function fetchThesesOf(wallet: string, viewer: string | null, limit: number): Promise<CallPost[]> {
+export async function fetchThesesOf(
+  wallet: string,
+  viewer: string | null,
+  limit: number,
+): Promise<CallPost[]> {
   return readCalls(
     await get(
       `/api/theses?${query([
@@ -237,7 +253,10 @@ export const readActivity: (v: unknown) => WalletActivity = must(
 export const ACTIVITY_REFRESH_MS = 60_000;
 export const activityKey = (wallet: string, own: boolean) => ['activity-of', wallet, own] as const;
 
-export async function fetchActivity(wallet: string, headers?: Record<string, string>): Promise<WalletActivity> {
+export async function fetchActivity(
+  wallet: string,
+  headers?: Record<string, string>,
+): Promise<WalletActivity> {
   return readActivity(await get(`/api/activity?${query([['wallet', wallet]])}`, headers));
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -41,38 +41,31 @@ export function BalanceChart({ points, now, onScrub, clock = Date.now }: Balance
   const tone = chartTone(series);
   const colour = tone === 'up' ? theme.up : tone === 'down' ? theme.down : theme.text3;
 
-  // The responder is made once; these refs give it the current values.
-  const live = useRef({ series, width, varied, onScrub });
-  live.current = { series, width, varied, onScrub };
-  const scrub = useRef(
-    scrubber({
+  // Made again when the series or the width changes; a drag then starts afresh.
+  const pan = useMemo(() => {
+    const scrub = scrubber({
       select: (i) => {
         tick();
         setSel(i);
-        const p = live.current.series[i];
-        if (p) live.current.onScrub({ t: p.t, usd: p.usd });
+        const p = series[i];
+        if (p) onScrub({ t: p.t, usd: p.usd });
       },
       clear: () => {
         setSel(null);
-        live.current.onScrub(null);
+        onScrub(null);
       },
-    }),
-  ).current;
-
-  const pan = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => live.current.varied && live.current.width > 0,
-      onMoveShouldSetPanResponder: (_e, g) =>
-        live.current.varied && live.current.width > 0 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: (e) =>
-        scrub.at(scrubIndex(e.nativeEvent.locationX, live.current.width, live.current.series.length)),
-      onPanResponderMove: (e) =>
-        scrub.at(scrubIndex(e.nativeEvent.locationX, live.current.width, live.current.series.length)),
+    });
+    const at = (x: number) => scrub.at(scrubIndex(x, width, series.length));
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => varied && width > 0,
+      onMoveShouldSetPanResponder: (_e, g) => varied && width > 0 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: (e) => at(e.nativeEvent.locationX),
+      onPanResponderMove: (e) => at(e.nativeEvent.locationX),
       onPanResponderRelease: () => scrub.end(),
       onPanResponderTerminate: () => scrub.end(),
       onPanResponderTerminationRequest: () => true,
-    }),
-  ).current;
+    });
+  }, [series, width, varied, onScrub]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
@@ -97,12 +90,7 @@ export function BalanceChart({ points, now, onScrub, clock = Date.now }: Balance
 
   const mark = sel ?? series.length - 1;
   return (
-    <View
-      testID="balance-chart"
-      style={styles.box}
-      onLayout={onLayout}
-      {...(varied ? pan.panHandlers : {})}
-    >
+    <View testID="balance-chart" style={styles.box} onLayout={onLayout} {...(varied ? pan.panHandlers : {})}>
       {geo ? (
         // the drawing takes no touches of its own; the box above reads them
         <Svg width={width} height={CHART_H} pointerEvents="none">

@@ -79,7 +79,9 @@ export function ProfileActivity({ wallet }: { wallet: string }) {
           onPress={() => setExpanded((x) => !x)}
           style={styles.more}
         >
-          <Text style={[styles.moreText, { color: theme.text }]}>{expanded ? t('Show less') : t('Show more')}</Text>
+          <Text style={[styles.moreText, { color: theme.text }]}>
+            {expanded ? t('Show less') : t('Show more')}
+          </Text>
         </Pressable>
       ) : null}
       {view.empty ? (

@@ -2,7 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/profiles'), {
-  pick: (m) => m.Account,
-  tab: true,
-});
+export default lazyScreen(() => import('@/profiles/screens/Account'), { tab: true });

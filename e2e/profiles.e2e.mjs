@@ -1,0 +1,116 @@
+// Profile pages in the browser: the own Account tab with its balance chart,
+// tabs, masking and deposit dock; another wallet's page with follow, message,
+// block and its activity.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  emailToken,
+  freshEmail,
+  frames,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+  settledBox,
+} from './harness.mjs';
+
+async function signedIn(t, name) {
+  const token = await emailToken(freshEmail(`profiles-${name}`));
+  const wallet = await newWallet(token, 'solana');
+  const app = await openApp(`profiles-${name}`);
+  t.after(() => app.context.close().catch(() => {}));
+  await seedSession(app.context, token);
+  return { ...app, wallet, token };
+}
+
+const text = (page, id) => page.getByTestId(id).first().innerText();
+
+test('the Account tab: banner, names, balance with a scrubbable chart, every tab, masking and the deposit dock', async (t) => {
+  const app = await signedIn(t, 'account');
+  const { page, wallet } = app;
+  await page.goto(`${ORIGIN}/profile`);
+  await page.getByTestId('account-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('profile-name').waitFor();
+  assert.equal(await text(page, 'profile-name'), `${wallet.slice(0, 4)}…${wallet.slice(-4)}`);
+  await page.getByText('Add your bio…').waitFor();
+  // the default banner is one of the six presets, loaded from the backend
+  const banner = await page.getByTestId('profile-banner').locator('img').first().getAttribute('src');
+  assert.match(banner ?? '', /\/banners\/b[1-6]\.webp$/);
+
+  const history = await getJson(`/api/portfolio/history?wallet=${wallet}&range=24h`);
+  await page.getByTestId('balance-value').waitFor();
+  const whole = Math.floor(history.usd).toLocaleString('en-US');
+  assert.match(await text(page, 'balance-value'), new RegExp(`^\\$${whole}\\.\\d\\d$`));
+  await page.getByTestId('balance-chart').waitFor();
+  await settledBox(page.getByTestId('balance-chart'));
+  await app.shot('account');
+
+  // a range tab fetches that range
+  await page.getByTestId('range-7d').click();
+  const week = await getJson(`/api/portfolio/history?wallet=${wallet}&range=7d`);
+  const sign = week.change < 0 ? '-' : '+';
+  await page.waitForFunction(
+    ([s]) => document.querySelector('[data-testid="balance-change"]')?.textContent?.startsWith(s),
+    [sign],
+  );
+  assert.match(await text(page, 'balance-change'), /7d$/);
+
+  // scrubbing shows a point's value and time; lifting the finger returns to now
+  const box = await settledBox(page.getByTestId('balance-chart'));
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 6 });
+  await page.waitForFunction(
+    () => !/7d$/.test(document.querySelector('[data-testid="balance-change"]')?.textContent ?? ''),
+  );
+  const scrubbed = await text(page, 'balance-change');
+  assert.match(scrubbed, /^[+-]\$[\d,]+\.\d\d /);
+  await app.shot('scrubbing');
+  await page.mouse.up();
+  await page.waitForFunction(() =>
+    /7d$/.test(document.querySelector('[data-testid="balance-change"]')?.textContent ?? ''),
+  );
+
+  // every tab of the own page
+  const tabs = await page
+    .locator('[role="tab"][data-testid^="top-tab-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid').slice('top-tab-'.length)));
+  assert.deepEqual(tabs, ['watchlist', 'open', 'closed', 'callouts', 'replies', 'rewards']);
+  await page.getByTestId('top-tab-watchlist').click();
+  await page.getByText('Star coins to track them here').waitFor();
+  await page.getByTestId('top-tab-closed').click();
+  await page.getByText('No closed positions yet').waitFor();
+  await page.getByTestId('top-tab-callouts').click();
+  await page.getByText('No callouts yet').waitFor();
+  await page.getByText('Make a callout').waitFor();
+  await page.getByTestId('top-tab-replies').click();
+  await page.getByText('No replies yet').waitFor();
+  await page.getByTestId('top-tab-rewards').click();
+  await page.getByText('What your coins, trades and friends earn').waitFor();
+  await page.getByText('$ZAZUV airdrop').waitFor();
+  await app.shot('rewards');
+  await page.getByTestId('top-tab-open').click();
+
+  // hiding balances masks the value and the change
+  await page.getByRole('button', { name: 'Hide balances' }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="balance-value"]')?.textContent === '••••',
+  );
+  assert.match(await text(page, 'balance-change'), /^•• 7d$/);
+  await page.getByRole('button', { name: 'Show balances' }).waitFor();
+  await app.shot('hidden');
+  await page.getByRole('button', { name: 'Show balances' }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="balance-value"]')?.textContent !== '••••',
+  );
+
+  // the deposit dock opens the deposit sheet
+  await page.getByTestId('deposit-dock').click();
+  await page.getByTestId('deposit-sheet').waitFor();
+  await frames(page, 20);
+  await app.shot('deposit');
+  await app.done(MISSING_PICTURES);
+});
