@@ -114,3 +114,24 @@ test('the Account tab: banner, names, balance with a scrubbable chart, every tab
   await app.shot('deposit');
   await app.done(MISSING_PICTURES);
 });
+
+test('a profile link without an address shows the failed page and asks the backend nothing', async (t) => {
+  const app = await signedIn(t, 'bad-link');
+  const { page } = app;
+  const asked = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/api/') && u.searchParams.get('wallet')?.includes('settings')) asked.push(u.pathname);
+  });
+  await page.goto(`${ORIGIN}/user/..%2F..%2Fsettings`);
+  await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
+  await page.getByTestId('followers-count').waitFor();
+  assert.match(await text(page, 'followers-count'), /^0 followers$/);
+  assert.match(await text(page, 'following-count'), /^0 following$/);
+  assert.equal(await page.getByTestId('profile-name').count(), 0, 'the name placeholder stays');
+  assert.equal(await page.getByTestId('follow-button').count(), 0);
+  await frames(page, 10);
+  await app.shot('bad-link');
+  assert.deepEqual(asked, []);
+  await app.done(MISSING_PICTURES);
+});

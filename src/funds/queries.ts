@@ -182,12 +182,13 @@ function useOwn(wallet: string) {
   return { own, headers: () => (own ? authHeaders() : Promise.resolve(undefined)) };
 }
 
-export function useOpenPositions(wallet: string) {
+export function useOpenPositions(wallet: string, enabled = true) {
   const { own, headers } = useOwn(wallet);
   return useQuery({
     queryKey: openPositionsKey(wallet, own),
     queryFn: async () => fetchOpenPositions(wallet, await headers()),
     refetchInterval: OPEN_POSITIONS_REFRESH_MS,
+    enabled,
   });
 }
 

@@ -97,7 +97,7 @@ export function ProfileView({ wallet, onDeposit, rewards, topInset, bottomInset 
   });
   const rank = useRank(wallet, valid);
   const history = usePortfolioHistory(wallet, range, valid);
-  const positions = useOpenPositions(wallet);
+  const positions = useOpenPositions(wallet, valid);
 
   const p = profile.data;
   const name = shownName(p, wallet);
@@ -107,6 +107,8 @@ export function ProfileView({ wallet, onDeposit, rewards, topInset, bottomInset 
   const refreshing =
     (profile.isFetching && !profile.isPending) || (positions.isFetching && !positions.isPending);
   const onRefresh = () => {
+    // a link with something else in it asks the backend nothing
+    if (!valid) return;
     void profile.refetch();
     void history.refetch();
     for (const root of ['open-positions', 'closed', 'theses-of', 'replies-of'])
