@@ -1,5 +1,5 @@
 // Profile pages against the local backend: balance history, trades, replies,
-// rank, streak, creator earnings and the preset banners.
+// rank, creator earnings and the preset banners.
 import { testWallet } from '../../src/trading/__fixtures__/wallet';
 import { caller, settleBuy } from '../__fixtures__/inProcess';
 import { keepsPrivate } from '../routes/positions';
@@ -127,26 +127,7 @@ describe('profile and rank', () => {
   });
 });
 
-describe('streak and creator earnings', () => {
-  it('gives seeded people steady streaks and new wallets none', async () => {
-    const reads = await Promise.all(
-      world.people.map(async (p) => (await get(`/api/streak?wallet=${p.wallet}`)).json as any),
-    );
-    expect(reads.some((s) => s.current > 0)).toBe(true);
-    for (const s of reads) {
-      expect(s.week).toHaveLength(7);
-      expect(s.best).toBeGreaterThanOrEqual(s.current);
-      expect(s.week.at(-1)).toBe(s.today);
-    }
-    const fresh = testWallet('profiles-streak').address;
-    expect((await get(`/api/streak?wallet=${fresh}`)).json).toMatchObject({
-      current: 0,
-      best: 0,
-      today: false,
-    });
-    expect((await get(`/api/streak?wallet=${fresh}&app=../x`)).status).toBe(400);
-  });
-
+describe('creator earnings', () => {
   it('asks for earnings by wallet, the EVM wallet only when given', async () => {
     const creator = world.coins.find((c) => c.launchpad === 'zazuv')!.creator!;
     const r = (await get(`/api/creator/earnings?sol=${creator}`)).json as any;

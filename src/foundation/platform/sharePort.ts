@@ -32,6 +32,8 @@ export async function shareDocument(d: SharedDocument): Promise<void> {
   file.create();
   file.write(d.text);
   await Sharing.shareAsync(file.uri, { mimeType: d.mimeType, UTI: d.uti });
+}
+
 /** A link with its message: the share sheet gets both. */
 export async function shareLink(message: string, url: string): Promise<void> {
   await Share.share({ message, url });
