@@ -121,7 +121,8 @@ test('a profile link without an address shows the failed page and asks the backe
   const asked = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/') && u.searchParams.get('wallet')?.includes('settings')) asked.push(u.pathname);
+    if (u.pathname.startsWith('/api/') && u.searchParams.get('wallet')?.includes('settings'))
+      asked.push(u.pathname);
   });
   await page.goto(`${ORIGIN}/user/..%2F..%2Fsettings`);
   await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
