@@ -13,6 +13,9 @@ function text(name: string, fallback: string): string {
   return typeof v === 'string' && v.length > 0 ? v.replace(/\/+$/, '') : fallback;
 }
 
+/** A site address without its scheme: what a link of that site contains. */
+const siteName = (u: string) => u.replace(/^https?:\/\//i, '');
+
 /** Origin of the local backend that stands in for every outside service here. */
 export const ORIGIN = text('origin', defaultOrigin());
 
@@ -88,6 +91,12 @@ export const settings = {
   triggerSecond: text('triggerSecond', `${ORIGIN}/ext/trigger2`),
   /** Public web site that share links point at. */
   shareSite: text('shareSite', `${ORIGIN}/ext/site`),
+  /** Site names whose coin and profile paths a message link card recognises (compared as text, never contacted). */
+  linkSites: [
+    text('linkSite1', siteName(text('shareSite', `${ORIGIN}/ext/site`))),
+    text('linkSite2', 'zazuv.family'),
+    text('linkSite3', 'pump.fun'),
+  ] as const,
   /** Where the GIF search's pictures live besides https addresses (the local backend here; https in a product build). */
   gifHost: text('gifHost', ORIGIN),
   /** On-ramp and off-ramp page (Onramper), opened in the in-app browser. */

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { t } from '@/foundation/i18n/t';
 import {
   addr,
   bool,
@@ -81,7 +82,7 @@ export function useDmApi(): DmApi {
   );
 }
 
-const readPeer: Reader<DmPeer> = obj({
+export const readPeer: Reader<DmPeer> = obj({
   wallet: need(addr),
   name: or(name, null),
   avatarUrl: or(url, null),
@@ -152,4 +153,18 @@ const readOpened = must(obj({ id: need(threadId) }), 'conversation');
 export function useOpenDm(): (to: string) => Promise<number> {
   const api = useDmApi();
   return useCallback(async (to: string) => readOpened(await api('open', { to })).id, [api]);
+}
+
+export const ACTIVE_NOW_S = 180;
+
+/** The presence line of a peer last seen at `seenAt`: null when unknown or a day or more ago. */
+export function presence(seenAt: string | null | undefined, now: number = Date.now()): string | null {
+  if (!seenAt) return null;
+  const at = Date.parse(seenAt);
+  if (Number.isNaN(at)) return null;
+  const s = (now - at) / 1000;
+  if (s < ACTIVE_NOW_S) return t('Active now');
+  if (s < 3600) return t('Active {0}m ago', [Math.floor(s / 60)]);
+  if (s < 86400) return t('Active {0}h ago', [Math.floor(s / 3600)]);
+  return null;
 }

@@ -1,0 +1,46 @@
+// The open conversation's state for a screen.
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { useDmApi } from './api';
+import { createThread, type DmAction, type DmSendInput } from './thread';
+
+const appState = { current: () => AppState.currentState as string };
+
+/** One conversation, polled every 4 s while the app is active; a new id starts afresh. */
+export function useDmThread(id: number) {
+  const api = useDmApi();
+  const qc = useQueryClient();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one cycle per thread id; the request function is handed over at each start
+  const thread = useMemo(
+    () =>
+      createThread(id, {
+        api,
+        appState,
+        invalidate: (word) => void qc.invalidateQueries({ queryKey: [word] }),
+      }),
+    [id, qc],
+  );
+  useEffect(() => {
+    thread.start(api);
+    return () => thread.stop();
+  }, [thread, api]);
+  const state = useSyncExternalStore(
+    thread.subscribe,
+    () => thread.state,
+    () => thread.state,
+  );
+  return useMemo(
+    () => ({
+      ...state,
+      send: (input: DmSendInput, sender: string) => thread.send(input, sender),
+      drop: (tempId: string) => thread.drop(tempId),
+      act: (action: DmAction, extra?: Record<string, unknown>) => thread.act(action, extra),
+      unsend: (messageId: number) => thread.unsend(messageId),
+      older: () => thread.older(),
+      refresh: () => thread.refresh(),
+    }),
+    [state, thread],
+  );
+}
