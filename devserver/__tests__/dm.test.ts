@@ -198,7 +198,10 @@ describe('thread state', () => {
     expect((await me.post(`thread/${id}/state`, { action: 'accept' })).status).toBe(400);
     await me.post(`thread/${req}/state`, { action: 'accept' });
     expect((await threads(me, 'requests')).threads).toEqual([]);
-    expect(((await me.get(`thread/${req}`)).json as any)).toMatchObject({ box: 'inbox', canSend: { ok: true } });
+    expect((await me.get(`thread/${req}`)).json as any).toMatchObject({
+      box: 'inbox',
+      canSend: { ok: true },
+    });
   });
 });
 
@@ -218,7 +221,10 @@ describe('opening, settings and blocks', () => {
     expect(((await a.get(`thread/${id}`)).json as any).canSend).toEqual({ ok: false, reason: 'pending' });
     expect((await a.post(`thread/${id}/send`, { text: '4' })).status).toBe(403);
     await b.post(`thread/${id}/state`, { action: 'accept' });
-    expect(((await a.get(`thread/${id}`)).json as any)).toMatchObject({ waiting: false, canSend: { ok: true } });
+    expect((await a.get(`thread/${id}`)).json as any).toMatchObject({
+      waiting: false,
+      canSend: { ok: true },
+    });
   });
 
   it('settings: partial writes, each value checked', async () => {
@@ -253,9 +259,16 @@ describe('opening, settings and blocks', () => {
     const m = v.messages[0].id;
     expect((await me.post('report', { wallet: t.peer.wallet, reason: 'nope' })).status).toBe(400);
     expect(
-      (await me.post('report', { wallet: t.peer.wallet, reason: 'spam', thread: t.id, message: 99999999 })).status,
+      (await me.post('report', { wallet: t.peer.wallet, reason: 'spam', thread: t.id, message: 99999999 }))
+        .status,
     ).toBe(400);
-    const r = await me.post('report', { wallet: t.peer.wallet, reason: 'scam', thread: t.id, message: m, block: true });
+    const r = await me.post('report', {
+      wallet: t.peer.wallet,
+      reason: 'scam',
+      thread: t.id,
+      message: m,
+      block: true,
+    });
     expect(r.status).toBe(200);
     expect(((await me.get('blocks')).json as any).users.map((u: any) => u.wallet)).toContain(t.peer.wallet);
   });

@@ -112,19 +112,17 @@ type Store = {
   reports: unknown[];
 };
 
-export const storeOf = perWorld(
-  (): Store => ({
-    threads: [],
-    nextMsg: 1,
-    seeded: new Set(),
-    settings: new Map(),
-    blocks: new Map(),
-    pictures: new Map(),
-    seenAt: new Map(),
-    failing: new Set(),
-    reports: [],
-  }),
-);
+export const storeOf = perWorld((): Store => ({
+  threads: [],
+  nextMsg: 1,
+  seeded: new Set(),
+  settings: new Map(),
+  blocks: new Map(),
+  pictures: new Map(),
+  seenAt: new Map(),
+  failing: new Set(),
+  reports: [],
+}));
 
 const newSide = (): Side => ({ archived: false, pinned: false, mutedUntil: null, deleted: false });
 const peerOf = (t: Thread, me: string) => (t.a === me ? t.b : t.a);
@@ -152,7 +150,8 @@ function cleanCoin(v: unknown): Coin | string {
     return 'The coin needs its address';
   return {
     mint: c.mint,
-    chain: typeof c.chain === 'string' && ['solana', 'bnb', 'robinhood'].includes(c.chain) ? c.chain : 'solana',
+    chain:
+      typeof c.chain === 'string' && ['solana', 'bnb', 'robinhood'].includes(c.chain) ? c.chain : 'solana',
     symbol: clip(c.symbol, 20),
     name: clip(c.name, 60),
     image: clip(c.image, 500),
@@ -519,7 +518,8 @@ export function register(router: Router, world: World) {
       let msg: Msg;
       if (b.image !== undefined && b.image !== null) {
         const prefix = `${world.origin}/api/dm/picture/`;
-        const id = typeof b.image === 'string' && b.image.startsWith(prefix) ? b.image.slice(prefix.length) : '';
+        const id =
+          typeof b.image === 'string' && b.image.startsWith(prefix) ? b.image.slice(prefix.length) : '';
         const pic = s.pictures.get(id);
         if (!pic || pic.owner !== me) return fail(400, 'Upload the picture first');
         msg = addMsg(t, { ...base, kind: 'image', media: b.image });
@@ -636,7 +636,10 @@ export function register(router: Router, world: World) {
     return {
       body: hit.bytes,
       type: hit.type,
-      headers: { 'cache-control': 'private, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' },
+      headers: {
+        'cache-control': 'private, max-age=31536000, immutable',
+        'x-content-type-options': 'nosniff',
+      },
     };
   });
 
@@ -671,7 +674,8 @@ export function register(router: Router, world: World) {
     '/api/dm/report',
     dm((req, me) => {
       const b = req.body ?? {};
-      if (!isSolAddress(b.wallet) || b.wallet === me) return fail(400, 'wallet must be another Solana address');
+      if (!isSolAddress(b.wallet) || b.wallet === me)
+        return fail(400, 'wallet must be another Solana address');
       if (!(REASONS as readonly unknown[]).includes(b.reason)) return fail(400, 'Unknown reason');
       let thread: number | null = null;
       let message: number | null = null;
@@ -685,9 +689,17 @@ export function register(router: Router, world: World) {
           message = m.id;
         }
       }
-      if (b.block !== undefined && typeof b.block !== 'boolean') return fail(400, 'block must be true or false');
+      if (b.block !== undefined && typeof b.block !== 'boolean')
+        return fail(400, 'block must be true or false');
       if (b.block === true) blockSet(me).add(b.wallet);
-      s.reports.push({ from: me, wallet: b.wallet, reason: b.reason, thread, message, block: b.block === true });
+      s.reports.push({
+        from: me,
+        wallet: b.wallet,
+        reason: b.reason,
+        thread,
+        message,
+        block: b.block === true,
+      });
       return json({ ok: true });
     }),
   );

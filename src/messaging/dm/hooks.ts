@@ -12,7 +12,7 @@ const appState = { current: () => AppState.currentState as string };
 export function useDmThread(id: number) {
   const api = useDmApi();
   const qc = useQueryClient();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- one cycle per thread id; the request function is handed over at each start
+  // One cycle per thread id; the request function is handed over at each start.
   const thread = useMemo(
     () =>
       createThread(id, {
@@ -20,6 +20,7 @@ export function useDmThread(id: number) {
         appState,
         invalidate: (word) => void qc.invalidateQueries({ queryKey: [word] }),
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [id, qc],
   );
   useEffect(() => {

@@ -1,7 +1,8 @@
 // Links inside direct messages: the first one of a text, and the pieces a text is drawn in.
 import { settings } from '@/foundation/settings';
 
-export type DmLink = { kind: 'coin'; mint: string } | { kind: 'profile'; wallet: string } | { kind: 'web'; url: string };
+export type DmLink =
+  { kind: 'coin'; mint: string } | { kind: 'profile'; wallet: string } | { kind: 'web'; url: string };
 
 // Address characters: anything but white space, <, >, " and '.
 const ADDRESS = /https?:\/\/[^\s<>"']+/gi;
@@ -23,7 +24,10 @@ function sitePath(address: string, words: string[], sites: readonly string[]): s
 }
 
 /** The first link of a text: a coin or profile link of our sites, a web link, or a bare coin address. */
-export function linkIn(text: string | null | undefined, sites: readonly string[] = settings.linkSites): DmLink | null {
+export function linkIn(
+  text: string | null | undefined,
+  sites: readonly string[] = settings.linkSites,
+): DmLink | null {
   const s = text ?? '';
   const found = new RegExp(ADDRESS.source, 'i').exec(s);
   if (!found) {

@@ -103,7 +103,9 @@ export const pictureTooBig = (base64: string): boolean => base64.length * 0.75 >
 
 /** The waiting strip's title. */
 export function waitingText(name: string, left: number | null): string {
-  return left ? t('Waiting for {0} to accept · {1} left', [name, left]) : t('Waiting for {0} to accept', [name]);
+  return left
+    ? t('Waiting for {0} to accept · {1} left', [name, left])
+    : t('Waiting for {0} to accept', [name]);
 }
 
 /** What a long press on a message offers, in order; nothing for local copies and unsent messages. */

@@ -65,15 +65,7 @@ export type DmSendInput = {
 };
 
 export type DmAction =
-  | 'accept'
-  | 'decline'
-  | 'archive'
-  | 'unarchive'
-  | 'pin'
-  | 'unpin'
-  | 'mute'
-  | 'unmute'
-  | 'delete';
+  'accept' | 'decline' | 'archive' | 'unarchive' | 'pin' | 'unpin' | 'mute' | 'unmute' | 'delete';
 
 export const readCoin: Reader<DmCoin> = obj({
   mint: need(addr),
@@ -124,8 +116,9 @@ const isLocal = (m: DmMessage) => m.tempId !== undefined;
 export function merge(list: DmMessage[], incoming: DmMessage[], unsent: number[] = []): DmMessage[] {
   const byId = new Map<number, DmMessage>();
   const locals: DmMessage[] = [];
-  for (const m of list) if (isLocal(m)) locals.push(m);
-  else byId.set(m.id, m);
+  for (const m of list)
+    if (isLocal(m)) locals.push(m);
+    else byId.set(m.id, m);
   for (const m of incoming) byId.set(m.id, m);
   for (const id of unsent) {
     const m = byId.get(id);
@@ -285,7 +278,12 @@ export function createThread(id: number, deps: ThreadDeps) {
       try {
         const stored = readSent(await api(`thread/${id}/send`, input));
         // Merged by id; the poll cursor stays, so a peer message stored just before is still fetched.
-        set({ messages: merge(state.messages.filter((m) => m.tempId !== copy.tempId), [stored]) });
+        set({
+          messages: merge(
+            state.messages.filter((m) => m.tempId !== copy.tempId),
+            [stored],
+          ),
+        });
         deps.invalidate('dm-threads');
       } catch (e) {
         set({

@@ -1,5 +1,14 @@
 // The conversation's list, short texts, composer lock and picture limit.
-import { brief, buildList, isLocked, messageActions, pictureTooBig, placeholderOf, threadIdOf, waitingText } from '../room';
+import {
+  brief,
+  buildList,
+  isLocked,
+  messageActions,
+  pictureTooBig,
+  placeholderOf,
+  threadIdOf,
+  waitingText,
+} from '../room';
 import { LOCAL_ID, type DmMessage, type DmThreadView } from '../thread';
 
 const ME = 'Me11111111111111111111111111111111111111111';
@@ -18,7 +27,11 @@ const m = (id: number, at: number, sender = PEER, over: Partial<DmMessage> = {})
   ...over,
 });
 const flags = (items: ReturnType<typeof buildList>) =>
-  items.map((i) => (i.type === 'day' ? `day:${i.label}` : `${i.m.id}${i.first ? 'F' : ''}${i.lastInGroup ? 'L' : ''}${i.seen ? 'S' : ''}`));
+  items.map((i) =>
+    i.type === 'day'
+      ? `day:${i.label}`
+      : `${i.m.id}${i.first ? 'F' : ''}${i.lastInGroup ? 'L' : ''}${i.seen ? 'S' : ''}`,
+  );
 
 describe('buildList', () => {
   it.each([
@@ -35,7 +48,9 @@ describe('buildList', () => {
     expect(flags(out)).toEqual(['day:Yesterday', '1FL', 'day:Today', '2FL']);
     const older = new Date(2026, 11, 20, 9, 0, 0).getTime();
     const label = (buildList([m(1, older)], ME, null, NOON)[0] as { label: string }).label;
-    expect(label).toBe(new Date(older).toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' }));
+    expect(label).toBe(
+      new Date(older).toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' }),
+    );
   });
 
   it('"Seen" goes on the newest own server message the peer read, and needs it to end its group', () => {

@@ -105,13 +105,20 @@ describe('merge', () => {
   it.each([
     ['adds new ones by id', [msg(1), msg(3)], [msg(2)], [], [1, 2, 3]],
     ['replaces one of the same id', [msg(1), msg(2)], [msg(2, { text: 'new' })], [], [1, 2]],
-    ['keeps local copies last in their order', [local('a'), msg(5), local('b')], [msg(1), msg(9)], [], [1, 5, 9, LOCAL_ID, LOCAL_ID]],
+    [
+      'keeps local copies last in their order',
+      [local('a'), msg(5), local('b')],
+      [msg(1), msg(9)],
+      [],
+      [1, 5, 9, LOCAL_ID, LOCAL_ID],
+    ],
     ['turns a loaded unsent id into "unsent"', [msg(1), msg(2)], [], [2], [1, 2]],
     ['ignores an unsent id not loaded', [msg(1)], [], [44], [1]],
   ])('%s', (_what, list, incoming, unsent, ids) => {
     const out = merge(list, incoming, unsent);
     expect(out.map((m) => m.id)).toEqual(ids);
-    if (unsent[0] === 2) expect(out[1]).toMatchObject({ kind: 'unsent', text: null, media: null, coin: null, id: 2 });
+    if (unsent[0] === 2)
+      expect(out[1]).toMatchObject({ kind: 'unsent', text: null, media: null, coin: null, id: 2 });
     if (_what.startsWith('replaces')) expect(out[1]!.text).toBe('new');
     if (_what.startsWith('keeps')) expect(out.slice(3).map((m) => m.tempId)).toEqual(['a', 'b']);
   });
@@ -125,7 +132,15 @@ describe('local copies and retries', () => {
     [{ coin: { mint: 'C', chain: 'solana', symbol: 'B', name: null, image: null } }, 'coin', null, null, 'C'],
   ])('%j makes a %s copy', (input, kind, text, media, mint) => {
     const c = localCopy({ ...input, replyTo: 3 }, ME, 1_800_000_000_000, 0.5);
-    expect(c).toMatchObject({ id: LOCAL_ID, tempId: 't18000000000000.5', kind, text, media, replyTo: 3, local: 'sending' });
+    expect(c).toMatchObject({
+      id: LOCAL_ID,
+      tempId: 't18000000000000.5',
+      kind,
+      text,
+      media,
+      replyTo: 3,
+      local: 'sending',
+    });
     expect(c.coin?.mint ?? null).toBe(mint);
     expect(c.at).toBe(new Date(1_800_000_000_000).toISOString());
   });
@@ -133,8 +148,14 @@ describe('local copies and retries', () => {
   it.each([
     [local('a', { text: 'hi', replyTo: 4 }), { text: 'hi', replyTo: 4 }],
     [local('b', { kind: 'image', text: null, media: 'u' }), { image: 'u', replyTo: null }],
-    [local('c', { kind: 'pnl', text: null, coin: { mint: 'M' } as any }), { pnl: { mint: 'M' }, replyTo: null }],
-    [local('d', { kind: 'coin', text: null, coin: { mint: 'C' } as any }), { coin: { mint: 'C' }, replyTo: null }],
+    [
+      local('c', { kind: 'pnl', text: null, coin: { mint: 'M' } as any }),
+      { pnl: { mint: 'M' }, replyTo: null },
+    ],
+    [
+      local('d', { kind: 'coin', text: null, coin: { mint: 'C' } as any }),
+      { coin: { mint: 'C' }, replyTo: null },
+    ],
   ])('a retry of %j sends %j', (m, input) => {
     expect(retryInput(m)).toEqual(input);
   });
@@ -219,7 +240,11 @@ describe('the cycle', () => {
     b.failWith('Could not reach messages');
     jest.advanceTimersByTime(POLL_MS);
     await flush();
-    expect(thread.state).toMatchObject({ error: 'Could not reach messages', view: before.view, messages: before.messages });
+    expect(thread.state).toMatchObject({
+      error: 'Could not reach messages',
+      view: before.view,
+      messages: before.messages,
+    });
     b.failWith(null);
     jest.advanceTimersByTime(POLL_MS);
     await flush();
