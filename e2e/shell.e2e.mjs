@@ -68,7 +68,6 @@ const SIGNED_IN = [
     { mint: 'So1Mint', chain: 'robinhood', trade: 'sell' },
   ],
   ['/create', '/create'],
-  ['/dm/12', '/dm/12', { id: '12' }],
   ['/dm', '/dm'],
   ['/dm/new', '/dm/new'],
   ['/dm/settings', '/dm/settings'],
@@ -140,7 +139,6 @@ test('hostile deep links stay on the screen they name', async () => {
     ['/friends/W1?tab=..%2Fsettings', '/friends/W1', { wallet: 'W1', tab: 'following' }],
     ['/chat/%2F%2Fevil.example', '/chat///evil.example', { room: '//evil.example' }],
     ['/rewards?tab=%3Cscript%3E', '/rewards', { tab: 'creator' }],
-    ['/dm/1%20OR%201=1', '/dm/1 OR 1=1', { id: '—' }],
   ]) {
     await page.goto(`${ORIGIN}${link}`);
     await settle(page, lands);

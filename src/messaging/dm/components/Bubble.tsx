@@ -218,7 +218,7 @@ export const Bubble = memo(function Bubble({
       ]}
     >
       <View style={styles.max}>
-        <View style={{ alignItems: mine ? 'flex-end' : 'flex-start' }}>{content}</View>
+        <View style={[styles.fit, { alignItems: mine ? 'flex-end' : 'flex-start' }]}>{content}</View>
         {link ? <LinkCard link={link} mine={mine} /> : null}
         {m.local === 'failed' ? (
           <Text
@@ -246,10 +246,12 @@ export const Bubble = memo(function Bubble({
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 12 },
   max: { maxWidth: '80%' },
-  text: { paddingHorizontal: 14, paddingVertical: 9 },
-  body: { fontFamily: font.text, fontSize: 15.5, lineHeight: 21 },
+  fit: { maxWidth: '100%' },
+  text: { paddingHorizontal: 14, paddingVertical: 9, maxWidth: '100%' },
+  // Long addresses break anywhere rather than run out of the bubble (a browser style; phones wrap them).
+  body: { fontFamily: font.text, fontSize: 15.5, lineHeight: 21, ...({ wordBreak: 'break-word' } as object) },
   quote: { borderLeftWidth: 3, paddingLeft: 8, marginBottom: 6 },
-  quoteText: { fontFamily: font.text, fontSize: 13 },
+  quoteText: { fontFamily: font.text, fontSize: 13, ...({ wordBreak: 'break-all' } as object) },
   unsent: { borderWidth: 1, borderStyle: 'dashed', paddingHorizontal: 14, paddingVertical: 9 },
   unsentText: { fontFamily: font.text, fontStyle: 'italic', fontSize: 14.5 },
   photo: { width: 220, height: 260, overflow: 'hidden' },
