@@ -130,3 +130,17 @@ export function offrampUrl(address: string): string {
     ['wallets', wallets(address)],
   ])}`;
 }
+
+/** The deposit sheet's step: which list it shows, or the receive view of one network. */
+export type DepositStep =
+  | { kind: 'methods' }
+  | { kind: 'exchanges' }
+  | { kind: 'networks'; from: string | null }
+  | { kind: 'qr'; net: DepositNetwork };
+
+/** Where the sheet starts, and returns to after every close. */
+export const firstStep = (receive?: boolean): DepositStep =>
+  receive ? { kind: 'networks', from: null } : { kind: 'methods' };
+
+/** The sheet goes back to its first step this long after it closes, once it has slid away. */
+export const RESET_MS = 300;

@@ -15,8 +15,11 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   router: { navigate: (p: string) => mockNavigate(p), push: (p: string) => mockPush(p) },
 }));
-jest.mock('@/foundation/ui/lucide', () => ({ Bell: () => null, MessageCircle: () => null }));
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 20 }) }));
+jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 20 }),
+  SafeAreaInsetsContext: require('react').createContext(null),
+}));
 jest.mock('@/foundation/account/AccountProvider', () => ({
   useAccount: () => ({
     address: MOCK_ADDRESS,
@@ -118,5 +121,6 @@ describe('MainHeader', () => {
     expect(screen.queryByTestId('deposit-sheet')).toBeNull();
     await fireEvent.press(screen.getByText('Deposit'));
     expect(screen.getByTestId('deposit-sheet')).toBeTruthy();
+    expect(screen.getByText('Deposit with')).toBeTruthy();
   });
 });

@@ -1,7 +1,31 @@
+import { useState } from 'react';
+
+import { t } from '@/foundation/i18n/t';
+import { useTheme } from '@/foundation/theme/theme';
+import { Wallet } from '@/foundation/ui/lucide';
+import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
+import { SettingsRow } from '@/foundation/ui/SettingsRow';
+import { FundsSheet } from '@/funds/components/FundsSheet';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function Settings() {
-  return <PlaceholderScreen name="Settings" title="Settings" />;
+  const theme = useTheme();
+  const [funds, setFunds] = useState(false);
+  return (
+    <PlaceholderScreen name="Settings" title="Settings">
+      <SettingsGroup>
+        <SettingsRow
+          testID="settings-funds"
+          icon={<Wallet size={20} color={theme.text} />}
+          label={t('Deposit and withdraw')}
+          onPress={() => setFunds(true)}
+          last
+        />
+      </SettingsGroup>
+      <FundsSheet open={funds} onClose={() => setFunds(false)} />
+    </PlaceholderScreen>
+  );
 }
 
 export function Appearance() {

@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { ChevronRight } from '@/foundation/ui/lucide';
+
+export type DepositRowProps = {
+  title: string;
+  sub?: string | null;
+  /** An icon for the round holder, or the address of a picture that fills it. */
+  icon?: ReactNode;
+  picture?: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+const HOLDER = 44;
+
+/** One entry of the deposit sheet's lists: round icon, title over sub line, chevron. */
+export function DepositRow({ title, sub, icon, picture, onPress, testID }: DepositRowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: theme.card, borderColor: theme.line, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={[styles.holder, { backgroundColor: theme.raised }]}>
+        {picture ? <Image source={{ uri: picture }} style={styles.picture} accessible={false} /> : icon}
+      </View>
+      <View style={styles.words}>
+        <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>
+          {title}
+        </Text>
+        {sub ? (
+          <Text numberOfLines={2} style={[styles.sub, { color: theme.text3 }]}>
+            {sub}
+          </Text>
+        ) : null}
+      </View>
+      <ChevronRight size={20} color={theme.text3} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: radius.card,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  holder: {
+    width: HOLDER,
+    height: HOLDER,
+    borderRadius: HOLDER / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: HOLDER, height: HOLDER, borderRadius: HOLDER / 2 },
+  words: { flex: 1, gap: 2 },
+  title: { fontFamily: font.textBold, fontSize: 16 },
+  sub: { fontFamily: font.text, fontSize: 13 },
+});
