@@ -136,3 +136,95 @@ test('a profile link without an address shows the failed page and asks the backe
   assert.deepEqual(asked, []);
   await app.done(MISSING_PICTURES);
 });
+
+/** A seeded person who shows trades and callouts to anybody: the fifth of the seed. */
+async function publicPerson() {
+  const { users } = await getJson('/api/people?q=degenfrog5');
+  const person = users.find((u) => u.username === 'degenfrog5');
+  assert.ok(person, 'the seed has degenfrog5');
+  return person;
+}
+
+test('another wallet from search: follow it and see its count move, with the notifications nudge, and page through its activity', async (t) => {
+  const token = await emailToken(freshEmail('profiles-other'));
+  const wallet = await newWallet(token, 'solana');
+  const app = await openApp('profiles-other');
+  t.after(() => app.context.close().catch(() => {}));
+  // notifications are off and the phone no longer asks
+  await seedSession(app.context, token, {
+    extra: { 'gb.push.permission': JSON.stringify({ status: 'denied', canAskAgain: false }) },
+  });
+  const { page } = app;
+  const person = await publicPerson();
+
+  await page.goto(`${ORIGIN}/search`);
+  await page.getByTestId('search-input').fill(`@${person.username}`);
+  await page.getByTestId('section-people').getByText(person.displayName, { exact: true }).click();
+  await page.waitForURL((u) => u.pathname === `/user/${person.wallet}`);
+  await page.getByTestId('profile-name').waitFor({ timeout: 30000 });
+  assert.equal(await text(page, 'profile-name'), person.displayName);
+  await page.getByTestId('profile-view').getByText(`@${person.username}`, { exact: true }).waitFor();
+  const tabs = await page
+    .locator('[role="tab"][data-testid^="top-tab-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid').slice('top-tab-'.length)));
+  assert.deepEqual(tabs, ['open', 'closed', 'callouts', 'replies', 'activity']);
+  await page.getByTestId('more-pill').waitFor();
+  await app.shot('other');
+
+  // follow: the button flips, the count moves, and the nudge points to the settings
+  const before = Number((await text(page, 'followers-count')).split(' ')[0]);
+  await page.getByTestId('follow-button').click();
+  await page.getByTestId('notifications-off').waitFor();
+  await app.shot('nudge');
+  await page.getByTestId('notifications-off-cancel').click();
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid="followers-count"]')?.textContent?.startsWith(`${n} `),
+    before + 1,
+  );
+  assert.equal(await text(page, 'follow-button'), 'Following');
+  const seen = await getJson(`/api/profile?wallet=${person.wallet}&viewer=${wallet}`);
+  assert.equal(seen.youFollow, true);
+  // unfollowing never nudges
+  await page.getByTestId('follow-button').click();
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-testid="followers-count"]')?.textContent?.startsWith(`${n} `),
+    before,
+  );
+  assert.equal(await text(page, 'follow-button'), 'Follow');
+  assert.equal(await page.getByTestId('notifications-off').count(), 0);
+
+  // activity: trades and callouts merged, 20 at a time, under the filters
+  const activity = await getJson(`/api/activity?wallet=${person.wallet}`);
+  const { calls } = await getJson(`/api/theses?wallet=${person.wallet}&period=all&limit=50&viewer=${wallet}`);
+  const total = activity.items.length + calls.length;
+  assert.ok(total > 20, 'more than a page of entries');
+  await page.getByTestId('top-tab-activity').click();
+  await page.getByTestId('activity-more').waitFor();
+  assert.equal((await page.getByTestId('activity-trade').count()) + (await cards(page)), 20);
+  await app.shot('activity');
+  await page.getByTestId('activity-more').click();
+  await page.getByText('Show less').waitFor();
+  assert.equal((await page.getByTestId('activity-trade').count()) + (await cards(page)), total);
+  const buys = activity.items.filter((i) => i.side === 'buy').length;
+  await page.getByTestId('activity-filter-buy').click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="activity-trade"]').length === n,
+    Math.min(buys, 20),
+  );
+  assert.equal(await cards(page), 0);
+  const titles = await page
+    .getByTestId('activity-trade')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.ok(titles.every((x) => x.startsWith('Bought ')));
+  await page.getByTestId('activity-filter-thesis').click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="activity-trade"]').length === 0);
+  assert.equal(await cards(page), calls.length);
+  await app.shot('theses');
+  await app.done(MISSING_PICTURES);
+});
+
+/** Callout cards inside the activity tab. */
+const cards = (page) =>
+  page.evaluate(
+    () => document.querySelectorAll('[data-testid="profile-activity"] [data-testid="call-card"]').length,
+  );
