@@ -22,6 +22,7 @@ import * as looks from './looks';
 import * as market from './market';
 import * as pons from './pons';
 import * as positions from './positions';
+import * as profileEdits from './profileEdits';
 import * as profiles from './profiles';
 import * as referral from './referral';
 import * as rewards from './rewards';
@@ -30,6 +31,7 @@ import * as signin from './signin';
 import * as site from './site';
 import * as theses from './theses';
 import * as solana from './solana';
+import * as stats from './stats';
 import * as staticFiles from './static';
 import * as trade from './trade';
 import * as trigger from './trigger';
@@ -72,6 +74,8 @@ export const modules: { register(router: Router, world: World): void }[] = [
   positions,
   history,
   profiles,
+  profileEdits,
+  stats,
   creator,
   chat,
   gifs,

@@ -1,6 +1,7 @@
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { perWorld, type World } from '../seed';
+import { editOf } from './profileEdits';
 
 // Looks of wallets: deterministic per address, varied across addresses.
 
@@ -164,6 +165,11 @@ export function register(router: Router, world: World): void {
       // People with an uploaded picture show it in place of the mascot now and then.
       const pic = people.get(w)?.avatarUrl;
       if (look && pic && hashSeed(w) % 3 === 0) look.photo = pic;
+      // what the wallet itself chose wins over the seed
+      const e = editOf(world, w);
+      const photo = e.avatarUrl ?? pic;
+      if (e.avatar === 'photo' && photo) look = { ...(look ?? {}), photo };
+      else if (e.avatar === 'zazuv' && look) delete look.photo;
       const pick = framePicker(world).pick;
       if (pick) {
         const frame = pick(w);

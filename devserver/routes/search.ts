@@ -2,6 +2,7 @@ import { isSolAddress } from '../../src/foundation/address';
 import { entry, fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
+import { editedOthers, withEdits } from './profileEdits';
 
 // Coin search, people search and the two boards the search screen reads.
 
@@ -113,7 +114,23 @@ export function register(router: Router, w: World) {
     if (!q) return fail(400, 'q is required');
     if (q.length > 120) return fail(400, 'q is too long');
     const n = q.toLowerCase().replace(/^@/, '');
-    const users = w.people
+    // wallets that gave themselves a name are found like the seeded people
+    const others = editedOthers(w)
+      .filter(([, e]) => e.username || e.displayName)
+      .map(([wallet, e]): Person => ({
+        wallet,
+        username: e.username ?? '',
+        displayName: e.displayName ?? '',
+        bio: e.bio ?? '',
+        avatarUrl: e.avatarUrl,
+        followers: 0,
+        following: 0,
+        joinedAt: '',
+        pnlUsd: 0,
+        volumeUsd: 0,
+        winRate: 0,
+      }));
+    const users = [...w.people.map((p) => withEdits(w, p)), ...others]
       .filter(
         (p) =>
           p.username.toLowerCase().includes(n) ||

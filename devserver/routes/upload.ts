@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { signed } from '../auth';
 import { fail, json, type Router } from '../http';
 import type { World } from '../seed';
+import { uploaded } from './profileEdits';
 
 // Picture uploads: stored in memory, served back under their own address.
 
@@ -45,7 +46,9 @@ export function register(router: Router, world: World) {
       if (!type) return fail(415, 'Only PNG, JPEG, GIF or WebP pictures');
       const id = `${kind}-${createHash('sha256').update(wallet).update(bytes).digest('hex').slice(0, 24)}`;
       store.set(id, { type, bytes });
-      return json({ url: `${world.origin}/api/upload/picture/${encodeURIComponent(id)}` });
+      const url = `${world.origin}/api/upload/picture/${encodeURIComponent(id)}`;
+      uploaded(world, wallet, kind, url);
+      return json({ url });
     }),
   );
 

@@ -3,6 +3,7 @@ import { fail, json, type Router } from '../http';
 import { NOW, type World } from '../seed';
 import { follows, followingOf, newFollowersOf } from './follows';
 import { holdingOf } from './positions';
+import { editOf, withEdits } from './profileEdits';
 import { ledgerOf, SOL_USD } from './solana';
 
 // Wallet summaries and public profiles.
@@ -31,27 +32,29 @@ export function register(router: Router, w: World) {
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
       if (viewer !== null && !isSolAddress(viewer)) return fail(400, 'viewer must be a Solana address');
       const i = w.people.findIndex((x) => x.wallet === wallet);
-      const p = w.people[i];
+      const seeded = w.people[i];
+      const p = seeded ? withEdits(w, seeded) : undefined;
+      const e = editOf(w, wallet);
       const base = p
         ? {
             wallet,
-            displayName: p.displayName,
-            username: p.username,
-            bio: p.bio,
+            displayName: p.displayName || null,
+            username: p.username || null,
+            bio: p.bio || null,
             avatarUrl: p.avatarUrl ?? null,
             // a few people chose a preset banner; the rest show their default one
-            bannerUrl: i % 5 === 2 ? `${w.origin}/banners/b${(i % 6) + 1}.webp` : null,
+            bannerUrl: e.bannerUrl ?? (i % 5 === 2 ? `${w.origin}/banners/b${(i % 6) + 1}.webp` : null),
             followers: p.followers + newFollowersOf(w, wallet),
             following: followingOf(w, wallet).length,
             joinedAt: p.joinedAt,
           }
         : {
             wallet,
-            displayName: null,
-            username: '',
-            bio: '',
-            avatarUrl: null,
-            bannerUrl: null,
+            displayName: e.displayName ?? null,
+            username: e.username ?? null,
+            bio: e.bio ?? null,
+            avatarUrl: e.avatarUrl ?? null,
+            bannerUrl: e.bannerUrl ?? null,
             followers: newFollowersOf(w, wallet),
             following: followingOf(w, wallet).length,
             joinedAt: new Date(NOW).toISOString(),
