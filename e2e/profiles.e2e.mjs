@@ -15,6 +15,7 @@ import {
   ORIGIN,
   seedSession,
   settledBox,
+  sheetSettled,
 } from './harness.mjs';
 
 async function signedIn(t, name) {
@@ -137,11 +138,15 @@ test('a profile link without an address shows the failed page and asks the backe
   await app.done(MISSING_PICTURES);
 });
 
-/** A seeded person who shows trades and callouts to anybody: the fifth of the seed. */
-async function publicPerson() {
-  const { users } = await getJson('/api/people?q=degenfrog5');
-  const person = users.find((u) => u.username === 'degenfrog5');
-  assert.ok(person, 'the seed has degenfrog5');
+/**
+ * A seeded person who shows trades and callouts to anybody. The local backend's
+ * first seven people already talk to every new user (one of them blocked), so
+ * the DM tests take one further down.
+ */
+async function publicPerson(username = 'degenfrog5') {
+  const { users } = await getJson(`/api/people?q=${username}`);
+  const person = users.find((u) => u.username === username);
+  assert.ok(person, `the seed has ${username}`);
   return person;
 }
 
@@ -228,3 +233,76 @@ const cards = (page) =>
   page.evaluate(
     () => document.querySelectorAll('[data-testid="profile-activity"] [data-testid="call-card"]').length,
   );
+
+test('another wallet: message it, report it, block it and see "Unblock" and its callouts gone', async (t) => {
+  const app = await signedIn(t, 'block');
+  const { page } = app;
+  const person = await publicPerson('basedcat8');
+  await page.goto(`${ORIGIN}/user/${person.wallet}`);
+  await page.getByTestId('profile-name').waitFor({ timeout: 30000 });
+
+  // the message button shows once the backend allows it, and opens the conversation
+  await page.getByTestId('message-button').click();
+  await page.waitForURL((u) => /^\/dm\/\d+$/.test(u.pathname));
+  await page.goBack();
+  await page.getByTestId('profile-name').waitFor();
+
+  // the callouts tab shows the person's callouts
+  await page.getByTestId('top-tab-callouts').click();
+  await page.getByTestId('profile-callouts').waitFor();
+  assert.ok((await page.getByTestId('call-card').count()) > 0);
+
+  const menu = async () => {
+    await page.getByTestId('more-pill').click();
+    await page.getByTestId('profile-menu').waitFor();
+    await sheetSettled(page);
+  };
+  await menu();
+  assert.equal(await page.getByTestId('profile-menu-block').innerText(), 'Block');
+  await app.shot('menu');
+  await page.getByTestId('profile-menu-report').click();
+  await page.getByTestId('ding-message').filter({ hasText: 'Thanks, we’ll look at it' }).waitFor();
+  const { reports } = await getJson('/test/dm/reports');
+  assert.ok(reports.some((r) => r.from === app.wallet && r.wallet === person.wallet && r.reason === 'spam'));
+
+  await menu();
+  await page.getByTestId('profile-menu-block').click();
+  await page.getByTestId('ding-message').filter({ hasText: 'Blocked' }).waitFor();
+  // the callout cards hide themselves, and no empty state stands in their place
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="call-card"]').length === 0);
+  assert.equal(await page.getByText('No callouts yet').count(), 0);
+  await menu();
+  assert.equal(await page.getByTestId('profile-menu-block').innerText(), 'Unblock');
+  await app.shot('blocked');
+  await page.getByTestId('profile-menu-block').click();
+  await page.getByTestId('ding-message').filter({ hasText: 'Unblocked' }).waitFor();
+  await page.getByTestId('call-card').first().waitFor();
+  await app.done(MISSING_PICTURES);
+});
+
+test('a refused block shows the error and leaves the local block list alone', async (t) => {
+  const app = await signedIn(t, 'block-fails');
+  const { page } = app;
+  const person = await publicPerson('basedcat8');
+  await page.goto(`${ORIGIN}/user/${person.wallet}`);
+  await page.getByTestId('profile-name').waitFor({ timeout: 30000 });
+  await page.getByTestId('top-tab-callouts').click();
+  await page.getByTestId('call-card').first().waitFor();
+  await fetch(`${ORIGIN}/test/dm/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ wallet: app.wallet, on: true }),
+  });
+  await page.getByTestId('more-pill').click();
+  await page.getByTestId('profile-menu').waitFor();
+  await sheetSettled(page);
+  await page.getByTestId('profile-menu-block').click();
+  await page.getByTestId('ding-pill').waitFor();
+  const message = await page.getByTestId('ding-message').innerText();
+  assert.notEqual(message, 'Blocked');
+  assert.ok((await page.getByTestId('call-card').count()) > 0, 'the cards stay');
+  const stored = await page.evaluate(() => localStorage.getItem('gb.chat.blocked'));
+  assert.ok(!stored || !stored.includes('"'), 'nothing was stored');
+  await app.shot('block-refused');
+  await app.done([...MISSING_PICTURES, /status of 503/]);
+});
