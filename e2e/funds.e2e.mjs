@@ -2,7 +2,11 @@
 // view and on-ramp page, the funds sheet from settings, and SOL withdrawals
 // confirmed with a real drag of the slider and the phone-lock prompt.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { test } from 'node:test';
+
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import {
   call,
@@ -16,6 +20,18 @@ import {
   seedSession,
   sheetSettled,
 } from './harness.mjs';
+
+// The QR reader of the camera library's web scanner, run on the screenshot of the code.
+const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer }, fireImmediately: true });
+
+/** What the drawn QR code reads as, logo and all, with its error-correction level. */
+async function readQr(page) {
+  const png = await page.getByTestId('deposit-qr').screenshot();
+  const found = await readBarcodes(new Blob([png]), { formats: ['QRCode'] });
+  assert.equal(found.length, 1, 'one readable QR code');
+  return { text: found[0].text, level: found[0].ecLevel };
+}
 
 /** A browser signed in as a fresh user with a Solana wallet, and an EVM one when asked. */
 async function signedIn(t, name, { evm = false } = {}) {
@@ -108,6 +124,8 @@ test('the header’s Deposit shows the methods, and Crypto → Solana the QR cod
   assert.equal(await page.getByTestId('deposit-address').innerText(), wallet);
   await page.getByText('Send only Solana assets to this address.').waitFor();
   await sheetSettled(page);
+  await page.locator('[data-testid="deposit-qr"] image').first().waitFor({ state: 'attached' });
+  assert.deepEqual(await readQr(page), { text: wallet, level: 'H' });
   await app.shot('qr');
 
   await page.getByTestId('deposit-copy').click();
@@ -153,6 +171,8 @@ test('with an EVM address every network shows, and an exchange’s list receives
   await page.getByText('Deposit · BNB Chain').waitFor();
   assert.equal(await page.getByTestId('deposit-address').innerText(), evmWallet);
   await page.locator('[data-testid="deposit-qr"] svg').first().waitFor({ timeout: 20000 });
+  await sheetSettled(page);
+  assert.deepEqual(await readQr(page), { text: evmWallet, level: 'H' });
   await app.shot('bnb');
   await app.done(MISSING_PICTURES);
 });
@@ -233,8 +253,15 @@ test('a refused phone lock sends nothing, and Max leaves the fee reserve and the
   const to = await recipient();
   await call('/test/solana/fund', { wallet, lamports: 1_000_000_000 });
   await openFunds(page);
-  await fillWithdrawal(page, to, '');
+  // The own address and an amount over the balance keep the button off.
+  await fillWithdrawal(page, wallet, '9');
+  await page.getByTestId('withdraw-own').waitFor();
+  await page.getByTestId('withdraw-review').getByText('Not enough SOL').waitFor();
+  assert.equal(await page.getByTestId('withdraw-review').getAttribute('aria-disabled'), 'true');
   await page.getByText('Available 1.0000 SOL').waitFor();
+  await app.shot('own-address');
+  await page.getByTestId('withdraw-address').fill(to);
+  await page.getByTestId('withdraw-amount').fill('');
   await page.getByTestId('withdraw-max').click();
   assert.equal(await page.getByTestId('withdraw-amount').inputValue(), '0.99909912');
   await page.getByTestId('withdraw-review').click();

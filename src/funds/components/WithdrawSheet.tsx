@@ -284,6 +284,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 12,
   },
-  amount: { flex: 1, fontFamily: font.mono, fontSize: 28, paddingVertical: 10 },
+  // The row draws the border; the field keeps no outline of its own and may shrink beside "Max".
+  amount: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: font.mono,
+    fontSize: 28,
+    paddingVertical: 10,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   max: { fontFamily: font.textBold, fontSize: 15 },
 });
