@@ -1,7 +1,9 @@
 // Start-up bench: this app's web export side by side with a bare Expo Router
 // app (bench/bare: the same pins of expo, expo-router, react-native-web and
 // TanStack Query, two tabs and one fetch), exported the same way and served by
-// the same local backend. Prints figures; it is not a test and asserts nothing.
+// the same local backend; then the runtime figures against a reference page
+// (scripts/benchRuntime.ts). Prints figures; it is not a test and asserts
+// nothing. BENCH_PART=startup or BENCH_PART=runtime runs one half.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,11 +13,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { buildReference, runtimeBench, WATCH_SCRIPT, type Target } from './benchRuntime';
 import { exportWeb } from './webbuild';
 // @ts-expect-error plain JS helper
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PART = process.env.BENCH_PART ?? 'all';
 const BARE = resolve('bench/bare');
 const OUT = resolve('.tmp/bench');
 const LEGAL_VERSION =
@@ -91,15 +95,15 @@ async function coldLoad(browser: Browser, side: Side) {
   return { ms, scripts };
 }
 
-/** The longest main-thread task while the Coins board (120 rows) scrolls from top to bottom and back. */
-async function boardScroll(browser: Browser, server: DevServer) {
+/** A fresh e-mail user with a Solana wallet on the local sign-in service; its session token. */
+async function signIn(server: DevServer): Promise<string> {
   const post = async (path: string, body: unknown) =>
     (await fetch(server.url + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     }).then((r) => r.json())) as Record<string, unknown>;
-  const email = `bench-${process.pid}@test.example`;
+  const email = `bench-${process.pid}-${Math.random().toString(36).slice(2)}@test.example`;
   await post('/ext/signin/email/send', { email });
   const { code } = (await fetch(`${server.url}/test/signin/code?email=${encodeURIComponent(email)}`).then(
     (r) => r.json(),
@@ -109,7 +113,12 @@ async function boardScroll(browser: Browser, server: DevServer) {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },
   });
+  return token;
+}
 
+/** The longest main-thread task while the Coins board (120 rows) scrolls from top to bottom and back. */
+async function boardScroll(browser: Browser, server: DevServer) {
+  const token = await signIn(server);
   const context = await freshContext(browser);
   await context.addInitScript(
     ([session, terms]) => {
@@ -169,21 +178,8 @@ async function boardScroll(browser: Browser, server: DevServer) {
   };
 }
 
-async function main() {
-  installBare();
-  rmSync(OUT, { recursive: true, force: true });
-  const app: Side = { name: 'app', dist: join(OUT, 'app') };
-  const bare: Side = { name: 'bare', dist: join(OUT, 'bare') };
-  console.log('exporting both web builds …');
-  exportWeb(app.dist);
-  exportWeb(bare.dist, { cwd: BARE });
-  for (const s of [app, bare]) s.server = await startDevServer({ port: 0, dist: s.dist, quiet: true });
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+/** Cold loads of both exports, then the board scroll of the app; prints the start-up figures. */
+async function startupPart(browser: Browser, app: Side, bare: Side) {
   const runs = new Map<Side, { ms: number[]; scripts: Set<string> }>([
     [app, { ms: [], scripts: new Set() }],
     [bare, { ms: [], scripts: new Set() }],
@@ -198,8 +194,6 @@ async function main() {
     }
   }
   const board = await boardScroll(browser, app.server!);
-  await browser.close();
-  for (const s of [app, bare]) await s.server!.close();
 
   const figures = [app, bare].map((s) => {
     const r = runs.get(s)!;
@@ -237,6 +231,87 @@ async function main() {
         : 'no main-thread task over 50 ms'
     } (target: none over 50 ms)`,
   );
+}
+
+/** The runtime figures of the app against the reference page, each in a context of its own. */
+async function runtimePart(browser: Browser, app: Side) {
+  const refDir = join(OUT, 'reference');
+  await buildReference(refDir);
+  const refServer = await startDevServer({ port: 0, dist: refDir, quiet: true });
+  const token = await signIn(app.server!);
+  const target = async (name: string, url: string, session: string | null): Promise<Target> => {
+    const context = await freshContext(browser);
+    if (session)
+      await context.addInitScript(
+        ([s, terms]) => {
+          localStorage.setItem('local-signin.session', s!);
+          localStorage.setItem('gb.terms.accepted', terms!);
+        },
+        [session, LEGAL_VERSION],
+      );
+    await context.addInitScript(WATCH_SCRIPT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const rows = () => page.getByTestId('board-row').first().waitFor({ timeout: 60000 });
+    return {
+      name,
+      context,
+      page,
+      cdp,
+      home: async () => {
+        await page.goto(url);
+        await rows();
+      },
+      back: async () => {
+        if (session) {
+          // an open sheet takes the first step back
+          for (let i = 0; i < 3 && (await page.getByTestId('coin-page').count()) > 0; i++) {
+            await page.goBack();
+            await page
+              .getByTestId('coin-page')
+              .waitFor({ state: 'detached', timeout: 3000 })
+              .catch(() => undefined);
+          }
+        } else await page.getByTestId('header-back').click();
+        await rows();
+      },
+    };
+  };
+  const a = await target('app', `${app.server!.url}/coins`, token);
+  const r = await target('reference', refServer.url, null);
+  try {
+    await runtimeBench(a, r);
+  } finally {
+    await a.context.close();
+    await r.context.close();
+    await refServer.close();
+  }
+}
+
+async function main() {
+  const startup = PART !== 'runtime';
+  if (startup) installBare();
+  rmSync(OUT, { recursive: true, force: true });
+  const app: Side = { name: 'app', dist: join(OUT, 'app') };
+  const bare: Side = { name: 'bare', dist: join(OUT, 'bare') };
+  console.log(startup ? 'exporting both web builds …' : 'exporting the web build …');
+  exportWeb(app.dist);
+  if (startup) exportWeb(bare.dist, { cwd: BARE });
+  for (const s of startup ? [app, bare] : [app])
+    s.server = await startDevServer({ port: 0, dist: s.dist, quiet: true });
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    if (startup) await startupPart(browser, app, bare);
+    if (PART !== 'startup') await runtimePart(browser, app);
+  } finally {
+    await browser.close();
+    for (const s of [app, bare]) await s.server?.close();
+  }
 }
 
 main().catch((e) => {

@@ -23,6 +23,16 @@ export function logoLetter(symbol: string | null | undefined): string {
   return (Array.from(symbol)[0] ?? '').toUpperCase();
 }
 
+// Pictures that have drawn once. A recycled row that comes to one of them swaps
+// its source in place and shows it at once; a picture seen for the first time
+// fades in. Kept to a bounded set.
+const DRAWN_MAX = 2000;
+const drawn = new Set<string>();
+const noteDrawn = (uri: string) => {
+  if (drawn.size >= DRAWN_MAX) drawn.clear();
+  drawn.add(uri);
+};
+
 /** A coin's picture; walks its candidate addresses on load errors, then a letter tile. */
 export function CoinLogo({ uri, size = 48, symbol, pad, address, chain }: CoinLogoProps) {
   const th = useTheme();
@@ -37,11 +47,11 @@ export function CoinLogo({ uri, size = 48, symbol, pad, address, chain }: CoinLo
     <View style={{ width: size, height: size }}>
       {current ? (
         <Image
-          key={current}
           source={{ uri: current }}
           recyclingKey={current}
           contentFit="cover"
-          transition={150}
+          transition={drawn.has(current) ? 0 : 150}
+          onLoad={() => noteDrawn(current)}
           onError={() => setAt({ id, i: index + 1 })}
           style={{ width: size, height: size, borderRadius: radius, backgroundColor: th.raised }}
           testID="coin-logo-image"

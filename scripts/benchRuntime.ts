@@ -1,0 +1,277 @@
+// Runtime half of the bench: the app's board, coin page and trade sheet beside
+// a reference page of its own (bench/reference: this app's react-native-web
+// and FlashList, 120 plain rows of the board's height under the same chips, a
+// detail view with a chart in an iframe and a keypad sheet), measured the same
+// way, interleaved in one run, medians of RUNTIME_RUNS. Figures only.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { build } from 'esbuild';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+const RUNS = Number(process.env.RUNTIME_RUNS ?? 5);
+const HEAP_PAGES = Number(process.env.HEAP_PAGES ?? 20);
+
+export type Target = {
+  name: string;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Opens the board and waits for its rows. */
+  home(): Promise<void>;
+  /** Leaves the coin page for the board. */
+  back(): Promise<void>;
+};
+
+/** Bundles the reference page into `dir` (index.html and one script). */
+export async function buildReference(dir: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  await build({
+    entryPoints: [resolve('bench/reference/page.tsx')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    outfile: join(dir, 'reference.js'),
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    loader: { '.js': 'jsx' },
+    jsx: 'automatic',
+    logLevel: 'warning',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+      '<style>html,body,#root{height:100%;margin:0;display:flex;flex-direction:column}</style></head>' +
+      '<body><div id="root"></div><script src="/reference.js"></script></body></html>',
+  );
+}
+
+/** Long tasks and the last pointer-down, recorded in every page of the context. */
+export const WATCH_SCRIPT = () => {
+  const w = window as unknown as { __long: { start: number; ms: number }[]; __tap: number };
+  w.__long = [];
+  w.__tap = 0;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__long.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true });
+};
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const max = (xs: number[]) => Math.max(0, ...xs);
+
+/** Milliseconds from the last pointer-down to the first frame where `cond` holds. */
+async function sinceTap(page: Page, cond: string, arg: unknown = null): Promise<number> {
+  const h = await page.waitForFunction(
+    ([src, a]) => {
+      const ok = new Function('a', `return (${src})(a)`)(a);
+      return ok ? performance.now() - (window as unknown as { __tap: number }).__tap : 0;
+    },
+    [cond, arg] as const,
+    { polling: 'raf', timeout: 60000 },
+  );
+  return (await h.jsonValue()) as number;
+}
+
+// What the first row shows: a window switch may keep the coin but changes its figures.
+const firstRow = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="board-row"]')?.textContent ?? '');
+
+/** The long tasks that began at or after `from` (page time). */
+const tasksSince = (page: Page, from: number) =>
+  page.evaluate(
+    (t) =>
+      (window as unknown as { __long: { start: number; ms: number }[] }).__long.filter((x) => x.start >= t),
+    from,
+  );
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** One board or window switch: tap → the first row shows another coin. */
+async function switchOnce(t: Target, chip: string) {
+  const before = await firstRow(t.page);
+  const from = await now(t.page);
+  await t.page.getByTestId(chip).click();
+  const ms = await sinceTap(
+    t.page,
+    '(was) => { const r = document.querySelector(\'[data-testid="board-row"]\'); return !!r && r.textContent !== was; }',
+    before,
+  );
+  const tasks = await tasksSince(t.page, from);
+  return { ms, task: max(tasks.map((x) => x.ms)) };
+}
+
+/** One coin page: row tap → price figure → chart drawn; Buy → keypad; a key → amount drawn; back. */
+async function coinOnce(t: Target, nth: number) {
+  await t.page.getByTestId('board-row').nth(nth).click();
+  const price = await sinceTap(
+    t.page,
+    '() => (document.querySelector(\'[data-testid="big-figure"]\')?.textContent ?? "").trim().length > 0',
+  );
+  const chart = await sinceTap(
+    t.page,
+    '() => !!document.querySelector(\'[data-testid="coin-page"]\') && !document.querySelector(\'[data-testid="chart-cover"]\')',
+  );
+  const census = await t.page.evaluate(() => ({
+    elements: document.querySelectorAll('*').length,
+    svg: document.querySelectorAll('svg').length,
+    images: document.querySelectorAll('img').length,
+    requests: performance.getEntriesByType('resource').length,
+  }));
+  await t.page.getByTestId('dock-buy').click({ timeout: 30000 });
+  const sheet = await sinceTap(t.page, '() => !!document.querySelector(\'[data-testid="key-5"]\')');
+  const before = await t.page.evaluate(
+    () => document.querySelector('[data-testid="amount-value"]')?.textContent ?? '',
+  );
+  await t.page.getByTestId('key-5').click();
+  const key = await sinceTap(
+    t.page,
+    '(was) => (document.querySelector(\'[data-testid="amount-value"]\')?.textContent ?? "") !== was',
+    before,
+  );
+  await t.back();
+  return { price, chart, sheet, key, census };
+}
+
+/** Scrolls the board to its end and back; blocking time is what each long task spent past 50 ms. */
+async function scrollRun(t: Target, throttle: number) {
+  const { page } = t;
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  try {
+    const list = page.getByTestId('boards-list');
+    const box = await list.boundingBox();
+    if (!box) throw new Error(`${t.name}: the board is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const frame = () => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok(null))));
+    for (let i = 0; i < 5; i++) await frame();
+    const from = await now(page);
+    const top = () =>
+      page.evaluate(() => {
+        const l = document.querySelector('[data-testid="boards-list"]');
+        const s = [l, ...(l ? Array.from(l.querySelectorAll('*')) : [])].find(
+          (e) => e && e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
+        );
+        return s?.scrollTop ?? 0;
+      });
+    for (const dir of [1, -1]) {
+      let still = 0;
+      while (still < 4) {
+        const before = await top();
+        await page.mouse.wheel(0, dir * 240);
+        await frame();
+        await frame();
+        still = (await top()) === before ? still + 1 : 0;
+      }
+    }
+    const tasks = await tasksSince(page, from);
+    return {
+      long: tasks.filter((x) => x.ms > 50).length,
+      blocking: tasks.reduce((s, x) => s + Math.max(0, x.ms - 50), 0),
+    };
+  } finally {
+    await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** Heap in use after a full collection, in bytes. */
+async function heap(t: Target): Promise<number> {
+  await t.cdp.send('HeapProfiler.collectGarbage');
+  await t.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await t.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** Heap growth per coin page opened and left, after a first visit that warms every chunk. */
+async function heapRun(t: Target) {
+  await coinOnce(t, 0);
+  const start = await heap(t);
+  for (let i = 0; i < HEAP_PAGES; i++) {
+    await t.page
+      .getByTestId('board-row')
+      .nth(i % 6)
+      .click();
+    await t.page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+    await t.page
+      .getByTestId('chart-cover')
+      .waitFor({ state: 'detached', timeout: 30000 })
+      .catch(() => undefined);
+    await t.back();
+  }
+  const end = await heap(t);
+  return { start, end, perPage: (end - start) / HEAP_PAGES };
+}
+
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+/** Runs every figure on both targets, alternating which goes first, and prints them with their ratios. */
+export async function runtimeBench(app: Target, ref: Target): Promise<void> {
+  const both = (i: number) => (i % 2 ? [ref, app] : [app, ref]);
+  const acc = new Map<Target, Record<string, number[]>>([
+    [app, {}],
+    [ref, {}],
+  ]);
+  const put = (t: Target, k: string, v: number) => (acc.get(t)![k] ??= []).push(v);
+  for (const t of [app, ref]) await t.home();
+
+  for (let i = 0; i < RUNS; i++)
+    for (const t of both(i))
+      for (const chip of ['board-movers', 'board-trending', 'window-h1', 'window-h24']) {
+        const r = await switchOnce(t, chip);
+        put(t, 'switch', r.ms);
+        put(t, 'switchTask', r.task);
+      }
+
+  const census = new Map<Target, Awaited<ReturnType<typeof coinOnce>>['census']>();
+  for (let i = 0; i < RUNS; i++)
+    for (const t of both(i)) {
+      const r = await coinOnce(t, i + 1);
+      put(t, 'price', r.price);
+      put(t, 'chart', r.chart);
+      put(t, 'sheet', r.sheet);
+      put(t, 'key', r.key);
+      if (!census.has(t)) census.set(t, r.census);
+    }
+
+  for (const rate of [1, 4])
+    for (let i = 0; i < RUNS; i++)
+      for (const t of both(i)) {
+        const r = await scrollRun(t, rate);
+        put(t, `blocking${rate}`, r.blocking);
+        put(t, `long${rate}`, r.long);
+      }
+
+  const heaps = new Map<Target, Awaited<ReturnType<typeof heapRun>>>();
+  for (const t of [app, ref]) heaps.set(t, await heapRun(t));
+
+  const m = (t: Target, k: string) => median(acc.get(t)![k] ?? []);
+  console.log('');
+  console.log(`runtime, medians of ${RUNS}, this app vs the reference page:`);
+  const line = (label: string, a: number, b: number, unit: (n: number) => string, target?: number) => {
+    const ratio = b > 0 ? a / b : NaN;
+    const aim = target === undefined ? '' : ` (target ≤ ${target}×)`;
+    console.log(
+      `  ${label}: ${unit(a)} vs ${unit(b)}, ${Number.isFinite(ratio) ? ratio.toFixed(2) : '—'}×${aim}`,
+    );
+  };
+  line('board or window switch, tap → new rows', m(app, 'switch'), m(ref, 'switch'), ms, 1.5);
+  line('  slowest switch', max(acc.get(app)!.switch ?? []), max(acc.get(ref)!.switch ?? []), ms);
+  line('  longest task of a switch', m(app, 'switchTask'), m(ref, 'switchTask'), ms);
+  line('coin page, tap → price figure', m(app, 'price'), m(ref, 'price'), ms, 2);
+  line('coin page, tap → chart drawn', m(app, 'chart'), m(ref, 'chart'), ms, 2);
+  line('trade sheet, tap → mounted', m(app, 'sheet'), m(ref, 'sheet'), ms, 2);
+  line('keypad key → amount drawn', m(app, 'key'), m(ref, 'key'), ms);
+  line('board scroll, blocking time unthrottled', m(app, 'blocking1'), m(ref, 'blocking1'), ms);
+  line('board scroll, blocking time at 4× CPU', m(app, 'blocking4'), m(ref, 'blocking4'), ms, 3);
+  console.log(
+    `  board scroll, long tasks: ${m(app, 'long1')} vs ${m(ref, 'long1')} unthrottled, ${m(app, 'long4')} vs ${m(ref, 'long4')} at 4×`,
+  );
+  const [ha, hb] = [heaps.get(app)!, heaps.get(ref)!];
+  line(`heap growth per coin page (${HEAP_PAGES} pages)`, ha.perPage, hb.perPage, mb, 1.5);
+  console.log(`  heap after ${HEAP_PAGES} coin pages: ${mb(ha.end)} vs ${mb(hb.end)}`);
+  const [ca, cb] = [census.get(app)!, census.get(ref)!];
+  console.log(
+    `  coin page once its chart is drawn: ${ca.elements} elements (${ca.svg} SVG, ${ca.images} images) vs ${cb.elements} (${cb.svg}, ${cb.images})`,
+  );
+}
