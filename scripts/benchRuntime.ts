@@ -154,6 +154,7 @@ async function scrollRun(t: Target, throttle: number) {
         );
         return s?.scrollTop ?? 0;
       });
+    let steps = 0;
     for (const dir of [1, -1]) {
       let still = 0;
       while (still < 4) {
@@ -161,11 +162,13 @@ async function scrollRun(t: Target, throttle: number) {
         await page.mouse.wheel(0, dir * 240);
         await frame();
         await frame();
+        steps += 1;
         still = (await top()) === before ? still + 1 : 0;
       }
     }
     const tasks = await tasksSince(page, from);
     return {
+      steps,
       long: tasks.filter((x) => x.ms > 50).length,
       blocking: tasks.reduce((s, x) => s + Math.max(0, x.ms - 50), 0),
     };
@@ -203,6 +206,7 @@ async function heapRun(t: Target) {
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const kbText = (n: number) => `${Math.round(n / 1024)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
 /** Runs every figure on both targets, alternating which goes first, and prints them with their ratios. */
@@ -240,6 +244,7 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
         const r = await scrollRun(t, rate);
         put(t, `blocking${rate}`, r.blocking);
         put(t, `long${rate}`, r.long);
+        put(t, 'steps', r.steps);
       }
 
   const heaps = new Map<Target, Awaited<ReturnType<typeof heapRun>>>();
@@ -265,10 +270,11 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   line('board scroll, blocking time unthrottled', m(app, 'blocking1'), m(ref, 'blocking1'), ms);
   line('board scroll, blocking time at 4× CPU', m(app, 'blocking4'), m(ref, 'blocking4'), ms, 3);
   console.log(
-    `  board scroll, long tasks: ${m(app, 'long1')} vs ${m(ref, 'long1')} unthrottled, ${m(app, 'long4')} vs ${m(ref, 'long4')} at 4×`,
+    `  board scroll (${m(app, 'steps')} vs ${m(ref, 'steps')} wheel steps), long tasks: ${m(app, 'long1')} vs ${m(ref, 'long1')} unthrottled, ${m(app, 'long4')} vs ${m(ref, 'long4')} at 4×`,
   );
   const [ha, hb] = [heaps.get(app)!, heaps.get(ref)!];
-  line(`heap growth per coin page (${HEAP_PAGES} pages)`, ha.perPage, hb.perPage, mb, 1.5);
+  // a reference that gives back nearly all of each page makes the ratio large; both figures stand beside it
+  line(`heap growth per coin page (${HEAP_PAGES} pages)`, ha.perPage, hb.perPage, kbText, 1.5);
   console.log(`  heap after ${HEAP_PAGES} coin pages: ${mb(ha.end)} vs ${mb(hb.end)}`);
   const [ca, cb] = [census.get(app)!, census.get(ref)!];
   console.log(

@@ -11,6 +11,7 @@ import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
+import { useOpenedOnce } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { LimitOrderSheet } from '@/trading/orders/components/LimitOrderSheet';
 import { ShareCardSheet } from '@/trading/share/ShareCardSheet';
@@ -69,6 +70,9 @@ export function CoinActionSheets({
   const signedIn = account.signedIn;
   const { position } = usePositionInputs(coin);
   const orderSide: LimitSide = position?.open ? 'sell' : 'buy';
+  // The heavy sheets mount the first time they open, not with the page.
+  const shareOpened = useOpenedOnce(sheet === 'share');
+  const limitOpened = useOpenedOnce(limitSide !== null);
 
   const icon = (I: typeof Copy) => <I size={18} color={th.text} />;
   const items: CoinMenuItem[] = [
@@ -124,7 +128,7 @@ export function CoinActionSheets({
         </Text>
       </Sheet>
 
-      {token ? (
+      {token && shareOpened ? (
         <ShareCardSheet
           open={sheet === 'share'}
           onClose={() => onSheet(null)}
@@ -151,7 +155,7 @@ export function CoinActionSheets({
         </Sheet>
       ) : null}
 
-      {token && solana && price > 0 && mcap > 0 ? (
+      {token && solana && price > 0 && mcap > 0 && limitOpened ? (
         <LimitOrderSheet
           open={limitSide !== null}
           onClose={() => onLimitSide(null)}

@@ -12,6 +12,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { Candle } from '@/foundation/types';
 import { Empty } from '@/mascot/components/Empty';
 import { useInsets } from '@/foundation/ui/insets';
+import { useOpenedOnce } from '@/foundation/ui/openState';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { noteViewed } from '@/discovery/recent';
 import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
@@ -94,6 +95,9 @@ export default function CoinPage() {
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [limitSide, setLimitSide] = useState<LimitSide | null>(null);
   const [facts, setFacts] = useState(false);
+  // Closed sheets mount the first time they open.
+  const tradeOpened = useOpenedOnce(side !== null);
+  const depositOpened = useOpenedOnce(sheet === 'deposit');
 
   const overlays = usePref('chartOverlays');
   const flip = usePref('flipTrade');
@@ -344,7 +348,7 @@ export default function CoinPage() {
         onLimitSide={setLimitSide}
       />
 
-      {account.signedIn && account.address ? (
+      {account.signedIn && account.address && depositOpened ? (
         <DepositSheet
           open={sheet === 'deposit'}
           onClose={() => setSheet(null)}
@@ -353,7 +357,7 @@ export default function CoinPage() {
         />
       ) : null}
 
-      {tk ? (
+      {tk && tradeOpened ? (
         solana ? (
           <TradeSheet
             open={side !== null}

@@ -13,3 +13,13 @@ export function useOpenState<T>(open: boolean, initial: T): [T, Dispatch<SetStat
   }
   return [value, setValue];
 }
+
+/**
+ * True from the first time `open` is true. A closed sheet's body mounts when it
+ * first opens, and then stays for its slide-out and later openings.
+ */
+export function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
-import { useOpenState } from '../openState';
+import { useOpenedOnce, useOpenState } from '../openState';
 
 type Props = { open: boolean; initial: string };
 
@@ -52,5 +52,31 @@ describe('useOpenState', () => {
     await act(() => result.current[1]('stale'));
     await rerender({ open: true, initial: 'a' });
     expect(result.current[0]).toBe('a');
+  });
+});
+
+describe('useOpenedOnce', () => {
+  it('is false until the first opening, true in that same render, and stays true after closing', async () => {
+    const seen: boolean[] = [];
+    const { rerender } = await renderHook(
+      ({ open }: { open: boolean }) => {
+        const opened = useOpenedOnce(open);
+        useLayoutEffect(() => {
+          seen.push(opened);
+        });
+        return opened;
+      },
+      { initialProps: { open: false } },
+    );
+    await rerender({ open: false });
+    await rerender({ open: true });
+    await rerender({ open: false });
+    await rerender({ open: true });
+    expect(seen).toEqual([false, false, true, true, true]);
+  });
+
+  it('is true at once for a sheet that starts open', async () => {
+    const { result } = await renderHook(() => useOpenedOnce(true));
+    expect(result.current).toBe(true);
   });
 });
