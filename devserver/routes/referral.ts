@@ -1,11 +1,42 @@
 import { isSolAddress } from '../../src/foundation/address';
+import { signed } from '../auth';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import type { World } from '../seed';
+import { perWorld, type World } from '../seed';
 
 // Referral records: every wallet has its own invite code; a seeded person has
 // referred a few of the others, and a new account has referred no one and was
-// referred by no one.
+// referred by no one until it binds a code.
+//
+//   GET  /api/referral?wallet=      the record
+//   GET  /api/referral/payouts      {open}
+//   POST /api/referral/claim {}     signed: what is claimable goes on its way, and is paid a little later
+//   POST /api/referral/bind {code}  signed: binds the wallet to the code's owner, once
+//
+// Test-only controls (local backend only):
+//   POST /test/referral {wallet, earnedLamports?, claimableLamports?, pendingLamports?, claimedLamports?}
+//   POST /test/referral/payouts {open}
+
+/** How long a claim stays on its way before it counts as paid. */
+export const PAYOUT_DELAY_MS = 8000;
+
+type Amounts = {
+  earnedLamports: number;
+  claimableLamports: number;
+  pendingLamports: number;
+  claimedLamports: number;
+};
+
+const stateOf = perWorld(() => ({
+  amounts: new Map<string, Amounts>(),
+  /** When each wallet's pending claim was made. */
+  claimedAt: new Map<string, number>(),
+  /** Friend → referrer, for codes bound while the backend runs. */
+  bound: new Map<string, string>(),
+  /** Code → wallet, for every wallet whose record was read. */
+  codes: new Map<string, string>(),
+  open: true,
+}));
 
 /** A wallet's invite code: eight letters and digits, the same on every run. */
 export const inviteCode = (wallet: string) =>
@@ -47,12 +78,107 @@ export function referralOf(w: World, wallet: string) {
   };
 }
 
+/** The record with what happened while the backend ran: bound codes, claims and amounts a test set. */
+export function liveReferral(w: World, wallet: string, now = Date.now()) {
+  const s = stateOf(w);
+  const base = referralOf(w, wallet);
+  s.codes.set(base.code, wallet);
+  let a = s.amounts.get(wallet);
+  if (!a) {
+    a = {
+      earnedLamports: base.earnedLamports,
+      claimableLamports: base.claimableLamports,
+      pendingLamports: base.pendingLamports,
+      claimedLamports: base.claimedLamports,
+    };
+    s.amounts.set(wallet, a);
+  }
+  const at = s.claimedAt.get(wallet);
+  if (a.pendingLamports > 0 && at !== undefined && now - at >= PAYOUT_DELAY_MS) {
+    a.claimedLamports += a.pendingLamports;
+    a.pendingLamports = 0;
+    s.claimedAt.delete(wallet);
+  }
+  const people = new Map(w.people.map((p) => [p.wallet, p]));
+  const friends = [...s.bound].filter(([, by]) => by === wallet).map(([f]) => f);
+  const recent = [
+    ...friends.reverse().map((f) => {
+      const p = people.get(f);
+      return {
+        wallet: f,
+        ...(p ? { name: p.displayName, username: p.username } : {}),
+        ...(p?.avatarUrl ? { avatar: p.avatarUrl } : {}),
+        joinedAt: Math.floor(now / 1000),
+      };
+    }),
+    ...base.recent,
+  ];
+  const by = s.bound.get(wallet);
+  const byPerson = by ? people.get(by) : undefined;
+  return {
+    ...base,
+    ...a,
+    referrals: base.referrals + friends.length,
+    recent,
+    ...(by ? { referredBy: { wallet: by, ...(byPerson ? { username: byPerson.username } : {}) } } : {}),
+  };
+}
+
+const whole = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
 export function register(router: Router, w: World) {
+  const s = stateOf(w);
+  for (const p of w.people) s.codes.set(inviteCode(p.wallet), p.wallet);
   router
     .get('/api/referral', (req) => {
       const wallet = req.query.get('wallet') ?? '';
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
-      return json(referralOf(w, wallet));
+      return json(liveReferral(w, wallet));
     })
-    .get('/api/referral/payouts', () => json({ open: true }));
+    .get('/api/referral/payouts', () => json({ open: s.open }))
+    .post(
+      '/api/referral/claim',
+      signed((_req, me) => {
+        const r = liveReferral(w, me);
+        if (!s.open) return fail(403, 'Referral payouts are paused for now');
+        if (r.pendingLamports > 0) return fail(409, 'Your last claim is still on its way');
+        if (r.claimableLamports <= 0) return fail(400, 'Nothing to claim yet');
+        const a = s.amounts.get(me)!;
+        a.pendingLamports = a.claimableLamports;
+        a.claimableLamports = 0;
+        s.claimedAt.set(me, Date.now());
+        return json({ ok: true });
+      }),
+    )
+    .post(
+      '/api/referral/bind',
+      signed((req, me) => {
+        const raw = req.body?.code;
+        const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
+        const owner = s.codes.get(code);
+        if (!owner) return fail(404, 'That invite code does not exist');
+        if (owner === me) return fail(400, 'You can’t use your own invite code');
+        if (liveReferral(w, me).referredBy) return fail(409, 'You already joined with an invite code');
+        s.bound.set(me, owner);
+        return json({ ok: true });
+      }),
+    )
+    .post('/test/referral', (req) => {
+      const b = req.body ?? {};
+      if (!isSolAddress(b.wallet)) return fail(400, 'wallet must be a Solana address');
+      liveReferral(w, b.wallet);
+      const a = s.amounts.get(b.wallet)!;
+      for (const k of ['earnedLamports', 'claimableLamports', 'pendingLamports', 'claimedLamports'] as const)
+        if (b[k] !== undefined) {
+          if (!whole(b[k])) return fail(400, `${k} must be a whole number`);
+          a[k] = b[k];
+        }
+      return json({ ok: true });
+    })
+    .post('/test/referral/payouts', (req) => {
+      const open = req.body?.open;
+      if (typeof open !== 'boolean') return fail(400, 'open must be true or false');
+      s.open = open;
+      return json({ ok: true });
+    });
 }

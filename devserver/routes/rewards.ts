@@ -486,6 +486,8 @@ export function register(router: Router, w: World) {
       }),
     )
     .get('/api/streak', (req) => {
+      const app = req.query.get('app');
+      if (app !== null && !/^[a-z0-9-]{1,24}$/.test(app)) return fail(400, 'unknown app');
       const v = needWallet(req.query);
       return typeof v === 'string' ? json(streakOf(w, v)) : v;
     })

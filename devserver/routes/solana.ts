@@ -5,6 +5,9 @@
 //
 // Test-only controls (local backend only):
 //   POST /test/solana/fund {wallet, lamports}      sets a wallet's SOL balance
+//   POST /test/solana/empty-accounts {wallet, count?} gives the wallet `count` (22) empty old token
+//                                                  accounts of both programs and a few that must stay open
+//   POST /test/solana/height {add}                 moves the chain on, so older blockhashes expire
 //   POST /test/solana/mode {wallet, mode}          how that wallet's next sends behave:
 //     "normal"      lands, confirmed on the third status poll
 //     "fail"        lands with an error (fee charged, nothing else moves)
@@ -27,6 +30,15 @@ import { fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { NOW, type SeedCoin, type World } from '../seed';
 import { holdingsOf } from './discovery';
+import {
+  closeOld,
+  CloseRefused,
+  oldAccounts,
+  parsedOld,
+  seedOldAccounts,
+  SPL_ACCOUNT_RENT,
+  TOKEN_2022_PROGRAM,
+} from './tokenAccounts';
 
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 export const COMPUTE_BUDGET = 'ComputeBudget111111111111111111111111111111';
@@ -198,6 +210,8 @@ function makeLedger(world: World) {
   // Messages (base64) that fail once on chain, whoever pays for them.
   const doomed = new Set<string>();
   const hashes: string[] = [];
+  // The last block height at which each recent blockhash is still good.
+  const lastValid = new Map<string, number>();
   let slot = 310_000_000;
   let height = 290_000_000;
 
@@ -258,6 +272,7 @@ function makeLedger(world: World) {
     const h = keyFrom(`blockhash:${slot}`);
     hashes.push(h);
     if (hashes.length > RECENT_BLOCKHASHES) hashes.shift();
+    lastValid.set(h, height + RECENT_BLOCKHASHES);
     return { blockhash: h, lastValidBlockHeight: height + RECENT_BLOCKHASHES };
   }
 
@@ -292,6 +307,7 @@ function makeLedger(world: World) {
     let cuPrice = 0n;
     let cuLimit = 200_000n;
     const landings: (() => void)[] = [];
+    const closing = new Set<string>();
     for (const ix of msg.instructions) {
       const program = keys[ix.programAddressIndex];
       const data = ix.data ?? new Uint8Array();
@@ -350,6 +366,45 @@ function makeLedger(world: World) {
           add(FEE_VAULT, q.fee);
           swaps.push({ wallet, coin: c, fill: { side, usd: usdOf(q.out), qty: Number(amount) / unit } });
         }
+        continue;
+      }
+      if (
+        (program === TOKEN_PROGRAM || program === TOKEN_2022_PROGRAM) &&
+        data[0] === 9 &&
+        data.length === 1
+      ) {
+        // CloseAccount: [9]; accounts [account, destination, owner]. Only an empty account closes.
+        const [account, dest, owner] = [acc(0), acc(1), acc(2)];
+        if (!signers.has(owner))
+          throw new RpcFault(-32002, 'Transaction simulation failed: missing signature');
+        if (closing.has(account))
+          throw new RpcFault(-32002, 'Transaction simulation failed: invalid account data for instruction');
+        closing.add(account);
+        const ata = tokenAccounts.get(account);
+        if (ata && program === TOKEN_PROGRAM) {
+          if (ata.owner !== owner)
+            throw new RpcFault(-32002, 'Transaction simulation failed: custom program error: 0x4');
+          if ((tok(owner, ata.mint) ?? 0n) !== 0n)
+            throw new RpcFault(-32002, 'Transaction simulation failed: custom program error: 0xb');
+          add(dest, BigInt(SPL_ACCOUNT_RENT));
+          landings.push(() => {
+            tokens.get(owner)?.delete(ata.mint);
+            tokenAccounts.delete(account);
+          });
+          continue;
+        }
+        let old: ReturnType<typeof closeOld>;
+        try {
+          old = closeOld(world, program, account, owner);
+        } catch (e) {
+          if (e instanceof CloseRefused)
+            throw new RpcFault(-32002, `Transaction simulation failed: ${e.message}`);
+          throw e;
+        }
+        if (!old)
+          throw new RpcFault(-32002, 'Transaction simulation failed: invalid account data for instruction');
+        add(dest, BigInt(old.lamports));
+        landings.push(old.land);
         continue;
       }
       if (program === TOKEN_PROGRAM) {
@@ -448,7 +503,8 @@ function makeLedger(world: World) {
     const payer = signerKeys[0]!;
     const signature = bs58.encode(sigs[0]!);
     if (txs.has(signature)) return signature;
-    if (!hashes.includes(String(msg.lifetimeToken)))
+    const life = String(msg.lifetimeToken);
+    if (!hashes.includes(life) || (lastValid.get(life) ?? 0) < height)
       throw new RpcFault(-32002, 'Transaction simulation failed: Blockhash not found');
     const effect = simulate(msg, payer);
     const doom = Buffer.from(messageBytes).toString('base64');
@@ -535,6 +591,16 @@ function makeLedger(world: World) {
       meet(w);
       fillsOf(w).set(mint, list);
     },
+    /** Every token account of a wallet the ledger keeps, empty ones included: mint and amount. */
+    tokenList: (w: string): [string, bigint][] => {
+      meet(w);
+      return [...(tokens.get(w) ?? new Map<string, bigint>())];
+    },
+    /** Moves the chain on by `n` blocks, so older blockhashes expire. */
+    advance: (n: number) => {
+      height += n;
+      slot += n;
+    },
     setMode: (w: string, m: Mode) => modes.set(w, m),
     addProgram: (id: string, p: Program) => programs.set(id, p),
     /** The transaction of this message fails on chain when it is sent. */
@@ -573,6 +639,40 @@ export function register(router: Router, world: World) {
   const rpcError = (code: number, message: string) =>
     json({ jsonrpc: '2.0', id: 1, error: { code, message } });
 
+  /** A ledger token account in the node's jsonParsed form. */
+  const parsedAta = (owner: string, mint: string, held: bigint) => {
+    const decimals = mint === USDC_MINT ? USDC_DECIMALS : (world.find(mint)?.decimals ?? 6);
+    return {
+      pubkey: L.tokenAccount(owner, mint),
+      account: {
+        lamports: SPL_ACCOUNT_RENT,
+        owner: TOKEN_PROGRAM,
+        executable: false,
+        rentEpoch: 0,
+        space: 165,
+        data: {
+          program: 'spl-token',
+          space: 165,
+          parsed: {
+            type: 'account',
+            info: {
+              mint,
+              owner,
+              state: 'initialized',
+              isNative: false,
+              tokenAmount: {
+                amount: held.toString(),
+                decimals,
+                uiAmount: Number(held) / 10 ** decimals,
+                uiAmountString: String(Number(held) / 10 ** decimals),
+              },
+            },
+          },
+        },
+      },
+    };
+  };
+
   router.post('/rpc/solana', (req: Req): Reply => {
     const b = req.body;
     if (
@@ -594,46 +694,25 @@ export function register(router: Router, world: World) {
         }
         case 'getTokenAccountsByOwner': {
           const owner = params[0];
-          const mint = (params[1] as { mint?: unknown } | undefined)?.mint;
-          if (!isWallet(owner) || !isWallet(mint)) return rpcError(-32602, 'Invalid param: Invalid');
+          const filter = (params[1] ?? {}) as { mint?: unknown; programId?: unknown };
+          if (!isWallet(owner)) return rpcError(-32602, 'Invalid param: Invalid');
+          if (filter.programId !== undefined) {
+            if (filter.programId !== TOKEN_PROGRAM && filter.programId !== TOKEN_2022_PROGRAM)
+              return rpcError(-32602, 'Invalid param: unrecognized Token program id');
+            // The ledger's own accounts are SPL Token ones, empty ones included until closed.
+            const own =
+              filter.programId === TOKEN_PROGRAM
+                ? L.tokenList(owner).map(([mint, held]) => parsedAta(owner, mint, held))
+                : [];
+            const old = oldAccounts(world, owner)
+              .filter((a) => a.program === filter.programId)
+              .map(parsedOld);
+            return ok({ context: ctx(), value: [...own, ...old] });
+          }
+          const mint = filter.mint;
+          if (!isWallet(mint)) return rpcError(-32602, 'Invalid param: Invalid');
           const held = L.tok(owner, mint);
-          const c = world.find(mint);
-          const decimals = c?.decimals ?? 6;
-          const value =
-            held === undefined
-              ? []
-              : [
-                  {
-                    pubkey: L.tokenAccount(owner, mint),
-                    account: {
-                      lamports: 2039280,
-                      owner: TOKEN_PROGRAM,
-                      executable: false,
-                      rentEpoch: 0,
-                      space: 165,
-                      data: {
-                        program: 'spl-token',
-                        space: 165,
-                        parsed: {
-                          type: 'account',
-                          info: {
-                            mint,
-                            owner,
-                            state: 'initialized',
-                            isNative: false,
-                            tokenAmount: {
-                              amount: held.toString(),
-                              decimals,
-                              uiAmount: Number(held) / 10 ** decimals,
-                              uiAmountString: String(Number(held) / 10 ** decimals),
-                            },
-                          },
-                        },
-                      },
-                    },
-                  },
-                ];
-          return ok({ context: ctx(), value });
+          return ok({ context: ctx(), value: held === undefined ? [] : [parsedAta(owner, mint, held)] });
         }
         case 'getLatestBlockhash':
           return ok({ context: ctx(), value: L.newBlockhash() });
@@ -675,6 +754,24 @@ export function register(router: Router, world: World) {
       return fail(400, 'lamports must be a whole number');
     L.setSol(wallet, BigInt(lamports));
     return json({ ok: true });
+  });
+
+  router.post('/test/solana/empty-accounts', (req) => {
+    const { wallet, count } = req.body ?? {};
+    if (!isWallet(wallet)) return fail(400, 'wallet must be a Solana address');
+    const n = count === undefined ? 22 : count;
+    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0 || n > 200)
+      return fail(400, 'count must be a whole number up to 200');
+    const list = seedOldAccounts(world, wallet, n);
+    return json({ ok: true, accounts: list.length });
+  });
+
+  router.post('/test/solana/height', (req) => {
+    const { add } = req.body ?? {};
+    if (typeof add !== 'number' || !Number.isSafeInteger(add) || add < 0)
+      return fail(400, 'add must be a whole number');
+    L.advance(add);
+    return json({ ok: true, height: L.height() });
   });
 
   router.post('/test/solana/mode', (req) => {
