@@ -1,5 +1,6 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
+import { esc, page } from '../html';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { perWorld, type World } from '../seed';
@@ -136,6 +137,23 @@ export function register(router: Router, w: World) {
       return json(liveReferral(w, wallet));
     })
     .get('/api/referral/payouts', () => json({ open: s.open }))
+    // The web site's invite page, where invite links point.
+    .get('/ext/site/r/:code', (req) => {
+      const code = (req.params.code ?? '').slice(0, 64);
+      const owner = s.codes.get(code.toUpperCase());
+      if (!owner)
+        return page(
+          'Invite not found',
+          '<h1>Invite not found</h1><p>This invite code does not exist.</p>',
+          '',
+          404,
+        );
+      const p = w.people.find((x) => x.wallet === owner);
+      return page(
+        'Join Durud Uvi',
+        `<h1>${p ? `@${esc(p.username)} invited you` : 'You are invited'}</h1><p>Trade memecoins with friends on Durud Uvi. Your invite code:</p><code>${esc(code)}</code>`,
+      );
+    })
     .post(
       '/api/referral/claim',
       signed((_req, me) => {

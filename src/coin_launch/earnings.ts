@@ -54,7 +54,10 @@ export const readCreatorEarnings: (v: unknown) => CreatorEarnings = must(
 export const creatorEarningsKey = (address: string, evmAddress: string | null) =>
   ['creator-earnings', address, evmAddress] as const;
 
-export async function fetchCreatorEarnings(address: string, evmAddress: string | null): Promise<CreatorEarnings> {
+export async function fetchCreatorEarnings(
+  address: string,
+  evmAddress: string | null,
+): Promise<CreatorEarnings> {
   return readCreatorEarnings(
     await get(
       `/api/creator/earnings?${query([
@@ -160,4 +163,3 @@ export const claimDeps = (a: Pick<ClaimDeps, 'signTransaction' | 'sendEvm'>): Cl
   sendEvm: a.sendEvm,
   send: (signed) => sendSigned(signed, SEND_OPTS),
 });
-

@@ -18,7 +18,11 @@ export const fetchCashback = async (address: string) =>
   readCashback(await get(`/api/cashback?${query([['wallet', address]])}`));
 
 export function useCashback(address: string | null) {
-  return useQuery({ queryKey: cashbackKey(address), queryFn: () => fetchCashback(address!), enabled: !!address });
+  return useQuery({
+    queryKey: cashbackKey(address),
+    queryFn: () => fetchCashback(address!),
+    enabled: !!address,
+  });
 }
 
 /** A SOL number at 4 significant digits in its shortest form: 0, 123.5, 0.01235, 12350, 1.235e-7. */
@@ -28,7 +32,9 @@ export const CASHBACK_FAILED = 'The cashback claim could not be built. Try again
 
 /** Asks the backend for the claim transaction; a reply without one is a failure, never an empty send. */
 export async function cashbackTransaction(wallet: string): Promise<Uint8Array> {
-  const reply = obj({ transaction: filled(200_000), error: filled(300) })(await post('/api/cashback/claim', { wallet }));
+  const reply = obj({ transaction: filled(200_000), error: filled(300) })(
+    await post('/api/cashback/claim', { wallet }),
+  );
   if (reply?.transaction) {
     try {
       const bytes = base64.decode(reply.transaction);

@@ -43,7 +43,8 @@ export function emptyAccountsIn(result: unknown, program: string): EmptyAccount[
     const address = text(field(item, 'pubkey'));
     const mint = text(field(info, 'mint'));
     const lamports = field(acct, 'lamports');
-    if (!address || !mint || typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports < 0) continue;
+    if (!address || !mint || typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports < 0)
+      continue;
     if (field(field(info, 'tokenAmount'), 'amount') !== '0') continue;
     if (field(info, 'state') !== 'initialized') continue;
     const exts = field(info, 'extensions');
@@ -60,7 +61,11 @@ export async function fetchEmptyAccounts(owner: string, rpc: Rpc): Promise<Empty
   const lists = await Promise.all(
     TOKEN_PROGRAMS.map(async (programId) =>
       emptyAccountsIn(
-        await rpc('getTokenAccountsByOwner', [owner, { programId }, { encoding: 'jsonParsed', commitment: 'confirmed' }]),
+        await rpc('getTokenAccountsByOwner', [
+          owner,
+          { programId },
+          { encoding: 'jsonParsed', commitment: 'confirmed' },
+        ]),
         programId,
       ),
     ),
@@ -124,7 +129,8 @@ async function recentOf(rpc: Rpc): Promise<Recent> {
   const v = field(await rpc('getLatestBlockhash', [{ commitment: 'confirmed' }]), 'value');
   const blockhash = text(field(v, 'blockhash'));
   const last = field(v, 'lastValidBlockHeight');
-  if (!blockhash || typeof last !== 'number' || !Number.isFinite(last)) throw new Error('getLatestBlockhash failed');
+  if (!blockhash || typeof last !== 'number' || !Number.isFinite(last))
+    throw new Error('getLatestBlockhash failed');
   return { blockhash, lastValidBlockHeight: last };
 }
 

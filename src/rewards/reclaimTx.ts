@@ -19,7 +19,11 @@ import type { EmptyAccount, Recent } from './reclaim';
 const CLOSE_ACCOUNT = new Uint8Array([9]);
 
 /** An unsigned v0 transaction closing `accounts` into `owner`, who pays and signs. */
-export function closeTransaction(owner: string, accounts: readonly EmptyAccount[], recent: Recent): Uint8Array {
+export function closeTransaction(
+  owner: string,
+  accounts: readonly EmptyAccount[],
+  recent: Recent,
+): Uint8Array {
   const me = address(owner);
   const message = pipe(
     createTransactionMessage({ version: 0 }),

@@ -90,7 +90,8 @@ export function usePayoutsOpen() {
   });
 }
 
-export const claimReferral = (headers: Headers) => post('/api/referral/claim', {}, headers).then(() => undefined);
+export const claimReferral = (headers: Headers) =>
+  post('/api/referral/claim', {}, headers).then(() => undefined);
 
 export const bindCode = (code: string, headers: Headers) =>
   post('/api/referral/bind', { code }, headers).then(() => undefined);
@@ -112,7 +113,10 @@ export const codeOf = (typed: string) => typed.trim().replace(/^@/, '');
 export const canApply = (typed: string) => typed.trim().length >= 2;
 
 /** The claim button: whether it shows, its words, and whether it takes presses. */
-export function claimButton(r: Pick<Referral, 'claimableLamports' | 'pendingLamports'>, open: boolean | undefined) {
+export function claimButton(
+  r: Pick<Referral, 'claimableLamports' | 'pendingLamports'>,
+  open: boolean | undefined,
+) {
   if (!(r.claimableLamports > 0)) return null;
   const paused = open === false;
   return {
@@ -131,4 +135,5 @@ export function amountRows(r: Pick<Referral, 'claimedLamports' | 'pendingLamport
 }
 
 /** A friend's shown name: the name, else "@" and the username, else none (the short wallet shows). */
-export const friendName = (f: Pick<Friend, 'name' | 'username'>) => f.name ?? (f.username ? `@${f.username}` : null);
+export const friendName = (f: Pick<Friend, 'name' | 'username'>) =>
+  f.name ?? (f.username ? `@${f.username}` : null);

@@ -2,6 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/rewards'), {
-  pick: (m) => m.Rewards,
-});
+export default lazyScreen(() => import('@/rewards/screens/Rewards'));

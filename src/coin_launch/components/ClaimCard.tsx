@@ -19,7 +19,10 @@ export type ClaimCardProps = {
 export function ClaimCard({ title, amount, id, busy, onClaim, logo }: ClaimCardProps) {
   const theme = useTheme();
   return (
-    <View testID={`claim-${id}`} style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }]}>
+    <View
+      testID={`claim-${id}`}
+      style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }]}
+    >
       {logo}
       <View style={styles.words}>
         <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>

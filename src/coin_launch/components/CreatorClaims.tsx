@@ -50,7 +50,13 @@ export function CreatorClaims() {
   if (q.isLoading) return <ListBones rows={3} size={40} />;
   const e = q.data;
   if (!e)
-    return <Empty title={t('Could not load your earnings')} action={t('Try again')} onAction={() => void q.refetch()} />;
+    return (
+      <Empty
+        title={t('Could not load your earnings')}
+        action={t('Try again')}
+        onAction={() => void q.refetch()}
+      />
+    );
   if (nothingEarned(e))
     return (
       <Empty

@@ -1,29 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
+// The referral record is the rewards screen's, read whole under the one
+// ["referral", address] entry; the account page reads its referrer from it.
+import type { Referral } from '@/rewards/referral';
 
-import { get, query } from '@/foundation/api';
-import { addr, must, obj } from '@/foundation/parse';
+export { fetchReferral, readReferral, referralKey, useReferral } from '@/rewards/referral';
 
 /** The part of a wallet's referral record the account page reads. */
-export type ReferralRecord = { referredBy?: { wallet?: string | null } | null };
-
-export const readReferral: (v: unknown) => ReferralRecord = must(
-  obj({ referredBy: obj({ wallet: addr }) }),
-  'referral',
-);
-
-/** ["referral", address]: shared with the rewards screen, which invalidates every "referral" entry. */
-export const referralKey = (address: string) => ['referral', address] as const;
-
-export const fetchReferral = async (address: string) =>
-  readReferral(await get(`/api/referral?${query([['wallet', address]])}`));
-
-export function useReferral(address: string | null | undefined) {
-  return useQuery({
-    queryKey: referralKey(address ?? ''),
-    queryFn: () => fetchReferral(address!),
-    enabled: !!address,
-  });
-}
+export type ReferralRecord = Pick<Referral, 'referredBy'>;
 
 /** The referrer's wallet, or null while unknown, missing or failed. */
 export function referrerOf(r: ReferralRecord | undefined): string | null {

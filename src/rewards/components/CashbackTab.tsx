@@ -44,7 +44,13 @@ export function CashbackTab() {
   if (q.isLoading) return <Wait />;
   const c = q.data;
   if (!c)
-    return <Empty title={t('Could not load your cashback')} action={t('Try again')} onAction={() => void q.refetch()} />;
+    return (
+      <Empty
+        title={t('Could not load your cashback')}
+        action={t('Try again')}
+        onAction={() => void q.refetch()}
+      />
+    );
   const showSub = !(c.earnedSol <= 0 && c.availableSol <= 0);
   return (
     <View testID="cashback-tab" style={styles.body}>

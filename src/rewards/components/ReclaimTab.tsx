@@ -43,12 +43,24 @@ export function ReclaimTab() {
 
   if (q.isLoading) return <Wait />;
   if (q.isError)
-    return <Empty title={t('Couldn’t load your SOL rent')} action={t('Try again')} onAction={() => void q.refetch()} />;
+    return (
+      <Empty
+        title={t('Couldn’t load your SOL rent')}
+        action={t('Try again')}
+        onAction={() => void q.refetch()}
+      />
+    );
   if (result !== null && list.length === 0)
     return (
-      <View testID="reclaim-result" style={[styles.result, { backgroundColor: theme.card, borderColor: theme.line }]}>
+      <View
+        testID="reclaim-result"
+        style={[styles.result, { backgroundColor: theme.card, borderColor: theme.line }]}
+      >
         <Sparkles size={28} color={theme.up} />
-        <Text testID="reclaim-result-value" style={[styles.big, { color: theme.up }]}>{`+${sol(result, 5)}`}</Text>
+        <Text
+          testID="reclaim-result-value"
+          style={[styles.big, { color: theme.up }]}
+        >{`+${sol(result, 5)}`}</Text>
         <Text style={[styles.line, { color: theme.text2 }]}>{t('Back in your wallet')}</Text>
       </View>
     );
@@ -73,7 +85,9 @@ export function ReclaimTab() {
           ? t(
               'Holding each coin locks up a little SOL on-chain. This closes the accounts of coins you sold completely and puts that SOL back in your wallet.',
             )
-          : t('You have nothing to reclaim. When you sell a coin completely, the SOL it locked shows up here.')}
+          : t(
+              'You have nothing to reclaim. When you sell a coin completely, the SOL it locked shows up here.',
+            )}
       </Text>
       <Sheet
         testID="reclaim-sheet"
@@ -88,7 +102,12 @@ export function ReclaimTab() {
             )}
           </Text>
           <Button testID="reclaim-confirm" label={t('Reclaim')} onPress={reclaim} />
-          <Button testID="reclaim-cancel" kind="ghost" label={t('Cancel')} onPress={() => setConfirming(false)} />
+          <Button
+            testID="reclaim-cancel"
+            kind="ghost"
+            label={t('Cancel')}
+            onPress={() => setConfirming(false)}
+          />
         </View>
       </Sheet>
     </View>

@@ -4,10 +4,23 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
 
 /** The hero card of the rewards tabs. */
-export function Big({ label, value, sub, testID }: { label: string; value: string; sub?: string; testID?: string }) {
+export function Big({
+  label,
+  value,
+  sub,
+  testID,
+}: {
+  label: string;
+  value: string;
+  sub?: string;
+  testID?: string;
+}) {
   const theme = useTheme();
   return (
-    <View testID={testID ?? 'big'} style={[styles.big, { backgroundColor: theme.card, borderColor: theme.line }]}>
+    <View
+      testID={testID ?? 'big'}
+      style={[styles.big, { backgroundColor: theme.card, borderColor: theme.line }]}
+    >
       <Text style={[styles.label, { color: theme.text2 }]}>{label}</Text>
       <Text
         testID="big-value"
