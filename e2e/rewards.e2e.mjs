@@ -95,20 +95,21 @@ test('empty token accounts are reclaimed in several signed transactions', async 
   await call('/test/solana/empty-accounts', { wallet, count: 22 });
   await page.goto(`${ORIGIN}/rewards?tab=reclaim`);
   await page.getByTestId('reclaim-tab').waitFor({ timeout: 20000 });
-  // 17 SPL Token accounts of 2039280 and 5 Token-2022 ones of 2074080 lamports.
-  assert.equal(await text(page, 'big-value'), '0.04504 SOL');
-  assert.equal(await text(page, 'big-sub'), '22 empty accounts');
+  // 17 SPL Token accounts of 2039280 lamports, and 5 Token-2022 ones of 2074080 with a sixth
+  // whose transfer-fee extension holds nothing; the frozen, withheld, confidential and held ones stay out.
+  assert.equal(await text(page, 'big-value'), '0.04711 SOL');
+  assert.equal(await text(page, 'big-sub'), '23 empty accounts');
   await app.shot('reclaim');
   await page.getByTestId('reclaim-button').click();
   await sheetSettled(page);
-  await page.getByText('Reclaim 0.04504 SOL?').waitFor();
+  await page.getByText('Reclaim 0.04711 SOL?').waitFor();
   await page.getByTestId('reclaim-confirm').click();
-  await waitText(page, 'reclaim-button', '0 of 22');
-  await waitText(page, 'reclaim-button', '18 of 22');
+  await waitText(page, 'reclaim-button', '0 of 23');
+  await waitText(page, 'reclaim-button', '18 of 23');
   await page.getByTestId('reclaim-result').waitFor({ timeout: 30000 });
-  assert.equal(await text(page, 'reclaim-result-value'), '+0.04504 SOL');
+  assert.equal(await text(page, 'reclaim-result-value'), '+0.04711 SOL');
   await app.shot('reclaim-done');
-  // Only the blocked and the held accounts are left.
+  // Only the held, withheld and confidential Token-2022 accounts are left.
   const left = await call('/rpc/solana', {
     jsonrpc: '2.0',
     id: 1,
@@ -119,7 +120,7 @@ test('empty token accounts are reclaimed in several signed transactions', async 
       { encoding: 'jsonParsed' },
     ],
   });
-  assert.equal(left.result.value.length, 4);
+  assert.equal(left.result.value.length, 3);
   await app.done(MISSING_PICTURES);
 });
 
