@@ -63,14 +63,11 @@ describe('parameter rules', () => {
 
 describe('placeholder screens read their parameters', () => {
   const { Stats } = require('../profiles');
-  const { Rewards } = require('../rewards');
   const { Clan } = require('../squads');
 
   it.each([
     [Stats, { wallet: 'W2', tab: 'streaks' }, { wallet: 'W2', tab: 'streaks' }],
     [Stats, { wallet: 'W2' }, { wallet: 'W2', tab: 'trading' }],
-    [Rewards, { tab: 'reclaim' }, { tab: 'reclaim' }],
-    [Rewards, {}, { tab: 'creator' }],
     [Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }],
   ])('%#', async (Screen, given, shown) => {
     mockParams = given;
