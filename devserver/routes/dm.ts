@@ -140,6 +140,10 @@ function boxOf(t: Thread, me: string): 'inbox' | 'request' | 'archived' {
 const shown = (t: Thread, me: string) =>
   !sideOf(t, me).deleted && !(t.status === 'declined' && t.b === me) && t.messages.length > 0;
 
+/** What a thread row shows of its last message: a coin or position as its symbol. */
+const lastText = (m: Msg): string | null =>
+  m.kind === 'coin' || m.kind === 'pnl' ? `$${m.coin?.symbol ?? ''}` : m.text;
+
 const clip = (v: unknown, max: number): string | null =>
   typeof v === 'string' && v.trim() !== '' ? v.slice(0, max) : null;
 
@@ -244,9 +248,8 @@ export function register(router: Router, world: World) {
       coin: { ...coinOf(2), pnlUsd: 312.4, pnlPct: 48.25, invested: 647.5, open: true },
     });
     put(rich, p0, 5300_000, { text: `gif:${gifUrl(world.origin, GIFS[0]!.id)}` });
-    const gone = put(rich, me, 3600_000, { text: 'oops wrong chat' });
-    gone.kind = 'unsent';
-    gone.text = null;
+    const oops = put(rich, me, 3600_000, { text: 'oops wrong chat' });
+    Object.assign(oops, { kind: 'unsent', text: null });
     put(rich, me, 3000_000, { text: 'what are you buying today?' });
     put(rich, me, 2950_000, { text: 'I am looking at the new launches' });
     rich.read[p0] = s.nextMsg - 1;
@@ -291,6 +294,21 @@ export function register(router: Router, world: World) {
     put(archived, p6, 9 * day - 60_000, { text: 'anytime' });
     archived.read[me] = s.nextMsg - 1;
     sideOf(archived, me).archived = true;
+
+    // 8. The viewer's own photo last; 9. the peer's last message unsent.
+    const p7 = peers[7]!.wallet;
+    const photo = make(p7, me);
+    put(photo, p7, 26 * 3600_000, { text: 'send me the chart' });
+    put(photo, me, 25 * 3600_000, {
+      kind: 'image',
+      media: `${world.origin}/ext/pic/chart-${p7.slice(0, 6)}.svg`,
+    });
+    const p8 = peers[8]!.wallet;
+    const gone = make(p8, p8);
+    put(gone, p8, 3 * day, { text: 'gm' });
+    const undone = put(gone, p8, 3 * day - 60_000, { text: 'wrong chat, sorry' });
+    Object.assign(undone, { kind: 'unsent', text: null });
+    gone.read[me] = s.nextMsg - 1;
   };
 
   const blockSet = (w: string) => {
@@ -369,7 +387,7 @@ export function register(router: Router, world: World) {
     return {
       id: t.id,
       peer: { wallet: peer, name: nameOf(peer), avatarUrl: personOf(peer)?.avatarUrl ?? null },
-      last: last ? { kind: last.kind, text: last.text, mine: last.sender === me } : null,
+      last: last ? { kind: last.kind, text: lastText(last), mine: last.sender === me } : null,
       at: last?.at ?? null,
       unread: unreadIn(t, me),
       muted: isMuted(side),

@@ -5,8 +5,8 @@ import { addr, every } from '@/foundation/parse';
 import { fromJson, persisted, usePersisted } from '@/foundation/platform/persisted';
 
 // Wallets whose chat messages, callouts and replies this device hides, oldest
-// first. The newest BLOCKED_MAX are stored; more can live in memory until the
-// app starts again.
+// first. The newest BLOCKED_MAX are kept, in memory as in storage, so the
+// running list and the stored one always agree.
 
 export const BLOCKED_KEY = 'gb.chat.blocked';
 export const BLOCKED_MAX = 40;
@@ -36,8 +36,9 @@ function asSet(list: readonly string[]): ReadonlySet<string> {
   return s;
 }
 
+/** The list with the wallet removed, or added at the end; only the newest BLOCKED_MAX stay. */
 export const flip = (list: readonly string[], wallet: string): readonly string[] =>
-  list.includes(wallet) ? list.filter((w) => w !== wallet) : [...list, wallet];
+  list.includes(wallet) ? list.filter((w) => w !== wallet) : [...list, wallet].slice(-BLOCKED_MAX);
 
 let queue: Promise<unknown> = Promise.resolve();
 

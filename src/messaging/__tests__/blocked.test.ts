@@ -35,17 +35,19 @@ describe('the block list', () => {
     expect(await stored()).toBe(JSON.stringify([wallet(7)]));
   });
 
-  it('holds a 41st entry in memory and stores the newest 40; the next start has lost the oldest', async () => {
+  it('a 41st entry drops the oldest, in memory as in storage; the next start reads the same list', async () => {
     await kv.setItem(BLOCKED_KEY, JSON.stringify(Array.from({ length: 40 }, (_, i) => wallet(i))));
     await toggleBlocked(wallet(40));
-    expect(blockedStore.get()).toHaveLength(41);
+    expect(blockedStore.get()).toHaveLength(40);
+    expect(blockedStore.get()).not.toContain(wallet(0));
+    const running = blockedStore.get();
     const kept = JSON.parse((await stored())!);
     expect(kept).toHaveLength(40);
     expect(kept[0]).toBe(wallet(1));
     expect(kept[39]).toBe(wallet(40));
     blockedStore.resetForTests();
     await blockedStore.load();
-    expect(blockedStore.get()).not.toContain(wallet(0));
+    expect(blockedStore.get()).toEqual(running);
   });
 
   it.each([

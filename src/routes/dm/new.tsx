@@ -2,6 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/messaging'), {
-  pick: (m) => m.NewChat,
-});
+export default lazyScreen(() => import('@/messaging/dm/screens/NewChat'));
