@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import {
   call,
   emailToken,
+  frames,
   freshEmail,
   getJson,
   MISSING_PICTURES,
@@ -82,11 +83,15 @@ test('a seeded conversation: days, groups, Seen, link and position cards; send a
   await app.shot('seeded');
   // Up to the oldest messages, with the coin link card; a separator heads each day.
   const list = page.getByTestId('dm-list');
-  for (let i = 0; i < 12 && !(await page.getByTestId('link-card-coin').isVisible()); i++) {
-    await list.evaluate((el) => {
+  // Step up through the list until it stops moving, noting every separator drawn on the way.
+  for (let moved = true, i = 0; moved && i < 30; i++) {
+    moved = await list.evaluate((el) => {
       const box = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 4);
-      box.scrollTop += box.scrollHeight;
+      const before = box.scrollTop;
+      box.scrollTop += box.clientHeight / 2;
+      return box.scrollTop !== before;
     });
+    await frames(page);
     for (const d of await page.getByTestId('dm-day').allInnerTexts()) seenDays.add(d);
   }
   const days = [...seenDays];
