@@ -408,18 +408,72 @@ export function factionOf(world: World, wallet: string): Faction | null {
   return i < 0 ? null : FACTION_IDS[i % FACTION_IDS.length]!;
 }
 
-export type SeedSquad = { id: string; name: string; image: string | null; members: Set<string> };
+/** A squad held in memory: the boards, the squad paths and the squad chat rooms share it. */
+export type SeedSquad = {
+  id: string;
+  name: string;
+  image: string | null;
+  bio: string;
+  /** Anyone can join; otherwise an invitation or the invite code is needed. */
+  open: boolean;
+  founder: string;
+  /** Members in the order they joined, the founder first. */
+  members: Set<string>;
+  followers: Set<string>;
+  /** Pending invitations: wallet → who sent it. */
+  invites: Map<string, string | null>;
+  /** The invite code of an invite-only squad; a new one replaces it. */
+  code: string;
+  createdAt: string;
+};
 
-/** The seeded squads, each with a few seeded members; one has no picture. */
-export const squadsOf = perWorld((world): SeedSquad[] =>
-  [
-    ['101', 'Moon Cartel', 'MC'],
-    ['102', 'Night Shift', 'NS'],
-    ['103', 'Bagholders Anonymous', null],
-  ].map(([id, name, letters], i) => ({
-    id: id!,
-    name: name!,
-    image: letters ? `${world.origin}/ext/pic/${letters}${id}.svg` : null,
-    members: new Set(world.people.filter((_, j) => j % 4 === i).map((p) => p.wallet)),
-  })),
-);
+const SQUAD_NAMES: [string, string | null, string][] = [
+  ['Moon Cartel', 'MC', 'We buy the dip and the dip after that.'],
+  ['Night Shift', 'NS', 'Trading while the rest of the desk sleeps.'],
+  ['Bagholders Anonymous', null, ''],
+  ['Diamond Apes', 'DA', 'Never selling. Probably.'],
+  ['Frog Pond', 'FP', 'Ribbit first, research later.'],
+  ['Laser Guild', 'LG', ''],
+  ['Solar Crew', 'SC', 'Sunny side of the chart.'],
+  ['Giga Club', null, 'Big caps, bigger hats.'],
+  ['Based Syndicate', 'BS', 'Only based calls.'],
+  ['Wagmi Army', 'WA', ''],
+  ['Turbo Hands', 'TH', 'In and out in five minutes.'],
+  ['Alpha Squad', null, 'Alpha leaks daily.'],
+  ['Degen Pond', 'DP', 'Small bets, loud wins.'],
+];
+/** Members of each seeded squad; together fewer than the seeded people, so some stay free. */
+const SQUAD_SIZES = [8, 7, 5, 4, 3, 3, 2, 2, 1, 1, 1, 1, 1];
+/** Seeded squads that take invitations or the invite code only. */
+const INVITE_ONLY = new Set(['102', '106', '110']);
+
+/** A fresh invite code. */
+export const inviteCode = (r: Rng) => bs58.encode(r.bytes(9));
+
+/** The squads, seeded with seeded people (each in one squad at most); squad writes change them. */
+export const squadsOf = perWorld((world): SeedSquad[] => {
+  const r = rng(hashSeed('squads'));
+  const order = [...world.people].sort(
+    (a, b) => hashSeed(`squad-deal:${a.wallet}`) - hashSeed(`squad-deal:${b.wallet}`),
+  );
+  let next = 0;
+  return SQUAD_NAMES.map(([name, letters, bio], i) => {
+    const id = String(101 + i);
+    const members = order.slice(next, next + SQUAD_SIZES[i]!).map((p) => p.wallet);
+    next += SQUAD_SIZES[i]!;
+    const followers = world.people.filter((p) => r.next() < 0.2).map((p) => p.wallet);
+    return {
+      id,
+      name,
+      image: letters ? `${world.origin}/ext/pic/${letters}${id}.svg` : null,
+      bio,
+      open: !INVITE_ONLY.has(id),
+      founder: members[0]!,
+      members: new Set(members),
+      followers: new Set(followers),
+      invites: new Map(),
+      code: inviteCode(r),
+      createdAt: new Date(Date.UTC(2026, 0, 1) + i * 6 * 86400_000).toISOString(),
+    };
+  });
+});

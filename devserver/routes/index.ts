@@ -32,6 +32,7 @@ import * as site from './site';
 import * as theses from './theses';
 import * as solana from './solana';
 import * as stats from './stats';
+import * as squads from './squads';
 import * as staticFiles from './static';
 import * as trade from './trade';
 import * as trigger from './trigger';
@@ -51,6 +52,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   notifications,
   hl,
   search,
+  squads,
   discovery,
   wallet,
   solana,

@@ -239,7 +239,7 @@ function pointsOf(w: World, wallet: string): number {
 }
 
 /** The ranking of everyone with points, best first. */
-function ranking(w: World, also: string | null) {
+export function ranking(w: World, also: string | null) {
   const wallets = new Set(w.people.map((p) => p.wallet));
   for (const k of stateOf(w).verified.keys()) wallets.add(k);
   if (also) wallets.add(also);

@@ -1,63 +1,8 @@
-import { isSolAddress } from '../../src/foundation/address';
-import { entry, fail, json, type Router } from '../http';
-import { hashSeed, rng } from '../rng';
+import { fail, json, type Router } from '../http';
 import type { Person, World } from '../seed';
 import { editedOthers, withEdits } from './profileEdits';
 
-// Coin search, people search and the two boards the search screen reads.
-
-const PERIODS: Record<string, number> = { '24h': 0.04, '7d': 0.2, '30d': 0.55, all: 1 };
-
-const CLAN_A = [
-  'Diamond',
-  'Degen',
-  'Moon',
-  'Alpha',
-  'Night',
-  'Frog',
-  'Laser',
-  'Solar',
-  'Giga',
-  'Based',
-  'Wagmi',
-  'Turbo',
-];
-const CLAN_B = ['Hands', 'Apes', 'Squad', 'Guild', 'Cartel', 'Pond', 'Crew', 'Club', 'Syndicate', 'Army'];
-
-export type SeedSquad = {
-  id: number;
-  name: string;
-  imageUrl: string | null;
-  owner: string;
-  members: string[];
-  pnlUsd: number;
-  volumeUsd: number;
-  createdAt: string;
-};
-
-/** The squads of the world, deterministic; members are seed people. */
-export function squadsOf(w: World): SeedSquad[] {
-  const r = rng(hashSeed('squads'));
-  return Array.from({ length: 16 }, (_, i) => {
-    const size = r.int(2, 9);
-    const start = r.int(0, w.people.length - 1);
-    const members = Array.from(
-      { length: size },
-      (_, k) => w.people[(start + k * 3) % w.people.length]!.wallet,
-    );
-    const pnl = members.reduce((s, m) => s + (w.people.find((p) => p.wallet === m)?.pnlUsd ?? 0), 0);
-    return {
-      id: 101 + i,
-      name: `${CLAN_A[i % CLAN_A.length]} ${r.pick(CLAN_B)}`,
-      imageUrl: i % 3 === 1 ? null : `${w.origin}/ext/pic/clan-${101 + i}.svg`,
-      owner: members[0]!,
-      members,
-      pnlUsd: Math.round(pnl * r.range(0.6, 1.1)),
-      volumeUsd: Math.round(r.range(20_000, 9_000_000)),
-      createdAt: new Date(Date.UTC(2026, 0, 1) + i * 6 * 86400_000).toISOString(),
-    };
-  });
-}
+// Coin search and people search.
 
 const needleOf = (q: string) => q.trim().toLowerCase().replace(/^\$/, '');
 
@@ -71,12 +16,7 @@ function userSummary(p: Person) {
   };
 }
 
-function periodOf(q: URLSearchParams): number | null {
-  return entry(PERIODS, q.get('period') ?? 'all') ?? null;
-}
-
 export function register(router: Router, w: World) {
-  const squads = squadsOf(w);
   const solana = [...w.coins, ...w.stocks].filter((c) => c.chain === 'solana');
 
   router.get('/fun/search', (req) => {
@@ -141,57 +81,5 @@ export function register(router: Router, w: World) {
       .slice(0, 30)
       .map(userSummary);
     return json({ users });
-  });
-
-  router.get('/api/board/traders', (req) => {
-    const f = periodOf(req.query);
-    if (f === null) return fail(400, 'unknown period');
-    const traders = w.people
-      .map((p) => {
-        const r = rng(hashSeed(`trader:${p.wallet}`));
-        return {
-          wallet: p.wallet,
-          name: p.displayName,
-          username: p.username,
-          avatarUrl: p.avatarUrl ?? null,
-          pnlUsd: Math.round(p.pnlUsd * f * r.range(0.7, 1.3)),
-          volumeUsd: Math.round(p.volumeUsd * f),
-          trades: Math.max(1, Math.round(r.int(20, 2400) * f)),
-          winRate: p.winRate,
-        };
-      })
-      .sort((a, b) => b.pnlUsd - a.pnlUsd)
-      .map((t, i) => ({ rank: i + 1, ...t }));
-    // With a wallet: that wallet's own place; most wallets sit far below the people shown.
-    const wallet = req.query.get('wallet');
-    if (wallet !== null && !isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
-    const me = wallet
-      ? (traders.find((t) => t.wallet === wallet) ?? {
-          rank: 101 + (hashSeed(`rank:${wallet}`) % 9000),
-          wallet,
-          pnlUsd: 0,
-          volumeUsd: 0,
-          trades: 0,
-          winRate: 0,
-        })
-      : undefined;
-    return json({ traders: traders.slice(0, 25), ...(me ? { me } : {}) });
-  });
-
-  router.get('/api/board/clans', (req) => {
-    const f = periodOf(req.query);
-    if (f === null) return fail(400, 'unknown period');
-    const clans = squads
-      .map((s) => ({
-        id: s.id,
-        name: s.name,
-        imageUrl: s.imageUrl,
-        pnlUsd: Math.round(s.pnlUsd * f),
-        volumeUsd: Math.round(s.volumeUsd * f),
-        members: s.members.length,
-      }))
-      .sort((a, b) => b.pnlUsd - a.pnlUsd)
-      .map((c, i) => ({ rank: i + 1, ...c }));
-    return json({ clans });
   });
 }

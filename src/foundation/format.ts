@@ -40,3 +40,16 @@ export function short(s: unknown): string {
   if (typeof s !== 'string' || !s) return '';
   return `${s.slice(0, 4)}…${s.slice(-4)}`;
 }
+
+/** A number with a locale's digit grouping (the phone's: `phoneLocale`) and at most `decimals` decimals. */
+export function localeNumber(n: number, decimals: number, locale: string | undefined): string {
+  if (!Number.isFinite(n)) return '—';
+  try {
+    return new Intl.NumberFormat(locale, { maximumFractionDigits: decimals }).format(n);
+  } catch {
+    return new Intl.NumberFormat('en-US', { maximumFractionDigits: decimals }).format(n);
+  }
+}
+
+/** A signed amount: "+" from 0 up, the minus sign "−" below, then `usd` of the size. */
+export const signedAmount = (n: number): string => `${n >= 0 ? '+' : '−'}${usd(Math.abs(n))}`;

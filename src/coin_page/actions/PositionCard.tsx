@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmt, priceText } from '@/foundation/amounts';
-import { age, usd } from '@/foundation/format';
+import { age, signedAmount, usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 
 import type { CoinPosition } from '../coin';
-import { profitText, RECEIVED_ALL_PCT, signedUsd } from './position';
+import { profitText, RECEIVED_ALL_PCT } from './position';
 
 /** The banner about tokens that arrived by transfer. */
 export function ReceivedBanner({
@@ -61,7 +61,7 @@ export function PositionCard({ position: p, orderCount, onOrders, onShare }: Car
             {p.open ? t('Position') : t('Closed profit')}
           </Text>
           <Text testID="position-big" style={[styles.big, { color: p.open ? th.text : gain }]}>
-            {p.open ? usd(p.value) : signedUsd(p.pnlUsd)}
+            {p.open ? usd(p.value) : signedAmount(p.pnlUsd)}
           </Text>
         </View>
         <View style={styles.right}>

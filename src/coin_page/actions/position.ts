@@ -1,5 +1,5 @@
 // The part of a holding its recorded trades do not explain, and the texts of the position card.
-import { usd } from '@/foundation/format';
+import { signedAmount } from '@/foundation/format';
 
 import { signedPct, type CoinPosition } from '../coin';
 
@@ -19,11 +19,9 @@ export function receivedShare(balance: number, received: number): number {
   return r >= RECEIVED_MIN_RATIO ? Math.round(r * 100) : 0;
 }
 
-/** "+" for 0 and up, the minus sign below, then dollars. */
-export const signedUsd = (n: number): string => `${n >= 0 ? '+' : '−'}${usd(Math.abs(n))}`;
-
 /** The profit figure: a percent with two decimals when known, else signed dollars. */
 export function profitText(p: Pick<CoinPosition, 'pnlUsd' | 'pnlPct'>): string {
-  if (p.pnlPct === null || p.pnlPct === undefined || !Number.isFinite(p.pnlPct)) return signedUsd(p.pnlUsd);
+  if (p.pnlPct === null || p.pnlPct === undefined || !Number.isFinite(p.pnlPct))
+    return signedAmount(p.pnlUsd);
   return signedPct(p.pnlPct);
 }

@@ -38,18 +38,21 @@ export const readUserSummary: Reader<UserSummary> = obj({
   avatarUrl: url,
 });
 
+const readBoardCoin = obj({ mint: need(addr), symbol: or(symbol, ''), imageUrl: or(url, null) });
+
 const readTrader: Reader<TraderBoardEntry> = obj({
   wallet: need(addr),
-  name,
-  avatarUrl: url,
+  name: or(name, null),
+  avatarUrl: or(url, null),
   pnlUsd: or(num, 0),
   trades: or(num, 0),
+  coins: list(readBoardCoin, 12),
 });
 
 const readSquad: Reader<SquadBoardEntry> = obj({
   id: need(either(id, num)),
-  name,
-  imageUrl: url,
+  name: or(name, ''),
+  imageUrl: or(url, null),
   pnlUsd: or(num, 0),
   members: or(num, 0),
 });

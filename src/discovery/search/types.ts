@@ -1,3 +1,7 @@
+import type { SquadBoardEntry, TraderBoardEntry } from '@/squads/types';
+
+export type { SquadBoardEntry, TraderBoardEntry };
+
 /** One remembered pick of the search screen. */
 export type RecentSearch = {
   kind: 'person' | 'coin' | string;
@@ -34,20 +38,4 @@ export type UserSummary = {
   displayName?: string | null;
   username?: string | null;
   avatarUrl?: string | null;
-};
-
-export type TraderBoardEntry = {
-  wallet: string;
-  name?: string | null;
-  avatarUrl?: string | null;
-  pnlUsd: number;
-  trades: number;
-};
-
-export type SquadBoardEntry = {
-  id: number | string;
-  name?: string | null;
-  imageUrl?: string | null;
-  pnlUsd: number;
-  members: number;
 };

@@ -9,3 +9,12 @@ export function phoneLanguage(): string {
     return 'en';
   }
 }
+
+/** The phone's full locale tag ("en-US"), for number and date grouping; undefined when unknown. */
+export function phoneLocale(): string | undefined {
+  try {
+    return getLocales()[0]?.languageTag || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -5,3 +5,10 @@ export function phoneLanguage(): string {
   const tag = nav?.languages?.[0] ?? nav?.language;
   return typeof tag === 'string' && tag ? tag.split('-')[0]!.toLowerCase() : 'en';
 }
+
+/** The browser's first locale tag ("en-US"), for number and date grouping; undefined when unknown. */
+export function phoneLocale(): string | undefined {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const tag = nav?.languages?.[0] ?? nav?.language;
+  return typeof tag === 'string' && tag ? tag : undefined;
+}

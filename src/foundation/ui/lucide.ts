@@ -98,3 +98,7 @@ export { default as BellOff } from 'lucide-react-native/icons/bell-off';
 export { default as Coins } from 'lucide-react-native/icons/coins';
 export { default as ImageIcon } from 'lucide-react-native/icons/image';
 export { default as SquarePen } from 'lucide-react-native/icons/square-pen';
+export { default as Crown } from 'lucide-react-native/icons/crown';
+export { default as Info } from 'lucide-react-native/icons/info';
+export { default as CircleHelp } from 'lucide-react-native/icons/circle-help';
+export { default as UserPlus } from 'lucide-react-native/icons/user-plus';

@@ -2,7 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/squads'), {
-  pick: (m) => m.Leaderboard,
-  tab: true,
-});
+export default lazyScreen(() => import('@/squads/screens/Leaderboard'), { tab: true });

@@ -2,6 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/squads'), {
-  pick: (m) => m.SquadInvitations,
-});
+export default lazyScreen(() => import('@/squads/screens/SquadInvitations'));

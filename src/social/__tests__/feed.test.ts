@@ -135,7 +135,14 @@ describe('movers', () => {
 });
 
 describe('pickSuggestions', () => {
-  const t = (wallet: string, pnlUsd: number) => ({ wallet, pnlUsd, trades: 1 });
+  const t = (wallet: string, pnlUsd: number) => ({
+    wallet,
+    name: null,
+    avatarUrl: null,
+    pnlUsd,
+    trades: 1,
+    coins: [],
+  });
   it('drops the viewer, small profits and followed wallets, then cuts', () => {
     const board = [t('me', 900), t('a', 10), t('b', 9.99), t('c', 50), t('d', 40), t('e', 30)];
     expect(pickSuggestions(board, 'me', new Set(['c']), 2).map((x) => x.wallet)).toEqual(['a', 'd']);

@@ -1,6 +1,8 @@
 // Received tokens and the position card's texts.
 import type { CoinPosition } from '../../coin';
-import { profitText, receivedAmount, receivedShare, signedUsd } from '../position';
+import { signedAmount } from '@/foundation/format';
+
+import { profitText, receivedAmount, receivedShare } from '../position';
 
 const pos = (o: Partial<CoinPosition>): CoinPosition => ({
   open: true,
@@ -41,7 +43,7 @@ describe('card texts', () => {
   });
 
   it('signs dollars with the minus sign', () => {
-    expect(signedUsd(-12)).toBe('−$12.00');
-    expect(signedUsd(0)).toBe('+$0.00');
+    expect(signedAmount(-12)).toBe('−$12.00');
+    expect(signedAmount(0)).toBe('+$0.00');
   });
 });

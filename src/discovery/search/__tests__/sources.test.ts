@@ -139,7 +139,13 @@ describe('shown lists', () => {
     expect(shownPerps(many, '', 'perps')).toHaveLength(40);
   });
 
-  const squad = (id: number, name: string | null): SquadBoardEntry => ({ id, name, pnlUsd: 0, members: 3 });
+  const squad = (id: number, name: string | null): SquadBoardEntry => ({
+    id,
+    name: name ?? '',
+    imageUrl: null,
+    pnlUsd: 0,
+    members: 3,
+  });
 
   it('filters squads by name and skips nameless ones when searching', () => {
     const list = [squad(1, 'Diamond Hands'), squad(2, null), squad(3, 'Moon Apes'), squad(4, 'diamond crew')];

@@ -3,10 +3,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { first, flagOne } from './params';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function Leaderboard() {
-  return <PlaceholderScreen name="Leaderboard" title="Leaderboard" tab />;
-}
-
 export function Clan() {
   const p = useLocalSearchParams<{ id: string; code?: string; welcome?: string }>();
   return (
@@ -16,8 +12,4 @@ export function Clan() {
       params={{ id: first(p.id), code: first(p.code), welcome: flagOne(p.welcome) }}
     />
   );
-}
-
-export function SquadInvitations() {
-  return <PlaceholderScreen name="SquadInvitations" title="Squad invitations" />;
 }
