@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
   dot: {
     width: '100%',
     aspectRatio: 1,
-    maxWidth: 40,
     borderRadius: 999,
     borderWidth: 2,
     alignItems: 'center',
