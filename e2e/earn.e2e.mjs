@@ -65,6 +65,10 @@ test('the Earn tab shows every card, verifies a follow on X and leads to the air
   await x.close();
   await row.getByTestId('quest-done').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('quests-total').innerText(), '250 Zazuv');
+  await page.getByTestId('quests-card').scrollIntoViewIfNeeded();
+  await app.shot('earn-quests');
+  await page.getByTestId('achievements-card').scrollIntoViewIfNeeded();
+  await app.shot('earn-achievements');
 
   // A refused verification shows its message and leaves the quest as it was.
   await call('/test/rewards/fail-verify', { wallet: app.wallet });
