@@ -1,6 +1,7 @@
 // Reads of the stats screen and the profile form's username check.
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
+import { isSolAddress } from '@/foundation/address';
 import { get, query } from '@/foundation/api';
 import { addr, bool, int, list, must, need, num, obj, or, text, type Reader } from '@/foundation/parse';
 import { name, url } from '@/foundation/records';
@@ -78,6 +79,7 @@ export function useTradingStats(wallet: string, d: StatsPeriod) {
         ),
       ),
     placeholderData: keepPreviousData,
+    enabled: isSolAddress(wallet),
   });
 }
 
@@ -187,6 +189,7 @@ export function useStreakBoard(wallet: string) {
         ),
       ),
     staleTime: STREAK_BOARD_FRESH_MS,
+    enabled: isSolAddress(wallet),
   });
 }
 

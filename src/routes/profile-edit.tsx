@@ -2,6 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/profiles'), {
-  pick: (m) => m.ProfileEdit,
-});
+export default lazyScreen(() => import('@/profiles/screens/ProfileEdit'));

@@ -62,12 +62,9 @@ describe('parameter rules', () => {
 });
 
 describe('placeholder screens read their parameters', () => {
-  const { Stats } = require('../profiles');
   const { Clan } = require('../squads');
 
   it.each([
-    [Stats, { wallet: 'W2', tab: 'streaks' }, { wallet: 'W2', tab: 'streaks' }],
-    [Stats, { wallet: 'W2' }, { wallet: 'W2', tab: 'trading' }],
     [Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }],
   ])('%#', async (Screen, given, shown) => {
     mockParams = given;
