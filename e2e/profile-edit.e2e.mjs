@@ -108,8 +108,12 @@ test('editing the own profile: usernames, a preset banner, an uploaded photo as 
   await page.getByTestId('profile-name').filter({ hasText: 'Ann Trader' }).waitFor();
   await page.getByText(`@${mine}`, { exact: true }).waitFor();
   await page.getByText('Memes and charts').waitFor();
-  const banner = await page.getByTestId('profile-banner').locator('img').first().getAttribute('src');
-  assert.match(banner ?? '', /\/banners\/b3\.webp$/);
+  // the picture fades over the old one, so the new one is looked for among both
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="profile-banner"] img')].some((i) =>
+      /\/banners\/b3\.webp$/.test(i.getAttribute('src') ?? ''),
+    ),
+  );
   const profile = await getJson(`/api/profile?wallet=${wallet}`);
   assert.ok(profile.avatarUrl);
   await page.waitForFunction(
@@ -161,7 +165,7 @@ test('the stats screen: from the Stats pill, periods and tabs; from the streak p
     all.period.trades,
   );
 
-  await page.getByTestId('top-tab-callouts').click();
+  await page.getByTestId('stats-screen').getByTestId('top-tab-callouts').click();
   await page.getByTestId('callout-stats').waitFor();
   assert.equal(await page.getByTestId('period-0').getAttribute('aria-selected'), 'true');
   await page.getByTestId('period-7').click();
@@ -170,7 +174,7 @@ test('the stats screen: from the Stats pill, periods and tabs; from the streak p
   );
   await app.shot('callouts');
   // back on trading the period starts again at 30 days
-  await page.getByTestId('top-tab-trading').click();
+  await page.getByTestId('stats-screen').getByTestId('top-tab-trading').click();
   await page.getByTestId('trading-stats').waitFor();
   assert.equal(await page.getByTestId('period-30').getAttribute('aria-selected'), 'true');
 
@@ -188,7 +192,7 @@ test('the stats screen: from the Stats pill, periods and tabs; from the streak p
   const board = await getJson(`/api/streak/board?wallet=${person.wallet}&app=duruduvi`);
   await row.click();
   await page.waitForURL((u) => u.pathname === `/user/${board.rows[1].wallet}`);
-  await page.getByTestId('profile-name').waitFor();
+  await page.getByTestId('profile-name').filter({ hasText: board.rows[1].name }).waitFor();
   await app.done(MISSING_PICTURES);
 });
 

@@ -130,6 +130,7 @@ export function useCalloutStats(wallet: string, d: StatsPeriod) {
           ])}`,
         ),
       ),
+    enabled: isSolAddress(wallet),
   });
 }
 
@@ -148,6 +149,7 @@ export function useFunStreak(wallet: string) {
           ])}`,
         ),
       ),
+    enabled: isSolAddress(wallet),
   });
 }
 
