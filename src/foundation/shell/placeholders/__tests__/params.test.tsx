@@ -64,13 +64,14 @@ describe('parameter rules', () => {
 describe('placeholder screens read their parameters', () => {
   const { Clan } = require('../squads');
 
-  it.each([
-    [Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }],
-  ])('%#', async (Screen, given, shown) => {
-    mockParams = given;
-    await render(<Screen />);
-    for (const [key, value] of Object.entries(shown)) {
-      expect(screen.getByTestId(`param-${key}`).props.children).toBe(value);
-    }
-  });
+  it.each([[Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }]])(
+    '%#',
+    async (Screen, given, shown) => {
+      mockParams = given;
+      await render(<Screen />);
+      for (const [key, value] of Object.entries(shown)) {
+        expect(screen.getByTestId(`param-${key}`).props.children).toBe(value);
+      }
+    },
+  );
 });
