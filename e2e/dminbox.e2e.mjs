@@ -229,3 +229,30 @@ test('blocked accounts: unblock one blocked on the backend and one blocked only 
   await app.shot('unblocked');
   await app.done(MISSING_PICTURES);
 });
+
+test('when the DM paths fail: the blocked list offers another try, and an inbox action shows its error', async () => {
+  const app = await openApp('dm-failing');
+  const { page } = app;
+  const me = await signIn(app, 'dm-failing');
+  const inbox = await me.dm('threads?box=inbox');
+  await page.goto(`${ORIGIN}/dm`);
+  await page.getByTestId(`dm-row-${inbox.threads[0].id}`).waitFor({ timeout: 30000 });
+
+  await call('/test/dm/fail', { wallet: me.wallet, on: true });
+  await longPress(page, `dm-row-${inbox.threads[0].id}`);
+  await page.getByTestId('row-archive').click();
+  await toast(page, 'Messages are resting, try again soon').waitFor();
+  // The list stays as it was.
+  await page.getByTestId(`dm-row-${inbox.threads[0].id}`).waitFor();
+  await app.shot('action-failed');
+
+  await page.goto(`${ORIGIN}/settings/blocked`);
+  await page.getByTestId('blocked-screen').waitFor({ timeout: 30000 });
+  await page.getByText('Could not load the list').waitFor({ timeout: 30000 });
+  await app.shot('list-failed');
+  await call('/test/dm/fail', { wallet: me.wallet, on: false });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const blocked = (await me.dm('blocks')).users[0];
+  await page.getByTestId(`blocked-${blocked.wallet}`).waitFor({ timeout: 20000 });
+  await app.done([...MISSING_PICTURES, /status of 503/]);
+});

@@ -1,7 +1,7 @@
 // The open conversation's state for a screen.
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { AppState, LayoutAnimation } from 'react-native';
 
 import { useDmApi } from './api';
 import { createThread, type DmAction, type DmSendInput } from './thread';
@@ -27,8 +27,22 @@ export function useDmThread(id: number) {
     thread.start(api);
     return () => thread.stop();
   }, [thread, api]);
+  // Rows that move when messages come or go do so over 160 ms: the layout is told before React draws the change.
+  const subscribe = useCallback(
+    (redraw: () => void) => {
+      let count = thread.state.messages.length;
+      return thread.subscribe(() => {
+        const next = thread.state.messages.length;
+        if (next !== count && count > 0)
+          LayoutAnimation.configureNext(LayoutAnimation.create(160, 'easeInEaseOut', 'opacity'));
+        count = next;
+        redraw();
+      });
+    },
+    [thread],
+  );
   const state = useSyncExternalStore(
-    thread.subscribe,
+    subscribe,
     () => thread.state,
     () => thread.state,
   );
