@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  call,
   emailToken,
   freshEmail,
   frames,
@@ -15,6 +16,7 @@ import {
   ORIGIN,
   seedSession,
   settledBox,
+  signedHeaders,
   sheetSettled,
 } from './harness.mjs';
 
@@ -89,6 +91,25 @@ test('the Account tab: banner, names, balance with a scrubbable chart, every tab
   await page.getByText('Make a callout').waitFor();
   await page.getByTestId('top-tab-replies').click();
   await page.getByText('No replies yet').waitFor();
+  // a reply written elsewhere shows with the callout it answers, after a pull of the tab again
+  const { calls } = await getJson('/api/theses?sort=new&period=all&limit=50');
+  const target = calls.find((c) => c.source === 'family' && /^gb:\d+$/.test(c.id) && c.symbol);
+  await call(
+    '/api/theses/reply',
+    { id: target.id, text: 'Holding this one' },
+    await signedHeaders(app.token, wallet),
+  );
+  await page.reload();
+  await page.getByTestId('top-tab-replies').click();
+  await page.getByTestId('profile-reply').waitFor();
+  const head = await page.getByTestId('profile-reply').locator('div').first().innerText();
+  assert.match(head, new RegExp(`^Replied to .+ · \\$${target.symbol} · \\d+s$`));
+  await page.getByText('Holding this one').waitFor();
+  await app.shot('replies');
+  await page.getByTestId('range-7d').click();
+  await page.waitForFunction(() =>
+    /7d$/.test(document.querySelector('[data-testid="balance-change"]')?.textContent ?? ''),
+  );
   await page.getByTestId('top-tab-rewards').click();
   await page.getByText('What your coins, trades and friends earn').waitFor();
   await page.getByText('$ZAZUV airdrop').waitFor();
@@ -240,6 +261,14 @@ test('another wallet: message it, report it, block it and see "Unblock" and its 
   const person = await publicPerson('basedcat8');
   await page.goto(`${ORIGIN}/user/${person.wallet}`);
   await page.getByTestId('profile-name').waitFor({ timeout: 30000 });
+
+  // "Send" opens the send sheet for this person
+  await page.getByTestId('send-button').click();
+  await page.getByText(`Send SOL to ${person.displayName}`).waitFor();
+  await sheetSettled(page);
+  await app.shot('send');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByText(`Send SOL to ${person.displayName}`).waitFor({ state: 'detached' });
 
   // the message button shows once the backend allows it, and opens the conversation
   await page.getByTestId('message-button').click();

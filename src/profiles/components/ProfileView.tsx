@@ -24,6 +24,7 @@ import { Sheet } from '@/foundation/ui/Sheet';
 import { TopTabs } from '@/foundation/ui/TopTabs';
 import { ClosedPositions } from '@/funds/components/ClosedPositions';
 import { OpenPositions } from '@/funds/components/OpenPositions';
+import { WithdrawSheet } from '@/funds/components/WithdrawSheet';
 import { useOpenPositions } from '@/funds/queries';
 import { Avatar } from '@/mascot/components/Avatar';
 import { useBlocked } from '@/messaging/blocked';
@@ -369,12 +370,13 @@ function Names(o: {
 }
 
 /** Follow, send and message, on somebody else's page. */
-function OtherActions({ wallet, profile }: { wallet: string; profile?: Profile; name: string }) {
+function OtherActions({ wallet, profile, name }: { wallet: string; profile?: Profile; name: string }) {
   const qc = useQueryClient();
   const { authHeaders } = useAccount();
   // the value last asked for while any follow request runs
   const [asked, setAsked] = useState<boolean | null>(null);
   const running = useRef(0);
+  const [send, setSend] = useState(false);
   const following = asked ?? profile?.youFollow === true;
 
   const toggle = () => {
@@ -404,7 +406,15 @@ function OtherActions({ wallet, profile }: { wallet: string; profile?: Profile; 
         onPress={toggle}
         style={styles.grow}
       />
+      <Button
+        kind="secondary"
+        label={t('Send')}
+        onPress={() => setSend(true)}
+        style={styles.grow}
+        testID="send-button"
+      />
       <MessageButton wallet={wallet} />
+      <WithdrawSheet open={send} onClose={() => setSend(false)} recipient={wallet} recipientName={name} />
     </View>
   );
 }
