@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { ApiError, get, post } from '@/foundation/api';
+import { ApiError, get, OfflineError, post } from '@/foundation/api';
 import { must, num, obj } from '@/foundation/parse';
 
 export const DM_UNREACHABLE = 'Could not reach messages';
@@ -16,7 +16,7 @@ export const readDmCounts: (v: unknown) => DmCounts = must(
 
 export const dmCountsKey = (address: string) => ['dm-counts', address] as const;
 
-/** One request to "/api/dm/{path}", a GET without a body: the reply's "error" text on failure, else a fixed message. The caller reads the reply. */
+/** One request to "/api/dm/{path}", a GET without a body: the reply's "error" text on failure, else a fixed message; no connection stays as it is. The caller reads the reply. */
 export async function dmRequest(
   path: string,
   headers: Record<string, string>,
@@ -26,6 +26,7 @@ export async function dmRequest(
   try {
     return body === undefined ? await get(at, headers) : await post(at, body, headers);
   } catch (e) {
+    if (e instanceof OfflineError) throw e;
     throw new Error(e instanceof ApiError && e.reason ? e.reason : DM_UNREACHABLE);
   }
 }

@@ -1,3 +1,5 @@
+import { OFFLINE_TEXT } from '@/foundation/api';
+
 import { DM_UNREACHABLE, dmRequest } from '../queries';
 
 const reply = (status: number, body: string) => jest.fn(async () => new Response(body, { status }));
@@ -35,11 +37,12 @@ describe('dmRequest', () => {
     await expect(dmRequest('send', {}, { text: 'hi' })).rejects.toThrow(message);
   });
 
-  it('no connection fails with the fixed message', async () => {
+  it('no connection reaches the caller as it is', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     });
-    await expect(dmRequest('unread', {})).rejects.toThrow(DM_UNREACHABLE);
+    await expect(dmRequest('unread', {})).rejects.toThrow(OFFLINE_TEXT);
+    await expect(dmRequest('send', {}, {})).rejects.toThrow(OFFLINE_TEXT);
   });
 
   it('a posted reply that is not JSON reads as an empty record; a read one fails', async () => {
