@@ -66,6 +66,13 @@ describe('seeded threads', () => {
     expect(req).toMatchObject({ box: 'request', canSend: { ok: false } });
   });
 
+  it('the counter alone seeds nothing: an account that never looked has no messages waiting', async () => {
+    const me = account();
+    expect((await me.get('unread')).json).toEqual({ unread: 0, requests: 0 });
+    await threads(me);
+    expect((await me.get('unread')).json).toEqual({ unread: 2, requests: 1 });
+  });
+
   it('a thread answers only its two wallets; a bad id is not found', async () => {
     const me = account();
     const other = account();

@@ -28,6 +28,10 @@ import { pictureType } from './upload';
 //   GET  /api/dm/blocks                      {users}
 //   POST /api/dm/report {wallet, reason, thread?, message?, block?}
 //
+// Each signed-in wallet finds seeded conversations on its first look at them
+// (every path but "unread" and "can"): every kind, day changes, links, a
+// request, a waiting, a muted, a pinned, an archived and a blocked thread.
+//
 // A first message to a wallet whose `who` is "following" and who does not
 // follow the sender is a request: "pending" until the peer accepts, and the
 // sender may write REQUEST_MAX messages meanwhile.
@@ -317,11 +321,15 @@ export function register(router: Router, world: World) {
     return set;
   };
 
-  /** A signed DM path: the store is seeded for the caller, its presence noted, and test failures applied. */
-  const dm = (h: (req: Req, me: string) => Reply | Promise<Reply>) =>
+  /**
+   * A signed DM path: its presence noted, test failures applied, and the caller's conversations
+   * seeded, except by the counter and the can-message check, so that an account that never
+   * looked at its messages has none waiting.
+   */
+  const dm = (h: (req: Req, me: string) => Reply | Promise<Reply>, seeds = true) =>
     signed((req, me) => {
       if (s.failing.has(me)) return fail(503, 'Messages are resting, try again soon');
-      seed(me);
+      if (seeds) seed(me);
       s.seenAt.set(me, Date.now());
       return h(req, me);
     });
@@ -399,14 +407,17 @@ export function register(router: Router, world: World) {
   const counts = (me: string) => {
     const mine = mineOf(me);
     return {
-      unread: mine.filter((t) => boxOf(t, me) === 'inbox').reduce((n, t) => n + unreadIn(t, me), 0),
+      // Muted threads keep their own unread marks but add nothing to the total.
+      unread: mine
+        .filter((t) => boxOf(t, me) === 'inbox' && !isMuted(sideOf(t, me)))
+        .reduce((n, t) => n + unreadIn(t, me), 0),
       requests: mine.filter((t) => boxOf(t, me) === 'request').length,
     };
   };
 
   router.get(
     '/api/dm/unread',
-    dm((_req, me) => json(counts(me))),
+    dm((_req, me) => json(counts(me)), false),
   );
 
   router.get(
@@ -462,7 +473,7 @@ export function register(router: Router, world: World) {
 
   router.get(
     '/api/dm/can',
-    dm((req, me) => json({ ok: refusal(me, req.query.get('to') ?? '') === null })),
+    dm((req, me) => json({ ok: refusal(me, req.query.get('to') ?? '') === null }), false),
   );
 
   router.post(
