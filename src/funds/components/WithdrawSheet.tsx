@@ -64,6 +64,7 @@ export function WithdrawSheet({ open, onClose, recipient, recipientName }: Withd
     setAmountText('');
     setReviewing(false);
     setLockRefused(false);
+    setScanning(false);
     onClose();
   };
 
@@ -85,7 +86,8 @@ export function WithdrawSheet({ open, onClose, recipient, recipientName }: Withd
 
   const confirm = async () => {
     const { to, lamports } = form;
-    if (confirming.current || send.isPending || delayed || lamports === null || !form.canReview) return;
+    // The review was entered with a valid form; a balance that moved since is the node's to judge.
+    if (confirming.current || send.isPending || delayed || lamports === null || lamports <= 0n) return;
     confirming.current = true;
     setLockRefused(false);
     try {
