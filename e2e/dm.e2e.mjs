@@ -294,3 +294,25 @@ test('a route id that is not a whole number asks nothing', async () => {
   await app.shot('bad-id');
   await app.done(MISSING_PICTURES);
 });
+
+test('a picture over 5 MB is refused before anything is uploaded', async () => {
+  const app = await openApp('dm-big');
+  const { page } = app;
+  const me = await signIn(app, 'dm-big');
+  const plain = (await me.dm('threads?box=inbox')).threads.find((t) => t.pinned);
+  const uploads = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/dm/upload')) uploads.push(r.url());
+  });
+  await openThread(page, plain.id);
+  await page.getByTestId('dm-list').waitFor({ timeout: 20000 });
+  const big = Buffer.concat([ROCKET, Buffer.alloc(5 * 1024 * 1024)]);
+  const chooser = page.waitForEvent('filechooser');
+  await attach(page, 'photo');
+  await (await chooser).setFiles({ name: 'huge.png', mimeType: 'image/png', buffer: big });
+  await toast(page, 'The picture must be under 5 MB');
+  await app.shot('too-big');
+  assert.deepEqual(uploads, []);
+  assert.equal((await stored(plain.id)).at(-1).kind, 'text');
+  await app.done(MISSING_PICTURES);
+});
