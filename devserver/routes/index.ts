@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { World } from '../seed';
+import * as alerts from './alerts';
 import * as chat from './chat';
 import * as coins from './coins';
 import * as creator from './creator';
@@ -50,6 +51,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   onramp,
   looks,
   notifications,
+  alerts,
   hl,
   search,
   squads,

@@ -98,6 +98,12 @@ function inboxOf(s: State, wallet: string): Item[] {
   return items;
 }
 
+/** One unread item on top of a wallet's inbox; other modules tell of their events this way. */
+export function addInboxItem(w: World, wallet: string, item: Record<string, unknown>): void {
+  const s = state(w);
+  inboxOf(s, wallet).unshift({ id: `t${s.next++}`, at: new Date().toISOString(), ...item, read: false });
+}
+
 const unreadOf = (items: Item[]) => items.filter((i) => !i.read).length;
 
 function failing(s: State, path: string): Reply | null {

@@ -25,7 +25,7 @@ export function fromBase(units: string | number | bigint, decimals: number): num
   return n / 10 ** decimals;
 }
 
-const trimZeros = (s: string) => (s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s);
+export const trimZeros = (s: string) => (s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s);
 
 /** Puts "," between groups of three digits in the whole part of a decimal text. */
 export function group(s: string): string {

@@ -69,12 +69,24 @@ export function walletUsd(s: WalletTotals | null | undefined): number {
   return n(s?.solUsd) + ext.reduce((sum, e) => sum + n(e?.valueUsd), 0);
 }
 
-export function useWalletSummary(address: string | null | undefined, refetchInterval = WALLET_REFRESH_MS) {
+export type WalletSummaryOptions = {
+  /** Read only while this holds too (besides an address being there). */
+  enabled?: boolean;
+  /** How long a read stays fresh for this caller; the cache's default unless told. */
+  staleTime?: number;
+};
+
+export function useWalletSummary(
+  address: string | null | undefined,
+  refetchInterval = WALLET_REFRESH_MS,
+  { enabled = true, staleTime }: WalletSummaryOptions = {},
+) {
   return useQuery({
     queryKey: walletKey(address ?? ''),
     queryFn: () => fetchWalletSummary(address!),
-    enabled: !!address,
+    enabled: !!address && enabled,
     refetchInterval,
+    ...(staleTime === undefined ? {} : { staleTime }),
   });
 }
 

@@ -59,6 +59,9 @@ export const readInbox: (v: unknown) => InboxReply = must(
 );
 
 export const inboxKey = (address: string) => ['inbox', address] as const;
+export const priceAlertsKey = (address: string) => ['price-alerts', address] as const;
+export const pushPrefsKey = (address: string) => ['push-prefs', address] as const;
+export const followAlertsKey = (address: string) => ['follow-alerts', address] as const;
 
 export async function fetchInbox(headers: Record<string, string>): Promise<InboxReply> {
   return readInbox(await get(`/api/notifications?${query([['lang', currentLang()]])}`, headers));

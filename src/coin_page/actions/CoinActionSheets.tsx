@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { Bell, Copy, MessageCircle, Share2, Target } from '@/foundation/ui/lucide';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
@@ -17,6 +17,7 @@ import { LimitOrderSheet } from '@/trading/orders/components/LimitOrderSheet';
 import { ShareCardSheet } from '@/trading/share/ShareCardSheet';
 import { type CoinRef, type TokenInfo } from '@/discovery/token';
 import { coinRoom } from '@/messaging/rooms';
+import { PriceAlertSheet } from '@/notifications/components/PriceAlertSheet';
 
 import { DEFAULT_DECIMALS } from '../coin';
 import { usePositionInputs } from './usePositionInputs';
@@ -146,13 +147,13 @@ export function CoinActionSheets({
       ) : null}
 
       {token && solana ? (
-        <Sheet open={sheet === 'alert'} onClose={() => onSheet(null)} title={t('Price alert')}>
-          <View testID="alert-sheet" style={styles.placeholder}>
-            <Text style={[styles.center, { color: th.text2 }]}>
-              {t('Price alerts for ${0} open here soon.', [token.symbol])}
-            </Text>
-          </View>
-        </Sheet>
+        <PriceAlertSheet
+          open={sheet === 'alert'}
+          onClose={() => onSheet(null)}
+          mint={coin.mint}
+          symbol={token.symbol}
+          price={priceIn !== null && priceIn > 0 ? priceIn : null}
+        />
       ) : null}
 
       {token && solana && price > 0 && mcap > 0 && limitOpened ? (
@@ -175,5 +176,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: 4 },
   rowText: { fontFamily: font.textBold, fontSize: 15 },
   center: { fontFamily: font.text, fontSize: 14, textAlign: 'center', paddingVertical: 8 },
-  placeholder: { paddingVertical: 8 },
 });

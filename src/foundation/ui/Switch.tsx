@@ -10,16 +10,19 @@ export type SwitchProps = {
   onChange: (value: boolean) => void;
   /** Read out as the switch's name. */
   label: string;
+  /** Takes no flips and reads as unavailable. */
+  disabled?: boolean;
   testID?: string;
 };
 
 /** The app's on/off switch: the accent track while on, a white thumb. */
-export function Switch({ value, onChange, label, testID }: SwitchProps) {
+export function Switch({ value, onChange, label, disabled, testID }: SwitchProps) {
   const th = useTheme();
   return (
     <NativeSwitch
       value={value}
       onValueChange={onChange}
+      disabled={disabled}
       trackColor={{ true: th.knit, false: th.lineStrong }}
       thumbColor="#fff"
       {...WEB_THUMB}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, useTheme } from '@/foundation/theme/theme';
+
+import { Switch } from './Switch';
+
+export type ToggleProps = {
+  /** Drawn before the texts; the caller sizes and colours it. */
+  icon?: ReactNode;
+  /** Translated title; also the switch's accessibility label. */
+  title: string;
+  /** Translated line below the title, in the faint colour. */
+  sub?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+  /** The title in the bold face. */
+  bold?: boolean;
+  /** No hairline below: the group's last row. */
+  last?: boolean;
+  testID?: string;
+};
+
+/** A settings row with a switch at its right; the row itself takes no taps. */
+export function Toggle({ icon, title, sub, value, onChange, disabled, bold, last, testID }: ToggleProps) {
+  const th = useTheme();
+  const line = last ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: th.line };
+  return (
+    <View style={[styles.row, line]}>
+      {icon}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: th.text, fontFamily: bold ? font.textBold : font.text }]}>
+          {title}
+        </Text>
+        {sub ? <Text style={[styles.sub, { color: th.text3 }]}>{sub}</Text> : null}
+      </View>
+      <Switch testID={testID} value={value} onChange={onChange} label={title} disabled={disabled} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16 },
+  sub: { fontFamily: font.text, fontSize: 13 },
+});
