@@ -132,7 +132,9 @@ function followingRecord(s: State, wallet: string) {
   const followed = followingOf(s.world, wallet);
   for (const t of followed)
     if (!f.traders.has(t))
-      f.traders.set(t, { ...(SEEDED_TRADERS[f.traders.size] ?? { muted: false, minUsd: null, unnamed: false }) });
+      f.traders.set(t, {
+        ...(SEEDED_TRADERS[f.traders.size] ?? { muted: false, minUsd: null, unnamed: false }),
+      });
   const record = {
     paused: f.paused,
     ...(f.minUsd === undefined ? {} : { minUsd: f.minUsd }),
@@ -166,7 +168,8 @@ function write(s: State, path: string, handler: (body: Record<string, unknown>, 
   return signed((req, me) => {
     if (s.failNext.delete(path)) return fail(500, 'The server could not save this, try again');
     const body = req.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(400, 'body must be a JSON object');
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      return fail(400, 'body must be a JSON object');
     return handler(body as Record<string, unknown>, me);
   });
 }
@@ -192,7 +195,8 @@ export function register(router: Router, w: World) {
         if (b.symbol !== undefined && (typeof b.symbol !== 'string' || b.symbol.length > SYMBOL_MAX))
           return fail(400, 'symbol must be a short text');
         const list = alertsOf(s, me);
-        if (list.filter((a) => !a.firedAt).length >= 100) return fail(400, 'You have too many alerts waiting');
+        if (list.filter((a) => !a.firedAt).length >= 100)
+          return fail(400, 'You have too many alerts waiting');
         const alert: Alert = {
           id: s.next++,
           mint: b.mint,
@@ -292,7 +296,7 @@ export function register(router: Router, w: World) {
       const wallet = req.body?.wallet;
       if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
       seedWallet(s, wallet);
-      return json({ ok: true, alerts: s.alerts.get(wallet) });
+      return json({ ok: true, alerts: s.alerts.get(wallet), prefs: s.prefs.get(wallet) });
     })
     .post('/test/alerts/fail', (req) => {
       const path = req.body?.path;

@@ -2,7 +2,20 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, post, query } from '@/foundation/api';
-import { addr, bool, either, filled, ID_MAX, list, must, need, num, obj, or, type Reader } from '@/foundation/parse';
+import {
+  addr,
+  bool,
+  either,
+  filled,
+  ID_MAX,
+  list,
+  must,
+  need,
+  num,
+  obj,
+  or,
+  type Reader,
+} from '@/foundation/parse';
 import { symbol } from '@/foundation/records';
 
 import { priceAlertsKey } from './queries';
@@ -92,7 +105,11 @@ export function useDropAlert() {
     onMutate: (id: AlertId) => {
       const key = priceAlertsKey(address ?? '');
       const earlier = qc.getQueryData<PriceAlert[]>(key);
-      if (earlier) qc.setQueryData<PriceAlert[]>(key, earlier.filter((a) => a.id !== id));
+      if (earlier)
+        qc.setQueryData<PriceAlert[]>(
+          key,
+          earlier.filter((a) => a.id !== id),
+        );
       return { key, earlier };
     },
     onError: (_e, _id, ctx) => {

@@ -95,7 +95,10 @@ export function PriceAlertSheet({ open, onClose, mint, symbol, price }: PriceAle
           busy={add.isPending}
         />
         {waiting.length > 0 ? (
-          <View testID="alert-waiting" style={[styles.card, { backgroundColor: th.card, borderColor: th.line }]}>
+          <View
+            testID="alert-waiting"
+            style={[styles.card, { backgroundColor: th.card, borderColor: th.line }]}
+          >
             {waiting.map((a, i) => {
               const line = alertLineLabel(a);
               return (

@@ -1,0 +1,133 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/foundation/i18n/t';
+import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { useInsets } from '@/foundation/ui/insets';
+import { BellOff } from '@/foundation/ui/lucide';
+import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
+import { SettingsRow } from '@/foundation/ui/SettingsRow';
+import { Toggle } from '@/foundation/ui/Toggle';
+
+import { Banner } from '../components/Banner';
+import { useDmPushSwitch, usePushSwitches, type PushKey } from '../pushPrefs';
+
+/** Titles and sub lines of the push kinds. */
+const PUSH_TEXTS: Record<PushKey, [string, string?]> = {
+  enabled: ['Enable notifications'],
+  price: ['Price alerts', 'Price changes in your coins and favorites'],
+  wallet: ['Your wallet', 'Deposits and transfers that reach you'],
+  following: ['Following activity', 'Buys and sells of traders you follow'],
+  toptraders: ['Top traders activity', 'Big trades from the best traders'],
+  followers: ['New followers'],
+  trending: ['Trending activity', 'Several people trading the same coin'],
+  announcements: ['Announcements', 'New features, market news and more'],
+  referral: ['Referrals', 'When someone uses your referral link'],
+};
+
+/** "/settings/notifications": the push kinds, the DM push and the in-app banners. */
+export default function NotificationSettings() {
+  const th = useTheme();
+  const insets = useInsets();
+  const router = useRouter();
+  const push = usePushSwitches();
+  const dm = useDmPushSwitch();
+  const on = push.shown('enabled');
+
+  // A render helper, not a component: its rows keep their identity across renders.
+  const row = (k: PushKey, { last = false, disabled = !on } = {}) => {
+    const [title, sub] = PUSH_TEXTS[k];
+    return (
+      <Toggle
+        key={k}
+        testID={`push-${k}`}
+        title={t(title)}
+        sub={sub ? t(sub) : undefined}
+        value={push.shown(k)}
+        onChange={(v) => push.flip(k, v)}
+        disabled={disabled}
+        last={last}
+      />
+    );
+  };
+
+  return (
+    <View testID="notification-settings" style={[styles.root, { backgroundColor: th.bg }]}>
+      <ScreenHeader title={t('Notifications')} />
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}>
+        <SettingsGroup>{row('enabled', { disabled: false, last: true })}</SettingsGroup>
+        {!on ? (
+          <View
+            testID="notifications-off-note"
+            style={[styles.note, { backgroundColor: th.card, borderColor: th.line }]}
+          >
+            <BellOff size={18} color={th.text2} />
+            <Text style={[styles.noteText, { color: th.text2 }]}>
+              {t('Everything is off. Nothing reaches your lock screen until you turn it back on.')}
+            </Text>
+          </View>
+        ) : null}
+        <View
+          testID="push-groups"
+          pointerEvents={on ? 'auto' : 'none'}
+          style={[styles.block, { opacity: on ? 1 : 0.45 }]}
+        >
+          <SettingsGroup title={t('Your coins')}>
+            {row('price')}
+            {row('wallet')}
+            <SettingsRow
+              label={t('Coins, size of the move and your prices')}
+              onPress={() => router.push('/settings/price-alerts')}
+              last
+            />
+          </SettingsGroup>
+          <SettingsGroup title={t('People')}>
+            {row('following')}
+            <SettingsRow
+              label={t('Minimum size and traders')}
+              onPress={() => router.push('/settings/following-alerts')}
+            />
+            {row('toptraders')}
+            {row('followers')}
+            <Toggle
+              testID="dm-push"
+              title={t('Messages')}
+              value={dm.shown}
+              onChange={dm.flip}
+              disabled={!on}
+              last
+            />
+          </SettingsGroup>
+          <SettingsGroup title={t('Market')}>
+            {row('trending')}
+            {row('announcements', { last: true })}
+          </SettingsGroup>
+          <SettingsGroup title={t('Rewards')}>{row('referral', { last: true })}</SettingsGroup>
+        </View>
+        <SettingsGroup title={t('In-app banners')}>
+          <Banner k="bannerSpike" title="Coin spikes" />
+          <Banner k="bannerMcap" title="Market cap milestones" />
+          <Banner k="bannerTrade" title="Trades by people you follow" />
+          <Banner k="bannerNews" title="News" last />
+        </SettingsGroup>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { gap: 22, paddingTop: 8 },
+  block: { gap: 22 },
+  note: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: radius.card,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  noteText: { flex: 1, fontFamily: font.text, fontSize: 14 },
+});
