@@ -107,12 +107,15 @@ describe('watchFingerprint', () => {
 
 describe('runWatchSync', () => {
   const headers = async () => ({
-    'content-type': 'application/json',
+    'content-type': 'application/json' as const,
     'x-wallet': ME,
     'x-signature': 's',
     'x-timestamp': '1',
   });
-  const run = (over: Partial<Parameters<typeof runWatchSync>[0]> = {}, send = jest.fn(async () => ({}))) => ({
+  const run = (
+    over: Partial<Parameters<typeof runWatchSync>[0]> = {},
+    send: jest.Mock = jest.fn(async () => ({})),
+  ) => ({
     result: runWatchSync(
       {
         address: ME,

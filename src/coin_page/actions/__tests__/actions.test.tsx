@@ -17,6 +17,7 @@ jest.mock('@/foundation/haptics', () => ({
 jest.mock('@/foundation/toast/ding', () => ({ ding: jest.fn() }));
 jest.mock('@/trading/orders/components/LimitOrderSheet', () => ({ LimitOrderSheet: () => null }));
 jest.mock('@/trading/share/ShareCardSheet', () => ({ ShareCardSheet: () => null }));
+jest.mock('@/notifications/components/PriceAlertSheet', () => ({ PriceAlertSheet: () => null }));
 jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => mockAccount }));
 jest.mock('../usePositionInputs', () => ({
   usePositionInputs: () => ({ position: mockPosition.value, received: 0, share: 0, orderCount: 0 }),
