@@ -12,7 +12,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { Candle } from '@/foundation/types';
 import { Empty } from '@/mascot/components/Empty';
 import { useInsets } from '@/foundation/ui/insets';
-import { useOpenedOnce } from '@/foundation/ui/openState';
+import { useAfterFirstFrame, useOpenedOnce } from '@/foundation/ui/openState';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { noteViewed } from '@/discovery/recent';
 import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
@@ -98,6 +98,8 @@ export default function CoinPage() {
   // Closed sheets mount the first time they open.
   const tradeOpened = useOpenedOnce(side !== null);
   const depositOpened = useOpenedOnce(sheet === 'deposit');
+  // The first frame draws price and chart; what lies below them follows.
+  const below = useAfterFirstFrame();
 
   const overlays = usePref('chartOverlays');
   const flip = usePref('flipTrade');
@@ -252,7 +254,7 @@ export default function CoinPage() {
               </Text>
             </View>
           ) : null}
-          {solana ? (
+          {solana && below ? (
             <FollowedHolders
               holders={holders.data}
               onOpen={() => {
@@ -284,13 +286,13 @@ export default function CoinPage() {
               </View>
             </View>
           ) : null}
-          <PositionBlock coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} />
+          {below ? <PositionBlock coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} /> : null}
         </View>
 
         <TabStrip tabs={tabs} value={tab} onChange={setTab} />
 
         <View>
-          {tab === 'about' ? (
+          {!below ? null : tab === 'about' ? (
             <CoinAbout
               mint={ref.mint}
               chain={ref.chain}

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
-import { useOpenedOnce, useOpenState } from '../openState';
+import { useAfterFirstFrame, useOpenedOnce, useOpenState } from '../openState';
 
 type Props = { open: boolean; initial: string };
 
@@ -78,5 +78,29 @@ describe('useOpenedOnce', () => {
   it('is true at once for a sheet that starts open', async () => {
     const { result } = await renderHook(() => useOpenedOnce(true));
     expect(result.current).toBe(true);
+  });
+});
+
+describe('useAfterFirstFrame', () => {
+  it('is false for the first frame and true after it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result } = await renderHook(() => useAfterFirstFrame());
+      expect(result.current).toBe(false);
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(result.current).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks for no frame after it is gone', async () => {
+    const cancel = jest.spyOn(globalThis, 'cancelAnimationFrame');
+    const { unmount } = await renderHook(() => useAfterFirstFrame());
+    await unmount();
+    expect(cancel).toHaveBeenCalled();
+    cancel.mockRestore();
   });
 });
