@@ -81,6 +81,9 @@ export const settings = {
   /** Web domains whose profile links a fee-split look-up takes apart (never contacted). */
   githubDomain: text('githubDomain', 'github.com'),
   xDomain: text('xDomain', 'x.com'),
+  /** Our account on X and the family app's, each with its "@" (also inside two translated texts). */
+  xHandle: text('xHandle', '@duruduvi'),
+  familyXHandle: text('familyXHandle', '@zazuvfamily'),
   twitterDomain: text('twitterDomain', 'twitter.com'),
   /** Bubblemaps web app (holder bubble maps, opened outside the app). */
   bubblemaps: text('bubblemaps', `${ORIGIN}/ext/bubblemaps`),

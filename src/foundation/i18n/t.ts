@@ -54,6 +54,12 @@ export function fill(text: string, args: readonly Arg[] = []): string {
   });
 }
 
+/**
+ * Marks an English key that reaches `t` later through a variable (a label table, a thrown
+ * message a screen shows through `t`). Does nothing at run time; the key list reads it.
+ */
+export const en = <S extends string>(key: S): S => key;
+
 /** Translates an English key and fills "{0}", "{1}", … as `fill` does. */
 export function t(key: string, args: readonly Arg[] = []): string {
   return fill(Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key, args);

@@ -4,6 +4,8 @@ import { Buffer } from 'buffer';
 import * as ExpoCrypto from 'expo-crypto';
 
 import '@/foundation/i18n/starter';
+// after the starter table, so a full catalogue replaces it
+import '@/catalogues';
 import { initLanguage } from '@/foundation/i18n/t';
 // In the browser its Back listener must be in place before the router's.
 import '@/foundation/ui/backAction';

@@ -1,0 +1,30 @@
+// Gathers the English keys the app's sources hold and rewrites src/catalogues/codeKeys.ts.
+// Run after adding or changing a text: `npm run keys`.
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { codeKeysSource, gather } from '../src/catalogues/gather';
+import { scanTree } from '../src/catalogues/scan';
+
+async function main() {
+  const prettier = await import('prettier');
+  const root = path.join(__dirname, '..', 'src');
+  const scan = scanTree(root);
+  for (const p of scan.problems) console.error(`${p.file}:${p.line}: ${p.why}`);
+  const { literal, marked } = gather(scan);
+  const target = path.join(root, 'catalogues', 'codeKeys.ts');
+  const options = (await prettier.resolveConfig(target)) ?? {};
+  const text = await prettier.format(codeKeysSource(literal, marked), { ...options, filepath: target });
+  const before = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : '';
+  fs.writeFileSync(target, text);
+  console.log(
+    `${literal.length} keys handed to t or ding, ${marked.length} marked with en` +
+      (before === text ? ' (unchanged)' : ` → ${path.relative(process.cwd(), target)}`),
+  );
+  if (scan.problems.length > 0) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

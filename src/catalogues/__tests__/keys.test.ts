@@ -1,0 +1,94 @@
+import * as path from 'path';
+
+import { DATA_KEYS, FOLLOW_KEYS, KEY_SET, KEYS, LITERAL_KEYS, MARKED_KEYS } from '../keys';
+import { gather } from '../gather';
+import { scanText, scanTree, type ScanResult } from '../scan';
+
+const SRC = path.join(__dirname, '..', '..');
+
+/** What a scan holds that the list lacks, and the code groups' entries no code holds. */
+function compare(scan: ScanResult, literal: readonly string[], marked: readonly string[]) {
+  const listed = new Set([...literal, ...marked, ...DATA_KEYS, ...FOLLOW_KEYS]);
+  const held = gather(scan);
+  const inCode = new Set([...held.literal, ...held.marked]);
+  return {
+    unknown: [...scan.literal, ...scan.marked].filter((f) => !listed.has(f.key)),
+    stale: [...literal, ...marked].filter((k) => !inCode.has(k)),
+  };
+}
+
+describe('the key list against the sources', () => {
+  const scan = scanTree(SRC);
+
+  it('holds every key the code holds (run `npm run keys` after changing a text)', () => {
+    const { unknown } = compare(scan, LITERAL_KEYS, MARKED_KEYS);
+    expect(unknown.map((f) => `${f.file}:${f.line} ${JSON.stringify(f.key)}`)).toEqual([]);
+  });
+
+  it('has no entry of the code groups that no code holds any more', () => {
+    expect(compare(scan, LITERAL_KEYS, MARKED_KEYS).stale).toEqual([]);
+  });
+
+  it('finds no key built at run time', () => {
+    expect(scan.problems.map((p) => `${p.file}:${p.line} ${p.why}`)).toEqual([]);
+  });
+
+  it('keeps every key once, none empty, none with a line break', () => {
+    expect(KEYS.length).toBe(KEY_SET.size);
+    expect(KEYS.filter((k) => k === '' || /[\r\n]/.test(k))).toEqual([]);
+  });
+});
+
+describe('the scan', () => {
+  const FILE = [
+    "import { t as tr, en } from '@/foundation/i18n/t';",
+    "import { ding } from '@/foundation/toast/ding';",
+    "const TABS = [{ label: en('Open tab') }];",
+    "export const a = tr('Known text’s key', [1]);",
+    "export const b = tr(cond ? 'Left choice' : 'Right choice');",
+    "ding('Saved it…');",
+    'export const c = tr(TABS[0].label);',
+    "const t = (s: string) => s; t('Not ours');",
+  ].join('\n');
+
+  it('reads the literals of t (under any name) and ding, and the marked ones', () => {
+    const r = scanText('x.ts', FILE);
+    expect(r.literal.map((f) => f.key)).toEqual([
+      'Known text’s key',
+      'Left choice',
+      'Right choice',
+      'Saved it…',
+    ]);
+    expect(r.marked).toEqual([{ key: 'Open tab', file: 'x.ts', line: 3 }]);
+    expect(r.problems).toEqual([]);
+  });
+
+  it('ignores a t that is not the translation function', () => {
+    expect(scanText('y.ts', "const t = (s: string) => s;\nt('Local');").literal).toEqual([]);
+  });
+
+  it.each([
+    ['a template with a value', 't(`Bought ${n}`)'],
+    ['a glued text', "t('Bought ' + n)"],
+  ])('flags %s handed to t', (_, call) => {
+    const r = scanText('z.ts', `import { t } from '@/foundation/i18n/t';\n${call};`);
+    expect(r.problems).toHaveLength(1);
+    expect(r.problems[0]!.line).toBe(2);
+  });
+
+  it('flags en given anything but a literal', () => {
+    const r = scanText('m.ts', "import { en } from '@/foundation/i18n/t';\nen(name);");
+    expect(r.problems).toHaveLength(1);
+  });
+
+  it('refuses a fixture whose key is not in the list', () => {
+    const r = scanText('f.ts', "import { t } from '@/foundation/i18n/t';\nt('Can\\'t be undone.');");
+    const { unknown } = compare(r, LITERAL_KEYS, MARKED_KEYS);
+    expect(unknown.map((f) => f.key)).toEqual(["Can't be undone."]);
+  });
+
+  it('flags a code-group entry that no code holds', () => {
+    const r = scanText('g.ts', "import { t } from '@/foundation/i18n/t';\nt('Still here');");
+    expect(compare(r, ['Still here', 'Gone'], []).stale).toEqual(['Gone']);
+  });
+});

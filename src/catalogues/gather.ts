@@ -1,0 +1,23 @@
+import type { ScanResult } from './scan';
+
+// Turns a scan into the two code groups of the key list, and writes their module.
+
+const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Group 1: literals handed to `t` or `ding`; group 2: marked literals no call holds as one. */
+export function gather(scan: ScanResult): { literal: string[]; marked: string[] } {
+  const literal = new Set(scan.literal.map((f) => f.key));
+  const marked = new Set(scan.marked.map((f) => f.key).filter((k) => !literal.has(k)));
+  return { literal: [...literal].sort(byCodePoint), marked: [...marked].sort(byCodePoint) };
+}
+
+export function codeKeysSource(literal: readonly string[], marked: readonly string[]): string {
+  const list = (keys: readonly string[]) => keys.map((k) => `  ${JSON.stringify(k)},\n`).join('');
+  return (
+    '// Written by `npm run keys` from the sources: do not edit by hand.\n\n' +
+    '/** Keys written as literal arguments of `t` or `ding`. */\n' +
+    `export const LITERAL_KEYS: readonly string[] = [\n${list(literal)}];\n\n` +
+    '/** Keys marked with `en` where they stand, reaching `t` through a variable. */\n' +
+    `export const MARKED_KEYS: readonly string[] = [\n${list(marked)}];\n`
+  );
+}

@@ -1,0 +1,22 @@
+import { registerCatalogue, type Catalogue } from '@/foundation/i18n/catalogues';
+
+// The ten languages beside English, each with its own catalogue module. A module is
+// required only the first time its language is put in force, so the app starts
+// without evaluating any of them.
+export const CATALOGUE_CODES = ['es', 'pt', 'fr', 'de', 'ru', 'uk', 'ja', 'ko', 'zh', 'vi'] as const;
+export type CatalogueCode = (typeof CATALOGUE_CODES)[number];
+
+type Module = { default: Catalogue };
+
+/** The catalogues written so far; a language without one shows English. */
+export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
+  // es: () => require('./es'),
+};
+
+export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {
+  for (const [code, load] of Object.entries(loaders)) {
+    if (load) registerCatalogue(code, () => load().default);
+  }
+}
+
+registerAll();

@@ -1,0 +1,157 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import ts from 'typescript';
+
+// Reads the app's sources for the English keys they hold: the literals handed to
+// `t` or `ding`, and the literals marked with `en` that reach `t` through a variable.
+// Runs in tests and in the key-list script only, never in the app.
+
+export type Found = { key: string; file: string; line: number };
+export type Problem = { file: string; line: number; why: string };
+export type ScanResult = { literal: Found[]; marked: Found[]; problems: Problem[] };
+
+// The modules that export the three names, as a path ends.
+const SOURCES: Record<string, readonly string[]> = {
+  t: ['i18n/t', '/t'],
+  en: ['i18n/t', '/t'],
+  ding: ['toast/ding', '/ding'],
+};
+
+type Role = 'literal' | 'marked';
+
+/** The local names a file gives `t`, `ding` and `en`, from its imports (or its own declarations). */
+function rolesOf(file: ts.SourceFile): Map<string, Role> {
+  const roles = new Map<string, Role>();
+  const own = path.basename(file.fileName).replace(/\.tsx?$/, '');
+  for (const st of file.statements) {
+    if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
+    const from = st.moduleSpecifier.text;
+    const named = st.importClause?.namedBindings;
+    if (!named || !ts.isNamedImports(named)) continue;
+    for (const el of named.elements) {
+      const imported = (el.propertyName ?? el.name).text;
+      const ends = SOURCES[imported];
+      if (!ends || !ends.some((e) => from.endsWith(e))) continue;
+      roles.set(el.name.text, imported === 'en' ? 'marked' : 'literal');
+    }
+  }
+  // the modules that define them use them too
+  if (own === 't' && file.fileName.includes('i18n')) {
+    roles.set('t', 'literal');
+    roles.set('en', 'marked');
+  }
+  if (own === 'ding' && file.fileName.includes('toast')) roles.set('ding', 'literal');
+  return roles;
+}
+
+/** The texts an argument can be: a literal, or each branch of a choice between literals. */
+function literalsOf(node: ts.Expression): { texts: string[]; built: boolean } {
+  const texts: string[] = [];
+  let built = false;
+  const walk = (n: ts.Expression): void => {
+    if (ts.isParenthesizedExpression(n) || ts.isAsExpression(n) || ts.isSatisfiesExpression(n))
+      return walk(n.expression);
+    if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) {
+      // an empty fallback is no key
+      if (n.text !== '') texts.push(n.text);
+      return;
+    }
+    if (ts.isTemplateExpression(n)) {
+      built = true;
+      return;
+    }
+    if (ts.isConditionalExpression(n)) {
+      walk(n.whenTrue);
+      walk(n.whenFalse);
+      return;
+    }
+    if (
+      ts.isBinaryExpression(n) &&
+      (n.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
+        n.operatorToken.kind === ts.SyntaxKind.BarBarToken)
+    ) {
+      walk(n.left);
+      walk(n.right);
+      return;
+    }
+    if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+      // a key glued together at run time
+      if (literalLike(n.left) || literalLike(n.right)) built = true;
+    }
+  };
+  walk(node);
+  return { texts, built };
+}
+
+const literalLike = (n: ts.Expression): boolean =>
+  ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n) || ts.isTemplateExpression(n);
+
+/** Scans one source text. */
+export function scanText(fileName: string, text: string): ScanResult {
+  const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
+  const roles = rolesOf(file);
+  const out: ScanResult = { literal: [], marked: [], problems: [] };
+  if (roles.size === 0) return out;
+  const lineOf = (n: ts.Node) => file.getLineAndCharacterOfPosition(n.getStart(file)).line + 1;
+  const visit = (n: ts.Node): void => {
+    if (ts.isCallExpression(n) && ts.isIdentifier(n.expression)) {
+      const role = roles.get(n.expression.text);
+      const arg = n.arguments[0];
+      if (role && arg) {
+        const { texts, built } = literalsOf(arg);
+        for (const key of texts) out[role].push({ key, file: fileName, line: lineOf(arg) });
+        if (built)
+          out.problems.push({
+            file: fileName,
+            line: lineOf(arg),
+            why: `a key built at run time in ${n.expression.text}(…): write the whole text as the key, with {0} for what changes`,
+          });
+        if (role === 'marked' && texts.length === 0 && !built)
+          out.problems.push({
+            file: fileName,
+            line: lineOf(arg),
+            why: `${n.expression.text}(…) marks only a literal text`,
+          });
+      }
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(file);
+  return out;
+}
+
+/** The app's own sources: tests, fixtures and test pages hold no keys. */
+export function appSources(root: string): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (/^__\w+__$/.test(entry.name)) continue;
+        walk(p);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.(test|spec)\.tsx?$/.test(entry.name)) {
+        if (/^dev-/.test(entry.name) && p.includes(`${path.sep}routes${path.sep}`)) continue;
+        if (entry.name.endsWith('.d.ts')) continue;
+        files.push(p);
+      }
+    }
+  };
+  walk(root);
+  return files.sort();
+}
+
+/** Scans every app source under `root` (the src folder); file names are relative to it. */
+export function scanTree(root: string): ScanResult {
+  const all: ScanResult = { literal: [], marked: [], problems: [] };
+  for (const f of appSources(root)) {
+    const rel = path.relative(root, f).split(path.sep).join('/');
+    // the catalogues hold translations, not keys
+    if (rel.startsWith('catalogues/')) continue;
+    const r = scanText(rel, fs.readFileSync(f, 'utf8'));
+    all.literal.push(...r.literal);
+    all.marked.push(...r.marked);
+    all.problems.push(...r.problems);
+  }
+  return all;
+}
