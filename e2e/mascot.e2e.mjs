@@ -90,7 +90,10 @@ test('the header, a crowd of mascots with their looks and rings, skeletons and e
     await page.getByText('Deposit', { exact: true }).click();
     await page.getByTestId('deposit-sheet').waitFor();
     await app.shot('deposit');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page
+      .getByTestId('sheet-backdrop')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
     await page.getByTestId('deposit-sheet').waitFor({ state: 'detached' });
 
     await page.getByText('Loading', { exact: true }).click();

@@ -146,7 +146,7 @@ export function lookOf(wallet: string): Record<string, string> | null {
 }
 
 /** Who decides the border a look wears (the rewards module, where borders are worn); null keeps the seeded one. */
-export const framePicker = perWorld((): { pick: ((wallet: string) => string | null) | null } => ({
+export const framePicker = perWorld((): { pick: ((wallet: string) => string | null | undefined) | null } => ({
   pick: null,
 }));
 
@@ -173,9 +173,10 @@ export function register(router: Router, world: World): void {
       const pick = framePicker(world).pick;
       if (pick) {
         const frame = pick(w);
-        // A wallet without a look of its own still shows the border it wears.
+        // A wallet without a look of its own still shows the border it wears;
+        // undefined means nothing was decided and the seeded look stands.
         if (frame) look = { ...(look ?? {}), frame };
-        else if (look) delete look.frame;
+        else if (frame === null && look) delete look.frame;
       }
       looks[w] = look;
     }

@@ -5,6 +5,7 @@ import { fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { NOW, perWorld, type World } from '../seed';
 import { framePicker, lookOf } from './looks';
+import { isSignInWallet } from './signin';
 
 // The points economy: the season with its leaders, the airdrop pool and the
 // quests, the daily streak, the app's tasks and the achievements with the
@@ -376,12 +377,14 @@ function rawAchievements(w: World, wallet: string) {
   });
 }
 
-/** The border a wallet wears: its own choice, else a seeded person's look's border when unlocked. */
-export function wornFrame(w: World, wallet: string): Rarity | null {
+/**
+ * The border a wallet wears: its own choice, else a seeded person's look's border when unlocked.
+ * Accounts of ours that chose nothing wear none; undefined leaves any other wallet's look as seeded.
+ */
+export function wornFrame(w: World, wallet: string): Rarity | null | undefined {
   const s = stateOf(w);
   if (s.worn.has(wallet)) return s.worn.get(wallet)!;
-  // Seeded people wear the border of their look; anyone else has chosen none yet.
-  if (!isPerson(w, wallet)) return null;
+  if (!isPerson(w, wallet)) return isSignInWallet(w, wallet) ? null : undefined;
   const look = lookOf(wallet);
   const frames = framesOf(rawAchievements(w, wallet));
   const f = look?.frame as Rarity | undefined;
@@ -394,7 +397,7 @@ export function achievementsOf(w: World, wallet: string) {
     achievements,
     unlocked: achievements.filter((a) => a.unlocked).length,
     total: achievements.length,
-    frame: wornFrame(w, wallet),
+    frame: wornFrame(w, wallet) ?? null,
     frames: framesOf(achievements),
   };
 }

@@ -64,10 +64,17 @@ function unb64(text: unknown, what: string): Uint8Array {
 }
 
 const evmWallets = new WeakMap<World, Set<string>>();
+const owners = new WeakMap<World, Map<string, string>>();
 
 /** Whether an EVM address (any case) is an embedded wallet of this local sign-in service. */
 export function isSignInEvmWallet(world: World, address: string): boolean {
   return evmWallets.get(world)?.has(address.toLowerCase()) ?? false;
+}
+
+/** Whether an address (EVM in any case) is a wallet of an account of this local sign-in service. */
+export function isSignInWallet(world: World, address: string): boolean {
+  const m = owners.get(world);
+  return !!m && (m.has(address) || m.has(address.toLowerCase()));
 }
 
 export function register(router: Router, world: World) {
@@ -80,6 +87,7 @@ export function register(router: Router, world: World) {
   const codes = new Map<string, { code: string; expires: number; tries: number }>();
   const flows = new Map<string, Flow>();
   const walletOwner = new Map<string, string>();
+  owners.set(world, walletOwner);
   const ledger = evmLedger(world);
   const now = () => Date.now();
 
