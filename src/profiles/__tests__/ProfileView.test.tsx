@@ -140,7 +140,7 @@ it('reads "Follow back" when followed, shows the asked state while the follow ru
 
 it('a refused follow shows the error and returns to the profile’s state; an unfollow never nudges', async () => {
   replies['/api/profile'] = { displayName: 'Ann', youFollow: true };
-  mockPost.mockRejectedValue(new ApiError('/api/follow answered 500', 500));
+  mockPost.mockRejectedValue(new ApiError('/api/follow answered 500', 500, null));
   await show(OTHER);
   await fireEvent.press(screen.getByTestId('follow-button'));
   await waitFor(() => expect(mockDing).toHaveBeenCalledWith('/api/follow answered 500', { type: 'error' }));
