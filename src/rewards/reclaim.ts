@@ -32,10 +32,14 @@ function blocks(ext: unknown): boolean {
   return false;
 }
 
-/** The closable accounts of one program's "getTokenAccountsByOwner" result, in the node's order. */
+/**
+ * The closable accounts of one program's "getTokenAccountsByOwner" result, in
+ * the node's order. A result without its list is a failed read, not an empty
+ * wallet: "nothing to reclaim" would be a wrong answer.
+ */
 export function emptyAccountsIn(result: unknown, program: string): EmptyAccount[] {
   const value = field(result, 'value');
-  if (!Array.isArray(value)) return [];
+  if (!Array.isArray(value)) throw new Error('getTokenAccountsByOwner failed');
   const out: EmptyAccount[] = [];
   for (const item of value) {
     const acct = field(item, 'account');

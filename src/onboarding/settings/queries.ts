@@ -1,8 +1,8 @@
-// The referral record is the rewards screen's, read whole under the one
-// ["referral", address] entry; the account page reads its referrer from it.
-import type { Referral } from '@/rewards/referral';
+// The referral record, read whole under the one ["referral", address] entry
+// that the rewards screen shows; the account page reads its referrer from it.
+import type { Referral } from '@/foundation/referral';
 
-export { fetchReferral, readReferral, referralKey, useReferral } from '@/rewards/referral';
+export { fetchReferral, readReferral, referralKey, useReferral } from '@/foundation/referral';
 
 /** The part of a wallet's referral record the account page reads. */
 export type ReferralRecord = Pick<Referral, 'referredBy'>;

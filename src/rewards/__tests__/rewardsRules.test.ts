@@ -16,6 +16,7 @@ import {
   closeAccounts,
   emptyAccountsIn,
   EXPIRED,
+  fetchEmptyAccounts,
   FAILED_ON_CHAIN,
   landed,
   SPL_TOKEN,
@@ -190,7 +191,18 @@ describe('the account filter', () => {
       { address: 'x', program: SPL_TOKEN, mint: 'M', lamports: 10 },
       { address: 'y', program: SPL_TOKEN, mint: 'M', lamports: 20 },
     ]);
-    expect(emptyAccountsIn(null, SPL_TOKEN)).toEqual([]);
+  });
+
+  it.each([[null], [{}], [{ value: 'x' }], [{ value: { length: 1 } }]])(
+    'a result %j without its list is a failed read',
+    (result) => expect(() => emptyAccountsIn(result, SPL_TOKEN)).toThrow('getTokenAccountsByOwner failed'),
+  );
+
+  it('either program’s unreadable result fails the whole read', async () => {
+    const rpc: Rpc = jest.fn(async (_m: string, params: unknown[]) =>
+      (params[1] as { programId: string }).programId === SPL_TOKEN ? { value: [] } : { context: {} },
+    );
+    await expect(fetchEmptyAccounts('Owner', rpc)).rejects.toThrow('getTokenAccountsByOwner failed');
   });
 });
 

@@ -64,6 +64,7 @@ export default function Rewards() {
         onChange={setTab}
       />
       <ScrollView
+        testID="rewards-scroll"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
