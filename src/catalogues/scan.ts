@@ -92,11 +92,18 @@ export function scanText(fileName: string, text: string): ScanResult {
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
   const roles = rolesOf(file);
   const out: ScanResult = { literal: [], marked: [], problems: [] };
-  if (roles.size === 0) return out;
   const lineOf = (n: ts.Node) => file.getLineAndCharacterOfPosition(n.getStart(file)).line + 1;
   const visit = (n: ts.Node): void => {
-    if (ts.isCallExpression(n) && ts.isIdentifier(n.expression)) {
-      const role = roles.get(n.expression.text);
+    // `deps.ding(…)`: a toast function handed in by the caller translates as well
+    const callee = ts.isCallExpression(n)
+      ? ts.isIdentifier(n.expression)
+        ? n.expression
+        : ts.isPropertyAccessExpression(n.expression) && n.expression.name.text === 'ding'
+          ? n.expression.name
+          : null
+      : null;
+    if (ts.isCallExpression(n) && callee) {
+      const role = ts.isIdentifier(n.expression) ? roles.get(callee.text) : 'literal';
       const arg = n.arguments[0];
       if (role && arg) {
         const { texts, built } = literalsOf(arg);
@@ -105,13 +112,13 @@ export function scanText(fileName: string, text: string): ScanResult {
           out.problems.push({
             file: fileName,
             line: lineOf(arg),
-            why: `a key built at run time in ${n.expression.text}(…): write the whole text as the key, with {0} for what changes`,
+            why: `a key built at run time in ${callee.text}(…): write the whole text as the key, with {0} for what changes`,
           });
         if (role === 'marked' && texts.length === 0 && !built)
           out.problems.push({
             file: fileName,
             line: lineOf(arg),
-            why: `${n.expression.text}(…) marks only a literal text`,
+            why: `${callee.text}(…) marks only a literal text`,
           });
       }
     }

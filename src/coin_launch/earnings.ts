@@ -22,6 +22,7 @@ import {
   type Reader,
 } from '@/foundation/parse';
 import { SEND_OPTS, sendSigned } from '@/foundation/solanaRpc';
+import { en } from '@/foundation/i18n/t';
 
 export type PoolEarnings = { pool: string; symbol: string; image: string | null; claimableSol: number };
 
@@ -120,7 +121,7 @@ export type ClaimDeps = {
   send: (signed: Uint8Array) => Promise<string>;
 };
 
-export const NOTHING_TO_CLAIM = 'Nothing to claim right now';
+export const NOTHING_TO_CLAIM = en('Nothing to claim right now');
 
 /**
  * Has the backend build a claim and sends it: an EVM call when the reply has

@@ -5,6 +5,7 @@ import type { EvmChain } from '@/trading/types';
 import { evmConfirmed, evmProxy } from '@/trading/xchain';
 
 import type { LaunchSigner } from './types';
+import { en } from '@/foundation/i18n/t';
 
 /** One JSON-RPC call on an EVM chain: its `result`, or the reply's error as a thrown text. */
 export const evmRpc = (chain: EvmChain, method: string, params: unknown[]): Promise<unknown> =>
@@ -52,8 +53,8 @@ export async function approve(
     label: 'approve',
   });
   await evmConfirmed(chain, hash, {
-    failed: 'The approval failed on chain',
-    late: 'The approval is taking longer than usual. Try again in a minute.',
+    failed: en('The approval failed on chain'),
+    late: en('The approval is taking longer than usual. Try again in a minute.'),
   });
 }
 

@@ -1,7 +1,7 @@
 // Step 3 of the create screen without its view: the coin the first buy is paid
 // in, the balances it is checked against, the launch input and the progress.
 import { usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { explorerOf } from '@/trading/status';
 
 import { LINK_FIELDS } from './draft';
@@ -16,11 +16,11 @@ export const GAS_RESERVE: Record<Gas, number> = { SOL: 0.03, ETH: 0.0005, BNB: 0
 export const LAUNCH_STEP_ORDER: readonly LaunchStep[] = ['upload', 'sign', 'build', 'confirm', 'record'];
 
 export const LAUNCH_STEP_LABEL: Record<LaunchStep, string> = {
-  upload: 'Uploading picture…',
-  sign: 'Signing in…',
-  build: 'Preparing the launch…',
-  confirm: 'Confirm in your wallet…',
-  record: 'Almost there…',
+  upload: en('Uploading picture…'),
+  sign: en('Signing in…'),
+  build: en('Preparing the launch…'),
+  confirm: en('Confirm in your wallet…'),
+  record: en('Almost there…'),
 };
 
 /** The dock button's label for a running launch, translated. */

@@ -9,6 +9,7 @@ import type { ChainId } from '@/foundation/types';
 import { MAX_PICTURE_BYTES, NO_LINKS, type DraftFields, type LaunchDraft } from './draft';
 import { BNB_LOGO, NO_CHOICE, SOL_LOGO } from './options';
 import type { LaunchChoice, LaunchPad } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export type Gas = 'SOL' | 'ETH' | 'BNB';
 
@@ -70,7 +71,7 @@ export const isSolanaPad = (row: PadRow): boolean => row.gas === 'SOL';
 export const chainOf = (row: PadRow): ChainId =>
   row.gas === 'SOL' ? 'solana' : row.gas === 'ETH' ? 'robinhood' : 'bnb';
 
-export const TOO_BIG = 'The picture must be under 4 MB';
+export const TOO_BIG = en('The picture must be under 4 MB');
 
 export type Step = 0 | 1 | 2;
 

@@ -2,8 +2,9 @@
 import { isObj } from '@/foundation/parse';
 
 import type { LaunchInput } from './types';
+import { en } from '@/foundation/i18n/t';
 
-export const NOT_BUILT = 'The launch could not be built, try again';
+export const NOT_BUILT = en('The launch could not be built, try again');
 
 /** The picture as a data address. */
 export const dataUrl = (image: LaunchInput['image']) => `data:${image.mime};base64,${image.base64}`;

@@ -16,10 +16,11 @@ import { amountNumber, bodyOf, dataUrl, NOT_BUILT } from './input';
 import { pumpJson, NO_CHOICE } from './options';
 import { launchPons } from './pons';
 import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export const LAUNCH_POLLS = 40;
-export const LAUNCH_FAILED = 'The transaction failed on-chain';
-export const LAUNCH_LATE = 'Not confirmed yet, check your activity in a moment';
+export const LAUNCH_FAILED = en('The transaction failed on-chain');
+export const LAUNCH_LATE = en('Not confirmed yet, check your activity in a moment');
 const LINK_KEYS = ['discord', 'instagram', 'tiktok', 'youtube', 'github'] as const;
 
 /** Creates a coin on the input's launchpad. */
@@ -50,7 +51,7 @@ const readUri = obj({ uri: need(filled(URL_MAX)) });
 
 async function uriOf(path: string, body: unknown, headers: AuthHeaders): Promise<string> {
   const r = readUri(await post(path, body, headers));
-  if (!r) throw new Error('The coin’s details could not be stored, try again');
+  if (!r) throw new Error(en('The coin’s details could not be stored, try again'));
   return r.uri;
 }
 

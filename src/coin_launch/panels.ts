@@ -3,6 +3,7 @@ import { settings } from '@/foundation/settings';
 
 import { ALLOC, allocated, isEvm, splitTotal, USDC, WSOL } from './options';
 import type { AllocKey, LaunchChoice, LaunchOptions, LaunchPair, SplitEntry } from './types';
+import { en } from '@/foundation/i18n/t';
 
 /** Basis points as a percent text: at most two decimals, no trailing zeros (50 → "0.5%"). */
 export const bpsPct = (bps: number): string => `${Number((bps / 100).toFixed(2))}%`;
@@ -66,7 +67,7 @@ export function pickReward(
 
 export const MAX_SPLIT = 10;
 
-export const ALREADY_IN = 'It’s already in the split';
+export const ALREADY_IN = en('It’s already in the split');
 
 /** A recipient joins the split: the rest up to 100, else 10, the first entry giving way past 100. */
 export function addRecipient(split: SplitEntry[], e: Omit<SplitEntry, 'pct'>): SplitEntry[] | string {
@@ -96,7 +97,7 @@ export function lookupName(input: string): string {
   return slash < 0 ? s : s.slice(0, slash);
 }
 
-export const BAD_WALLET = 'That wallet isn’t valid';
+export const BAD_WALLET = en('That wallet isn’t valid');
 
 /** A Solana address by its look: 32 to 44 characters of the base58 alphabet. */
 export const isSolanaWallet = (s: string): boolean => /^[1-9A-HJ-NP-Za-km-z]{32,44}$/.test(s);
@@ -134,10 +135,10 @@ export const FOUR_FEES = [0, 1, 3, 5, 10] as const;
 export const MIN_SHARING = [100_000, 1_000_000, 10_000_000] as const;
 
 export const ALLOC_LABEL: Record<AllocKey, string> = {
-  holders: 'Holders',
-  liquidity: 'Liquidity',
-  burn: 'Burn',
-  wallet: 'A wallet',
+  holders: en('Holders'),
+  liquidity: en('Liquidity'),
+  burn: en('Burn'),
+  wallet: en('A wallet'),
 };
 export const ALLOC_COLOR: Record<AllocKey, string> = {
   holders: '#FF3D8B',

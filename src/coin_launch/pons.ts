@@ -12,9 +12,10 @@ import { approve } from './evm';
 import { amountNumber, bodyOf, dataUrl, NOT_BUILT, wholeUnits } from './input';
 import { NO_CHOICE } from './options';
 import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export const PONS_CHAIN_ID = 4663;
-export const INVITE_ONLY = 'Pons is invite-only right now: this wallet can’t launch there yet';
+export const INVITE_ONLY = en('Pons is invite-only right now: this wallet can’t launch there yet');
 
 const readCan = obj({ can: or(bool, true) });
 
@@ -120,7 +121,7 @@ export async function launchPons(
   );
   // Sent back as received.
   const authorization = isObj(nonce.authorization) ? nonce.authorization : null;
-  if (!authorization) throw new Error('Pons did not answer, try again');
+  if (!authorization) throw new Error(en('Pons did not answer, try again'));
   const signature = await signer.signEvmMessage(signInText(authorization, wallet));
   const session = await request(`${settings.ponsWeb}/api/session`, {
     method: 'POST',
@@ -128,7 +129,7 @@ export async function launchPons(
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ wallet, authorization, signature }),
   });
-  if (!session.ok) throw new Error('Could not sign in to Pons');
+  if (!session.ok) throw new Error(en('Could not sign in to Pons'));
 
   const form = new FormData();
   const ext = input.image.mime.split('/')[1] || 'png';
@@ -142,7 +143,7 @@ export async function launchPons(
   );
   const logo = str(pic.uri);
   if (!logo?.startsWith('ipfs://'))
-    throw new Error(filled()(pic.error) ?? 'Could not upload the picture to Pons');
+    throw new Error(filled()(pic.error) ?? en('Could not upload the picture to Pons'));
 
   onStep('build');
   const plan = readPlan(await post('/api/launch/pons', planBody(input, wallet, logo)));

@@ -4,36 +4,39 @@ import type { TokenInfo } from '@/discovery/token';
 
 import type { Holder, StatsWindow, TokenStats, WindowKey } from './coin';
 import type { JupToken } from './queries';
+import { en } from '@/foundation/i18n/t';
 
 // Plain rules of the About tab: tiles, links, facts and similar coins.
 
 export const TILE_TEXTS = {
   top: {
-    label: 'Top 10 holders',
-    text: 'How much of the supply the ten biggest wallets hold. The more they hold, the more one of them selling moves the price.',
+    label: en('Top 10 holders'),
+    text: en(
+      'How much of the supply the ten biggest wallets hold. The more they hold, the more one of them selling moves the price.',
+    ),
   },
-  dev: { label: 'Creator holds', text: 'What the wallet that made the coin still has.' },
+  dev: { label: en('Creator holds'), text: en('What the wallet that made the coin still has.') },
   mint: {
-    label: 'Mint authority',
-    text: 'If it isn’t off, the creator can make more coins and dilute yours.',
+    label: en('Mint authority'),
+    text: en('If it isn’t off, the creator can make more coins and dilute yours.'),
   },
   freeze: {
-    label: 'Freeze authority',
-    text: 'If it isn’t off, the creator can stop your wallet from selling.',
+    label: en('Freeze authority'),
+    text: en('If it isn’t off, the creator can stop your wallet from selling.'),
   },
   made: {
-    label: 'Coins by this creator',
-    text: 'How many coins this wallet has launched. A very high number is a warning sign.',
+    label: en('Coins by this creator'),
+    text: en('How many coins this wallet has launched. A very high number is a warning sign.'),
   },
   organic: {
-    label: 'Real activity',
-    text: 'How much of the trading looks like people rather than bots (Jupiter’s score).',
+    label: en('Real activity'),
+    text: en('How much of the trading looks like people rather than bots (Jupiter’s score).'),
   },
   liq: {
-    label: 'Liquidity',
-    text: 'What’s in the pool to trade against. With little of it, a small sale moves the price a lot.',
+    label: en('Liquidity'),
+    text: en('What’s in the pool to trade against. With little of it, a small sale moves the price a lot.'),
   },
-  holders: { label: 'Holders', text: 'Wallets that have some of the coin.' },
+  holders: { label: en('Holders'), text: en('Wallets that have some of the coin.') },
 } as const;
 
 export type TileKey = keyof typeof TILE_TEXTS;
@@ -83,7 +86,7 @@ export function auditTiles(
     ['freeze', audit.freezeAuthorityDisabled],
   ] as const) {
     if (typeof flag === 'boolean')
-      tiles.push({ key, value: flag ? 'Off' : 'On', translate: true, bad: !flag });
+      tiles.push({ key, value: flag ? en('Off') : en('On'), translate: true, bad: !flag });
   }
 
   if (isNum(audit.devMints) && audit.devMints !== 0)
@@ -91,7 +94,7 @@ export function auditTiles(
 
   const label = jup?.organicScoreLabel;
   if (typeof label === 'string' && label.length > 0) {
-    const value = label === 'high' ? 'High' : label === 'medium' ? 'Medium' : 'Low';
+    const value = label === 'high' ? en('High') : label === 'medium' ? en('Medium') : en('Low');
     tiles.push({ key: 'organic', value, translate: true, bad: label === 'low' });
   }
   return tiles;
@@ -142,13 +145,13 @@ export function withScheme(url: string): string {
 
 export function aboutLinks(token: TokenInfo | null | undefined, mint: string, xWeb: string): AboutLink[] {
   const out: AboutLink[] = [];
-  if (token?.website) out.push({ key: 'web', label: 'Website', translate: true, url: token.website });
+  if (token?.website) out.push({ key: 'web', label: en('Website'), translate: true, url: token.website });
   if (token?.twitter) out.push({ key: 'x', label: 'X', translate: false, url: token.twitter });
   if (token?.telegram) out.push({ key: 'tg', label: 'Telegram', translate: false, url: token.telegram });
   const q = token?.symbol ? `$${token.symbol} OR ${mint}` : mint;
   out.push({
     key: 'search',
-    label: 'Search on X',
+    label: en('Search on X'),
     translate: true,
     url: `${xWeb}/search?q=${encodeURIComponent(q)}`,
   });
@@ -170,10 +173,10 @@ export function stageOf(token: TokenInfo | null | undefined): { key: string; arg
   if (!token) return null;
   if (token.status === 'bonding')
     return {
-      key: 'On its curve ({0}%)',
+      key: en('On its curve ({0}%)'),
       args: [Math.floor((isNum(token.progress) ? token.progress : 0) + 0.5)],
     };
-  return { key: 'Graduated', args: [] };
+  return { key: en('Graduated'), args: [] };
 }
 
 /** What the About tab reads of a market-list coin. */

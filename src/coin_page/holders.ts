@@ -2,6 +2,7 @@ import { short } from '@/foundation/format';
 
 import type { Holder } from './coin';
 import type { HolderAudit } from './queries';
+import { en } from '@/foundation/i18n/t';
 
 // Plain rules of the Holders tab, the followed-holders strip and the holder sheet.
 
@@ -26,8 +27,8 @@ export function holderTag(
   me: string | null | undefined,
   creator: string | null | undefined,
 ): HolderTag {
-  if (me && h.wallet === me) return { key: 'You', translate: true };
-  if (creator && h.wallet === creator) return { key: 'Creator', translate: true };
+  if (me && h.wallet === me) return { key: en('You'), translate: true };
+  if (creator && h.wallet === creator) return { key: en('Creator'), translate: true };
   if (h.label) return { key: h.label, translate: false };
   return null;
 }
@@ -53,8 +54,8 @@ export const STRIP_FACES = 4;
 export function followedLine(list: readonly Holder[]): { key: string; args: (string | number)[] } | null {
   const first = list[0];
   if (!first) return null;
-  if (list.length === 1) return { key: '{0} holds it', args: [holderName(first)] };
-  return { key: '{0} and {1} more you follow hold it', args: [holderName(first), list.length - 1] };
+  if (list.length === 1) return { key: en('{0} holds it'), args: [holderName(first)] };
+  return { key: en('{0} and {1} more you follow hold it'), args: [holderName(first), list.length - 1] };
 }
 
 export type AuditRow =
@@ -69,14 +70,16 @@ export function auditRows(
 ): AuditRow[] {
   const rows: AuditRow[] = [];
   if (typeof a.solBalance === 'number' && Number.isFinite(a.solBalance))
-    rows.push({ key: 'Wallet balance', value: `${a.solBalance.toFixed(3)} SOL` });
+    rows.push({ key: en('Wallet balance'), value: `${a.solBalance.toFixed(3)} SOL` });
   if (typeof a.tokensUsd === 'number' && Number.isFinite(a.tokensUsd))
-    rows.push({ key: 'All its coins', value: money(a.tokensUsd) });
+    rows.push({ key: en('All its coins'), value: money(a.tokensUsd) });
   const seen = a.firstSeen;
-  if (seen !== null && seen !== undefined && seen !== '') rows.push({ key: 'First seen', value: ago(seen) });
-  else if (a.olderThanWeSee === true) rows.push({ key: 'First seen', value: 'Long ago', translate: true });
-  else rows.push({ key: 'First seen', value: '—' });
+  if (seen !== null && seen !== undefined && seen !== '')
+    rows.push({ key: en('First seen'), value: ago(seen) });
+  else if (a.olderThanWeSee === true)
+    rows.push({ key: en('First seen'), value: en('Long ago'), translate: true });
+  else rows.push({ key: en('First seen'), value: '—' });
   if (a.funder && typeof a.funder.wallet === 'string' && a.funder.wallet)
-    rows.push({ key: 'Where the money came from', funder: a.funder });
+    rows.push({ key: en('Where the money came from'), funder: a.funder });
   return rows;
 }

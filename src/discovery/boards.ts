@@ -1,16 +1,17 @@
 import { passes, type MarketFilter } from './filter';
 import type { MarketCoin, MarketLists, WindowId } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export type BoardId = 'trending' | 'movers' | 'friends' | 'stretch' | 'migrated' | 'newest';
 
 /** Board chips in order, with their English labels. */
 export const BOARDS: readonly { id: BoardId; label: string }[] = [
-  { id: 'trending', label: 'Trending' },
-  { id: 'movers', label: 'Movers' },
-  { id: 'friends', label: 'Most holders' },
-  { id: 'stretch', label: 'Soon' },
-  { id: 'migrated', label: 'Graduated' },
-  { id: 'newest', label: 'New' },
+  { id: 'trending', label: en('Trending') },
+  { id: 'movers', label: en('Movers') },
+  { id: 'friends', label: en('Most holders') },
+  { id: 'stretch', label: en('Soon') },
+  { id: 'migrated', label: en('Graduated') },
+  { id: 'newest', label: en('New') },
 ];
 
 /** Window strip in order; labels are not translated. */
@@ -118,6 +119,8 @@ export function bannerFor(board: BoardId, bondingWarned: boolean, graduatedWarne
 }
 
 export const BANNER_TEXT: Record<'new' | 'graduated', string> = {
-  new: 'New coins are highly volatile and may never graduate. Anyone can launch one, including bad actors.',
-  graduated: 'Graduated coins are highly volatile. Anyone can launch one, including bad actors.',
+  new: en(
+    'New coins are highly volatile and may never graduate. Anyone can launch one, including bad actors.',
+  ),
+  graduated: en('Graduated coins are highly volatile. Anyone can launch one, including bad actors.'),
 };

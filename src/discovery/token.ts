@@ -2,6 +2,7 @@ import { get, seg } from '@/foundation/api';
 import { addr, need, num, obj, or, text, type Reader } from '@/foundation/parse';
 import { decimals, name, symbol, url } from '@/foundation/records';
 import type { ChainId } from '@/foundation/types';
+import { en } from '@/foundation/i18n/t';
 
 // A coin's own record, which the coin page, the order list and the boards share.
 
@@ -67,7 +68,7 @@ export const readTokenReply = obj({ token: readTokenInfo });
 /** The coin's record; a reply without a readable one fails as not found. */
 export async function fetchToken(ref: CoinRef, note?: (t: TokenInfo) => void): Promise<TokenInfo> {
   const token = readTokenReply(await get(withChain(tokenPath(ref.mint), ref.chain)))?.token;
-  if (!token) throw new Error('Could not find this coin');
+  if (!token) throw new Error(en('Could not find this coin'));
   note?.(token);
   return token;
 }

@@ -2,6 +2,7 @@ import { cut, isObj, list, obj } from './parse';
 import { readCallPost } from './records';
 import { settings } from './settings';
 import type { CallPost } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export const API = settings.API;
 
@@ -33,7 +34,7 @@ export class ApiError extends Error {
 const ERROR_MAX = 300;
 
 /** What a user reads when a request never reached its server. */
-export const OFFLINE_TEXT = 'No connection. Check your network and try again.';
+export const OFFLINE_TEXT = en('No connection. Check your network and try again.');
 
 /** A request that got no answer at all: no network, the server down, the connection dropped. */
 export class OfflineError extends Error {

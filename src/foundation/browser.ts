@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { isWebLink, LINK_FAILED } from './links';
 import { log } from './log';
 import { ding } from './toast/ding';
+import { en } from '@/foundation/i18n/t';
 
 /**
  * Opens a trusted outside page in the in-app browser: a page sheet on phones,
@@ -14,7 +15,7 @@ export function openInAppBrowser(url: string): void {
   WebBrowser.openBrowserAsync(url, {
     presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
   }).catch((e: unknown) => {
-    log.warn('Could not open the in-app browser', e);
+    log.warn(en('Could not open the in-app browser'), e);
     ding(LINK_FAILED, { type: 'error' });
   });
 }

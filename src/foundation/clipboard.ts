@@ -2,8 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { log } from './log';
 import { ding } from './toast/ding';
+import { en } from '@/foundation/i18n/t';
 
-export const COPY_FAILED = 'Could not copy';
+export const COPY_FAILED = en('Could not copy');
 
 /**
  * Puts a text on the clipboard; false when that failed, which the user is told,

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { t } from './i18n/t';
+import { en, t } from './i18n/t';
 import { log } from './log';
 import { ding } from './toast/ding';
 import { ask } from './ui/ask';
@@ -47,7 +47,7 @@ export function openExternal(url: string): void {
   );
 }
 
-export const LINK_FAILED = 'Could not open the link';
+export const LINK_FAILED = en('Could not open the link');
 
 /** Opens an address the app trusts (no question asked); a failure is told. */
 export function openLink(url: string): void {

@@ -4,11 +4,15 @@ import { base58, base64 } from '@scure/base';
 
 import { API, request } from './api';
 import { cut, isObj, list, obj, str } from './parse';
+import { en } from '@/foundation/i18n/t';
 
 /** A wait that ran out without a final answer: the trade may still land. */
 export class DelayedError extends Error {
   readonly signature: string | null;
-  constructor(signature: string | null, message = 'Not confirmed yet. Check your wallet in a minute.') {
+  constructor(
+    signature: string | null,
+    message: string = en('Not confirmed yet. Check your wallet in a minute.'),
+  ) {
     super(message);
     this.name = 'DelayedError';
     this.signature = signature;
@@ -119,7 +123,7 @@ export async function sendSigned(signed: Uint8Array, opts: Record<string, unknow
 /** The base64 transaction of a build reply; a 2xx reply without one is a failure, not an empty signature. */
 export function transactionBytes(
   reply: { transaction?: unknown } | null | undefined,
-  failedText = 'The trade could not be built, try again',
+  failedText: string = en('The trade could not be built, try again'),
 ): Uint8Array {
   const tx = reply?.transaction;
   if (typeof tx === 'string' && tx.length > 0) {

@@ -6,6 +6,7 @@ import { foldTokenAccounts } from '@/trading/rpc';
 import type { TradeInput } from '@/trading/types';
 
 import type { OpenPosition } from './queries';
+import { en } from '@/foundation/i18n/t';
 
 export type BulkStep = 'wait' | 'run' | 'done' | 'fail';
 export type StepRecord = { step: BulkStep; error?: string };
@@ -20,13 +21,13 @@ export type BulkDeps = {
   onProgress: (p: Progress) => void;
 };
 
-export const NOTHING_LEFT = 'Nothing left to sell';
+export const NOTHING_LEFT = en('Nothing left to sell');
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The whole balance of one mint on chain, summed exactly over the wallet's token accounts. */
 async function heldOnChain(d: BulkDeps, mint: string): Promise<bigint> {
-  if (!d.address) throw new Error('Sign in to trade');
+  if (!d.address) throw new Error(en('Sign in to trade'));
   const r = await d.rpc('getTokenAccountsByOwner', [
     d.address,
     { mint },
@@ -69,9 +70,11 @@ export async function runBulkClose(selected: readonly OpenPosition[], d: BulkDep
 /** The sheet's title (an English key) for its progress. */
 export function bulkTitle(progress: Progress, running: boolean): string {
   const steps = Object.values(progress);
-  if (steps.length === 0) return 'Bulk close';
-  if (running) return 'Closing your positions';
-  return steps.some((s) => s.step === 'fail') ? 'Some positions didn’t close' : 'All positions closed';
+  if (steps.length === 0) return en('Bulk close');
+  if (running) return en('Closing your positions');
+  return steps.some((s) => s.step === 'fail')
+    ? en('Some positions didn’t close')
+    : en('All positions closed');
 }
 
 /** The selected positions of `list`, in list order. */

@@ -2,6 +2,7 @@
 // receiving networks, the exchanges money comes from, and the on-ramp page's
 // buy and sell addresses.
 import { settings } from '@/foundation/settings';
+import { en } from '@/foundation/i18n/t';
 
 export type OnrampMethodId = 'creditcard' | 'googlepay' | 'revolutpay' | 'banktransfer';
 
@@ -17,8 +18,8 @@ export type OnrampMethod = {
 export const ONRAMP_METHODS: readonly OnrampMethod[] = [
   {
     id: 'creditcard',
-    title: 'Debit card',
-    sub: 'Deposit cash with a debit card',
+    title: en('Debit card'),
+    sub: en('Deposit cash with a debit card'),
     translated: { title: true, sub: true },
     icon: 'card',
   },
@@ -38,7 +39,7 @@ export const ONRAMP_METHODS: readonly OnrampMethod[] = [
   },
   {
     id: 'banktransfer',
-    title: 'Bank transfer',
+    title: en('Bank transfer'),
     sub: 'SEPA, ACH, PIX',
     translated: { title: true, sub: false },
     icon: 'bank',

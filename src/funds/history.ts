@@ -3,7 +3,7 @@
 // sections shared with the perps history.
 import { get, query } from '@/foundation/api';
 import { short } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { addr, isObj, list, need, num, obj, or, text, type Reader } from '@/foundation/parse';
 import { symbol, url } from '@/foundation/records';
 
@@ -36,11 +36,11 @@ export type HistoryFilterKey = 'buy' | 'sell' | 'in' | 'out' | 'dust';
 
 /** The kinds the user can hide, in order; titles and descriptions are translation keys. */
 export const HISTORY_FILTERS: readonly { key: HistoryFilterKey; title: string; description: string }[] = [
-  { key: 'buy', title: 'Buys', description: 'Coins you bought' },
-  { key: 'sell', title: 'Sells', description: 'Coins you sold' },
-  { key: 'in', title: 'Received', description: 'Deposits and coins other wallets sent you' },
-  { key: 'out', title: 'Sends', description: 'Coins you sent to other wallets' },
-  { key: 'dust', title: 'Dust', description: 'Transactions worth almost nothing' },
+  { key: 'buy', title: en('Buys'), description: en('Coins you bought') },
+  { key: 'sell', title: en('Sells'), description: en('Coins you sold') },
+  { key: 'in', title: en('Received'), description: en('Deposits and coins other wallets sent you') },
+  { key: 'out', title: en('Sends'), description: en('Coins you sent to other wallets') },
+  { key: 'dust', title: en('Dust'), description: en('Transactions worth almost nothing') },
 ];
 
 /** Dust is hidden until the user shows it. */

@@ -1,6 +1,6 @@
 // The perps history's display lines: fills in the trades view, funding
 // payments and other money movements in the two ledger views.
-import { numberText, t } from '@/foundation/i18n/t';
+import { en, numberText, t } from '@/foundation/i18n/t';
 import type { PerpFill, PerpLedgerEntry } from '@/perpetuals/account';
 import { perpSymbol } from '@/perpetuals/markets';
 
@@ -9,9 +9,9 @@ import { timeOfDay } from './history';
 export type PerpView = 'trades' | 'funding' | 'money';
 
 export const PERP_VIEWS: readonly { key: PerpView; label: string }[] = [
-  { key: 'trades', label: 'Trades' },
-  { key: 'funding', label: 'Funding' },
-  { key: 'money', label: 'Deposits' },
+  { key: 'trades', label: en('Trades') },
+  { key: 'funding', label: en('Funding') },
+  { key: 'money', label: en('Deposits') },
 ];
 
 export type PerpLine = {

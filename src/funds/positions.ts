@@ -1,7 +1,7 @@
 // The rules of the position lists: sorting, the small drawer, hidden coins,
 // the first-coin suggestions and the texts of their rows.
 import { usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { pct, type Change } from '@/foundation/pct';
 import type { MarketCoin, MarketLists } from '@/discovery/types';
 
@@ -11,13 +11,13 @@ export type SortKey = 'value' | 'profit' | 'percent' | 'mcap';
 
 /** The sort options in the order the sheet lists them; the labels are English keys. */
 export const SORTS: readonly { key: SortKey; label: string }[] = [
-  { key: 'value', label: 'Value' },
-  { key: 'profit', label: 'Profit' },
-  { key: 'percent', label: 'Profit %' },
-  { key: 'mcap', label: 'Market cap' },
+  { key: 'value', label: en('Value') },
+  { key: 'profit', label: en('Profit') },
+  { key: 'percent', label: en('Profit %') },
+  { key: 'mcap', label: en('Market cap') },
 ];
 
-export const sortLabel = (key: SortKey): string => SORTS.find((s) => s.key === key)?.label ?? 'Value';
+export const sortLabel = (key: SortKey): string => SORTS.find((s) => s.key === key)?.label ?? en('Value');
 
 /** Dust thresholds offered in the edit sheet, in US dollars. */
 export const DUST_CHOICES: readonly number[] = [0.1, 1, 5, 10];

@@ -2,6 +2,7 @@
 // lamports and whether the transfer may be reviewed.
 import { isSolAddress } from '@/foundation/address';
 import { exact } from '@/foundation/amounts';
+import { en } from '@/foundation/i18n/t';
 
 /** Lamports kept back from the balance for the network fee. */
 export const WITHDRAW_RESERVE = 10_000n;
@@ -78,7 +79,15 @@ export function withdrawForm(
   const ownAddress = !!own && to === own;
   const badAddress = to !== '' && !isSolAddress(to);
   const canReview = !over && lamports !== null && lamports > 0n && isSolAddress(to) && !ownAddress;
-  return { to, lamports, over, ownAddress, badAddress, canReview, label: over ? 'Not enough SOL' : 'Review' };
+  return {
+    to,
+    lamports,
+    over,
+    ownAddress,
+    badAddress,
+    canReview,
+    label: over ? en('Not enough SOL') : en('Review'),
+  };
 }
 
 /** The balance of the balance query in lamports; unknown counts as 0. */

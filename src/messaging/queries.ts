@@ -3,8 +3,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { ApiError, get, OfflineError, post } from '@/foundation/api';
 import { must, num, obj } from '@/foundation/parse';
+import { en } from '@/foundation/i18n/t';
 
-export const DM_UNREACHABLE = 'Could not reach messages';
+export const DM_UNREACHABLE = en('Could not reach messages');
 export const DM_COUNTS_REFRESH_MS = 30_000;
 
 export type DmCounts = { unread?: number; requests?: number };

@@ -2,6 +2,7 @@ import { priceText, trimZeros } from '@/foundation/amounts';
 
 import type { PriceAlert } from './alerts';
 import { fired } from './alerts';
+import { en } from '@/foundation/i18n/t';
 
 /** The chips' moves from the current price, in percent. */
 export const CHIP_STEPS = [-25, -10, 10, 25, 100] as const;
@@ -38,13 +39,16 @@ export const isAbove = (price: number | null | undefined, target: number): boole
 export type Label = { key: string; args: string[] };
 
 export function alertButtonLabel(target: number, above: boolean): Label {
-  if (!(target > 0)) return { key: 'Set alert', args: [] };
-  return { key: above ? 'When it goes above {0}' : 'When it goes below {0}', args: [priceText(target)] };
+  if (!(target > 0)) return { key: en('Set alert'), args: [] };
+  return {
+    key: above ? en('When it goes above {0}') : en('When it goes below {0}'),
+    args: [priceText(target)],
+  };
 }
 
 /** "Above $2.20" or "Below $2.20". */
 export const alertLineLabel = (a: Pick<PriceAlert, 'above' | 'target'>): Label => ({
-  key: a.above ? 'Above {0}' : 'Below {0}',
+  key: a.above ? en('Above {0}') : en('Below {0}'),
   args: [priceText(a.target)],
 });
 

@@ -1,4 +1,4 @@
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 
 import type { InboxItem } from './queries';
 
@@ -11,12 +11,12 @@ const sameDay = (a: Date, b: Date) =>
 /** The English day title of a time: local today, yesterday, the last seven days, or earlier. */
 export function dayTitle(at: unknown, now: number = Date.now()): string {
   const ms = typeof at === 'string' ? Date.parse(at) : NaN;
-  if (!Number.isFinite(ms)) return 'Earlier';
+  if (!Number.isFinite(ms)) return en('Earlier');
   const when = new Date(ms);
-  if (sameDay(when, new Date(now))) return 'Today';
-  if (sameDay(when, new Date(now - DAY_MS))) return 'Yesterday';
-  if (now - ms < WEEK_MS) return 'This week';
-  return 'Earlier';
+  if (sameDay(when, new Date(now))) return en('Today');
+  if (sameDay(when, new Date(now - DAY_MS))) return en('Yesterday');
+  if (now - ms < WEEK_MS) return en('This week');
+  return en('Earlier');
 }
 
 /** The translated day title of a time. */

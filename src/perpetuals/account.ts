@@ -21,6 +21,7 @@ import {
 import { clock } from './clock';
 import { info } from './info';
 import { BUILDER_DEXES, UNIFIED_ABSTRACTIONS } from './tables';
+import { en } from '@/foundation/i18n/t';
 
 export type PerpPosition = {
   coin: string;
@@ -147,7 +148,7 @@ export async function account(user: string): Promise<PerpAccountState> {
     abstractionOf(user),
   ]);
   const main = states[0];
-  if (!main) throw new Error('Hyperliquid did not answer.');
+  if (!main) throw new Error(en('Hyperliquid did not answer.'));
   const usdc = readSpotUsdc(spot);
   const read = states.filter((s): s is DexState => s !== undefined);
   const free = usdc.total - usdc.hold;

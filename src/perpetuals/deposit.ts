@@ -2,6 +2,7 @@
 import { post } from '@/foundation/api';
 import { must, need, numLike, obj } from '@/foundation/parse';
 import { SEND_OPTS, sendSigned, transactionBytes, waitSignature } from '@/foundation/solanaRpc';
+import { en } from '@/foundation/i18n/t';
 
 export type PerpDepositAsset = 'usdc' | 'sol';
 
@@ -15,7 +16,7 @@ const readQuote = must(obj({ receiveUsd: need(numLike) }), 'deposit quote');
 
 function units(amount: number | bigint): string {
   if (typeof amount === 'bigint' ? amount <= 0n : !(Number.isSafeInteger(amount) && amount > 0))
-    throw new Error('Pick an amount to deposit.');
+    throw new Error(en('Pick an amount to deposit.'));
   return amount.toString();
 }
 
@@ -58,10 +59,10 @@ export async function perpDeposit(
   const reply: unknown = await post(PERP_DEPOSIT_PATH, body(solWallet, evmWallet, asset, amount, false));
   const tx = transactionBytes(
     typeof reply === 'object' && reply !== null ? reply : null,
-    'The deposit could not be built, try again',
+    en('The deposit could not be built, try again'),
   );
   const signed = await signTransaction(tx);
   const signature = await sendSigned(signed, SEND_OPTS);
-  await waitSignature(signature, 'The transaction failed on-chain', DEPOSIT_POLLS);
+  await waitSignature(signature, en('The transaction failed on-chain'), DEPOSIT_POLLS);
   return signature;
 }

@@ -9,6 +9,7 @@ import { settings } from '@/foundation/settings';
 import { clock } from './clock';
 import { pack, type PackValue } from './pack';
 import { roundPrice, roundSize, toWire } from './rounding';
+import { en } from '@/foundation/i18n/t';
 
 export { roundPrice, roundSize, toWire };
 
@@ -216,7 +217,7 @@ export function judge(status: number, body: unknown): PerpStatus | undefined {
   const response = reply.response;
   if (reply.status !== 'ok') {
     throw new Error(
-      typeof response === 'string' && response.trim() ? response : 'Hyperliquid refused the request.',
+      typeof response === 'string' && response.trim() ? response : en('Hyperliquid refused the request.'),
     );
   }
   if (!isRecord(response)) return undefined;

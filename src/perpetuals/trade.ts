@@ -20,6 +20,7 @@ import {
 import { markets, type PerpMarketInfo } from './markets';
 
 import { MARKET_SLIPPAGE, MIN_ORDER, WITHDRAW_FEE } from './limits';
+import { en } from '@/foundation/i18n/t';
 
 export { MARKET_SLIPPAGE, MIN_DEPOSIT, MIN_ORDER, WITHDRAW_FEE } from './limits';
 /** How far past its trigger a take-profit or stop-loss leg may fill. */
@@ -45,11 +46,11 @@ const given = (v: number | null | undefined): v is number => v !== null && v !==
 export const marketOrderPrice = (m: PerpMarketInfo, isBuy: boolean) =>
   roundPrice(m.price * (isBuy ? 1 + MARKET_SLIPPAGE : 1 - MARKET_SLIPPAGE), m.szDecimals);
 
-const tooSmall = () => new PerpError('That amount is too small for this market.');
+const tooSmall = () => new PerpError(en('That amount is too small for this market.'));
 
 async function marketOf(coin: string): Promise<PerpMarketInfo> {
   const m = (await markets()).find((x) => x.name === coin);
-  if (!m) throw new PerpError("{0} isn't trading.", [coin]);
+  if (!m) throw new PerpError(en("{0} isn't trading."), [coin]);
   return m;
 }
 
@@ -63,7 +64,7 @@ async function held(signer: PerpSigner, coin: string, withOrders = false): Promi
   ]);
   const market = list.find((m) => m.name === coin);
   const position = acct.positions.find((p) => p.coin === coin && p.size !== 0);
-  if (!market || !position) throw new PerpError('That position is already closed.');
+  if (!market || !position) throw new PerpError(en('That position is already closed.'));
   return { market, position, orders };
 }
 
@@ -76,12 +77,12 @@ async function ensureUnified(signer: PerpSigner): Promise<void> {
 export async function open(signer: PerpSigner, req: OpenRequest): Result {
   const m = await marketOf(req.coin);
   if (!(req.usd >= MIN_ORDER && Number.isFinite(req.usd)))
-    throw new PerpError('The minimum order is ${0}.', [MIN_ORDER]);
+    throw new PerpError(en('The minimum order is ${0}.'), [MIN_ORDER]);
   if (!(req.leverage >= 1 && req.leverage <= m.maxLeverage))
-    throw new PerpError('{0} goes up to {1}x.', [m.symbol, m.maxLeverage]);
+    throw new PerpError(en('{0} goes up to {1}x.'), [m.symbol, m.maxLeverage]);
   const limit = req.limitPrice;
   if (limit !== undefined && !(limit > 0 && Number.isFinite(limit)))
-    throw new PerpError('The limit price must be above 0.');
+    throw new PerpError(en('The limit price must be above 0.'));
   const size = roundSize(req.usd / (limit ?? m.price), m.szDecimals);
   if (!(size > 0)) throw tooSmall();
   if (m.dex) await ensureUnified(signer);
@@ -100,7 +101,7 @@ export async function open(signer: PerpSigner, req: OpenRequest): Result {
 
 export async function close(signer: PerpSigner, coin: string, fraction = 1): Result {
   const { market: m, position: p } = await held(signer, coin);
-  if (!(fraction > 0 && fraction <= 1)) throw new PerpError('Pick how much to close.');
+  if (!(fraction > 0 && fraction <= 1)) throw new PerpError(en('Pick how much to close.'));
   const isBuy = p.size < 0;
   const size = fraction === 1 ? Math.abs(p.size) : roundSize(Math.abs(p.size) * fraction, m.szDecimals);
   if (!(size > 0)) throw tooSmall();
@@ -113,7 +114,7 @@ export async function close(signer: PerpSigner, coin: string, fraction = 1): Res
 export async function flip(signer: PerpSigner, coin: string): Result {
   const { market: m, position: p } = await held(signer, coin);
   if (Math.abs(p.size) * m.price < MIN_ORDER)
-    throw new PerpError('Position too small to reverse. Minimum order size is ${0}.', [MIN_ORDER]);
+    throw new PerpError(en('Position too small to reverse. Minimum order size is ${0}.'), [MIN_ORDER]);
   const isBuy = p.size < 0;
   const size = roundSize(2 * Math.abs(p.size), m.szDecimals);
   return l1(
@@ -124,7 +125,7 @@ export async function flip(signer: PerpSigner, coin: string): Result {
 
 export async function adjustMargin(signer: PerpSigner, coin: string, usd: number): Result {
   const { market: m, position: p } = await held(signer, coin);
-  if (!p.isolated) throw new PerpError('Only isolated positions have their own margin.');
+  if (!p.isolated) throw new PerpError(en('Only isolated positions have their own margin.'));
   return l1(signer, {
     type: 'updateIsolatedMargin',
     asset: m.asset,
@@ -133,7 +134,7 @@ export async function adjustMargin(signer: PerpSigner, coin: string, usd: number
   });
 }
 
-const LEG_NAMES = { tp: 'Take profit', sl: 'Stop loss' } as const;
+const LEG_NAMES = { tp: en('Take profit'), sl: en('Stop loss') } as const;
 
 function checkTrigger(leg: 'tp' | 'sl', price: number, mark: number, isLong: boolean): void {
   const name = LEG_NAMES[leg];
@@ -172,7 +173,8 @@ export async function setTpsl(signer: PerpSigner, coin: string, { tp, sl }: Tpsl
   } catch (e) {
     // Say which leg the exchange refused.
     const leg = e instanceof StatusRefused ? legs[e.index] : undefined;
-    if (leg) throw new PerpError('{0}: {1}', [LEG_NAMES[leg[0]], e instanceof Error ? e.message : String(e)]);
+    if (leg)
+      throw new PerpError(en('{0}: {1}'), [LEG_NAMES[leg[0]], e instanceof Error ? e.message : String(e)]);
     throw e;
   }
 }
@@ -182,7 +184,7 @@ export async function cancelOrders(signer: PerpSigner, orders: { coin: string; o
   const list = await markets();
   const cancels = orders.map((o) => {
     const m = list.find((x) => x.name === o.coin);
-    if (!m) throw new PerpError("{0} isn't trading.", [o.coin]);
+    if (!m) throw new PerpError(en("{0} isn't trading."), [o.coin]);
     return { a: m.asset, o: o.oid };
   });
   return l1(signer, { type: 'cancel', cancels });
@@ -190,6 +192,6 @@ export async function cancelOrders(signer: PerpSigner, orders: { coin: string; o
 
 export async function withdraw(signer: PerpSigner, usd: number): Result {
   if (!(usd > WITHDRAW_FEE && Number.isFinite(usd)))
-    throw new PerpError('Withdrawals cost ${0}, so send more than that.', [WITHDRAW_FEE]);
+    throw new PerpError(en('Withdrawals cost ${0}, so send more than that.'), [WITHDRAW_FEE]);
   return sendUserAction(signer, withdrawAction(signer.address, usd, clock.now()));
 }

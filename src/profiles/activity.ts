@@ -2,12 +2,13 @@
 import type { CallPost } from '@/foundation/types';
 
 import type { ActivityTrade } from './queries';
+import { en } from '@/foundation/i18n/t';
 
 export const ACTIVITY_FILTERS = [
-  { key: 'all', label: 'All' },
-  { key: 'buy', label: 'Buys' },
-  { key: 'sell', label: 'Sells' },
-  { key: 'thesis', label: 'Theses' },
+  { key: 'all', label: en('All') },
+  { key: 'buy', label: en('Buys') },
+  { key: 'sell', label: en('Sells') },
+  { key: 'thesis', label: en('Theses') },
 ] as const;
 
 export type ActivityFilter = (typeof ACTIVITY_FILTERS)[number]['key'];
@@ -57,8 +58,8 @@ export function activityView(o: {
     empty:
       !o.loading && o.entries.length === 0 && !priv
         ? o.filter === 'thesis'
-          ? 'No theses yet'
-          : 'No activity yet'
+          ? en('No theses yet')
+          : en('No activity yet')
         : null,
   };
 }

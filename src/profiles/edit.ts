@@ -1,3 +1,4 @@
+import { en } from '@/foundation/i18n/t';
 // Rules of the profile form: limits, the username rule and its hint, and what a save sends.
 
 export const NAME_INPUT_MAX = 16;
@@ -32,7 +33,7 @@ export function usernameHint(entered: string, stored: string | null | undefined,
   if (!isChanged(entered, stored)) return null;
   if (check.state === 'waiting') return { text: 'Checking…', fault: false, translate: false };
   if (check.state === 'failed') return null;
-  if (!check.available) return { text: 'That username is taken', fault: true, translate: true };
+  if (!check.available) return { text: en('That username is taken'), fault: true, translate: true };
   return { text: 'Available', fault: false, translate: false };
 }
 

@@ -1,13 +1,13 @@
 // Texts and rules of a profile page that need no screen.
 import { short } from '@/foundation/format';
-import { numberText } from '@/foundation/i18n/t';
+import { en, numberText } from '@/foundation/i18n/t';
 import { MASK } from '@/foundation/prefs/prefs';
 
 export const BALANCE_RANGES = [
-  { value: '24h', label: '24h' },
-  { value: '7d', label: '7d' },
-  { value: '30d', label: '30d' },
-  { value: 'all', label: 'All' },
+  { value: en('24h'), label: en('24h') },
+  { value: en('7d'), label: en('7d') },
+  { value: en('30d'), label: en('30d') },
+  { value: 'all', label: en('All') },
 ] as const;
 
 export type BalanceRange = (typeof BALANCE_RANGES)[number]['value'];
@@ -97,13 +97,13 @@ export type ProfileTab = 'watchlist' | 'open' | 'closed' | 'callouts' | 'replies
 
 const TABS: readonly { key: ProfileTab; label: string; when: (own: boolean, rewards: boolean) => boolean }[] =
   [
-    { key: 'watchlist', label: 'Watchlist', when: (own) => own },
-    { key: 'open', label: 'Open', when: () => true },
-    { key: 'closed', label: 'Closed', when: () => true },
-    { key: 'callouts', label: 'Callouts', when: () => true },
-    { key: 'replies', label: 'Replies', when: () => true },
-    { key: 'activity', label: 'Activity', when: (own) => !own },
-    { key: 'rewards', label: 'Rewards', when: (own, rewards) => own && rewards },
+    { key: 'watchlist', label: en('Watchlist'), when: (own) => own },
+    { key: 'open', label: en('Open'), when: () => true },
+    { key: 'closed', label: en('Closed'), when: () => true },
+    { key: 'callouts', label: en('Callouts'), when: () => true },
+    { key: 'replies', label: en('Replies'), when: () => true },
+    { key: 'activity', label: en('Activity'), when: (own) => !own },
+    { key: 'rewards', label: en('Rewards'), when: (own, rewards) => own && rewards },
   ];
 
 /** The tab strip of a page, in order, with English labels. */

@@ -1,10 +1,11 @@
 // Texts, bars and rules of the stats screen.
 import { usd } from '@/foundation/format';
+import { en } from '@/foundation/i18n/t';
 
 export const STATS_TABS = [
-  { key: 'trading', label: 'Trading' },
-  { key: 'callouts', label: 'Callouts' },
-  { key: 'streaks', label: 'Streaks' },
+  { key: 'trading', label: en('Trading') },
+  { key: 'callouts', label: en('Callouts') },
+  { key: 'streaks', label: en('Streaks') },
 ] as const;
 
 export type StatsTab = (typeof STATS_TABS)[number]['key'];
@@ -15,7 +16,7 @@ export const openingTab = (tab: string | undefined): string => tab ?? 'trading';
 export const STATS_PERIODS = [
   { value: 7, label: '7d' },
   { value: 30, label: '30d' },
-  { value: 0, label: 'All time' },
+  { value: 0, label: en('All time') },
 ] as const;
 
 export type StatsPeriod = (typeof STATS_PERIODS)[number]['value'];

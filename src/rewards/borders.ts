@@ -1,24 +1,26 @@
 // The borders screen's rules.
 import { achievementOrder } from './order';
 import type { Achievement, AchievementSet } from './records';
+import { en } from '@/foundation/i18n/t';
 
 export const RING_ROW = [
-  { rarity: 'legendary', label: 'Legendary' },
-  { rarity: 'epic', label: 'Epic' },
-  { rarity: 'rare', label: 'Rare' },
-  { rarity: 'common', label: 'Common' },
+  { rarity: 'legendary', label: en('Legendary') },
+  { rarity: 'epic', label: en('Epic') },
+  { rarity: 'rare', label: en('Rare') },
+  { rarity: 'common', label: en('Common') },
 ] as const;
 
 export type Filter = 'all' | 'unlocked' | 'locked';
 
 export const FILTERS: readonly { filter: Filter; label: string }[] = [
-  { filter: 'all', label: 'All' },
-  { filter: 'unlocked', label: 'Unlocked' },
-  { filter: 'locked', label: 'Locked' },
+  { filter: 'all', label: en('All') },
+  { filter: 'unlocked', label: en('Unlocked') },
+  { filter: 'locked', label: en('Locked') },
 ];
 
 /** The label key of a rarity ("Common" for one outside the table). */
-export const rarityLabel = (rarity: string) => RING_ROW.find((r) => r.rarity === rarity)?.label ?? 'Common';
+export const rarityLabel = (rarity: string) =>
+  RING_ROW.find((r) => r.rarity === rarity)?.label ?? en('Common');
 
 /** The preview's ring and avatar sizes for a width. */
 export const previewSizes = (w: number) => ({ ring: Math.round(0.06 * w), avatar: w - Math.round(0.16 * w) });

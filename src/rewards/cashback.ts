@@ -4,6 +4,7 @@ import { base64 } from '@scure/base';
 
 import { get, post, query } from '@/foundation/api';
 import { filled, must, num, obj, or } from '@/foundation/parse';
+import { en } from '@/foundation/i18n/t';
 
 export type Cashback = { earnedSol: number; availableSol: number };
 
@@ -28,7 +29,7 @@ export function useCashback(address: string | null) {
 /** A SOL number at 4 significant digits in its shortest form: 0, 123.5, 0.01235, 12350, 1.235e-7. */
 export const solAmount = (n: number): string => (Number.isFinite(n) ? String(Number(n.toPrecision(4))) : '0');
 
-export const CASHBACK_FAILED = 'The cashback claim could not be built. Try again in a moment.';
+export const CASHBACK_FAILED = en('The cashback claim could not be built. Try again in a moment.');
 
 /** Asks the backend for the claim transaction; a reply without one is a failure, never an empty send. */
 export async function cashbackTransaction(wallet: string): Promise<Uint8Array> {

@@ -6,6 +6,7 @@ import { get, post, type Headers } from '@/foundation/api';
 import { bool, must, need, obj } from '@/foundation/parse';
 import type { Friend, Referral } from '@/foundation/referral';
 import { settings } from '@/foundation/settings';
+import { en } from '@/foundation/i18n/t';
 
 export { fetchReferral, readReferral, referralKey, useReferral } from '@/foundation/referral';
 export type { Friend, Referral } from '@/foundation/referral';
@@ -51,7 +52,7 @@ export function claimButton(
   if (!(r.claimableLamports > 0)) return null;
   const paused = open === false;
   return {
-    label: paused ? 'Claims are paused' : 'Claim',
+    label: paused ? en('Claims are paused') : en('Claim'),
     enabled: !paused && !(r.pendingLamports > 0),
   };
 }
@@ -59,9 +60,9 @@ export function claimButton(
 /** The amount rows, in order: claimed and on its way only when above 0. */
 export function amountRows(r: Pick<Referral, 'claimedLamports' | 'pendingLamports' | 'claimableLamports'>) {
   return [
-    ...(r.claimedLamports > 0 ? [{ label: 'Claimed', lamports: r.claimedLamports }] : []),
-    ...(r.pendingLamports > 0 ? [{ label: 'On its way', lamports: r.pendingLamports }] : []),
-    { label: 'Available to claim', lamports: r.claimableLamports },
+    ...(r.claimedLamports > 0 ? [{ label: en('Claimed'), lamports: r.claimedLamports }] : []),
+    ...(r.pendingLamports > 0 ? [{ label: en('On its way'), lamports: r.pendingLamports }] : []),
+    { label: en('Available to claim'), lamports: r.claimableLamports },
   ];
 }
 

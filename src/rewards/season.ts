@@ -1,12 +1,16 @@
+import { en } from '@/foundation/i18n/t';
 // The season card's rules: the chapter table and the countdown.
 
 export type Chapter = { title: string; blurb: string };
 
 export const CHAPTERS: Readonly<Record<string, Chapter>> = {
-  gathering: { title: 'The Gathering', blurb: 'Zazuvs from every corner of the world find each other.' },
-  coins: { title: 'Coins of the World', blurb: 'Spin, swap and collect: every Zazuv counts.' },
-  club: { title: 'The Great Club', blurb: 'The Zazuv Club tables open for the big games.' },
-  night: { title: 'Vivazoveda Night', blurb: 'The last chapter. Lights on, lanterns up.' },
+  gathering: {
+    title: en('The Gathering'),
+    blurb: en('Zazuvs from every corner of the world find each other.'),
+  },
+  coins: { title: en('Coins of the World'), blurb: en('Spin, swap and collect: every Zazuv counts.') },
+  club: { title: en('The Great Club'), blurb: en('The Zazuv Club tables open for the big games.') },
+  night: { title: en('Vivazoveda Night'), blurb: en('The last chapter. Lights on, lanterns up.') },
 };
 
 /** The chapter row of a key; none for a key outside the table (an inherited name included). */

@@ -2,6 +2,7 @@
 // and the weekday labels.
 import type { Milestone, Streak } from './records';
 import { enUS } from './numbers';
+import { en } from '@/foundation/i18n/t';
 
 /** What each streak day pays when the record does not say. */
 export const DAILY_DEFAULT = 25;
@@ -41,11 +42,11 @@ export function rewardShort(n: number): string {
 /** The key and arguments of the card's bottom line. */
 export function bottomLine(st: Streak): { key: string; args: string[] } {
   const daily = enUS(dailyOf(st));
-  if (!st.today) return { key: 'Make a swap or a trade today: +{0} Zazuv', args: [daily] };
+  if (!st.today) return { key: en('Make a swap or a trade today: +{0} Zazuv'), args: [daily] };
   const i = nextMilestone(st.milestones);
-  if (i < 0) return { key: 'Every reward collected. Each day still pays +{0} Zazuv', args: [daily] };
+  if (i < 0) return { key: en('Every reward collected. Each day still pays +{0} Zazuv'), args: [daily] };
   const m = st.milestones[i]!;
-  return { key: '{0} more days: +{1} Zazuv', args: [enUS(m.days - st.current), enUS(m.zazuv)] };
+  return { key: en('{0} more days: +{1} Zazuv'), args: [enUS(m.days - st.current), enUS(m.zazuv)] };
 }
 
 const LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];

@@ -7,6 +7,7 @@ import { log } from '@/foundation/log';
 import { rpc, SEND_OPTS, sendSigned, waits } from '@/foundation/solanaRpc';
 
 import { closeAccounts, EMPTY_FRESH_MS, fetchEmptyAccounts, type EmptyAccount } from './reclaim';
+import { en } from '@/foundation/i18n/t';
 
 export const emptyAccountsKey = (owner: string | null) => ['empty-accounts', owner] as const;
 
@@ -43,7 +44,7 @@ export function useReclaim() {
     const run = async () => {
       // The transaction library comes in with the first reclaim.
       const { closeTransaction } = await import('./reclaimTx');
-      if (!address) throw new Error('Sign in first');
+      if (!address) throw new Error(en('Sign in first'));
       return closeAccounts(
         address,
         { list: job.list, onProgress: (n) => alive.current && job.onProgress?.(n) },

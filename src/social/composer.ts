@@ -4,6 +4,7 @@ import type { ChainId } from '@/foundation/types';
 
 import { HOLD_USD, POLL_MAX, THESIS_MAX } from './callouts';
 import type { ThesisInput } from './queries';
+import { en } from '@/foundation/i18n/t';
 
 export const POLL_MIN_OPTIONS = 2;
 export const POLL_MAX_OPTIONS = 4;
@@ -12,7 +13,7 @@ export const CALLOUT_MIN = 3;
 /** Below this many characters left the counter turns to the loss colour. */
 export const COUNTER_WARN = 40;
 
-export const SECRET_REFUSED = 'That looks like a recovery phrase or a private key. Never share it.';
+export const SECRET_REFUSED = en('That looks like a recovery phrase or a private key. Never share it.');
 
 /** Characters left, counted on the text as typed. */
 export const charsLeft = (text: string): number => THESIS_MAX - text.length;
@@ -60,7 +61,7 @@ export const mainAction = (holds: boolean | null, update: boolean): MainAction =
   holds === false ? 'buy' : update ? 'update' : 'post';
 
 export const mainLabel = (a: MainAction): string =>
-  a === 'buy' ? 'Hold ${0} to post' : a === 'update' ? 'Add update' : 'Post';
+  a === 'buy' ? en('Hold ${0} to post') : a === 'update' ? en('Add update') : en('Post');
 
 /** Whether Post / Add update takes a press. */
 export function canPost(d: Draft, holds: boolean | null): boolean {
@@ -82,7 +83,8 @@ export function postBody(
   };
 }
 
-export const postedMessage = (kind: string): string => (kind === 'call' ? 'Callout posted' : 'Update added');
+export const postedMessage = (kind: string): string =>
+  kind === 'call' ? en('Callout posted') : en('Update added');
 
 /** Holdings the picker offers: worth at least HOLD_USD, in the summary's order. */
 export const pickable = <T extends { valueUsd: number }>(external: readonly T[] | undefined): T[] =>

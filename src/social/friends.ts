@@ -1,12 +1,13 @@
 // The follower lists' rules: tabs, mutuals and how a person is named.
 import { isSolAddress } from '@/foundation/address';
 import type { UserSummary } from '@/discovery/search/types';
+import { en } from '@/foundation/i18n/t';
 
 export type FriendsTab = 'mutuals' | 'followers' | 'following';
 export const FRIENDS_TABS: readonly { id: FriendsTab; word: string; empty: string }[] = [
-  { id: 'mutuals', word: 'Mutuals', empty: 'No mutuals' },
-  { id: 'followers', word: 'Followers', empty: 'No followers' },
-  { id: 'following', word: 'Following', empty: 'Not following anyone' },
+  { id: 'mutuals', word: en('Mutuals'), empty: en('No mutuals') },
+  { id: 'followers', word: en('Followers'), empty: en('No followers') },
+  { id: 'following', word: en('Following'), empty: en('Not following anyone') },
 ];
 
 /** "followers" and "mutuals" open that tab; anything else opens "following". */

@@ -2,12 +2,13 @@
 import type { Holder } from '@/discovery/holders';
 
 import type { ThesisReply } from './callouts';
+import { en } from '@/foundation/i18n/t';
 
 export type ReplySort = 'recent' | 'likes' | 'holders';
 export const REPLY_SORTS: readonly { id: ReplySort; label: string }[] = [
-  { id: 'recent', label: 'Most recent' },
-  { id: 'likes', label: 'Most liked' },
-  { id: 'holders', label: 'Biggest holders' },
+  { id: 'recent', label: en('Most recent') },
+  { id: 'likes', label: en('Most liked') },
+  { id: 'holders', label: en('Biggest holders') },
 ];
 
 /** The thread id of the route, only when it is all digits. */

@@ -3,7 +3,7 @@
 import { get } from '@/foundation/api';
 import { localeNumber, short, usd } from '@/foundation/format';
 import { phoneLocale } from '@/foundation/i18n/phone';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { addr, arr, either, int, list, must, need, num, obj, or, type Reader } from '@/foundation/parse';
 import { id, name, symbol, url } from '@/foundation/records';
 
@@ -127,7 +127,7 @@ const traderLine = (e: TraderBoardEntry): BoardLine => ({
   avatarUrl: e.avatarUrl,
   value: signedUsd(e.pnlUsd),
   up: tone(e.pnlUsd),
-  sub: countText(e.trades, '1 trade', '{0} trades'),
+  sub: countText(e.trades, en('1 trade'), en('{0} trades')),
   coins: e.coins,
 });
 
@@ -148,7 +148,7 @@ const squadLine = (e: SquadBoardEntry): BoardLine => ({
   avatarUrl: e.imageUrl,
   value: signedUsd(e.pnlUsd),
   up: tone(e.pnlUsd),
-  sub: countText(e.members, '1 member', '{0} members'),
+  sub: countText(e.members, en('1 member'), en('{0} members')),
   clan: { id: e.id, imageUrl: e.imageUrl },
 });
 

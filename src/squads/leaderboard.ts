@@ -1,37 +1,39 @@
 // What the Leaderboard tab draws, derived from its state and the loaded board.
 import type { BoardId, BoardLine, BoardMe, PeriodId } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export const BOARDS: readonly { id: BoardId; label: string; about: string; empty: string }[] = [
   {
     id: 'traders',
-    label: 'Traders',
-    about: 'Zazuv traders by the profit of the coins they sold in the window plus what they still hold.',
-    empty: 'No traders in this window yet',
+    label: en('Traders'),
+    about: en('Zazuv traders by the profit of the coins they sold in the window plus what they still hold.'),
+    empty: en('No traders in this window yet'),
   },
   {
     id: 'squads',
-    label: 'Squads',
-    about: 'Each squad’s profit is what its members made together in the window.',
-    empty: 'No squads yet',
+    label: en('Squads'),
+    about: en('Each squad’s profit is what its members made together in the window.'),
+    empty: en('No squads yet'),
   },
   {
     id: 'zazuv',
-    label: 'Rewards',
-    about: 'Zazuv earned across every Zazuv app: streaks, tasks, achievements and the season.',
-    empty: 'No traders in this window yet',
+    label: en('Rewards'),
+    about: en('Zazuv earned across every Zazuv app: streaks, tasks, achievements and the season.'),
+    empty: en('No traders in this window yet'),
   },
   {
     id: 'perps',
-    label: 'Perps',
-    about:
+    label: en('Perps'),
+    about: en(
       'Zazuv traders by their profit on perps: what they closed minus fees and funding, plus what their open positions moved since the window started.',
-    empty: 'No perps traders in this window yet',
+    ),
+    empty: en('No perps traders in this window yet'),
   },
   {
     id: 'winners',
-    label: 'Winners',
-    about: 'The open and closed positions that made the most in the window.',
-    empty: 'No winning positions in this window yet',
+    label: en('Winners'),
+    about: en('The open and closed positions that made the most in the window.'),
+    empty: en('No winning positions in this window yet'),
   },
 ];
 
@@ -40,7 +42,7 @@ export const PERIODS: readonly { id: PeriodId; label: string; translate: boolean
   { id: '1d', label: '24h', translate: false },
   { id: '1w', label: '7d', translate: false },
   { id: '1m', label: '30d', translate: false },
-  { id: 'all', label: 'All', translate: true },
+  { id: 'all', label: en('All'), translate: true },
 ];
 
 export const boardInfo = (b: BoardId) => BOARDS.find((x) => x.id === b)!;

@@ -9,6 +9,7 @@ import { id, name, url } from '@/foundation/records';
 
 import { BOARD_FRESH_MS, boardKey, load, SQUADS_BOARD_KEY } from './board';
 import type { BoardId, PeriodId, SquadInvite } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export const INVITATIONS_WORD = 'squad-invitations';
 export const invitationsKey = (address: string | null) => [INVITATIONS_WORD, address] as const;
@@ -34,7 +35,7 @@ const readInvite: Reader<SquadInvite> = obj({
 });
 const readInvitations = must(obj({ invitations: need(arr(readInvite)) }), 'invitations');
 
-export const INVITATIONS_FAILED = 'Could not load invitations';
+export const INVITATIONS_FAILED = en('Could not load invitations');
 
 export async function fetchInvitations(headers: AuthHeaders): Promise<SquadInvite[]> {
   let reply: unknown;

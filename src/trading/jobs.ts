@@ -4,6 +4,7 @@ import type { ChainId } from '@/foundation/types';
 
 import { isDelayed } from './rpc';
 import type { JobDisplay, OnPhase, TradeJob, TradeSide } from './types';
+import { en } from '@/foundation/i18n/t';
 
 type Listener = () => void;
 
@@ -82,7 +83,7 @@ export function startJob(display: JobDisplay, origin: JobOrigin, watched: boolea
 }
 
 const messageOf = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : typeof e === 'string' && e ? e : 'Something went wrong';
+  e instanceof Error && e.message ? e.message : typeof e === 'string' && e ? e : en('Something went wrong');
 
 export function dropJob(id: number): void {
   if (!jobs.some((j) => j.id === id)) return;

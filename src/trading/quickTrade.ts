@@ -2,6 +2,7 @@
 import { fromJson, persisted, usePersisted } from '@/foundation/platform/persisted';
 
 import type { Priority } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export type QuickTradeSettings = {
   /** Preset buy amounts in SOL, as decimal texts. */
@@ -24,9 +25,9 @@ export const DEFAULT_QUICK: Readonly<QuickTradeSettings> = Object.freeze({
 export const SLIPPAGE_PRESETS: readonly number[] = [100, 500, 1000, 2000];
 
 export const SPEEDS: readonly { key: Priority; label: string }[] = [
-  { key: 'fast', label: 'Fast' },
-  { key: 'turbo', label: 'Turbo' },
-  { key: 'ultra', label: 'Ultra' },
+  { key: 'fast', label: en('Fast') },
+  { key: 'turbo', label: en('Turbo') },
+  { key: 'ultra', label: en('Ultra') },
 ];
 
 const isPriority = (v: unknown): v is Priority => v === 'fast' || v === 'turbo' || v === 'ultra';

@@ -4,6 +4,7 @@ import { decimals } from '@/foundation/records';
 import { rpc, waitSignature } from '@/foundation/solanaRpc';
 
 import type { TokenBalance } from './types';
+import { en } from '@/foundation/i18n/t';
 
 // Moved to foundation so every subsystem can send; named here as before.
 export {
@@ -21,7 +22,7 @@ export {
 } from '@/foundation/solanaRpc';
 
 /** Waits until a sent Solana trade is confirmed. */
-export const confirmed = (signature: string) => waitSignature(signature, 'The trade failed on chain');
+export const confirmed = (signature: string) => waitSignature(signature, en('The trade failed on chain'));
 
 type ParsedAccount = {
   account?: {

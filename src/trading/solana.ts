@@ -21,6 +21,7 @@ import { addr, isObj, list, must, need, num, obj, text, type Reader } from '@/fo
 import { confirmed, rpc, SEND_OPTS, sendSigned } from './rpc';
 import { transactionBytes } from './wire';
 import type { TradeInput, TradeQuote, TradeRequest } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export const APP_ID = 'duruduvi';
 const SYSTEM_PROGRAM = '11111111111111111111111111111111';
@@ -61,7 +62,7 @@ export async function fetchTradeQuote(wallet: string, r: TradeRequest): Promise<
 /** One trade run: gives the confirmed signature or throws. */
 export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<string> {
   const wallet = s.wallet;
-  if (!wallet) throw new Error('Sign in to trade');
+  if (!wallet) throw new Error(en('Sign in to trade'));
   const phase = input.onPhase ?? (() => {});
   phase('building');
   const built = await post('/api/trade/build', buildBody(wallet, input));
@@ -95,7 +96,7 @@ function lamportsOf(v: number | bigint): bigint {
   } else if (Number.isSafeInteger(v) && v > 0) {
     return BigInt(v);
   }
-  throw new Error('Enter an amount above 0');
+  throw new Error(en('Enter an amount above 0'));
 }
 
 /** System Program transfer: instruction 2, then the lamports as u64, little-endian. */
@@ -147,9 +148,9 @@ const readBlockhash = obj({ value: need(obj({ blockhash: need(addr), lastValidBl
 /** A plain SOL transfer built on the phone; gives the confirmed signature. */
 export async function runSendSol(s: SolanaSigner, input: SendSolInput): Promise<string> {
   const wallet = s.wallet;
-  if (!wallet) throw new Error('Sign in first');
+  if (!wallet) throw new Error(en('Sign in first'));
   const to = typeof input.to === 'string' ? input.to.trim() : '';
-  if (!isAddress(to)) throw new Error('That is not a Solana address');
+  if (!isAddress(to)) throw new Error(en('That is not a Solana address'));
   const lamports = lamportsOf(input.lamports);
   const r = readBlockhash(await rpc('getLatestBlockhash', [{ commitment: 'confirmed' }]));
   const hash = r?.value.blockhash;

@@ -1,5 +1,5 @@
 // What the status view and the pills show for a trade: steps, titles, colours, explorer.
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
 import type { Theme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
@@ -21,17 +21,17 @@ export function titleOf(status: TradeStatus | string, side: string, symbol: stri
   const key =
     status === 'pending'
       ? buy
-        ? 'Buying ${0}'
-        : 'Selling ${0}'
+        ? en('Buying ${0}')
+        : en('Selling ${0}')
       : status === 'success'
         ? buy
-          ? 'Bought ${0}'
-          : 'Sold ${0}'
+          ? en('Bought ${0}')
+          : en('Sold ${0}')
         : status === 'delayed'
-          ? '${0} confirmation delayed'
+          ? en('${0} confirmation delayed')
           : buy
-            ? 'Failed to buy ${0}'
-            : 'Failed to sell ${0}';
+            ? en('Failed to buy ${0}')
+            : en('Failed to sell ${0}');
   return t(key, [symbol]);
 }
 

@@ -35,6 +35,7 @@ import type {
   XTradeInput,
   XTradePlan,
 } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export const GAS_SYMBOL: Record<EvmChain, string> = { bnb: 'BNB', robinhood: 'ETH' };
 export const GAS_DECIMALS = 18;
@@ -144,7 +145,7 @@ export function holdingOf(h: EvmHoldings | undefined, chain: EvmChain, token: st
 
 /** The Solana leg's wait: as the trade's, with its own failure text. */
 export const solConfirmed = (signature: string) =>
-  waitSignature(signature, 'The transaction failed on chain');
+  waitSignature(signature, en('The transaction failed on chain'));
 
 /** What a receipt wait says when the transaction reverted or was not mined in time. */
 export type ReceiptTexts = { failed: string; late?: string };
@@ -156,7 +157,7 @@ export const evmProxy = (chain: EvmChain) => `/rpc/evm/${seg(chain)}`;
 export async function evmConfirmed(
   chain: EvmChain,
   hash: string,
-  texts: ReceiptTexts = { failed: 'The trade reverted' },
+  texts: ReceiptTexts = { failed: en('The trade reverted') },
 ): Promise<void> {
   for (let i = 0; i < RECEIPT_POLLS; i++) {
     let status: unknown = null;
@@ -188,8 +189,8 @@ export async function delivered(requestId: string | null | undefined): Promise<v
       status = null;
     }
     if (status === 'success') return;
-    if (status === 'failure') throw new Error('The transfer failed');
-    if (status === 'refund') throw new Error('The transfer was refunded to your wallet');
+    if (status === 'failure') throw new Error(en('The transfer failed'));
+    if (status === 'refund') throw new Error(en('The transfer was refunded to your wallet'));
     await pause(BRIDGE_PAUSE_MS);
   }
   throw new DelayedError(null);
@@ -225,8 +226,8 @@ const approveOr =
 /** One cross-chain trade run; gives the Solana signature of a direct buy, else the last EVM hash. */
 export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string> {
   const { solWallet, evmWallet } = s;
-  if (!solWallet || !evmWallet) throw new Error('Your wallets are still loading, try again in a moment');
-  if (!isEvmChain(input.chain)) throw new Error('This chain is not supported');
+  if (!solWallet || !evmWallet) throw new Error(en('Your wallets are still loading, try again in a moment'));
+  if (!isEvmChain(input.chain)) throw new Error(en('This chain is not supported'));
   const phase = input.onPhase ?? (() => {});
   const { chain, token, slippageBps } = input;
 
@@ -280,7 +281,7 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
 
 /** Moves the gas coin left on an EVM chain back to SOL. */
 export async function runCashOut(s: XSigner, chain: EvmChain): Promise<void> {
-  if (!isEvmChain(chain)) throw new Error('This chain is not supported');
+  if (!isEvmChain(chain)) throw new Error(en('This chain is not supported'));
   const plan = readXPlan(
     await post('/api/xchain/cash-out', {
       solWallet: s.solWallet,

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { short } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
 import { Button } from '@/foundation/ui/Button';
@@ -364,22 +364,22 @@ const SPLIT_KINDS: readonly {
   placeholder: string;
   note: string | null;
 }[] = [
-  { kind: 'wallet', chip: 'Wallet', title: 'Wallet', placeholder: 'Solana address', note: null },
+  { kind: 'wallet', chip: en('Wallet'), title: en('Wallet'), placeholder: en('Solana address'), note: null },
   {
     kind: 'x',
-    chip: 'X',
-    title: 'X',
-    placeholder: 'X username',
-    note: 'It goes to the wallet they linked their X account to on Zazuv.',
+    chip: en('X'),
+    title: en('X'),
+    placeholder: en('X username'),
+    note: en('It goes to the wallet they linked their X account to on Zazuv.'),
   },
   {
     kind: 'github',
-    chip: 'GitHub',
-    title: 'GitHub',
-    placeholder: 'GitHub username',
-    note: 'They claim their part on pump.fun with GitHub.',
+    chip: en('GitHub'),
+    title: en('GitHub'),
+    placeholder: en('GitHub username'),
+    note: en('They claim their part on pump.fun with GitHub.'),
   },
-  { kind: 'cause', chip: 'Cause', title: 'Cause', placeholder: '', note: null },
+  { kind: 'cause', chip: en('Cause'), title: en('Cause'), placeholder: '', note: null },
 ];
 
 // The X and GitHub sheet titles are the services' own names.
@@ -546,15 +546,15 @@ function SplitList({ c, set }: PanelProps) {
 }
 
 const REWARDS = [
-  { id: 'creator', label: 'You', Icon: User },
-  { id: 'holders', label: 'Holders', Icon: Users },
-  { id: 'split', label: 'Split', Icon: Split },
+  { id: 'creator', label: en('You'), Icon: User },
+  { id: 'holders', label: en('Holders'), Icon: Users },
+  { id: 'split', label: en('Split'), Icon: Split },
 ] as const;
 
 const REWARD_NOTE = {
-  holders: 'All of the creator fee is paid to whoever holds your coin. It can’t be changed later.',
-  split: 'The creator fee is shared out as you say. It can’t be changed later.',
-  creator: 'pump.fun pays you the creator fee of every trade.',
+  holders: en('All of the creator fee is paid to whoever holds your coin. It can’t be changed later.'),
+  split: en('The creator fee is shared out as you say. It can’t be changed later.'),
+  creator: en('pump.fun pays you the creator fee of every trade.'),
 } as const;
 
 function Pump({ c, set }: PanelProps) {

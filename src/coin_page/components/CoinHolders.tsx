@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Chip } from '@/foundation/ui/Chip';
@@ -34,8 +34,8 @@ type Props = {
 };
 
 const SCOPES: readonly { id: HolderScope; label: string }[] = [
-  { id: 'all', label: 'Everyone' },
-  { id: 'following', label: 'Following' },
+  { id: 'all', label: en('Everyone') },
+  { id: 'following', label: en('Following') },
 ];
 
 /** The Holders tab: ranked holders, narrowed to followed people on request. */

@@ -1,13 +1,13 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { setPref, usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 const ROWS = [
-  { pref: 'proMode', title: 'Pro mode', sub: 'Volume, liquidity, trades and links on every coin' },
-  { pref: 'miniCharts', title: 'Mini charts', sub: 'The last hours of each coin as a line' },
+  { pref: 'proMode', title: en('Pro mode'), sub: en('Volume, liquidity, trades and links on every coin') },
+  { pref: 'miniCharts', title: en('Mini charts'), sub: en('The last hours of each coin as a line') },
 ] as const;
 
 function DisplayRow({ pref, title, sub }: (typeof ROWS)[number]) {

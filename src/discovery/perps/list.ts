@@ -1,15 +1,16 @@
 import { inCategory, type PerpMarketInfo } from '@/perpetuals/markets';
 
 import type { MarketCoin, MarketLists } from '../types';
+import { en } from '@/foundation/i18n/t';
 
 /** The category chips of the Perps list, in order. */
 export const PERP_CHIPS = [
-  { id: 'all', label: 'All' },
-  { id: 'crypto', label: 'Crypto' },
-  { id: 'memecoin', label: 'Memes' },
-  { id: 'stock', label: 'Stocks' },
-  { id: 'commodity', label: 'Commodities' },
-  { id: 'index', label: 'Indices' },
+  { id: 'all', label: en('All') },
+  { id: 'crypto', label: en('Crypto') },
+  { id: 'memecoin', label: en('Memes') },
+  { id: 'stock', label: en('Stocks') },
+  { id: 'commodity', label: en('Commodities') },
+  { id: 'index', label: en('Indices') },
 ] as const;
 
 export type PerpChip = (typeof PERP_CHIPS)[number]['id'];

@@ -1,6 +1,7 @@
 import { isSolAddress } from '@/foundation/address';
 
 import type { PerpEntry, SearchToken, SquadBoardEntry, UserSummary } from './types';
+import { en } from '@/foundation/i18n/t';
 
 // What the search screen asks for and shows, by tab and query.
 
@@ -8,11 +9,11 @@ export type SearchTab = 'all' | 'tokens' | 'perps' | 'traders' | 'clans';
 export type SearchKind = 'tokens' | 'perps' | 'traders' | 'clans';
 
 export const SEARCH_TABS: { id: SearchTab; label: string }[] = [
-  { id: 'all', label: 'All' },
-  { id: 'tokens', label: 'Tokens' },
-  { id: 'perps', label: 'Perps' },
-  { id: 'traders', label: 'Traders' },
-  { id: 'clans', label: 'Clans' },
+  { id: 'all', label: en('All') },
+  { id: 'tokens', label: en('Tokens') },
+  { id: 'perps', label: en('Perps') },
+  { id: 'traders', label: en('Traders') },
+  { id: 'clans', label: en('Clans') },
 ];
 
 /** How many rows each kind shows on "all" (with a query) and on its own tab. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { kv, type KeyValueStore } from '@/foundation/platform/kv';
 import { b64decode, b64encode } from '@/foundation/signin/base64';
@@ -13,9 +13,9 @@ import type { AccountState } from './types';
 
 /** Device key of the chosen active Solana wallet. */
 export const ACTIVE_KEY = 'gb.active.address';
-export const SIGN_IN_FIRST = 'Sign in first';
-export const WALLET_FAILED = 'Could not create your wallet';
-export const EVM_WALLET_FAILED = 'Could not create your EVM wallet';
+export const SIGN_IN_FIRST = en('Sign in first');
+export const WALLET_FAILED = en('Could not create your wallet');
+export const EVM_WALLET_FAILED = en('Could not create your EVM wallet');
 
 function creationFailed(message: string, e: unknown, again: () => void): void {
   log.warn(message, e);

@@ -1,8 +1,9 @@
 // Plain helpers of the EVM operations: quantities, the transaction record and
 // the typed-data text the wallet signs.
 import type { EvmTxRequest, Quantity, TypedDataDomain, TypedDataField, TypedDataTypes } from './types';
+import { en } from '@/foundation/i18n/t';
 
-export const NO_EVM_WALLET = 'Your EVM wallet is still being created, try again in a moment';
+export const NO_EVM_WALLET = en('Your EVM wallet is still being created, try again in a moment');
 
 /** "0x" + lower-case hexadecimal of a whole number. */
 export function hexQuantity(v: Quantity, what = 'value'): string {

@@ -6,9 +6,10 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 import bs58 from 'bs58';
 
 import type { ImportedKey } from './types';
+import { en } from '@/foundation/i18n/t';
 
-export const BAD_PHRASE = 'Those words are not a valid recovery phrase';
-export const BAD_KEY = 'That is not a valid private key or recovery phrase';
+export const BAD_PHRASE = en('Those words are not a valid recovery phrase');
+export const BAD_KEY = en('That is not a valid private key or recovery phrase');
 
 const PHRASE_WORDS = new Set<string>(wordlist);
 

@@ -1,6 +1,7 @@
 // The outside sign-in and embedded-wallet service, as the app sees it.
 // Implementations: the real SDK on phones, our local service on web and in tests.
 import { addr, bool, filled, ID_MAX, list, NAME_MAX, need, obj, text, type Reader } from '@/foundation/parse';
+import { en } from '@/foundation/i18n/t';
 
 export type OAuthProvider = 'google' | 'twitter';
 
@@ -40,7 +41,7 @@ export const readSignInUser: Reader<SignInUser> = obj({
 });
 
 /** Shown to a user whose stored session came back in a form the app cannot read. */
-export const SESSION_UNREADABLE = 'Your session could not be read. Sign in again.';
+export const SESSION_UNREADABLE = en('Your session could not be read. Sign in again.');
 
 /** One status shared by every OAuth sign-in and link. */
 export type OAuthState =

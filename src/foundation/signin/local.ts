@@ -35,6 +35,7 @@ import {
   type SolanaChannel,
   type SolanaWallet,
 } from './SignInService';
+import { en } from '@/foundation/i18n/t';
 
 const SESSION_KEY = 'local-signin.session';
 
@@ -266,7 +267,7 @@ export class LocalSignIn {
   private async oauth(provider: OAuthProvider, intent: 'login' | 'link'): Promise<void> {
     this.setOAuth({ status: 'loading' });
     try {
-      if (intent === 'link' && !this.token) throw new Error('Sign in first');
+      if (intent === 'link' && !this.token) throw new Error(en('Sign in first'));
       const starting = this.call('POST', '/oauth/start', { provider, intent }).then(oauthStart);
       starting.catch(() => {}); // awaited below; this keeps an early failure from going unhandled
       const win = await this.openWindow(starting.then((s) => s.url));
@@ -319,12 +320,12 @@ export class LocalSignIn {
   };
 
   private createEvm = async (): Promise<void> => {
-    if (!this.token) throw new Error('Sign in first');
+    if (!this.token) throw new Error(en('Sign in first'));
     this.setAccount(account(await this.call('POST', '/wallets/evm')));
   };
 
   private importSolanaKey = async (privateKey: string): Promise<void> => {
-    if (!this.token) throw new Error('Sign in first');
+    if (!this.token) throw new Error(en('Sign in first'));
     this.setAccount(account(await this.call('POST', '/wallets/solana/import', { privateKey })));
   };
 

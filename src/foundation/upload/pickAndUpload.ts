@@ -4,13 +4,14 @@ import { filled, obj, URL_MAX } from '@/foundation/parse';
 
 import { pickPicture as defaultPick } from './pickPicture';
 import type { PickPicture, PictureKind } from './types';
+import { en } from '@/foundation/i18n/t';
 
 export type { PictureKind } from './types';
 
 /** Longest base64 text sent: about 5,175,000 bytes of picture. */
 export const MAX_PICTURE_BASE64 = 6_900_000;
 export const PICTURE_QUALITY = 0.8;
-export const TOO_BIG = 'The picture must be under 5 MB';
+export const TOO_BIG = en('The picture must be under 5 MB');
 
 /** Square pictures are offered a square crop; the others go as picked. */
 export const cropsSquare = (kind: PictureKind): boolean => kind === 'avatar' || kind === 'clan';

@@ -21,6 +21,7 @@ import { url } from '@/foundation/records';
 
 import { gifOf, gifMessage } from '../gif';
 import type { ChatRoomId } from '../rooms';
+import { en } from '@/foundation/i18n/t';
 
 // The backend's chat API: replies read once here into the types screens use.
 
@@ -62,7 +63,7 @@ export type ChatHomeRow = {
 /** Absent lists stay absent: a chat home without `lobbies` shows the home room alone. */
 export type ChatHome = { coins?: ChatHomeRow[]; busy?: ChatHomeRow[]; lobbies?: ChatHomeRow[] };
 
-export const HOME_FAILED = 'Couldn’t load';
+export const HOME_FAILED = en('Couldn’t load');
 export const REACTIONS_MAX = 80;
 
 const messageId: Reader<number> = map(int, (n) => (n > 0 ? n : undefined));

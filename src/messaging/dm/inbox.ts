@@ -2,22 +2,22 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { ding } from '@/foundation/toast/ding';
 
 import { useDmApi, type DmApi, type DmBox, type DmThreadList, type DmThreadRow } from './api';
 import type { DmAction } from './thread';
 
 export const BOX_CHIPS: readonly [DmBox, string][] = [
-  ['inbox', 'Chats'],
-  ['requests', 'Requests'],
-  ['archived', 'Archived'],
+  ['inbox', en('Chats')],
+  ['requests', en('Requests')],
+  ['archived', en('Archived')],
 ];
 
 export const EMPTY_LINE: Record<DmBox, string> = {
-  inbox: 'No chats yet',
-  requests: 'No requests',
-  archived: 'Nothing archived',
+  inbox: en('No chats yet'),
+  requests: en('No requests'),
+  archived: en('Nothing archived'),
 };
 
 export const ROW_LONG_PRESS_MS = 320;
@@ -49,24 +49,25 @@ export type MenuEntry =
 export function menuFor(box: DmBox, row: Pick<DmThreadRow, 'pinned' | 'muted'>): MenuEntry[] {
   const out: MenuEntry[] = [
     row.pinned
-      ? { key: 'unpin', label: 'Unpin', action: 'unpin' }
-      : { key: 'pin', label: 'Pin', action: 'pin' },
+      ? { key: 'unpin', label: en('Unpin'), action: 'unpin' }
+      : { key: 'pin', label: en('Pin'), action: 'pin' },
     row.muted
-      ? { key: 'unmute', label: 'Unmute', action: 'unmute' }
-      : { key: 'mute', label: 'Mute notifications', opensMute: true },
+      ? { key: 'unmute', label: en('Unmute'), action: 'unmute' }
+      : { key: 'mute', label: en('Mute notifications'), opensMute: true },
   ];
   if (box === 'archived')
-    out.push({ key: 'unarchive', label: 'Unarchive', action: 'unarchive', undo: 'archive' });
-  if (box === 'inbox') out.push({ key: 'archive', label: 'Archive', action: 'archive', undo: 'unarchive' });
+    out.push({ key: 'unarchive', label: en('Unarchive'), action: 'unarchive', undo: 'archive' });
+  if (box === 'inbox')
+    out.push({ key: 'archive', label: en('Archive'), action: 'archive', undo: 'unarchive' });
   if (box === 'requests') {
-    out.push({ key: 'accept', label: 'Accept', action: 'accept' });
-    out.push({ key: 'decline', label: 'Decline', action: 'decline', danger: true });
-  } else out.push({ key: 'delete', label: 'Delete chat', action: 'delete', danger: true });
+    out.push({ key: 'accept', label: en('Accept'), action: 'accept' });
+    out.push({ key: 'decline', label: en('Decline'), action: 'decline', danger: true });
+  } else out.push({ key: 'delete', label: en('Delete chat'), action: 'delete', danger: true });
   return out;
 }
 
 export const undoToast = (action: DmAction) =>
-  action === 'archive' ? 'Chat archived' : 'Chat moved to your chats';
+  action === 'archive' ? en('Chat archived') : en('Chat moved to your chats');
 
 type Deps = {
   api: DmApi;
@@ -86,7 +87,9 @@ export async function runThreadAction(
   try {
     await deps.api(path, { ...extra, action });
   } catch (e) {
-    deps.ding(e instanceof Error && e.message ? e.message : 'Could not reach messages', { type: 'error' });
+    deps.ding(e instanceof Error && e.message ? e.message : en('Could not reach messages'), {
+      type: 'error',
+    });
     return;
   }
   void deps.invalidate('dm-threads');

@@ -4,6 +4,7 @@ import type { SearchToken } from '@/discovery/search/types';
 import type { WalletHolding } from '@/funds/queries';
 
 import type { DmCoin } from './api';
+import { en } from '@/foundation/i18n/t';
 
 export type PickKind = 'coin' | 'position';
 export type PickRow = { c: DmCoin; right: string | null };
@@ -43,11 +44,11 @@ export function pickerRows(
 }
 
 export const REPORT_REASONS = [
-  ['spam', 'Spam'],
-  ['scam', 'Scam or fake giveaway'],
-  ['impersonation', 'Pretending to be someone'],
-  ['abuse', 'Harassment or hate'],
-  ['other', 'Something else'],
+  ['spam', en('Spam')],
+  ['scam', en('Scam or fake giveaway')],
+  ['impersonation', en('Pretending to be someone')],
+  ['abuse', en('Harassment or hate')],
+  ['other', en('Something else')],
 ] as const;
 
 export type ReportReason = (typeof REPORT_REASONS)[number][0];

@@ -1,20 +1,20 @@
 // Plain rules of the conversation screen: the shown list, short texts, the composer lock.
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 
 import { gifOf } from '../gif';
 import type { DmMessage, DmThreadView } from './thread';
 
 export const GROUP_GAP_MS = 180_000;
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
-export const PICTURE_TOO_BIG = 'The picture must be under 5 MB';
+export const PICTURE_TOO_BIG = en('The picture must be under 5 MB');
 export const COMPOSER_MAX = 2000;
 export const LONG_PRESS_MS = 280;
 
 export const MUTE_CHOICES = [
-  ['For 1 hour', 1],
-  ['For 8 hours', 8],
-  ['For 1 week', 168],
-  ['Until I turn it back on', 0],
+  [en('For 1 hour'), 1],
+  [en('For 8 hours'), 8],
+  [en('For 1 week'), 168],
+  [en('Until I turn it back on'), 0],
 ] as const;
 
 export type DmItem =

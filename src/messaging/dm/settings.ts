@@ -5,10 +5,11 @@ import { useCallback, useState } from 'react';
 import { ding } from '@/foundation/toast/ding';
 
 import { DM_SETTINGS_DEFAULTS, useDmApi, useDmSettings, type DmApi, type DmSettings } from './api';
+import { en } from '@/foundation/i18n/t';
 
 export const WHO_CHOICES = [
-  ['everyone', 'Everyone'],
-  ['following', 'Only people I follow'],
+  ['everyone', en('Everyone')],
+  ['following', en('Only people I follow')],
 ] as const;
 
 /** What the screen shows of each field. */
@@ -40,7 +41,9 @@ export async function saveSetting(deps: SaveDeps, change: Partial<DmSettings>): 
     void deps.invalidate();
   } catch (e) {
     deps.setLocal(() => ({}));
-    deps.ding(e instanceof Error && e.message ? e.message : 'Could not reach messages', { type: 'error' });
+    deps.ding(e instanceof Error && e.message ? e.message : en('Could not reach messages'), {
+      type: 'error',
+    });
   }
 }
 

@@ -16,7 +16,7 @@ import {
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
 import { impactAsync, ImpactFeedbackStyle, selectionAsync } from '@/foundation/haptics';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
@@ -51,9 +51,10 @@ import {
 
 const CHAT_EMPTY = require('../../../assets/art/chat-empty.png');
 
-export const SECRET_REFUSED =
-  'That looks like a recovery phrase or a private key. Never share it with anyone.';
-export const TOO_LONG = 'Messages can be at most {0} characters.';
+export const SECRET_REFUSED = en(
+  'That looks like a recovery phrase or a private key. Never share it with anyone.',
+);
+export const TOO_LONG = en('Messages can be at most {0} characters.');
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
@@ -185,7 +186,7 @@ export function Room({ room }: { room: string }) {
       try {
         kit = await loadKeyKit();
       } catch (e) {
-        return ding(errorText(e, 'Could not send'), { type: 'error' });
+        return ding(errorText(e, en('Could not send')), { type: 'error' });
       }
       const why = refuse(body, (s) => looksSecret(s, kit));
       if (why === 'empty' || busy.current) return;
@@ -200,7 +201,7 @@ export function Room({ room }: { room: string }) {
         setQuoted(null);
         void selectionAsync().catch(() => {});
       } catch (e) {
-        ding(errorText(e, 'Could not send'), { type: 'error' });
+        ding(errorText(e, en('Could not send')), { type: 'error' });
       } finally {
         busy.current = false;
         setSending(false);
@@ -242,13 +243,13 @@ export function Room({ room }: { room: string }) {
             label: t('Undo'),
             onPress: () =>
               void toggle(m.wallet).catch((e: unknown) =>
-                ding(errorText(e, 'Could not do it'), { type: 'error' }),
+                ding(errorText(e, en('Could not do it')), { type: 'error' }),
               ),
           },
         });
       }
     } catch (e) {
-      ding(errorText(e, 'Could not do it'), { type: 'error' });
+      ding(errorText(e, en('Could not do it')), { type: 'error' });
     }
   }
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
 import { BellOff } from '@/foundation/ui/lucide';
@@ -15,15 +15,15 @@ import { useDmPushSwitch, usePushSwitches, type PushKey } from '../pushPrefs';
 
 /** Titles and sub lines of the push kinds. */
 const PUSH_TEXTS: Record<PushKey, [string, string?]> = {
-  enabled: ['Enable notifications'],
-  price: ['Price alerts', 'Price changes in your coins and favorites'],
-  wallet: ['Your wallet', 'Deposits and transfers that reach you'],
-  following: ['Following activity', 'Buys and sells of traders you follow'],
-  toptraders: ['Top traders activity', 'Big trades from the best traders'],
-  followers: ['New followers'],
-  trending: ['Trending activity', 'Several people trading the same coin'],
-  announcements: ['Announcements', 'New features, market news and more'],
-  referral: ['Referrals', 'When someone uses your referral link'],
+  enabled: [en('Enable notifications')],
+  price: [en('Price alerts'), en('Price changes in your coins and favorites')],
+  wallet: [en('Your wallet'), en('Deposits and transfers that reach you')],
+  following: [en('Following activity'), en('Buys and sells of traders you follow')],
+  toptraders: [en('Top traders activity'), en('Big trades from the best traders')],
+  followers: [en('New followers')],
+  trending: [en('Trending activity'), en('Several people trading the same coin')],
+  announcements: [en('Announcements'), en('New features, market news and more')],
+  referral: [en('Referrals'), en('When someone uses your referral link')],
 };
 
 /** "/settings/notifications": the push kinds, the DM push and the in-app banners. */
@@ -106,10 +106,10 @@ export default function NotificationSettings() {
           <SettingsGroup title={t('Rewards')}>{row('referral', { last: true })}</SettingsGroup>
         </View>
         <SettingsGroup title={t('In-app banners')}>
-          <Banner k="bannerSpike" title="Coin spikes" />
-          <Banner k="bannerMcap" title="Market cap milestones" />
-          <Banner k="bannerTrade" title="Trades by people you follow" />
-          <Banner k="bannerNews" title="News" last />
+          <Banner k="bannerSpike" title={en('Coin spikes')} />
+          <Banner k="bannerMcap" title={en('Market cap milestones')} />
+          <Banner k="bannerTrade" title={en('Trades by people you follow')} />
+          <Banner k="bannerNews" title={en('News')} last />
         </SettingsGroup>
       </ScrollView>
     </View>

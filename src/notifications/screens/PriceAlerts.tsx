@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { age, short } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { setPref, usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Chip } from '@/foundation/ui/Chip';
@@ -20,7 +20,7 @@ import { MOVE_STEPS, useMoveChoice } from '../pushPrefs';
 
 /** The sub line of an alert row: when it fired, or what it waits for. */
 export function alertSub(a: PriceAlert, now = Date.now()): { key: string; args: string[] } {
-  if (fired(a)) return { key: 'Reached {0} ago', args: [age(a.firedAt, now)] };
+  if (fired(a)) return { key: en('Reached {0} ago'), args: [age(a.firedAt, now)] };
   return alertLineLabel(a);
 }
 

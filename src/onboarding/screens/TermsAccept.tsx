@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
@@ -24,8 +24,8 @@ export const POINTS = [
   'Calls are other people’s opinions, not financial advice.',
 ] as const;
 
-export const SAVE_FAILED = 'Could not save your acceptance. Please try again.';
-const LOGOUT_FAILED = 'Could not log out, try again';
+export const SAVE_FAILED = en('Could not save your acceptance. Please try again.');
+const LOGOUT_FAILED = en('Could not log out, try again');
 
 export default function TermsAccept() {
   const theme = useTheme();

@@ -1,7 +1,7 @@
 import { Fingerprint } from '@/foundation/ui/lucide';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
@@ -11,7 +11,7 @@ import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
 import { Switch } from '@/foundation/ui/Switch';
 import { setAppLock, useAppLockEnabled } from '@/onboarding/lock/store';
 
-export const LOCK_SAVE_FAILED = 'Could not change the app lock, try again';
+export const LOCK_SAVE_FAILED = en('Could not change the app lock, try again');
 
 /** "Security": the app-lock switch, bound to the stored flag. */
 export default function Security() {

@@ -5,6 +5,7 @@ import { usd } from '@/foundation/format';
 import type { PerpDepositAsset } from '../deposit';
 import { centsDown, readAmount } from '../format';
 import { MIN_DEPOSIT, WITHDRAW_FEE } from '../limits';
+import { en } from '@/foundation/i18n/t';
 
 export type FundsTab = 'add' | 'withdraw';
 
@@ -12,7 +13,7 @@ export const ASSET_DECIMALS: Record<PerpDepositAsset, number> = { usdc: 6, sol: 
 export const ASSET_UNIT: Record<PerpDepositAsset, string> = { usdc: 'USDC', sol: 'SOL' };
 export const WITHDRAW_SHARES = [
   [0.5, '50%'],
-  [1, 'Max'],
+  [1, en('Max')],
 ] as const;
 
 /** The typed amount in the asset's base units, as decimal text ("0" for nothing). */
@@ -33,11 +34,11 @@ export function fundsNote(
 ): [string, ...(string | number)[]] {
   if (tab === 'withdraw')
     return amount > WITHDRAW_FEE
-      ? ['You get {0} in USDC on Arbitrum, in a few minutes', usd(amount - WITHDRAW_FEE)]
-      : ['To your EVM wallet, as USDC on Arbitrum. The network takes ${0}.', WITHDRAW_FEE];
-  if (quoting) return ['Getting the price…'];
-  if (receive !== 0) return ['You get about {0} in perps', usd(receive)];
-  return ['From your Solana wallet, in a few seconds'];
+      ? [en('You get {0} in USDC on Arbitrum, in a few minutes'), usd(amount - WITHDRAW_FEE)]
+      : [en('To your EVM wallet, as USDC on Arbitrum. The network takes ${0}.'), WITHDRAW_FEE];
+  if (quoting) return [en('Getting the price…')];
+  if (receive !== 0) return [en('You get about {0} in perps'), usd(receive)];
+  return [en('From your Solana wallet, in a few seconds')];
 }
 
 export function fundsView(

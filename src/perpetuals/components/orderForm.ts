@@ -7,6 +7,7 @@ import { centsDown, readAmount } from '../format';
 import type { PerpMarketInfo } from '../markets';
 import { MIN_ORDER } from '../limits';
 import type { OpenRequest, TpslRequest } from '../trade';
+import { en } from '@/foundation/i18n/t';
 
 export type OrderType = 'market' | 'limit';
 export type OrderMarket = Pick<PerpMarketInfo, 'name' | 'price' | 'maxLeverage' | 'szDecimals'>;
@@ -18,7 +19,7 @@ export const LIMIT_CHIPS = [1, 3, 5, 10] as const;
 export const MARGIN_SHARES = [
   [0.25, '25%'],
   [0.5, '50%'],
-  [1, 'Max'],
+  [1, en('Max')],
 ] as const;
 /** Margin may exceed the balance by less than half a cent. */
 const BALANCE_SLACK = 0.005;
@@ -108,11 +109,11 @@ export function orderView(
   const wrongSide = limit && entry > 0 && (isLong ? entry >= market.price : entry <= market.price);
   const rate = fees ? (limit ? fees.maker : fees.taker) : undefined;
   const message = tooSmall
-    ? 'The minimum position is $10.'
+    ? en('The minimum position is $10.')
     : wrongSide
       ? isLong
-        ? 'A limit to long has to be under the current price.'
-        : 'A limit to short has to be over the current price.'
+        ? en('A limit to long has to be under the current price.')
+        : en('A limit to short has to be over the current price.')
       : null;
   return {
     margin,
@@ -127,7 +128,13 @@ export function orderView(
     slPrice: closePrice('sl', entry, isLong, f.sl, f.leverage, market.szDecimals),
     message,
     disabled: !(size > 0) || tooSmall || overBalance || wrongSide || (limit && !(entry > 0)),
-    confirm: overBalance ? 'Not enough balance' : limit ? 'Place order' : isLong ? 'Open long' : 'Open short',
+    confirm: overBalance
+      ? en('Not enough balance')
+      : limit
+        ? en('Place order')
+        : isLong
+          ? en('Open long')
+          : en('Open short'),
   };
 }
 
@@ -152,7 +159,7 @@ export function orderPlan(market: OrderMarket, isLong: boolean, f: OrderForm, v:
     ...(limit ? { limitPrice: v.entry } : {}),
   };
   if (limit || (v.tpPrice === null && v.slPrice === null)) return { open, tpsl: null, tpslProblem: null };
-  const bad = unusable(v.tpPrice) ? 'Take profit' : unusable(v.slPrice) ? 'Stop loss' : null;
+  const bad = unusable(v.tpPrice) ? en('Take profit') : unusable(v.slPrice) ? en('Stop loss') : null;
   if (bad) return { open, tpsl: null, tpslProblem: `${bad} must be a price above 0.` };
   return { open, tpsl: { tp: v.tpPrice, sl: v.slPrice }, tpslProblem: null };
 }

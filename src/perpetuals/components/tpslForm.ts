@@ -4,11 +4,12 @@ import { PerpError } from '../errors';
 import { roundPrice } from '../rounding';
 import { plainNumber } from '../format';
 import type { TpslRequest } from '../trade';
+import { en } from '@/foundation/i18n/t';
 
 export type Leg = 'tp' | 'sl';
 
 export const TPSL_CHIPS: Record<Leg, readonly number[]> = { tp: [10, 25, 50, 100], sl: [10, 25, 50, 75] };
-export const LEG_LABEL: Record<Leg, string> = { tp: 'Take profit', sl: 'Stop loss' };
+export const LEG_LABEL: Record<Leg, string> = { tp: en('Take profit'), sl: en('Stop loss') };
 
 type Pos = Pick<PerpPosition, 'coin' | 'size' | 'entry' | 'leverage'>;
 
@@ -27,7 +28,7 @@ export function tpslStart(orders: readonly PerpOrder[], pos: Pos): Record<Leg, s
 
 /** The hint when a leg has no price: which side of the current price it goes. */
 export const legHint = (leg: Leg, pos: Pos) =>
-  (leg === 'tp') === dir(pos) > 0 ? 'Above the current price' : 'Below the current price';
+  (leg === 'tp') === dir(pos) > 0 ? en('Above the current price') : en('Below the current price');
 
 /** A chip's price: `value` % of margin from the entry, so divided by the leverage. */
 export function tpslChipPrice(leg: Leg, value: number, pos: Pos, szDecimals: number): number {

@@ -2,12 +2,13 @@
 import type { PerpPosition } from '../account';
 import type { PerpMarketInfo } from '../markets';
 import { liquidationGap, LIQUIDATION_WARN } from './marketView';
+import { en } from '@/foundation/i18n/t';
 
 export type SortKey = 'pnl' | 'risk' | 'size';
 export const SORTS: readonly (readonly [SortKey, string])[] = [
-  ['pnl', 'Profit'],
-  ['risk', 'Liquidation'],
-  ['size', 'Size'],
+  ['pnl', en('Profit')],
+  ['risk', en('Liquidation')],
+  ['size', en('Size')],
 ];
 /** The gap of a position that cannot be measured: above every threshold. */
 export const NO_GAP = 9;
@@ -41,9 +42,9 @@ export function sortPositions(
 export type Health = { label: 'At risk' | 'Watch it' | 'Healthy'; tone: 'down' | 'gold' | 'up' };
 
 export function health(lowestGap: number): Health {
-  if (lowestGap < LIQUIDATION_WARN) return { label: 'At risk', tone: 'down' };
-  if (lowestGap < WATCH) return { label: 'Watch it', tone: 'gold' };
-  return { label: 'Healthy', tone: 'up' };
+  if (lowestGap < LIQUIDATION_WARN) return { label: en('At risk'), tone: 'down' };
+  if (lowestGap < WATCH) return { label: en('Watch it'), tone: 'gold' };
+  return { label: en('Healthy'), tone: 'up' };
 }
 
 export function totals(positions: readonly PerpPosition[], markets: Marks) {

@@ -2,6 +2,7 @@
 import type { Candle } from '@/foundation/types';
 
 import type { ChartPoint, PerpPosition } from '../account';
+import { en } from '@/foundation/i18n/t';
 
 /** Below this distance from liquidation (a share of the mark) a position is flagged. */
 export const LIQUIDATION_WARN = 0.08;
@@ -48,4 +49,4 @@ export const fundingText = (funding: number) => `${(funding * 100).toFixed(4)}%`
 /** A return on equity with one decimal, the number's own minus sign. */
 export const roeText = (roe: number) => `${roe.toFixed(1)}%`;
 
-export const sideOf = (p: Pick<PerpPosition, 'size'>) => (p.size > 0 ? 'Long' : 'Short');
+export const sideOf = (p: Pick<PerpPosition, 'size'>) => (p.size > 0 ? en('Long') : en('Short'));

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CreatorClaims } from '@/coin_launch/components/CreatorClaims';
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
@@ -17,10 +17,10 @@ import { ReclaimTab } from '../components/ReclaimTab';
 import { ReferralsTab } from '../components/ReferralsTab';
 
 export const REWARD_TABS = [
-  { key: 'creator', label: 'Creator' },
-  { key: 'cashback', label: 'Cashback' },
-  { key: 'reclaim', label: 'Reclaim SOL' },
-  { key: 'referrals', label: 'Referrals' },
+  { key: 'creator', label: en('Creator') },
+  { key: 'cashback', label: en('Cashback') },
+  { key: 'reclaim', label: en('Reclaim SOL') },
+  { key: 'referrals', label: en('Referrals') },
 ] as const;
 
 /** The tab a route parameter opens: its own value, "creator" without one (any other shows referrals). */

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { age, short, usd } from '@/foundation/format';
 import { selectionAsync } from '@/foundation/haptics';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
@@ -387,7 +387,9 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
               <MenuItem
                 icon={c.pinned ? PinOff : Pin}
                 label={c.pinned ? t('Unpin from profile') : t('Pin to profile')}
-                onPress={() => void run(() => pin(c.pinned ? null : c.id), c.pinned ? 'Unpinned' : 'Pinned')}
+                onPress={() =>
+                  void run(() => pin(c.pinned ? null : c.id), c.pinned ? en('Unpinned') : en('Pinned'))
+                }
               />
             ) : null
           ) : (
@@ -396,7 +398,7 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
                 icon={Flag}
                 danger
                 label={t('Report')}
-                onPress={() => void run(() => report(c.id), 'Thanks, we’ll look at it')}
+                onPress={() => void run(() => report(c.id), en('Thanks, we’ll look at it'))}
               />
               <MenuItem
                 icon={Ban}

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { get } from '@/foundation/api';
 import { age, usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { CardBones, ListBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
@@ -137,8 +137,8 @@ export function Movers() {
       refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
       ListHeaderComponent={
         <View style={styles.head}>
-          {chip('Gainers')}
-          {chip('Losers')}
+          {chip(en('Gainers'))}
+          {chip(en('Losers'))}
           <View style={{ flex: 1 }} />
           {WINDOWS.map(([w, label]) => (
             <Pressable
@@ -231,9 +231,9 @@ export function News() {
 
 type Segment = 'newest' | 'stretch' | 'migrated';
 const SEGMENTS: [Segment, string][] = [
-  ['newest', 'New'],
-  ['stretch', 'Soon'],
-  ['migrated', 'Graduated'],
+  ['newest', en('New')],
+  ['stretch', en('Soon')],
+  ['migrated', en('Graduated')],
 ];
 
 export function Trenches() {

@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { calls, get, query } from '@/foundation/api';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { CardBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
@@ -29,13 +29,13 @@ import { useBottom } from '../useBottom';
 type Tab = FeedMode | 'watchlist' | 'movers' | 'news' | 'trenches';
 
 const TABS: TabPair<Tab>[] = [
-  { key: 'watchlist', label: 'Watchlist' },
-  { key: 'callouts', label: 'Callouts' },
-  { key: 'following', label: 'Following' },
-  { key: 'best', label: 'Best' },
-  { key: 'movers', label: 'Movers' },
-  { key: 'news', label: 'News' },
-  { key: 'trenches', label: 'Trenches' },
+  { key: 'watchlist', label: en('Watchlist') },
+  { key: 'callouts', label: en('Callouts') },
+  { key: 'following', label: en('Following') },
+  { key: 'best', label: en('Best') },
+  { key: 'movers', label: en('Movers') },
+  { key: 'news', label: en('News') },
+  { key: 'trenches', label: en('Trenches') },
 ];
 
 export const FEED_POLL_MS = 30_000;

@@ -18,7 +18,7 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
 import { age, short } from '@/foundation/format';
 import { selectionAsync } from '@/foundation/haptics';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { CardBones } from '@/foundation/ui/Bones';
@@ -77,10 +77,10 @@ function Gone() {
 }
 
 const MENU: Record<MenuItemId, { label: string; icon: typeof Copy; danger: boolean }> = {
-  copy: { label: 'Copy', icon: Copy, danger: false },
-  remove: { label: 'Remove', icon: Trash2, danger: true },
-  report: { label: 'Report', icon: Flag, danger: true },
-  block: { label: 'Block', icon: Ban, danger: true },
+  copy: { label: en('Copy'), icon: Copy, danger: false },
+  remove: { label: en('Remove'), icon: Trash2, danger: true },
+  report: { label: en('Report'), icon: Flag, danger: true },
+  block: { label: en('Block'), icon: Ban, danger: true },
 };
 
 function Thread({ id, quote }: { id: string; quote: boolean }) {

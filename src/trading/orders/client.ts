@@ -18,6 +18,7 @@ import {
   type Reader,
 } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
+import { en } from '@/foundation/i18n/t';
 
 /** Wrapped SOL: every order trades a coin against it. */
 export const WSOL = 'So11111111111111111111111111111111111111112';
@@ -26,10 +27,10 @@ export const ORDER_MIN_USD = 5;
 /** Orders expire 30 days after they are placed. */
 export const ORDER_LIFETIME_S = 2_592_000;
 
-export const BUSY = 'The order service is busy. Try again in a moment.';
-export const REFUSED = 'The order was refused';
-export const NOT_THROUGH = 'The order did not go through';
-export const SIGN_IN = 'Sign in to trade';
+export const BUSY = en('The order service is busy. Try again in a moment.');
+export const REFUSED = en('The order was refused');
+export const NOT_THROUGH = en('The order did not go through');
+export const SIGN_IN = en('Sign in to trade');
 
 export type LimitOrder = {
   key: string;
@@ -55,7 +56,7 @@ const textOf = (v: unknown): string | null => (typeof v === 'string' && v.length
 const field = (reply: unknown, k: string): unknown => (isObj(reply) ? reply[k] : undefined);
 
 /** The refusal text of a reply: its `error`, else its `cause`, else the fallback. */
-export function refusalOf(reply: unknown, fallback = REFUSED): string {
+export function refusalOf(reply: unknown, fallback: string = REFUSED): string {
   const t = textOf(field(reply, 'error')) ?? textOf(field(reply, 'cause'));
   return t ? cut(t, 300) : fallback;
 }

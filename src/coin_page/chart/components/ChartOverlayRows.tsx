@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import {
   CHART_OVERLAYS,
   prefNow,
@@ -14,13 +14,13 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { overlayOn } from '../overlays';
 
 export const OVERLAY_ROWS: readonly { key: OverlayKey; label: string }[] = [
-  { key: 'calls', label: 'Theses' },
-  { key: 'mine', label: 'Your trades' },
-  { key: 'following', label: 'People you follow' },
-  { key: 'dev', label: 'Dev trades' },
-  { key: 'known', label: 'Known traders' },
-  { key: 'entry', label: 'Your average entry' },
-  { key: 'ath', label: 'All-time high' },
+  { key: 'calls', label: en('Theses') },
+  { key: 'mine', label: en('Your trades') },
+  { key: 'following', label: en('People you follow') },
+  { key: 'dev', label: en('Dev trades') },
+  { key: 'known', label: en('Known traders') },
+  { key: 'entry', label: en('Your average entry') },
+  { key: 'ath', label: en('All-time high') },
 ];
 
 /** The overlay preference with one key turned over; a missing key was off. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
 import { Wallet } from '@/foundation/ui/lucide';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
@@ -13,7 +13,7 @@ export function Settings() {
   const theme = useTheme();
   const [funds, setFunds] = useState(false);
   return (
-    <PlaceholderScreen name="Settings" title="Settings">
+    <PlaceholderScreen name="Settings" title={en('Settings')}>
       <SettingsGroup>
         <SettingsRow
           testID="settings-funds"
@@ -29,21 +29,21 @@ export function Settings() {
 }
 
 export function Appearance() {
-  return <PlaceholderScreen name="Appearance" title="Appearance" />;
+  return <PlaceholderScreen name="Appearance" title={en('Appearance')} />;
 }
 
 export function FollowingAlerts() {
-  return <PlaceholderScreen name="FollowingAlerts" title="Following alerts" />;
+  return <PlaceholderScreen name="FollowingAlerts" title={en('Following alerts')} />;
 }
 
 export function Help() {
-  return <PlaceholderScreen name="Help" title="Help" />;
+  return <PlaceholderScreen name="Help" title={en('Help')} />;
 }
 
 export function NotificationSettings() {
-  return <PlaceholderScreen name="NotificationSettings" title="Notifications" />;
+  return <PlaceholderScreen name="NotificationSettings" title={en('Notifications')} />;
 }
 
 export function PriceAlerts() {
-  return <PlaceholderScreen name="PriceAlerts" title="Price alerts" />;
+  return <PlaceholderScreen name="PriceAlerts" title={en('Price alerts')} />;
 }

@@ -1,11 +1,12 @@
+import { en } from '@/foundation/i18n/t';
 /** The tab group's routes in order, with their titles (translated when drawn). */
 export const TABS = [
-  { name: 'index', title: 'Feed' },
-  { name: 'coins', title: 'Coins' },
-  { name: 'leaderboard', title: 'Leaderboard' },
-  { name: 'profile', title: 'Account' },
-  { name: 'chat', title: 'Chat' },
-  { name: 'earn', title: 'Earn' },
+  { name: 'index', title: en('Feed') },
+  { name: 'coins', title: en('Coins') },
+  { name: 'leaderboard', title: en('Leaderboard') },
+  { name: 'profile', title: en('Account') },
+  { name: 'chat', title: en('Chat') },
+  { name: 'earn', title: en('Earn') },
 ] as const;
 
 export type TabName = (typeof TABS)[number]['name'];

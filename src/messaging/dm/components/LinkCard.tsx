@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { get, query } from '@/foundation/api';
 import { short, usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { num, obj, or } from '@/foundation/parse';
 import { name, url } from '@/foundation/records';
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -46,7 +46,7 @@ export function LinkCard({ link, mine }: { link: DmLink; mine: boolean }) {
     queryKey: linkCoinKey(mint),
     queryFn: async () => {
       const token = readTokenReply(await get(tokenPath(mint)))?.token;
-      if (!token) throw new Error('Could not find this coin');
+      if (!token) throw new Error(en('Could not find this coin'));
       return token;
     },
     enabled: link.kind === 'coin',
@@ -57,7 +57,7 @@ export function LinkCard({ link, mine }: { link: DmLink; mine: boolean }) {
     queryKey: linkProfileKey(wallet),
     queryFn: async () => {
       const p = readCardProfile(await get(`/api/profile?${query([['wallet', wallet]])}`));
-      if (!p) throw new Error('Could not load the profile');
+      if (!p) throw new Error(en('Could not load the profile'));
       return p;
     },
     enabled: link.kind === 'profile',

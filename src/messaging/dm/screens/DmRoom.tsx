@@ -16,7 +16,7 @@ import {
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
 import { impactAsync, ImpactFeedbackStyle, selectionAsync } from '@/foundation/haptics';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { must, obj, need, type Reader } from '@/foundation/parse';
 import { url as readUrl } from '@/foundation/records';
@@ -73,7 +73,8 @@ const readUpload: (v: unknown) => { url: string } = must(
   obj({ url: need(readUrl as Reader<string>) }),
   'upload',
 );
-const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Could not reach messages');
+const errorText = (e: unknown) =>
+  e instanceof Error && e.message ? e.message : en('Could not reach messages');
 const fail = (e: unknown) => ding(errorText(e), { type: 'error' });
 
 /** The route "/dm/[id]": a conversation; an id that is not a whole number asks nothing. */
@@ -561,7 +562,9 @@ export function DmRoom({ id }: { id: number }) {
               <MenuItem
                 key={kind}
                 testID={`msg-${kind}`}
-                label={t({ reply: 'Reply', copy: 'Copy', unsend: 'Unsend', report: 'Report' }[kind])}
+                label={t(
+                  { reply: en('Reply'), copy: en('Copy'), unsend: en('Unsend'), report: en('Report') }[kind],
+                )}
                 danger={kind === 'unsend' || kind === 'report'}
                 onPress={() => void onMessageAction(kind)}
               />

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Check } from '@/foundation/ui/lucide';
@@ -42,7 +42,7 @@ export default function DmSettingsScreen() {
     <View testID="dm-settings" style={[styles.root, { backgroundColor: theme.bg }]}>
       <ScreenHeader title={t('Message settings')} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-        {section('Who can message you')}
+        {section(en('Who can message you'))}
         {WHO_CHOICES.map(([value, label]) => (
           <Pressable
             key={value}
@@ -56,7 +56,7 @@ export default function DmSettingsScreen() {
             {shown.who === value ? <Check testID={`who-${value}-on`} size={20} color={theme.knit} /> : null}
           </Pressable>
         ))}
-        {section('Chats')}
+        {section(en('Chats'))}
         <View style={styles.line}>
           <Text style={[styles.label, { color: theme.text }]}>{t('Message notifications')}</Text>
           <Switch
@@ -75,7 +75,7 @@ export default function DmSettingsScreen() {
             label={t('Read receipts')}
           />
         </View>
-        {section('Blocked')}
+        {section(en('Blocked'))}
         {(blocks.data ?? []).map((u) => (
           <View key={u.wallet} testID={`dm-blocked-${u.wallet}`} style={styles.line}>
             <Avatar wallet={u.wallet} uri={u.avatarUrl} name={u.name} size={36} />
