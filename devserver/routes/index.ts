@@ -7,6 +7,7 @@ import * as creator from './creator';
 import * as notifications from './notifications';
 import * as onramp from './onramp';
 import * as discovery from './discovery';
+import * as docs from './docs';
 import * as dm from './dm';
 import * as erc20 from './erc20';
 import * as evm from './evm';
@@ -52,6 +53,7 @@ export const modules: { register(router: Router, world: World): void }[] = [
   looks,
   notifications,
   alerts,
+  docs,
   hl,
   search,
   squads,

@@ -2,6 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/notifications'), {
-  pick: (m) => m.Settings,
-});
+export default lazyScreen(() => import('@/notifications/screens/Settings'));
