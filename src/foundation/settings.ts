@@ -71,8 +71,7 @@ export const settings = {
   ownPadSource: text('ownPadSource', 'Durud Uvi'),
   /** X's web site (search and follow pages, opened outside the app). */
   xWeb: text('xWeb', `${ORIGIN}/ext/x`),
-  /** The product's own account on X: its handle, and its page (opened outside the app). */
-  xHandle: text('xHandle', '@duruduvi'),
+  /** The page of our own account on X (opened outside the app); its handle is `xHandle`. */
   xPage: text('xPage', `${text('xWeb', `${ORIGIN}/ext/x`)}/duruduvi`),
   /** Web sites of the social services a new coin links to; a bare name typed for one goes after it. */
   telegramWeb: text('telegramWeb', `${ORIGIN}/ext/telegram`),

@@ -1,4 +1,5 @@
 import { priceText, trimZeros } from '@/foundation/amounts';
+import { en } from '@/foundation/i18n/t';
 
 import type { PriceAlert } from './alerts';
 import { fired } from './alerts';

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { short } from '@/foundation/format';
 import { selectionAsync } from '@/foundation/haptics';
 import { LANGUAGES } from '@/foundation/i18n/languages';
+import { en } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { setPref } from '@/foundation/prefs/prefs';
 import { settings } from '@/foundation/settings';
@@ -15,7 +16,7 @@ import { errorText } from './errorText';
 
 /** The value of the hub's Appearance row; any unknown theme reads as dark. */
 export const appearanceValue = (theme: unknown): 'Automatic' | 'Light' | 'Dark' =>
-  theme === 'system' ? 'Automatic' : theme === 'light' ? 'Light' : 'Dark';
+  theme === 'system' ? en('Automatic') : theme === 'light' ? en('Light') : en('Dark');
 
 /** The chosen language's own name, or null while the phone's is followed (or the code is unknown). */
 export const languageName = (lang: string | null): string | null =>

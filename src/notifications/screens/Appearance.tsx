@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { setPref, usePref, type ThemePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
@@ -22,9 +22,9 @@ import { Toggle } from '@/foundation/ui/Toggle';
 import { chooseTheme, flipHaptics } from '../settingsRules';
 
 const THEMES: { value: ThemePref; label: string; icon: LucideIcon }[] = [
-  { value: 'system', label: 'Automatic', icon: Smartphone },
-  { value: 'light', label: 'Light', icon: Sun },
-  { value: 'dark', label: 'Dark', icon: Moon },
+  { value: 'system', label: en('Automatic'), icon: Smartphone },
+  { value: 'light', label: en('Light'), icon: Sun },
+  { value: 'dark', label: en('Dark'), icon: Moon },
 ];
 
 /** "/settings/appearance": the theme, text size, small positions, haptics and the trade buttons' order. */
