@@ -3,7 +3,6 @@ import { en } from '@/foundation/i18n/t';
 
 import type { PriceAlert } from './alerts';
 import { fired } from './alerts';
-import { en } from '@/foundation/i18n/t';
 
 /** The chips' moves from the current price, in percent. */
 export const CHIP_STEPS = [-25, -10, 10, 25, 100] as const;
