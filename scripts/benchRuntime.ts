@@ -185,24 +185,33 @@ async function heap(t: Target): Promise<number> {
   return usedSize;
 }
 
-/** Heap growth per coin page opened and left, after a first visit that warms every chunk. */
+const HEAP_COINS = 6;
+
+/** Opens the nth coin page, waits for its chart, and leaves it. */
+async function visit(t: Target, nth: number) {
+  await t.page.getByTestId('board-row').nth(nth).click();
+  await t.page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+  await t.page
+    .getByTestId('chart-cover')
+    .waitFor({ state: 'detached', timeout: 30000 })
+    .catch(() => undefined);
+  await t.back();
+}
+
+/**
+ * Heap growth per coin page opened and left, over HEAP_COINS coins. A first
+ * round warms every chunk and fills the data cache of those coins (kept by
+ * design for a quick return; reported on its own), so the growth is what the
+ * visits themselves leave behind.
+ */
 async function heapRun(t: Target) {
   await coinOnce(t, 0);
+  const cold = await heap(t);
+  for (let i = 1; i < HEAP_COINS; i++) await visit(t, i);
   const start = await heap(t);
-  for (let i = 0; i < HEAP_PAGES; i++) {
-    await t.page
-      .getByTestId('board-row')
-      .nth(i % 6)
-      .click();
-    await t.page.getByTestId('coin-page').waitFor({ timeout: 30000 });
-    await t.page
-      .getByTestId('chart-cover')
-      .waitFor({ state: 'detached', timeout: 30000 })
-      .catch(() => undefined);
-    await t.back();
-  }
+  for (let i = 0; i < HEAP_PAGES; i++) await visit(t, i % HEAP_COINS);
   const end = await heap(t);
-  return { start, end, perPage: (end - start) / HEAP_PAGES };
+  return { cached: start - cold, start, end, perPage: (end - start) / HEAP_PAGES };
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -276,6 +285,9 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   // a reference that gives back nearly all of each page makes the ratio large; both figures stand beside it
   line(`heap growth per coin page (${HEAP_PAGES} pages)`, ha.perPage, hb.perPage, kbText, 1.5);
   console.log(`  heap after ${HEAP_PAGES} coin pages: ${mb(ha.end)} vs ${mb(hb.end)}`);
+  console.log(
+    `  heap held by the data cache of ${HEAP_COINS} coins: ${kbText(ha.cached)} vs ${kbText(hb.cached)}`,
+  );
   const [ca, cb] = [census.get(app)!, census.get(ref)!];
   console.log(
     `  coin page once its chart is drawn: ${ca.elements} elements (${ca.svg} SVG, ${ca.images} images) vs ${cb.elements} (${cb.svg}, ${cb.images})`,

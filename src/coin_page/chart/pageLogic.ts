@@ -119,6 +119,9 @@ export function drawDecision(rec: DrawRecord | null, candles: readonly PageCandl
 
 export const GLIDE_MS = 420;
 
+/** Frames the bubble watcher keeps looking after the last change before it rests (a glide and then some). */
+export const WATCH_FRAMES = 45;
+
 /** The last bar part way through a glide; p runs from 0 to 1. */
 export function glideBar(start: GlideStart, c: PageCandle, p: number): PageCandle {
   if (p >= 1) return c;

@@ -7,6 +7,7 @@ import {
   fitOffset,
   glideBar,
   GLIDE_MS,
+  WATCH_FRAMES,
   mainBar,
   parseState,
   placeBubbles,
@@ -76,6 +77,9 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   let glide = 0;
   let lastSig = '';
   let placeQueued = false;
+  // The watcher runs while something may move the bubbles, then rests.
+  let watching = 0;
+  let still = 0;
   // Scrubbing follows a pressed finger or button, not a resting or hovering pointer.
   let letGo = true;
 
@@ -255,7 +259,10 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       const bar = main && param.seriesData ? param.seriesData.get(main) : null;
       post({ type: 'scrub', candle: scrubOf(param.time, bar) });
     });
-    made.timeScale().subscribeVisibleLogicalRangeChange(placeSoon);
+    made.timeScale().subscribeVisibleLogicalRangeChange(() => {
+      placeSoon();
+      wake();
+    });
     return made;
   };
 
@@ -402,9 +409,14 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       fitted = true;
     }
     placeSoon();
+    wake();
   };
 
+  // Follows the chart's range, scale and size for a few frames after anything
+  // that may move them (a push, a pan or zoom, a press, a resize); idle, it stops.
   const watch = () => {
+    watching = 0;
+    let moved = false;
     if (state && state.candles.length && main && chart) {
       const range = chart.timeScale().getVisibleLogicalRange();
       const first = state.candles[0] as PageCandle;
@@ -420,10 +432,16 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       ].join('|');
       if (sig !== lastSig) {
         lastSig = sig;
+        moved = true;
         place();
       }
     }
-    win.requestAnimationFrame(watch);
+    still = moved ? 0 : still + 1;
+    if (still < WATCH_FRAMES) watching = win.requestAnimationFrame(watch);
+  };
+  const wake = () => {
+    still = 0;
+    if (!watching) watching = win.requestAnimationFrame(watch);
   };
 
   // Lifting the finger (or the mouse button) lets go of the candle until the
@@ -435,19 +453,25 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   };
   const hold = () => {
     letGo = false;
+    wake();
   };
   for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'])
     win.addEventListener(type, release, true);
   win.addEventListener('pointerdown', hold, true);
 
   win.render = render;
-  win.addEventListener('resize', placeSoon);
+  win.addEventListener('resize', () => {
+    placeSoon();
+    wake();
+  });
+  for (const type of ['pointermove', 'wheel', 'touchmove'])
+    win.addEventListener(type, wake, { capture: true, passive: true });
   // The web host has no injected bridge: it sends states as messages.
   win.addEventListener('message', (e: MessageEvent) => {
     if (e.source !== win.parent || win.parent === win) return;
     const d = e.data as { type?: unknown; state?: unknown } | null;
     if (d && d.type === 'render' && typeof d.state === 'string') render(d.state);
   });
-  win.requestAnimationFrame(watch);
+  wake();
   post({ type: 'ready' });
 }
