@@ -127,4 +127,9 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // A catalogue is required only when its language is first put in force.
+    files: ['src/catalogues/index.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -1,5 +1,3 @@
-import { settings } from '@/foundation/settings';
-
 // Texts the app never writes itself but hands to `t` as they arrive: titles and blurbs
 // of achievements, tasks and quests, mascot item and border names, the backend's error
 // messages. An arriving text equal to one of these is shown translated.
@@ -336,12 +334,3 @@ export const DATA_KEYS: readonly string[] = [
   '{0} new notifications',
   '{0} new tasks paying Zazuv. Open Quests.',
 ];
-
-/** The invitation to follow an account on X, for its handle (with its "@"). */
-export const followKey = (handle: string): string => `Follow ${handle} on X`;
-
-/** Our own account and the family app's account on X (build settings). */
-export const X_HANDLES = { ours: settings.xHandle, family: settings.familyXHandle } as const;
-
-/** The two follow invitations, which follow the handle settings. */
-export const FOLLOW_KEYS: readonly string[] = [followKey(X_HANDLES.ours), followKey(X_HANDLES.family)];

@@ -1,5 +1,6 @@
 import { LITERAL_KEYS, MARKED_KEYS } from './codeKeys';
-import { DATA_KEYS, FOLLOW_KEYS } from './dataKeys';
+import { DATA_KEYS } from './dataKeys';
+import { FOLLOW_KEYS } from './follow';
 
 // The key set every catalogue holds: the texts the code hands to `t` (gathered from the
 // sources by `npm run keys`) and the texts that arrive as data.

@@ -1,0 +1,41 @@
+import type { CatalogueCode } from './index';
+
+// What each language allows or demands beyond the rules every catalogue keeps.
+// A language's catalogue fills its own entry.
+
+export type TextRule = {
+  /** Short name, shown with each value it refuses. */
+  name: string;
+  /** Why a value is refused, or null when it passes. */
+  refuse: (value: string, key: string) => string | null;
+};
+
+export type LanguageRules = {
+  /** Keys whose translation puts the placeholders in another order than the key. */
+  reorders: readonly string[];
+  /** Every letter of every value matches this (one letter at a time); absent: any letter. */
+  letters?: RegExp;
+  /** Keys whose letters may fall outside `letters` (names, tickers kept as in English). */
+  lettersExcept?: readonly string[];
+  /** Marks no value may hold, each with the language's own form. */
+  forbidden?: readonly { mark: string | RegExp; use: string }[];
+  /** Keys whose translation is fixed (terms a glossary settles). */
+  fixed?: Readonly<Record<string, string>>;
+  /** Any further rule of the language's script and punctuation. */
+  more?: readonly TextRule[];
+};
+
+const NONE: LanguageRules = { reorders: [] };
+
+export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
+  es: NONE,
+  pt: NONE,
+  fr: NONE,
+  de: NONE,
+  ru: NONE,
+  uk: NONE,
+  ja: NONE,
+  ko: NONE,
+  zh: NONE,
+  vi: NONE,
+};
