@@ -488,6 +488,7 @@ export const LITERAL_KEYS: readonly string[] = [
   'Only withdraw to an address you control. Sending to an exchange on the wrong network can lose the funds.',
   'Only withdraw to an address you control. Transfers cannot be reversed.',
   'Open',
+  'Open (link)',
   'Open Settings',
   'Open coin',
   'Open interest',

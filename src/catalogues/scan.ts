@@ -13,11 +13,15 @@ export type ScanResult = { literal: Found[]; marked: Found[]; problems: Problem[
 // The modules that export the three names, as a path ends.
 const SOURCES: Record<string, readonly string[]> = {
   t: ['i18n/t', '/t'],
+  tSense: ['i18n/t', '/t'],
   en: ['i18n/t', '/t'],
   ding: ['toast/ding', '/ding'],
 };
 
-type Role = 'literal' | 'marked';
+type Role = 'literal' | 'marked' | 'sense';
+
+/** As `senseKey` of the runtime writes a second sense's key. */
+export const senseKey = (key: string, sense: string): string => `${key} (${sense})`;
 
 /** The local names a file gives `t`, `ding` and `en`, from its imports (or its own declarations). */
 function rolesOf(file: ts.SourceFile): Map<string, Role> {
@@ -32,13 +36,14 @@ function rolesOf(file: ts.SourceFile): Map<string, Role> {
       const imported = (el.propertyName ?? el.name).text;
       const ends = SOURCES[imported];
       if (!ends || !ends.some((e) => from.endsWith(e))) continue;
-      roles.set(el.name.text, imported === 'en' ? 'marked' : 'literal');
+      roles.set(el.name.text, imported === 'en' ? 'marked' : imported === 'tSense' ? 'sense' : 'literal');
     }
   }
   // the modules that define them use them too
   if (own === 't' && file.fileName.includes('i18n')) {
     roles.set('t', 'literal');
     roles.set('en', 'marked');
+    roles.set('tSense', 'sense');
   }
   if (own === 'ding' && file.fileName.includes('toast')) roles.set('ding', 'literal');
   return roles;
@@ -105,7 +110,19 @@ export function scanText(fileName: string, text: string): ScanResult {
     if (ts.isCallExpression(n) && callee) {
       const role = ts.isIdentifier(n.expression) ? roles.get(callee.text) : 'literal';
       const arg = n.arguments[0];
-      if (role && arg) {
+      if (role === 'sense') {
+        // tSense('Open', 'link'): the key "Open" and its second sense "Open (link)"
+        const [key, sense] = n.arguments.map((a) => literalsOf(a).texts);
+        if (key?.length === 1 && sense?.length === 1) {
+          out.literal.push({ key: key[0]!, file: fileName, line: lineOf(arg!) });
+          out.literal.push({ key: senseKey(key[0]!, sense[0]!), file: fileName, line: lineOf(arg!) });
+        } else
+          out.problems.push({
+            file: fileName,
+            line: lineOf(n),
+            why: `${callee.text}(…) takes a literal text and a literal sense`,
+          });
+      } else if (role && arg) {
         const { texts, built } = literalsOf(arg);
         for (const key of texts) out[role].push({ key, file: fileName, line: lineOf(arg) });
         if (built)

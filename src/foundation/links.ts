@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { en, t } from './i18n/t';
+import { en, t, tSense } from './i18n/t';
 import { log } from './log';
 import { ding } from './toast/ding';
 import { ask } from './ui/ask';
@@ -35,7 +35,8 @@ export function openExternal(url: string): void {
       title: t('Leaving Durud Uvi'),
       message: t('This opens {0}. Only continue if you trust it.', [linkHost(url)]),
       cancel: t('Cancel'),
-      confirm: t('Open'),
+      // the catalogues give "Open" the sense of open positions
+      confirm: tSense('Open', 'link'),
       ids: {
         dialog: 'leave-dialog',
         cancel: 'leave-cancel',

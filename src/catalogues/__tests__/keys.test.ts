@@ -2,7 +2,9 @@ import * as path from 'path';
 
 import { DATA_KEYS, FOLLOW_KEYS, KEY_SET, KEYS, LITERAL_KEYS, MARKED_KEYS } from '../keys';
 import { gather } from '../gather';
-import { scanText, scanTree, type ScanResult } from '../scan';
+import { senseKey as runtimeSenseKey } from '@/foundation/i18n/t';
+
+import { scanText, scanTree, senseKey, type ScanResult } from '../scan';
 
 const SRC = path.join(__dirname, '..', '..');
 
@@ -74,6 +76,20 @@ describe('the scan', () => {
     const r = scanText('z.ts', `import { t } from '@/foundation/i18n/t';\n${call};`);
     expect(r.problems).toHaveLength(1);
     expect(r.problems[0]!.line).toBe(2);
+  });
+
+  it('reads a second sense as its own key beside the plain one, as the runtime writes it', () => {
+    const r = scanText('s.ts', "import { tSense } from '@/foundation/i18n/t';\ntSense('Open', 'link');");
+    expect(r.literal.map((f) => f.key)).toEqual(['Open', 'Open (link)']);
+    expect(senseKey('Open', 'link')).toBe(runtimeSenseKey('Open', 'link'));
+    const bad = scanText('s.ts', "import { tSense } from '@/foundation/i18n/t';\ntSense(word, 'link');");
+    expect(bad.problems).toHaveLength(1);
+  });
+
+  it('reads a toast function handed in by the caller', () => {
+    expect(scanText('d.ts', "deps.ding('Chat archived');").literal.map((f) => f.key)).toEqual([
+      'Chat archived',
+    ]);
   });
 
   it('flags en given anything but a literal', () => {

@@ -65,6 +65,18 @@ export function t(key: string, args: readonly Arg[] = []): string {
   return fill(Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key, args);
 }
 
+/** The key of a short text's second sense: "Open" on a button that opens a link is "Open (link)". */
+export const senseKey = (key: string, sense: string): string => `${key} (${sense})`;
+
+/**
+ * A short text that reads the same in English in two places but not in every language:
+ * a catalogue holds this place's sense under `senseKey`; English shows the plain key.
+ */
+export function tSense(key: string, sense: string, args: readonly Arg[] = []): string {
+  const own = senseKey(key, sense);
+  return Object.prototype.hasOwnProperty.call(table, own) ? fill(table[own]!, args) : t(key, args);
+}
+
 /** Start-up: the phone's language, until a stored choice says otherwise. */
 export function initLanguage(): void {
   putInForce(phoneLanguage());
