@@ -165,10 +165,76 @@ export function appSources(root: string): string[] {
   return files.sort();
 }
 
-/** Scans every app source under `root` (the src folder); file names are relative to it. */
+/** The modules a source names: imports, re-exports, `import()` and `require()`. */
+function specifiersOf(fileName: string, text: string): string[] {
+  const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
+  const out: string[] = [];
+  const visit = (n: ts.Node): void => {
+    if (
+      (ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) &&
+      n.moduleSpecifier &&
+      ts.isStringLiteral(n.moduleSpecifier)
+    )
+      out.push(n.moduleSpecifier.text);
+    else if (
+      ts.isCallExpression(n) &&
+      (n.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(n.expression) && n.expression.text === 'require')) &&
+      n.arguments[0] &&
+      ts.isStringLiteral(n.arguments[0])
+    )
+      out.push(n.arguments[0].text);
+    ts.forEachChild(n, visit);
+  };
+  visit(file);
+  return out;
+}
+
+const ENDINGS = [
+  '.ts',
+  '.tsx',
+  '.web.ts',
+  '.web.tsx',
+  '.native.ts',
+  '.native.tsx',
+  '/index.ts',
+  '/index.tsx',
+];
+
+/**
+ * The sources the shipped app reaches from its routes (every platform's variant of a module
+ * counts); test pages, and what only they reach, are left out.
+ */
+export function shippedSources(root: string): Set<string> {
+  const files = appSources(root);
+  const known = new Set(files);
+  const resolve = (from: string, spec: string): string[] => {
+    const base = spec.startsWith('@/')
+      ? path.join(root, spec.slice(2))
+      : spec.startsWith('.')
+        ? path.resolve(path.dirname(from), spec)
+        : null;
+    if (!base) return [];
+    return [base, ...ENDINGS.map((e) => base + e)].filter((f) => known.has(f));
+  };
+  const routes = path.join(root, 'routes') + path.sep;
+  const seen = new Set<string>();
+  const todo = files.filter((f) => f.startsWith(routes));
+  while (todo.length > 0) {
+    const f = todo.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    for (const spec of specifiersOf(f, fs.readFileSync(f, 'utf8')))
+      for (const g of resolve(f, spec)) if (!seen.has(g)) todo.push(g);
+  }
+  return seen;
+}
+
+/** Scans every source the shipped app reaches under `root` (the src folder); file names are relative to it. */
 export function scanTree(root: string): ScanResult {
   const all: ScanResult = { literal: [], marked: [], problems: [] };
-  for (const f of appSources(root)) {
+  for (const f of [...shippedSources(root)].sort()) {
     const rel = path.relative(root, f).split(path.sep).join('/');
     // the catalogues hold translations, not keys
     if (rel.startsWith('catalogues/')) continue;

@@ -1,3 +1,5 @@
+import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
 import { DATA_KEYS, FOLLOW_KEYS, KEY_SET, KEYS, LITERAL_KEYS, MARKED_KEYS } from '../keys';
@@ -106,5 +108,33 @@ describe('the scan', () => {
   it('flags a code-group entry that no code holds', () => {
     const r = scanText('g.ts', "import { t } from '@/foundation/i18n/t';\nt('Still here');");
     expect(compare(r, ['Still here', 'Gone'], []).stale).toEqual(['Gone']);
+  });
+});
+
+describe('the sources the shipped app reaches', () => {
+  let root: string;
+  const write = (rel: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+    fs.writeFileSync(path.join(root, rel), text);
+  };
+  const T = "import { t } from '@/foundation/i18n/t';\n";
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'keys-'));
+    write('routes/index.tsx', "export default lazyScreen(() => import('@/feed/Feed'));");
+    write('routes/dev-probe.tsx', "export default lazyScreen(() => import('@/feed/Probe'));");
+    write('feed/Feed.tsx', `${T}import { Row } from './Row';\nt('Feed');`);
+    write('feed/Row.web.tsx', `${T}t('Row on the web');`);
+    write('feed/Probe.tsx', `${T}t('Probe only');`);
+    write('feed/__tests__/Feed.test.tsx', `${T}t('Test only');`);
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('holds the keys of what the routes reach, every platform variant included', () => {
+    expect(
+      scanTree(root)
+        .literal.map((f) => f.key)
+        .sort(),
+    ).toEqual(['Feed', 'Row on the web']);
   });
 });

@@ -201,7 +201,7 @@ export function WithdrawSheet({ open, onClose, recipient, recipientName }: Withd
           testID="withdraw-address"
           value={addressText}
           onChangeText={setAddressText}
-          placeholder={t('Recipient’s Solana address')}
+          placeholder={t("Recipient's Solana address")}
           placeholderTextColor={theme.text3}
           autoCapitalize="none"
           autoCorrect={false}
