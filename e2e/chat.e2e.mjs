@@ -33,8 +33,18 @@ const bodyWith = (page, text) =>
 
 /** Long-presses the message with this id, which opens its sheet. */
 async function hold(page, id) {
-  await page.getByTestId(`message-body-${id}`).click({ delay: 700 });
-  await page.getByTestId('message-sheet').waitFor();
+  // A sheet still closing takes the press; start once it is gone, and press again if a
+  // busy page dropped the hold.
+  await page.getByTestId('message-sheet').waitFor({ state: 'hidden' });
+  for (let tries = 1; ; tries++) {
+    await page.getByTestId(`message-body-${id}`).click({ delay: 700 });
+    try {
+      await page.getByTestId('message-sheet').waitFor({ timeout: 8000 });
+      return;
+    } catch (e) {
+      if (tries === 3) throw e;
+    }
+  }
 }
 
 /** The id of the signed-in user's newest message with this text. */

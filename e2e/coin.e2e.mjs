@@ -172,7 +172,10 @@ test('a /token link lands on the coin page as a Solana coin and back leaves it',
   await page.getByTestId('dock-deposit').click();
   await settledBox(page.getByTestId('deposit-sheet'));
   await app.shot('linked');
-  await page.getByTestId('deposit-sheet').getByRole('button', { name: 'Close' }).click();
+  await page
+    .getByTestId('sheet-backdrop')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await page.getByTestId('deposit-sheet').waitFor({ state: 'detached' });
   await page.goBack();
   await page.waitForURL((u) => u.pathname === '/coins');
