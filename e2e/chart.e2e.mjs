@@ -107,15 +107,29 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   await frame.locator('.bubble.thesis').first().waitFor({ state: 'visible', timeout: 20000 });
   await app.shot('line');
 
-  // Faces are pictures set as styles, never markup from the data.
+  // Faces are pictures or a wallet's backdrop colours set as styles, never markup from the data;
+  // a wallet without a picture of its own costs no picture request of its own.
   const faces = await inner.evaluate(() =>
     [...document.querySelectorAll('.bubble .face')].map((f) => f.style.backgroundImage).filter(Boolean),
   );
   assert.ok(faces.length > 0);
   assert.ok(
-    faces.every((f) => /^url\("https?:\/\//.test(f)),
+    faces.every((f) => /^url\("https?:\/\//.test(f) || /^linear-gradient\(/.test(f)),
     faces.join(' '),
   );
+  assert.ok(
+    faces.some((f) => /^linear-gradient\(/.test(f)),
+    'wallets without a picture wear their backdrop',
+  );
+  const perWallet = [inner, page.mainFrame()].map((f) =>
+    f.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => /\/api\/avatar\//.test(u)),
+    ),
+  );
+  assert.deepEqual((await Promise.all(perWallet)).flat(), []);
 
   // A finger on the chart shows that candle's figure; letting go returns to the live one.
   const live = await page.getByTestId('big-figure').innerText();

@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { isSolAddress } from '@/foundation/address';
 
@@ -27,4 +28,28 @@ export function useLook(wallet: string | null | undefined): Look {
     staleTime: LOOK_STALE_MS,
   });
   return (ok && q.data) || BASE_LOOK;
+}
+
+const lookQuery = (wallet: string) => ({
+  queryKey: lookKey(wallet),
+  queryFn: () => batcher.request(wallet),
+  staleTime: LOOK_STALE_MS,
+});
+
+const lookData = (rs: UseQueryResult<Look>[]) => rs.map((r) => r.data);
+
+/**
+ * The looks of many wallets at once, read through the same entries and batch
+ * as `useLook`; a wallet whose look has not come yet is missing. The map keeps
+ * its identity while no look changes.
+ */
+export function useLooks(wallets: readonly string[]): ReadonlyMap<string, Look> {
+  const ok = wallets.filter((w) => isSolAddress(w));
+  const data = useQueries({ queries: ok.map(lookQuery), combine: lookData });
+  const sig = JSON.stringify(ok.map((w, i) => [w, data[i] ?? null]));
+  return useMemo(() => {
+    const map = new Map<string, Look>();
+    for (const [w, look] of JSON.parse(sig) as [string, Look | null][]) if (look) map.set(w, look);
+    return map;
+  }, [sig]);
 }

@@ -3,8 +3,12 @@ import type { ChartOverlays, OverlayKey } from '@/foundation/prefs/prefs';
 import type { Theme } from '@/foundation/theme/theme';
 import type { CallPost, Candle } from '@/foundation/types';
 
+import { img } from '@/foundation/media';
+import { BG_STOPS, backdropKey } from '@/mascot/avatar';
+import type { Look } from '@/mascot/look';
+
 import type { AvatarMap, CoinTrade, PositionTrade } from '../coin';
-import type { PageColors, PageGroup, PageState, PageThesis } from './pageLogic';
+import type { PageColors, PageFace, PageGroup, PageState, PageThesis } from './pageLogic';
 
 // What the chart shows besides the price: the live last candle, and the
 // trade and callout bubbles with the lines of the overlay preference.
@@ -262,22 +266,51 @@ const callerPicture = (c: CallPost): string => {
   return typeof u === 'string' && u.startsWith('https://') ? u : walletPicture(c.caller?.wallet ?? '');
 };
 
-export const pageGroups = (groups: readonly TradeBubble[]): PageGroup[] =>
+/** Looks of the bubbles' wallets, from the batched look reads. */
+export type FaceLooks = ReadonlyMap<string, Look>;
+
+/**
+ * The face the page draws for a wallet: its own picture, else (with the looks
+ * given) the photo of its look or its mascot's backdrop colours, so the page
+ * asks the backend for no picture of its own per wallet.
+ */
+export function pageFace(pic: string, wallet: string, looks?: FaceLooks): PageFace {
+  if (!looks || pic.startsWith('https://')) return pic;
+  const look = looks.get(wallet);
+  const photo = img(look?.photo);
+  if (photo) return photo;
+  return { bg: [...BG_STOPS[backdropKey(look?.background)]!] };
+}
+
+/** Wallets whose bubble faces come from their looks: those without a picture of their own. */
+export function faceWallets(groups: readonly TradeBubble[], theses: readonly ThesisBubble[]): string[] {
+  const out = new Set<string>();
+  for (const g of groups)
+    for (const p of g.people.slice(0, 3)) if (!p.pic.startsWith('https://')) out.add(p.wallet);
+  for (const th of theses)
+    for (const c of th.list.slice(0, 2)) {
+      const w = c.caller?.wallet;
+      if (w && !callerPicture(c).startsWith('https://')) out.add(w);
+    }
+  return [...out].sort();
+}
+
+export const pageGroups = (groups: readonly TradeBubble[], looks?: FaceLooks): PageGroup[] =>
   groups.map((g) => ({
     key: g.key,
     time: g.time,
     side: g.side,
     n: g.people.length,
-    pics: g.people.slice(0, 3).map((p) => ({ u: p.pic, dev: p.kind === 'dev' })),
+    pics: g.people.slice(0, 3).map((p) => ({ u: pageFace(p.pic, p.wallet, looks), dev: p.kind === 'dev' })),
   }));
 
-export const pageTheses = (theses: readonly ThesisBubble[]): PageThesis[] =>
+export const pageTheses = (theses: readonly ThesisBubble[], looks?: FaceLooks): PageThesis[] =>
   theses.map((th) => ({
     key: th.key,
     time: th.time,
     n: th.list.length,
     pinned: th.list.some((c) => c.pinned === true),
-    pics: th.list.slice(0, 2).map(callerPicture),
+    pics: th.list.slice(0, 2).map((c) => pageFace(callerPicture(c), c.caller?.wallet ?? '', looks)),
   }));
 
 /** The ATH line only when it is more than 2 % above the last close. */
@@ -301,6 +334,7 @@ export function renderState(args: {
   groups: readonly TradeBubble[];
   theses: readonly ThesisBubble[];
   colors: PageColors;
+  looks?: FaceLooks;
 }): ChartRenderState {
   return {
     candles: args.candles,
@@ -308,8 +342,8 @@ export function renderState(args: {
     entry: overlayOn(args.prefs, 'entry') && fin(args.entry) ? args.entry : null,
     entryLabel: args.entryLabel,
     ath: athLine(args.ath, args.prefs, args.candles),
-    groups: pageGroups(args.groups),
-    theses: pageTheses(args.theses),
+    groups: pageGroups(args.groups, args.looks),
+    theses: pageTheses(args.theses, args.looks),
     colors: args.colors,
   };
 }

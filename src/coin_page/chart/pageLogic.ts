@@ -13,15 +13,18 @@ export type PageCandle = {
 
 export type PageMode = 'line' | 'candles';
 
+/** A face: a picture's address, or the backdrop colours of a wallet's mascot when it has no picture. */
+export type PageFace = string | { bg: string[] };
+
 export type PageGroup = {
   key: string;
   time: number;
   side: 'buy' | 'sell';
   n: number;
-  pics: { u: string; dev: boolean }[];
+  pics: { u: PageFace; dev: boolean }[];
 };
 
-export type PageThesis = { key: string; time: number; n: number; pinned: boolean; pics: string[] };
+export type PageThesis = { key: string; time: number; n: number; pinned: boolean; pics: PageFace[] };
 
 export type PageColors = {
   up: string;
@@ -258,6 +261,17 @@ export function parseState(json: unknown): PageState | null {
     theses: Array.isArray(s.theses) ? s.theses : [],
     colors: s.colors,
   };
+}
+
+const FACE_COLOR = /^#[0-9a-fA-F]{3,8}$/;
+
+/** The CSS background of a backdrop face: its colours top to bottom, only colours; null without any. */
+export function faceFill(face: unknown): string | null {
+  const bg = face && typeof face === 'object' ? (face as { bg?: unknown }).bg : null;
+  if (!Array.isArray(bg)) return null;
+  const colors = bg.filter((c): c is string => typeof c === 'string' && FACE_COLOR.test(c)).slice(0, 6);
+  if (colors.length === 0) return null;
+  return colors.length === 1 ? colors[0]! : 'linear-gradient(180deg,' + colors.join(',') + ')';
 }
 
 /** Only web pictures reach an <img> in the page (no script or file addresses). */

@@ -4,6 +4,7 @@
 import {
   autoscaleRange,
   drawDecision,
+  faceFill,
   fitOffset,
   glideBar,
   GLIDE_MS,
@@ -96,12 +97,14 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     builtSig = '';
   };
 
-  const face = (src: string | null, ring: string) => {
+  const face = (src: unknown, ring: string) => {
     const img = doc.createElement('span');
     img.className = 'face';
     img.style.borderColor = ring;
     const url = safePicture(src);
+    const fill = url ? null : faceFill(src);
     if (url) img.style.backgroundImage = 'url(' + JSON.stringify(url) + ')';
+    else if (fill) img.style.background = fill;
     return img;
   };
 

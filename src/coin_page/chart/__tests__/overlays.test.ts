@@ -7,9 +7,11 @@ import {
   athLine,
   candleStart,
   chartCandles,
+  faceWallets,
   groupBubbles,
   mergeOverlayTrades,
   multipleText,
+  pageFace,
   pageGroups,
   pageTheses,
   renderState,
@@ -263,6 +265,17 @@ describe('groupBubbles', () => {
       { u: walletPicture('DEV'), dev: true },
       { u: walletPicture('F2'), dev: false },
     ]);
+    // with the looks read, the page gets faces it draws itself, no picture per wallet
+    expect(faceWallets(out.groups, [])).toEqual(['DEV', 'F2', 'ME']);
+    const looks = new Map([
+      ['DEV', { background: 'bg_mint' }],
+      ['F2', { photo: 'https://p/f2.png', background: 'bg_mint' }],
+    ]);
+    expect(pageGroups(out.groups, looks)[0]!.pics).toEqual([
+      { u: { bg: ['#FBF6F1', '#F1E8E0'] }, dev: false },
+      { u: { bg: ['#C8F5DD', '#8FE3B9'] }, dev: true },
+      { u: 'https://p/f2.png', dev: false },
+    ]);
   });
 
   it('keys buy and sell bubbles by candle start and side, created in first-use order', () => {
@@ -305,6 +318,12 @@ describe('groupBubbles', () => {
       expect(pageTheses(groupBubbles({ ...base, calls }).theses)[0]!.pics).toEqual([
         'https://p/a.png',
         walletPicture('WB'),
+      ]);
+      const faced = groupBubbles({ ...base, calls });
+      expect(faceWallets([], faced.theses)).toEqual(['WB']);
+      expect(pageTheses(faced.theses, new Map([['WB', { background: 'bg_gold' }]]))[0]!.pics).toEqual([
+        'https://p/a.png',
+        { bg: ['#FFE8A3', '#F2C14E'] },
       ]);
       const lone = [call('c', 1000, { caller: { id: 'c', verified: false } })];
       expect(pageTheses(groupBubbles({ ...base, calls: lone }).theses)[0]!.pics).toEqual([
@@ -394,5 +413,34 @@ describe('sheet texts', () => {
     [0.5, '0.50x'],
   ])('multiple %p is %p', (m, text) => {
     expect(multipleText(m)).toBe(text);
+  });
+});
+
+describe('pageFace', () => {
+  const looks = new Map([
+    ['W', { background: 'bg_sky', photo: '/api/ipfs/bafkreiphoto' }],
+    ['X', { background: 'no-such-backdrop', photo: 'javascript:alert(1)' }],
+  ]);
+  it.each([
+    ['an https picture stays', 'https://p/a.png', 'W', 'https://p/a.png'],
+    [
+      'a look photo replaces the backend picture',
+      walletPicture('W'),
+      'W',
+      expect.stringMatching(/\/ipfs\/bafkreiphoto$/),
+    ],
+    [
+      'an unknown backdrop and a bad photo give paper',
+      walletPicture('X'),
+      'X',
+      { bg: ['#FBF6F1', '#F1E8E0'] },
+    ],
+    ['a wallet without a look yet gives paper', walletPicture('Y'), 'Y', { bg: ['#FBF6F1', '#F1E8E0'] }],
+  ])('%s', (_, pic, wallet, out) => {
+    expect(pageFace(pic, wallet, looks)).toEqual(out);
+  });
+
+  it('keeps the backend picture without looks', () => {
+    expect(pageFace(walletPicture('W'), 'W')).toBe(walletPicture('W'));
   });
 });

@@ -7,6 +7,7 @@ import {
   placeBubbles,
   priceLabel,
   pricePrecision,
+  faceFill,
   safePicture,
   scrubOf,
   trendColor,
@@ -368,5 +369,19 @@ describe('safePicture', () => {
     [42, null],
   ])('%p -> %p', (u, out) => {
     expect(safePicture(u)).toBe(out);
+  });
+});
+
+describe('faceFill', () => {
+  it.each([
+    [{ bg: ['#FBF6F1', '#F1E8E0'] }, 'linear-gradient(180deg,#FBF6F1,#F1E8E0)'],
+    [{ bg: ['#abc'] }, '#abc'],
+    [{ bg: ['red;background:url(x)', '#123456'] }, '#123456'],
+    [{ bg: ['url(https://evil)'] }, null],
+    [{ bg: 'not a list' }, null],
+    ['https://p/a.png', null],
+    [null, null],
+  ])('%p -> %p', (face, out) => {
+    expect(faceFill(face)).toBe(out);
   });
 });

@@ -7,12 +7,14 @@ import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import type { CallPost, Candle, ChainId } from '@/foundation/types';
 import { ChartBone } from '@/foundation/ui/Bones';
+import { useLooks } from '@/mascot/queries';
 
 import type { AvatarMap, CoinTrade, PositionTrade } from '../../coin';
 import { useFollowingFor } from '../../queries';
 import { chartHtml } from '../chartHtml';
 import {
   chartCandles,
+  faceWallets,
   groupBubbles,
   mergeOverlayTrades,
   overlayOn,
@@ -83,6 +85,10 @@ export function ProChart(props: ProChartProps) {
     [list, overlayTrades, followed, prefs, me, mine, creator, calls, avatars, mcapPerPrice],
   );
 
+  // Faces without a picture of their own come from the batched look reads.
+  const faced = useMemo(() => faceWallets(bubbles.groups, bubbles.theses), [bubbles]);
+  const looks = useLooks(faced);
+
   const entryLabel = t('Avg. entry');
   const colors = useMemo(() => pageColors(theme), [theme]);
   const json = useMemo(
@@ -98,9 +104,10 @@ export function ProChart(props: ProChartProps) {
           groups: bubbles.groups,
           theses: bubbles.theses,
           colors,
+          looks,
         }),
       ),
-    [list, mode, entry, entryLabel, ath, prefs, bubbles, colors],
+    [list, mode, entry, entryLabel, ath, prefs, bubbles, colors, looks],
   );
   const html = useMemo(() => chartHtml(theme.bg), [theme.bg]);
 
