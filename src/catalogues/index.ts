@@ -12,7 +12,9 @@ type Module = { default: Catalogue };
  * The catalogues written so far, one line each, `es: () => require('./es'),`, in the
  * order of `CATALOGUE_CODES`; a language without one shows English.
  */
-export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {};
+export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
+  es: () => require('./es'),
+};
 
 export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {
   for (const [code, load] of Object.entries(loaders)) {

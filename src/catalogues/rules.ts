@@ -1,3 +1,4 @@
+import { ES_RULES } from './esPtRules';
 import type { CatalogueCode } from './index';
 
 // What each language allows or demands beyond the rules every catalogue keeps.
@@ -28,7 +29,7 @@ export type LanguageRules = {
 const NONE: LanguageRules = { reorders: [] };
 
 export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
-  es: NONE,
+  es: ES_RULES,
   pt: NONE,
   fr: NONE,
   de: NONE,

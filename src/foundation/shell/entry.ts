@@ -3,8 +3,7 @@
 import { Buffer } from 'buffer';
 import * as ExpoCrypto from 'expo-crypto';
 
-import '@/foundation/i18n/starter';
-// after the starter table, so a full catalogue replaces it
+// registers every catalogue's loader; a table is built when its language is first put in force
 import '@/catalogues';
 import { initLanguage } from '@/foundation/i18n/t';
 // In the browser its Back listener must be in place before the router's.
