@@ -14,6 +14,7 @@ type Module = { default: Catalogue };
  */
 export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
   es: () => require('./es'),
+  pt: () => require('./pt'),
 };
 
 export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {

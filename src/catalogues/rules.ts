@@ -1,4 +1,4 @@
-import { ES_RULES } from './esPtRules';
+import { ES_RULES, PT_RULES } from './esPtRules';
 import type { CatalogueCode } from './index';
 
 // What each language allows or demands beyond the rules every catalogue keeps.
@@ -30,7 +30,7 @@ const NONE: LanguageRules = { reorders: [] };
 
 export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
   es: ES_RULES,
-  pt: NONE,
+  pt: PT_RULES,
   fr: NONE,
   de: NONE,
   ru: NONE,

@@ -13,9 +13,13 @@ import {
 } from '../esPtRules';
 import { registerAll } from '../index';
 import { DATA_KEYS, KEYS } from '../keys';
+import pt from '../pt';
 import { LANGUAGE_RULES } from '../rules';
 
-const TABLES: [string, Catalogue][] = [['es', es]];
+const TABLES: [string, Catalogue][] = [
+  ['es', es],
+  ['pt', pt],
+];
 
 describe.each(TABLES)('the %s catalogue', (code, table) => {
   it('lists its entries in the key list’s order', () => {
@@ -23,7 +27,7 @@ describe.each(TABLES)('the %s catalogue', (code, table) => {
   });
 
   it('keeps its language’s rules', () => {
-    expect(catalogueProblems(table, KEYS, LANGUAGE_RULES[code as 'es'])).toEqual([]);
+    expect(catalogueProblems(table, KEYS, LANGUAGE_RULES[code as 'es' | 'pt'])).toEqual([]);
   });
 
   it('words a count key apart from its "1 …" key, so it reads right for any other count', () => {
@@ -115,6 +119,19 @@ describe('the language rules', () => {
     const broken = Object.freeze({ ...es, [key]: 'Quedan {1} · esperando a que {0} acepte' });
     expect(catalogueProblems(broken, KEYS, LANGUAGE_RULES.es)).toEqual([
       `"${key}": placeholders reordered, and the key is not listed as reordered`,
+    ]);
+  });
+  it('refuses Spanish marks and a spaced or misplaced dollar in Portuguese', () => {
+    const broken = Object.freeze({
+      ...pt,
+      'Are you sure?': '¿Tem certeza?',
+      '$1,000 profit': '$1.000 de lucro',
+      'The minimum position is $10.': 'A posição mínima é de US$ 10.',
+    });
+    expect(catalogueProblems(broken, KEYS, LANGUAGE_RULES.pt)).toEqual([
+      '"$1,000 profit": dollar: begins with "US$ " and the sum',
+      '"Are you sure?": holds /[¿¡]/, use a closing "?" or "!" alone',
+      '"The minimum position is $10.": dollar: "US$" stands only in the four fixed sums',
     ]);
   });
 });
