@@ -7,7 +7,7 @@ import { setPref } from '@/foundation/prefs/prefs';
 import * as ding from '@/foundation/toast/ding';
 
 import { useDropAlert, usePriceAlerts, useSetAlert, type PriceAlert } from '../alerts';
-import { followChanges, useFollowChange, type FollowAlerts } from '../followAlerts';
+import { followChanges, useFollowAlerts, useFollowChange, type FollowAlerts } from '../followAlerts';
 import { useDmPushSwitch, useMoveChoice, usePushSwitches } from '../pushPrefs';
 import { followAlertsKey, priceAlertsKey, pushPrefsKey } from '../queries';
 import { resetWatchSyncForTests, useWatchSync } from '../watchSync';
@@ -58,7 +58,9 @@ function backend(answer: (c: Call) => Answer) {
 }
 
 function setup() {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={qc}>{children}</QueryClientProvider>
   );
@@ -161,6 +163,19 @@ describe('price alert hooks', () => {
     expect(calls.map((c) => c.body)).toEqual([{ id: 1 }]);
     expect(qc.getQueryState(priceAlertsKey(ME))!.isInvalidated).toBe(false);
     expect(qc.getQueryData(priceAlertsKey(ME))).toEqual([]);
+  });
+});
+
+describe('reads of the own records', () => {
+  it.each([
+    ['push prefs', (): unknown => usePushSwitches(), `/api/push/prefs?wallet=${ME}`],
+    ['followed-trader alerts', (): unknown => useFollowAlerts(), `/api/push/following?wallet=${ME}`],
+  ])('%s go with the signed headers and the wallet in the query', async (_n, hook, path) => {
+    const calls = backend(() => ({ status: 200, body: { traders: [] } }));
+    const { wrapper } = setup();
+    await renderHook(hook, { wrapper });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0]).toMatchObject({ path, method: 'GET', headers: SIGNED });
   });
 });
 
