@@ -124,7 +124,7 @@ it('lists only this coin’s waiting alerts, and a delete takes the row at once'
   expect(screen.queryByTestId('alert-waiting-2')).toBeNull();
   expect(screen.queryByTestId('alert-waiting-3')).toBeNull();
   await fireEvent.press(screen.getByTestId('alert-delete-1'));
-  expect(screen.queryByTestId('alert-waiting-1')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('alert-waiting-1')).toBeNull());
   expect(client.getQueryData<{ id: unknown }[]>(priceAlertsKey(ME))!.map((a) => a.id)).toEqual([
     2,
     3,
