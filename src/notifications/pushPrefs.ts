@@ -5,7 +5,6 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, post, query } from '@/foundation/api';
 import { bool, must, num, obj } from '@/foundation/parse';
 import { ding } from '@/foundation/toast/ding';
-import { tick } from '@/foundation/ui/tick';
 import { useDmApi, useDmSettings, type DmSettings } from '@/messaging/dm/api';
 
 import { errorText } from './errorText';
@@ -127,7 +126,7 @@ export function useDmPushSwitch() {
   };
 }
 
-/** The move size chips: shown at once; a failed write falls back to the server's value. */
+/** The move size chips (each chip gives its own tick): shown at once; a failed write falls back to the server's value. */
 export function useMoveChoice() {
   const prefs = usePushPrefs();
   const write = usePrefWrite();
@@ -135,7 +134,6 @@ export function useMoveChoice() {
   return {
     shown: shownMove(override, prefs.data),
     choose: (p: number) => {
-      tick();
       setOverride(p);
       write({ movePct: p }).catch((e: unknown) => {
         setOverride(null);
