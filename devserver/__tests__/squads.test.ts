@@ -80,7 +80,7 @@ describe('squad creation', () => {
     const again = await call('POST', '/api/clan', { name: 'Another', bio: '', open: true }, h);
     expect(again).toMatchObject({
       status: 409,
-      json: { error: 'You are already in a squad. Leave it first.' },
+      json: { error: 'You’re already in a clan: leave it first' },
     });
   });
 
@@ -135,7 +135,7 @@ describe('invitations', () => {
     await call('POST', '/api/clan', { name: 'Busy Bees', bio: '', open: true }, h);
     expect((await call('POST', '/test/clan/101/invite', { wallet: me.address })).status).toBe(200);
     expect((await call('POST', '/api/clan/101/accept', {}, h)).json.error).toBe(
-      'You are already in a squad. Leave it first.',
+      'You’re already in a clan: leave it first',
     );
     for (const id of ['999', '1%2F..', 'abc'])
       expect((await call('POST', `/api/clan/${id}/decline`, {}, h)).status).toBe(404);

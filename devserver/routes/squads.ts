@@ -248,7 +248,7 @@ export function register(router: Router, w: World) {
       if (typeof b.open !== 'boolean') return fail(400, 'open must be true or false');
       const picture = pictureOf(w, b.imageUrl);
       if (!picture.ok) return fail(400, 'The picture must be one uploaded here');
-      if (squadOfWallet(w, me)) return fail(409, 'You are already in a squad. Leave it first.');
+      if (squadOfWallet(w, me)) return fail(409, 'You’re already in a clan: leave it first');
       const name = String(b.name);
       if (squadsOf(w).some((s) => s.name.trim().toLowerCase() === name.trim().toLowerCase()))
         return fail(409, 'A squad with this name already exists');
@@ -289,7 +289,7 @@ export function register(router: Router, w: World) {
       if (!s.invites.has(me)) return fail(409, 'This invitation is no longer open');
       if (accept) {
         const other = squadOfWallet(w, me);
-        if (other && other !== s) return fail(409, 'You are already in a squad. Leave it first.');
+        if (other && other !== s) return fail(409, 'You’re already in a clan: leave it first');
         s.members.add(me);
       }
       s.invites.delete(me);

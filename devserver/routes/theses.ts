@@ -435,7 +435,7 @@ export function register(router: Router, w: World) {
         const id = req.body?.id;
         const p = find(id);
         if (p) {
-          if (p.caller.wallet !== me) return fail(403, 'Only the author can remove this');
+          if (p.caller.wallet !== me) return fail(403, 'You can only remove your own');
           p.removed = true;
           if (s.pins.get(me) === p.id) s.pins.delete(me);
           return json({ ok: true });
@@ -443,7 +443,7 @@ export function register(router: Router, w: World) {
         const r = findReply(id);
         if (!r) return fail(404, 'Not found');
         if (r.reply.wallet !== me && r.post.caller.wallet !== me)
-          return fail(403, 'Only the author can remove this');
+          return fail(403, 'You can only remove your own');
         r.reply.removed = true;
         return json({ ok: true });
       }),

@@ -120,12 +120,12 @@ describe('SquadInvitations', () => {
   it('a failed answer leaves the card and shows the backend’s words', async () => {
     answers['/api/clan/7/accept'] = {
       status: 409,
-      body: { error: 'You are already in a squad. Leave it first.' },
+      body: { error: 'You’re already in a clan: leave it first' },
     };
     const invalidate = await open();
     invalidate.mockClear();
     await press('accept-7');
-    expect(mockDing).toHaveBeenCalledWith('You are already in a squad. Leave it first.', { type: 'error' });
+    expect(mockDing).toHaveBeenCalledWith('You’re already in a clan: leave it first', { type: 'error' });
     expect(screen.getByTestId('invite-7')).toBeTruthy();
     expect(invalidate).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
