@@ -262,7 +262,7 @@ const catalogue: Catalogue = Object.freeze({
   Code: 'Código',
   'Code applied': 'Código aplicado',
   Coin: 'Moeda',
-  'Coin account deposit': 'Depósito na conta da moeda',
+  'Coin account deposit': 'Depósito da conta',
   'Coin chat': 'Chat da moeda',
   'Coin data can’t be changed after it is created. By launching you accept the terms of {0}.':
     'Os dados da moeda não podem ser mudados depois de criada. Ao lançar, você aceita os termos de {0}.',
@@ -1488,7 +1488,7 @@ const catalogue: Catalogue = Object.freeze({
   'You get 30% of the family fee on every trade your friends make, in SOL.':
     'Você recebe 30% da taxa da família de cada trade dos seus amigos, em SOL.',
   'You get about {0} in perps': 'Você recebe cerca de {0} em perps',
-  'You get it back when the account closes': 'Você recebe de volta quando a conta fecha',
+  'You get it back when the account closes': 'Volta quando a conta fecha',
   'You get {0} in USDC on Arbitrum, in a few minutes':
     'Você recebe {0} em USDC na Arbitrum, em poucos minutos',
   'You get {0}% of the fee on every trade your friends make, in SOL.':
