@@ -15,6 +15,8 @@ type Module = { default: Catalogue };
 export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
   es: () => require('./es'),
   pt: () => require('./pt'),
+  ru: () => require('./ru'),
+  uk: () => require('./uk'),
 };
 
 export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {

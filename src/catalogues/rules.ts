@@ -1,4 +1,5 @@
 import { ES_RULES, PT_RULES } from './esPtRules';
+import { RU_RULES, UK_RULES } from './cyrillic';
 import type { CatalogueCode } from './index';
 
 // What each language allows or demands beyond the rules every catalogue keeps.
@@ -33,8 +34,8 @@ export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
   pt: PT_RULES,
   fr: NONE,
   de: NONE,
-  ru: NONE,
-  uk: NONE,
+  ru: RU_RULES,
+  uk: UK_RULES,
   ja: NONE,
   ko: NONE,
   zh: NONE,

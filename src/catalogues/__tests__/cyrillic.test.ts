@@ -1,0 +1,107 @@
+import { languageProblems } from '../checks';
+import { RU_QUOTED, RU_RULES, UK_APOSTROPHE, UK_QUOTED, UK_RULES } from '../cyrillic';
+import { KEY_SET } from '../keys';
+import type { LanguageRules } from '../rules';
+import ru from '../ru';
+import uk from '../uk';
+
+/** The way `t` fills a text: every "{i}" by argument i. */
+const fill = (text: string, args: unknown[]) =>
+  args.reduce<string>((s, a, i) => s.split(`{${i}}`).join(String(a)), text);
+
+// The shared checks run these rules over every catalogue present; here each rule meets
+// the values it must refuse and the forms it must let through.
+describe('the rules themselves', () => {
+  const RULES = { ru: RU_RULES, uk: UK_RULES };
+  const refused = (rules: LanguageRules, key: string, value: string) =>
+    languageProblems(Object.freeze({ [key]: value }), { ...rules, fixed: {} });
+
+  it.each([
+    ['ru', 'Balance', 'Балaнс', 'script'], // a Latin "a"
+    ['ru', 'Balance', 'Баланс і', 'Russian letters'],
+    ['uk', 'Balance', 'Баланс ы', 'Ukrainian letters'],
+    ['uk', 'Volume', 'Объём', 'Ukrainian letters'],
+    ['ru', 'Nothing found for "{0}".', 'Ничего не найдено по "{0}".', '«…»'],
+    ['ru', 'Sure?', 'Уверены ?', 'no space before'],
+    ['ru', '$1,000 profit', 'Прибыль $1,000', 'space between thousands'],
+    ['ru', '$1,000 profit', 'Прибыль $1\u00a0000', 'ordinary space'],
+    ['ru', 'At least 0.01 SOL', 'Минимум 0.01 SOL', 'decimal comma'],
+    ['ru', '{0}% filled', 'Исполнено {0} %', '"%" directly'],
+    ['ru', 'Buy ${0}', 'Купить {0} $', '"$"'],
+    ['ru', 'All-time #{0} on Durud Uvi', '#{0} за всё время на Durud Uvi', '"№"'],
+    ['ru', 'Could not load the list', 'Ошибка загрузки списка', 'Не удалось'],
+    ['uk', 'Could not load the list', 'Не удалось загрузить список', 'Не вдалося'],
+    ['ru', 'Your coins', 'Твои монеты, ваш баланс', 'both ways of address'],
+    ['ru', 'You get it', 'Это получите Вы', 'lower case'],
+    ['ru', 'Loading…', 'Загрузка...', 'ends with'],
+    ['ru', 'Funding · {0}', 'Фандинг ·{0}', '"·"'],
+    ['ru', 'More', 'Еще', 'ё'],
+    ['ru', '{0} of {1}', '{1} из {0}', 'order'],
+    ['uk', 'Name of it', "Ім'я та прізвище’", 'mixes'],
+    ['uk', 'Link it', "Прив'язати", UK_APOSTROPHE],
+  ] as const)('%s refuses %s → %s', (lang, key, value, why) => {
+    const out = refused(RULES[lang], key, value);
+    expect(out.join('\n')).toContain(why);
+  });
+
+  it.each([
+    ['ru', 'Use a number such as 50k, 1.5m or 2b.', 'Введите число, например 50k, 1.5m или 2b.'],
+    ['ru', 'Search by @username', 'Поиск по @username'],
+    ['ru', 'Sent to Solana via pump.fun', 'Отправлено в Solana через pump.fun'],
+    ['uk', 'Name', "Ім'я"],
+  ] as const)('%s lets %s → %s through', (lang, key, value) => {
+    expect(refused(RULES[lang], key, value)).toEqual([]);
+  });
+});
+
+describe('the quoted entries', () => {
+  it.each([
+    ['ru', ru, RU_QUOTED],
+    ['uk', uk, UK_QUOTED],
+  ] as const)('%s holds every quoted entry of the key list word for word', (_, table, quoted) => {
+    const present = Object.keys(quoted).filter((k) => KEY_SET.has(k));
+    expect(present.length).toBeGreaterThan(100);
+    for (const k of present) expect([k, table[k]]).toEqual([k, quoted[k]]);
+  });
+
+  it.each([
+    ['ru', ru, 'Голосов: 3', '1 голос'],
+    ['uk', uk, 'Голосів: 3', '1 голос'],
+  ] as const)('%s counts by a label and a colon, and one by the singular', (_, table, three, one) => {
+    expect(fill(table['{0} votes']!, [3])).toBe(three);
+    expect(table['1 vote']).toBe(one);
+  });
+
+  it.each([
+    ['ru', ru, ['Ч', 'П', 'С', 'В', 'П', 'В', 'С']],
+    ['uk', uk, ['Ч', 'П', 'С', 'Н', 'П', 'В', 'С']],
+  ] as const)('%s labels the last seven days ending on a Wednesday', (_, table, want) => {
+    const days = table['S M T W T F S']!.split(' ');
+    const today = 3;
+    expect([6, 5, 4, 3, 2, 1, 0].map((back) => days[(today - back + 7) % 7])).toEqual(want);
+  });
+
+  it.each([
+    ['ru', ru, '«abc»'],
+    ['uk', uk, '«abc»'],
+  ] as const)('%s wraps the search text in guillemets', (_, table, want) => {
+    expect(fill(table['Nothing found for "{0}".']!, ['abc'])).toContain(want);
+  });
+
+  it.each([
+    ['ru', ru, 'Ада — №7 за всё время на Durud Uvi'],
+    ['uk', uk, 'Ада — №7 за весь час на Durud Uvi'],
+  ] as const)('%s puts the rank sign directly before the number', (_, table, want) => {
+    expect(fill(table['{0} is all-time #{1} on Durud Uvi']!, ['Ада', 7])).toBe(want);
+  });
+
+  it('keeps the Ukrainian entries of one word with their own apostrophes', () => {
+    expect(uk['Name']).toBe("Ім'я");
+    expect(uk['GitHub username']).toBe('Ім’я на GitHub');
+  });
+
+  it('writes the name as the common noun "Зазув" where it names the mascots', () => {
+    expect(ru['Zazuvs from every corner of the world find each other.']).toContain('Зазув');
+    expect(uk['Zazuvs from every corner of the world find each other.']).toContain('Зазув');
+  });
+});
