@@ -56,7 +56,7 @@ const ru: Catalogue = Object.freeze({
   'A small payment longs and shorts exchange every hour that keeps this market’s price near the real one. When it’s positive, longs pay shorts; when it’s negative, shorts pay longs.':
     'Небольшой платёж, которым лонги и шорты обмениваются каждый час, чтобы цена этого рынка держалась у реальной. Когда он положительный, лонги платят шортам; когда отрицательный — шорты платят лонгам.',
   'A wallet': 'Кошелёк',
-  About: 'О приложении',
+  About: 'Информация',
   'About {0} seconds': 'Около {0} секунд',
   'Above the current price': 'Выше текущей цены',
   'Above {0}': 'Выше {0}',

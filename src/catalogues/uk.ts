@@ -56,7 +56,7 @@ const uk: Catalogue = Object.freeze({
   'A small payment longs and shorts exchange every hour that keeps this market’s price near the real one. When it’s positive, longs pay shorts; when it’s negative, shorts pay longs.':
     'Невеликий платіж, яким лонги й шорти обмінюються щогодини, щоб ціна цього ринку трималася біля реальної. Коли він додатний, лонги платять шортам; коли від’ємний — шорти платять лонгам.',
   'A wallet': 'Гаманець',
-  About: 'Про застосунок',
+  About: 'Інформація',
   'About {0} seconds': 'Близько {0} секунд',
   'Above the current price': 'Вище поточної ціни',
   'Above {0}': 'Вище {0}',

@@ -1,0 +1,87 @@
+// The Russian and Ukrainian catalogues in the browser: chosen in the settings hub,
+// they dress the tab bar, a coin page and its trade sheet, the stats screen and the hub.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  emailToken,
+  freshEmail,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+  sheetSettled,
+} from './harness.mjs';
+
+const NOOD = '4ztZm3rTindqzYpE6UuEXpFvXMZJB3Bu5HgqWB7o7yXa';
+
+const LANGUAGES = [
+  {
+    code: 'ru',
+    name: 'Русский',
+    settings: 'Настройки',
+    coins: 'Монеты',
+    buy: 'Купить',
+    stats: 'Статистика',
+  },
+  {
+    code: 'uk',
+    name: 'Українська',
+    settings: 'Налаштування',
+    coins: 'Монети',
+    buy: 'Купити',
+    stats: 'Статистика',
+  },
+];
+
+const seen = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+
+test('Русский, then Українська: the tab bar, a coin page, the stats screen and the hub', async (t) => {
+  const token = await emailToken(freshEmail('cyrillic'));
+  await newWallet(token, 'solana');
+  const app = await openApp('cyrillic');
+  t.after(() => app.context.close().catch(() => {}));
+  const { page } = app;
+  await seedSession(app.context, token);
+  const { users } = await getJson('/api/people?q=degenfrog5');
+  const person = users.find((u) => u.username === 'degenfrog5');
+  assert.ok(person, 'the seed holds degenfrog5');
+
+  await page.goto(`${ORIGIN}/settings`);
+  await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
+  for (const lang of LANGUAGES) {
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-sheet').waitFor();
+    await page.getByTestId(`language-${lang.code}`).click();
+    await page.getByTestId('language-sheet').waitFor({ state: 'hidden' });
+    assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+    await seen(page, lang.settings);
+    await app.shot(`${lang.code}-hub`);
+
+    await page.goto(`${ORIGIN}/coins`);
+    await seen(page, lang.coins);
+    await app.shot(`${lang.code}-tabs`);
+
+    await page.goto(`${ORIGIN}/coin/${NOOD}`);
+    await page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('coin-title').getByText('NOOD').waitFor({ timeout: 30000 });
+    await seen(page, lang.buy);
+    await app.shot(`${lang.code}-coin`);
+    await page.getByTestId('dock-buy').click();
+    await page.getByTestId(/trade-sheet/).waitFor();
+    await sheetSettled(page);
+    await app.shot(`${lang.code}-trade`);
+
+    await page.goto(`${ORIGIN}/stats/${person.wallet}`);
+    await page.getByTestId('trading-stats').waitFor({ timeout: 30000 });
+    await seen(page, lang.stats);
+    await app.shot(`${lang.code}-stats`);
+
+    await page.goto(`${ORIGIN}/settings`);
+    await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
+    await seen(page, lang.settings);
+  }
+  await app.done(MISSING_PICTURES);
+});
