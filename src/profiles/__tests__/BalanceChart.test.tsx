@@ -9,8 +9,10 @@ jest.mock('@/foundation/ui/tick', () => ({ tick: () => mockTick() }));
 
 const MOUNT = 1_000_000;
 const layout = (w: number) => ({ nativeEvent: { layout: { width: w, height: 150, x: 0, y: 0 } } });
+// PanResponder skips a move stamped with the time it already took, so every touch gets a later stamp.
+let stamp = Date.now();
 const touch = (x: number) => {
-  const now = Date.now();
+  const now = (stamp += 16);
   const record = {
     touchActive: true,
     startPageX: x,

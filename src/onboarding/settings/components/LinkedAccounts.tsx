@@ -9,7 +9,7 @@ import { log } from '@/foundation/log';
 import { useSignIn } from '@/foundation/signin/context';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { GoogleIcon, XIcon } from '@/foundation/ui/icons';
-import { useProfile } from '@/profiles/queries';
+import { useProfile } from '@/foundation/profile';
 
 import { linkedIdentities, referrerName } from '../linked';
 import { referrerOf, useReferral } from '../queries';
