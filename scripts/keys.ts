@@ -3,7 +3,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { codeKeysSource, gather } from '../src/catalogues/gather';
+import { codeKeysSource, gather, lookalikes } from '../src/catalogues/gather';
 import { scanTree } from '../src/catalogues/scan';
 
 async function main() {
@@ -21,6 +21,10 @@ async function main() {
     `${literal.length} keys handed to t or ding, ${marked.length} marked with en` +
       (before === text ? ' (unchanged)' : ` → ${path.relative(process.cwd(), target)}`),
   );
+  for (const group of lookalikes([...literal, ...marked]))
+    console.error(
+      `keys that differ only in an apostrophe, ellipsis or dot: ${group.map((k) => JSON.stringify(k)).join(', ')}`,
+    );
   if (scan.problems.length > 0) process.exitCode = 1;
 }
 

@@ -21,3 +21,13 @@ export function codeKeysSource(literal: readonly string[], marked: readonly stri
     `export const MARKED_KEYS: readonly string[] = [\n${list(marked)}];\n`
   );
 }
+
+/** A key with its apostrophes, ellipses and middle dots in their plain forms. */
+const plainForm = (key: string) => key.replace(/[’‘]/g, "'").replace(/…/g, '...').replace(/·/g, '.');
+
+/** Groups of keys that differ only in the form of an apostrophe, an ellipsis or a dot: one of each is mistyped. */
+export function lookalikes(keys: readonly string[]): string[][] {
+  const byForm = new Map<string, string[]>();
+  for (const k of new Set(keys)) byForm.set(plainForm(k), [...(byForm.get(plainForm(k)) ?? []), k]);
+  return [...byForm.values()].filter((g) => g.length > 1);
+}

@@ -3,7 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { DATA_KEYS, FOLLOW_KEYS, KEY_SET, KEYS, LITERAL_KEYS, MARKED_KEYS } from '../keys';
-import { gather } from '../gather';
+import { gather, lookalikes } from '../gather';
 import { senseKey as runtimeSenseKey } from '@/foundation/i18n/t';
 
 import { scanText, scanTree, senseKey, type ScanResult } from '../scan';
@@ -35,6 +35,10 @@ describe('the key list against the sources', () => {
 
   it('finds no key built at run time', () => {
     expect(scan.problems.map((p) => `${p.file}:${p.line} ${p.why}`)).toEqual([]);
+  });
+
+  it('has no two keys that differ only in the form of an apostrophe, an ellipsis or a dot', () => {
+    expect(lookalikes(KEYS)).toEqual([]);
   });
 
   it('keeps every key once, none empty, none with a line break', () => {
@@ -103,6 +107,23 @@ describe('the scan', () => {
     const r = scanText('f.ts', "import { t } from '@/foundation/i18n/t';\nt('Can\\'t be undone.');");
     const { unknown } = compare(r, LITERAL_KEYS, MARKED_KEYS);
     expect(unknown.map((f) => f.key)).toEqual(["Can't be undone."]);
+  });
+
+  it('flags a key typed with another apostrophe, ellipsis or dot beside the listed one', () => {
+    const keys = [
+      'Can’t be undone.',
+      "Can't be undone.",
+      'Loading…',
+      'Loading...',
+      'Funding · {0}',
+      'Funding . {0}',
+      'Open',
+    ];
+    expect(lookalikes(keys)).toEqual([
+      ['Can’t be undone.', "Can't be undone."],
+      ['Loading…', 'Loading...'],
+      ['Funding · {0}', 'Funding . {0}'],
+    ]);
   });
 
   it('flags a code-group entry that no code holds', () => {
