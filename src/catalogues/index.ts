@@ -17,6 +17,8 @@ export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
   pt: () => require('./pt'),
   ru: () => require('./ru'),
   uk: () => require('./uk'),
+  ja: () => require('./ja'),
+  ko: () => require('./ko'),
 };
 
 export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {

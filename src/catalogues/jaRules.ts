@@ -243,7 +243,7 @@ export const BUTTONS = [
 ];
 
 /** Sentences end politely; the listed ones are invitations or quoted as they stand. */
-const POLITE_END = /(です|ます|ました|ません|でした|ください|ませんか|ですか|ますか)[。？！]$/;
+const POLITE_END = /(です|ます|ましょう|ました|ません|でした|ください|ませんか|ですか|ますか)[。？！]$/;
 
 export const JA_RULES: LanguageRules = {
   reorders: ['#{0} of {1}', '{0} at {1}', '{0} at {1} MC', '{0} of {1} days: +{2} Zazuv'].filter((k) =>

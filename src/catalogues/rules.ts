@@ -1,6 +1,8 @@
 import { ES_RULES, PT_RULES } from './esPtRules';
 import { RU_RULES, UK_RULES } from './cyrillic';
 import type { CatalogueCode } from './index';
+import { JA_RULES } from './jaRules';
+import { KO_RULES } from './koRules';
 
 // What each language allows or demands beyond the rules every catalogue keeps.
 // A language's catalogue fills its own entry.
@@ -36,8 +38,8 @@ export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
   de: NONE,
   ru: RU_RULES,
   uk: UK_RULES,
-  ja: NONE,
-  ko: NONE,
+  ja: JA_RULES,
+  ko: KO_RULES,
   zh: NONE,
   vi: NONE,
 };

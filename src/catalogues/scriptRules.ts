@@ -1,21 +1,9 @@
 // Rule builders shared by the Japanese and Korean tables: counters, ranks, sentence ends
 // and marks allowed only in named entries.
 
-export type TextRule = {
-  /** Short name, shown with each value it refuses. */
-  name: string;
-  /** Why a value is refused, or null when it passes. */
-  refuse: (value: string, key: string) => string | null;
-};
+import type { LanguageRules, TextRule } from './rules';
 
-export type LanguageRules = {
-  reorders: readonly string[];
-  letters?: RegExp;
-  lettersExcept?: readonly string[];
-  forbidden?: readonly { mark: string | RegExp; use: string }[];
-  fixed?: Readonly<Record<string, string>>;
-  more?: readonly TextRule[];
-};
+export type { LanguageRules, TextRule };
 
 const COUNTED =
   '(?:new |empty |small |clan |more )?(?:followers|members|holders|trades|transactions|votes|orders|days|accounts|positions|people|friends|notifications|invitations|tasks|coins|calls|theses|items|swaps|chat messages|person|friend|member|vote|trade|account|position|task)\\b';

@@ -4,54 +4,21 @@ import { putInForce, t } from '@/foundation/i18n/t';
 
 import ja from '../ja';
 import { JA_GLOSSARY, JA_QUOTED, JA_RULES } from '../jaRules';
+import { catalogueProblems } from '../checks';
 import { KEY_SET, KEYS } from '../keys';
 import ko from '../ko';
 import { KO_GLOSSARY, KO_QUOTED, KO_RULES } from '../koRules';
-import type { LanguageRules } from '../scriptRules';
+import type { LanguageRules } from '../rules';
+import { LANGUAGE_RULES } from '../rules';
 
 const PH = /\{(\d+)\}/g;
 const order = (s: string) => [...s.matchAll(PH)].map((m) => m[1]).join(',');
-const sorted = (s: string) =>
-  [...s.matchAll(PH)]
-    .map((m) => m[1])
-    .sort()
-    .join(',');
 
-/** Every problem of a table: key set and order, values, callers' keys, the language's rules. */
+/** Every problem the shared checks and the language's table find, and the key list's order. */
 function problems(table: Catalogue, rules: LanguageRules): string[] {
-  const out: string[] = [];
-  if (!Object.isFrozen(table)) out.push('not frozen');
+  const out = catalogueProblems(table, KEYS, rules);
   if (Object.keys(table).join('\n') !== KEYS.join('\n'))
-    out.push('keys differ from the key list or its order');
-  const reorders = new Set(rules.reorders);
-  const lettersFree = new Set(rules.lettersExcept ?? []);
-  for (const [key, value] of Object.entries(table)) {
-    const at = JSON.stringify(key);
-    if (!value.trim() || /[\r\n]/.test(value)) out.push(`${at}: empty or broken`);
-    const got = [...value.matchAll(PH)].map((m) => m[1]);
-    if (new Set(got).size !== got.length || sorted(value) !== sorted(key)) out.push(`${at}: placeholders`);
-    for (const m of key.matchAll(/\$\{\d\}/g))
-      if (!value.includes(m[0])) out.push(`${at}: "$" before ${m[0]}`);
-    if (order(value) !== order(key) && !reorders.has(key)) out.push(`${at}: reordered`);
-    if (order(value) === order(key) && reorders.has(key)) out.push(`${at}: listed as reordered`);
-    if (rules.letters && !lettersFree.has(key)) {
-      const one = new RegExp(rules.letters.source, rules.letters.flags);
-      const strange = [...value].filter((ch) => /\p{L}/u.test(ch) && !one.test(ch));
-      if (strange.length) out.push(`${at}: letters ${strange.join('')}`);
-    }
-    for (const f of rules.forbidden ?? [])
-      if (typeof f.mark === 'string' ? value.includes(f.mark) : f.mark.test(value))
-        out.push(`${at}: holds ${String(f.mark)}, use ${f.use}`);
-    for (const r of rules.more ?? []) {
-      const why = r.refuse(value, key);
-      if (why) out.push(`${at}: ${r.name}: ${why} (${JSON.stringify(value)})`);
-    }
-  }
-  for (const [key, want] of Object.entries(rules.fixed ?? {}))
-    if (table[key] !== want) out.push(`${JSON.stringify(key)}: must read ${want}, not ${table[key]}`);
-  if (!/^\S+( \S+){6}$/.test(table['S M T W T F S'] ?? '')) out.push('weekday row');
-  for (const k of ['Best {0}', '{0}d']) if ((table[k] ?? '').split('{0}').length !== 2) out.push(`${k} once`);
-  if (table['Zazuv fee (0.3%)'] !== table['Family fee (0.3%)']) out.push('fee line');
+    out.push('entries are not in the order of the key list');
   return out;
 }
 
@@ -59,7 +26,8 @@ describe.each([
   ['ja', ja, JA_RULES, JA_GLOSSARY, JA_QUOTED],
   ['ko', ko, KO_RULES, KO_GLOSSARY, KO_QUOTED],
 ] as const)('the %s catalogue', (code, table, rules, glossary, quoted) => {
-  it('holds the key list in order and keeps every rule', () => {
+  it('holds the key list in order and keeps every rule of its table', () => {
+    expect(LANGUAGE_RULES[code]).toBe(rules);
     expect(problems(table, rules)).toEqual([]);
   });
 
@@ -104,7 +72,7 @@ describe.each([
 describe('the width and script rules refuse', () => {
   const refused = (rules: LanguageRules, key: string, value: string) => {
     const table = Object.freeze({ ...(rules === JA_RULES ? ja : ko), [key]: value });
-    return problems(table, rules).filter((p) => p.startsWith(JSON.stringify(key)));
+    return problems(table, rules).filter((p) => p.includes(JSON.stringify(key)));
   };
 
   it.each([
