@@ -1334,7 +1334,7 @@ const ja: Catalogue = Object.freeze({
   'Traders you follow will show up here.': 'フォロー中のトレーダーがここに表示されます。',
   Trades: '取引',
   'Trades by people you follow': 'フォロー中の人の取引',
-  Trading: '取引中',
+  Trading: '取引',
   'Trading fee': '取引手数料',
   'Trading stats show up with the first trade.': '取引統計は最初の取引から表示されます。',
   Transaction: 'トランザクション',

@@ -1319,7 +1319,7 @@ const ko: Catalogue = Object.freeze({
   'Traders you follow will show up here.': '팔로우하는 트레이더가 여기에 표시돼요.',
   Trades: '거래',
   'Trades by people you follow': '팔로우한 사람의 거래',
-  Trading: '거래 중',
+  Trading: '거래',
   'Trading fee': '거래 수수료',
   'Trading stats show up with the first trade.': '거래 통계는 첫 거래 후에 표시돼요.',
   Transaction: '거래',
