@@ -46,6 +46,19 @@ async function solanaCoin() {
   return coin;
 }
 
+/** The clipping check itself finds a cut-short text, so its empty answers mean something. */
+async function probeClipping(page) {
+  await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.dataset.testid = 'clip-probe';
+    probe.innerHTML =
+      '<span style="display:block;width:40px;overflow:hidden;white-space:nowrap">A label far too long</span>';
+    document.body.appendChild(probe);
+  });
+  assert.deepEqual(await clipped(page, 'clip-probe'), ['A label far too long']);
+  await page.evaluate(() => document.querySelector('[data-testid="clip-probe"]')?.remove());
+}
+
 const LANGS = [
   {
     code: 'es',
@@ -87,6 +100,7 @@ for (const lang of LANGS)
     assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
     await page.getByText(lang.settings, { exact: true }).first().waitFor();
     await app.shot('hub');
+    await probeClipping(page);
     assert.deepEqual(await clipped(page, 'settings-hub'), []);
     await page.getByTestId('settings-version').scrollIntoViewIfNeeded();
     await app.shot('hub-end');

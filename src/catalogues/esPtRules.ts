@@ -72,7 +72,7 @@ export function portugueseDollar(value: string, key: string): string | null {
 }
 
 /** The glossary terms whose keys the app holds (a term no screen uses yet is no entry). */
-const held = (terms: Record<string, string>): Record<string, string> =>
+export const heldTerms = (terms: Record<string, string>): Record<string, string> =>
   Object.fromEntries(Object.entries(terms).filter(([k]) => KEY_SET.has(k)));
 
 const COMMON = (spacedPercent: readonly string[]): TextRule[] => [
@@ -84,7 +84,7 @@ const COMMON = (spacedPercent: readonly string[]): TextRule[] => [
 
 export const ES_RULES: LanguageRules = {
   reorders: [],
-  fixed: held({
+  fixed: heldTerms({
     Buy: 'Comprar',
     Sell: 'Vender',
     Coin: 'Moneda',
@@ -136,7 +136,7 @@ export const ES_RULES: LanguageRules = {
 export const PT_RULES: LanguageRules = {
   reorders: [],
   forbidden: [{ mark: /[¿¡]/, use: 'a closing "?" or "!" alone' }],
-  fixed: held({
+  fixed: heldTerms({
     Buy: 'Comprar',
     Sell: 'Vender',
     Coin: 'Moeda',
