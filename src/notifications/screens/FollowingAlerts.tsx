@@ -236,7 +236,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 44,
   },
-  input: { flex: 1, fontFamily: font.text, fontSize: 15, height: 44 },
+  // the pill draws the field; no outline of its own
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: font.text,
+    fontSize: 15,
+    height: 44,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   countLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   count: { flex: 1, fontFamily: font.textBold, fontSize: 15 },
   link: { fontFamily: font.textBold, fontSize: 14 },
