@@ -107,6 +107,15 @@ test('日本語, then 한국어: tab bar, coin page, open positions and the leav
     assert.equal(await page.getByTestId('tab-search').getAttribute('aria-label'), lang.search);
     await app.shot(`${lang.code}-tab-bar`);
 
+    // The feed and the leaderboard, for labels that outgrow their chips.
+    await page.goto(`${ORIGIN}/`);
+    await page.getByTestId('call-card').first().waitFor({ timeout: 30000 });
+    await app.shot(`${lang.code}-feed`);
+    await page.goto(`${ORIGIN}/leaderboard`);
+    await page.getByTestId('podium').waitFor({ timeout: 30000 });
+    await page.getByTestId('standing-card').waitFor();
+    await app.shot(`${lang.code}-leaderboard`);
+
     // A coin page, then its About tab and the prompt before its web link.
     await page.goto(`${ORIGIN}/coin/${mint}`);
     await page.getByTestId('price-chart').waitFor({ timeout: 30000 });
