@@ -75,17 +75,18 @@ function scriptRule(lang: 'ru' | 'uk'): TextRule {
 }
 
 /** Forms of the two ways of address; one entry never holds both. */
-const ADDRESS = {
+export const ADDRESS = {
   ru: {
-    formal: /(?<![а-яё])(вы|вас|вам|вами|ваш|ваша|ваше|ваши|вашего|вашей|вашему|вашим|ваших|вашу)(?![а-яё])/i,
+    formal:
+      /(?<![а-яё])(вы|вас|вам|вами|ваш|ваша|ваше|ваши|вашего|вашей|вашему|вашем|вашим|вашими|ваших|вашу)(?![а-яё])/i,
     familiar:
-      /(?<![а-яё])(ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоего|твоей|твоему|твоим|твоих|твою)(?![а-яё])/i,
+      /(?<![а-яё])(ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоего|твоей|твоему|твоём|твоим|твоими|твоих|твою)(?![а-яё])/i,
   },
   uk: {
     formal:
-      /(?<![а-щьюяіїєґʼ’'])(ви|вас|вам|вами|ваш|ваша|ваше|ваші|вашого|вашої|вашому|вашим|ваших|вашу)(?![а-щьюяіїєґʼ’'])/i,
+      /(?<![а-щьюяіїєґʼ’'])(ви|вас|вам|вами|ваш|ваша|ваше|ваші|вашого|вашої|вашому|вашій|вашім|вашим|вашими|ваших|вашу)(?![а-щьюяіїєґʼ’'])/i,
     familiar:
-      /(?<![а-щьюяіїєґʼ’'])(ти|тебе|тобі|тобою|твій|твоя|твоє|твої|твого|твоєї|твоєму|твоїм|твоїх|твою)(?![а-щьюяіїєґʼ’'])/i,
+      /(?<![а-щьюяіїєґʼ’'])(ти|тебе|тобі|тобою|твій|твоя|твоє|твої|твого|твоєї|твоєму|твоїй|твоїм|твоїми|твоїх|твою)(?![а-щьюяіїєґʼ’'])/i,
   },
 } as const;
 
@@ -100,12 +101,67 @@ const ending = (s: string) =>
 
 const ERROR_OPENING = /^(Could not|Couldn’t|Couldn't|Failed)/;
 
+/** Keys whose placeholder counts something; no plural forms, so each reads right for any number. */
+export const COUNT_KEYS: readonly string[] = [
+  'About {0} seconds',
+  'Messages can be at most {0} characters.',
+  'Messages, {0} unread',
+  'Squad invitations ({0})',
+  'The creator has launched {0} coins',
+  'You have {0} clan invitations',
+  '{0} days in a row',
+  '{0} empty accounts',
+  '{0} followers',
+  '{0} friends joined',
+  '{0} hidden',
+  '{0} holders',
+  '{0} joined',
+  '{0} members',
+  '{0} more days: +{1} Zazuv',
+  '{0} new notifications',
+  '{0} new tasks paying Zazuv. Open Quests.',
+  '{0} of {1} achievements',
+  '{0} of {1} days: +{2} Zazuv',
+  '{0} orders',
+  '{0} people you follow',
+  '{0} small positions',
+  '{0} trades',
+  '{0} transactions',
+  '{0} votes',
+  '{0}d',
+  '{0}d left',
+  '{0}h left',
+  '{0}m left',
+];
+
+/** The three count shapes: a label and a colon, a unit that does not inflect, a genitive plural. */
+const COUNT_SHAPES = {
+  ru: { units: ['с', 'мин', 'ч', 'д', 'дн.'], genitives: ['участников', 'дней'] },
+  uk: { units: ['с', 'хв', 'год', 'д', 'дн.'], genitives: ['учасників', 'днів'] },
+} as const;
+
+function countRule(lang: 'ru' | 'uk'): TextRule {
+  const { units, genitives } = COUNT_SHAPES[lang];
+  const label = /: \{\d\}/;
+  const unit = new RegExp(`\\{\\d\\} ?(${units.map(escape).join('|')})(?![а-яёіїєґ])`);
+  const genitive = new RegExp(`\\{\\d\\} (${genitives.join('|')})(?![а-яёіїєґ])`);
+  const keys = new Set(COUNT_KEYS);
+  return {
+    name: 'count',
+    refuse: (v, k) =>
+      !keys.has(k) || label.test(v) || unit.test(v) || genitive.test(v)
+        ? null
+        : 'a count reads "Label: {0}", "{0}" with a unit, or "{0}" with a listed genitive plural',
+  };
+}
+
 function commonRules(lang: 'ru' | 'uk', endingExceptions: readonly string[]): TextRule[] {
   const addr = ADDRESS[lang];
   const failed = lang === 'ru' ? 'Не удалось' : 'Не вдалося';
   const except = new Set(endingExceptions);
   return [
     scriptRule(lang),
+    countRule(lang),
     {
       name: 'address',
       refuse: (v) =>
@@ -159,8 +215,59 @@ const FORBIDDEN_COMMON = [
 ] as const;
 
 /** Words that want "ё" and are easily written with "е". */
-const WITHOUT_YO =
-  /(?<![а-яё])(еще|ее|нее|счет|объем|кошелек|отчет|прошел|пришел|нашел|ждем|берет|идет|придет|вернется|начнется|удален|запущен|зеленый|черный|поиске|приведет|займет|будет ещё|полет|взлет)(?![а-яё])/i;
+const WITHOUT_YO = new RegExp(
+  `(?<![а-яё])(${[
+    'еще',
+    'ее',
+    'нее',
+    'счет',
+    'объем',
+    'кошелек',
+    'криптокошелек',
+    'отчет',
+    'отчеты',
+    'платеж',
+    'прошел',
+    'пришел',
+    'нашел',
+    'ждем',
+    'берет',
+    'идет',
+    'придет',
+    'приведет',
+    'займет',
+    'вернется',
+    'начнется',
+    'создается',
+    'остается',
+    'дает',
+    'удален',
+    'обновлен',
+
+    'применен',
+    'отменен',
+    'размещен',
+    'перенесен',
+    'развернута',
+    'возвращен',
+    'сопряжен',
+    'приглашенные',
+    'своем',
+    'моем',
+    'твоем',
+    'мое',
+    'твое',
+    'черный',
+    'зеленый',
+    'темная',
+    'легкая',
+    'четырехзначная',
+    'полет',
+    'взлет',
+    'звездочкой',
+  ].join('|')})(?![а-яё])`,
+  'i',
+);
 
 const ENDING_EXCEPTIONS = ['On', 'Off', 'Min', '{0}d left', 'vol.'];
 

@@ -1,5 +1,5 @@
 import { languageProblems } from '../checks';
-import { RU_QUOTED, RU_RULES, UK_APOSTROPHE, UK_QUOTED, UK_RULES } from '../cyrillic';
+import { ADDRESS, RU_QUOTED, RU_RULES, UK_APOSTROPHE, UK_QUOTED, UK_RULES } from '../cyrillic';
 import { KEY_SET } from '../keys';
 import type { LanguageRules } from '../rules';
 import ru from '../ru';
@@ -37,6 +37,8 @@ describe('the rules themselves', () => {
     ['ru', 'Funding · {0}', 'Фандинг ·{0}', '"·"'],
     ['ru', 'More', 'Еще', 'ё'],
     ['ru', '{0} of {1}', '{1} из {0}', 'order'],
+    ['ru', '{0} votes', '{0} голосов', 'count'],
+    ['uk', '{0}h left', 'Залишилось {0} години', 'count'],
     ['uk', 'Name of it', "Ім'я та прізвище’", 'mixes'],
     ['uk', 'Link it', "Прив'язати", UK_APOSTROPHE],
   ] as const)('%s refuses %s → %s', (lang, key, value, why) => {
@@ -49,8 +51,29 @@ describe('the rules themselves', () => {
     ['ru', 'Search by @username', 'Поиск по @username'],
     ['ru', 'Sent to Solana via pump.fun', 'Отправлено в Solana через pump.fun'],
     ['uk', 'Name', "Ім'я"],
+    ['ru', '{0} votes', 'Голосов: {0}'],
+    ['ru', '{0}h left', 'Осталось {0} ч'],
+    ['uk', '{0} members', '{0} учасників'],
   ] as const)('%s lets %s → %s through', (lang, key, value) => {
     expect(refused(RULES[lang], key, value)).toEqual([]);
+  });
+});
+
+describe('the Ukrainian table beside the Russian one', () => {
+  const address = (lang: 'ru' | 'uk', text: string) =>
+    (ADDRESS[lang].formal.test(text) ? 'вы' : '') + (ADDRESS[lang].familiar.test(text) ? 'ты' : '');
+
+  it('addresses the user the same way entry by entry', () => {
+    const apart = Object.keys(ru).filter((k) => address('ru', ru[k]!) !== address('uk', uk[k]!));
+    expect(apart.map((k) => `${k}: ${ru[k]} / ${uk[k]}`)).toEqual([]);
+  });
+
+  it('tells the forms apart', () => {
+    expect(address('ru', 'Снова в вашем кошельке')).toBe('вы');
+    expect(address('uk', 'Знову у вашому гаманці')).toBe('вы');
+    expect(address('ru', 'Твои покупки')).toBe('ты');
+    expect(address('uk', 'Твої покупки')).toBe('ты');
+    expect(address('uk', 'Творець')).toBe('');
   });
 });
 
