@@ -15,6 +15,8 @@ type Module = { default: Catalogue };
 export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
   es: () => require('./es'),
   pt: () => require('./pt'),
+  fr: () => require('./fr'),
+  de: () => require('./de'),
   ru: () => require('./ru'),
   uk: () => require('./uk'),
   ja: () => require('./ja'),

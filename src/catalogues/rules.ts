@@ -3,6 +3,8 @@ import { RU_RULES, UK_RULES } from './cyrillic';
 import type { CatalogueCode } from './index';
 import { JA_RULES } from './jaRules';
 import { KO_RULES } from './koRules';
+import { DE_RULES } from './rulesDe';
+import { FR_RULES } from './rulesFr';
 
 // What each language allows or demands beyond the rules every catalogue keeps.
 // A language's catalogue fills its own entry.
@@ -34,8 +36,8 @@ const NONE: LanguageRules = { reorders: [] };
 export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
   es: ES_RULES,
   pt: PT_RULES,
-  fr: NONE,
-  de: NONE,
+  fr: FR_RULES,
+  de: DE_RULES,
   ru: RU_RULES,
   uk: UK_RULES,
   ja: JA_RULES,
