@@ -134,7 +134,7 @@ export const duLowerCase: TextRule = {
       const before = v.slice(0, m.index!).trimEnd();
       const starts = before === '' || /[.!?:·]$/.test(before);
       if (SIE.test(w) && !starts) return `"${w}": du, never Sie`;
-      if (/^(Ihnen|Ihrem)$/.test(w)) return `"${w}": du, never Sie`;
+      if (/^Ih(r|re|ren|rem|rer|res|nen)$/.test(w)) return `"${w}": du, never Sie`;
       if (DU.test(w) && !starts) return `"${w}" in lower case inside a sentence`;
     }
     return null;
