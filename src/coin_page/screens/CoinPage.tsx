@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { TriangleAlert } from '@/foundation/ui/lucide';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
@@ -22,7 +22,7 @@ import { TradeSheet } from '@/trading/components/TradeSheet';
 import { useSolBalance } from '@/trading/queries';
 import { risksNow, useTokenRisk } from '@/trading/risk';
 import { XTradeSheet } from '@/trading/xsheet/XTradeSheet';
-import { type TokenInfo } from '@/discovery/token';
+import { type CoinRef, type TokenInfo } from '@/discovery/token';
 
 import {
   ageHours,
@@ -91,13 +91,13 @@ export default function CoinPage() {
   const [tab, setTab] = useState<Tab>('about');
   const [scope, setScope] = useState<HolderScope>('all');
   const [scrubbed, setScrubbed] = useState<Candle | null>(null);
-  const [side, setSide] = useState<Side | null>(() => sideOf(params.trade));
-  const [sheet, setSheet] = useState<OpenSheet>(null);
-  const [limitSide, setLimitSide] = useState<LimitSide | null>(null);
   const [facts, setFacts] = useState(false);
-  // Closed sheets mount the first time they open.
-  const tradeOpened = useOpenedOnce(side !== null);
-  const depositOpened = useOpenedOnce(sheet === 'deposit');
+  // The sheets keep whether they are open to themselves: opening one draws the sheets, not the page.
+  const sheets = useRef<SheetOpeners | null>(null);
+  const setSide = useCallback((s: Side | null) => sheets.current?.trade(s), []);
+  const setSheet = useCallback((s: OpenSheet) => sheets.current?.sheet(s), []);
+  const setLimitSide = useCallback((s: LimitSide | null) => sheets.current?.limit(s), []);
+  const [initialSide] = useState(() => sideOf(params.trade));
   // The first frame draws price and chart; what lies below them follows.
   const below = useAfterFirstFrame();
 
@@ -338,8 +338,50 @@ export default function CoinPage() {
         onDeposit={() => setSheet('deposit')}
       />
 
-      <CoinActionSheets
+      <CoinSheets
+        handle={sheets}
         coin={ref}
+        token={tk}
+        price={price}
+        mcap={mcap}
+        change={change}
+        initialSide={initialSide}
+      />
+    </View>
+  );
+}
+
+type SheetOpeners = {
+  trade: (s: Side | null) => void;
+  sheet: (s: OpenSheet) => void;
+  limit: (s: LimitSide | null) => void;
+};
+
+type CoinSheetsProps = {
+  handle: Ref<SheetOpeners>;
+  coin: CoinRef;
+  token: TokenInfo | undefined;
+  price: number | null;
+  mcap: number | null;
+  change: number | null;
+  initialSide: Side | null;
+};
+
+/** The page's sheets with their open state; each mounts the first time it opens. */
+function CoinSheets({ handle, coin, token: tk, price, mcap, change, initialSide }: CoinSheetsProps) {
+  const account = useAccount();
+  const solana = coin.chain === 'solana';
+  const [side, setSide] = useState<Side | null>(initialSide);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [limitSide, setLimitSide] = useState<LimitSide | null>(null);
+  const tradeOpened = useOpenedOnce(side !== null);
+  const depositOpened = useOpenedOnce(sheet === 'deposit');
+  useImperativeHandle(handle, () => ({ trade: setSide, sheet: setSheet, limit: setLimitSide }), []);
+
+  return (
+    <>
+      <CoinActionSheets
+        coin={coin}
         token={tk}
         price={price}
         mcap={mcap}
@@ -364,7 +406,7 @@ export default function CoinPage() {
           <TradeSheet
             open={side !== null}
             onClose={() => setSide(null)}
-            mint={ref.mint}
+            mint={coin.mint}
             symbol={tk.symbol}
             decimals={tk.decimals ?? DEFAULT_DECIMALS}
             initialSide={side ?? 'buy'}
@@ -374,15 +416,15 @@ export default function CoinPage() {
           <XTradeSheet
             open={side !== null}
             onClose={() => setSide(null)}
-            chain={ref.chain as 'bnb' | 'robinhood'}
-            token={ref.mint}
+            chain={coin.chain as 'bnb' | 'robinhood'}
+            token={coin.mint}
             symbol={tk.symbol}
             initialSide={side ?? 'buy'}
             imageUrl={tk.imageUrl}
           />
         )
       ) : null}
-    </View>
+    </>
   );
 }
 
