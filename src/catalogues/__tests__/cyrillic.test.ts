@@ -1,6 +1,9 @@
+import { currentLang, putInForce, t } from '@/foundation/i18n/t';
+
 import { languageProblems } from '../checks';
-import { ADDRESS, RU_QUOTED, RU_RULES, UK_APOSTROPHE, UK_QUOTED, UK_RULES } from '../cyrillic';
-import { KEY_SET } from '../keys';
+import { ADDRESS, LATIN_WORDS, RU_QUOTED, RU_RULES, UK_APOSTROPHE, UK_QUOTED, UK_RULES } from '../cyrillic';
+import '../index';
+import { KEY_SET, KEYS } from '../keys';
 import type { LanguageRules } from '../rules';
 import ru from '../ru';
 import uk from '../uk';
@@ -126,5 +129,38 @@ describe('the quoted entries', () => {
   it('writes the name as the common noun "Зазув" where it names the mascots', () => {
     expect(ru['Zazuvs from every corner of the world find each other.']).toContain('Зазув');
     expect(uk['Zazuvs from every corner of the world find each other.']).toContain('Зазув');
+  });
+});
+
+const LATIN_KEPT = new RegExp(
+  LATIN_WORDS.map((w) => w.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|'),
+  'g',
+);
+
+describe('looked up through the runtime', () => {
+  afterEach(() => putInForce('en'));
+
+  it.each([
+    ['ru', 'Слишком много постов, подождите немного', 'Голосов: 3'],
+    ['uk', 'Забагато постів, зачекайте трохи', 'Голосів: 3'],
+  ])(
+    '%s translates a backend message equal to a key, and shows any other as it came',
+    (lang, posts, votes) => {
+      putInForce(lang);
+      expect(currentLang()).toBe(lang);
+      expect(t('Too many posts, wait a moment')).toBe(posts);
+      expect(t('Too many posts, wait a moment!')).toBe('Too many posts, wait a moment!');
+      expect(t('too many posts, wait a moment')).toBe('too many posts, wait a moment');
+      expect(t('{0} votes', [3])).toBe(votes);
+      expect(t('1 vote')).toBe('1 голос');
+    },
+  );
+
+  it.each(['ru', 'uk'])('%s finds an entry for every key of the list', (lang) => {
+    putInForce(lang);
+    const table = lang === 'ru' ? ru : uk;
+    expect(KEYS.filter((k) => !Object.prototype.hasOwnProperty.call(table, k))).toEqual([]);
+    // the few entries that read as their keys are names, tickers and formats
+    expect(KEYS.filter((k) => t(k) === k && /[a-z]{3}/.test(k.replace(LATIN_KEPT, '')))).toEqual([]);
   });
 });
