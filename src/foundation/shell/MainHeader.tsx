@@ -45,6 +45,9 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
   const inbox = useInbox();
   const hide = usePref('hideBalances');
   const [depositOpen, setDepositOpen] = useState(false);
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const balance = balanceText(wallet.data, hide);
 
   const messages = messageCount(dm.data);
   const unread = count(inbox.data?.unread);
@@ -60,15 +63,21 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
           onPress={() => router.navigate('/profile' as never)}
         >
           <Avatar wallet={address} uri={profile.data?.avatarUrl} name={profile.data?.displayName} size={40} />
-          <Text
-            style={[styles.balance, { color: theme.text }]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-            testID="header-balance"
-          >
-            {balanceText(wallet.data, hide)}
-          </Text>
+          <View style={styles.balanceRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+            <Text
+              style={[styles.balance, { color: theme.text, fontSize: fitFont(room, natural) }]}
+              numberOfLines={1}
+              testID="header-balance"
+            >
+              {balance}
+            </Text>
+            {/* The same text unbounded, to learn how wide it wants to be. */}
+            <View style={styles.measure} pointerEvents="none" aria-hidden>
+              <Text style={styles.balance} onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>
+                {balance}
+              </Text>
+            </View>
+          </View>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -119,10 +128,20 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
   );
 }
 
+const BALANCE_SIZE = 22;
+
+/** The balance steps down from its size to fit beside a long "Deposit" label, to 15 at least. */
+export function fitFont(room: number, natural: number, size = BALANCE_SIZE, least = 15): number {
+  if (room <= 0 || natural <= room) return size;
+  return Math.max(least, Math.floor(((size * room) / natural) * 10) / 10);
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   profile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
-  balance: { fontFamily: font.display, fontSize: 22, flexShrink: 1 },
+  balanceRoom: { flex: 1, minWidth: 0, overflow: 'hidden' },
+  balance: { fontFamily: font.display, fontSize: BALANCE_SIZE },
+  measure: { position: 'absolute', left: 0, top: 0, width: 1000, alignItems: 'flex-start', opacity: 0 },
   deposit: {
     height: 40,
     borderRadius: radius.pill,

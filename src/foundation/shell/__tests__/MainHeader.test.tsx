@@ -7,7 +7,7 @@ import { dmCountsKey } from '@/messaging/queries';
 import { inboxKey } from '@/notifications/queries';
 import { profileKey } from '@/profiles/queries';
 
-import { balanceText, badgeText, dollars, MainHeader, messageCount } from '../MainHeader';
+import { balanceText, badgeText, dollars, fitFont, MainHeader, messageCount } from '../MainHeader';
 
 const MOCK_ADDRESS = 'Me11111111111111111111111111111111111111111';
 const mockNavigate = jest.fn();
@@ -66,6 +66,16 @@ describe('header rules', () => {
     expect(balanceText(s, true)).toBe('••••');
     expect(balanceText(undefined, true)).toBe('—');
     expect(balanceText({}, false)).toBe('$0.00');
+  });
+
+  it.each([
+    ['not measured yet', 0, 0, 22],
+    ['room to spare', 160, 110, 22],
+    ['exactly fits', 110, 110, 22],
+    ['a little short', 100, 110, 20],
+    ['far too narrow', 20, 110, 15],
+  ])('balance font when %s', (_, room, natural, size) => {
+    expect(fitFont(room, natural)).toBe(size);
   });
 
   it.each([
