@@ -1,6 +1,8 @@
 import type { Catalogue } from '@/foundation/i18n/catalogues';
+import { currentLang, fill, putInForce, t } from '@/foundation/i18n/t';
 
 import de from '../de';
+import '../index';
 import fr from '../fr';
 import { KEYS } from '../keys';
 import type { TextRule } from '../rules';
@@ -330,4 +332,41 @@ describe.each<[string, Catalogue, Record<string, string>]>([
 it('gives the leaving prompt its button and the profile tab its sense of "Open"', () => {
   expect([fr['Open'], fr['Open (link)']]).toEqual(['Ouvertes', 'Ouvrir']);
   expect([de['Open'], de['Open (link)']]).toEqual(['Offen', 'Öffnen']);
+});
+
+describe('looked up through the runtime', () => {
+  afterEach(() => putInForce('en'));
+
+  it.each([
+    ['fr', 'Trop de publications, patientez un instant', 'Acheter $NOOD', 'Chapitre 2 sur 5 : Feu'],
+    ['de', 'Zu viele Posts, warte einen Moment', '$NOOD kaufen', 'Kapitel 2 von 5: Feu'],
+  ])(
+    '%s translates a backend message equal to a key, and shows any other as it came',
+    (lang, posts, buy, chapter) => {
+      putInForce(lang);
+      expect(currentLang()).toBe(lang);
+      expect(t('Too many posts, wait a moment')).toBe(posts);
+      expect(t('Too many posts, wait a moment!')).toBe('Too many posts, wait a moment!');
+      expect(t('too many posts, wait a moment')).toBe('too many posts, wait a moment');
+      expect(t('Buy ${0}', ['NOOD'])).toBe(buy);
+      expect(t('Chapter {0} of {1}: {2}', [2, 5, 'Feu'])).toBe(chapter);
+    },
+  );
+
+  it.each([
+    ['fr', fr, ['D', 'L', 'M', 'M', 'J', 'V', 'S']],
+    ['de', de, ['S', 'M', 'D', 'M', 'D', 'F', 'S']],
+  ] as const)('%s weekday initials split into seven, Sunday first', (_, table, days) => {
+    expect(table['S M T W T F S']!.split(' ')).toEqual(days);
+  });
+
+  it.each([
+    ['fr', fr, '{0} % rempli'],
+    ['de', de, '{0} % gefüllt'],
+  ] as const)('%s fills a streak record and keeps "$" after fixed sums only', (_, table, filled) => {
+    expect(table['Best {0}']!.replace('{0}', '12')).toMatch(/12/);
+    expect(table['The minimum position is $10.']).toMatch(/10 \$\.$/);
+    expect(fill(table['Buy ${0}']!, ['NOOD'])).toContain('$NOOD');
+    expect(table['{0}% filled']).toBe(filled);
+  });
 });
