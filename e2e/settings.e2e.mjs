@@ -125,7 +125,8 @@ test('the hub on a first start, copying, languages, safe mode, appearance, guide
   await page.getByTestId('logout-sheet-go').click();
   await page.getByText('Continue with Google').waitFor({ timeout: 20000 });
   await app.shot('signed-out');
-  // The gate shows sign-in in place; the address bar keeps the old path until the next load.
+  await page.waitForURL((u) => u.pathname === '/sign-in', { timeout: 20000 });
+  // and it stays there across a load
   await page.reload();
   await page.waitForURL((u) => u.pathname === '/sign-in', { timeout: 20000 });
   assert.equal(await page.evaluate(() => localStorage.getItem('local-signin.session')), null);

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { useTheme } from '@/foundation/theme/theme';
 import { DingHost } from '@/foundation/toast/DingHost';
+import { afterSheetSteps } from '@/foundation/ui/backAction';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 import { useTermsAccepted } from '@/onboarding/terms';
 
@@ -37,7 +38,8 @@ export function Gate() {
 
   useEffect(() => {
     if (!ready || terms === null) return;
-    if (to) router.replace(to);
+    // a closing sheet's own step back would land after the move and undo it
+    if (to) void afterSheetSteps().then(() => router.replace(to));
     hideSplash();
     // each move re-runs the rule, even towards the same place
   }, [ready, terms, to, segment, signedIn, router]);
