@@ -91,7 +91,6 @@ export { default as ArrowUp } from 'lucide-react-native/icons/arrow-up';
 export { default as Gift } from 'lucide-react-native/icons/gift';
 export { default as Lock } from 'lucide-react-native/icons/lock';
 export { default as Sparkles } from 'lucide-react-native/icons/sparkles';
-export { default as ChartBar } from 'lucide-react-native/icons/chart-column';
 export { default as Link } from 'lucide-react-native/icons/link';
 export { default as Paperclip } from 'lucide-react-native/icons/paperclip';
 export { default as BellOff } from 'lucide-react-native/icons/bell-off';

@@ -25,7 +25,7 @@ import { ListBones } from '@/foundation/ui/Bones';
 import { Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { useInsets } from '@/foundation/ui/insets';
-import { ChartBar, ImagePlus, X } from '@/foundation/ui/lucide';
+import { ChartColumn, ImagePlus, X } from '@/foundation/ui/lucide';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { pickAndUpload } from '@/foundation/upload/pickAndUpload';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
@@ -353,7 +353,7 @@ export function Composer({ mint, chain, onChange }: ComposerProps) {
             onPress={() => change((d) => ({ ...d, options: d.options === null ? ['', ''] : null }))}
             fill={draft.options !== null ? theme.knitSoft : 'transparent'}
           >
-            <ChartBar size={22} color={draft.options !== null ? theme.knit : theme.text2} />
+            <ChartColumn size={22} color={draft.options !== null ? theme.knit : theme.text2} />
           </IconButton>
         ) : null}
         <Text
