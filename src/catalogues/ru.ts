@@ -678,7 +678,7 @@ const ru: Catalogue = Object.freeze({
   Loading: 'Загрузка',
   'Loading chart…': 'Загрузка графика…',
   'Loading your favorites...': 'Загружаем избранное...',
-  Locked: 'Закрыто',
+  Locked: 'Закрытые',
   'Log in or sign up': 'Войти или зарегистрироваться',
   'Log out': 'Выйти',
   'Log out?': 'Выйти?',
@@ -1365,7 +1365,7 @@ const ru: Catalogue = Object.freeze({
   'Unlock Zazuv Family': 'Открыть Zazuv Family',
   'Unlock achievements to earn the borders that come with them.':
     'Открывайте достижения, чтобы получать рамки, которые к ним прилагаются.',
-  Unlocked: 'Открыто',
+  Unlocked: 'Открытые',
   Unmute: 'Включить звук',
   'Unnamed squad': 'Отряд без названия',
   Unpin: 'Открепить',

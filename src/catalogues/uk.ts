@@ -677,7 +677,7 @@ const uk: Catalogue = Object.freeze({
   Loading: 'Завантаження',
   'Loading chart…': 'Завантаження графіка…',
   'Loading your favorites...': 'Завантажуємо обране...',
-  Locked: 'Закрито',
+  Locked: 'Закриті',
   'Log in or sign up': 'Увійти або зареєструватися',
   'Log out': 'Вийти',
   'Log out?': 'Вийти?',
@@ -1363,7 +1363,7 @@ const uk: Catalogue = Object.freeze({
   'Unlock Zazuv Family': 'Відкрити Zazuv Family',
   'Unlock achievements to earn the borders that come with them.':
     'Відкривайте досягнення, щоб отримувати рамки, які до них додаються.',
-  Unlocked: 'Відкрито',
+  Unlocked: 'Відкриті',
   Unmute: 'Увімкнути звук',
   'Unnamed squad': 'Загін без назви',
   Unpin: 'Відкріпити',
