@@ -1556,7 +1556,7 @@ const de: Catalogue = Object.freeze({
   'Zazuv earned across every Zazuv app: streaks, tasks, achievements and the season.':
     'In allen Zazuv-Apps verdiente Zazuv: Streaks, Aufgaben, Erfolge und die Season.',
   'Zazuv fee (0.3%)': 'Familiengebühr (0,3 %)',
-  'Zazuv rewards': 'Zazuv-Belohnungen',
+  'Zazuv rewards': 'Zazuv-Prämien',
   'Zazuv traders by the profit of the coins they sold in the window plus what they still hold.':
     'Zazuv-Trader nach dem Gewinn der im Zeitraum verkauften Coins plus dem, was sie noch halten.',
   'Zazuv traders by their profit on perps: what they closed minus fees and funding, plus what their open positions moved since the window started.':

@@ -99,7 +99,7 @@ const fr: Catalogue = Object.freeze({
     'Tous les frais de créateur vont aux détenteurs de ton coin. Ce choix ne pourra plus être modifié.',
   'All positions closed': 'Toutes les positions sont fermées',
   'All quiet': 'Rien à signaler',
-  'All time': 'Depuis toujours',
+  'All time': 'Tout',
   'All-time #{0} on Durud Uvi': 'N°{0} de tous les temps sur Durud Uvi',
   'All-time high': 'Plus haut historique',
   'Allow camera': 'Autoriser la caméra',
@@ -1552,7 +1552,7 @@ const fr: Catalogue = Object.freeze({
   'Zazuv earned across every Zazuv app: streaks, tasks, achievements and the season.':
     'Zazuv gagnés dans toutes les apps Zazuv : séries, tâches, succès et saison.',
   'Zazuv fee (0.3%)': 'Frais de la famille (0,3 %)',
-  'Zazuv rewards': 'Récompenses Zazuv',
+  'Zazuv rewards': 'Bonus Zazuv',
   'Zazuv traders by the profit of the coins they sold in the window plus what they still hold.':
     'Les traders Zazuv classés par le profit des coins vendus sur la période, plus ce qu’ils détiennent encore.',
   'Zazuv traders by their profit on perps: what they closed minus fees and funding, plus what their open positions moved since the window started.':
