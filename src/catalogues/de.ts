@@ -178,7 +178,7 @@ const de: Catalogue = Object.freeze({
   'Busy now': 'Gerade beschäftigt',
   Buy: 'Kaufen',
   'Buy ${0}': '${0} kaufen',
-  'Buy at least ${0} of one and come back.': 'Kauf von einem für mindestens ${0} und komm zurück.',
+  'Buy at least ${0} of one and come back.': 'Kauf einen für mindestens ${0} und komm zurück.',
   'Buy on the left, Sell on the right': 'Kaufen links, Verkaufen rechts',
   'Buy the dip': 'Den Dip kaufen',
   'Buy your first coin today!': 'Kauf heute deinen ersten Coin!',
@@ -500,7 +500,7 @@ const de: Catalogue = Object.freeze({
   'Follow the traders worth following and trade every launchpad from one place.':
     'Folge den Tradern, die es wert sind, und trade jedes Launchpad an einem Ort.',
   'Follow top traders': 'Folge Top-Tradern',
-  'Follow traders and what they hold shows up here.': 'Folge Tradern und ihre Bestände erscheinen hier.',
+  'Follow traders and what they hold shows up here.': 'Folge Tradern, dann erscheinen ihre Bestände hier.',
   'Follow traders from their profile to see their calls here.':
     'Folge Tradern über ihr Profil, um hier ihre Calls zu sehen.',
   'Follow traders to hear about their trades': 'Folge Tradern, um von ihren Trades zu erfahren',
@@ -1213,7 +1213,7 @@ const de: Catalogue = Object.freeze({
   'That amount is too small for this market.': 'Dieser Betrag ist zu klein für diesen Markt.',
   'That coin could not be found': 'Dieser Coin wurde nicht gefunden',
   'That high, you can get far fewer coins than you expect.':
-    'So hoch kannst du viel weniger Coins bekommen als erwartet.',
+    'So hoch eingestellt, bekommst du womöglich viel weniger Coins als erwartet.',
   'That is not a Solana address': 'Das ist keine Solana-Adresse',
   'That is not a valid private key or recovery phrase':
     'Das ist kein gültiger Privatschlüssel und keine gültige Wiederherstellungsphrase',
@@ -1427,7 +1427,7 @@ const de: Catalogue = Object.freeze({
   Vol: 'Vol.',
   Volume: 'Volumen',
   'Volume, liquidity, trades and links on every coin': 'Volumen, Liquidität, Trades und Links zu jedem Coin',
-  'Wait until they accept': 'Warte, bis angenommen wird',
+  'Wait until they accept': 'Warte auf die Annahme',
   'Waiting for {0} to accept': 'Warte, bis {0} annimmt',
   'Waiting for {0} to accept · {1} left': 'Warte, bis {0} annimmt · noch {1}',
   Wallet: 'Wallet',

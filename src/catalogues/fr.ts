@@ -457,7 +457,7 @@ const fr: Catalogue = Object.freeze({
     'Toutes les récompenses obtenues. Chaque jour rapporte encore +{0} Zazuv',
   Everyone: 'Tout le monde',
   'Everything is off. Nothing reaches your lock screen until you turn it back on.':
-    'Tout est désactivé. Rien n’arrive sur votre écran verrouillé tant que vous ne réactivez pas.',
+    'Tout est désactivé. Rien n’arrive sur votre écran verrouillé tant que vous ne les réactivez pas.',
   'Exchanges and apps': 'Plateformes et apps',
   Explore: 'Explorer',
   'Explore coins': 'Explorer les coins',
@@ -1212,7 +1212,7 @@ const fr: Catalogue = Object.freeze({
   'That amount is too small for this market.': 'Ce montant est trop petit pour ce marché.',
   'That coin could not be found': 'Ce coin est introuvable',
   'That high, you can get far fewer coins than you expect.':
-    'Aussi haut, tu peux recevoir bien moins de coins que prévu.',
+    'Avec un réglage aussi haut, tu peux recevoir bien moins de coins que prévu.',
   'That is not a Solana address': 'Ce n’est pas une adresse Solana',
   'That is not a valid private key or recovery phrase':
     'Ce n’est pas une clé privée ou une phrase de récupération valide',
