@@ -21,6 +21,7 @@ export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
   uk: () => require('./uk'),
   ja: () => require('./ja'),
   ko: () => require('./ko'),
+  zh: () => require('./zh'),
 };
 
 export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {

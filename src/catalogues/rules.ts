@@ -5,6 +5,7 @@ import { JA_RULES } from './jaRules';
 import { KO_RULES } from './koRules';
 import { DE_RULES } from './rulesDe';
 import { FR_RULES } from './rulesFr';
+import { ZH_RULES } from './zhRules';
 
 // What each language allows or demands beyond the rules every catalogue keeps.
 // A language's catalogue fills its own entry.
@@ -42,6 +43,6 @@ export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
   uk: UK_RULES,
   ja: JA_RULES,
   ko: KO_RULES,
-  zh: NONE,
+  zh: ZH_RULES,
   vi: NONE,
 };
