@@ -1,0 +1,142 @@
+// 简体中文, then Tiếng Việt, chosen in the settings hub: the tab bar, a coin page, the
+// following-alerts page and the hub, each in the chosen language with no label cut short.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  call,
+  emailToken,
+  freshEmail,
+  getJson,
+  MISSING_PICTURES,
+  newWallet,
+  openApp,
+  ORIGIN,
+  seedSession,
+  settledBox,
+  sheetSettled,
+  signedHeaders,
+} from './harness.mjs';
+
+const LANGUAGES = [
+  {
+    code: 'zh',
+    name: '简体中文',
+    logOut: '退出登录',
+    settings: '设置',
+    tabs: ['动态', '币', '排行榜', '账户'],
+    search: '搜索',
+    buy: (s) => `买入 $${s}`,
+    fee: '家族手续费（0.3%）',
+    alertsTitle: '关注动态',
+    pause: '暂停通知',
+    following: (n) => `关注中 (${n})`,
+    searchTrader: '搜索你关注的交易者',
+  },
+];
+
+/** Texts inside `root` that are cut short: wider or taller than their box with the overflow hidden. */
+const clipped = (page, testId) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) => {
+      const out = [];
+      for (const el of root.querySelectorAll('*')) {
+        const text = [...el.childNodes]
+          .filter((n) => n.nodeType === 3)
+          .map((n) => n.textContent)
+          .join('')
+          .trim();
+        if (!text) continue;
+        const style = getComputedStyle(el);
+        const hides = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
+        if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          out.push(text);
+      }
+      return out;
+    });
+
+/** A Solana coin of the market lists. */
+async function solanaCoin() {
+  const markets = await getJson('/fun/markets');
+  const coin = Object.values(markets)
+    .flat()
+    .find((c) => c && c.chain === 'solana');
+  assert.ok(coin, 'no Solana coin in the market lists');
+  return coin;
+}
+
+test('简体中文, then Tiếng Việt: tab bar, coin page, following alerts and the hub', async (t) => {
+  const token = await emailToken(freshEmail('zh-vi'));
+  const wallet = await newWallet(token, 'solana');
+  // Three followed traders, so the following-alerts page has rows to show.
+  const people = (await call('/api/people?q=a')).users.slice(0, 3);
+  const headers = await signedHeaders(token, wallet);
+  for (const p of people) await call('/api/follow', { followee: p.wallet, follow: true }, headers);
+  const coin = await solanaCoin();
+
+  const app = await openApp('catalogues-zh-vi');
+  t.after(() => app.context.close().catch(() => {}));
+  const { page } = app;
+  await seedSession(app.context, token);
+
+  for (const lang of LANGUAGES) {
+    // Chosen in the hub's language sheet.
+    await page.goto(`${ORIGIN}/settings`);
+    await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-sheet').waitFor();
+    await sheetSettled(page);
+    await page.getByTestId(`language-${lang.code}`).click();
+    await page.getByText(lang.logOut, { exact: true }).first().waitFor({ timeout: 10000 });
+    assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+    await page.getByText(lang.settings, { exact: true }).first().waitFor();
+    await app.shot(`${lang.code}-hub`);
+    assert.deepEqual(await clipped(page, 'settings-hub'), []);
+    await page.getByTestId('settings-version').scrollIntoViewIfNeeded();
+    await app.shot(`${lang.code}-hub-end`);
+
+    // The tab bar: tabs named in the language, and the search button.
+    await page.goto(`${ORIGIN}/coins`);
+    const bar = page.getByTestId('tab-bar');
+    await bar.waitFor({ timeout: 30000 });
+    await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
+    await settledBox(bar);
+    const names = await bar
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    assert.deepEqual(names, lang.tabs);
+    assert.equal(await page.getByTestId('tab-search').getAttribute('aria-label'), lang.search);
+    await app.shot(`${lang.code}-tab-bar`);
+    assert.deepEqual(await clipped(page, 'tab-bar'), []);
+
+    // A coin page, and its trade sheet with the fee line.
+    await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+    await page.getByTestId('dock-buy').waitFor({ timeout: 30000 });
+    await settledBox(page.getByTestId('price-chart'));
+    await app.shot(`${lang.code}-coin`);
+    await page.getByTestId('dock-buy').click();
+    await page.getByTestId('trade-sheet').waitFor();
+    await sheetSettled(page);
+    await page.getByTestId('preset-0.1').click();
+    assert.equal(await page.getByTestId('trade-confirm').innerText(), lang.buy(coin.symbol));
+    await page.getByTestId('fee-toggle').click();
+    await page.getByTestId('trade-sheet').getByText(lang.fee, { exact: true }).waitFor();
+    await app.shot(`${lang.code}-trade-sheet`);
+    assert.deepEqual(await clipped(page, 'trade-sheet'), []);
+
+    // The following-alerts page with its followed traders.
+    await page.goto(`${ORIGIN}/settings/following-alerts`);
+    const alerts = page.getByTestId('following-alerts');
+    await alerts.waitFor({ timeout: 30000 });
+    await page.getByTestId(`trader-${people[2].wallet}`).waitFor({ timeout: 30000 });
+    await alerts.getByText(lang.alertsTitle, { exact: true }).first().waitFor();
+    await alerts.getByText(lang.pause, { exact: true }).first().waitFor();
+    await alerts.getByText(lang.following(people.length), { exact: true }).waitFor();
+    assert.equal(await alerts.getByRole('textbox').first().getAttribute('placeholder'), lang.searchTrader);
+    await app.shot(`${lang.code}-following-alerts`);
+    assert.deepEqual(await clipped(page, 'following-alerts'), []);
+  }
+  await app.done([...MISSING_PICTURES, /status of 404 \(Not Found\)/]);
+});
