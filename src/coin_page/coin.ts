@@ -107,6 +107,10 @@ export function mcapInForce(stats?: TokenStats | null, token?: TokenInfo | null)
   return null;
 }
 
+/** A listed market cap worth showing, or null (0 counts as missing). */
+export const listedMcap = (c: { marketCapUsd?: number | null } | null | undefined): number | null =>
+  c && isNum(c.marketCapUsd) && c.marketCapUsd > 0 ? c.marketCapUsd : null;
+
 export function change24h(stats?: TokenStats | null): number | null {
   const c = stats?.windows?.h24?.changePct;
   return isNum(c) ? c : null;

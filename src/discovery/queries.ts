@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { withChain } from './token';
 import { get, query, seg } from '@/foundation/api';
@@ -54,6 +55,28 @@ export const readMarkets: (v: unknown) => MarketLists = must(
 /** GET "/fun/markets". */
 export async function fetchMarkets(): Promise<MarketLists> {
   return readMarkets(await get('/fun/markets'));
+}
+
+/** The coin's record in market lists already read, or null. */
+export function marketCoinOf(
+  lists: MarketLists | undefined,
+  mint: string,
+  chain: ChainId,
+): MarketCoin | null {
+  if (!lists) return null;
+  for (const l of [lists.newest, lists.stretch, lists.migrated, lists.stocks ?? []])
+    for (const c of l) if (c.address === mint && c.chain === chain) return c;
+  return null;
+}
+
+/**
+ * The coin's market record as the lists in the cache held it when the caller
+ * mounted (a row just tapped); never fetches, never follows later refreshes.
+ */
+export function useListedCoin(mint: string, chain: ChainId): MarketCoin | null {
+  const qc = useQueryClient();
+  const [c] = useState(() => marketCoinOf(qc.getQueryData<MarketLists>(marketsKey()), mint, chain));
+  return c;
 }
 
 export type MarketsOptions = { refetchInterval?: number; staleTime?: number; enabled?: boolean };

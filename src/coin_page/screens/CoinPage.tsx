@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { TriangleAlert } from '@/foundation/ui/lucide';
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
@@ -14,6 +14,7 @@ import { Empty } from '@/mascot/components/Empty';
 import { useInsets } from '@/foundation/ui/insets';
 import { useAfterFirstFrame, useOpenedOnce } from '@/foundation/ui/openState';
 import { goBack } from '@/foundation/ui/ScreenHeader';
+import { useListedCoin } from '@/discovery/queries';
 import { noteViewed } from '@/discovery/recent';
 import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
 import { DepositSheet } from '@/funds/components/DepositSheet';
@@ -36,6 +37,7 @@ import {
   effectiveResolution,
   holdersCountText,
   launchpadOf,
+  listedMcap,
   mcapInForce,
   mcapPerPrice,
   priceInForce,
@@ -70,6 +72,21 @@ import {
 type Tab = 'about' | 'callouts' | 'holders' | 'trades';
 type Side = 'buy' | 'sell';
 type OpenSheet = ActionSheet | 'deposit' | null;
+
+// Parts drawn again only when their own inputs change: the page's queries land one by one.
+const Header = memo(CoinHeader);
+const Price = memo(PriceRow);
+const Chart = memo(ProChart);
+const Resolutions = memo(ResolutionRow);
+const Quick = memo(QuickTradeRow);
+const Followed = memo(FollowedHolders);
+const Position = memo(PositionBlock);
+const About = memo(CoinAbout);
+const HoldersTab = memo(CoinHolders);
+const Callouts = memo(CalloutsTab);
+const Trades = memo(TradesTab);
+const Dock = memo(TradeDock);
+const NO_CANDLES: Candle[] = [];
 
 const sideOf = (v: unknown): Side | null => (v === 'buy' || v === 'sell' ? v : null);
 const DOCK_SPACE = 110;
@@ -124,9 +141,12 @@ export default function CoinPage() {
   const position = usePosition(ref, me);
 
   const tk = token.data;
-  const candleList = candles.data ?? [];
+  const candleList = candles.data ?? NO_CANDLES;
   const price = priceInForce(stats.data, tk);
   const mcap = mcapInForce(stats.data, tk);
+  // Until the coin's own figures come, the row just tapped gives its market cap.
+  const listed = useListedCoin(ref.mint, ref.chain);
+  const shownMcap = tk || stats.data ? mcap : listedMcap(listed);
   const change = change24h(stats.data);
   const ath = athOf(mcap, tk?.athMcapUsd, candleList, price);
   const pad = launchpadOf(ref.chain, tk?.source, settings.ownPadSource);
@@ -140,6 +160,20 @@ export default function CoinPage() {
       ? t('Safe mode is on: turn it off in Settings to buy it anyway.')
       : severe[0].text
     : null;
+
+  const onBack = useCallback(() => goBack(router), [router]);
+  const onMore = useCallback(() => setSheet('menu'), [setSheet]);
+  const onDeposit = useCallback(() => setSheet('deposit'), [setSheet]);
+  const onMode = useCallback(() => setMode((m) => (m === 'line' ? 'candles' : 'line')), []);
+  const openFollowed = useCallback(() => {
+    setScope('following');
+    setTab('holders');
+  }, []);
+  const star = useCallback(() => {
+    if (!tk) return;
+    selectionAsync().catch(() => undefined);
+    void toggleWatch({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol });
+  }, [tk, ref]);
 
   if (token.isError && !tk) {
     return (
@@ -170,23 +204,17 @@ export default function CoinPage() {
     { id: 'trades', label: t('Trades') },
   ];
 
-  const star = () => {
-    if (!tk) return;
-    selectionAsync().catch(() => undefined);
-    void toggleWatch({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol });
-  };
-
   return (
     <View testID="coin-page" style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-      <CoinHeader
+      <Header
         mint={ref.mint}
         chain={ref.chain}
         token={tk}
         pad={pad}
         watched={watched}
-        onBack={() => goBack(router)}
+        onBack={onBack}
         onStar={star}
-        onMore={() => setSheet('menu')}
+        onMore={onMore}
       />
 
       <ScrollView
@@ -196,8 +224,8 @@ export default function CoinPage() {
         contentContainerStyle={{ paddingBottom: insets.bottom + DOCK_SPACE }}
       >
         <View>
-          <PriceRow
-            mcap={mcap}
+          <Price
+            mcap={shownMcap}
             price={price}
             change={change}
             ath={ath}
@@ -209,7 +237,7 @@ export default function CoinPage() {
             onFacts={setFacts}
           />
           <View style={styles.chart}>
-            <ProChart
+            <Chart
               candles={candleList}
               trades={trades.data}
               avatars={avatars.data}
@@ -228,16 +256,10 @@ export default function CoinPage() {
               symbol={tk?.symbol ?? null}
             />
           </View>
-          <ResolutionRow
-            value={res}
-            hours={hours}
-            mode={mode}
-            onPick={setChosen}
-            onMode={() => setMode((m) => (m === 'line' ? 'candles' : 'line'))}
-          />
+          <Resolutions value={res} hours={hours} mode={mode} onPick={setChosen} onMode={onMode} />
           {tk && solana && me && !lowSol ? (
             <View style={styles.quick}>
-              <QuickTradeRow
+              <Quick
                 mint={ref.mint}
                 symbol={tk.symbol}
                 imageUrl={tk.imageUrl}
@@ -254,15 +276,7 @@ export default function CoinPage() {
               </Text>
             </View>
           ) : null}
-          {solana && below ? (
-            <FollowedHolders
-              holders={holders.data}
-              onOpen={() => {
-                setScope('following');
-                setTab('holders');
-              }}
-            />
-          ) : null}
+          {solana && below ? <Followed holders={holders.data} onOpen={openFollowed} /> : null}
           {tk && tk.status === 'bonding' && tk.progress > 0 ? (
             <View
               testID="bonding-box"
@@ -286,14 +300,14 @@ export default function CoinPage() {
               </View>
             </View>
           ) : null}
-          {below ? <PositionBlock coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} /> : null}
+          {below ? <Position coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} /> : null}
         </View>
 
         <TabStrip tabs={tabs} value={tab} onChange={setTab} />
 
         <View>
           {!below ? null : tab === 'about' ? (
-            <CoinAbout
+            <About
               mint={ref.mint}
               chain={ref.chain}
               token={tk}
@@ -301,7 +315,7 @@ export default function CoinPage() {
               holders={solana ? holders.data : undefined}
             />
           ) : tab === 'holders' && solana ? (
-            <CoinHolders
+            <HoldersTab
               holders={holders.data}
               loading={holders.isLoading}
               price={price}
@@ -310,7 +324,7 @@ export default function CoinPage() {
               onScope={setScope}
             />
           ) : tab === 'callouts' ? (
-            <CalloutsTab
+            <Callouts
               mint={ref.mint}
               chain={ref.chain}
               me={me}
@@ -318,7 +332,7 @@ export default function CoinPage() {
               loading={calls.isLoading}
             />
           ) : (
-            <TradesTab
+            <Trades
               trades={trades.data}
               loading={trades.isLoading}
               chain={ref.chain}
@@ -329,13 +343,13 @@ export default function CoinPage() {
         </View>
       </ScrollView>
 
-      <TradeDock
+      <Dock
         ready={!!tk}
         lowSol={lowSol}
         flip={flip === true}
         bottom={insets.bottom}
         onTrade={setSide}
-        onDeposit={() => setSheet('deposit')}
+        onDeposit={onDeposit}
       />
 
       <CoinSheets
