@@ -1,5 +1,6 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { useTheme } from '@/foundation/theme/theme';
@@ -24,6 +25,9 @@ const AHEAD: Readonly<Record<string, () => Promise<unknown>>> = {
   '/terms-accept': () => import('@/onboarding/screens/TermsAccept'),
 };
 const SHEET = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
+// On the web a coin page lies over the screen it was opened from, which stays laid out
+// beneath it: hiding that screen and showing it again would measure every row of a board twice.
+const OVER = Platform.OS === 'web' ? ({ presentation: 'containedTransparentModal' } as const) : {};
 
 /** Decides which screens the user may be on, hides the splash and mounts the app-wide overlays. */
 export function Gate() {
@@ -61,6 +65,7 @@ export function Gate() {
           <Stack.Screen name="profile-edit" options={SHEET} />
           <Stack.Screen name="callout" options={SHEET} />
           <Stack.Screen name="search" options={FADE} />
+          <Stack.Screen name="coin/[mint]" options={OVER} />
         </Stack>
       </GateLeaving.Provider>
       <SheetHost />
