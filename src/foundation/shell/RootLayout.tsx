@@ -8,10 +8,11 @@ import { AccountProvider } from '@/foundation/account/AccountProvider';
 import { LanguageProvider } from '@/foundation/i18n/LanguageProvider';
 import { SignInProvider } from '@/foundation/signin/SignInProvider';
 import { TabHeaderProvider } from '@/foundation/ui/TabHeader';
+import { plugShareRow } from '@/trading/share/shareRow';
 
 import { Gate } from './Gate';
 import { GestureRoot } from './GestureRoot';
-import { MainHeader } from './parts';
+import { DmShareRow, MainHeader } from './parts';
 import { setUpOnce } from './setup';
 import { SplashCover } from './splash';
 import { StatusBarSync } from './StatusBarSync';
@@ -20,6 +21,7 @@ const mainHeader = (contents?: ReactNode) => <MainHeader contents={contents} />;
 
 // Created once: a language change rebuilds the layers below but keeps the cache.
 const queryClient = setUpOnce();
+plugShareRow(DmShareRow);
 
 export const FONTS = {
   BricolageGrotesque_600SemiBold: require('@expo-google-fonts/bricolage-grotesque/600SemiBold/BricolageGrotesque_600SemiBold.ttf'),

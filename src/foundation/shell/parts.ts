@@ -14,3 +14,9 @@ export const TradePills = lazyPart(
   () => import('@/trading/components/TradePillHost'),
   (m) => m.TradePillHost,
 );
+
+/** Recent chats under a share card, plugged into the trading share sheet. */
+export const DmShareRow = lazyPart(
+  () => import('@/messaging/dm/components/DmShareRow'),
+  (m) => m.DmShareRow,
+);

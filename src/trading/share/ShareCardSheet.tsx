@@ -1,6 +1,6 @@
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 
-import { DmShareRow } from './DmShareRow';
+import { PluggedShareRow } from './shareRow';
 import { ShareTicketSheet } from './ShareTicketSheet';
 import { ticketOf, type ShareCoin } from './ticket';
 
@@ -32,7 +32,7 @@ export function ShareCardSheet({
       }}
       link={w.link}
       message={w.message}
-      extra={<DmShareRow coin={w.dmCoin} />}
+      extra={<PluggedShareRow coin={w.dmCoin} />}
     />
   );
 }

@@ -7,7 +7,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Avatar } from '@/mascot/components/Avatar';
-import { peerName, useDmApi, useDmThreads, type DmCoin } from '@/messaging/dm/api';
+import { peerName, useDmApi, useDmThreads, type DmCoin } from '../api';
 
 export const DM_SHARE_MAX = 12;
 
