@@ -33,6 +33,20 @@ const LANGUAGES = [
     following: (n) => `关注中 (${n})`,
     searchTrader: '搜索你关注的交易者',
   },
+  {
+    code: 'vi',
+    name: 'Tiếng Việt',
+    logOut: 'Đăng xuất',
+    settings: 'Cài đặt',
+    tabs: ['Bảng tin', 'Coin', 'Bảng xếp hạng', 'Tài khoản'],
+    search: 'Tìm kiếm',
+    buy: (s) => `Mua $${s}`,
+    fee: 'Phí gia đình (0,3%)',
+    alertsTitle: 'Hoạt động theo dõi',
+    pause: 'Tạm dừng thông báo',
+    following: (n) => `Đang theo dõi (${n})`,
+    searchTrader: 'Tìm một trader bạn theo dõi',
+  },
 ];
 
 /** Texts inside `root` that are cut short: wider or taller than their box with the overflow hidden. */

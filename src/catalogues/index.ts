@@ -22,6 +22,7 @@ export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
   ja: () => require('./ja'),
   ko: () => require('./ko'),
   zh: () => require('./zh'),
+  vi: () => require('./vi'),
 };
 
 export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {

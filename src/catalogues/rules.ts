@@ -5,6 +5,7 @@ import { JA_RULES } from './jaRules';
 import { KO_RULES } from './koRules';
 import { DE_RULES } from './rulesDe';
 import { FR_RULES } from './rulesFr';
+import { VI_RULES } from './viRules';
 import { ZH_RULES } from './zhRules';
 
 // What each language allows or demands beyond the rules every catalogue keeps.
@@ -32,8 +33,6 @@ export type LanguageRules = {
   more?: readonly TextRule[];
 };
 
-const NONE: LanguageRules = { reorders: [] };
-
 export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
   es: ES_RULES,
   pt: PT_RULES,
@@ -44,5 +43,5 @@ export const LANGUAGE_RULES: Readonly<Record<CatalogueCode, LanguageRules>> = {
   ja: JA_RULES,
   ko: KO_RULES,
   zh: ZH_RULES,
-  vi: NONE,
+  vi: VI_RULES,
 };

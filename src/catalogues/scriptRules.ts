@@ -86,3 +86,12 @@ export function inKeys(name: string, keys: readonly string[], ok: RegExp, what: 
     refuse: (value, key) => (!wanted.has(key) || ok.test(value) ? null : what),
   };
 }
+
+/** The product word stays in Latin letters wherever the key has it (the fee line reads as the family fee). */
+export const productWord: TextRule = {
+  name: 'product word',
+  refuse: (value, key) =>
+    /Zazuv/i.test(key) && key !== 'Zazuv fee (0.3%)' && !/Zazuv/i.test(value)
+      ? 'keeps "Zazuv" in Latin letters'
+      : null,
+};

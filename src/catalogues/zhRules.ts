@@ -1,5 +1,13 @@
 import { KEY_SET } from './keys';
-import { countsOf, inKeys, onlyIn, sentenceEnds, type LanguageRules, type TextRule } from './scriptRules';
+import {
+  countsOf,
+  inKeys,
+  onlyIn,
+  productWord,
+  sentenceEnds,
+  type LanguageRules,
+  type TextRule,
+} from './scriptRules';
 
 // What the Chinese catalogue keeps beyond the shared rules: simplified characters, 你,
 // full-width sentence marks, one half-width space around Latin words and numbers.
@@ -304,15 +312,6 @@ export const ranksRead: TextRule = {
     }
     return null;
   },
-};
-
-/** The product word stays in Latin letters wherever the key has it (the fee line reads as the family fee). */
-export const productWord: TextRule = {
-  name: 'product word',
-  refuse: (value, key) =>
-    /Zazuv/i.test(key) && key !== 'Zazuv fee (0.3%)' && !/Zazuv/i.test(value)
-      ? 'keeps "Zazuv" in Latin letters'
-      : null,
 };
 
 /** Results and toasts: the perfective 已. */

@@ -6,6 +6,8 @@ import { catalogueProblems } from '../checks';
 import { KEY_SET, KEYS } from '../keys';
 import type { LanguageRules } from '../rules';
 import { LANGUAGE_RULES } from '../rules';
+import vi from '../vi';
+import { VI_GLOSSARY, VI_QUOTED, VI_RULES } from '../viRules';
 import zh from '../zh';
 import { TRADITIONAL, ZH_GLOSSARY, ZH_QUOTED, ZH_RULES } from '../zhRules';
 
@@ -20,7 +22,10 @@ function problems(table: Catalogue, rules: LanguageRules): string[] {
   return out;
 }
 
-const LANGS = [['zh', zh, ZH_RULES, ZH_GLOSSARY, ZH_QUOTED]] as const;
+const LANGS = [
+  ['zh', zh, ZH_RULES, ZH_GLOSSARY, ZH_QUOTED],
+  ['vi', vi, VI_RULES, VI_GLOSSARY, VI_QUOTED],
+] as const;
 
 describe.each(LANGS)('the %s catalogue', (code, table, rules, glossary, quoted) => {
   it('holds the key list in order and keeps every rule of its table', () => {
@@ -51,12 +56,13 @@ describe.each(LANGS)('the %s catalogue', (code, table, rules, glossary, quoted) 
     });
     afterAll(() => putInForce('en'));
 
-    it.each(rules.reorders)('fills the reordered %s at each index', (key) => {
-      const args = ['A0', 'B1', 'C2'].slice(0, order(key).split(',').length);
-      const want = table[key]!.replace(PH, (_, n: string) => args[Number(n)]!);
-      expect(t(key, args)).toBe(want);
-      expect(t(key, args)).not.toMatch(PH);
-    });
+    if (rules.reorders.length > 0)
+      it.each([...rules.reorders])('fills the reordered %s at each index', (key) => {
+        const args = ['A0', 'B1', 'C2'].slice(0, order(key).split(',').length);
+        const want = table[key]!.replace(PH, (_, n: string) => args[Number(n)]!);
+        expect(t(key, args)).toBe(want);
+        expect(t(key, args)).not.toMatch(PH);
+      });
 
     it('translates a backend message equal to a data key, and shows any other as it came', () => {
       expect(t('Too many posts, wait a moment')).toBe(table['Too many posts, wait a moment']);
@@ -100,11 +106,12 @@ describe('the Chinese table', () => {
   });
 });
 
+/** The problems a table with one changed entry has with that entry. */
+const refusedIn = (table: Catalogue, rules: LanguageRules, key: string, value: string) =>
+  problems(Object.freeze({ ...table, [key]: value }), rules).filter((p) => p.includes(JSON.stringify(key)));
+
 describe('the Chinese rules refuse', () => {
-  const refused = (key: string, value: string) => {
-    const table = Object.freeze({ ...zh, [key]: value });
-    return problems(table, ZH_RULES).filter((p) => p.includes(JSON.stringify(key)));
-  };
+  const refused = (key: string, value: string) => refusedIn(zh, ZH_RULES, key, value);
 
   it.each([
     ['Settings', '設置', 'a traditional form'],
@@ -161,6 +168,86 @@ describe('the Chinese rules refuse', () => {
       'PUMP tokens pump.fun gives for the volume you trade there',
       zh['PUMP tokens pump.fun gives for the volume you trade there']!,
     ],
+  ])('but lets %s → %s stand', (key, value) => {
+    expect(refused(key, value)).toEqual([]);
+  });
+});
+
+describe('the Vietnamese table', () => {
+  beforeAll(() => {
+    registerCatalogue('vi', () => vi);
+    putInForce('vi');
+  });
+  afterAll(() => putInForce('en'));
+
+  it('keeps every placeholder in the order of its key', () => {
+    expect(VI_RULES.reorders).toEqual([]);
+    expect(t('#{0} of {1}', ['3', '120'])).toBe('#3/120');
+    expect(t('Sell {0} for about {1}', ['40 SIG', '$12'])).toBe('Bán 40 SIG lấy khoảng $12');
+  });
+
+  it('keeps "$" before a filled amount and the amount as its caller wrote it', () => {
+    expect(t('Buy ${0}', ['1.5K'])).toBe('Mua $1.5K');
+    expect(t('Failed to buy ${0}', ['25'])).toBe('Mua $25 thất bại');
+  });
+
+  it('splits the weekday row into seven items, Sunday first', () => {
+    expect(vi['S M T W T F S']!.split(' ')).toEqual(['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7']);
+  });
+
+  it('holds every text precomposed', () => {
+    for (const v of Object.values(vi)) expect(v).toBe(v.normalize('NFC'));
+  });
+
+  it('uses its chosen terms for take profit, stop loss and trending', () => {
+    expect([vi['Take profit'], vi['Stop loss'], vi['Trending']]).toEqual(['Chốt lời', 'Cắt lỗ', 'Xu hướng']);
+    expect(vi['Take profit & Stop loss']).toBe('Chốt lời & Cắt lỗ');
+  });
+});
+
+describe('the Vietnamese rules refuse', () => {
+  const refused = (key: string, value: string) => refusedIn(vi, VI_RULES, key, value);
+
+  it.each([
+    ['Retry', 'Thu\u0309 la\u0323i'.normalize('NFD'), 'decomposed marks'],
+    ['Save', 'Lưu'.normalize('NFD'), 'a decomposed ư'],
+    ['Retry', 'Thử lại再', 'a Chinese character'],
+    ['Are you sure?', 'Quý khách chắc chứ?', 'an honorific form of address'],
+    ['Enter an amount', 'Vui lòng nhập số lượng', 'a formal please'],
+    ['Coins you sold', 'Coin anh/chị đã bán', 'anh/chị for the user'],
+    ['Your name', 'Tên', 'the user left out'],
+    ['Link copied', 'Sao chép link', 'a result without "Đã"'],
+    ['Uploading…', 'Tải lên…', 'work in progress without "Đang"'],
+    ['Save', 'Hãy lưu nhé', 'a softened button'],
+    ['Cancel', 'Đã hủy', 'a result marker on a button'],
+    ['1,000 followers', '1,000 người theo dõi', 'English thousands mark'],
+    ['At least 0.01 SOL', 'Tối thiểu 0.01 SOL', 'English decimal mark'],
+    ['{0}% filled', 'Đã khớp {0} %', 'a space before "%"'],
+    ['Are you sure?', 'Bạn chắc chứ ?', 'a space before "?"'],
+    ['Warning:', 'Cảnh báo', 'the closing colon dropped'],
+    ['Check your connection and try again.', 'Kiểm tra kết nối và thử lại', 'the closing stop dropped'],
+    ['Warning:', 'Cảnh báo：', 'a full-width colon'],
+    ['All-time #{0} on Durud Uvi', 'Hạng {0} mọi thời đại trên Durud Uvi', 'the rank without "#"'],
+    ['My Zazuv', 'Của tôi', 'the product word dropped'],
+    ['Coins traded', 'Đồng tiền đã giao dịch', '"coin" translated'],
+    ['Top traders activity', 'Hoạt động của nhà giao dịch hàng đầu', '"trader" translated'],
+    ['Take profit at {0}', 'Chốt lãi tại {0}', 'another term for take profit'],
+    ['Stop loss at {0}', 'Dừng lỗ tại {0}', 'another term for stop loss'],
+    ['Trending activity', 'Hoạt động thịnh hành', 'another term for trending'],
+    ['Chapter {0} of {1}: {2}', 'Chương {1}: {0}/{2}', 'a reorder'],
+    ['Zazuv fee (0.3%)', 'Phí Zazuv (0,3%)', 'the fee line not read as the family fee'],
+    ['Theses', 'Luận điểm', 'the theses tab not under the callout word'],
+  ])('%s → %s (%s)', (key, value) => {
+    expect(refused(key, value)).not.toEqual([]);
+  });
+
+  it.each([
+    [
+      'Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.',
+      vi['Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.']!,
+    ],
+    ['Profit %', 'Lợi nhuận %'],
+    ['{0}% filled', 'Đã khớp {0}%'],
   ])('but lets %s → %s stand', (key, value) => {
     expect(refused(key, value)).toEqual([]);
   });
