@@ -1,5 +1,5 @@
 import { Delete } from '@/foundation/ui/lucide';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionAsync } from '@/foundation/haptics';
@@ -13,17 +13,24 @@ type Props = { value: string; onChange: (next: string) => void; decimals?: numbe
 
 /** The amount keypad; the amount text belongs to the screen that shows it. */
 export function Numpad({ value, onChange, decimals = 9 }: Props) {
-  const th = useTheme();
   const tap = (key: PadKey) => {
     selectionAsync().catch(() => {});
     onChange(press(value, key, decimals));
   };
-  // A keyboard types here too (in the browser); the listener reaches the latest amount through this box.
-  const typed = useRef(tap);
+  // Keys and a keyboard (in the browser) reach the latest amount through this box, so the keys
+  // themselves are not drawn again for each amount.
+  const latest = useRef({ tap, onChange });
   useLayoutEffect(() => {
-    typed.current = tap;
+    latest.current = { tap, onChange };
   });
-  useEffect(() => onPadKeys((key) => typed.current(key)), []);
+  useEffect(() => onPadKeys((key) => latest.current.tap(key)), []);
+  const onKey = useCallback((key: PadKey) => latest.current.tap(key), []);
+  const onClear = useCallback(() => latest.current.onChange(''), []);
+  return <Keys onKey={onKey} onClear={onClear} />;
+}
+
+const Keys = memo(function Keys({ onKey, onClear }: { onKey: (k: PadKey) => void; onClear: () => void }) {
+  const th = useTheme();
   return (
     <View style={styles.grid} testID="numpad">
       {KEYS.map((key) => (
@@ -32,8 +39,8 @@ export function Numpad({ value, onChange, decimals = 9 }: Props) {
           testID={`key-${key}`}
           accessibilityRole="button"
           accessibilityLabel={key === 'back' ? t('Delete') : key}
-          onPress={() => tap(key)}
-          onLongPress={key === 'back' ? () => onChange('') : undefined}
+          onPress={() => onKey(key)}
+          onLongPress={key === 'back' ? onClear : undefined}
           style={({ pressed }) => [
             styles.key,
             pressed ? { backgroundColor: th.pressed, transform: [{ scale: 0.94 }] } : null,
@@ -48,7 +55,7 @@ export function Numpad({ value, onChange, decimals = 9 }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
