@@ -87,6 +87,14 @@ walk('a pasted address is searched and the search key opens that coin', 'search-
   const input = await openSearch(app);
   await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${coin.address} `);
   await page.getByText('Paste', { exact: true }).click();
+  // the clipboard answers a moment after the tap
+  await page
+    .waitForFunction(
+      (a) => document.querySelector('[data-testid="search-input"]')?.value === a,
+      coin.address,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
   assert.equal(await input.inputValue(), coin.address);
   await page.getByTestId('section-tokens').getByText(coin.symbol, { exact: true }).first().waitFor();
   await settledShot(app, 'pasted');
