@@ -734,7 +734,7 @@ const zh: Catalogue = Object.freeze({
   'Most holders': '持有者最多',
   'Most liked': '点赞最多',
   'Most recent': '最新',
-  Move: '变动',
+  Move: '转移',
   'Move {0} to SOL': '将 {0} 转为 SOL',
   'Moved to SOL': '已转为 SOL',
   Movers: '异动',
