@@ -749,7 +749,7 @@ const vi: Catalogue = Object.freeze({
   Move: 'Chuyển',
   'Move {0} to SOL': 'Chuyển {0} sang SOL',
   'Moved to SOL': 'Đã chuyển sang SOL',
-  Movers: 'Biến động mạnh',
+  Movers: 'Biến động',
   'Moving between networks': 'Chuyển giữa các mạng',
   'Mute notifications': 'Tắt tiếng thông báo',
   Mutuals: 'Theo dõi nhau',
