@@ -5,16 +5,12 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
-  freshEmail,
   listedCoins,
   MISSING_PICTURES,
-  newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
   sheetSettled,
   signedHeaders,
+  signedInApp,
 } from './harness.mjs';
 
 // Banners stay out of these tests' way.
@@ -24,20 +20,6 @@ const QUIET = JSON.stringify({
   bannerTrade: false,
   bannerNews: false,
 });
-
-async function signedIn(t, name, prefs = QUIET) {
-  const token = await emailToken(freshEmail(`alerts-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(`alerts-${name}`);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token, { extra: { 'gb.prefs.v1': prefs } });
-  return {
-    ...app,
-    token,
-    wallet,
-    own: async (path) => call(path, undefined, await signedHeaders(token, wallet)),
-  };
-}
 
 const toast = (page, text) =>
   page.waitForFunction(
@@ -49,7 +31,7 @@ const toast = (page, text) =>
 const checked = async (page, name) => page.getByRole('switch', { name, exact: true }).isChecked();
 
 test('an alert set from a chip shows in the sheet and on the alerts page, and is deleted there', async (t) => {
-  const app = await signedIn(t, 'sheet');
+  const app = await signedInApp('alerts-sheet', { t, prefs: QUIET });
   const { page } = app;
   const coin = listedCoins(await call('/fun/markets')).find((c) => c.chain === 'solana');
   // The tab layout sends the coins to watch: here the new wallet's USDC, worth over 1 USD.
@@ -79,7 +61,7 @@ test('an alert set from a chip shows in the sheet and on the alerts page, and is
   await toast(page, 'Alert set');
 
   // The backend has it, in the wallet's own signed read.
-  const { alerts } = await app.own(`/api/alerts?wallet=${app.wallet}`);
+  const { alerts } = await app.signed(`/api/alerts?wallet=${app.wallet}`);
   assert.equal(alerts.length, 1);
   assert.equal(alerts[0].mint, coin.address);
   assert.equal(alerts[0].above, true);
@@ -102,7 +84,7 @@ test('an alert set from a chip shows in the sheet and on the alerts page, and is
   await app.shot('page');
   await page.getByTestId(`price-alert-delete-${alerts[0].id}`).click();
   await page.getByTestId('price-alerts-empty').waitFor({ timeout: 10000 });
-  assert.deepEqual((await app.own(`/api/alerts?wallet=${app.wallet}`)).alerts, []);
+  assert.deepEqual((await app.signed(`/api/alerts?wallet=${app.wallet}`)).alerts, []);
 
   // Reads of the wallet's own records go signed: unsigned, the backend refuses.
   const unsigned = await fetch(`${ORIGIN}/api/alerts?wallet=${app.wallet}`);
@@ -111,11 +93,10 @@ test('an alert set from a chip shows in the sheet and on the alerts page, and is
 });
 
 test('notification settings: the master switch dims the groups, a failed write flips back, News turns off', async (t) => {
-  const app = await signedIn(
+  const app = await signedInApp('alerts-settings', {
     t,
-    'settings',
-    JSON.stringify({ bannerSpike: false, bannerMcap: false, bannerTrade: false }),
-  );
+    prefs: { bannerSpike: false, bannerMcap: false, bannerTrade: false },
+  });
   const { page } = app;
   await page.goto(`${ORIGIN}/settings/notifications`);
   await page.getByTestId('notification-settings').waitFor({ timeout: 30000 });
@@ -132,7 +113,7 @@ test('notification settings: the master switch dims the groups, a failed write f
   const opacity = await page.getByTestId('push-groups').evaluate((e) => getComputedStyle(e).opacity);
   assert.equal(opacity, '0.45');
   await app.shot('off');
-  const stored = await app.own(`/api/push/prefs?wallet=${app.wallet}`);
+  const stored = await app.signed(`/api/push/prefs?wallet=${app.wallet}`);
   assert.equal(stored.enabled, false);
 
   // A write the backend refuses: the switch and the note go back, with the server's text.
@@ -153,7 +134,7 @@ test('notification settings: the master switch dims the groups, a failed write f
 });
 
 test('following alerts: a trader muted, a minimum cycled and a search made', async (t) => {
-  const app = await signedIn(t, 'following');
+  const app = await signedInApp('alerts-following', { t, prefs: QUIET });
   const { page } = app;
   const { users } = await call('/api/people?q=a');
   const people = users.slice(0, 5);
@@ -194,7 +175,7 @@ test('following alerts: a trader muted, a minimum cycled and a search made', asy
   await page.getByTestId(`trader-min-${last.wallet}`).getByText('>$25').waitFor();
   await chip.click();
   await page.getByTestId(`trader-min-${last.wallet}`).getByText('>$100').waitFor();
-  const record = await app.own(`/api/push/following?wallet=${app.wallet}`);
+  const record = await app.signed(`/api/push/following?wallet=${app.wallet}`);
   assert.equal(record.traders.find((x) => x.wallet === last.wallet).minUsd, 100);
   await app.shot('changed');
 

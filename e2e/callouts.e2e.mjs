@@ -7,32 +7,12 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  buyAs,
-  emailToken,
-  enabled,
-  freshEmail,
-  getJson,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-} from './harness.mjs';
+import { buyAs, enabled, getJson, MISSING_PICTURES, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
 
 const ROCKET = readFileSync(new URL('../assets/art/rocket.png', import.meta.url));
 // A valid recovery phrase: the guard must refuse it.
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-
-async function signedIn(name) {
-  const token = await emailToken(freshEmail(`callouts-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(`callouts-${name}`);
-  await seedSession(app.context, token);
-  return { ...app, wallet, token };
-}
 
 const toast = (page, text) =>
   page.getByTestId('ding-message').filter({ hasText: text }).first().waitFor({ timeout: 20000 });
@@ -49,7 +29,7 @@ function postsTo(page, path) {
 const isDisabled = async (page, id) => (await page.getByTestId(id).getAttribute('aria-disabled')) === 'true';
 
 test('the composer: a first callout with a picture and a poll, an update, a refused secret and the way to buy', async () => {
-  const app = await signedIn('composer');
+  const app = await signedInApp('callouts-composer');
   const { page } = app;
   const markets = await getJson('/fun/markets');
   const coins = markets.migrated.filter((c) => c.chain === 'solana');
@@ -178,7 +158,7 @@ const tagValues = (page) =>
     .then((xs) => xs.map((x) => (x.startsWith('<') ? 0.001 : Number.parseFloat(x))));
 
 test('the thread: reply, quote, sorts, removing one’s own reply, reporting and blocking another', async () => {
-  const app = await signedIn('thread');
+  const app = await signedInApp('callouts-thread');
   const { page } = app;
   const call = await richThread();
   const n = call.id.slice(3);
@@ -300,7 +280,7 @@ test('the thread: reply, quote, sorts, removing one’s own reply, reporting and
 });
 
 test('follower lists with their counts, and following a suggested trader', async () => {
-  const app = await signedIn('friends');
+  const app = await signedInApp('callouts-friends');
   const { page } = app;
   const board = (await getJson('/api/board/traders?period=7d')).traders;
   const who = board[4].wallet;

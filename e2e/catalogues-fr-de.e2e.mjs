@@ -3,16 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  emailToken,
-  freshEmail,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-} from './harness.mjs';
+import { chooseLanguage, MISSING_PICTURES, ORIGIN, seen, sheetSettled, signedInApp } from './harness.mjs';
 
 const NOOD = '4ztZm3rTindqzYpE6UuEXpFvXMZJB3Bu5HgqWB7o7yXa';
 
@@ -39,8 +30,6 @@ const LANGUAGES = [
   },
 ];
 
-const seen = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-
 /** Texts inside `testId` whose words do not fit their box (cut off or pushed past its edge). */
 const clipped = (page, testId) =>
   page.getByTestId(testId).evaluate((root) =>
@@ -51,21 +40,13 @@ const clipped = (page, testId) =>
   );
 
 test('Français, then Deutsch: tab bar, Coins tab, coin page and trade sheet, notification settings, hub', async (t) => {
-  const token = await emailToken(freshEmail('frde'));
-  await newWallet(token, 'solana');
-  const app = await openApp('catalogues-fr-de');
-  t.after(() => app.context.close().catch(() => {}));
+  const app = await signedInApp('catalogues-fr-de', { t });
   const { page } = app;
-  await seedSession(app.context, token);
 
   await page.goto(`${ORIGIN}/settings`);
   await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
   for (const lang of LANGUAGES) {
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('language-sheet').waitFor();
-    await page.getByTestId(`language-${lang.code}`).click();
-    await page.getByTestId('language-sheet').waitFor({ state: 'hidden' });
-    assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+    await chooseLanguage(page, lang);
     await seen(page, lang.settings);
     assert.deepEqual(await clipped(page, 'settings-hub'), [], `${lang.code}: hub rows fit`);
     await app.shot(`${lang.code}-hub`);

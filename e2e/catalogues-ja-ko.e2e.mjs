@@ -5,15 +5,13 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
-  freshEmail,
+  chooseLanguage,
   getJson,
   MISSING_PICTURES,
-  openApp,
   ORIGIN,
-  seedSession,
   settledBox,
   sheetSettled,
+  signedInApp,
 } from './harness.mjs';
 
 const LANGUAGES = [
@@ -75,23 +73,15 @@ async function clipped(locator) {
 }
 
 test('日本語, then 한국어: tab bar, coin page, open positions and the leave prompt', async (t) => {
-  const token = await emailToken(freshEmail('ja-ko'));
   const { mint, trader } = await seeds();
-  const app = await openApp('catalogues-ja-ko');
-  t.after(() => app.context.close().catch(() => {}));
+  const app = await signedInApp('catalogues-ja-ko', { t, wallets: [] });
   const { page } = app;
-  await seedSession(app.context, token);
 
   for (const lang of LANGUAGES) {
     // Chosen in the hub's language sheet.
     await page.goto(`${ORIGIN}/settings`);
     await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('language-sheet').waitFor();
-    await sheetSettled(page);
-    await page.getByTestId(`language-${lang.code}`).click();
-    await page.getByText(lang.logOut, { exact: true }).waitFor({ timeout: 10000 });
-    assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+    await chooseLanguage(page, lang);
     await app.shot(`${lang.code}-hub`);
 
     // The tab bar: icon buttons named in the language, and the search button.

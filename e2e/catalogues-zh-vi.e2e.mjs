@@ -5,17 +5,15 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
-  freshEmail,
-  getJson,
+  chooseLanguage,
+  clipped,
   MISSING_PICTURES,
-  newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
   settledBox,
   sheetSettled,
   signedHeaders,
+  signedInApp,
+  solanaCoin,
 } from './harness.mjs';
 
 const LANGUAGES = [
@@ -49,62 +47,20 @@ const LANGUAGES = [
   },
 ];
 
-/** Texts inside `root` that are cut short: wider or taller than their box with the overflow hidden. */
-const clipped = (page, testId) =>
-  page
-    .getByTestId(testId)
-    .first()
-    .evaluate((root) => {
-      const out = [];
-      for (const el of root.querySelectorAll('*')) {
-        const text = [...el.childNodes]
-          .filter((n) => n.nodeType === 3)
-          .map((n) => n.textContent)
-          .join('')
-          .trim();
-        if (!text) continue;
-        const style = getComputedStyle(el);
-        const hides = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
-        if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
-          out.push(text);
-      }
-      return out;
-    });
-
-/** A Solana coin of the market lists. */
-async function solanaCoin() {
-  const markets = await getJson('/fun/markets');
-  const coin = Object.values(markets)
-    .flat()
-    .find((c) => c && c.chain === 'solana');
-  assert.ok(coin, 'no Solana coin in the market lists');
-  return coin;
-}
-
 test('简体中文, then Tiếng Việt: tab bar, coin page, following alerts and the hub', async (t) => {
-  const token = await emailToken(freshEmail('zh-vi'));
-  const wallet = await newWallet(token, 'solana');
+  const app = await signedInApp('catalogues-zh-vi', { t });
+  const { page } = app;
   // Three followed traders, so the following-alerts page has rows to show.
   const people = (await call('/api/people?q=a')).users.slice(0, 3);
-  const headers = await signedHeaders(token, wallet);
+  const headers = await signedHeaders(app.token, app.wallet);
   for (const p of people) await call('/api/follow', { followee: p.wallet, follow: true }, headers);
   const coin = await solanaCoin();
-
-  const app = await openApp('catalogues-zh-vi');
-  t.after(() => app.context.close().catch(() => {}));
-  const { page } = app;
-  await seedSession(app.context, token);
 
   for (const lang of LANGUAGES) {
     // Chosen in the hub's language sheet.
     await page.goto(`${ORIGIN}/settings`);
     await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('language-sheet').waitFor();
-    await sheetSettled(page);
-    await page.getByTestId(`language-${lang.code}`).click();
-    await page.getByText(lang.logOut, { exact: true }).first().waitFor({ timeout: 10000 });
-    assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+    await chooseLanguage(page, lang);
     await page.getByText(lang.settings, { exact: true }).first().waitFor();
     await app.shot(`${lang.code}-hub`);
     assert.deepEqual(await clipped(page, 'settings-hub'), []);

@@ -2,27 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  emailToken,
-  freshEmail,
-  getJson,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  settledBox,
-  sheetSettled,
-} from './harness.mjs';
-
-/** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
-async function signedIn(name) {
-  const token = await emailToken(freshEmail(`chart-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(name);
-  await seedSession(app.context, token, { once: false });
-  return { ...app, wallet };
-}
+import { getJson, MISSING_PICTURES, ORIGIN, settledBox, sheetSettled, signedInApp } from './harness.mjs';
 
 /** The busiest Solana coin whose chart has callouts on it (the page's default resolution by age). */
 async function busyCoin() {
@@ -67,7 +47,7 @@ async function clickBubbleInside(page, kind, which = 'first') {
 }
 
 test('the coin chart: line and candles, trade and callout bubbles, candle sheet, scrubbing', async () => {
-  const app = await signedIn('chart');
+  const app = await signedInApp('chart', { once: false });
   const { page } = app;
   const coin = await busyCoin();
   await page.goto(`${ORIGIN}/coin/${coin.address}`);
@@ -178,7 +158,7 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
 });
 
 test('with only theses switched on, a callout bubble lists the theses of its candle', async () => {
-  const app = await signedIn('chart-theses');
+  const app = await signedInApp('chart-theses', { once: false });
   const { page } = app;
   await app.context.addInitScript(() => {
     if (window.top === window)

@@ -1,26 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  enabled,
-  freshEmail,
-  getJson,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  signedHeaders,
-} from './harness.mjs';
-
-/** A fresh signed-in user; gives its token and wallet. */
-async function signIn(app, tag) {
-  const token = await emailToken(freshEmail(tag));
-  const wallet = await newWallet(token, 'solana');
-  await seedSession(app.context, token, { once: false });
-  return { token, wallet };
-}
+import { call, enabled, getJson, openApp, ORIGIN, signedHeaders, signIn } from './harness.mjs';
 
 const room = (id) => `/api/chat/${encodeURIComponent(id)}`;
 
@@ -59,7 +40,7 @@ test('the Chat tab and the home room: send with an emoji, hear a live message, r
   const app = await openApp('chat-home');
   const { page, context } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
-  const { token, wallet } = await signIn(app, 'chat');
+  const { token, wallet } = await signIn(app.context, { tag: 'chat', once: false });
   const headers = await signedHeaders(token, wallet);
   // Taking part in a coin room puts it under "Your chats"; a word after the first look is unread.
   const markets = await getJson('/fun/markets');
@@ -178,7 +159,7 @@ test('the Chat tab and the home room: send with an emoji, hear a live message, r
 test('a squad room is closed to others, and opens to a member with a ticket', async () => {
   const app = await openApp('chat-squad');
   const { page } = app;
-  const { wallet } = await signIn(app, 'chat-squad');
+  const { wallet } = await signIn(app.context, { tag: 'chat-squad', once: false });
   await page.goto(`${ORIGIN}/chat/${encodeURIComponent('clan:101')}`);
   await page.getByText('Only its clan can see this chat.', { exact: true }).waitFor({ timeout: 30000 });
   await app.shot('other-squad');
@@ -193,7 +174,7 @@ test('a squad room is closed to others, and opens to a member with a ticket', as
 test('a room whose sockets the backend closed reconnects and reloads its history', async () => {
   const app = await openApp('chat-reconnect');
   const { page } = app;
-  await signIn(app, 'chat-reconnect');
+  await signIn(app.context, { tag: 'chat-reconnect', once: false });
   const markets = await getJson('/fun/markets');
   const coin = markets.newest.filter((c) => (c.chain ?? 'solana') === 'solana')[3];
   await page.goto(`${ORIGIN}/chat/${coin.address}`);

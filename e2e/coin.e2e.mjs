@@ -3,28 +3,23 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
-  freshEmail,
   getJson,
   listedCoins,
   MISSING_PICTURES,
-  newWallet,
   openApp,
   ORIGIN,
   rowLabel,
   scrollSettled,
   seedCoin,
-  seedSession,
   settledBox,
   sheetSettled,
+  signIn,
 } from './harness.mjs';
 
-/** Signs a fresh e-mail user in through the local sign-in service and accepts the terms. */
-async function signIn(app, lamports) {
-  const token = await emailToken(freshEmail('coin'));
-  const wallet = await newWallet(token, 'solana');
+/** A fresh signed-in user whose Solana wallet the local node funds with `lamports`. */
+async function signInFunded(app, lamports) {
+  const { wallet } = await signIn(app.context, { tag: 'coin', once: false });
   await call('/test/solana/fund', { wallet, lamports });
-  await seedSession(app.context, token, { once: false });
   return wallet;
 }
 
@@ -53,7 +48,7 @@ const trending = (coins) => [...coins].sort((a, b) => (b.volume24hUsd ?? 0) - (a
 test('a Solana coin from the Coins tab: resolutions, tabs, a holder audit and the dock', async () => {
   const app = await openApp('coin-solana');
   const { page } = app;
-  await signIn(app, 2_000_000_000);
+  await signInFunded(app, 2_000_000_000);
   const coin = trending(await allCoins()).find((c) => c.chain === 'solana' && !c.stock);
   await openFromCoins(app, coin);
   assert.match(page.url(), new RegExp(`/coin/${coin.address}`));
@@ -137,7 +132,7 @@ test('a BNB Chain coin from the Coins tab has no holders and trades across chain
   const app = await openApp('coin-bnb');
   const { page } = app;
   // No SOL at all: an EVM coin still offers Sell and Buy.
-  await signIn(app, 0);
+  await signInFunded(app, 0);
   const coin = trending(await allCoins()).find((c) => c.chain === 'bnb');
   await openFromCoins(app, coin);
   assert.match(page.url(), /chain=bnb/);
@@ -158,7 +153,7 @@ test('a BNB Chain coin from the Coins tab has no holders and trades across chain
 test('a /token link lands on the coin page as a Solana coin and back leaves it', async () => {
   const app = await openApp('coin-link');
   const { page } = app;
-  await signIn(app, 4_999_999);
+  await signInFunded(app, 4_999_999);
   const coin = (await allCoins()).find((c) => c.chain === 'solana' && !c.stock);
   await page.goto(`${ORIGIN}/coins`);
   await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });

@@ -3,30 +3,17 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
-  freshEmail,
   getJson,
   listedCoins,
   MISSING_PICTURES,
-  newWallet,
-  openApp,
   ORIGIN,
   rowLabel,
   seedCoin,
-  seedSession,
   settledBox,
   sheetSettled,
   signedHeaders,
+  signedInApp,
 } from './harness.mjs';
-
-/** A browser signed in as a fresh e-mail user with a Solana wallet, terms accepted. */
-async function signedIn(name) {
-  const token = await emailToken(freshEmail(`coins-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(name);
-  await seedSession(app.context, token);
-  return { ...app, wallet, token };
-}
 
 /** "$52.3K" → 52300 */
 function usdValue(text) {
@@ -59,7 +46,7 @@ async function firstRowIs(page, label) {
 }
 
 test('boards and windows follow the market lists', async () => {
-  const app = await signedIn('coins-boards');
+  const app = await signedInApp('coins-boards');
   const { page } = app;
   const lists = await getJson('/fun/markets');
   const all = listedCoins(lists);
@@ -118,7 +105,7 @@ test('boards and windows follow the market lists', async () => {
 });
 
 test('a typed market-cap minimum keeps only matching rows, and survives a reload', async () => {
-  const app = await signedIn('coins-filter');
+  const app = await signedInApp('coins-filter');
   const { page } = app;
   await openCoins(app);
   await page.getByTestId('filter-button').click();
@@ -165,7 +152,7 @@ test('a typed market-cap minimum keeps only matching rows, and survives a reload
 });
 
 test('a starred coin is still starred after a reload', async () => {
-  const app = await signedIn('coins-star');
+  const app = await signedInApp('coins-star');
   const { page } = app;
   await openCoins(app);
   const [label] = await rowLabels(page);
@@ -194,7 +181,7 @@ test('a starred coin is still starred after a reload', async () => {
 });
 
 test('display settings switch pro lines and mini charts on every row', async () => {
-  const app = await signedIn('coins-display');
+  const app = await signedInApp('coins-display');
   const { page } = app;
   await openCoins(app);
   assert.equal(await page.getByTestId('pro-line').count(), 0);

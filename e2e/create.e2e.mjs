@@ -2,30 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  enabled,
-  freshEmail,
-  getJson,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  scrollSettled,
-  sheetSettled,
-} from './harness.mjs';
+import { call, enabled, getJson, ORIGIN, scrollSettled, sheetSettled, signedInApp } from './harness.mjs';
 
 const ROCKET = readFileSync(new URL('../assets/art/rocket.png', import.meta.url));
 
 /** A signed-in browser on a fresh account; refused requests other than picture fallbacks fail the test. */
 async function signedIn(t, name) {
-  const app = await openApp(name);
-  t.after(() => app.context.close().catch(() => {}));
-  const token = await emailToken(freshEmail(name));
-  app.token = token;
-  app.evm = await newWallet(token, 'evm');
-  await seedSession(app.context, token);
+  const app = await signedInApp(name, { t, wallets: ['evm'] });
   const refused = [];
   app.page.on('response', (r) => {
     if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);

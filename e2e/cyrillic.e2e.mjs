@@ -4,15 +4,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  emailToken,
-  freshEmail,
+  chooseLanguage,
   getJson,
   MISSING_PICTURES,
-  newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
+  seen,
   sheetSettled,
+  signedInApp,
 } from './harness.mjs';
 
 const NOOD = '4ztZm3rTindqzYpE6UuEXpFvXMZJB3Bu5HgqWB7o7yXa';
@@ -36,15 +34,9 @@ const LANGUAGES = [
   },
 ];
 
-const seen = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-
 test('Русский, then Українська: the tab bar, a coin page, the stats screen and the hub', async (t) => {
-  const token = await emailToken(freshEmail('cyrillic'));
-  await newWallet(token, 'solana');
-  const app = await openApp('cyrillic');
-  t.after(() => app.context.close().catch(() => {}));
+  const app = await signedInApp('cyrillic', { t });
   const { page } = app;
-  await seedSession(app.context, token);
   const { users } = await getJson('/api/people?q=degenfrog5');
   const person = users.find((u) => u.username === 'degenfrog5');
   assert.ok(person, 'the seed holds degenfrog5');
@@ -52,11 +44,7 @@ test('Русский, then Українська: the tab bar, a coin page, the s
   await page.goto(`${ORIGIN}/settings`);
   await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
   for (const lang of LANGUAGES) {
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('language-sheet').waitFor();
-    await page.getByTestId(`language-${lang.code}`).click();
-    await page.getByTestId('language-sheet').waitFor({ state: 'hidden' });
-    assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+    await chooseLanguage(page, lang);
     await seen(page, lang.settings);
     await app.shot(`${lang.code}-hub`);
 

@@ -5,28 +5,21 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
   frames,
-  freshEmail,
   getJson,
   MISSING_PICTURES,
-  newWallet,
   openApp,
   ORIGIN,
-  seedSession,
   sheetSettled,
-  signedHeaders,
+  signIn,
 } from './harness.mjs';
 
 const ROCKET = readFileSync(new URL('../assets/art/rocket.png', import.meta.url));
 
 /** A fresh signed-in user; gives its token, wallet and a way to read its DM paths. */
-async function signIn(app, tag) {
-  const token = await emailToken(freshEmail(tag));
-  const wallet = await newWallet(token, 'solana');
-  await seedSession(app.context, token, { once: false });
-  const dm = async (path) => call(`/api/dm/${path}`, undefined, await signedHeaders(token, wallet));
-  return { token, wallet, dm };
+async function signInDm(app, tag) {
+  const me = await signIn(app.context, { tag, once: false });
+  return { ...me, dm: (path) => me.signed(`/api/dm/${path}`) };
 }
 
 const toast = (page, text) => page.getByTestId('ding-message').filter({ hasText: text }).first().waitFor();
@@ -55,7 +48,7 @@ async function attach(page, tile) {
 test('a seeded conversation: days, groups, Seen, link and position cards; send a text, a photo, a coin, a position and a GIF', async () => {
   const app = await openApp('dm-room');
   const { page } = app;
-  const me = await signIn(app, 'dm-room');
+  const me = await signInDm(app, 'dm-room');
   const inbox = await me.dm('threads?box=inbox');
   const rich = inbox.threads.find((t) => t.last?.text === 'I am looking at the new launches');
   // A coin held, bought for less than it is worth now, to share as a position.
@@ -165,7 +158,7 @@ test('a seeded conversation: days, groups, Seen, link and position cards; send a
 test('a peer message arrives within a poll, also one written just before the own send', async () => {
   const app = await openApp('dm-live');
   const { page } = app;
-  const me = await signIn(app, 'dm-live');
+  const me = await signInDm(app, 'dm-live');
   const inbox = await me.dm('threads?box=inbox');
   const plain = inbox.threads.find((t) => t.pinned);
   await openThread(page, plain.id);
@@ -193,7 +186,7 @@ test('reply, copy and unsend; accept a request; mute, block and report with "Als
   const app = await openApp('dm-actions');
   const { page, context } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
-  const me = await signIn(app, 'dm-actions');
+  const me = await signInDm(app, 'dm-actions');
   const inbox = await me.dm('threads?box=inbox');
   const plain = inbox.threads.find((t) => t.pinned);
   await openThread(page, plain.id);
@@ -284,7 +277,7 @@ test('reply, copy and unsend; accept a request; mute, block and report with "Als
 test('a route id that is not a whole number asks nothing', async () => {
   const app = await openApp('dm-bad-id');
   const { page } = app;
-  await signIn(app, 'dm-bad');
+  await signInDm(app, 'dm-bad');
   const asked = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/dm/thread')) asked.push(r.url());
@@ -299,7 +292,7 @@ test('a route id that is not a whole number asks nothing', async () => {
 test('a picture over 5 MB is refused before anything is uploaded', async () => {
   const app = await openApp('dm-big');
   const { page } = app;
-  const me = await signIn(app, 'dm-big');
+  const me = await signInDm(app, 'dm-big');
   const plain = (await me.dm('threads?box=inbox')).threads.find((t) => t.pinned);
   const uploads = [];
   page.on('request', (r) => {

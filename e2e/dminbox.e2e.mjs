@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  freshEmail,
-  getJson,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-  signedHeaders,
-} from './harness.mjs';
+import { call, getJson, MISSING_PICTURES, openApp, ORIGIN, sheetSettled, signIn } from './harness.mjs';
 
 /** A fresh signed-in user, with `extra` stored values; gives its wallet and a signed DM caller. */
-async function signIn(app, tag, extra = {}) {
-  const token = await emailToken(freshEmail(tag));
-  const wallet = await newWallet(token, 'solana');
-  await seedSession(app.context, token, { extra });
-  const signed = async (path, body) => call(path, body, await signedHeaders(token, wallet));
-  return { token, wallet, signed, dm: (path, body) => signed(`/api/dm/${path}`, body) };
+async function signInDm(app, tag, extra = {}) {
+  const me = await signIn(app.context, { tag, extra });
+  return { ...me, dm: (path, body) => me.signed(`/api/dm/${path}`, body) };
 }
 
 const toast = (page, text) => page.getByTestId('ding-message').filter({ hasText: text }).first();
@@ -35,7 +20,7 @@ async function longPress(page, testId) {
 test('the inbox from the header: chips with counts, squad rooms and rows; archive with undo, mute, accept a request', async () => {
   const app = await openApp('dm-inbox');
   const { page } = app;
-  const me = await signIn(app, 'dm-inbox');
+  const me = await signInDm(app, 'dm-inbox');
   await call('/test/chat/clan%3A101/join', { wallet: me.wallet });
   const inbox = await me.dm('threads?box=inbox');
 
@@ -100,7 +85,7 @@ test('the inbox from the header: chips with counts, squad rooms and rows; archiv
 test('a new chat by "@name" replaces itself with the conversation; "@" alone keeps the following list', async () => {
   const app = await openApp('dm-new');
   const { page } = app;
-  const me = await signIn(app, 'dm-new');
+  const me = await signInDm(app, 'dm-new');
   const people = (await getJson('/api/people?q=a')).users;
   const followed = people[0];
   const other = people.find((p) => p.wallet !== followed.wallet && p.username);
@@ -147,7 +132,7 @@ test('a new chat by "@name" replaces itself with the conversation; "@" alone kee
 test('message settings survive a reload; a failed save falls back to the server’s values', async () => {
   const app = await openApp('dm-settings');
   const { page } = app;
-  const me = await signIn(app, 'dm-settings');
+  const me = await signInDm(app, 'dm-settings');
   await page.goto(`${ORIGIN}/dm/settings`);
   await page.getByTestId('dm-settings').waitFor({ timeout: 30000 });
   await page.getByTestId('who-everyone-on').waitFor();
@@ -195,7 +180,7 @@ test('blocked accounts: unblock one blocked on the backend and one blocked only 
   const people = (await getJson('/api/people?q=a')).users;
   const [onServer, onDevice] = [people[0], people[1]];
   const deviceOnly = 'Dev1ce11111111111111111111111111111111111111'.slice(0, 44);
-  const me = await signIn(app, 'dm-blocked', {
+  const me = await signInDm(app, 'dm-blocked', {
     'gb.chat.blocked': JSON.stringify([onDevice.wallet, deviceOnly]),
   });
   await me.dm('block', { wallet: onServer.wallet, block: true });
@@ -233,7 +218,7 @@ test('blocked accounts: unblock one blocked on the backend and one blocked only 
 test('when the DM paths fail: the blocked list offers another try, and an inbox action shows its error', async () => {
   const app = await openApp('dm-failing');
   const { page } = app;
-  const me = await signIn(app, 'dm-failing');
+  const me = await signInDm(app, 'dm-failing');
   const inbox = await me.dm('threads?box=inbox');
   await page.goto(`${ORIGIN}/dm`);
   await page.getByTestId(`dm-row-${inbox.threads[0].id}`).waitFor({ timeout: 30000 });

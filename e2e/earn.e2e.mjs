@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  freshEmail,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-} from './harness.mjs';
+import { call, MISSING_PICTURES, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
 
 /** A fresh signed-in user in its own browser. */
 async function signedIn(t, name) {
-  const app = await openApp(name);
-  t.after(() => app.context.close().catch(() => {}));
-  const token = await emailToken(freshEmail(name));
-  const wallet = await newWallet(token, 'solana');
-  await seedSession(app.context, token, { once: false });
-  t.after(() => call('/test/rewards/reset', { wallet }).catch(() => {}));
-  return { ...app, token, wallet };
+  const app = await signedInApp(name, { t, once: false });
+  t.after(() => call('/test/rewards/reset', { wallet: app.wallet }).catch(() => {}));
+  return app;
 }
 
 /** The border colour of the header avatar's ring, or null without one. */

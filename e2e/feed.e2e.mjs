@@ -1,26 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  buyAs,
-  emailToken,
-  freshEmail,
-  getJson,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-} from './harness.mjs';
-
-async function signedIn(name, extra = {}) {
-  const token = await emailToken(freshEmail(`feed-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(name);
-  await seedSession(app.context, token, { extra });
-  return { ...app, wallet, token };
-}
+import { buyAs, getJson, MISSING_PICTURES, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
 
 const likeCount = async (card) => {
   const label = await card.getByRole('button', { name: /^Like/ }).getAttribute('aria-label');
@@ -33,7 +14,7 @@ test('the feed: cards of every source, polls, likes, votes, the filter, follows 
   assert.ok(polled, 'the seed has an open poll');
   const starred = all.find((c) => c.chain === 'solana' && c.symbol);
   const watch = JSON.stringify([{ mint: starred.address, chain: 'solana', symbol: starred.symbol }]);
-  const app = await signedIn('feed', { 'gb.watch.v1': watch });
+  const app = await signedInApp('feed', { extra: { 'gb.watch.v1': watch } });
   const { page } = app;
   await buyAs(app.token, app.wallet, polled.address);
 

@@ -15,10 +15,9 @@ import {
   getJson,
   MISSING_PICTURES,
   newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
   sheetSettled,
+  signedInApp,
 } from './harness.mjs';
 
 // The QR reader of the camera library's web scanner, run on the screenshot of the code.
@@ -31,17 +30,6 @@ async function readQr(page) {
   const found = await readBarcodes(new Blob([png]), { formats: ['QRCode'] });
   assert.equal(found.length, 1, 'one readable QR code');
   return { text: found[0].text, level: found[0].ecLevel };
-}
-
-/** A browser signed in as a fresh user with a Solana wallet, and an EVM one when asked. */
-async function signedIn(t, name, { evm = false } = {}) {
-  const token = await emailToken(freshEmail(`funds-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const evmWallet = evm ? await newWallet(token, 'evm') : null;
-  const app = await openApp(`funds-${name}`);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token);
-  return { ...app, wallet, evmWallet, token };
 }
 
 const lamportsOf = async (wallet) =>
@@ -102,7 +90,7 @@ async function openFunds(page) {
 }
 
 test('the header’s Deposit shows the methods, and Crypto → Solana the QR code whose address copies', async (t) => {
-  const app = await signedIn(t, 'receive');
+  const app = await signedInApp('funds-receive', { t });
   const { page, context, wallet } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   await openDeposit(page);
@@ -147,8 +135,8 @@ test('the header’s Deposit shows the methods, and Crypto → Solana the QR cod
 });
 
 test('with an EVM address every network shows, and an exchange’s list receives on the EVM address', async (t) => {
-  const app = await signedIn(t, 'evm', { evm: true });
-  const { page, evmWallet } = app;
+  const app = await signedInApp('funds-evm', { t, wallets: ['solana', 'evm'] });
+  const { page, evm: evmWallet } = app;
   await openDeposit(page);
   await page.getByTestId('deposit-exchanges').click();
   await page.getByText('Choose an exchange or app to deposit from.').waitFor();
@@ -178,7 +166,7 @@ test('with an EVM address every network shows, and an exchange’s list receives
 });
 
 test('a payment method closes the sheet and opens the on-ramp page with the wallet in its query', async (t) => {
-  const app = await signedIn(t, 'onramp');
+  const app = await signedInApp('funds-onramp', { t });
   const { page, context, wallet } = app;
   await openDeposit(page);
   const [tab] = await Promise.all([
@@ -202,7 +190,7 @@ test('a payment method closes the sheet and opens the on-ramp page with the wall
 });
 
 test('from settings the funds sheet shows the total cash, and a slid withdrawal is sent and moves the ledger', async (t) => {
-  const app = await signedIn(t, 'withdraw');
+  const app = await signedInApp('funds-withdraw', { t });
   const { page, wallet } = app;
   const to = await recipient();
   const summary = await getJson(`/fun/wallet/${wallet}`);
@@ -248,7 +236,7 @@ test('from settings the funds sheet shows the total cash, and a slid withdrawal 
 });
 
 test('a refused phone lock sends nothing, and Max leaves the fee reserve and the rent minimum', async (t) => {
-  const app = await signedIn(t, 'refused');
+  const app = await signedInApp('funds-refused', { t });
   const { page, wallet } = app;
   const to = await recipient();
   await call('/test/solana/fund', { wallet, lamports: 1_000_000_000 });
@@ -283,7 +271,7 @@ test('a refused phone lock sends nothing, and Max leaves the fee reserve and the
 });
 
 test('a send that never confirms shows the delayed message with its link, and cannot be slid again', async (t) => {
-  const app = await signedIn(t, 'delayed');
+  const app = await signedInApp('funds-delayed', { t });
   const { page, wallet } = app;
   const to = await recipient();
   await call('/test/solana/mode', { wallet, mode: 'never' });

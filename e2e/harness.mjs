@@ -154,6 +154,42 @@ export async function seedSession(context, token, { terms = LEGAL_VERSION, extra
   );
 }
 
+/**
+ * Signs a fresh e-mail user (its address tagged `tag`) into a browser profile before the
+ * app starts. `wallets`: the chains its embedded wallets are made on, in order ('solana',
+ * 'evm'; none with []). `prefs` (an object or its JSON text) is stored as the app's
+ * preferences beside `extra`; `terms` and `once` as for `seedSession`. Gives the session
+ * token, the e-mail, the wallet addresses (null for a chain without one) and `signed`.
+ */
+export async function signIn(
+  context,
+  { tag, wallets = ['solana'], prefs, extra = {}, terms, once = true } = {},
+) {
+  const email = freshEmail(tag);
+  const token = await emailToken(email);
+  const made = {};
+  for (const chain of wallets) made[chain] = await newWallet(token, chain);
+  const stored =
+    prefs == null
+      ? extra
+      : { ...extra, 'gb.prefs.v1': typeof prefs === 'string' ? prefs : JSON.stringify(prefs) };
+  await seedSession(context, token, { terms, extra: stored, once });
+  const wallet = made.solana ?? null;
+  /** A backend call signed as the user's Solana wallet: GET without a body, POST with one. */
+  const signed = async (path, body) => call(path, body, await signedHeaders(token, wallet));
+  return { token, email, wallet, evm: made.evm ?? null, signed };
+}
+
+/**
+ * `openApp(name)` with a fresh user signed in (`signIn` options; the e-mail tag is `name`
+ * unless `tag` says otherwise). With `t` the browser closes when that test ends, passed or not.
+ */
+export async function signedInApp(name, { t, ...options } = {}) {
+  const app = await openApp(name);
+  t?.after(() => app.context.close().catch(() => {}));
+  return { ...app, ...(await signIn(app.context, { tag: name, ...options })) };
+}
+
 /** Opens a fresh browser profile; `done()` asserts no outside request and no page error. */
 export async function openApp(name) {
   const profile = mkdtempSync(join(tmpdir(), 'durud-e2e-'));
@@ -341,3 +377,87 @@ export async function watchLifetimes(page, testId) {
 /** How long each watched element stayed, in ms, oldest first (null while one is still up). */
 export const lifetimes = (page) =>
   page.evaluate(() => globalThis.__lifetimes.map((l) => (l.removed === null ? null : l.removed - l.added)));
+
+/** Records every toast text the page shows, however briefly, in `globalThis.__dings`. */
+export function recordDings(context) {
+  return context.addInitScript(() => {
+    const seen = [];
+    globalThis.__dings = seen;
+    const look = () => {
+      for (const el of document.querySelectorAll('[data-testid="ding-message"]')) {
+        const text = el.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(look).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      }),
+    );
+  });
+}
+
+/** A Solana coin of the market lists. */
+export async function solanaCoin() {
+  const markets = await getJson('/fun/markets');
+  const coin = Object.values(markets)
+    .flat()
+    .find((c) => c && c.chain === 'solana');
+  assert.ok(coin, 'no Solana coin in the market lists');
+  return coin;
+}
+
+/** Waits for this exact text on the page (its first match). */
+export const seen = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+
+/**
+ * Picks `lang.code` in the settings hub's language sheet (the hub is open) and waits
+ * until the sheet has gone and, given `lang.logOut`, the hub reads in that language;
+ * the language row then names `lang.name`.
+ */
+export async function chooseLanguage(page, lang) {
+  await page.getByTestId('settings-language').click();
+  await page.getByTestId('language-sheet').waitFor();
+  await sheetSettled(page);
+  await page.getByTestId(`language-${lang.code}`).click();
+  await page.getByTestId('language-sheet').waitFor({ state: 'hidden' });
+  if (lang.logOut) await page.getByText(lang.logOut, { exact: true }).first().waitFor({ timeout: 10000 });
+  assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+}
+
+/** Texts inside `testId` that are cut short: wider or taller than their box with the overflow hidden. */
+export const clipped = (page, testId) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) => {
+      const out = [];
+      for (const el of root.querySelectorAll('*')) {
+        const text = [...el.childNodes]
+          .filter((n) => n.nodeType === 3)
+          .map((n) => n.textContent)
+          .join('')
+          .trim();
+        if (!text) continue;
+        const style = getComputedStyle(el);
+        const hides = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
+        if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          out.push(text);
+      }
+      return out;
+    });
+
+/** `clipped` itself finds a cut-short text, so its empty answers mean something. */
+export async function probeClipping(page) {
+  await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.dataset.testid = 'clip-probe';
+    probe.innerHTML =
+      '<span style="display:block;width:40px;overflow:hidden;white-space:nowrap">A label far too long</span>';
+    document.body.appendChild(probe);
+  });
+  assert.deepEqual(await clipped(page, 'clip-probe'), ['A label far too long']);
+  await page.evaluate(() => document.querySelector('[data-testid="clip-probe"]')?.remove());
+}

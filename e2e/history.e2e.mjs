@@ -7,48 +7,23 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
-  freshEmail,
   getJson,
   MISSING_PICTURES,
-  newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
+  recordDings,
   sheetSettled,
+  signedInApp,
 } from './harness.mjs';
 
 const WSOL = 'So11111111111111111111111111111111111111112';
 
 /** A browser signed in as a fresh user with both wallets; `seeded` gives the Solana wallet a past. */
 async function signedIn(t, name, { seeded = true } = {}) {
-  const token = await emailToken(freshEmail(`history-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const evm = await newWallet(token, 'evm');
-  if (seeded) await call('/test/history/seed', { wallet });
-  const app = await openApp(`history-${name}`);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token);
+  const app = await signedInApp(`history-${name}`, { t, wallets: ['solana', 'evm'] });
+  if (seeded) await call('/test/history/seed', { wallet: app.wallet });
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
-  // Every toast text the page shows, however briefly.
-  await app.context.addInitScript(() => {
-    const seen = [];
-    globalThis.__dings = seen;
-    const look = () => {
-      for (const el of document.querySelectorAll('[data-testid="ding-message"]')) {
-        const text = el.textContent ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    document.addEventListener('DOMContentLoaded', () =>
-      new MutationObserver(look).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      }),
-    );
-  });
-  return { ...app, wallet, evm };
+  await recordDings(app.context);
+  return app;
 }
 
 const toast = (page, text) =>

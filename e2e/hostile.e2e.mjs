@@ -4,27 +4,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  emailToken,
-  freshEmail,
-  getJson,
-  listedCoins,
-  MISSING_PICTURES,
-  openApp,
-  ORIGIN,
-  seedCoin,
-  seedSession,
-} from './harness.mjs';
+import { getJson, listedCoins, MISSING_PICTURES, ORIGIN, seedCoin, signedInApp } from './harness.mjs';
 
 const MB = 'x'.repeat(1_000_000);
 const THROWN = /This test page always fails to draw/;
-
-async function signedIn(name) {
-  const token = await emailToken(freshEmail(`hostile-${name}`));
-  const app = await openApp(name);
-  await seedSession(app.context, token);
-  return { ...app, token };
-}
 
 const pathOf = (page) => decodeURIComponent(new URL(page.url()).pathname);
 
@@ -37,7 +20,7 @@ async function editReply(page, pattern, edit) {
 }
 
 test('a route that fails to draw shows our error screen, and the tab bar still works', async () => {
-  const app = await signedIn('route-error');
+  const app = await signedInApp('route-error', { wallets: [] });
   const { page } = app;
   await page.goto(`${ORIGIN}/dev-throw`);
   await page.getByTestId('route-error').waitFor({ timeout: 30000 });
@@ -65,7 +48,7 @@ test('a route that fails to draw shows our error screen, and the tab bar still w
 });
 
 test('a board row with fields of the wrong type draws without them; broken entries are dropped', async () => {
-  const app = await signedIn('bad-row');
+  const app = await signedInApp('bad-row', { wallets: [] });
   const { page } = app;
   const lists = await getJson('/fun/markets');
   const top = [...listedCoins(lists)].sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0))[0];
@@ -99,7 +82,7 @@ test('a board row with fields of the wrong type draws without them; broken entri
 });
 
 test('a market reply of the wrong shape shows the board error with a retry', async () => {
-  const app = await signedIn('bad-markets');
+  const app = await signedInApp('bad-markets', { wallets: [] });
   const { page } = app;
   await page.route('**/fun/markets', (route) => route.fulfill({ json: 'not the market lists' }));
   await page.goto(`${ORIGIN}/coins`);
@@ -113,7 +96,7 @@ test('a market reply of the wrong shape shows the board error with a retry', asy
 });
 
 test('a coin reply with wrong types draws the page and stores only its read form', async () => {
-  const app = await signedIn('bad-coin');
+  const app = await signedInApp('bad-coin', { wallets: [] });
   const { page } = app;
   const coin = listedCoins(await getJson('/fun/markets')).find((c) => c.chain === 'solana');
   await editReply(page, `**/fun/tokens/${coin.address}`, (body) => ({
@@ -132,7 +115,7 @@ test('a coin reply with wrong types draws the page and stores only its read form
 });
 
 test('a malformed session reply signs out with a word and keeps the stored session', async () => {
-  const app = await signedIn('bad-session');
+  const app = await signedInApp('bad-session', { wallets: [] });
   const { page } = app;
   await page.route('**/ext/signin/me', (route) => route.fulfill({ json: [] }));
   await page.goto(`${ORIGIN}/coins`);
@@ -154,7 +137,7 @@ test('a malformed session reply signs out with a word and keeps the stored sessi
 test('a page path with a malformed escape opens the app', async () => {
   const res = await fetch(`${ORIGIN}/token/%E0%A4%A`);
   assert.equal(res.status, 200);
-  const app = await signedIn('bad-escape');
+  const app = await signedInApp('bad-escape', { wallets: [] });
   await app.page.goto(`${ORIGIN}/token/%E0%A4%A`);
   // The token link hands on to the coin page, which finds no such coin.
   await app.page.getByText('Could not find this coin').waitFor({ timeout: 30000 });

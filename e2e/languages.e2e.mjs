@@ -4,60 +4,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  emailToken,
-  freshEmail,
-  getJson,
+  chooseLanguage,
+  clipped,
   MISSING_PICTURES,
-  openApp,
   ORIGIN,
-  seedSession,
+  probeClipping,
   sheetSettled,
+  signedInApp,
+  solanaCoin,
 } from './harness.mjs';
-
-/** Texts inside `root` that are cut short: wider than their box with the overflow hidden. */
-const clipped = (page, testId) =>
-  page
-    .getByTestId(testId)
-    .first()
-    .evaluate((root) => {
-      const out = [];
-      for (const el of root.querySelectorAll('*')) {
-        const text = [...el.childNodes]
-          .filter((n) => n.nodeType === 3)
-          .map((n) => n.textContent)
-          .join('')
-          .trim();
-        if (!text) continue;
-        const style = getComputedStyle(el);
-        const hides = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
-        if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
-          out.push(text);
-      }
-      return out;
-    });
-
-/** A Solana coin of the market lists. */
-async function solanaCoin() {
-  const markets = await getJson('/fun/markets');
-  const coin = Object.values(markets)
-    .flat()
-    .find((c) => c && c.chain === 'solana');
-  assert.ok(coin, 'no Solana coin in the market lists');
-  return coin;
-}
-
-/** The clipping check itself finds a cut-short text, so its empty answers mean something. */
-async function probeClipping(page) {
-  await page.evaluate(() => {
-    const probe = document.createElement('div');
-    probe.dataset.testid = 'clip-probe';
-    probe.innerHTML =
-      '<span style="display:block;width:40px;overflow:hidden;white-space:nowrap">A label far too long</span>';
-    document.body.appendChild(probe);
-  });
-  assert.deepEqual(await clipped(page, 'clip-probe'), ['A label far too long']);
-  await page.evaluate(() => document.querySelector('[data-testid="clip-probe"]')?.remove());
-}
 
 const LANGS = [
   {
@@ -80,11 +35,8 @@ const LANGS = [
 
 for (const lang of LANGS)
   test(`${lang.name} chosen in the hub: tabs, coin page, trade sheet and hub`, async (t) => {
-    const token = await emailToken(freshEmail(`lang-${lang.code}`));
-    const app = await openApp(`languages-${lang.code}`);
-    t.after(() => app.context.close().catch(() => {}));
+    const app = await signedInApp(`languages-${lang.code}`, { t, wallets: [] });
     const { page } = app;
-    await seedSession(app.context, token);
     // English first, to set the labels beside.
     await page.goto(`${ORIGIN}/coins`);
     await page.getByTestId('tab-bar').getByRole('tab').first().waitFor({ timeout: 30000 });
@@ -92,12 +44,7 @@ for (const lang of LANGS)
     await page.goto(`${ORIGIN}/settings`);
     await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
 
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('language-sheet').waitFor();
-    await sheetSettled(page);
-    await page.getByTestId(`language-${lang.code}`).click();
-    await page.getByText(lang.logOut, { exact: true }).first().waitFor({ timeout: 10000 });
-    assert.match(await page.getByTestId('settings-language').innerText(), new RegExp(lang.name));
+    await chooseLanguage(page, lang);
     await page.getByText(lang.settings, { exact: true }).first().waitFor();
     await app.shot('hub');
     await probeClipping(page);

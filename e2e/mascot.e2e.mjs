@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { emailToken, openApp, ORIGIN, seedSession } from './harness.mjs';
-
-async function signedInApp(name) {
-  const email = `mascot-${name}-${Date.now()}@example.com`;
-  const token = await emailToken(email);
-  const app = await openApp(name);
-  await seedSession(app.context, token);
-  return { app, token };
-}
+import { ORIGIN, signedInApp } from './harness.mjs';
 
 test('the header, a crowd of mascots with their looks and rings, skeletons and empty states', async () => {
-  const { app, token } = await signedInApp('mascot');
-  const { page } = app;
+  const app = await signedInApp('mascot', { wallets: [] });
+  const { page, token } = app;
   try {
     const lookRequests = [];
     page.on('request', (r) => {

@@ -3,18 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  buyAs,
-  call,
-  emailToken,
-  enabled,
-  freshEmail,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-} from './harness.mjs';
+import { buyAs, call, enabled, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
 
 // Pictures the local backend leaves unserved on purpose, and the follow list
 // of a neighbouring feature it does not serve yet.
@@ -22,17 +11,6 @@ const MISSING = [
   /Failed to load resource: the server responded with a status of 404/,
   /Failed to load resource: net::ERR_SSL_PROTOCOL_ERROR/,
 ];
-
-/** A browser signed in as a fresh user with a Solana and an EVM wallet, terms accepted. */
-async function signedIn(t, name) {
-  const token = await emailToken(freshEmail(`orders-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const evm = await newWallet(token, 'evm');
-  const app = await openApp(name);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token);
-  return { ...app, wallet, evm, token };
-}
 
 async function marketCoins() {
   const markets = await call('/fun/markets');
@@ -76,7 +54,7 @@ async function openMenuRow(page, key) {
 
 test('a "Buy the dip" order is placed through the second address while the main one is busy, then cancelled', async (t) => {
   await call('/test/trigger/reset', {});
-  const app = await signedIn(t, 'orders-dip');
+  const app = await signedInApp('orders-dip', { t, wallets: ['solana', 'evm'] });
   const { page } = app;
   const coin = await solanaCoin(app.wallet, 'none');
   await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
@@ -129,7 +107,7 @@ test('a "Buy the dip" order is placed through the second address while the main 
 });
 
 test('a BNB Chain coin is bought with SOL through the cross-chain sheet', async (t) => {
-  const app = await signedIn(t, 'orders-xbuy');
+  const app = await signedInApp('orders-xbuy', { t, wallets: ['solana', 'evm'] });
   const { page } = app;
   const coin = await graduatedBnbCoin();
   await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}?chain=bnb`);
@@ -154,7 +132,7 @@ test('a BNB Chain coin is bought with SOL through the cross-chain sheet', async 
 });
 
 test('the share card of an open position, with a coin sent into a chat', async (t) => {
-  const app = await signedIn(t, 'orders-share');
+  const app = await signedInApp('orders-share', { t, wallets: ['solana', 'evm'] });
   const { page } = app;
   // A new account holds nothing: buy first, as the trade sheet would.
   const coin = await solanaCoin(app.wallet, 'none');
@@ -195,7 +173,7 @@ test('the share card of an open position, with a coin sent into a chat', async (
 });
 
 test('"Copy address" of the menu copies a BNB Chain coin’s address exactly as in the route', async (t) => {
-  const app = await signedIn(t, 'orders-copy');
+  const app = await signedInApp('orders-copy', { t, wallets: ['solana', 'evm'] });
   const { page } = app;
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   const coin = (await marketCoins()).find((c) => c.chain === 'bnb');

@@ -1,45 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  freshEmail,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  settledBox,
-} from './harness.mjs';
+import { call, MISSING_PICTURES, ORIGIN, recordDings, settledBox, signedInApp } from './harness.mjs';
 
 /** A browser signed in as a fresh user with both wallets; the exchange seeds its perps account. */
 async function signedIn(t, name) {
-  const token = await emailToken(freshEmail(`perps-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const evm = await newWallet(token, 'evm');
-  const app = await openApp(name);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token);
-  // Every toast text the page shows, however briefly.
-  await app.context.addInitScript(() => {
-    const seen = [];
-    globalThis.__dings = seen;
-    const look = () => {
-      for (const el of document.querySelectorAll('[data-testid="ding-message"]')) {
-        const text = el.textContent ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    document.addEventListener('DOMContentLoaded', () =>
-      new MutationObserver(look).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      }),
-    );
-  });
-  return { ...app, wallet, evm };
+  const app = await signedInApp(name, { t, wallets: ['solana', 'evm'] });
+  await recordDings(app.context);
+  return app;
 }
 
 const text = (page, id) => page.getByTestId(id).innerText();

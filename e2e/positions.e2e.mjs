@@ -4,28 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  freshEmail,
-  getJson,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-} from './harness.mjs';
-
-/** A browser signed in as a fresh user with a Solana wallet; `prefs` go in before the app starts. */
-async function signedIn(t, name, prefs) {
-  const token = await emailToken(freshEmail(`positions-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(name);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token, { extra: prefs ? { 'gb.prefs.v1': JSON.stringify(prefs) } : {} });
-  return { ...app, wallet, token };
-}
+import { call, getJson, MISSING_PICTURES, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
 
 /** Solana coins of the market with their price and decimals, distinct symbols, priciest launch first. */
 async function coins(n) {
@@ -70,7 +49,7 @@ async function openProfile(page) {
 }
 
 test('the Open tab sorts, tunes its drawer and hides a coin until it is shown again, also after a reload', async (t) => {
-  const app = await signedIn(t, 'open');
+  const app = await signedInApp('open', { t });
   const { page } = app;
   const [big, mid, low, dust] = await coins(4);
   // big: up 25 %; mid: down 50 %; low: up 200 %; dust: below $1
@@ -142,7 +121,7 @@ test('the Open tab sorts, tunes its drawer and hides a coin until it is shown ag
 });
 
 test('bulk close sells two positions to "All positions closed", and the Closed tab lists them', async (t) => {
-  const app = await signedIn(t, 'bulk');
+  const app = await signedInApp('bulk', { t });
   const { page } = app;
   const [a, b, c] = await coins(3);
   await hold(app.wallet, [
@@ -184,7 +163,7 @@ test('bulk close sells two positions to "All positions closed", and the Closed t
 });
 
 test('another wallet’s list is never masked, and a private one says so', async (t) => {
-  const app = await signedIn(t, 'others', { hideBalances: true, theme: 'dark' });
+  const app = await signedInApp('others', { t, prefs: { hideBalances: true, theme: 'dark' } });
   const { page } = app;
   let open = null;
   let hidden = null;

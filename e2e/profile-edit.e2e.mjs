@@ -6,29 +6,9 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  enabled,
-  freshEmail,
-  getJson,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-} from './harness.mjs';
+import { call, enabled, getJson, MISSING_PICTURES, ORIGIN, signedInApp } from './harness.mjs';
 
 const ROCKET = readFileSync(new URL('../assets/art/rocket.png', import.meta.url));
-
-async function signedIn(t, name) {
-  const token = await emailToken(freshEmail(`edit-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(`edit-${name}`);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token);
-  return { ...app, wallet, token };
-}
 
 const isDisabled = async (page, id) => (await page.getByTestId(id).getAttribute('aria-disabled')) === 'true';
 const hint = (page) => page.getByTestId('field-hint');
@@ -42,7 +22,7 @@ async function openEdit(page) {
 }
 
 test('editing the own profile: usernames, a preset banner, an uploaded photo as the avatar, and a save', async (t) => {
-  const app = await signedIn(t, 'profile');
+  const app = await signedInApp('edit-profile', { t });
   const { page, wallet } = app;
   await openEdit(page);
   assert.equal(await page.getByTestId('bio-counter').innerText(), '0 / 160');
@@ -125,7 +105,7 @@ test('editing the own profile: usernames, a preset banner, an uploaded photo as 
 });
 
 test('a failed username check claims nothing, and the backend’s refusal shows above the button with the form kept', async (t) => {
-  const app = await signedIn(t, 'check-fails');
+  const app = await signedInApp('edit-check-fails', { t });
   const { page } = app;
   await openEdit(page);
   await call('/test/profile/username-check', { fail: true });
@@ -144,7 +124,7 @@ test('a failed username check claims nothing, and the backend’s refusal shows 
 });
 
 test('the stats screen: from the Stats pill, periods and tabs; from the streak pill on streaks; the board opens a profile', async (t) => {
-  const app = await signedIn(t, 'stats');
+  const app = await signedInApp('edit-stats', { t });
   const { page } = app;
   const { users } = await getJson('/api/people?q=degenfrog5');
   const person = users.find((u) => u.username === 'degenfrog5');
@@ -197,7 +177,7 @@ test('the stats screen: from the Stats pill, periods and tabs; from the streak p
 });
 
 test('a stats link without an address shows each tab’s failure state', async (t) => {
-  const app = await signedIn(t, 'stats-bad');
+  const app = await signedInApp('edit-stats-bad', { t });
   const { page } = app;
   await page.goto(`${ORIGIN}/stats/nope?tab=elsewhere`);
   await page.getByTestId('streak-tab').waitFor({ timeout: 30000 });

@@ -7,8 +7,8 @@ import { test } from 'node:test';
 import {
   call,
   emailToken,
-  freshEmail,
   frames,
+  freshEmail,
   getJson,
   MISSING_PICTURES,
   newWallet,
@@ -16,23 +16,15 @@ import {
   ORIGIN,
   seedSession,
   settledBox,
-  signedHeaders,
   sheetSettled,
+  signedHeaders,
+  signedInApp,
 } from './harness.mjs';
-
-async function signedIn(t, name) {
-  const token = await emailToken(freshEmail(`profiles-${name}`));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp(`profiles-${name}`);
-  t.after(() => app.context.close().catch(() => {}));
-  await seedSession(app.context, token);
-  return { ...app, wallet, token };
-}
 
 const text = (page, id) => page.getByTestId(id).first().innerText();
 
 test('the Account tab: banner, names, balance with a scrubbable chart, every tab, masking and the deposit dock', async (t) => {
-  const app = await signedIn(t, 'account');
+  const app = await signedInApp('profiles-account', { t });
   const { page, wallet } = app;
   await page.goto(`${ORIGIN}/profile`);
   await page.getByTestId('account-screen').waitFor({ timeout: 30000 });
@@ -138,7 +130,7 @@ test('the Account tab: banner, names, balance with a scrubbable chart, every tab
 });
 
 test('a profile link without an address shows the failed page and asks the backend nothing', async (t) => {
-  const app = await signedIn(t, 'bad-link');
+  const app = await signedInApp('profiles-bad-link', { t });
   const { page } = app;
   const asked = [];
   page.on('request', (r) => {
@@ -256,7 +248,7 @@ const cards = (page) =>
   );
 
 test('another wallet: message it, report it, block it and see "Unblock" and its callouts gone', async (t) => {
-  const app = await signedIn(t, 'block');
+  const app = await signedInApp('profiles-block', { t });
   const { page } = app;
   const person = await publicPerson('basedcat8');
   await page.goto(`${ORIGIN}/user/${person.wallet}`);
@@ -310,7 +302,7 @@ test('another wallet: message it, report it, block it and see "Unblock" and its 
 });
 
 test('a refused block shows the error and leaves the local block list alone', async (t) => {
-  const app = await signedIn(t, 'block-fails');
+  const app = await signedInApp('profiles-block-fails', { t });
   const { page } = app;
   const person = await publicPerson('basedcat8');
   await page.goto(`${ORIGIN}/user/${person.wallet}`);

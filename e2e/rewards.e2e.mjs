@@ -8,22 +8,10 @@ import {
   getJson,
   MISSING_PICTURES,
   newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
   sheetSettled,
+  signedInApp,
 } from './harness.mjs';
-
-/** A fresh signed-in user with both wallets, in its own browser. */
-async function signedIn(t, name) {
-  const app = await openApp(name);
-  t.after(() => app.context.close().catch(() => {}));
-  const token = await emailToken(freshEmail(name));
-  const wallet = await newWallet(token, 'solana');
-  const evm = await newWallet(token, 'evm');
-  await seedSession(app.context, token, { once: false });
-  return { ...app, token, wallet, evm };
-}
 
 const text = (page, id) => page.getByTestId(id).first().innerText();
 const waitText = (page, id, want) =>
@@ -36,7 +24,7 @@ const toast = (page, message) =>
   page.getByTestId('ding-message').filter({ hasText: message }).first().waitFor();
 
 test('creator earnings and cashback are claimed, and change at the re-read', async (t) => {
-  const app = await signedIn(t, 'rewards-claims');
+  const app = await signedInApp('rewards-claims', { t, wallets: ['solana', 'evm'], once: false });
   const { page, wallet } = app;
   await call('/test/creator/earnings', {
     wallet,
@@ -90,7 +78,7 @@ test('creator earnings and cashback are claimed, and change at the re-read', asy
 });
 
 test('empty token accounts are reclaimed in several signed transactions', async (t) => {
-  const app = await signedIn(t, 'rewards-reclaim');
+  const app = await signedInApp('rewards-reclaim', { t, wallets: ['solana', 'evm'], once: false });
   const { page, wallet } = app;
   await call('/test/solana/empty-accounts', { wallet, count: 22 });
   await page.goto(`${ORIGIN}/rewards?tab=reclaim`);
@@ -125,7 +113,7 @@ test('empty token accounts are reclaimed in several signed transactions', async 
 });
 
 test('the referrals tab copies the invite link and binds another user’s code', async (t) => {
-  const app = await signedIn(t, 'rewards-referrals');
+  const app = await signedInApp('rewards-referrals', { t, wallets: ['solana', 'evm'], once: false });
   const { page, wallet, context } = app;
   const friendToken = await emailToken(freshEmail('rewards-friend'));
   const friend = await newWallet(friendToken, 'solana');
@@ -166,7 +154,7 @@ test('the referrals tab copies the invite link and binds another user’s code',
 });
 
 test('an unknown tab marks none and shows the referrals body', async (t) => {
-  const app = await signedIn(t, 'rewards-tabs');
+  const app = await signedInApp('rewards-tabs', { t, wallets: ['solana', 'evm'], once: false });
   const { page } = app;
   await page.goto(`${ORIGIN}/rewards?tab=admin`);
   await page.getByTestId('referrals-tab').waitFor({ timeout: 20000 });

@@ -1,23 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  emailToken,
-  freshEmail,
-  getJson,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-} from './harness.mjs';
-
-/** Signs a fresh e-mail user in through the local sign-in service, terms accepted. */
-async function signIn(app) {
-  const token = await emailToken(freshEmail('search'));
-  await newWallet(token, 'solana');
-  await seedSession(app.context, token, { once: false });
-}
+import { getJson, MISSING_PICTURES, openApp, ORIGIN, signIn } from './harness.mjs';
 
 /** Runs one browser walk; the browser is closed even when a step fails. */
 function walk(name, label, fn) {
@@ -41,7 +25,7 @@ async function settledShot(app, label) {
 
 async function openSearch(app) {
   if (!app.signedIn) {
-    await signIn(app);
+    await signIn(app.context, { tag: 'search', once: false });
     app.signedIn = true;
   }
   await app.page.goto(`${ORIGIN}/search`);
@@ -183,7 +167,7 @@ walk('nothing found shows the query', 'search-nothing', async (app) => {
 
 walk('the Coins tab lists perps by category and the stocks', 'perps-list', async (app) => {
   const { page } = app;
-  await signIn(app);
+  await signIn(app.context, { tag: 'search', once: false });
   await page.goto(`${ORIGIN}/coins`);
   await page.getByTestId('top-tab-perps').click();
   await page.getByTestId('perp-row-BTC').waitFor({ timeout: 30000 });

@@ -3,23 +3,11 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  call,
-  emailToken,
-  frames,
-  freshEmail,
-  MISSING_PICTURES,
-  openApp,
-  ORIGIN,
-  seedSession,
-  settledBox,
-} from './harness.mjs';
+import { call, frames, MISSING_PICTURES, openApp, ORIGIN, settledBox, signIn } from './harness.mjs';
 
 /** A fresh e-mail user signed in through the local service, terms accepted, extra storage seeded. */
-async function signIn(app, extra = {}) {
-  const email = freshEmail('sec');
-  const token = await emailToken(email);
-  await seedSession(app.context, token, { extra });
+async function signInWatched(app, extra = {}) {
+  const { email } = await signIn(app.context, { tag: 'sec', wallets: [], extra });
   // window.open would leave the machine: record what the app opens instead
   await app.context.addInitScript(() => {
     window.__opened = [];
@@ -49,7 +37,7 @@ test('app lock: covered at start, unlocked through the phone lock, relocked only
   const app = await openApp('security-lock');
   const { page } = app;
   await page.clock.install();
-  await signIn(app, { 'app-lock': '1' });
+  await signInWatched(app, { 'app-lock': '1' });
   await page.goto(`${ORIGIN}/settings/security`);
 
   // Covered, and the unlock prompt opens by itself.
@@ -106,7 +94,7 @@ test('app lock: covered at start, unlocked through the phone lock, relocked only
 test('account page: sign-in methods, addresses, and an export that refuses until both boxes are ticked', async () => {
   const app = await openApp('security-account');
   const { page } = app;
-  const email = await signIn(app);
+  const email = await signInWatched(app);
   await page.goto(`${ORIGIN}/settings/account`);
   await page.getByText('Sign-in and keys').waitFor({ timeout: 30000 });
   await page.getByText(email).waitFor();
@@ -156,7 +144,7 @@ test('account page: sign-in methods, addresses, and an export that refuses until
 test("a coin's web link asks first, naming only its host", async () => {
   const app = await openApp('security-link');
   const { page } = app;
-  await signIn(app);
+  await signInWatched(app);
   const lists = await call('/fun/markets');
   let mint = null;
   let website = null;
@@ -197,7 +185,7 @@ test("a coin's web link asks first, naming only its host", async () => {
 test('an uploaded picture is shown back from the local backend', async () => {
   const app = await openApp('security-upload');
   const { page } = app;
-  await signIn(app);
+  await signInWatched(app);
   await page.goto(`${ORIGIN}/dev-upload`);
   const button = page.getByTestId('upload-banner');
   await button.waitFor({ timeout: 30000 });

@@ -4,26 +4,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  emailToken,
   frames,
-  freshEmail,
   MISSING_PICTURES,
   openApp,
   ORIGIN,
-  seedSession,
   settledBox,
   sheetSettled,
+  signedInApp,
 } from './harness.mjs';
 
 const WALLET = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
-
-/** Opens a browser whose device storage holds a session and, unless told otherwise, accepted terms. */
-async function signedInApp(name, { terms = true } = {}) {
-  const token = await emailToken(freshEmail(name));
-  const app = await openApp(name);
-  await seedSession(app.context, token, terms ? {} : { terms: null });
-  return app;
-}
 
 const pathOf = (page) => decodeURIComponent(new URL(page.url()).pathname);
 
@@ -114,7 +104,7 @@ async function assertParams(page, expected) {
 }
 
 test('every route opens by deep link for a signed-in user', async () => {
-  const app = await signedInApp('shell-routes');
+  const app = await signedInApp('shell-routes', { wallets: [] });
   const { page } = app;
   for (const [link, lands, params] of SIGNED_IN) {
     await page.goto(`${ORIGIN}${link}`);
@@ -132,7 +122,7 @@ test('every route opens by deep link for a signed-in user', async () => {
 });
 
 test('hostile deep links stay on the screen they name', async () => {
-  const app = await signedInApp('shell-hostile');
+  const app = await signedInApp('shell-hostile', { wallets: [] });
   const { page } = app;
   for (const [link, lands, params] of [
     ['/user/..%2F..%2Fsettings', '/user/../../settings', { wallet: '../../settings' }],
@@ -149,7 +139,7 @@ test('hostile deep links stay on the screen they name', async () => {
 });
 
 test('an address that names no screen shows our own not-found screen with a way home', async () => {
-  const app = await signedInApp('shell-notfound');
+  const app = await signedInApp('shell-notfound', { wallets: [] });
   const { page } = app;
   for (const link of ['/no/such/page', '/coin', '/settings/nothing-here?x=1']) {
     await page.goto(`${ORIGIN}${link}`);
@@ -179,7 +169,7 @@ test('the screens before sign-in open by deep link', async () => {
   }
   await app.done();
 
-  const fresh = await signedInApp('shell-routes-terms', { terms: false });
+  const fresh = await signedInApp('shell-routes-terms', { wallets: [], terms: null });
   await fresh.page.goto(`${ORIGIN}/terms-accept`);
   await settle(fresh.page, '/terms-accept');
   await assertMatched(fresh.page, '/terms-accept');
@@ -187,7 +177,7 @@ test('the screens before sign-in open by deep link', async () => {
 });
 
 test('the tab bar moves between tabs and its search button opens "/search"', async () => {
-  const app = await signedInApp('shell-tabbar');
+  const app = await signedInApp('shell-tabbar', { wallets: [] });
   const { page } = app;
   await page.goto(`${ORIGIN}/`);
   await settle(page, '/');
@@ -277,7 +267,7 @@ async function openFilter(page) {
 }
 
 test('a sheet drags closed past 50 points and stays open at 40', async () => {
-  const app = await signedInApp('shell-sheet-drag');
+  const app = await signedInApp('shell-sheet-drag', { wallets: [] });
   const { page } = app;
   await page.goto(`${ORIGIN}/coins`);
   await settle(page, '/coins');
@@ -316,7 +306,7 @@ test('a sheet drags closed past 50 points and stays open at 40', async () => {
 });
 
 test('the browser’s Back closes an open sheet before it leaves the screen', async () => {
-  const app = await signedInApp('shell-sheet-back');
+  const app = await signedInApp('shell-sheet-back', { wallets: [] });
   const { page } = app;
   await page.goto(`${ORIGIN}/search`);
   await settle(page, '/search');
@@ -363,7 +353,7 @@ async function grabDing(page) {
 }
 
 test('a toast raised while a sheet is open is drawn above it', async () => {
-  const app = await signedInApp('shell-sheet-toast');
+  const app = await signedInApp('shell-sheet-toast', { wallets: [] });
   const { page } = app;
   await page.goto(`${ORIGIN}/coins`);
   await settle(page, '/coins');

@@ -4,24 +4,18 @@ import { test } from 'node:test';
 import {
   call,
   drag,
-  emailToken,
   enabled,
   getJson,
   goneWithin,
-  openApp,
   ORIGIN,
-  seedSession,
   settledBox,
   sheetSettled,
+  signedInApp,
 } from './harness.mjs';
 
 /** A signed-in browser; `prefs` are stored before the app starts. */
 async function signedIn(t, name, prefs = null) {
-  const app = await openApp(name);
-  // A failed step must not leave the browser running.
-  t.after(() => app.context.close().catch(() => {}));
-  const token = await emailToken(`${name}-${Date.now()}@example.com`);
-  await seedSession(app.context, token, { extra: prefs ? { 'gb.prefs.v1': JSON.stringify(prefs) } : {} });
+  const app = await signedInApp(name, { t, wallets: [], prefs });
   // The coin page reads the follow list of a neighbouring feature that the local
   // backend does not serve yet; every other refused request fails the test.
   const refused = [];
@@ -34,7 +28,6 @@ async function signedIn(t, name, prefs = null) {
   // pictures (from other tests sharing the backend) included.
   const failed = [];
   app.page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
-  app.token = token;
   const done = app.done;
   app.done = async () => {
     const others = refused.filter((x) => x !== '404 /api/follows');
