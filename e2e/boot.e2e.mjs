@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  emailToken,
-  getJson,
-  listedCoins,
-  MISSING_PICTURES,
-  openApp,
-  ORIGIN,
-  seedSession,
-} from './harness.mjs';
+import { getJson, listedCoins, MISSING_PICTURES, ORIGIN, signedInApp } from './harness.mjs';
 
 test('the app loads and shows a value fetched from the local backend', async () => {
-  const email = `boot-${Date.now()}@example.com`;
-  const token = await emailToken(email);
-
-  const app = await openApp('boot');
-  await seedSession(app.context, token, { once: false });
+  const app = await signedInApp('boot', { wallets: [], once: false });
   const markets = await getJson('/fun/markets');
   const all = listedCoins(markets);
   const top = all.sort((a, b) => (b.volume24hUsd ?? 0) - (a.volume24hUsd ?? 0))[0];

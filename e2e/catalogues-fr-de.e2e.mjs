@@ -3,9 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { chooseLanguage, MISSING_PICTURES, ORIGIN, seen, sheetSettled, signedInApp } from './harness.mjs';
-
-const NOOD = '4ztZm3rTindqzYpE6UuEXpFvXMZJB3Bu5HgqWB7o7yXa';
+import { chooseLanguage, MISSING_PICTURES, noodInLanguage, ORIGIN, seen, signedInApp } from './harness.mjs';
 
 const LANGUAGES = [
   {
@@ -59,15 +57,7 @@ test('Français, then Deutsch: tab bar, Coins tab, coin page and trade sheet, no
     assert.equal(await page.getByTestId('tab-search').getAttribute('aria-label'), lang.search);
     await app.shot(`${lang.code}-coins`);
 
-    await page.goto(`${ORIGIN}/coin/${NOOD}`);
-    await page.getByTestId('coin-page').waitFor({ timeout: 30000 });
-    await page.getByTestId('coin-title').getByText('NOOD').waitFor({ timeout: 30000 });
-    await seen(page, lang.buy);
-    await app.shot(`${lang.code}-coin`);
-    await page.getByTestId('dock-buy').click();
-    await page.getByTestId(/trade-sheet/).waitFor();
-    await sheetSettled(page);
-    await app.shot(`${lang.code}-trade`);
+    await noodInLanguage(app, lang);
 
     await page.goto(`${ORIGIN}/settings/notifications`);
     await page.getByTestId('notification-settings').waitFor({ timeout: 30000 });

@@ -12,6 +12,7 @@ import {
   settledBox,
   sheetSettled,
   signedInApp,
+  tabBarNamed,
 } from './harness.mjs';
 
 const LANGUAGES = [
@@ -85,16 +86,7 @@ test('日本語, then 한국어: tab bar, coin page, open positions and the leav
     await app.shot(`${lang.code}-hub`);
 
     // The tab bar: icon buttons named in the language, and the search button.
-    await page.goto(`${ORIGIN}/coins`);
-    const bar = page.getByTestId('tab-bar');
-    await bar.waitFor({ timeout: 30000 });
-    await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
-    await settledBox(bar);
-    const names = await bar
-      .getByRole('tab')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    assert.deepEqual(names, lang.tabs);
-    assert.equal(await page.getByTestId('tab-search').getAttribute('aria-label'), lang.search);
+    await tabBarNamed(page, lang);
     await app.shot(`${lang.code}-tab-bar`);
 
     // The feed and the leaderboard, for labels that outgrow their chips.

@@ -14,6 +14,7 @@ import {
   signedHeaders,
   signedInApp,
   solanaCoin,
+  tabBarNamed,
 } from './harness.mjs';
 
 const LANGUAGES = [
@@ -68,16 +69,7 @@ test('简体中文, then Tiếng Việt: tab bar, coin page, following alerts an
     await app.shot(`${lang.code}-hub-end`);
 
     // The tab bar: tabs named in the language, and the search button.
-    await page.goto(`${ORIGIN}/coins`);
-    const bar = page.getByTestId('tab-bar');
-    await bar.waitFor({ timeout: 30000 });
-    await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
-    await settledBox(bar);
-    const names = await bar
-      .getByRole('tab')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    assert.deepEqual(names, lang.tabs);
-    assert.equal(await page.getByTestId('tab-search').getAttribute('aria-label'), lang.search);
+    await tabBarNamed(page, lang);
     await app.shot(`${lang.code}-tab-bar`);
     assert.deepEqual(await clipped(page, 'tab-bar'), []);
 

@@ -7,13 +7,11 @@ import {
   chooseLanguage,
   getJson,
   MISSING_PICTURES,
+  noodInLanguage,
   ORIGIN,
   seen,
-  sheetSettled,
   signedInApp,
 } from './harness.mjs';
-
-const NOOD = '4ztZm3rTindqzYpE6UuEXpFvXMZJB3Bu5HgqWB7o7yXa';
 
 const LANGUAGES = [
   {
@@ -52,15 +50,7 @@ test('Русский, then Українська: the tab bar, a coin page, the s
     await seen(page, lang.coins);
     await app.shot(`${lang.code}-tabs`);
 
-    await page.goto(`${ORIGIN}/coin/${NOOD}`);
-    await page.getByTestId('coin-page').waitFor({ timeout: 30000 });
-    await page.getByTestId('coin-title').getByText('NOOD').waitFor({ timeout: 30000 });
-    await seen(page, lang.buy);
-    await app.shot(`${lang.code}-coin`);
-    await page.getByTestId('dock-buy').click();
-    await page.getByTestId(/trade-sheet/).waitFor();
-    await sheetSettled(page);
-    await app.shot(`${lang.code}-trade`);
+    await noodInLanguage(app, lang);
 
     await page.goto(`${ORIGIN}/stats/${person.wallet}`);
     await page.getByTestId('trading-stats').waitFor({ timeout: 30000 });

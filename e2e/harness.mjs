@@ -461,3 +461,34 @@ export async function probeClipping(page) {
   assert.deepEqual(await clipped(page, 'clip-probe'), ['A label far too long']);
   await page.evaluate(() => document.querySelector('[data-testid="clip-probe"]')?.remove());
 }
+
+/**
+ * The Coins tab once its rows are in: the tab bar's buttons are named `lang.tabs` (what a
+ * screen reader says) and the search button `lang.search`.
+ */
+export async function tabBarNamed(page, lang) {
+  await page.goto(`${ORIGIN}/coins`);
+  const bar = page.getByTestId('tab-bar');
+  await bar.waitFor({ timeout: 30000 });
+  await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
+  await settledBox(bar);
+  const names = await bar
+    .getByRole('tab')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  assert.deepEqual(names, lang.tabs);
+  assert.equal(await page.getByTestId('tab-search').getAttribute('aria-label'), lang.search);
+}
+
+/** The seed coin NOOD's page with the buy label `lang.buy`, then its trade sheet; a shot of each. */
+export async function noodInLanguage(app, lang) {
+  const { page } = app;
+  await page.goto(`${ORIGIN}/coin/4ztZm3rTindqzYpE6UuEXpFvXMZJB3Bu5HgqWB7o7yXa`);
+  await page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+  await page.getByTestId('coin-title').getByText('NOOD').waitFor({ timeout: 30000 });
+  await seen(page, lang.buy);
+  await app.shot(`${lang.code}-coin`);
+  await page.getByTestId('dock-buy').click();
+  await page.getByTestId(/trade-sheet/).waitFor();
+  await sheetSettled(page);
+  await app.shot(`${lang.code}-trade`);
+}

@@ -3,18 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  emailToken,
-  freshEmail,
-  getJson,
-  listedCoins,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  settledBox,
-} from './harness.mjs';
+import { getJson, listedCoins, MISSING_PICTURES, ORIGIN, settledBox, signedInApp } from './harness.mjs';
 
 /** A Solana coin with an outside call (its caller has no wallet) inside the chart's first view. */
 async function calledCoin() {
@@ -34,12 +23,8 @@ async function calledCoin() {
 }
 
 test('a new account starts empty, and its main road asks for nothing that is not there', async () => {
-  const token = await emailToken(freshEmail('newuser'));
-  const wallet = await newWallet(token, 'solana');
-  await newWallet(token, 'evm');
-  const app = await openApp('newuser');
-  const { page } = app;
-  await seedSession(app.context, token);
+  const app = await signedInApp('newuser', { wallets: ['solana', 'evm'] });
+  const { page, wallet } = app;
   const failed = [];
   page.on('response', (r) => {
     // Pictures the backend leaves unserved on purpose, so logo fallbacks run.

@@ -7,30 +7,22 @@ import {
   call,
   getJson,
   listedCoins,
-  emailToken,
-  freshEmail,
   MISSING_PICTURES,
-  newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
   settledBox,
   signedHeaders,
+  signedInApp,
 } from './harness.mjs';
 
 test('the bell, the inbox and a push', async () => {
-  const token = await emailToken(freshEmail('inbox'));
-  const wallet = await newWallet(token, 'solana');
+  // Banners stay out of this test's way (the next test has them).
+  const quiet = { bannerSpike: false, bannerMcap: false, bannerTrade: false, bannerNews: false };
+  const app = await signedInApp('notifications', { tag: 'inbox', prefs: quiet });
+  const { page, token, wallet } = app;
   await call('/test/notifications/seed', { wallet });
   const { items } = await call('/api/notifications?lang=en', undefined, await signedHeaders(token, wallet));
   const coinRow = items.find((i) => i.link?.startsWith('/token/') && !i.link.includes('thesis'));
   const outsideRow = items.find((i) => i.link?.startsWith('https://'));
-
-  const app = await openApp('notifications');
-  const { page } = app;
-  // Banners stay out of this test's way (the next test has them).
-  const quiet = { bannerSpike: false, bannerMcap: false, bannerTrade: false, bannerNews: false };
-  await seedSession(app.context, token, { extra: { 'gb.prefs.v1': JSON.stringify(quiet) } });
   await page.goto(`${ORIGIN}/coins`);
   await page.getByTestId('notifications-dot').waitFor({ timeout: 30000 });
   await app.shot('bell');
@@ -84,8 +76,8 @@ test('the bell, the inbox and a push', async () => {
 });
 
 test('a live banner drops in, opens its coin, and a held one turns its kind off', async () => {
-  const token = await emailToken(freshEmail('banners'));
-  const wallet = await newWallet(token, 'solana');
+  const app = await signedInApp('banners');
+  const { page, wallet } = app;
   const coin = listedCoins(await getJson('/fun/markets')).find((c) => c.chain === 'solana');
   await call('/test/banners/seed', { wallet });
   await call('/test/banners', {
@@ -99,9 +91,6 @@ test('a live banner drops in, opens its coin, and a held one turns its kind off'
       trader: { name: 'Ana Silva' },
     },
   });
-  const app = await openApp('banners');
-  const { page } = app;
-  await seedSession(app.context, token);
   await page.goto(`${ORIGIN}/coins`);
   const card = page.getByTestId('live-banner');
   await card.getByText(`Ana Silva bought $${coin.symbol}`).waitFor({ timeout: 30000 });

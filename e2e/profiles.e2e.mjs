@@ -6,15 +6,10 @@ import { test } from 'node:test';
 
 import {
   call,
-  emailToken,
   frames,
-  freshEmail,
   getJson,
   MISSING_PICTURES,
-  newWallet,
-  openApp,
   ORIGIN,
-  seedSession,
   settledBox,
   sheetSettled,
   signedHeaders,
@@ -164,15 +159,12 @@ async function publicPerson(username = 'degenfrog5') {
 }
 
 test('another wallet from search: follow it and see its count move, with the notifications nudge, and page through its activity', async (t) => {
-  const token = await emailToken(freshEmail('profiles-other'));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp('profiles-other');
-  t.after(() => app.context.close().catch(() => {}));
   // notifications are off and the phone no longer asks
-  await seedSession(app.context, token, {
+  const app = await signedInApp('profiles-other', {
+    t,
     extra: { 'gb.push.permission': JSON.stringify({ status: 'denied', canAskAgain: false }) },
   });
-  const { page } = app;
+  const { page, wallet } = app;
   const person = await publicPerson();
 
   await page.goto(`${ORIGIN}/search`);

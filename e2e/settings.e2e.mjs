@@ -2,28 +2,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  emailToken,
-  freshEmail,
-  MISSING_PICTURES,
-  newWallet,
-  openApp,
-  ORIGIN,
-  seedSession,
-  sheetSettled,
-} from './harness.mjs';
+import { MISSING_PICTURES, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
 
 const checked = (page, name) => page.getByRole('switch', { name, exact: true }).isChecked();
 const rowText = (page, id) => page.getByTestId(id).innerText();
 
 test('the hub on a first start, copying, languages, safe mode, appearance, guides and log-out', async (t) => {
-  const token = await emailToken(freshEmail('settings'));
-  const wallet = await newWallet(token, 'solana');
-  const app = await openApp('settings');
-  t.after(() => app.context.close().catch(() => {}));
-  const { page, context } = app;
+  const app = await signedInApp('settings', { t });
+  const { page, context, wallet } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
-  await seedSession(context, token);
   await page.goto(`${ORIGIN}/settings`);
   await page.getByTestId('settings-hub').waitFor({ timeout: 30000 });
   await page

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, emailToken, getJson, openApp, ORIGIN, seedSession } from './harness.mjs';
+import { call, getJson, ORIGIN, signedInApp } from './harness.mjs';
 
 const textOf = (page, id) => page.getByTestId(id).innerText();
 
 test('a buy runs in the browser from quote to confirmed, signed by the embedded wallet, and the balances move', async () => {
-  const app = await openApp('trading');
+  const app = await signedInApp('trading', { wallets: [] });
   const { page } = app;
-  const token = await emailToken(`trade-${Date.now()}@example.com`);
-  await seedSession(app.context, token);
   const markets = await getJson('/fun/markets');
   const coin = markets.newest.find((c) => c.chain === 'solana');
   await page.goto(`${ORIGIN}/dev-trade?mint=${encodeURIComponent(coin.address)}`);

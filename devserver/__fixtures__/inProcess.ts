@@ -1,3 +1,7 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import bs58 from 'bs58';
+
+import { authMessage } from '../../src/foundation/account/auth';
 import type { Reply, Req, Router } from '../http';
 
 export type Call = (
@@ -25,6 +29,19 @@ export function caller(router: Router): Call {
     const r = await m.handler(req);
     return { ...r, status: r.status ?? 200 };
   };
+}
+
+/** A wallet whose secret key is 32 bytes of `fill`, with the signed headers the app would send for it now. */
+export function signedWallet(fill: number) {
+  const secret = new Uint8Array(32).fill(fill);
+  const wallet = bs58.encode(ed25519.getPublicKey(secret));
+  const ts = String(Date.now());
+  const headers = {
+    'x-wallet': wallet,
+    'x-timestamp': ts,
+    'x-signature': bs58.encode(ed25519.sign(new TextEncoder().encode(authMessage(wallet, ts)), secret)),
+  };
+  return { secret, wallet, headers };
 }
 
 type Signer = { address: string; signTransaction: (bytes: Uint8Array) => Promise<Uint8Array> };

@@ -1,9 +1,8 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
-import bs58 from 'bs58';
 
-import { authMessage } from '../../src/foundation/account/auth';
 import { closeTransaction } from '../../src/rewards/reclaimTx';
-import { Router, type Req } from '../http';
+import { caller, signedWallet } from '../__fixtures__/inProcess';
+import { Router } from '../http';
 import * as creator from '../routes/creator';
 import * as referral from '../routes/referral';
 import * as solana from '../routes/solana';
@@ -16,25 +15,7 @@ solana.register(router, world);
 creator.register(router, world);
 referral.register(router, world);
 
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-) {
-  const url = new URL(path, 'http://x');
-  const m = router.match(method, url.pathname)!;
-  const req: Req = {
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    params: m.params,
-    headers,
-    body,
-    raw: Buffer.alloc(0),
-  };
-  return m.handler(req);
-}
+const call = caller(router);
 
 const rpc = async (method: string, params: unknown[]) =>
   (await call('POST', '/rpc/solana', { jsonrpc: '2.0', id: 1, method, params })).json as {
@@ -43,14 +24,7 @@ const rpc = async (method: string, params: unknown[]) =>
   };
 
 function user(fill: number) {
-  const secret = new Uint8Array(32).fill(fill);
-  const wallet = bs58.encode(ed25519.getPublicKey(secret));
-  const ts = String(Date.now());
-  const headers = {
-    'x-wallet': wallet,
-    'x-timestamp': ts,
-    'x-signature': bs58.encode(ed25519.sign(new TextEncoder().encode(authMessage(wallet, ts)), secret)),
-  };
+  const { secret, wallet, headers } = signedWallet(fill);
   const sign = (wire: Uint8Array) => signSlot(wire, wallet, (m) => ed25519.sign(m, secret));
   const send = (wire: Uint8Array) =>
     rpc('sendTransaction', [Buffer.from(sign(wire)).toString('base64'), { encoding: 'base64' }]);

@@ -1,8 +1,5 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
-import bs58 from 'bs58';
-
-import { authMessage } from '../../src/foundation/account/auth';
-import { Router, type Req } from '../http';
+import { caller, signedWallet } from '../__fixtures__/inProcess';
+import { Router } from '../http';
 import * as looks from '../routes/looks';
 import * as rewards from '../routes/rewards';
 import { makeWorld } from '../seed';
@@ -12,43 +9,13 @@ const router = new Router();
 looks.register(router, world);
 rewards.register(router, world);
 
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-) {
-  const url = new URL(path, 'http://x');
-  const m = router.match(method, url.pathname)!;
-  const req: Req = {
-    method,
-    path: url.pathname,
-    query: url.searchParams,
-    params: m.params,
-    headers,
-    body,
-    raw: Buffer.alloc(0),
-  };
-  return m.handler(req);
-}
-
-function signer(fill: number) {
-  const secret = new Uint8Array(32).fill(fill);
-  const wallet = bs58.encode(ed25519.getPublicKey(secret));
-  const ts = String(Date.now());
-  const headers = {
-    'x-wallet': wallet,
-    'x-timestamp': ts,
-    'x-signature': bs58.encode(ed25519.sign(new TextEncoder().encode(authMessage(wallet, ts)), secret)),
-  };
-  return { wallet, headers };
-}
+const call = caller(router);
 
 const person = world.people[3]!.wallet;
 
 describe('rewards paths', () => {
   it('a new wallet starts at the beginning; a seeded person has a record of their own', async () => {
-    const me = signer(4);
+    const me = signedWallet(4);
     const mine = (await call('GET', `/api/streak?wallet=${me.wallet}`)).json as { current: number };
     expect(mine.current).toBe(0);
     const set = (await call('GET', `/api/achievements?wallet=${me.wallet}`)).json as {
@@ -68,7 +35,7 @@ describe('rewards paths', () => {
   });
 
   it('verifies a follow once, refuses it again and refuses unknown or unsigned quests', async () => {
-    const me = signer(5);
+    const me = signedWallet(5);
     expect((await call('POST', '/api/points/verify', { quest: 'follow-duruduvi' })).status).toBe(401);
     const ok = await call('POST', '/api/points/verify', { quest: 'follow-duruduvi' }, me.headers);
     expect(ok.status).toBe(200);
@@ -83,7 +50,7 @@ describe('rewards paths', () => {
   });
 
   it('makes the next verification fail when a test asks', async () => {
-    const me = signer(6);
+    const me = signedWallet(6);
     await call('POST', '/test/rewards/fail-verify', { wallet: me.wallet });
     expect((await call('POST', '/api/points/verify', { quest: 'follow-zazuv' }, me.headers)).status).toBe(
       422,
@@ -94,7 +61,7 @@ describe('rewards paths', () => {
   });
 
   it('wears only an unlocked border or none, and the looks follow', async () => {
-    const me = signer(7);
+    const me = signedWallet(7);
     const look = async () =>
       (
         (await call('GET', `/api/looks?wallets=${me.wallet}`)).json as {
