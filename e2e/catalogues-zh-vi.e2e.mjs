@@ -10,11 +10,11 @@ import {
   MISSING_PICTURES,
   ORIGIN,
   settledBox,
-  sheetSettled,
   signedHeaders,
   signedInApp,
   solanaCoin,
   tabBarNamed,
+  tradeSheetInLanguage,
 } from './harness.mjs';
 
 const LANGUAGES = [
@@ -78,15 +78,7 @@ test('简体中文, then Tiếng Việt: tab bar, coin page, following alerts an
     await page.getByTestId('dock-buy').waitFor({ timeout: 30000 });
     await settledBox(page.getByTestId('price-chart'));
     await app.shot(`${lang.code}-coin`);
-    await page.getByTestId('dock-buy').click();
-    await page.getByTestId('trade-sheet').waitFor();
-    await sheetSettled(page);
-    await page.getByTestId('preset-0.1').click();
-    assert.equal(await page.getByTestId('trade-confirm').innerText(), lang.buy(coin.symbol));
-    await page.getByTestId('fee-toggle').click();
-    await page.getByTestId('trade-sheet').getByText(lang.fee, { exact: true }).waitFor();
-    await app.shot(`${lang.code}-trade-sheet`);
-    assert.deepEqual(await clipped(page, 'trade-sheet'), []);
+    await tradeSheetInLanguage(app, coin, lang, `${lang.code}-trade-sheet`);
 
     // The following-alerts page with its followed traders.
     await page.goto(`${ORIGIN}/settings/following-alerts`);

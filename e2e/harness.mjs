@@ -492,3 +492,20 @@ export async function noodInLanguage(app, lang) {
   await sheetSettled(page);
   await app.shot(`${lang.code}-trade`);
 }
+
+/**
+ * From an open coin page: its trade sheet, for 0.1 SOL, reads `lang.buy(coin.symbol)` on the
+ * confirm button and `lang.fee` on the fee line, with no label cut short; a shot named `label`.
+ */
+export async function tradeSheetInLanguage(app, coin, lang, label) {
+  const { page } = app;
+  await page.getByTestId('dock-buy').click();
+  await page.getByTestId('trade-sheet').waitFor();
+  await sheetSettled(page);
+  await page.getByTestId('preset-0.1').click();
+  assert.equal(await page.getByTestId('trade-confirm').innerText(), lang.buy(coin.symbol));
+  await page.getByTestId('fee-toggle').click();
+  await page.getByTestId('trade-sheet').getByText(lang.fee, { exact: true }).waitFor();
+  await app.shot(label);
+  assert.deepEqual(await clipped(page, 'trade-sheet'), []);
+}

@@ -9,9 +9,9 @@ import {
   MISSING_PICTURES,
   ORIGIN,
   probeClipping,
-  sheetSettled,
   signedInApp,
   solanaCoin,
+  tradeSheetInLanguage,
 } from './harness.mjs';
 
 const LANGS = [
@@ -64,15 +64,7 @@ for (const lang of LANGS)
     await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
     await page.getByTestId('dock-buy').waitFor({ timeout: 30000 });
     await app.shot('coin');
-    await page.getByTestId('dock-buy').click();
-    await page.getByTestId('trade-sheet').waitFor();
-    await sheetSettled(page);
-    await page.getByTestId('preset-0.1').click();
-    assert.equal(await page.getByTestId('trade-confirm').innerText(), lang.buy(coin.symbol));
-    await page.getByTestId('fee-toggle').click();
-    await page.getByTestId('trade-sheet').getByText(lang.fee, { exact: true }).waitFor();
-    await app.shot('trade-sheet');
-    assert.deepEqual(await clipped(page, 'trade-sheet'), []);
+    await tradeSheetInLanguage(app, coin, lang, 'trade-sheet');
 
     await app.done([...MISSING_PICTURES, /status of 404 \(Not Found\)/]);
   });
