@@ -3,7 +3,7 @@ import { signed } from '../auth';
 import { entry, fail, json, type Reply, type Req, type Router } from '../http';
 import { ranking } from './rewards';
 import { hashSeed, rng } from '../rng';
-import { inviteCode, perWorld, squadsOf, type Person, type SeedSquad, type World } from '../seed';
+import { inviteCode, NOW, perWorld, squadsOf, type Person, type SeedSquad, type World } from '../seed';
 
 // The leaderboards and the squads. The squads live in memory (`squadsOf`),
 // shared by the boards, the squad paths and the squad chat rooms.
@@ -148,6 +148,84 @@ export function textProblem(name: unknown, bio: unknown): string | null {
   if (bio !== undefined && (typeof bio !== 'string' || bio.length > BIO_MAX))
     return `The bio can be at most ${BIO_MAX} characters`;
   return null;
+}
+
+
+/** The squad page's periods. */
+const SQUAD_PERIODS: Record<string, number> = { '1d': 0.04, '1w': 0.2, '1m': 0.55 };
+
+const clanOf = (s: SeedSquad) => ({
+  id: Number(s.id),
+  name: s.name,
+  imageUrl: s.image,
+  bio: s.bio,
+  members: s.members.size,
+  open: s.open,
+  founder: s.founder,
+});
+
+const solanaCoins = (w: World) => w.coins.filter((c) => c.chain === 'solana');
+
+function topCoinsOf(w: World, s: SeedSquad, f: number) {
+  const r = rng(hashSeed(`top-coins:${s.id}`));
+  const pool = solanaCoins(w);
+  const picked = Array.from({ length: Math.min(5, s.members.size + 1) }, () => r.pick(pool));
+  return picked
+    .filter((c, i) => picked.indexOf(c) === i)
+    .map((c) => ({ mint: c.address, symbol: c.symbol, imageUrl: c.imageUrl, pnlUsd: Math.round(r.range(-400, 6000) * f) }))
+    .sort((a, b) => b.pnlUsd - a.pnlUsd);
+}
+
+function holdingsOf(w: World, s: SeedSquad) {
+  const members = [...s.members].filter((m) => personOf(w, m));
+  if (!members.length) return [];
+  const r = rng(hashSeed(`holdings:${s.id}`));
+  const pool = solanaCoins(w);
+  const picked = Array.from({ length: Math.min(6, members.length * 2) }, () => r.pick(pool));
+  const amounts = [2_500_000, 12_345, 0.123456, 880_000, 54_321, 7.5];
+  return picked
+    .filter((c, i) => picked.indexOf(c) === i)
+    .map((c, i) => {
+      const amount = amounts[i % amounts.length]!;
+      const holders = members.filter(() => r.next() < 0.6);
+      return {
+        mint: c.address,
+        ...(i === 3 ? {} : { symbol: c.symbol }),
+        imageUrl: c.imageUrl,
+        amount,
+        valueUsd: Math.round(amount * c.priceUsd * 100) / 100,
+        holders: (holders.length ? holders : members.slice(0, 1)).map((m) => ({
+          wallet: m,
+          avatarUrl: personOf(w, m)?.avatarUrl ?? null,
+        })),
+      };
+    });
+}
+
+function feedOf(w: World, s: SeedSquad) {
+  const members = [...s.members].filter((m) => personOf(w, m));
+  if (!members.length) return [];
+  const r = rng(hashSeed(`squad-feed:${s.id}`));
+  const pool = solanaCoins(w);
+  let t = Math.floor(NOW / 1000);
+  return Array.from({ length: 12 }, (_, i) => {
+    t -= r.int(60, 5400);
+    const m = r.pick(members);
+    const p = personOf(w, m)!;
+    const c = r.pick(pool);
+    return {
+      wallet: m,
+      name: p.displayName,
+      avatarUrl: p.avatarUrl ?? null,
+      side: r.next() < 0.55 ? 'buy' : 'sell',
+      time: t,
+      mint: c.address,
+      symbol: c.symbol,
+      imageUrl: c.imageUrl,
+      usd: Math.round(r.range(5, 3000) * 100) / 100,
+      mcapUsd: i % 4 === 3 ? 0 : c.marketCapUsd,
+    };
+  });
 }
 
 export function register(router: Router, w: World) {
@@ -297,6 +375,167 @@ export function register(router: Router, w: World) {
     });
   router.post('/api/clan/:id/accept', answer(true));
   router.post('/api/clan/:id/decline', answer(false));
+
+  const viewerOf = (req: Req) => {
+    const v = req.query.get('wallet') ?? '';
+    return isSolAddress(v) ? v : null;
+  };
+  const known = (req: Req) => squadById(w, req.params.id);
+  const noSquad = () => fail(404, 'No such squad');
+
+  router.get('/api/clan/:id', (req) => {
+    const s = known(req);
+    if (!s) return noSquad();
+    const me = viewerOf(req);
+    const code = req.query.get('code');
+    const other = me ? squadOfWallet(w, me) : undefined;
+    return json({
+      clan: clanOf(s),
+      you: {
+        member: !!me && s.members.has(me),
+        founder: !!me && s.founder === me,
+        invited: !!me && (s.invites.has(me) || (code !== null && code === s.code)),
+        inAnother: !!other && other !== s,
+      },
+    });
+  });
+
+  router.get('/api/clan/:id/stats', (req) => {
+    const s = known(req);
+    if (!s) return noSquad();
+    const f = entry(SQUAD_PERIODS, req.query.get('period') ?? '');
+    if (f === undefined) return fail(400, 'period must be one of 1d, 1w or 1m');
+    const me = viewerOf(req);
+    const members = [...s.members].map((m) => {
+      const p = personOf(w, m);
+      return {
+        wallet: m,
+        ...(p ? { name: p.displayName } : {}),
+        ...(p?.avatarUrl ? { avatarUrl: p.avatarUrl } : {}),
+        trades: tradesOf(w, m, f),
+        pnlUsd: pnlOf(w, m, f),
+      };
+    });
+    const ranked = rankedSquads(w, f);
+    const at = ranked.findIndex((x) => x.s === s);
+    return json({
+      pnlUsd: ranked[at]!.pnlUsd,
+      rank: at + 1,
+      trades: members.reduce((n, m) => n + m.trades, 0),
+      followers: s.followers.size,
+      youFollow: !!me && s.followers.has(me),
+      members,
+      topCoins: topCoinsOf(w, s, f),
+    });
+  });
+
+  router.get('/api/clan/:id/holdings', (req) => {
+    const s = known(req);
+    return s ? json({ holdings: holdingsOf(w, s) }) : noSquad();
+  });
+
+  router.get('/api/clan/:id/feed', (req) => {
+    const s = known(req);
+    return s ? json({ trades: feedOf(w, s) }) : noSquad();
+  });
+
+  /** A signed write on one squad. */
+  const write = (action: string, run: (s: SeedSquad, me: string, body: Record<string, unknown>) => Reply) =>
+    router.post(
+      `/api/clan/:id/${action}`,
+      signed((req, me) => {
+        const s = known(req);
+        if (!s) return noSquad();
+        const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+        return run(s, me, body);
+      }),
+    );
+  const founderOnly = (s: SeedSquad, me: string) =>
+    s.founder === me ? null : fail(403, 'Only the squad’s owner can do that');
+
+  write('join', (s, me, b) => {
+    if (s.members.has(me)) return fail(409, 'You are already in this squad');
+    if (squadOfWallet(w, me)) return fail(409, 'You are already in a squad. Leave it first.');
+    const byCode = typeof b.code === 'string' && b.code === s.code;
+    if (!s.open && !s.invites.has(me) && !byCode) return fail(403, 'This squad is invite-only');
+    s.members.add(me);
+    s.invites.delete(me);
+    return json({ ok: true });
+  });
+
+  write('leave', (s, me) => {
+    if (!s.members.has(me)) return fail(409, 'You are not in this squad');
+    if (s.founder === me) return fail(403, 'The owner cannot leave. Hand the squad to a member first.');
+    s.members.delete(me);
+    return json({ ok: true });
+  });
+
+  write('follow', (s, me, b) => {
+    if (typeof b.follow !== 'boolean') return fail(400, 'follow must be true or false');
+    if (b.follow) s.followers.add(me);
+    else s.followers.delete(me);
+    return json({ ok: true, following: b.follow });
+  });
+
+  write('invite', (s, me, b) => {
+    if (!s.members.has(me)) return fail(403, 'Only members can invite');
+    if (!isSolAddress(b.to)) return fail(400, 'to must be a Solana address');
+    if (s.members.has(b.to)) return fail(409, 'They are already in this squad');
+    s.invites.set(b.to, nameOf(w, me) ?? me);
+    return json({ ok: true });
+  });
+
+  write('link', (s, me, b) => {
+    const refused = founderOnly(s, me);
+    if (refused) return refused;
+    if (s.open) return fail(409, 'Anyone can join this squad; it needs no invite link');
+    if (b.renew === true) s.code = inviteCode(rng(hashSeed(`code:${s.id}:${Date.now()}:${Math.random()}`)));
+    return json({ code: s.code });
+  });
+
+  write('edit', (s, me, b) => {
+    const refused = founderOnly(s, me);
+    if (refused) return refused;
+    const problem = textProblem(b.name, b.bio);
+    if (problem) return fail(400, problem);
+    if (typeof b.open !== 'boolean') return fail(400, 'open must be true or false');
+    const picture = pictureOf(w, b.imageUrl);
+    if (!picture.ok) return fail(400, 'The picture must be one uploaded here');
+    const name = String(b.name);
+    if (squadsOf(w).some((x) => x !== s && x.name.trim().toLowerCase() === name.trim().toLowerCase()))
+      return fail(409, 'A squad with this name already exists');
+    s.name = name;
+    s.bio = typeof b.bio === 'string' ? b.bio : '';
+    s.open = b.open;
+    if (picture.url) s.image = picture.url;
+    return json({ ok: true });
+  });
+
+  write('transfer', (s, me, b) => {
+    const refused = founderOnly(s, me);
+    if (refused) return refused;
+    if (typeof b.target !== 'string' || !s.members.has(b.target) || b.target === me)
+      return fail(400, 'The new owner must be another member');
+    s.founder = b.target;
+    return json({ ok: true });
+  });
+
+  write('remove', (s, me, b) => {
+    const refused = founderOnly(s, me);
+    if (refused) return refused;
+    if (typeof b.target !== 'string' || !s.members.has(b.target) || b.target === me)
+      return fail(400, 'Only another member can be removed');
+    s.members.delete(b.target);
+    return json({ ok: true });
+  });
+
+  write('delete', (s, me) => {
+    const refused = founderOnly(s, me);
+    if (refused) return refused;
+    const all = squadsOf(w);
+    all.splice(all.indexOf(s), 1);
+    return json({ ok: true });
+  });
 
   // Test control: the squad invites a wallet, as its founder would.
   router.post('/test/clan/:id/invite', (req) => {

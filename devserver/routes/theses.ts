@@ -2,7 +2,7 @@ import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
 import { entry, fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import { NOW, perWorld, solAddress, type World } from '../seed';
+import { NOW, perWorld, solAddress, squadsOf, type World } from '../seed';
 import { holdersOf } from './coins';
 import { followingOf } from './follows';
 import { makeCalls, PERIOD_DAYS } from './market';
@@ -277,6 +277,9 @@ export function register(router: Router, w: World) {
       const followed = following ? new Set(followingOf(w, following)) : null;
       const wallet = q.get('wallet');
       const mint = q.get('mint');
+      const clan = q.get('clan');
+      const squad = clan === null ? null : squadsOf(w).find((x) => x.id === clan);
+      if (clan !== null && !squad) return fail(404, 'No such squad');
       const since = Date.now() / 1000 - days * 86400;
       const list = s.posts.filter(
         (p) =>
@@ -284,6 +287,7 @@ export function register(router: Router, w: World) {
           p.time >= since &&
           (!followed || (p.source === 'family' && !!p.caller.wallet && followed.has(p.caller.wallet))) &&
           (!wallet || p.caller.wallet === wallet) &&
+          (!squad || (!!p.caller.wallet && squad.members.has(p.caller.wallet))) &&
           (!mint || p.address === mint),
       );
       const calls = list.map((p) => view(p, viewer));

@@ -6,6 +6,8 @@ export type Question = {
   confirm: string;
   /** The choice comes first and Cancel after it. */
   cancelLast?: boolean;
+  /** The choice destroys or leaves something (the phone alert draws it in red). */
+  destructive?: boolean;
   /** Test ids of the browser's dialog. */
   ids: { dialog: string; cancel: string; confirm: string; message?: string };
 };

@@ -2,4 +2,4 @@ import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
 export { ErrorBoundary } from '@/foundation/shell/RouteError';
 
-export default lazyScreen(() => import('@/foundation/shell/placeholders/squads'), { pick: (m) => m.Clan });
+export default lazyScreen(() => import('@/squads/screens/Clan'));

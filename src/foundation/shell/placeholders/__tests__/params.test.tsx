@@ -1,27 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
-
 import { chainOf, first, flagOne, oneOf, wholeNumber } from '../params';
-
-let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('@/foundation/ui/lucide', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return new Proxy(
-    {},
-    {
-      get: (_t, name) => (p: { testID?: string }) =>
-        createElement(View, { testID: p.testID, accessibilityHint: String(name) }),
-    },
-  );
-});
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => mockParams,
-  Redirect: ({ href }: { href: unknown }) => {
-    const { Text } = jest.requireActual('react-native');
-    return <Text testID="redirect">{JSON.stringify(href)}</Text>;
-  },
-  router: { canGoBack: () => true, back: jest.fn(), replace: jest.fn() },
-}));
 
 describe('parameter rules', () => {
   it.each([
@@ -59,19 +36,4 @@ describe('parameter rules', () => {
     expect(oneOf('../admin', ['followers', 'mutuals'], 'following')).toBe('following');
     expect(first(['a', 'b'])).toBe('a');
   });
-});
-
-describe('placeholder screens read their parameters', () => {
-  const { Clan } = require('../squads');
-
-  it.each([[Clan, { id: '5', code: 'abc', welcome: '1' }, { id: '5', code: 'abc', welcome: 'true' }]])(
-    '%#',
-    async (Screen, given, shown) => {
-      mockParams = given;
-      await render(<Screen />);
-      for (const [key, value] of Object.entries(shown)) {
-        expect(screen.getByTestId(`param-${key}`).props.children).toBe(value);
-      }
-    },
-  );
 });
