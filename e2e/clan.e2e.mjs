@@ -11,6 +11,7 @@ import {
   openApp,
   ORIGIN,
   seedSession,
+  settledBox,
   sheetSettled,
   signedHeaders,
 } from './harness.mjs';
@@ -114,12 +115,14 @@ walk(
       .getByText(/^\+\d+$/)
       .waitFor();
     await sheetSettled(page);
+    await settledBox(page.getByTestId('welcome-badge'));
     await app.shot('welcome');
     await page.getByTestId('welcome-hello').click();
-    await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/chat/clan:${squad.id}`);
+    await page.getByTestId('message-list').waitFor({ timeout: 30000 });
+    assert.equal(decodeURIComponent(new URL(page.url()).pathname), `/chat/clan:${squad.id}`);
     await page.goBack();
     await page.getByTestId('squad-leave').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('clan-welcome').count(), 0);
+    await page.getByTestId('clan-welcome').waitFor({ state: 'detached', timeout: 5000 });
   },
 );
 

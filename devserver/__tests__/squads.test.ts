@@ -160,3 +160,101 @@ describe('invitations', () => {
     expect(squads.every((s) => s.members.has(s.founder))).toBe(true);
   });
 });
+
+describe('the squad page', () => {
+  const setup = async () => {
+    const { call } = backend();
+    const owner = testWallet('page-owner');
+    const other = testWallet('page-other');
+    const oh = await owner.authHeaders();
+    const xh = await other.authHeaders();
+    for (const w of [owner, other]) await call('POST', '/test/clan/quiet', { wallet: w.address });
+    const { id } = (await call('POST', '/api/clan', { name: 'Page Crew', bio: 'b', open: false }, oh)).json;
+    return { call, owner, other, oh, xh, id };
+  };
+
+  it('answers the squad with `you`, its stats, holdings and feed; an unknown squad is 404', async () => {
+    const { call, owner, id } = await setup();
+    const r = (await call('GET', `/api/clan/${id}?wallet=${owner.address}`)).json;
+    expect(r.clan).toMatchObject({ id, name: 'Page Crew', members: 1, open: false, founder: owner.address });
+    expect(r.you).toEqual({ member: true, founder: true, invited: false, inAnother: false });
+    const stats = (await call('GET', `/api/clan/101/stats?period=1w&wallet=`)).json;
+    expect(stats.members.length).toBeGreaterThan(1);
+    expect(Array.isArray(stats.topCoins)).toBe(true);
+    expect((await call('GET', '/api/clan/101/stats?period=all')).status).toBe(400);
+    expect((await call('GET', '/api/clan/101/holdings')).json.holdings.length).toBeGreaterThan(0);
+    expect((await call('GET', '/api/clan/101/feed')).json.trades.length).toBeGreaterThan(0);
+    for (const p of ['/api/clan/999', '/api/clan/abc/stats?period=1d', '/api/clan/999/holdings'])
+      expect((await call('GET', p)).status).toBe(404);
+  });
+
+  it('joins an invite-only squad with the code only, and a new code retires the old one', async () => {
+    const { call, other, oh, xh, id } = await setup();
+    expect((await call('POST', `/api/clan/${id}/join`, {}, xh)).status).toBe(403);
+    const { code } = (await call('POST', `/api/clan/${id}/link`, {}, oh)).json;
+    const { code: fresh } = (await call('POST', `/api/clan/${id}/link`, { renew: true }, oh)).json;
+    expect(fresh).not.toBe(code);
+    const withOld = (await call('GET', `/api/clan/${id}?wallet=${other.address}&code=${code}`)).json;
+    expect(withOld.you.invited).toBe(false);
+    expect((await call('POST', `/api/clan/${id}/join`, { code }, xh)).status).toBe(403);
+    const withNew = (await call('GET', `/api/clan/${id}?wallet=${other.address}&code=${fresh}`)).json;
+    expect(withNew.you.invited).toBe(true);
+    expect((await call('POST', `/api/clan/${id}/join`, { code: fresh }, xh)).status).toBe(200);
+    expect((await call('POST', `/api/clan/${id}/link`, {}, xh)).json.error).toBe(
+      'Only the squad’s owner can do that',
+    );
+  });
+
+  it('keeps the owner tools to the owner and refuses the founder’s leave', async () => {
+    const { call, owner, other, oh, xh, id } = await setup();
+    await call('POST', `/test/clan/${id}/invite`, { wallet: other.address });
+    await call('POST', `/api/clan/${id}/accept`, {}, xh);
+    for (const [action, body] of [
+      ['edit', { name: 'Nope', bio: '', open: true }],
+      ['transfer', { target: other.address }],
+      ['remove', { target: owner.address }],
+      ['delete', {}],
+    ] as const) {
+      const r = await call('POST', `/api/clan/${id}/${action}`, body, xh);
+      expect(r).toMatchObject({ status: 403, json: { error: 'Only the squad’s owner can do that' } });
+    }
+    expect((await call('POST', `/api/clan/${id}/leave`, {}, oh)).status).toBe(403);
+    expect(
+      (await call('POST', `/api/clan/${id}/edit`, { name: ' ok ', bio: 'x', open: true }, oh)).status,
+    ).toBe(200);
+    expect((await call('POST', `/api/clan/${id}/transfer`, { target: other.address }, oh)).status).toBe(200);
+    expect((await call('POST', `/api/clan/${id}/leave`, {}, oh)).status).toBe(200);
+    expect((await call('GET', `/api/clan/${id}?wallet=`)).json.clan).toMatchObject({
+      name: ' ok ',
+      founder: other.address,
+    });
+    expect((await call('POST', `/api/clan/${id}/delete`, {}, xh)).status).toBe(200);
+    expect((await call('GET', `/api/clan/${id}`)).status).toBe(404);
+  });
+
+  it('follows and unfollows, invites, and filters the callouts by members', async () => {
+    const { call, owner, oh, id } = await setup();
+    await call('POST', `/api/clan/${id}/follow`, { follow: true }, oh);
+    expect((await call('GET', `/api/clan/${id}/stats?period=1d&wallet=${owner.address}`)).json).toMatchObject(
+      {
+        youFollow: true,
+        followers: 1,
+      },
+    );
+    await call('POST', `/api/clan/${id}/follow`, { follow: false }, oh);
+    expect(
+      (await call('GET', `/api/clan/${id}/stats?period=1d&wallet=${owner.address}`)).json.youFollow,
+    ).toBe(false);
+    const friend = testWallet('page-friend');
+    expect((await call('POST', `/api/clan/${id}/invite`, { to: friend.address }, oh)).status).toBe(200);
+    const list = (await call('GET', '/api/clan/invitations', undefined, await friend.authHeaders())).json
+      .invitations;
+    expect(list.some((i: any) => i.id === id)).toBe(true);
+    const members = new Set(
+      (await call('GET', '/api/clan/101/stats?period=1d')).json.members.map((m: any) => m.wallet),
+    );
+    const calls = (await call('GET', '/api/theses?clan=101&period=all&limit=40')).json.calls;
+    expect(calls.every((c: any) => members.has(c.caller.wallet))).toBe(true);
+    expect((await call('GET', '/api/theses?clan=999&period=all')).status).toBe(404);
+  });
+});

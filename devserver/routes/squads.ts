@@ -150,7 +150,6 @@ export function textProblem(name: unknown, bio: unknown): string | null {
   return null;
 }
 
-
 /** The squad page's periods. */
 const SQUAD_PERIODS: Record<string, number> = { '1d': 0.04, '1w': 0.2, '1m': 0.55 };
 
@@ -172,7 +171,12 @@ function topCoinsOf(w: World, s: SeedSquad, f: number) {
   const picked = Array.from({ length: Math.min(5, s.members.size + 1) }, () => r.pick(pool));
   return picked
     .filter((c, i) => picked.indexOf(c) === i)
-    .map((c) => ({ mint: c.address, symbol: c.symbol, imageUrl: c.imageUrl, pnlUsd: Math.round(r.range(-400, 6000) * f) }))
+    .map((c) => ({
+      mint: c.address,
+      symbol: c.symbol,
+      imageUrl: c.imageUrl,
+      pnlUsd: Math.round(r.range(-400, 6000) * f),
+    }))
     .sort((a, b) => b.pnlUsd - a.pnlUsd);
 }
 

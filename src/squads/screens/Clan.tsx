@@ -103,7 +103,7 @@ export function ClanPage({
   const th = useTheme();
   const insets = useInsets();
   const qc = useQueryClient();
-  const { signedIn, address } = useAccount();
+  const { signedIn } = useAccount();
   const [welcome, setWelcome] = useState(welcomeAsked);
   const [period, setPeriod] = useState<SquadPeriod>('1d');
   const [tab, setTab] = useState<Tab>('Holdings');
