@@ -117,9 +117,13 @@ walk(
     await sheetSettled(page);
     await settledBox(page.getByTestId('welcome-badge'));
     await app.shot('welcome');
+    const room = page.waitForRequest((r) =>
+      r.url().includes(`/api/chat/${encodeURIComponent(`clan:${squad.id}`)}`),
+    );
     await page.getByTestId('welcome-hello').click();
+    await room;
     await page.getByTestId('message-list').waitFor({ timeout: 30000 });
-    assert.equal(decodeURIComponent(new URL(page.url()).pathname), `/chat/clan:${squad.id}`);
+    await page.getByTestId('clan-welcome').waitFor({ state: 'detached', timeout: 5000 });
     await page.goBack();
     await page.getByTestId('squad-leave').waitFor({ timeout: 20000 });
     await page.getByTestId('clan-welcome').waitFor({ state: 'detached', timeout: 5000 });
