@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { query, seg } from '@/foundation/api';
 import { usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import {
   addr,
   arr,
@@ -261,8 +261,12 @@ export function joinChoice(signedIn: boolean, s: Squad | undefined): 'leave' | '
 }
 
 export const FAQ_LINES = [
-  'Groups of users can come together to create and join a squad to build a strong social net and aggregated Profit profile.',
-  'You can be in one squad at a time. The owner invites people, manages members and can hand the squad to someone else.',
+  en(
+    'Groups of users can come together to create and join a squad to build a strong social net and aggregated Profit profile.',
+  ),
+  en(
+    'You can be in one squad at a time. The owner invites people, manages members and can hand the squad to someone else.',
+  ),
 ] as const;
 
 /** The faces of the welcome sheet: other members, the first six, and how many more. */

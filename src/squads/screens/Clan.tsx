@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { age, localeNumber, short, signedAmount, usd } from '@/foundation/format';
 import { phoneLocale } from '@/foundation/i18n/phone';
-import { t } from '@/foundation/i18n/t';
+import { en, t } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
 import type { CallPost } from '@/foundation/types';
@@ -62,10 +62,10 @@ import {
 
 type Tab = 'Holdings' | 'Theses' | 'Members' | 'Feed';
 const TABS: { id: Tab; label: string; empty: string }[] = [
-  { id: 'Holdings', label: 'Open', empty: 'No open positions yet' },
-  { id: 'Theses', label: 'Callouts', empty: 'No callouts yet' },
-  { id: 'Members', label: 'Members', empty: 'No members yet' },
-  { id: 'Feed', label: 'Activity', empty: 'No recent activity' },
+  { id: 'Holdings', label: en('Open'), empty: en('No open positions yet') },
+  { id: 'Theses', label: en('Callouts'), empty: en('No callouts yet') },
+  { id: 'Members', label: en('Members'), empty: en('No members yet') },
+  { id: 'Feed', label: en('Activity'), empty: en('No recent activity') },
 ];
 const PERIODS: { id: SquadPeriod; label: string }[] = [
   { id: '1d', label: '24h' },
@@ -80,7 +80,6 @@ type Row =
   | { kind: 'trade'; key: string; tr: SquadTrade };
 
 const amountColor = (th: Theme, n: number) => (n >= 0 ? th.up : th.down);
-const countText = (n: number, one: string, many: string) => (n === 1 ? t(one) : t(many, [n]));
 
 /** The page of one squad. */
 export default function Clan() {
@@ -225,7 +224,7 @@ export function ClanPage({
       <View style={styles.meta} testID="squad-meta">
         <Users size={14} color={th.text3} />
         <Text style={[styles.metaText, { color: th.text2 }]}>
-          {countText(clan.members, '1 member', '{0} members')}
+          {clan.members === 1 ? t('1 member') : t('{0} members', [clan.members])}
         </Text>
         {holdingCount ? (
           <>
