@@ -122,6 +122,7 @@ walk(
     );
     await page.getByTestId('welcome-hello').click();
     await room;
+    await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/chat/clan:${squad.id}`);
     await page.getByTestId('message-list').waitFor({ timeout: 30000 });
     await page.getByTestId('clan-welcome').waitFor({ state: 'detached', timeout: 5000 });
     await page.goBack();

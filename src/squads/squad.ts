@@ -121,6 +121,9 @@ export const thesesPath = (id: string) => `/api/theses?clan=${id}&period=all&lim
 export type SquadAction =
   'join' | 'leave' | 'follow' | 'invite' | 'link' | 'edit' | 'transfer' | 'remove' | 'delete';
 
+/** The squad's chat room: one encoded path segment, so the browser keeps it in its address. */
+export const roomHref = (id: string) => `/chat/${encodeURIComponent(`clan:${id}`)}`;
+
 /** A signed write's path: the checked id and a fixed action word, nothing from a link. */
 export const writePath = (id: string, action: SquadAction) => `/api/clan/${seg(id)}/${action}`;
 

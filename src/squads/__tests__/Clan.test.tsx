@@ -409,7 +409,7 @@ describe('the squad page', () => {
     routes['/api/clan/7'] = () => ({ body: squadReply({ member: true }) });
     await open();
     await press('squad-chat');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/chat/[room]', params: { room: 'clan:7' } });
+    expect(mockRouter.push).toHaveBeenCalledWith('/chat/clan%3A7');
     await press('top-coin-MintA');
     expect(mockRouter.push).toHaveBeenCalledWith('/coin/MintA');
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { useState } from 'react';
 import { getAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { SheetHost } from '@/foundation/ui/SheetHost';
@@ -135,11 +136,30 @@ describe('ClanWelcome', () => {
   });
 
   it('"Say hello" closes the sheet before it opens the squad room', async () => {
-    const onClose = jest.fn(() => order.push('close'));
     mockPush.mockImplementation(() => order.push('push'));
-    await show([member(ME)], true, onClose);
-    await act(async () => fireEvent.press(screen.getByTestId('welcome-hello', H)));
+    function Host() {
+      const [open, setOpen] = useState(true);
+      const close = () => {
+        order.push('close');
+        setOpen(false);
+      };
+      return (
+        <ClanWelcome open={open} onClose={close} id="7" name="Moon Cartel" imageUrl={null} members={[]} />
+      );
+    }
+    await render(
+      <>
+        <Host />
+        <SheetHost />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('welcome-hello', H));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
     expect(order).toEqual(['close', 'push']);
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/chat/[room]', params: { room: 'clan:7' } });
+    expect(mockPush).toHaveBeenCalledWith('/chat/clan%3A7');
   });
 });

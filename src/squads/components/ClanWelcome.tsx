@@ -21,7 +21,8 @@ import { Avatar } from '@/mascot/components/Avatar';
 import { ZazuvStage } from '@/mascot/components/Mascot';
 import { useLook } from '@/mascot/queries';
 
-import { welcomeFaces, type SquadMember } from '../squad';
+import { useAfterClose } from '../afterClose';
+import { roomHref, welcomeFaces, type SquadMember } from '../squad';
 import { ClanMark } from './ClanMark';
 
 export const BADGE_DELAY_MS = 220;
@@ -55,6 +56,7 @@ export function ClanWelcome({
   const reduced = useReducedMotion();
   const p = useSharedValue(0);
   const { faces, more } = welcomeFaces(members, address);
+  const later = useAfterClose(open);
 
   useEffect(() => {
     if (!open) {
@@ -76,8 +78,8 @@ export function ClanWelcome({
   });
 
   const hello = () => {
+    later(() => router.push(roomHref(id) as never));
     onClose();
-    router.push({ pathname: '/chat/[room]', params: { room: `clan:${id}` } } as never);
   };
 
   return (

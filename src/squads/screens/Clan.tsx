@@ -31,6 +31,7 @@ import { Empty } from '@/mascot/components/Empty';
 import { CallCard } from '@/social/components/CallCard';
 import { shareText } from '@/foundation/platform/sharePort';
 
+import { useAfterClose } from '../afterClose';
 import { SQUADS_BOARD_KEY } from '../board';
 import { ClanMark } from '../components/ClanMark';
 import { ClanWelcome } from '../components/ClanWelcome';
@@ -43,6 +44,7 @@ import {
   inviteLink,
   joinChoice,
   refreshSquad,
+  roomHref,
   shareMessage,
   squadId,
   tradeValue,
@@ -123,11 +125,14 @@ export function ClanPage({
   const choice = joinChoice(signedIn, s);
 
   const onChanged = useCallback(() => void afterChange(qc), [qc]);
+  const later = useAfterClose(manage !== null);
   const onDeleted = useCallback(() => {
     void qc.invalidateQueries({ queryKey: SQUADS_BOARD_KEY });
-    if (router.canGoBack()) router.back();
-    else router.replace('/leaderboard' as never);
-  }, [qc]);
+    later(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace('/leaderboard' as never);
+    });
+  }, [qc, later]);
 
   const leave = () => {
     if (!clan) return;
@@ -340,9 +345,7 @@ export function ClanPage({
           <Button
             label={t('Squad chat')}
             icon={<MessageCircle size={18} color={th.lampInk} />}
-            onPress={() =>
-              router.push({ pathname: '/chat/[room]', params: { room: `clan:${sid}` } } as never)
-            }
+            onPress={() => router.push(roomHref(sid) as never)}
             testID="squad-chat"
           />
           <View style={styles.two}>

@@ -14,6 +14,7 @@ import { TabHeader } from '@/foundation/ui/TabHeader';
 import { TopTabs } from '@/foundation/ui/TopTabs';
 import { Empty } from '@/mascot/components/Empty';
 
+import { useAfterClose } from '../afterClose';
 import { BoardRow, Podium, PodiumBones, StandingCard } from '../components/BoardParts';
 import { CreateSquad } from '../components/CreateSquad';
 import {
@@ -51,10 +52,14 @@ export default function Leaderboard() {
   const { podium, rows, firstRank } = split(board, lines);
   const info = boardInfo(board);
   const inviteCount = signedIn && invites.isSuccess ? invites.data.length : 0;
-  const onCreated = useCallback((id: string) => {
-    setCreating(false);
-    router.push(`/clan/${id}` as never);
-  }, []);
+  const later = useAfterClose(creating);
+  const onCreated = useCallback(
+    (id: string) => {
+      later(() => router.push(`/clan/${id}` as never));
+      setCreating(false);
+    },
+    [later],
+  );
 
   const header = (
     <View>
