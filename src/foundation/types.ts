@@ -70,3 +70,28 @@ export type MarketTrade = {
   quoteAmount: number;
   usd: number | null;
 };
+
+// Board rows that the leaderboards and the search both show.
+
+/** A coin shown beside a trader, or the coin of a winning position. */
+export type BoardCoin = { mint: string; symbol: string; imageUrl: string | null };
+
+/** One row of the traders board. */
+export type TraderBoardEntry = {
+  wallet: string;
+  name: string | null;
+  avatarUrl: string | null;
+  pnlUsd: number;
+  trades: number;
+  coins: BoardCoin[];
+};
+
+/** One row of the squads board. */
+export type SquadBoardEntry = {
+  /** Written as decimal text in routes and list keys. */
+  id: number | string;
+  name: string;
+  imageUrl: string | null;
+  pnlUsd: number;
+  members: number;
+};

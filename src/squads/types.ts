@@ -1,20 +1,11 @@
 // Records of the leaderboards and the squads.
 
+import type { BoardCoin, SquadBoardEntry, TraderBoardEntry } from '@/foundation/types';
+
+export type { BoardCoin, SquadBoardEntry, TraderBoardEntry };
+
 export type BoardId = 'traders' | 'squads' | 'zazuv' | 'perps' | 'winners';
 export type PeriodId = '1d' | '1w' | '1m' | 'all';
-
-/** A coin shown beside a trader, or the coin of a winning position. */
-export type BoardCoin = { mint: string; symbol: string; imageUrl: string | null };
-
-/** One row of the traders board. */
-export type TraderBoardEntry = {
-  wallet: string;
-  name: string | null;
-  avatarUrl: string | null;
-  pnlUsd: number;
-  trades: number;
-  coins: BoardCoin[];
-};
 
 /** One row of the perps board. */
 export type PerpBoardEntry = {
@@ -23,16 +14,6 @@ export type PerpBoardEntry = {
   avatarUrl: string | null;
   pnlUsd: number;
   volumeUsd: number;
-};
-
-/** One row of the squads board. */
-export type SquadBoardEntry = {
-  /** Written as decimal text in routes and list keys. */
-  id: number | string;
-  name: string;
-  imageUrl: string | null;
-  pnlUsd: number;
-  members: number;
 };
 
 /** One position of one holder in one coin, open or closed. */

@@ -1,4 +1,4 @@
-import type { SquadBoardEntry, TraderBoardEntry } from '@/squads/types';
+import type { SquadBoardEntry, TraderBoardEntry } from '@/foundation/types';
 
 export type { SquadBoardEntry, TraderBoardEntry };
 
