@@ -127,6 +127,7 @@ export const COUNT_KEYS: readonly string[] = [
   '{0} small positions',
   '{0} trades',
   '{0} transactions',
+  '{0} unique coins',
   '{0} votes',
   '{0}d',
   '{0}d left',
