@@ -1,3 +1,4 @@
+import { KEY_SET } from '../../src/catalogues/keys';
 import { caller, signedWallet } from '../__fixtures__/inProcess';
 import { Router } from '../http';
 import * as looks from '../routes/looks';
@@ -14,6 +15,11 @@ const call = caller(router);
 const person = world.people[3]!.wallet;
 
 describe('rewards paths', () => {
+  it('names its quests and daily tasks with texts the app translates', () => {
+    const titles = [...rewards.QUESTS, ...rewards.TASKS].map((q) => q.title);
+    expect(titles.filter((x) => !KEY_SET.has(x))).toEqual([]);
+  });
+
   it('a new wallet starts at the beginning; a seeded person has a record of their own', async () => {
     const me = signedWallet(4);
     const mine = (await call('GET', `/api/streak?wallet=${me.wallet}`)).json as { current: number };

@@ -30,10 +30,11 @@ type Quest = {
   action: { kind: string; handle?: string; href?: string };
 };
 
+// Titles are texts the app's catalogues translate.
 export const QUESTS: readonly Quest[] = [
   {
     id: 'follow-duruduvi',
-    title: 'Follow Durud Uvi on X',
+    title: 'Follow @duruduvi on X',
     need: 1,
     repeat: false,
     points: 250,
@@ -41,7 +42,7 @@ export const QUESTS: readonly Quest[] = [
   },
   {
     id: 'follow-zazuv',
-    title: 'Follow Zazuv Family on X',
+    title: 'Follow @zazuvfamily on X',
     need: 1,
     repeat: false,
     points: 150,
@@ -49,7 +50,7 @@ export const QUESTS: readonly Quest[] = [
   },
   {
     id: 'profile',
-    title: 'Set up your profile',
+    title: 'Edit profile',
     need: 1,
     repeat: false,
     points: 100,
@@ -57,16 +58,16 @@ export const QUESTS: readonly Quest[] = [
   },
   {
     id: 'trades',
-    title: 'Make 5 trades',
-    need: 5,
+    title: 'Make 10 trades',
+    need: 10,
     repeat: true,
     points: 75,
     action: { kind: 'go', href: 'feed' },
   },
   {
     id: 'invite',
-    title: 'Invite 3 friends',
-    need: 3,
+    title: 'Bring a friend who trades',
+    need: 1,
     repeat: false,
     points: 500,
     action: { kind: 'invite' },
@@ -330,10 +331,10 @@ export function streakOf(w: World, wallet: string) {
   };
 }
 
-const TASKS = [
-  { id: 'swap', title: 'Make a swap', target: 1, period: 'daily', zazuv: 25 },
-  { id: 'trades', title: 'Make 3 trades', target: 3, period: 'daily', zazuv: 75 },
-  { id: 'callout', title: 'Post a callout', target: 1, period: 'daily', zazuv: 40 },
+export const TASKS = [
+  { id: 'swap', title: 'Make a trade today', target: 1, period: 'daily', zazuv: 25 },
+  { id: 'trades', title: 'Make 10 trades', target: 10, period: 'daily', zazuv: 75 },
+  { id: 'callout', title: 'Post a thesis', target: 1, period: 'daily', zazuv: 40 },
   { id: 'follow', title: 'Follow 5 traders', target: 5, period: 'once', zazuv: 100 },
   { id: 'launch', title: 'Launch a coin', target: 1, period: 'once', zazuv: 1500 },
 ];
