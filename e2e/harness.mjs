@@ -258,11 +258,21 @@ export const frames = (page, n = 2) =>
 /**
  * The locator's box once it has held still for a few drawn frames (springs, slides
  * and sheets have settled), in the locator's own frame; fails if it is still moving
- * after `timeout` or leaves the page.
+ * after `timeout` or has left the page by then.
  */
 export async function settledBox(locator, { timeout = 5000, still = 3 } = {}) {
+  const until = Date.now() + timeout;
+  let rest = 'gone';
+  // A redraw may replace the node the locator named; the locator's new node is watched then.
+  while (rest === 'gone' && Date.now() < until)
+    rest = await restOf(locator, still, Math.max(until - Date.now(), 1));
+  assert.equal(rest, 'still', 'the element comes to rest');
+  return locator.boundingBox();
+}
+
+async function restOf(locator, still, timeout) {
   const el = await locator.elementHandle({ timeout });
-  const rest = await el.evaluate(
+  return el.evaluate(
     (node, [need, ms]) =>
       new Promise((done) => {
         const end = performance.now() + ms;
@@ -282,8 +292,6 @@ export async function settledBox(locator, { timeout = 5000, still = 3 } = {}) {
       }),
     [still, timeout],
   );
-  assert.equal(rest, 'still', 'the element comes to rest');
-  return locator.boundingBox();
 }
 
 /** Waits until the scroll position of the element with this test id has held still for a few frames. */
