@@ -1,6 +1,7 @@
 // Rule builders shared by the Japanese and Korean tables: counters, ranks, sentence ends
 // and marks allowed only in named entries.
 
+import { KEY_SET } from './keys';
 import type { LanguageRules, TextRule } from './rules';
 
 export type { LanguageRules, TextRule };
@@ -95,3 +96,38 @@ export const productWord: TextRule = {
       ? 'keeps "Zazuv" in Latin letters'
       : null,
 };
+
+/** Results and toasts: texts that say something is done (Vietnamese "Đã", Chinese 已). */
+export const RESULT_KEYS: readonly string[] = [
+  'Address copied',
+  'Alert set',
+  'All positions closed',
+  'Banner updated',
+  'Blocked',
+  'Callout posted',
+  'Cashback claimed',
+  'Chat archived',
+  'Claimed',
+  'Code applied',
+  'Copied',
+  'Earnings claimed',
+  'Link copied',
+  'Margin updated',
+  'Message unsent',
+  'Moved to SOL',
+  'Order cancelled',
+  'Order placed',
+  'Orders cancelled',
+  'Pinned',
+  'Position closed',
+  'Position open',
+  'Position reversed',
+  'Saved',
+  'Sent',
+  'Thesis published',
+  'Unblocked',
+  'Unlocked',
+  'Unpinned',
+  'Update added',
+  'Withdrawal sent',
+].filter((k) => KEY_SET.has(k));

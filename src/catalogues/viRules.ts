@@ -1,5 +1,12 @@
 import { KEY_SET } from './keys';
-import { inKeys, productWord, sentenceEnds, type LanguageRules, type TextRule } from './scriptRules';
+import {
+  inKeys,
+  productWord,
+  RESULT_KEYS,
+  sentenceEnds,
+  type LanguageRules,
+  type TextRule,
+} from './scriptRules';
 
 // What the Vietnamese catalogue keeps beyond the shared rules: "bạn" for the user, "Đã" for
 // results and "Đang" for work in progress, Vietnamese number marks, precomposed letters.
@@ -264,41 +271,6 @@ export const chosenTerms: TextRule = {
   },
 };
 
-/** Results and toasts: "Đã" first. */
-export const VI_RESULTS = [
-  'Address copied',
-  'Alert set',
-  'All positions closed',
-  'Banner updated',
-  'Blocked',
-  'Callout posted',
-  'Cashback claimed',
-  'Chat archived',
-  'Claimed',
-  'Code applied',
-  'Copied',
-  'Earnings claimed',
-  'Link copied',
-  'Margin updated',
-  'Message unsent',
-  'Moved to SOL',
-  'Order cancelled',
-  'Order placed',
-  'Orders cancelled',
-  'Pinned',
-  'Position closed',
-  'Position open',
-  'Position reversed',
-  'Saved',
-  'Sent',
-  'Thesis published',
-  'Unblocked',
-  'Unlocked',
-  'Unpinned',
-  'Update added',
-  'Withdrawal sent',
-].filter((k) => KEY_SET.has(k));
-
 /** Work in progress: "Đang" first. */
 export const VI_PROGRESS = [
   'Loading…',
@@ -390,7 +362,7 @@ export const VI_RULES: LanguageRules = {
     productWord,
     tradeWords,
     chosenTerms,
-    inKeys('result', VI_RESULTS, /^Đã /u, 'a result begins with "Đã"'),
+    inKeys('result', RESULT_KEYS, /^Đã /u, 'a result begins with "Đã"'),
     inKeys('in progress', VI_PROGRESS, /^Đang /u, 'work in progress begins with "Đang"'),
     inKeys('button', VI_BUTTONS, /^(?!Đã |Đang )(?!.*(?:hãy|vui lòng|nhé|xin))/iu, 'a bare verb'),
     inKeys('you', VI_YOU, /\bbạn\b/iu, 'the user is "bạn"'),

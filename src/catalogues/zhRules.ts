@@ -4,6 +4,7 @@ import {
   inKeys,
   onlyIn,
   productWord,
+  RESULT_KEYS,
   sentenceEnds,
   type LanguageRules,
   type TextRule,
@@ -314,41 +315,6 @@ export const ranksRead: TextRule = {
   },
 };
 
-/** Results and toasts: the perfective 已. */
-export const ZH_RESULTS = [
-  'Address copied',
-  'Alert set',
-  'All positions closed',
-  'Banner updated',
-  'Blocked',
-  'Callout posted',
-  'Cashback claimed',
-  'Chat archived',
-  'Claimed',
-  'Code applied',
-  'Copied',
-  'Earnings claimed',
-  'Link copied',
-  'Margin updated',
-  'Message unsent',
-  'Moved to SOL',
-  'Order cancelled',
-  'Order placed',
-  'Orders cancelled',
-  'Pinned',
-  'Position closed',
-  'Position open',
-  'Position reversed',
-  'Saved',
-  'Sent',
-  'Thesis published',
-  'Unblocked',
-  'Unlocked',
-  'Unpinned',
-  'Update added',
-  'Withdrawal sent',
-].filter((k) => KEY_SET.has(k));
-
 /** Buttons, tabs and short actions: a bare verb, no politeness word. */
 export const ZH_BUTTONS = [
   'Accept',
@@ -415,7 +381,7 @@ export const ZH_RULES: LanguageRules = {
     measureWords,
     ranksRead,
     productWord,
-    inKeys('result', ZH_RESULTS, /已/, 'a result takes 已'),
+    inKeys('result', RESULT_KEYS, /已/, 'a result takes 已'),
     inKeys('button', ZH_BUTTONS, /^(?!请)(?!.*(?:您|吧|一下|已))/, 'a bare verb, no politeness word'),
   ],
 };
