@@ -1,5 +1,6 @@
 import { KEY_SET } from './keys';
 import {
+  BUTTON_KEYS,
   inKeys,
   productWord,
   RESULT_KEYS,
@@ -289,40 +290,6 @@ export const VI_PROGRESS = [
   'Sending to the network and waiting for confirmation…',
 ].filter((k) => KEY_SET.has(k));
 
-/** Buttons, tabs and short actions: a bare verb, no softener, no tense marker. */
-export const VI_BUTTONS = [
-  'Accept',
-  'Apply',
-  'Buy',
-  'Cancel',
-  'Claim',
-  'Close position',
-  'Confirm',
-  'Continue',
-  'Copy',
-  'Copy address',
-  'Delete',
-  'Deposit',
-  'Follow',
-  'Import',
-  'Invite',
-  'Paste',
-  'Place order',
-  'Remove',
-  'Reply',
-  'Report',
-  'Reset',
-  'Retry',
-  'Save',
-  'Sell',
-  'Send',
-  'Share',
-  'Try again',
-  'Undo',
-  'Unblock',
-  'Withdraw',
-].filter((k) => KEY_SET.has(k));
-
 /** Texts that speak to the user: they say "bạn". */
 export const VI_YOU = [
   'Coins you bought',
@@ -364,7 +331,7 @@ export const VI_RULES: LanguageRules = {
     chosenTerms,
     inKeys('result', RESULT_KEYS, /^Đã /u, 'a result begins with "Đã"'),
     inKeys('in progress', VI_PROGRESS, /^Đang /u, 'work in progress begins with "Đang"'),
-    inKeys('button', VI_BUTTONS, /^(?!Đã |Đang )(?!.*(?:hãy|vui lòng|nhé|xin))/iu, 'a bare verb'),
+    inKeys('button', BUTTON_KEYS, /^(?!Đã |Đang )(?!.*(?:hãy|vui lòng|nhé|xin))/iu, 'a bare verb'),
     inKeys('you', VI_YOU, /\bbạn\b/iu, 'the user is "bạn"'),
   ],
 };

@@ -1,5 +1,6 @@
 import { KEY_SET } from './keys';
 import {
+  BUTTON_KEYS,
   countsOf,
   inKeys,
   onlyIn,
@@ -315,40 +316,6 @@ export const ranksRead: TextRule = {
   },
 };
 
-/** Buttons, tabs and short actions: a bare verb, no politeness word. */
-export const ZH_BUTTONS = [
-  'Accept',
-  'Apply',
-  'Buy',
-  'Cancel',
-  'Claim',
-  'Close position',
-  'Confirm',
-  'Continue',
-  'Copy',
-  'Copy address',
-  'Delete',
-  'Deposit',
-  'Follow',
-  'Import',
-  'Invite',
-  'Paste',
-  'Place order',
-  'Remove',
-  'Reply',
-  'Report',
-  'Reset',
-  'Retry',
-  'Save',
-  'Sell',
-  'Send',
-  'Share',
-  'Try again',
-  'Undo',
-  'Unblock',
-  'Withdraw',
-].filter((k) => KEY_SET.has(k));
-
 export const ZH_RULES: LanguageRules = {
   reorders: ['#{0} of {1}', 'Sell {0} for about {1}'],
   letters: /[\p{scx=Han}\p{scx=Latn}]/u,
@@ -382,6 +349,6 @@ export const ZH_RULES: LanguageRules = {
     ranksRead,
     productWord,
     inKeys('result', RESULT_KEYS, /已/, 'a result takes 已'),
-    inKeys('button', ZH_BUTTONS, /^(?!请)(?!.*(?:您|吧|一下|已))/, 'a bare verb, no politeness word'),
+    inKeys('button', BUTTON_KEYS, /^(?!请)(?!.*(?:您|吧|一下|已))/, 'a bare verb, no politeness word'),
   ],
 };
