@@ -1,6 +1,6 @@
 // The price and profit texts of every perp screen. Not localised.
 import { group } from '@/foundation/amounts';
-import { usd } from '@/foundation/format';
+import { signedAmount } from '@/foundation/format';
 import { numberText } from '@/foundation/i18n/t';
 
 const trimZeros = (s: string) => (s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s);
@@ -15,7 +15,7 @@ export function price$(x: unknown): string {
 /** A signed dollar amount: "+" from 0 up, the minus sign "−" below. */
 export function pnlText(x: unknown): string {
   const n = typeof x === 'number' ? x : NaN;
-  return `${n >= 0 ? '+' : '−'}${usd(Math.abs(n))}`;
+  return signedAmount(n);
 }
 
 /** A typed amount as a number: the first comma counts as the point; empty or unreadable text is 0. */

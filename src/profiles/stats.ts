@@ -1,5 +1,5 @@
 // Texts, bars and rules of the stats screen.
-import { usd } from '@/foundation/format';
+import { signedAmount } from '@/foundation/format';
 import { en } from '@/foundation/i18n/t';
 
 export const STATS_TABS = [
@@ -14,8 +14,8 @@ export type StatsTab = (typeof STATS_TABS)[number]['key'];
 export const openingTab = (tab: string | undefined): string => tab ?? 'trading';
 
 export const STATS_PERIODS = [
-  { value: 7, label: '7d' },
-  { value: 30, label: '30d' },
+  { value: 7, label: en('7d') },
+  { value: 30, label: en('30d') },
   { value: 0, label: en('All time') },
 ] as const;
 
@@ -44,7 +44,7 @@ export const grouped = (n: number, locale?: string): string => new Intl.NumberFo
 
 /** "+$1.2K" or "−$50.00": the all-time profit. */
 export const profitText = (pnl: number): { text: string; up: boolean } => ({
-  text: `${pnl >= 0 ? '+' : '\u2212'}${usd(Math.abs(pnl))}`,
+  text: signedAmount(pnl),
   up: pnl >= 0,
 });
 

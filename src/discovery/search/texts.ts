@@ -1,4 +1,4 @@
-import { short, usd } from '@/foundation/format';
+import { short, signedAmount, usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 
 import type { SearchToken, UserSummary } from './types';
@@ -15,7 +15,7 @@ export function perpPrice(p: number): string {
 export function signedProfit(v: number | null | undefined): { text: string; up: boolean } {
   const n = typeof v === 'number' && Number.isFinite(v) ? v : 0;
   const up = n >= 0;
-  return { text: `${up ? '+' : '\u2212'}${usd(Math.abs(n))}`, up };
+  return { text: signedAmount(n), up };
 }
 
 /** Display name, else "@handle", else the short wallet. */

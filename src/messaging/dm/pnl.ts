@@ -1,5 +1,5 @@
 // The figures of a shared position.
-import { usd } from '@/foundation/format';
+import { signedAmount } from '@/foundation/format';
 
 import type { DmCoin } from './api';
 
@@ -10,7 +10,7 @@ export function pnlFigures(c: DmCoin): PnlFigures {
   if (c.pnlUsd === undefined || c.pnlUsd === null) return null;
   const p = c.pnlUsd;
   const up = p >= 0;
-  const signed = `${up ? '+' : '−'}${usd(Math.abs(p))}`;
+  const signed = signedAmount(p);
   const pct = c.pnlPct;
   const big = pct === undefined || pct === null ? signed : `${pct >= 0 ? '+' : ''}${String(pct)}%`;
   return { big, signed, invested: c.invested ?? 0, up };

@@ -70,9 +70,7 @@ export function PeriodChips({ value, onChange }: { value: StatsPeriod; onChange:
             onPress={() => onChange(p.value)}
             style={[styles.chip, { backgroundColor: on ? theme.lamp : theme.raised }]}
           >
-            <Text style={[styles.chipText, { color: on ? theme.lampInk : theme.text2 }]}>
-              {p.value === 0 ? t(p.label) : p.label}
-            </Text>
+            <Text style={[styles.chipText, { color: on ? theme.lampInk : theme.text2 }]}>{t(p.label)}</Text>
           </Pressable>
         );
       })}
