@@ -85,6 +85,21 @@ describe('price alerts', () => {
     expect((await call('POST', '/api/alerts/delete', { id: a!.id }, h)).status).toBe(404);
   });
 
+  it('keeps at most 30 waiting alerts; a fired one frees a place', async () => {
+    const me = testWallet('alert-cap');
+    const ids: Alert['id'][] = [];
+    for (let i = 0; i < 30; i++) {
+      const r = await call('POST', '/api/alerts', { ...GOOD, target: 1 + i }, await me.authHeaders());
+      expect(r.status).toBe(200);
+      ids.push((r.json as { alert: Alert }).alert.id);
+    }
+    const over = await call('POST', '/api/alerts', GOOD, await me.authHeaders());
+    expect(over.status).toBe(400);
+    expect(errorOf(over)).toBe('Up to 30 alerts at a time');
+    await call('POST', '/test/alerts/fire', { wallet: me.address, id: ids[0] });
+    expect((await call('POST', '/api/alerts', GOOD, await me.authHeaders())).status).toBe(200);
+  });
+
   it('writes are signed', async () => {
     expect((await call('POST', '/api/alerts', GOOD)).status).toBe(401);
     expect((await call('POST', '/api/alerts/delete', { id: 1 })).status).toBe(401);

@@ -23,6 +23,8 @@ import { addInboxItem } from './notifications';
 export const APP = 'duruduvi';
 export const WATCH_MAX = 40;
 export const MOVE_STEPS = [5, 10, 20, 50];
+/** Alerts a wallet may have waiting at once. */
+export const MAX_WAITING = 30;
 export const MIN_STEPS = [25, 100, 500, 1000, 5000];
 export const PUSH_KEYS = [
   'enabled',
@@ -195,8 +197,8 @@ export function register(router: Router, w: World) {
         if (b.symbol !== undefined && (typeof b.symbol !== 'string' || b.symbol.length > SYMBOL_MAX))
           return fail(400, 'symbol must be a short text');
         const list = alertsOf(s, me);
-        if (list.filter((a) => !a.firedAt).length >= 100)
-          return fail(400, 'You have too many alerts waiting');
+        if (list.filter((a) => !a.firedAt).length >= MAX_WAITING)
+          return fail(400, 'Up to 30 alerts at a time');
         const alert: Alert = {
           id: s.next++,
           mint: b.mint,
