@@ -110,7 +110,7 @@ test('a border worn on the borders screen rings the header avatar, and comes off
   await page.getByTestId('tile-whale').scrollIntoViewIfNeeded();
   await page.getByTestId('tile-whale').click();
   await sheetSettled(page);
-  assert.equal(await page.getByTestId('detail-progress').innerText(), '0 / 1,000,000');
+  assert.equal(await page.getByTestId('detail-progress').innerText(), '0 / 10,000');
   assert.equal(await page.getByTestId('detail-wear').count(), 0);
   await app.shot('borders-sheet');
   await page.keyboard.press('Escape');

@@ -15,9 +15,10 @@ const call = caller(router);
 const person = world.people[3]!.wallet;
 
 describe('rewards paths', () => {
-  it('names its quests and daily tasks with texts the app translates', () => {
+  it('names its quests, daily tasks and achievements with texts the app translates', () => {
     const titles = [...rewards.QUESTS, ...rewards.TASKS].map((q) => q.title);
-    expect(titles.filter((x) => !KEY_SET.has(x))).toEqual([]);
+    const achievements = rewards.ACHIEVEMENTS.flatMap((a) => [a.title, a.blurb]);
+    expect([...titles, ...achievements].filter((x) => !KEY_SET.has(x))).toEqual([]);
   });
 
   it('a new wallet starts at the beginning; a seeded person has a record of their own', async () => {
