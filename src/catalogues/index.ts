@@ -1,33 +1,40 @@
 import { registerCatalogue, type Catalogue } from '@/foundation/i18n/catalogues';
 
 // The ten languages beside English, each with its own catalogue module. A module is
-// required only the first time its language is put in force, so the app starts
-// without evaluating any of them.
+// fetched and evaluated only the first time its language is put in force (on the web
+// each is a chunk of its own), so the app starts without any of them.
 export const CATALOGUE_CODES = ['es', 'pt', 'fr', 'de', 'ru', 'uk', 'ja', 'ko', 'zh', 'vi'] as const;
 export type CatalogueCode = (typeof CATALOGUE_CODES)[number];
 
 type Module = { default: Catalogue };
+type ModuleLoader = () => Module | PromiseLike<Module>;
 
 /**
- * The catalogues written so far, one line each, `es: () => require('./es'),`, in the
+ * The catalogues written so far, one line each, `es: () => import('./es'),`, in the
  * order of `CATALOGUE_CODES`; a language without one shows English.
  */
-export const LOADERS: Partial<Record<CatalogueCode, () => Module>> = {
-  es: () => require('./es'),
-  pt: () => require('./pt'),
-  fr: () => require('./fr'),
-  de: () => require('./de'),
-  ru: () => require('./ru'),
-  uk: () => require('./uk'),
-  ja: () => require('./ja'),
-  ko: () => require('./ko'),
-  zh: () => require('./zh'),
-  vi: () => require('./vi'),
+export const LOADERS: Partial<Record<CatalogueCode, ModuleLoader>> = {
+  es: () => import('./es'),
+  pt: () => import('./pt'),
+  fr: () => import('./fr'),
+  de: () => import('./de'),
+  ru: () => import('./ru'),
+  uk: () => import('./uk'),
+  ja: () => import('./ja'),
+  ko: () => import('./ko'),
+  zh: () => import('./zh'),
+  vi: () => import('./vi'),
 };
 
-export function registerAll(loaders: Partial<Record<string, () => Module>> = LOADERS): void {
+const tableOf = (m: Module) => m.default;
+
+export function registerAll(loaders: Partial<Record<string, ModuleLoader>> = LOADERS): void {
   for (const [code, load] of Object.entries(loaders)) {
-    if (load) registerCatalogue(code, () => load().default);
+    if (!load) continue;
+    registerCatalogue(code, () => {
+      const m = load();
+      return 'then' in m ? Promise.resolve(m).then(tableOf) : tableOf(m);
+    });
   }
 }
 

@@ -145,8 +145,8 @@ describe('looked up through the runtime', () => {
     ['uk', 'Забагато постів, зачекайте трохи', 'Голосів: 3'],
   ])(
     '%s translates a backend message equal to a key, and shows any other as it came',
-    (lang, posts, votes) => {
-      putInForce(lang);
+    async (lang, posts, votes) => {
+      await putInForce(lang);
       expect(currentLang()).toBe(lang);
       expect(t('Too many posts, wait a moment')).toBe(posts);
       expect(t('Too many posts, wait a moment!')).toBe('Too many posts, wait a moment!');
@@ -156,8 +156,8 @@ describe('looked up through the runtime', () => {
     },
   );
 
-  it.each(['ru', 'uk'])('%s finds an entry for every key of the list', (lang) => {
-    putInForce(lang);
+  it.each(['ru', 'uk'])('%s finds an entry for every key of the list', async (lang) => {
+    await putInForce(lang);
     const table = lang === 'ru' ? ru : uk;
     expect(KEYS.filter((k) => !Object.prototype.hasOwnProperty.call(table, k))).toEqual([]);
     // the few entries that read as their keys are names, tickers and formats

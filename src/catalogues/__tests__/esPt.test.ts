@@ -36,9 +36,9 @@ describe.each(TABLES)('the %s catalogue', (code, table) => {
     for (const one of pairs) expect(table[`{0} ${one.slice(2)}s`]!.replace('{0}', '1')).not.toBe(table[one]);
   });
 
-  it('is the table `t` reads once its language is in force', () => {
+  it('is the table `t` reads once its language is in force', async () => {
     registerAll();
-    putInForce(code);
+    await putInForce(code);
     try {
       const chapter = table['Chapter {0} of {1}: {2}']!;
       expect(t('Chapter {0} of {1}: {2}', [1, 3, 'x'])).toBe(
@@ -51,7 +51,7 @@ describe.each(TABLES)('the %s catalogue', (code, table) => {
       expect(t(data)).not.toBe(data);
       expect(t('Too many posts, wait a moment!')).toBe('Too many posts, wait a moment!');
     } finally {
-      putInForce('en');
+      await putInForce('en');
     }
   });
 });

@@ -342,8 +342,8 @@ describe('looked up through the runtime', () => {
     ['de', 'Zu viele Posts, warte einen Moment', '$NOOD kaufen', 'Kapitel 2 von 5: Feu'],
   ])(
     '%s translates a backend message equal to a key, and shows any other as it came',
-    (lang, posts, buy, chapter) => {
-      putInForce(lang);
+    async (lang, posts, buy, chapter) => {
+      await putInForce(lang);
       expect(currentLang()).toBe(lang);
       expect(t('Too many posts, wait a moment')).toBe(posts);
       expect(t('Too many posts, wait a moment!')).toBe('Too many posts, wait a moment!');

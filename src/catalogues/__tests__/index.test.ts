@@ -33,17 +33,27 @@ it('registers a loader for every catalogue module present, and for no other', ()
   for (const code of Object.keys(index.LOADERS)) expect(index.CATALOGUE_CODES).toContain(code);
 });
 
-it('evaluates no catalogue module until its language is put in force, then that one once', () => {
+it('evaluates no catalogue module until its language is put in force, then that one once', async () => {
   const evaluated: string[] = [];
   const { t } = fresh(evaluated);
   expect(evaluated).toEqual([]);
   for (const code of PRESENT) {
-    t.putInForce(code);
-    t.putInForce(code);
+    // two asks while the module is on its way, and one after it is in
+    await Promise.all([t.putInForce(code), t.putInForce(code)]);
+    await t.putInForce(code);
     expect(t.currentLang()).toBe(code);
     expect(t.t('Loading…')).toBe(`${code}: Loading…`);
   }
   expect(evaluated).toEqual(PRESENT);
+});
+
+it('loads each catalogue on demand: a loader gives a promise, not the module', async () => {
+  const evaluated: string[] = [];
+  const { t, index } = fresh(evaluated);
+  for (const load of Object.values(index.LOADERS)) expect(load!()).toBeInstanceOf(Promise);
+  await Promise.all(Object.values(index.LOADERS).map((load) => load!()));
+  // the runtime has still built none
+  expect(t.currentLang()).toBe('en');
 });
 
 describe('registerAll', () => {
@@ -70,6 +80,35 @@ describe('registerAll', () => {
     expect(t.t('Open')).toBe('Open');
     t.putInForce('xx');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts a language loaded on demand in force once its module is in', async () => {
+    const { t, index } = fresh([]);
+    let arrive: (m: { default: Catalogue }) => void = () => {};
+    const load = jest.fn(() => new Promise<{ default: Catalogue }>((ok) => (arrive = ok)));
+    index.registerAll({ xx: load });
+    const asked = t.putInForce('xx');
+    expect(t.currentLang()).toBe('en');
+    expect(t.languageSettled()).toBe(false);
+    arrive({ default: Object.freeze({ Open: 'Abiertas' }) });
+    await expect(asked).resolves.toBe('xx');
+    expect(t.t('Open')).toBe('Abiertas');
+    expect(t.languageSettled()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives English when a module does not arrive, and fetches it again on the next ask', async () => {
+    const { t, index } = fresh([]);
+    const load = jest
+      .fn<Promise<{ default: Catalogue }>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce({ default: Object.freeze({ Open: 'Abiertas' }) });
+    index.registerAll({ xx: load });
+    await expect(t.putInForce('xx')).resolves.toBe('en');
+    expect(t.t('Open')).toBe('Open');
+    await expect(t.putInForce('xx')).resolves.toBe('xx');
+    expect(t.t('Open')).toBe('Abiertas');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('passes over a language without a loader', () => {

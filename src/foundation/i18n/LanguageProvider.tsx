@@ -1,12 +1,12 @@
-import { createContext, Fragment, useContext, useMemo, useState } from 'react';
+import { createContext, Fragment, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
-import { persisted, usePersisted } from '@/foundation/platform/persisted';
+import { persisted, usePersisted, usePersistedStatus } from '@/foundation/platform/persisted';
 
-import { hasCatalogue } from './catalogues';
+import { catalogueOf, hasCatalogue } from './catalogues';
 import { isLangCode } from './languages';
 import { phoneLanguage } from './phone';
-import { putInForce } from './t';
+import { languageRevision, languageSettled, putInForce, subscribeLanguage } from './t';
 
 export const LANG_KEY = 'gb.lang';
 
@@ -15,10 +15,10 @@ export type LanguageState = {
   lang: string | null;
   /** The language shown. */
   effective: string;
-  setLang: (code: string | null) => void;
+  setLang: (code: string | null) => Promise<boolean>;
 };
 
-const OUTSIDE: LanguageState = { lang: null, effective: 'en', setLang: () => {} };
+const OUTSIDE: LanguageState = { lang: null, effective: 'en', setLang: async () => false };
 
 const LanguageContext = createContext<LanguageState>(OUTSIDE);
 
@@ -41,36 +41,75 @@ export const langStore = persisted<string | null>({
   defaults: null,
   decode: (text) => (isLangCode(text) ? text : undefined),
   encode: (code) => code,
-  onChange: (code) => putInForce(code ?? phoneLanguage()),
+  onChange: (code) => void putInForce(code ?? phoneLanguage()),
 });
 
-/** Switches the language of the whole app (null: follow the phone) and keeps the choice. */
-export function setLang(code: string | null): void {
-  const c = normalise(code);
-  if (c !== undefined) void langStore.change(() => c);
+/** Start-up: the phone's language in force, and the stored choice read as early as can be. */
+export function startLanguage(): void {
+  void putInForce(phoneLanguage());
+  void langStore.load();
 }
 
-type Inner = { lang: string | null; phone: string; rev: number };
+// the latest choice; an earlier one whose table comes in later is dropped
+let choosing = 0;
 
 /**
- * Owns the language choice. Its contents carry a counter as their identity,
- * so a change of language builds everything inside afresh.
+ * Switches the language of the whole app (null: follow the phone) and keeps the choice,
+ * once the language's table is in. Resolves false, changing nothing, when the table
+ * could not be had or the code is unknown; a choice overtaken by a later one is dropped.
+ */
+export function setLang(code: string | null): Promise<boolean> {
+  const c = normalise(code);
+  if (c === undefined) return Promise.resolve(false);
+  const my = ++choosing;
+  const shown = c ?? phoneLanguage();
+  const done = (ok: boolean): boolean => {
+    // a later choice has its own outcome
+    if (my !== choosing) return true;
+    if (ok) void langStore.change(() => c);
+    return ok;
+  };
+  // English and a language without a table need nothing loaded
+  const found = shown !== 'en' && hasCatalogue(shown) ? catalogueOf(shown) : true;
+  return found instanceof Promise
+    ? found.then((t) => done(t !== null))
+    : Promise.resolve(done(found !== null));
+}
+
+/**
+ * Whether the language to show at start-up is in force: the stored choice has been read
+ * and no table is on its way in. The splash waits for it; the hook starts the read.
+ */
+export function useLanguageSettled(): boolean {
+  usePersisted(langStore);
+  const status = usePersistedStatus(langStore);
+  const settled = useSyncExternalStore(subscribeLanguage, languageSettled, languageSettled);
+  return status !== 'unread' && settled;
+}
+
+/**
+ * Owns the language choice. Its contents carry the count of languages put in force as
+ * their identity, so a change of language builds everything inside afresh, once the new
+ * language's table is in. Nothing is drawn until the first language asked for is in.
  */
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const lang = usePersisted(langStore);
-  const [inner, setInner] = useState<Inner>(() => ({ lang, phone: shownPhoneLanguage(), rev: 0 }));
-  if (inner.lang !== lang) {
-    setInner((s) => ({ lang, phone: lang === null ? shownPhoneLanguage() : s.phone, rev: s.rev + 1 }));
+  const revision = useSyncExternalStore(subscribeLanguage, languageRevision, languageRevision);
+  const settled = useSyncExternalStore(subscribeLanguage, languageSettled, languageSettled);
+  const [drawn, setDrawn] = useState(settled);
+  if (settled && !drawn) setDrawn(true);
+  const [seen, setSeen] = useState(lang);
+  const [phone, setPhone] = useState(shownPhoneLanguage);
+  if (seen !== lang) {
+    setSeen(lang);
+    if (lang === null) setPhone(shownPhoneLanguage());
   }
 
-  const value = useMemo<LanguageState>(
-    () => ({ lang: inner.lang, effective: inner.lang ?? inner.phone, setLang }),
-    [inner.lang, inner.phone],
-  );
+  const value = useMemo<LanguageState>(() => ({ lang, effective: lang ?? phone, setLang }), [lang, phone]);
 
   return (
     <LanguageContext.Provider value={value}>
-      <Fragment key={inner.rev}>{children}</Fragment>
+      {drawn || settled ? <Fragment key={revision}>{children}</Fragment> : null}
     </LanguageContext.Provider>
   );
 }

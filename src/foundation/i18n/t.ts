@@ -5,18 +5,63 @@ import { phoneLanguage } from './phone';
 const EMPTY: Catalogue = {};
 let code = 'en';
 let table: Catalogue = EMPTY;
+// bumped each time a language is put in force, even the same one again
+let revision = 0;
+// the latest ask, and the language it waits for (null: nothing on the way)
+let asked = 0;
+let awaited: string | null = null;
+const listeners = new Set<() => void>();
 
-/** Puts a language in force: English when it has no catalogue. */
-export function putInForce(c: string): void {
-  const found = c !== 'en' && hasCatalogue(c) ? catalogueOf(c) : null;
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
+
+function take(c: string, found: Catalogue | null): void {
   if (found) {
     code = c;
     table = found;
   } else {
-    // English, also when a table failed to build
+    // English, also when a table failed to build or to arrive
     code = 'en';
     table = EMPTY;
   }
+  awaited = null;
+  revision += 1;
+  emit();
+}
+
+/**
+ * Puts a language in force: English when it has no catalogue or its table cannot be had.
+ * A table at hand is put in force at once; one still to load once it is in, unless another
+ * language was asked for meanwhile. Resolves with the language in force after this ask.
+ */
+export function putInForce(c: string): Promise<string> {
+  const my = ++asked;
+  const found = c !== 'en' && hasCatalogue(c) ? catalogueOf(c) : null;
+  if (!(found instanceof Promise)) {
+    take(c, found);
+    return Promise.resolve(code);
+  }
+  awaited = c;
+  emit();
+  return found.then((t) => {
+    if (my === asked) take(c, t);
+    return code;
+  });
+}
+
+/** Counts the languages put in force so far; a change of it means the texts changed. */
+export const languageRevision = (): number => revision;
+
+/** Whether no language is on its way in. */
+export const languageSettled = (): boolean => awaited === null;
+
+/** Listeners hear each language put in force and each load that starts. */
+export function subscribeLanguage(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
 }
 
 export const currentLang = (): string => code;
@@ -78,6 +123,6 @@ export function tSense(key: string, sense: string, args: readonly Arg[] = []): s
 }
 
 /** Start-up: the phone's language, until a stored choice says otherwise. */
-export function initLanguage(): void {
-  putInForce(phoneLanguage());
+export function initLanguage(): Promise<string> {
+  return putInForce(phoneLanguage());
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { useLanguageSettled } from '@/foundation/i18n/LanguageProvider';
 import { useTheme } from '@/foundation/theme/theme';
 import { DingHost } from '@/foundation/toast/DingHost';
 import { afterSheetSteps } from '@/foundation/ui/backAction';
@@ -36,6 +37,7 @@ export function Gate() {
   const segments = useSegments();
   const router = useRouter();
   const th = useTheme();
+  const languageIn = useLanguageSettled();
   const segment = firstSegment(segments);
   const to = ready && terms !== null ? gateTarget(signedIn, terms, segment) : null;
   if (to) AHEAD[to]?.().catch(() => {}); // the route's own load reports a failure
@@ -44,9 +46,14 @@ export function Gate() {
     if (!ready || terms === null) return;
     // a closing sheet's own step back would land after the move and undo it
     if (to) void afterSheetSteps().then(() => router.replace(to));
-    hideSplash();
     // each move re-runs the rule, even towards the same place
   }, [ready, terms, to, segment, signedIn, router]);
+
+  // the first screen shows in the language in force, never in English first
+  const known = ready && terms !== null && languageIn;
+  useEffect(() => {
+    if (known) hideSplash();
+  }, [known]);
 
   return (
     <>

@@ -3,9 +3,9 @@
 import { Buffer } from 'buffer';
 import * as ExpoCrypto from 'expo-crypto';
 
-// registers every catalogue's loader; a table is built when its language is first put in force
+// registers every catalogue's loader; a table is loaded when its language is first put in force
 import '@/catalogues';
-import { initLanguage } from '@/foundation/i18n/t';
+import { startLanguage } from '@/foundation/i18n/LanguageProvider';
 // In the browser its Back listener must be in place before the router's.
 import '@/foundation/ui/backAction';
 
@@ -17,5 +17,5 @@ installCrypto(globalThis as unknown as Parameters<typeof installCrypto>[0], {
 });
 installBuffer(globalThis as unknown as { Buffer?: unknown }, Buffer);
 
-// the phone's language until a stored choice says otherwise
-initLanguage();
+// the phone's language until a stored choice says otherwise; both tables start loading now
+startLanguage();

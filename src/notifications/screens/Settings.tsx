@@ -4,12 +4,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
+import { OFFLINE_TEXT } from '@/foundation/api';
 import { LANGUAGES } from '@/foundation/i18n/languages';
 import { useLanguage } from '@/foundation/i18n/LanguageProvider';
 import { t } from '@/foundation/i18n/t';
 import { setPref, usePref, useThemePref } from '@/foundation/prefs/prefs';
 import { settings } from '@/foundation/settings';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
 import { XIcon } from '@/foundation/ui/icons';
 import { useInsets } from '@/foundation/ui/insets';
@@ -74,7 +76,10 @@ function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }
             aria-checked={on}
             onPress={() => {
               onClose();
-              setLang(c.code);
+              // the app changes language once its texts are in; if they cannot come, it stays
+              void setLang(c.code).then((ok) => {
+                if (!ok) ding(OFFLINE_TEXT, { type: 'error' });
+              });
             }}
             style={({ pressed }) => [
               styles.choice,

@@ -6,8 +6,8 @@ import { Pressable, Text } from 'react-native';
 import { kv } from '@/foundation/platform/kv';
 import { resetMemoryStore } from '@/foundation/platform/kvMemory';
 
-import { registerCatalogue } from '../catalogues';
-import { LANG_KEY, LanguageProvider, setLang, useLanguage } from '../LanguageProvider';
+import { registerCatalogue, type Catalogue } from '../catalogues';
+import { LANG_KEY, LanguageProvider, setLang, useLanguage, useLanguageSettled } from '../LanguageProvider';
 import { phoneLanguage } from '../phone';
 import { currentLang, initLanguage, t } from '../t';
 
@@ -171,6 +171,107 @@ describe('LanguageProvider', () => {
     jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('full'));
     await act(async () => setLang('de'));
     expect(currentLang()).toBe('de');
+  });
+});
+
+describe('a table that loads on demand', () => {
+  // a loader whose table comes when the test says
+  const later = (code: string, table: Catalogue) => {
+    let arrive: () => void = () => {};
+    const load = jest.fn(() => new Promise<Catalogue>((ok) => (arrive = () => ok(table))));
+    registerCatalogue(code, load);
+    return { arrive: () => act(async () => arrive()), load };
+  };
+
+  function Settled() {
+    return <Text testID="settled">{String(useLanguageSettled())}</Text>;
+  }
+
+  it('draws nothing until the phone’s table is in, then draws once in that language', async () => {
+    phone('ja-JP');
+    const ja = later('ja', { Hello: 'こんにちは' });
+    initLanguage();
+    await render(
+      <>
+        <LanguageProvider>
+          <Screen />
+        </LanguageProvider>
+        <Settled />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('text')).toBeNull();
+    expect(screen.getByTestId('settled')).toHaveTextContent('false');
+    await ja.arrive();
+    expect(screen.getByTestId('text')).toHaveTextContent('こんにちは');
+    expect(state()).toEqual(['null', 'ja', 'ja', '', '1']);
+    expect(screen.getByTestId('settled')).toHaveTextContent('true');
+  });
+
+  it('a stored choice: settled only once its table is in, which rebuilds the screen once', async () => {
+    const ko = later('ko', { Hello: '안녕하세요' });
+    await kv.setItem(LANG_KEY, 'ko');
+    initLanguage();
+    await render(
+      <>
+        <LanguageProvider>
+          <Screen />
+        </LanguageProvider>
+        <Settled />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('text')).toHaveTextContent('Hello');
+    expect(screen.getByTestId('settled')).toHaveTextContent('false');
+    await ko.arrive();
+    expect(screen.getByTestId('text')).toHaveTextContent('안녕하세요');
+    expect(state()).toEqual(['ko', 'ko', 'ko', '', '2']);
+    expect(screen.getByTestId('settled')).toHaveTextContent('true');
+  });
+
+  it('setLang keeps the old language until the new table is in, then rebuilds once', async () => {
+    const ko = later('ko', { Hello: '안녕하세요' });
+    await start();
+    let chosen: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      chosen = setLang('ko');
+    });
+    expect(screen.getByTestId('text')).toHaveTextContent('Hello');
+    expect(state()).toEqual(['null', 'en', 'en', '', '1']);
+    expect(await kv.getItem(LANG_KEY)).toBeNull();
+    await ko.arrive();
+    await expect(chosen).resolves.toBe(true);
+    expect(screen.getByTestId('text')).toHaveTextContent('안녕하세요');
+    expect(state()).toEqual(['ko', 'ko', 'ko', '', '2']);
+    expect(await kv.getItem(LANG_KEY)).toBe('ko');
+  });
+
+  it('a table that cannot come: false, and the language and the stored choice stay', async () => {
+    registerCatalogue('fr', () => Promise.reject(new Error('chunk failed')));
+    await kv.setItem(LANG_KEY, 'de');
+    await start();
+    let ok = true;
+    await act(async () => {
+      ok = await setLang('fr');
+    });
+    expect(ok).toBe(false);
+    expect(state()).toEqual(['de', 'de', 'de', '', '2']);
+    expect(screen.getByTestId('text')).toHaveTextContent('Hallo');
+    expect(await kv.getItem(LANG_KEY)).toBe('de');
+  });
+
+  it('of two choices the later holds, even when the earlier table comes in last', async () => {
+    const ko = later('ko', { Hello: '안녕하세요' });
+    await start();
+    let first: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      first = setLang('ko');
+      await setLang('de');
+    });
+    await ko.arrive();
+    await expect(first).resolves.toBe(true);
+    expect(state().slice(0, 3)).toEqual(['de', 'de', 'de']);
+    expect(screen.getByTestId('text')).toHaveTextContent('Hallo');
   });
 });
 

@@ -1,5 +1,13 @@
-import { catalogueOf, registerCatalogue } from '../catalogues';
-import { currentLang, numberText, putInForce, t } from '../t';
+import { catalogueOf, registerCatalogue, type Catalogue } from '../catalogues';
+import {
+  currentLang,
+  languageRevision,
+  languageSettled,
+  numberText,
+  putInForce,
+  subscribeLanguage,
+  t,
+} from '../t';
 
 const deLoad = jest.fn(() => ({
   'Hello {0}': 'Hallo {0}',
@@ -85,6 +93,53 @@ describe('putInForce', () => {
     registerCatalogue('fr', () => ({ Hi: 'Bonjour' }));
     putInForce('fr');
     expect(t('Hi')).toBe('Bonjour');
+  });
+});
+
+describe('a table that comes later', () => {
+  const later = (code: string) => {
+    let arrive: (t: Catalogue) => void = () => {};
+    registerCatalogue(code, () => new Promise<Catalogue>((ok) => (arrive = ok)));
+    return (t: Catalogue) => arrive(t);
+  };
+
+  it('keeps the language in force until it is in, then is at hand at once', async () => {
+    const arrive = later('l1');
+    await putInForce('de');
+    const asked = putInForce('l1');
+    expect([currentLang(), languageSettled()]).toEqual(['de', false]);
+    arrive({ Hi: 'Hej' });
+    await expect(asked).resolves.toBe('l1');
+    expect([t('Hi'), languageSettled()]).toEqual(['Hej', true]);
+    void putInForce('en');
+    void putInForce('l1');
+    expect(currentLang()).toBe('l1');
+  });
+
+  it('gives way to a later ask made while it loads', async () => {
+    const arrive = later('l2');
+    const first = putInForce('l2');
+    await putInForce('de');
+    arrive({ Hi: 'Hej' });
+    await expect(first).resolves.toBe('de');
+    expect([currentLang(), t('Hello {0}', ['x']), languageSettled()]).toEqual(['de', 'Hallo x', true]);
+  });
+
+  it('counts each language put in force, the same one again too, and tells the listeners', async () => {
+    const heard = jest.fn();
+    const stop = subscribeLanguage(heard);
+    const before = languageRevision();
+    await putInForce('de');
+    await putInForce('de');
+    expect(languageRevision()).toBe(before + 2);
+    const arrive = later('l3');
+    const asked = putInForce('l3');
+    expect(heard).toHaveBeenCalledTimes(3); // the load that started
+    expect(languageRevision()).toBe(before + 2);
+    arrive({});
+    await asked;
+    expect([languageRevision(), heard.mock.calls.length]).toEqual([before + 3, 4]);
+    stop();
   });
 });
 
