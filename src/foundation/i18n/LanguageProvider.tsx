@@ -1,7 +1,7 @@
 import { createContext, Fragment, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
-import { persisted, usePersisted, usePersistedStatus } from '@/foundation/platform/persisted';
+import { persisted, usePersisted } from '@/foundation/platform/persisted';
 
 import { catalogueOf, hasCatalogue } from './catalogues';
 import { isLangCode } from './languages';
@@ -77,15 +77,11 @@ export function setLang(code: string | null): Promise<boolean> {
 }
 
 /**
- * Whether the language to show at start-up is in force: the stored choice has been read
- * and no table is on its way in. The splash waits for it; the hook starts the read.
+ * Whether no language's table is on its way in: the splash waits for it, so the first
+ * screen shows in the language in force (the stored choice is read from the start).
  */
-export function useLanguageSettled(): boolean {
-  usePersisted(langStore);
-  const status = usePersistedStatus(langStore);
-  const settled = useSyncExternalStore(subscribeLanguage, languageSettled, languageSettled);
-  return status !== 'unread' && settled;
-}
+export const useLanguageSettled = (): boolean =>
+  useSyncExternalStore(subscribeLanguage, languageSettled, languageSettled);
 
 /**
  * Owns the language choice. Its contents carry the count of languages put in force as
