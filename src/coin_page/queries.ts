@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, usePrefetchQuery, useQuery } from '@tanstack/react-query';
 
 import { get, query, readCalls, seg } from '@/foundation/api';
 import { gtCandles, gtTrades } from '@/foundation/dexdata';
@@ -249,44 +249,63 @@ export async function fetchJupToken(mint: string): Promise<JupToken | null> {
 
 // Hooks of the page. `address` is the signed-in Solana wallet, or null.
 
-export function useToken(ref: CoinRef, note?: (t: TokenInfo) => void) {
-  return useQuery({
+const tokenOptions = (ref: CoinRef, note?: (t: TokenInfo) => void) =>
+  queryOptions({
     queryKey: tokenKey(ref.mint, ref.chain),
     queryFn: () => fetchToken(ref, note),
     refetchInterval: POLL.token,
   });
-}
 
-export function useTokenStats(ref: CoinRef) {
-  return useQuery({
+const statsOptions = (ref: CoinRef) =>
+  queryOptions({
     queryKey: tokenStatsKey(ref.mint, ref.chain),
     queryFn: () => fetchTokenStats(ref),
     refetchInterval: POLL.stats,
   });
-}
 
-export function useCandles(ref: CoinRef, res: Resolution) {
-  return useQuery({
+const candlesOptions = (ref: CoinRef, res: Resolution) =>
+  queryOptions({
     queryKey: candlesKey(ref.mint, ref.chain, res),
     queryFn: () => fetchCandles(ref, res),
     refetchInterval: POLL.candles,
   });
+
+// The first screen's reads start while the page is still being drawn, ahead of
+// the requests its parts start once mounted; nothing the cache holds is asked again.
+
+export function useToken(ref: CoinRef, note?: (t: TokenInfo) => void) {
+  const o = tokenOptions(ref, note);
+  usePrefetchQuery(o);
+  return useQuery(o);
 }
 
-export function useTrades(ref: CoinRef) {
+export function useTokenStats(ref: CoinRef) {
+  const o = statsOptions(ref);
+  usePrefetchQuery(o);
+  return useQuery(o);
+}
+
+export function useCandles(ref: CoinRef, res: Resolution) {
+  const o = candlesOptions(ref, res);
+  usePrefetchQuery(o);
+  return useQuery(o);
+}
+
+export function useTrades(ref: CoinRef, enabled = true) {
   return useQuery({
     queryKey: tradesKey(ref.mint, ref.chain),
     queryFn: () => fetchTrades(ref),
     refetchInterval: POLL.trades,
+    enabled,
   });
 }
 
-export function useHolders(ref: CoinRef) {
+export function useHolders(ref: CoinRef, enabled = true) {
   return useQuery({
     queryKey: holdersKey(ref.mint),
     queryFn: () => fetchHolders(ref.mint),
     staleTime: FRESH.holders,
-    enabled: ref.chain === 'solana',
+    enabled: enabled && ref.chain === 'solana',
   });
 }
 
@@ -307,12 +326,12 @@ export function useAvatars(wallets: string) {
   });
 }
 
-export function usePosition(ref: CoinRef, address: string | null) {
+export function usePosition(ref: CoinRef, address: string | null, enabled = true) {
   return useQuery({
     queryKey: positionKey(ref.mint, address),
     queryFn: () => fetchPosition(ref.mint, address!),
     refetchInterval: POLL.position,
-    enabled: !!address && ref.chain === 'solana',
+    enabled: enabled && !!address && ref.chain === 'solana',
   });
 }
 

@@ -12,7 +12,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { Candle } from '@/foundation/types';
 import { Empty } from '@/mascot/components/Empty';
 import { useInsets } from '@/foundation/ui/insets';
-import { useAfterFirstFrame, useOpenedOnce } from '@/foundation/ui/openState';
+import { useFrameAfter, useOpenedOnce } from '@/foundation/ui/openState';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { useListedCoin } from '@/discovery/queries';
 import { noteViewed } from '@/discovery/recent';
@@ -111,12 +111,17 @@ export default function CoinPage() {
   const [facts, setFacts] = useState(false);
   // The sheets keep whether they are open to themselves: opening one draws the sheets, not the page.
   const sheets = useRef<SheetOpeners | null>(null);
-  const setSide = useCallback((s: Side | null) => sheets.current?.trade(s), []);
-  const setSheet = useCallback((s: OpenSheet) => sheets.current?.sheet(s), []);
+  // The sheets mount after the first screen's replies; a sheet asked for before that opens with them.
+  const [early, setEarly] = useState<Early>(() => ({ side: sideOf(params.trade), sheet: null }));
+  const setSide = useCallback((s: Side | null) => {
+    if (sheets.current) sheets.current.trade(s);
+    else setEarly((e) => ({ ...e, side: s }));
+  }, []);
+  const setSheet = useCallback((s: OpenSheet) => {
+    if (sheets.current) sheets.current.sheet(s);
+    else setEarly((e) => ({ ...e, sheet: s }));
+  }, []);
   const setLimitSide = useCallback((s: LimitSide | null) => sheets.current?.limit(s), []);
-  const [initialSide] = useState(() => sideOf(params.trade));
-  // The first frame draws price and chart; what lies below them follows.
-  const below = useAfterFirstFrame();
 
   const overlays = usePref('chartOverlays');
   const flip = usePref('flipTrade');
@@ -129,23 +134,27 @@ export default function CoinPage() {
   );
   const token = useToken(ref, note);
   const stats = useTokenStats(ref);
-  const hours = ageHours(token.data?.createdAt, mountAt);
+  // Until the coin's own record comes, the row just tapped gives its market cap and age.
+  const listed = useListedCoin(ref.mint, ref.chain);
+  const hours = ageHours(token.data?.createdAt ?? listed?.createdAt, mountAt);
   const res = effectiveResolution(chosen, hours);
   const candles = useCandles(ref, res);
-  const trades = useTrades(ref);
-  const holders = useHolders(ref);
+  // The first frame draws header, price and chart. What only the parts below the fold,
+  // the overlays and the sheets need is asked for (and drawn) once the chart's candles
+  // are in, so that the first screen's replies come first.
+  const rest = useFrameAfter(!candles.isLoading);
+  const trades = useTrades(ref, rest);
+  const holders = useHolders(ref, rest);
   const callsOn = (overlays?.calls ?? CHART_OVERLAYS.calls) === true;
-  const calls = useCoinCalls(ref.mint, me, tab === 'callouts' || callsOn);
+  const calls = useCoinCalls(ref.mint, me, rest && (tab === 'callouts' || callsOn));
   const avatars = useAvatars(tradeWallets(trades.data));
   const sol = useSolBalance();
-  const position = usePosition(ref, me);
+  const position = usePosition(ref, me, rest);
 
   const tk = token.data;
   const candleList = candles.data ?? NO_CANDLES;
   const price = priceInForce(stats.data, tk);
   const mcap = mcapInForce(stats.data, tk);
-  // Until the coin's own figures come, the row just tapped gives its market cap.
-  const listed = useListedCoin(ref.mint, ref.chain);
   const shownMcap = tk || stats.data ? mcap : listedMcap(listed);
   const change = change24h(stats.data);
   const ath = athOf(mcap, tk?.athMcapUsd, candleList, price);
@@ -248,6 +257,7 @@ export default function CoinPage() {
               mint={ref.mint}
               chain={ref.chain}
               me={me}
+              extras={rest}
               creator={tk?.creator || null}
               calls={calls.data}
               mine={position.data?.trades}
@@ -276,7 +286,7 @@ export default function CoinPage() {
               </Text>
             </View>
           ) : null}
-          {solana && below ? <Followed holders={holders.data} onOpen={openFollowed} /> : null}
+          {solana && rest ? <Followed holders={holders.data} onOpen={openFollowed} /> : null}
           {tk && tk.status === 'bonding' && tk.progress > 0 ? (
             <View
               testID="bonding-box"
@@ -300,13 +310,13 @@ export default function CoinPage() {
               </View>
             </View>
           ) : null}
-          {below ? <Position coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} /> : null}
+          {rest ? <Position coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} /> : null}
         </View>
 
         <TabStrip tabs={tabs} value={tab} onChange={setTab} />
 
         <View>
-          {!below ? null : tab === 'about' ? (
+          {!rest ? null : tab === 'about' ? (
             <About
               mint={ref.mint}
               chain={ref.chain}
@@ -352,15 +362,17 @@ export default function CoinPage() {
         onDeposit={onDeposit}
       />
 
-      <CoinSheets
-        handle={sheets}
-        coin={ref}
-        token={tk}
-        price={price}
-        mcap={mcap}
-        change={change}
-        initialSide={initialSide}
-      />
+      {rest ? (
+        <CoinSheets
+          handle={sheets}
+          coin={ref}
+          token={tk}
+          price={price}
+          mcap={mcap}
+          change={change}
+          early={early}
+        />
+      ) : null}
     </View>
   );
 }
@@ -378,15 +390,18 @@ type CoinSheetsProps = {
   price: number | null;
   mcap: number | null;
   change: number | null;
-  initialSide: Side | null;
+  /** What was asked for before the sheets mounted. */
+  early: Early;
 };
 
+type Early = { side: Side | null; sheet: OpenSheet };
+
 /** The page's sheets with their open state; each mounts the first time it opens. */
-function CoinSheets({ handle, coin, token: tk, price, mcap, change, initialSide }: CoinSheetsProps) {
+function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: CoinSheetsProps) {
   const account = useAccount();
   const solana = coin.chain === 'solana';
-  const [side, setSide] = useState<Side | null>(initialSide);
-  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [side, setSide] = useState<Side | null>(early.side);
+  const [sheet, setSheet] = useState<OpenSheet>(early.sheet);
   const [limitSide, setLimitSide] = useState<LimitSide | null>(null);
   const tradeOpened = useOpenedOnce(side !== null);
   const depositOpened = useOpenedOnce(sheet === 'deposit');

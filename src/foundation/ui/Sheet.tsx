@@ -65,11 +65,15 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
     closer.current = onClose;
   });
 
+  // A sheet mounted closed has nothing to slide out until it has been open once.
+  const wasOpen = useRef(open);
   useEffect(() => {
     if (open) {
+      wasOpen.current = true;
       Animated.timing(progress, { toValue: 1, duration: IN_MS, useNativeDriver: NATIVE_DRIVER }).start();
       return;
     }
+    if (!wasOpen.current) return;
     Animated.timing(progress, { toValue: 0, duration: OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
       ({ finished }) => {
         if (finished) setShown(false);

@@ -33,3 +33,17 @@ export function useAfterFirstFrame(): boolean {
   }, []);
   return ready;
 }
+
+/**
+ * False until the frame after the first time `cond` holds, then true for good:
+ * work that can wait for what the screen needs first (say, its first replies).
+ */
+export function useFrameAfter(cond: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!cond || ready) return;
+    const id = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(id);
+  }, [cond, ready]);
+  return ready;
+}

@@ -39,6 +39,8 @@ export type ProChartProps = {
   mint: string;
   chain: ChainId;
   me: string | null;
+  /** Whether the overlays' own reads may start (after the first screen's). */
+  extras?: boolean;
   creator: string | null;
   calls?: readonly CallPost[] | null;
   mine?: readonly PositionTrade[] | null;
@@ -50,6 +52,7 @@ export type ProChartProps = {
 /** The coin's chart page with the social bubbles of who traded and who called it out. */
 export function ProChart(props: ProChartProps) {
   const { candles, trades, avatars, mode, loading, onScrub, entry, mint, chain, me, creator } = props;
+  const extras = props.extras !== false;
   const { calls, mine, ath, mcapPerPrice, symbol } = props;
   const theme = useTheme();
   const prefs = usePref('chartOverlays');
@@ -58,9 +61,9 @@ export function ProChart(props: ProChartProps) {
 
   const wantChartTrades =
     overlayOn(prefs, 'dev') || overlayOn(prefs, 'following') || overlayOn(prefs, 'known');
-  const chartTrades = useChartTrades(mint, chain, wantChartTrades);
+  const chartTrades = useChartTrades(mint, chain, extras && wantChartTrades);
   const followingOn = overlayOn(prefs, 'following');
-  const following = useFollowingFor(me, followingOn);
+  const following = useFollowingFor(me, extras && followingOn);
   const followed = followingOn ? following.data : undefined;
 
   const list = useMemo(() => chartCandles(candles, trades), [candles, trades]);

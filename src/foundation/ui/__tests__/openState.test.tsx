@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
-import { useAfterFirstFrame, useOpenedOnce, useOpenState } from '../openState';
+import { useAfterFirstFrame, useFrameAfter, useOpenedOnce, useOpenState } from '../openState';
 
 type Props = { open: boolean; initial: string };
 
@@ -99,6 +99,39 @@ describe('useAfterFirstFrame', () => {
   it('asks for no frame after it is gone', async () => {
     const cancel = jest.spyOn(globalThis, 'cancelAnimationFrame');
     const { unmount } = await renderHook(() => useAfterFirstFrame());
+    await unmount();
+    expect(cancel).toHaveBeenCalled();
+    cancel.mockRestore();
+  });
+});
+
+describe('useFrameAfter', () => {
+  it('waits for the condition, turns true a frame later, and stays true when it stops holding', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result, rerender } = await renderHook(({ cond }: { cond: boolean }) => useFrameAfter(cond), {
+        initialProps: { cond: false },
+      });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(result.current).toBe(false);
+      await rerender({ cond: true });
+      expect(result.current).toBe(false);
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(result.current).toBe(true);
+      await rerender({ cond: false });
+      expect(result.current).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks for no frame after it is gone', async () => {
+    const cancel = jest.spyOn(globalThis, 'cancelAnimationFrame');
+    const { unmount } = await renderHook(() => useFrameAfter(true));
     await unmount();
     expect(cancel).toHaveBeenCalled();
     cancel.mockRestore();
