@@ -62,9 +62,3 @@ export function catalogueOf(code: string): Catalogue | null | Promise<Catalogue 
   coming.set(code, p);
   return p;
 }
-
-/** The table of a language once it is in; null as `catalogueOf` gives it. */
-export const loadCatalogue = (code: string): Promise<Catalogue | null> => Promise.resolve(catalogueOf(code));
-
-/** Whether a language's table is at hand without waiting (built, failed, or not registered). */
-export const catalogueAtHand = (code: string): boolean => built.has(code) || !loaders.has(code);
