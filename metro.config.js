@@ -4,9 +4,13 @@
 //   tests, which sets DURUD_TEST_PAGES=1; every other build leaves the files
 //   out, so their paths are not found and nothing of them is bundled;
 // - phone builds: the sign-in SDK pulls in `jose`, whose package exports hand
-//   Metro a Node build. Phones get its browser build; the web build resolves as before.
+//   Metro a Node build. Phones get its browser build; the web build resolves as before;
+// - the web export loads the modules that on-demand screens share with the first
+//   screen that needs them (metro.sharedChunks.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+require('./metro.sharedChunks');
 
 const config = getDefaultConfig(__dirname);
 

@@ -137,10 +137,44 @@ export function bundleProblems(
   return problems;
 }
 
+// Libraries only on-demand screens use: the web page's first load (the scripts
+// its index.html names) holds none of them.
+const LATER: readonly [RegExp, string][] = [
+  [/^node_modules\/react-native-reanimated\//, 'the animation library (react-native-reanimated)'],
+  [/^node_modules\/react-native-worklets\//, 'the animation library (react-native-worklets)'],
+  [/^node_modules\/react-native-gesture-handler\//, 'the gesture library (react-native-gesture-handler)'],
+  [/^node_modules\/@solana\//, 'the Solana libraries (@solana/*)'],
+  [/^node_modules\/lightweight-charts\//, 'the chart library'],
+  [/^node_modules\/expo-camera\//, 'the camera (expo-camera)'],
+];
+
+/** The modules of the scripts the web page loads before any screen asks for more. */
+export function readFirstLoad(exportDir: string): string[] {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const out = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)) {
+    const map: unknown = JSON.parse(readFileSync(join(exportDir, `${m[1]}.map`), 'utf8'));
+    const sources = (map as { sources?: unknown }).sources;
+    if (!Array.isArray(sources)) throw new Error(`${m[1]}.map has no sources`);
+    for (const s of sources) if (typeof s === 'string' && s.startsWith('/')) out.add(s.slice(1));
+  }
+  return [...out];
+}
+
+/** What the web page's first load holds that only on-demand screens need. */
+export function firstLoadProblems(modules: readonly string[]): string[] {
+  const problems: string[] = [];
+  for (const [re, what] of LATER) {
+    const hit = modules.find((m) => re.test(m));
+    if (hit) problems.push(`web: the first load holds ${what}: ${hit}`);
+  }
+  return problems;
+}
+
 /** Checks the exports (with source maps) of the three platforms of the project at `root`. */
 export function checkExport(dirs: Record<Platform, string>, root = process.cwd()): string[] {
   const files = projectFiles(root);
   const bundles = Object.fromEntries(PLATFORMS.map((p) => [p, readBundle(dirs[p], p)])) as Bundles;
   const pages = testPageModules(files, (f) => readFileSync(join(root, f), 'utf8'));
-  return bundleProblems(bundles, files, pages);
+  return [...bundleProblems(bundles, files, pages), ...firstLoadProblems(readFirstLoad(dirs.web))];
 }

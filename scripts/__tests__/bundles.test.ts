@@ -1,4 +1,11 @@
-import { bundleProblems, pick, testPageModules, variantGroups, type Bundles } from '../bundles';
+import {
+  bundleProblems,
+  firstLoadProblems,
+  pick,
+  testPageModules,
+  variantGroups,
+  type Bundles,
+} from '../bundles';
 
 // A small project: the four ports, a web-only helper, a phone-only helper, a test page.
 const FILES = [
@@ -140,6 +147,30 @@ describe('bundleProblems', () => {
     expect(bundleProblems(GOOD, files, PAGES)).toContain(
       'web: no variants of the phoneAuth port in the project',
     );
+  });
+});
+
+describe('firstLoadProblems', () => {
+  const FIRST = ['node_modules/react-native-web/dist/index.js', 'src/routes/index.tsx'];
+
+  it('passes a first load of the shell alone', () => {
+    expect(firstLoadProblems(FIRST)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'node_modules/react-native-reanimated/lib/module/index.js',
+      'the animation library (react-native-reanimated)',
+    ],
+    ['node_modules/react-native-gesture-handler/lib/module/index.js', 'the gesture library'],
+    ['node_modules/@solana/kit/dist/index.browser.mjs', 'the Solana libraries'],
+    ['node_modules/lightweight-charts/dist/lightweight-charts.production.mjs', 'the chart library'],
+    ['node_modules/expo-camera/build/index.js', 'the camera'],
+  ])('finds %s', (module, what) => {
+    const problems = firstLoadProblems([...FIRST, module]);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(what);
+    expect(problems[0]).toContain(module);
   });
 });
 
