@@ -68,6 +68,7 @@ import {
   useTokenStats,
   useTrades,
 } from '../queries';
+import { useRecentCoin } from '../recentCoins';
 
 type Tab = 'about' | 'callouts' | 'holders' | 'trades';
 type Side = 'buy' | 'sell';
@@ -101,6 +102,7 @@ export default function CoinPage() {
   const account = useAccount();
   const me = account.signedIn ? account.address : null;
   const solana = ref.chain === 'solana';
+  useRecentCoin(ref);
 
   const [mountAt] = useState(() => Date.now());
   const [chosen, setChosen] = useState<Resolution | null>(null);
