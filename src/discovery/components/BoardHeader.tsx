@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
@@ -16,9 +17,59 @@ type Props = {
   onWindow: (w: WindowId) => void;
 };
 
-/** Board chips, the window strip and the risk banner. */
-export function BoardHeader({ board, win, onBoard, onWindow }: Props) {
+const BoardChip = memo(function BoardChip({
+  id,
+  label,
+  on,
+  onBoard,
+}: {
+  id: BoardId;
+  label: string;
+  on: boolean;
+  onBoard: (b: BoardId) => void;
+}) {
+  return (
+    <Chip
+      testID={`board-${id}`}
+      role="tab"
+      on={on}
+      label={t(label)}
+      onPress={() => {
+        if (!on) onBoard(id);
+      }}
+    />
+  );
+});
+
+const WindowTab = memo(function WindowTab({
+  id,
+  label,
+  on,
+  onWindow,
+}: {
+  id: WindowId;
+  label: string;
+  on: boolean;
+  onWindow: (w: WindowId) => void;
+}) {
   const th = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      hitSlop={6}
+      onPress={() => {
+        if (!on) onWindow(id);
+      }}
+      testID={`window-${id}`}
+    >
+      <Text style={{ fontFamily: font.textBold, fontSize: 13, color: on ? th.text : th.text3 }}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/** Board chips, the window strip and the risk banner; `onBoard`/`onWindow` hear only of another choice. */
+export const BoardHeader = memo(function BoardHeader({ board, win, onBoard, onWindow }: Props) {
   const bondingWarned = usePref('bondingWarned');
   const graduatedWarned = usePref('graduatedWarned');
   const banner = bannerFor(board, bondingWarned, graduatedWarned);
@@ -31,35 +82,14 @@ export function BoardHeader({ board, win, onBoard, onWindow }: Props) {
         contentContainerStyle={{ paddingHorizontal: 16, gap: 8 }}
       >
         {BOARDS.map((b) => (
-          <Chip
-            key={b.id}
-            testID={`board-${b.id}`}
-            role="tab"
-            on={b.id === board}
-            label={t(b.label)}
-            onPress={() => onBoard(b.id)}
-          />
+          <BoardChip key={b.id} id={b.id} label={b.label} on={b.id === board} onBoard={onBoard} />
         ))}
       </ScrollView>
       {strip ? (
         <View style={{ flexDirection: 'row', paddingHorizontal: 18, gap: 18 }}>
-          {WINDOWS.map((w) => {
-            const on = w.id === win;
-            return (
-              <Pressable
-                key={w.id}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                hitSlop={6}
-                onPress={() => onWindow(w.id)}
-                testID={`window-${w.id}`}
-              >
-                <Text style={{ fontFamily: font.textBold, fontSize: 13, color: on ? th.text : th.text3 }}>
-                  {w.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {WINDOWS.map((w) => (
+            <WindowTab key={w.id} id={w.id} label={w.label} on={w.id === win} onWindow={onWindow} />
+          ))}
         </View>
       ) : null}
       {banner ? (
@@ -70,4 +100,4 @@ export function BoardHeader({ board, win, onBoard, onWindow }: Props) {
       ) : null}
     </View>
   );
-}
+});

@@ -1,10 +1,11 @@
 import { ArrowLeftRight, Sprout, Users } from '@/foundation/ui/lucide';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { age, usd } from '@/foundation/format';
 import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme, type Theme } from '@/foundation/theme/theme';
+import { themed } from '@/foundation/theme/themed';
 import { XIcon } from '@/foundation/ui/icons';
 
 import { buyShare, countText, has, rowChange, tradeCount } from '../rowValues';
@@ -22,18 +23,51 @@ export function ringProgress(c: MarketCoin): number | undefined {
   return has(c.progress) && c.progress !== 0 ? c.progress : undefined;
 }
 
-function Fact({ icon, text, th }: { icon: ReactNode; text?: string; th: Theme }) {
+// One drawn set of fact icons per palette: a redraw of a row leaves them alone.
+const ICONS = new Map<Theme, Record<'age' | 'holders' | 'trades' | 'x', ReactElement>>();
+function iconsOf(th: Theme) {
+  let icons = ICONS.get(th);
+  if (!icons) {
+    icons = {
+      age: <Sprout size={12} color={th.up} />,
+      holders: <Users size={12} color={th.text3} />,
+      trades: <ArrowLeftRight size={12} color={th.text3} />,
+      x: <XIcon size={11} color={th.text3} />,
+    };
+    ICONS.set(th, icons);
+  }
+  return icons;
+}
+
+const Fact = memo(function Fact({ icon, text, s }: { icon: ReactElement; text?: string; s: RowLook }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 3 }}>
+    <View style={styles.fact}>
       {icon}
-      {text ? <Text style={{ fontFamily: font.text, fontSize: 12.5, color: th.text3 }}>{text}</Text> : null}
+      {text ? <Text style={s.fact}>{text}</Text> : null}
     </View>
   );
-}
+});
+
+const looks = themed((th) => ({
+  line: { borderBottomColor: th.line },
+  pressed: { backgroundColor: th.pressed },
+  symbol: { fontFamily: font.textBold, fontSize: 16, color: th.text },
+  name: { fontFamily: font.text, fontSize: 13, color: th.text3 },
+  fact: { fontFamily: font.text, fontSize: 12.5, color: th.text3 },
+  small: { fontFamily: font.text, fontSize: 12.5, color: th.text2 },
+  buys: { backgroundColor: th.up },
+  sells: { flex: 1, backgroundColor: th.down },
+  cap: { fontFamily: font.mono, fontSize: 15, color: th.text },
+  up: { fontFamily: font.mono, fontSize: 13, color: th.up },
+  down: { fontFamily: font.mono, fontSize: 13, color: th.down },
+}));
+type RowLook = ReturnType<typeof looks>;
 
 /** One market coin: logo, facts, optional pro line and mini chart, market cap and change. */
 export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = false }: BoardRowProps) {
   const th = useTheme();
+  const s = looks(th);
+  const icons = iconsOf(th);
   const pro = usePref('proMode');
   const charts = usePref('miniCharts');
   const change = rowChange(c, win);
@@ -50,18 +84,13 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
     />
   );
   const cap = usd(c.marketCapUsd);
-  const small = { fontFamily: font.text, fontSize: 12.5, color: th.text2 } as const;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${c.symbol ?? ''} ${cap}`}
       onPress={() => openCoin(c.address, c.chain)}
       testID="board-row"
-      style={({ pressed }) => [
-        rowStyles.row,
-        { borderBottomColor: th.line },
-        pressed && { backgroundColor: th.pressed },
-      ]}
+      style={({ pressed }) => [rowStyles.row, s.line, pressed && s.pressed]}
     >
       {showProgress ? (
         <CurveRing size={48} progress={ringProgress(c)}>
@@ -70,72 +99,46 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
       ) : (
         logo
       )}
-      <View style={{ flex: 1, minWidth: 0, gap: 3 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
-          <Text
-            numberOfLines={1}
-            testID="row-symbol"
-            style={[{ fontFamily: font.textBold, fontSize: 16, color: th.text }, styles.keep]}
-          >
+      <View style={styles.middle}>
+        <View style={styles.names}>
+          <Text numberOfLines={1} testID="row-symbol" style={[s.symbol, styles.keep]}>
             {c.symbol ?? ''}
           </Text>
-          <Text
-            numberOfLines={1}
-            style={[{ fontFamily: font.text, fontSize: 13, color: th.text3 }, styles.shrink]}
-          >
+          <Text numberOfLines={1} style={[s.name, styles.shrink]}>
             {c.name ?? ''}
           </Text>
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 9 }}>
-          {c.createdAt ? (
-            <Fact th={th} icon={<Sprout size={12} color={th.up} />} text={age(c.createdAt)} />
-          ) : null}
+        <View style={styles.facts}>
+          {c.createdAt ? <Fact s={s} icon={icons.age} text={age(c.createdAt)} /> : null}
           {has(c.holders) && c.holders !== 0 ? (
-            <Fact th={th} icon={<Users size={12} color={th.text3} />} text={countText(c.holders)} />
+            <Fact s={s} icon={icons.holders} text={countText(c.holders)} />
           ) : null}
-          {pro && trades !== undefined ? (
-            <Fact th={th} icon={<ArrowLeftRight size={12} color={th.text3} />} text={countText(trades)} />
-          ) : null}
-          {pro && c.twitter ? <Fact th={th} icon={<XIcon size={11} color={th.text3} />} /> : null}
+          {pro && trades !== undefined ? <Fact s={s} icon={icons.trades} text={countText(trades)} /> : null}
+          {pro && c.twitter ? <Fact s={s} icon={icons.x} /> : null}
         </View>
         {pro ? (
           <View style={styles.proLine} testID="pro-line">
-            <Text numberOfLines={1} style={[small, styles.keep]} testID="row-volume">
+            <Text numberOfLines={1} style={[s.small, styles.keep]} testID="row-volume">
               {`V ${usd(c.volume24hUsd)}`}
             </Text>
             {has(c.liquidityUsd) && c.liquidityUsd !== 0 ? (
-              <Text numberOfLines={1} style={[small, styles.keep]} testID="row-liquidity">
+              <Text numberOfLines={1} style={[s.small, styles.keep]} testID="row-liquidity">
                 {`L ${usd(c.liquidityUsd)}`}
               </Text>
             ) : null}
             {share !== undefined ? (
-              <View
-                testID="split-bar"
-                style={{
-                  width: 44,
-                  height: 4,
-                  borderRadius: 2,
-                  overflow: 'hidden',
-                  flexDirection: 'row',
-                  flexShrink: 1,
-                  minWidth: 0,
-                }}
-              >
-                <View style={{ width: `${share * 100}%`, backgroundColor: th.up }} />
-                <View style={{ flex: 1, backgroundColor: th.down }} />
+              <View testID="split-bar" style={styles.split}>
+                <View style={[{ width: `${share * 100}%` }, s.buys]} />
+                <View style={s.sells} />
               </View>
             ) : null}
           </View>
         ) : null}
       </View>
       {charts ? <MiniChart mint={c.address} chain={c.chain} up={change ? change.up : true} /> : null}
-      <View style={{ alignItems: 'flex-end', minWidth: 62, gap: 3 }}>
-        <Text style={{ fontFamily: font.mono, fontSize: 15, color: th.text }}>{cap}</Text>
-        {change ? (
-          <Text style={{ fontFamily: font.mono, fontSize: 13, color: change.up ? th.up : th.down }}>
-            {change.text}
-          </Text>
-        ) : null}
+      <View style={styles.figures}>
+        <Text style={s.cap}>{cap}</Text>
+        {change ? <Text style={change.up ? s.up : s.down}>{change.text}</Text> : null}
       </View>
     </Pressable>
   );
@@ -146,4 +149,18 @@ const styles = StyleSheet.create({
   keep: { flexShrink: 0, maxWidth: '100%' },
   shrink: { flexShrink: 1, minWidth: 0 },
   proLine: { flexDirection: 'row', alignItems: 'center', gap: 9, overflow: 'hidden' },
+  middle: { flex: 1, minWidth: 0, gap: 3 },
+  names: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 9 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  split: {
+    width: 44,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  figures: { alignItems: 'flex-end', minWidth: 62, gap: 3 },
 });

@@ -22,6 +22,15 @@ import { FollowedCoinRow } from './FollowedCoinRow';
 
 type Item = { kind: 'coin'; c: MarketCoin } | { kind: 'followed'; c: FollowedCoin };
 
+// One list entry per coin record while the record lasts: a row that shows the
+// same coin on another board or window is left as it is.
+const ENTRIES = new WeakMap<MarketCoin | FollowedCoin, Item>();
+function entryOf(c: MarketCoin | FollowedCoin, make: () => Item): Item {
+  let it = ENTRIES.get(c);
+  if (!it) ENTRIES.set(c, (it = make()));
+  return it;
+}
+
 export type BoardsProps = { filter: MarketFilter; onFilter: () => void; onClear: () => void };
 
 /** The Coins top tab: six boards, five of them from the market lists. */
@@ -32,16 +41,15 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   const [board, setBoardState] = useState<BoardId>('trending');
   const [win, setWinState] = useState<WindowId>('h24');
   const list = useRef<FlashListRef<Item>>(null);
-  // Another board or window starts at its top row.
-  const top = () => list.current?.scrollToOffset({ offset: 0, animated: false });
-  const setBoard = (b: BoardId) => {
-    if (b !== board) top();
+  // Another board or window starts at its top row; the header only asks for another one.
+  const setBoard = useCallback((b: BoardId) => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
     setBoardState(b);
-  };
-  const setWin = (w: WindowId) => {
-    if (w !== win) top();
+  }, []);
+  const setWin = useCallback((w: WindowId) => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
     setWinState(w);
-  };
+  }, []);
   const friends = board === 'friends';
   const markets = useMarkets({ refetchInterval: BOARDS_REFRESH_MS });
   const followed = useFollowedCoins(address, friends);
@@ -53,8 +61,8 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   const items: Item[] = useMemo(
     () =>
       friends
-        ? (address ? (followed.data ?? []) : []).map((c) => ({ kind: 'followed' as const, c }))
-        : coins.map((c) => ({ kind: 'coin' as const, c })),
+        ? (address ? (followed.data ?? []) : []).map((c) => entryOf(c, () => ({ kind: 'followed', c })))
+        : coins.map((c) => entryOf(c, () => ({ kind: 'coin', c }))),
     [friends, address, followed.data, coins],
   );
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logoSources } from '@/foundation/media';
-import { font, useTheme } from '@/foundation/theme/theme';
+import { font, useTheme, type Theme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 
 import { isPad, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
@@ -33,18 +33,76 @@ const noteDrawn = (uri: string) => {
   drawn.add(uri);
 };
 
+// The boxes of one logo size in one palette, shared by every logo drawn so.
+type Look = ReturnType<typeof makeLook>;
+const LOOKS = new Map<Theme, Map<number, Look>>();
+function makeLook(th: Theme, size: number) {
+  const radius = Math.round(size * 0.3);
+  const badge = Math.round(size * 0.4);
+  return StyleSheet.create({
+    box: { width: size, height: size },
+    image: { width: size, height: size, borderRadius: radius, backgroundColor: th.raised },
+    tile: {
+      width: size,
+      height: size,
+      borderRadius: radius,
+      backgroundColor: th.raised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    letter: { fontFamily: font.textBold, color: th.text3, fontSize: size * 0.36 },
+    badge: {
+      position: 'absolute',
+      right: -3,
+      bottom: -3,
+      width: badge,
+      height: badge,
+      borderRadius: badge / 2,
+      backgroundColor: '#fff',
+      borderWidth: 2,
+      borderColor: th.bg,
+    },
+  });
+}
+function lookOf(th: Theme, size: number): Look {
+  let bySize = LOOKS.get(th);
+  if (!bySize) LOOKS.set(th, (bySize = new Map()));
+  let look = bySize.get(size);
+  if (!look) bySize.set(size, (look = makeLook(th, size)));
+  return look;
+}
+
+const PadBadge = memo(function PadBadge({ pad, look }: { pad: LaunchpadId; look: Look }) {
+  return (
+    <Image
+      source={PAD_LOGO[pad]}
+      contentFit="cover"
+      accessibilityLabel={PAD_NAME[pad]}
+      accessible
+      testID="coin-logo-badge"
+      style={look.badge}
+    />
+  );
+});
+
 /** A coin's picture; walks its candidate addresses on load errors, then a letter tile. */
-export function CoinLogo({ uri, size = 48, symbol, pad, address, chain }: CoinLogoProps) {
+export const CoinLogo = memo(function CoinLogo({
+  uri,
+  size = 48,
+  symbol,
+  pad,
+  address,
+  chain,
+}: CoinLogoProps) {
   const th = useTheme();
+  const look = lookOf(th, size);
   const sources = logoSources(uri, address, chain ?? 'solana');
   const id = sources.join('|');
   const [at, setAt] = useState<{ id: string; i: number }>({ id, i: 0 });
   const index = at.id === id ? at.i : 0;
   const current = sources[index];
-  const radius = Math.round(size * 0.3);
-  const badge = Math.round(size * 0.4);
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={look.box}>
       {current ? (
         <Image
           source={{ uri: current }}
@@ -53,46 +111,15 @@ export function CoinLogo({ uri, size = 48, symbol, pad, address, chain }: CoinLo
           transition={drawn.has(current) ? 0 : 150}
           onLoad={() => noteDrawn(current)}
           onError={() => setAt({ id, i: index + 1 })}
-          style={{ width: size, height: size, borderRadius: radius, backgroundColor: th.raised }}
+          style={look.image}
           testID="coin-logo-image"
         />
       ) : (
-        <View
-          testID="coin-logo-tile"
-          style={{
-            width: size,
-            height: size,
-            borderRadius: radius,
-            backgroundColor: th.raised,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ fontFamily: font.textBold, color: th.text3, fontSize: size * 0.36 }}>
-            {logoLetter(symbol)}
-          </Text>
+        <View testID="coin-logo-tile" style={look.tile}>
+          <Text style={look.letter}>{logoLetter(symbol)}</Text>
         </View>
       )}
-      {isPad(pad) ? (
-        <Image
-          source={PAD_LOGO[pad]}
-          contentFit="cover"
-          accessibilityLabel={PAD_NAME[pad]}
-          accessible
-          testID="coin-logo-badge"
-          style={{
-            position: 'absolute',
-            right: -3,
-            bottom: -3,
-            width: badge,
-            height: badge,
-            borderRadius: badge / 2,
-            backgroundColor: '#fff',
-            borderWidth: 2,
-            borderColor: th.bg,
-          }}
-        />
-      ) : null}
+      {isPad(pad) ? <PadBadge pad={pad} look={look} /> : null}
     </View>
   );
-}
+});
