@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, RefreshControl, type LayoutChangeEvent } from 'react-native';
 import { useInsets } from '@/foundation/ui/insets';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
@@ -14,6 +14,7 @@ import { Contained } from '@/foundation/ui/Contained';
 
 import { boardCoins, rowWindow, launchBoard, type BoardId } from '../boards';
 import { filterCount, type MarketFilter } from '../filter';
+import { lateRows, useLateProps } from '../lateRows';
 import { BOARDS_REFRESH_MS, useFollowedCoins, useMarkets } from '../queries';
 import type { FollowedCoin, MarketCoin, WindowId } from '../types';
 import { BoardHeader } from './BoardHeader';
@@ -31,9 +32,36 @@ function entryOf(c: MarketCoin | FollowedCoin, make: () => Item): Item {
   return it;
 }
 
+// On a board or window switch the list is at its top: rows past the first
+// screen draw their new coin once the first frame of the new board has drawn.
+const SHORTEST_ROW = 70;
+const late = lateRows();
+let screenHeight = 0;
+const switching = () =>
+  late.hold(Math.ceil((screenHeight || Dimensions.get('window').height) / SHORTEST_ROW));
+
+type RowProps = { item: Item; index: number; win: WindowId; ring: boolean };
+
+const Row = memo(function Row(props: RowProps) {
+  const { item, win, ring } = useLateProps(props, props.index, late);
+  return (
+    <Contained what="A board row" resetKey={item.c}>
+      {item.kind === 'coin' ? (
+        <BoardRow c={item.c} win={win} showProgress={ring} />
+      ) : (
+        <FollowedCoinRow c={item.c} />
+      )}
+    </Contained>
+  );
+});
+
 export type BoardsProps = { filter: MarketFilter; onFilter: () => void; onClear: () => void };
 
 /** The Coins top tab: six boards, five of them from the market lists. */
+const onLayout = (e: LayoutChangeEvent) => {
+  screenHeight = e.nativeEvent.layout.height;
+};
+
 export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   const th = useTheme();
   const insets = useInsets();
@@ -44,12 +72,15 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   // Another board or window starts at its top row; the header only asks for another one.
   const setBoard = useCallback((b: BoardId) => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
+    switching();
     setBoardState(b);
   }, []);
   const setWin = useCallback((w: WindowId) => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
+    switching();
     setWinState(w);
   }, []);
+  useLayoutEffect(() => late.settle());
   const friends = board === 'friends';
   const markets = useMarkets({ refetchInterval: BOARDS_REFRESH_MS });
   const followed = useFollowedCoins(address, friends);
@@ -69,14 +100,8 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   const shownWin = rowWindow(board, win);
   const ring = launchBoard(board);
   const renderItem = useCallback(
-    ({ item }: { item: Item }) => (
-      <Contained what="A board row" resetKey={item.c}>
-        {item.kind === 'coin' ? (
-          <BoardRow c={item.c} win={shownWin} showProgress={ring} />
-        ) : (
-          <FollowedCoinRow c={item.c} />
-        )}
-      </Contained>
+    ({ item, index }: { item: Item; index: number }) => (
+      <Row item={item} index={index} win={shownWin} ring={ring} />
     ),
     [shownWin, ring],
   );
@@ -132,6 +157,7 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
       ListEmptyComponent={empty}
       contentContainerStyle={{ paddingBottom: TAB_BAR_SPACE + insets.bottom }}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={th.text3} />}
+      onLayout={onLayout}
       testID="boards-list"
     />
   );
