@@ -87,6 +87,7 @@ const HoldersTab = memo(CoinHolders);
 const Callouts = memo(CalloutsTab);
 const Trades = memo(TradesTab);
 const Dock = memo(TradeDock);
+const ActionSheets = memo(CoinActionSheets);
 const NO_CANDLES: Candle[] = [];
 
 const sideOf = (v: unknown): Side | null => (v === 'buy' || v === 'sell' ? v : null);
@@ -411,7 +412,7 @@ function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Coi
 
   return (
     <>
-      <CoinActionSheets
+      <ActionSheets
         coin={coin}
         token={tk}
         price={price}

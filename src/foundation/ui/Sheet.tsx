@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -24,6 +34,15 @@ import { moveTrack, releaseCloses, startTrack, takesDrag, type DragTrack } from 
 export const BACKDROP = 'rgba(20,10,18,0.45)';
 const IN_MS = 260;
 const OUT_MS = 200;
+
+type DragHandlers = {
+  onStartShouldSetResponderCapture: (e: GestureResponderEvent) => boolean;
+  onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => boolean;
+  onResponderTerminationRequest: () => boolean;
+  onResponderMove: (e: GestureResponderEvent) => void;
+  onResponderRelease: (e: GestureResponderEvent) => void;
+  onResponderTerminate: () => void;
+};
 
 export type SheetProps = {
   open: boolean;
@@ -88,90 +107,90 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
 
   // Only the handle area takes part; the panel does not follow the finger.
   // The handle area's own responder: it starts watching every press and takes
-  // the gesture only once it turns into a downward drag.
+  // the gesture only once it turns into a downward drag. It reads only boxes,
+  // so it is made once and the handle is not drawn again with the body.
   const track = useRef<DragTrack | null>(null);
-  const point = (e: GestureResponderEvent) => {
-    const n = e.nativeEvent;
-    return { x: n.pageX, y: n.pageY, t: n.timestamp || Date.now() };
-  };
-  const handle = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const p = point(e);
-      track.current = startTrack(p.x, p.y, p.t);
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const tr = track.current;
-      if (!tr) return false;
-      const p = point(e);
-      track.current = moveTrack(tr, p.y, p.t);
-      return takesDrag(p.x - tr.x0, p.y - tr.y0);
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderMove: (e: GestureResponderEvent) => {
-      const tr = track.current;
-      if (!tr) return;
-      const p = point(e);
-      track.current = moveTrack(tr, p.y, p.t);
-    },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const tr = track.current;
-      track.current = null;
-      if (!tr) return;
-      const p = point(e);
-      if (releaseCloses(tr, p.y, p.t)) closer.current();
-    },
-    onResponderTerminate: () => {
-      track.current = null;
-    },
-  };
+  const handle = useMemo(() => {
+    const point = (e: GestureResponderEvent) => {
+      const n = e.nativeEvent;
+      return { x: n.pageX, y: n.pageY, t: n.timestamp || Date.now() };
+    };
+    return {
+      onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+        const p = point(e);
+        track.current = startTrack(p.x, p.y, p.t);
+        return false;
+      },
+      onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+        const tr = track.current;
+        if (!tr) return false;
+        const p = point(e);
+        track.current = moveTrack(tr, p.y, p.t);
+        return takesDrag(p.x - tr.x0, p.y - tr.y0);
+      },
+      onResponderTerminationRequest: () => false,
+      onResponderMove: (e: GestureResponderEvent) => {
+        const tr = track.current;
+        if (!tr) return;
+        const p = point(e);
+        track.current = moveTrack(tr, p.y, p.t);
+      },
+      onResponderRelease: (e: GestureResponderEvent) => {
+        const tr = track.current;
+        track.current = null;
+        if (!tr) return;
+        const p = point(e);
+        if (releaseCloses(tr, p.y, p.t)) closer.current();
+      },
+      onResponderTerminate: () => {
+        track.current = null;
+      },
+    };
+  }, []);
+  const close = useCallback(() => closer.current(), []);
 
-  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
+  const slide = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }),
+    [progress, windowHeight],
+  );
   // The bottom inset goes under whatever comes last.
   const bodyBottom = footer ? 8 : insets.bottom + 16;
   const maxHeight = Math.max(0, windowHeight - insets.top - 24);
+  const panelStyle = useMemo(
+    () => [styles.panel, { backgroundColor: theme.bg, maxHeight, transform: [{ translateY: slide }] }],
+    [theme.bg, maxHeight, slide],
+  );
+  const dockStyle = useMemo(() => [styles.dock, { paddingBottom: keyboard }], [keyboard]);
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: bodyBottom }], [bodyBottom]);
 
   const layer = shown ? (
     <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP, opacity: progress }]}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('Close')}
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <View pointerEvents="box-none" style={[styles.dock, { paddingBottom: keyboard }]}>
+      <Backdrop progress={progress} onPress={close} />
+      <View pointerEvents="box-none" style={dockStyle}>
         <Animated.View
           accessibilityViewIsModal
           role="dialog"
           aria-modal
           aria-label={title || undefined}
-          style={[styles.panel, { backgroundColor: theme.bg, maxHeight, transform: [{ translateY: slide }] }]}
+          style={panelStyle}
         >
-          <View testID="sheet-handle" style={styles.handle} {...handle}>
-            <View style={[styles.grabber, { backgroundColor: theme.lineStrong }]} />
-            <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: theme.text }]}>
-              {title}
-            </Text>
-          </View>
+          <Handle title={title} handlers={handle} />
           {scroll ? (
             <ScrollView
               style={styles.body}
-              contentContainerStyle={[styles.content, { paddingBottom: bodyBottom }]}
+              contentContainerStyle={contentStyle}
               bounces={false}
               overScrollMode="never"
               showsVerticalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
             >
-              <Contained what="A sheet" fallback={<SheetFailed />}>
+              <Contained what="A sheet" fallback={FAILED}>
                 {children}
               </Contained>
             </ScrollView>
           ) : (
-            <View style={[styles.body, styles.content, { paddingBottom: bodyBottom }]}>
-              <Contained what="A sheet" fallback={<SheetFailed />}>
+            <View style={[styles.body, contentStyle]}>
+              <Contained what="A sheet" fallback={FAILED}>
                 {children}
               </Contained>
             </View>
@@ -208,6 +227,41 @@ function usePortal(node: ReactNode): ReactNode {
 
   return hosted ? null : node;
 }
+
+const FAILED = <SheetFailed />;
+
+// The sheet's frame: drawn again only when its own inputs change, not with each change of the body.
+const Backdrop = memo(function Backdrop({
+  progress,
+  onPress,
+}: {
+  progress: Animated.Value;
+  onPress: () => void;
+}) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP, opacity: progress }]}>
+      <Pressable
+        testID="sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={t('Close')}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+});
+
+const Handle = memo(function Handle({ title, handlers }: { title: string; handlers: DragHandlers }) {
+  const theme = useTheme();
+  return (
+    <View testID="sheet-handle" style={styles.handle} {...handlers}>
+      <View style={[styles.grabber, { backgroundColor: theme.lineStrong }]} />
+      <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: theme.text }]}>
+        {title}
+      </Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   failed: { fontFamily: font.text, fontSize: 14, textAlign: 'center', paddingVertical: 24 },

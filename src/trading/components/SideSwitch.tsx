@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -38,6 +39,15 @@ export function SideSwitch({ side, onPick, labels, idPrefix = 'side' }: Props) {
     </View>
   );
 }
+
+/** The switch with its two labels given apart, drawn again only when one of its inputs changes. */
+export const Sides = memo(function Sides({
+  buy,
+  sell,
+  ...rest
+}: Omit<Props, 'labels'> & { buy: string; sell: string }) {
+  return <SideSwitch {...rest} labels={{ buy, sell }} />;
+});
 
 const styles = StyleSheet.create({
   switch: { flexDirection: 'row', borderRadius: 999, padding: 4 },

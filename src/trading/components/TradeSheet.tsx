@@ -1,5 +1,5 @@
 import { Check, Pencil, Shield, Square, SquareCheck, TriangleAlert } from '@/foundation/ui/lucide';
-import { useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fmt } from '@/foundation/amounts';
@@ -10,6 +10,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
+import { useLatest } from '@/foundation/ui/latest';
 import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
@@ -28,7 +29,7 @@ import {
   useQuickTrade,
   type QuickTradeSettings,
 } from '../quickTrade';
-import { risksNow, useTokenRisk } from '../risk';
+import { risksNow, useTokenRisk, type TokenRisk } from '../risk';
 import { ShareCardSheet } from '../share/ShareCardSheet';
 import {
   amountUnits,
@@ -45,11 +46,11 @@ import {
   settingsLinkText,
   tradeBlocked,
 } from '../sheetRules';
-import type { TradeSide } from '../types';
+import type { Priority, TradeSide } from '../types';
 import { AmountText } from './AmountText';
-import { FeeLines } from './FeeLines';
+import { FeeLines, type FeeLine } from './FeeLines';
 import { Numpad } from './Numpad';
-import { SideSwitch } from './SideSwitch';
+import { Sides } from './SideSwitch';
 import { JobStatus } from './TradeStatusView';
 
 export type TradeSheetProps = {
@@ -85,9 +86,6 @@ export function TradeSheet({
   const [jobId, setJobId] = useOpenState<number | null>(open, null);
   const [shareOpen, setShareOpen] = useState(false);
 
-  // A change made here before the stored settings are read is laid over them.
-  const change = (patch: Partial<QuickTradeSettings>) => void changeQuickTrade(patch);
-
   const buy = side === 'buy';
   const balance = useSolBalance();
   const holding = useTokenBalance(mint);
@@ -99,15 +97,31 @@ export function TradeSheet({
   const risks = risksNow(useTokenRisk(mint, open));
   const severe = risks.some((r) => r.severe);
   const safeMode = usePref('safeMode') !== false;
+  // The quote follows the amount one render behind: a key press draws the amount first and
+  // asks for its quote after. Until it catches up the quote reads as loading.
+  const wanted = text === '' ? '' : `${side} ${text}`;
+  const asked = useDeferredValue(wanted);
+  const [askedSide, askedText = ''] = asked.split(' ') as [TradeSide, string?];
   const quote = useTradeQuote(
-    text === ''
+    asked === ''
       ? null
-      : { mint, side, amount: amount.toString(), slippageBps: quick.slippageBps, priority: quick.priority },
+      : {
+          mint,
+          side: askedSide,
+          amount: amountUnits(askedText, askedSide, d).toString(),
+          slippageBps: quick.slippageBps,
+          priority: quick.priority,
+        },
   );
-  const q = quote.data;
+  const behind = asked !== wanted;
+  const q = behind ? undefined : quote.data;
   const impact = impactOf(q);
   const needsAccount = buy && !!holding.data && holding.data.raw === 0n && holding.data.decimals === null;
   const receive = q ? receiveText(q.outAmount, side, d, symbol) : null;
+  const lines = useMemo(
+    () => (q ? feeLinesOf(q, { side, needsAccount, coinDecimals: d, symbol }) : NO_LINES),
+    [q, side, needsAccount, d, symbol],
+  );
 
   const start = useStartTrade();
   const job = useTradeJob(jobId);
@@ -123,7 +137,7 @@ export function TradeSheet({
     acknowledged,
   });
 
-  const confirm = () => {
+  const confirm = useLatest(() => {
     if (disabled) return;
     const value = buy ? `${text} SOL` : `~${receive ?? ''}`;
     const id = start.solana(
@@ -138,21 +152,20 @@ export function TradeSheet({
       { symbol, imageUrl, value },
     );
     setJobId(id);
-  };
+  });
 
-  const pickSide = (s: TradeSide) => {
-    setSide(s);
-    setText('');
-  };
+  const pickSide = useCallback(
+    (s: TradeSide) => {
+      setSide(s);
+      setText('');
+    },
+    [setSide, setText],
+  );
 
-  const presets = buy
-    ? quick.buys.map((b) => ({ label: b, set: b }))
-    : quick.sells.map((pct) => ({ label: `${pct}%`, set: sellPresetText(held, pct, d) }));
-
-  const startEdit = () => {
+  const startEdit = useLatest(() => {
     setEditList(buy ? [...quick.buys] : quick.sells.map(String));
     setEditing(true);
-  };
+  });
   const saveEdit = () => {
     if (buy) {
       const b = editedBuys(editList);
@@ -163,6 +176,8 @@ export function TradeSheet({
     }
     setEditing(false);
   };
+  const toggleAck = useCallback(() => setAcknowledged((a) => !a), [setAcknowledged]);
+  const togglePanel = useCallback(() => setPanel((v) => !v), [setPanel]);
 
   const title = `$${symbol}`;
   const sideColor = buy ? th.up : th.down;
@@ -192,10 +207,12 @@ export function TradeSheet({
     );
   }
 
+  // What does not follow the amount is drawn apart from it, so that a key press draws only
+  // the amount and what is worked out from it.
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
       <View style={styles.col}>
-        <SideSwitch side={side} onPick={pickSide} labels={{ buy: t('Buy'), sell: t('Sell') }} />
+        <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} />
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
         <Text testID="sheet-balance" style={[styles.balance, { color: th.text3 }]}>
@@ -222,72 +239,34 @@ export function TradeSheet({
             </IconButton>
           </View>
         ) : (
-          <View style={styles.presets}>
-            {presets.map((p, i) => (
-              <Chip
-                key={`${i}-${p.label}`}
-                testID={`preset-${p.label}`}
-                wide
-                label={p.label}
-                onPress={() => setText(p.set)}
-              />
-            ))}
-            {buy ? (
-              <Chip
-                testID="preset-max"
-                wide
-                label={t('Max')}
-                onPress={() => setText(maxBuyText(solLamports))}
-              />
-            ) : null}
-            <IconButton testID="preset-edit" label={t('Edit amounts')} onPress={startEdit}>
-              <Pencil size={16} color={th.text2} />
-            </IconButton>
-          </View>
+          <Presets
+            buy={buy}
+            buys={quick.buys}
+            sells={quick.sells}
+            held={held}
+            decimals={d}
+            solLamports={solLamports}
+            onPick={setText}
+            onEdit={startEdit}
+          />
         )}
 
         {buy && risks.length > 0 ? (
-          <View
-            testID="risk-box"
-            style={[styles.riskBox, { backgroundColor: severe ? th.downSoft : th.raised }]}
-          >
-            {risks.map((r) => (
-              <View key={r.key} style={styles.riskRow}>
-                <Shield size={16} color={r.severe ? th.down : th.text2} />
-                <Text style={[styles.riskText, { color: th.text }]}>{r.text}</Text>
-              </View>
-            ))}
-            {severe && safeMode ? (
-              <Text testID="risk-safe" style={[styles.riskBold, { color: th.text }]}>
-                {t('Safe mode is on: turn it off in Settings to buy it anyway.')}
-              </Text>
-            ) : null}
-            {severe && !safeMode ? (
-              <Pressable
-                testID="risk-ack"
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: acknowledged }}
-                aria-checked={acknowledged}
-                onPress={() => setAcknowledged((a) => !a)}
-                style={styles.riskRow}
-              >
-                {acknowledged ? (
-                  <SquareCheck size={18} color={th.text} />
-                ) : (
-                  <Square size={18} color={th.text} />
-                )}
-                <Text style={[styles.riskBold, { color: th.text }]}>{t('I understand the risks')}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <RiskBox
+            risks={risks}
+            severe={severe}
+            safeMode={safeMode}
+            acknowledged={acknowledged}
+            onAck={toggleAck}
+          />
         ) : null}
 
         {text !== '' && amount > 0n ? (
-          <FeeLines
-            receive={quote.isLoading ? '…' : (receive ?? '—')}
+          <Fees
+            receive={behind || quote.isLoading ? '…' : (receive ?? '—')}
             total={q ? sol(feeTotal(q), 5) : '—'}
-            lines={q ? feeLinesOf(q, { side, needsAccount, coinDecimals: d, symbol }) : []}
-            error={quote.isError ? quote.error.message : null}
+            lines={lines}
+            error={!behind && quote.isError ? quote.error.message : null}
             open={feesOpen}
             onOpen={setFeesOpen}
           />
@@ -302,74 +281,14 @@ export function TradeSheet({
           </View>
         ) : null}
 
-        <Text
-          testID="settings-link"
-          accessibilityRole="button"
-          onPress={() => setPanel((v) => !v)}
-          style={[styles.link, { color: th.text2 }]}
-        >
-          {settingsLinkText(quick.slippageBps, quick.priority)}
-        </Text>
-
-        {panel ? (
-          <View style={styles.panel} testID="sheet-settings">
-            <View style={styles.presets}>
-              {SLIPPAGE_PRESETS.map((bps) => {
-                const on = quick.slippageBps === bps;
-                return (
-                  <Chip
-                    key={bps}
-                    testID={`slip-${bps}`}
-                    wide
-                    on={on}
-                    label={`${bpsText(bps)}%`}
-                    onPress={() => {
-                      setCustom('');
-                      change({ slippageBps: bps });
-                    }}
-                  />
-                );
-              })}
-              <TextInput
-                testID="slip-custom"
-                accessibilityLabel={t('Custom slippage')}
-                placeholder={t('Custom')}
-                placeholderTextColor={th.text3}
-                inputMode="decimal"
-                keyboardType="decimal-pad"
-                value={customFieldText(custom, quick.slippageBps, SLIPPAGE_PRESETS)}
-                onChangeText={(typed) => {
-                  const c = cleanAmount(typed);
-                  setCustom(c);
-                  const bps = customSlippageBps(c);
-                  if (bps !== null) change({ slippageBps: bps });
-                }}
-                style={[
-                  styles.custom,
-                  { color: th.text, borderColor: th.lineStrong },
-                  SLIPPAGE_PRESETS.includes(quick.slippageBps)
-                    ? null
-                    : { backgroundColor: th.knitSoft, borderColor: th.knit },
-                ]}
-              />
-            </View>
-            <View style={styles.presets}>
-              {SPEEDS.map((s) => {
-                const on = quick.priority === s.key;
-                return (
-                  <Chip
-                    key={s.key}
-                    testID={`speed-${s.key}`}
-                    wide
-                    on={on}
-                    label={t(s.label)}
-                    onPress={() => change({ priority: s.key })}
-                  />
-                );
-              })}
-            </View>
-          </View>
-        ) : null}
+        <TradeSettings
+          panel={panel}
+          onToggle={togglePanel}
+          slippageBps={quick.slippageBps}
+          priority={quick.priority}
+          custom={custom}
+          onCustom={setCustom}
+        />
 
         {!panel && !feesOpen && !editing ? (
           <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} />
@@ -386,6 +305,192 @@ export function TradeSheet({
     </Sheet>
   );
 }
+
+const NO_LINES: FeeLine[] = [];
+
+// A change made here before the stored settings are read is laid over them.
+const change = (patch: Partial<QuickTradeSettings>) => void changeQuickTrade(patch);
+
+const Fees = memo(FeeLines);
+
+type PresetsProps = {
+  buy: boolean;
+  buys: readonly string[];
+  sells: readonly number[];
+  held: bigint;
+  decimals: number;
+  solLamports: bigint;
+  onPick: (text: string) => void;
+  onEdit: () => void;
+};
+
+const Presets = memo(function Presets({
+  buy,
+  buys,
+  sells,
+  held,
+  decimals,
+  solLamports,
+  onPick,
+  onEdit,
+}: PresetsProps) {
+  const th = useTheme();
+  const presets = buy
+    ? buys.map((b) => ({ label: b, set: b }))
+    : sells.map((pct) => ({ label: `${pct}%`, set: sellPresetText(held, pct, decimals) }));
+  return (
+    <View style={styles.presets}>
+      {presets.map((p, i) => (
+        <Chip
+          key={`${i}-${p.label}`}
+          testID={`preset-${p.label}`}
+          wide
+          label={p.label}
+          onPress={() => onPick(p.set)}
+        />
+      ))}
+      {buy ? (
+        <Chip testID="preset-max" wide label={t('Max')} onPress={() => onPick(maxBuyText(solLamports))} />
+      ) : null}
+      <IconButton testID="preset-edit" label={t('Edit amounts')} onPress={onEdit}>
+        <Pencil size={16} color={th.text2} />
+      </IconButton>
+    </View>
+  );
+});
+
+type RiskBoxProps = {
+  risks: TokenRisk[];
+  severe: boolean;
+  safeMode: boolean;
+  acknowledged: boolean;
+  onAck: () => void;
+};
+
+const RiskBox = memo(function RiskBox({ risks, severe, safeMode, acknowledged, onAck }: RiskBoxProps) {
+  const th = useTheme();
+  return (
+    <View testID="risk-box" style={[styles.riskBox, { backgroundColor: severe ? th.downSoft : th.raised }]}>
+      {risks.map((r) => (
+        <View key={r.key} style={styles.riskRow}>
+          <Shield size={16} color={r.severe ? th.down : th.text2} />
+          <Text style={[styles.riskText, { color: th.text }]}>{r.text}</Text>
+        </View>
+      ))}
+      {severe && safeMode ? (
+        <Text testID="risk-safe" style={[styles.riskBold, { color: th.text }]}>
+          {t('Safe mode is on: turn it off in Settings to buy it anyway.')}
+        </Text>
+      ) : null}
+      {severe && !safeMode ? (
+        <Pressable
+          testID="risk-ack"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: acknowledged }}
+          aria-checked={acknowledged}
+          onPress={onAck}
+          style={styles.riskRow}
+        >
+          {acknowledged ? <SquareCheck size={18} color={th.text} /> : <Square size={18} color={th.text} />}
+          <Text style={[styles.riskBold, { color: th.text }]}>{t('I understand the risks')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+type TradeSettingsProps = {
+  panel: boolean;
+  onToggle: () => void;
+  slippageBps: number;
+  priority: Priority;
+  custom: string;
+  onCustom: (text: string) => void;
+};
+
+/** The slippage and speed line, and the choices it opens. */
+const TradeSettings = memo(function TradeSettings({
+  panel,
+  onToggle,
+  slippageBps,
+  priority,
+  custom,
+  onCustom,
+}: TradeSettingsProps) {
+  const th = useTheme();
+  return (
+    <>
+      <Text
+        testID="settings-link"
+        accessibilityRole="button"
+        onPress={onToggle}
+        style={[styles.link, { color: th.text2 }]}
+      >
+        {settingsLinkText(slippageBps, priority)}
+      </Text>
+
+      {panel ? (
+        <View style={styles.panel} testID="sheet-settings">
+          <View style={styles.presets}>
+            {SLIPPAGE_PRESETS.map((bps) => {
+              const on = slippageBps === bps;
+              return (
+                <Chip
+                  key={bps}
+                  testID={`slip-${bps}`}
+                  wide
+                  on={on}
+                  label={`${bpsText(bps)}%`}
+                  onPress={() => {
+                    onCustom('');
+                    change({ slippageBps: bps });
+                  }}
+                />
+              );
+            })}
+            <TextInput
+              testID="slip-custom"
+              accessibilityLabel={t('Custom slippage')}
+              placeholder={t('Custom')}
+              placeholderTextColor={th.text3}
+              inputMode="decimal"
+              keyboardType="decimal-pad"
+              value={customFieldText(custom, slippageBps, SLIPPAGE_PRESETS)}
+              onChangeText={(typed) => {
+                const c = cleanAmount(typed);
+                onCustom(c);
+                const bps = customSlippageBps(c);
+                if (bps !== null) change({ slippageBps: bps });
+              }}
+              style={[
+                styles.custom,
+                { color: th.text, borderColor: th.lineStrong },
+                SLIPPAGE_PRESETS.includes(slippageBps)
+                  ? null
+                  : { backgroundColor: th.knitSoft, borderColor: th.knit },
+              ]}
+            />
+          </View>
+          <View style={styles.presets}>
+            {SPEEDS.map((s) => {
+              const on = priority === s.key;
+              return (
+                <Chip
+                  key={s.key}
+                  testID={`speed-${s.key}`}
+                  wide
+                  on={on}
+                  label={t(s.label)}
+                  onPress={() => change({ priority: s.key })}
+                />
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   col: { gap: 12 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmt, fromBase } from '@/foundation/amounts';
@@ -8,20 +8,21 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { useOpenState } from '@/foundation/ui/openState';
+import { useLatest } from '@/foundation/ui/latest';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import { AmountText } from '../components/AmountText';
 import { CurveMoney } from '../components/CurveMoney';
 import { FeeLines } from '../components/FeeLines';
 import { Numpad } from '../components/Numpad';
-import { SideSwitch } from '../components/SideSwitch';
+import { Sides } from '../components/SideSwitch';
 import { JobStatus } from '../components/TradeStatusView';
 import { dropJob } from '../jobs';
 import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
 import { useCurveInfo, useEvmHoldings, useSolBalance, useXQuote } from '../queries';
 import { lamportsNow } from '../sheetRules';
 import { ShareCardSheet } from '../share/ShareCardSheet';
-import type { EvmChain, TradeSide } from '../types';
+import type { CurveInfo, EvmChain, TradeSide, XQuote } from '../types';
 import { GAS_SYMBOL } from '../xchain';
 import {
   curveOf,
@@ -83,8 +84,18 @@ export function XTradeSheet({
   const short = xShort(side, amount, lamports, held.raw);
   const tooSmall = xTooSmall(side, text, amount);
   const closed = xClosed(side, curve);
-  const quote = useXQuote(text === '' ? null : { chain, token, side, amount: amount.toString() });
-  const q = quote.data;
+  // The quote follows the amount one render behind: a key press draws the amount first and
+  // asks for its quote after. Until it catches up the quote reads as loading.
+  const wanted = text === '' ? '' : `${side} ${text}`;
+  const asked = useDeferredValue(wanted);
+  const [askedSide, askedText = ''] = asked.split(' ') as [TradeSide, string?];
+  const quote = useXQuote(
+    asked === ''
+      ? null
+      : { chain, token, side: askedSide, amount: xAmount(askedText, askedSide, d).toString() },
+  );
+  const behind = asked !== wanted;
+  const q = behind ? undefined : quote.data;
   const receive = xReceive(q, side, symbol);
   const total = xFeeTotal(q, curve, side);
 
@@ -94,7 +105,7 @@ export function XTradeSheet({
 
   const disabled = closed || short || tooSmall || amount === 0n || !q;
 
-  const confirm = () => {
+  const confirm = useLatest(() => {
     if (disabled) return;
     const value = buy ? `${text} SOL` : receive ? `~${receive}` : `${text} ${symbol}`;
     const id = start.evm(
@@ -102,7 +113,14 @@ export function XTradeSheet({
       { symbol, imageUrl, value, onCurve: q?.mode === 'curve' },
     );
     setJobId(id);
-  };
+  });
+  const pickSide = useCallback(
+    (s: TradeSide) => {
+      setSide(s);
+      setText('');
+    },
+    [setSide, setText],
+  );
 
   const title = `$${symbol}`;
 
@@ -133,45 +151,26 @@ export function XTradeSheet({
     (buy ? sol(lamports, 4) : `${fmt(fromBase(held.raw.toString(), d))} ${symbol}`) +
     (gas > 0 ? `  ·  ${Number(gas.toPrecision(3))} ${GAS_SYMBOL[chain]}` : '');
 
-  const chips = buy
-    ? [...X_BUY_CHIPS.map((c) => ({ label: c, set: c })), { label: t('Max'), set: xMaxText(lamports) }]
-    : X_SELL_CHIPS.map((p) => ({ label: `${p}%`, set: xSellChipText(held.raw, p, d) }));
-
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
       <View style={styles.col}>
-        <SideSwitch
-          side={side}
-          onPick={(s) => {
-            setSide(s);
-            setText('');
-          }}
-          labels={{ buy: t('Buy'), sell: t('Sell') }}
-        />
+        <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} />
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
         <Text testID="xsheet-balance" style={[styles.balance, { color: th.text3 }]}>
           {balanceText}
         </Text>
 
-        <View style={styles.row}>
-          {chips.map((c) => (
-            <Chip
-              key={c.label}
-              testID={`xchip-${c.label}`}
-              wide
-              label={c.label}
-              onPress={() => setText(c.set)}
-            />
-          ))}
-        </View>
+        <AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={setText} />
 
         {text !== '' && amount > 0n && !tooSmall ? (
-          <FeeLines
-            receive={quote.isLoading ? '…' : (receive ?? '—')}
+          <Fees
+            receive={behind || quote.isLoading ? '…' : (receive ?? '—')}
             total={total === '' ? '—' : total}
-            lines={xFeeLines(q, curve, side)}
-            error={quote.isError ? quote.error.message : null}
+            quote={q}
+            curve={curve}
+            side={side}
+            error={!behind && quote.isError ? quote.error.message : null}
             open={feesOpen}
             onOpen={setFeesOpen}
           />
@@ -190,18 +189,7 @@ export function XTradeSheet({
           </Text>
         ) : null}
 
-        <View style={styles.row}>
-          {X_SLIPPAGE_PRESETS.map((b) => (
-            <Chip
-              key={b}
-              testID={`xslip-${b}`}
-              wide
-              on={slippage === b}
-              label={`${b / 100}%`}
-              onPress={() => setSlippage(b)}
-            />
-          ))}
-        </View>
+        <SlippageChips slippage={slippage} onPick={setSlippage} />
 
         {!feesOpen ? <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} /> : null}
 
@@ -216,6 +204,61 @@ export function XTradeSheet({
     </Sheet>
   );
 }
+
+type FeesProps = Omit<ComponentProps<typeof FeeLines>, 'lines'> & {
+  quote: XQuote | undefined;
+  curve: CurveInfo | null;
+  side: TradeSide;
+};
+
+const Fees = memo(function Fees({ quote, curve, side, ...rest }: FeesProps) {
+  return <FeeLines {...rest} lines={xFeeLines(quote, curve, side)} />;
+});
+
+type AmountChipsProps = {
+  buy: boolean;
+  lamports: bigint;
+  held: bigint;
+  decimals: number;
+  onPick: (text: string) => void;
+};
+
+// Parts that do not follow the amount, drawn again only when their own inputs change.
+const AmountChips = memo(function AmountChips({ buy, lamports, held, decimals, onPick }: AmountChipsProps) {
+  const chips = buy
+    ? [...X_BUY_CHIPS.map((c) => ({ label: c, set: c })), { label: t('Max'), set: xMaxText(lamports) }]
+    : X_SELL_CHIPS.map((p) => ({ label: `${p}%`, set: xSellChipText(held, p, decimals) }));
+  return (
+    <View style={styles.row}>
+      {chips.map((c) => (
+        <Chip key={c.label} testID={`xchip-${c.label}`} wide label={c.label} onPress={() => onPick(c.set)} />
+      ))}
+    </View>
+  );
+});
+
+const SlippageChips = memo(function SlippageChips({
+  slippage,
+  onPick,
+}: {
+  slippage: number;
+  onPick: (bps: number) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {X_SLIPPAGE_PRESETS.map((b) => (
+        <Chip
+          key={b}
+          testID={`xslip-${b}`}
+          wide
+          on={slippage === b}
+          label={`${b / 100}%`}
+          onPress={() => onPick(b)}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   col: { gap: 12 },
