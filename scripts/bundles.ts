@@ -146,6 +146,9 @@ const LATER: readonly [RegExp, string][] = [
   [/^node_modules\/@solana\//, 'the Solana libraries (@solana/*)'],
   [/^node_modules\/lightweight-charts\//, 'the chart library'],
   [/^node_modules\/expo-camera\//, 'the camera (expo-camera)'],
+  [/^src\/foundation\/ui\/lucide\.ts$/, 'the full icon set (the shell draws from foundation/ui/shellIcons)'],
+  [/^src\/notifications\/components\/LiveBannerHost\.tsx$/, 'the live banners (a lazy part of the shell)'],
+  [/^node_modules\/(buffer|expo-crypto)\//, 'a phone-only primitive'],
 ];
 
 /** The modules of the scripts the web page loads before any screen asks for more. */

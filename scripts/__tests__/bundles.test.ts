@@ -151,7 +151,11 @@ describe('bundleProblems', () => {
 });
 
 describe('firstLoadProblems', () => {
-  const FIRST = ['node_modules/react-native-web/dist/index.js', 'src/routes/index.tsx'];
+  const FIRST = [
+    'node_modules/react-native-web/dist/index.js',
+    'src/routes/index.tsx',
+    'src/foundation/ui/shellIcons.ts',
+  ];
 
   it('passes a first load of the shell alone', () => {
     expect(firstLoadProblems(FIRST)).toEqual([]);
@@ -166,6 +170,9 @@ describe('firstLoadProblems', () => {
     ['node_modules/@solana/kit/dist/index.browser.mjs', 'the Solana libraries'],
     ['node_modules/lightweight-charts/dist/lightweight-charts.production.mjs', 'the chart library'],
     ['node_modules/expo-camera/build/index.js', 'the camera'],
+    ['src/foundation/ui/lucide.ts', 'the full icon set'],
+    ['src/notifications/components/LiveBannerHost.tsx', 'the live banners'],
+    ['node_modules/buffer/index.js', 'a phone-only primitive'],
   ])('finds %s', (module, what) => {
     const problems = firstLoadProblems([...FIRST, module]);
     expect(problems).toHaveLength(1);

@@ -13,7 +13,7 @@ import { useTermsAccepted } from '@/onboarding/terms';
 import { AppLockGate } from './AppLockGate';
 import { firstSegment, gateTarget } from './gateRule';
 import { GateLeaving } from './leaving';
-import { LiveBannerHost } from './LiveBannerHost';
+import { LiveBannerHost } from './parts';
 import { hideSplash } from './splash';
 import { TradePillHost } from './TradePillHost';
 

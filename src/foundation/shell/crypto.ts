@@ -57,6 +57,15 @@ export function installCrypto(g: { crypto?: CryptoLike }, src: CryptoSources): s
   return added;
 }
 
+/** A version 4 UUID from 16 random bytes. */
+export function uuidFrom(bytes: Uint8Array): string {
+  const b = Uint8Array.from(bytes.subarray(0, 16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** Makes the byte-buffer type a process-wide global unless one is there. */
 export function installBuffer(g: { Buffer?: unknown }, B: unknown): boolean {
   if (typeof g.Buffer !== 'undefined') return false;

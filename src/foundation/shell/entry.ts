@@ -1,7 +1,5 @@
 // Runs once, before any screen is built: the primitives the signing code and
-// the encoders expect from the platform.
-import { Buffer } from 'buffer';
-import * as ExpoCrypto from 'expo-crypto';
+// the encoders expect from the platform (./primitives).
 
 // registers every catalogue's loader; a table is loaded when its language is first put in force
 import '@/catalogues';
@@ -9,13 +7,9 @@ import { startLanguage } from '@/foundation/i18n/LanguageProvider';
 // In the browser its Back listener must be in place before the router's.
 import '@/foundation/ui/backAction';
 
-import { installBuffer, installCrypto } from './crypto';
+import { installPrimitives } from './primitives';
 
-installCrypto(globalThis as unknown as Parameters<typeof installCrypto>[0], {
-  getRandomValues: (a) => ExpoCrypto.getRandomValues(a as never) as typeof a,
-  randomUUID: () => ExpoCrypto.randomUUID(),
-});
-installBuffer(globalThis as unknown as { Buffer?: unknown }, Buffer);
+installPrimitives();
 
 // the phone's language until a stored choice says otherwise; both tables start loading now
 startLanguage();

@@ -20,3 +20,9 @@ export const DmShareRow = lazyPart(
   () => import('@/messaging/dm/components/DmShareRow'),
   (m) => m.DmShareRow,
 );
+
+/** Live drop-down banners, drawn at LAYER.banners (below the toasts), for a signed-in user. */
+export const LiveBannerHost = lazyPart(
+  () => import('@/notifications/components/LiveBannerHost'),
+  (m) => m.LiveBannerHost,
+);

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { ChevronLeft } from '@/foundation/ui/lucide';
+import { ChevronLeft } from '@/foundation/ui/shellIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

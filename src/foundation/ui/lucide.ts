@@ -1,4 +1,6 @@
 // Each icon from its own file: the package index pulls in the whole set.
+// The shell's own few live in ./shellIcons, so that the first load holds only those.
+export * from './shellIcons';
 export { default as ArrowDownLeft } from 'lucide-react-native/icons/arrow-down-left';
 export { default as ArrowLeftRight } from 'lucide-react-native/icons/arrow-left-right';
 export { default as ArrowUpDown } from 'lucide-react-native/icons/arrow-up-down';
@@ -11,7 +13,6 @@ export { default as CandlestickChart } from 'lucide-react-native/icons/chart-can
 export { default as ChartColumn } from 'lucide-react-native/icons/chart-column';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
-export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as ChevronUp } from 'lucide-react-native/icons/chevron-up';
 export { default as CirclePlus } from 'lucide-react-native/icons/circle-plus';
@@ -19,7 +20,6 @@ export { default as CircleX } from 'lucide-react-native/icons/circle-x';
 export { default as Clipboard } from 'lucide-react-native/icons/clipboard';
 export { default as Clock } from 'lucide-react-native/icons/clock';
 export { default as Code } from 'lucide-react-native/icons/code';
-export { default as Compass } from 'lucide-react-native/icons/compass';
 export { default as Copy } from 'lucide-react-native/icons/copy';
 export { default as Delete } from 'lucide-react-native/icons/delete';
 export { default as DollarSign } from 'lucide-react-native/icons/dollar-sign';
@@ -27,11 +27,9 @@ export { default as Download } from 'lucide-react-native/icons/download';
 export { default as FileDown } from 'lucide-react-native/icons/file-down';
 export { default as Eye } from 'lucide-react-native/icons/eye';
 export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
-export { default as Fingerprint } from 'lucide-react-native/icons/fingerprint-pattern';
 export { default as Flag } from 'lucide-react-native/icons/flag';
 export { default as Globe } from 'lucide-react-native/icons/globe';
 export { default as Heart } from 'lucide-react-native/icons/heart';
-export { default as House } from 'lucide-react-native/icons/house';
 export { default as ImagePlay } from 'lucide-react-native/icons/image-play';
 export { default as ImagePlus } from 'lucide-react-native/icons/image-plus';
 export { default as KeyRound } from 'lucide-react-native/icons/key-round';
@@ -51,7 +49,6 @@ export { default as Play } from 'lucide-react-native/icons/play';
 export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as Repeat2 } from 'lucide-react-native/icons/repeat-2';
 export { default as Reply } from 'lucide-react-native/icons/reply';
-export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Send } from 'lucide-react-native/icons/send';
 export { default as SendHorizontal } from 'lucide-react-native/icons/send-horizontal';
 export { default as Settings } from 'lucide-react-native/icons/settings';
@@ -69,13 +66,10 @@ export { default as Star } from 'lucide-react-native/icons/star';
 export { default as Target } from 'lucide-react-native/icons/target';
 export { default as Trash2 } from 'lucide-react-native/icons/trash';
 export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-exclamation-point';
-export { default as Trophy } from 'lucide-react-native/icons/trophy';
 export { default as User } from 'lucide-react-native/icons/user';
 export { default as Users } from 'lucide-react-native/icons/users';
-export { default as Wallet } from 'lucide-react-native/icons/wallet';
 export { default as X } from 'lucide-react-native/icons/x';
 
-export type { LucideIcon } from 'lucide-react-native';
 export { default as Flame } from 'lucide-react-native/icons/flame';
 export { default as Megaphone } from 'lucide-react-native/icons/megaphone';
 export { default as ArrowUpRight } from 'lucide-react-native/icons/arrow-up-right';

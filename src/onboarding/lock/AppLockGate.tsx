@@ -1,4 +1,4 @@
-import { Fingerprint } from '@/foundation/ui/lucide';
+import { Fingerprint } from '@/foundation/ui/shellIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Fingerprint } from '@/foundation/ui/lucide';
+import { Fingerprint } from '@/foundation/ui/shellIcons';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 

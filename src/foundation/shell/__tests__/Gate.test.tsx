@@ -19,7 +19,7 @@ jest.mock('@/foundation/account/AccountProvider', () => ({ useAccount: () => moc
 const mockBanner = jest.fn(() => null);
 const mockLock = jest.fn((_p: { active: boolean }) => null);
 const mockPills = jest.fn(() => null);
-jest.mock('../LiveBannerHost', () => ({ LiveBannerHost: () => mockBanner() }));
+jest.mock('../parts', () => ({ LiveBannerHost: () => mockBanner() }));
 jest.mock('../AppLockGate', () => ({ AppLockGate: (p: { active: boolean }) => mockLock(p) }));
 jest.mock('../TradePillHost', () => ({ TradePillHost: () => mockPills() }));
 jest.mock('@/foundation/toast/sound', () => ({ playDingSound: jest.fn() }));

@@ -1,6 +1,6 @@
 import { Buffer } from 'buffer';
 
-import { digestSha256, installBuffer, installCrypto } from '../crypto';
+import { digestSha256, installBuffer, installCrypto, uuidFrom } from '../crypto';
 
 const src = { getRandomValues: jest.fn((a) => a), randomUUID: jest.fn(() => 'uuid') };
 const hex = (b: ArrayBuffer) => Buffer.from(b).toString('hex');
@@ -60,5 +60,21 @@ describe('installBuffer', () => {
     const h: { Buffer?: unknown } = { Buffer: mine };
     expect(installBuffer(h, Buffer)).toBe(false);
     expect(h.Buffer).toBe(mine);
+  });
+});
+
+describe('uuidFrom', () => {
+  it.each([
+    [new Uint8Array(16), '00000000-0000-4000-8000-000000000000'],
+    [new Uint8Array(16).fill(0xff), 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+    [Uint8Array.from({ length: 16 }, (_, i) => i), '00010203-0405-4607-8809-0a0b0c0d0e0f'],
+  ])('makes a version 4 UUID of %p', (bytes, uuid) => {
+    expect(uuidFrom(bytes)).toBe(uuid);
+  });
+
+  it('leaves the bytes it was given as they were', () => {
+    const bytes = new Uint8Array(16).fill(0xff);
+    uuidFrom(bytes);
+    expect([...bytes].every((b) => b === 0xff)).toBe(true);
   });
 });

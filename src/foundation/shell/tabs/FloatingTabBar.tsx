@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { Compass, House, Search, Trophy, Wallet, type LucideIcon } from '@/foundation/ui/lucide';
+import { Compass, House, Search, Trophy, Wallet, type LucideIcon } from '@/foundation/ui/shellIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';

@@ -1,2 +1,0 @@
-// Live drop-down banners, drawn at LAYER.banners (below the toasts).
-export { LiveBannerHost } from '@/notifications/components/LiveBannerHost';
