@@ -149,6 +149,7 @@ const LATER: readonly [RegExp, string][] = [
   [/^src\/foundation\/ui\/lucide\.ts$/, 'the full icon set (the shell draws from foundation/ui/shellIcons)'],
   [/^src\/notifications\/components\/LiveBannerHost\.tsx$/, 'the live banners (a lazy part of the shell)'],
   [/^node_modules\/(buffer|expo-crypto)\//, 'a phone-only primitive'],
+  [/^src\/notifications\/(push|watchSync)\.ts$/, "the tabs' background tasks (a lazy part of the shell)"],
 ];
 
 /** The modules of the scripts the web page loads before any screen asks for more. */

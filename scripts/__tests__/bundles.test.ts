@@ -173,6 +173,7 @@ describe('firstLoadProblems', () => {
     ['src/foundation/ui/lucide.ts', 'the full icon set'],
     ['src/notifications/components/LiveBannerHost.tsx', 'the live banners'],
     ['node_modules/buffer/index.js', 'a phone-only primitive'],
+    ['src/notifications/watchSync.ts', 'background tasks'],
   ])('finds %s', (module, what) => {
     const problems = firstLoadProblems([...FIRST, module]);
     expect(problems).toHaveLength(1);

@@ -26,3 +26,9 @@ export const LiveBannerHost = lazyPart(
   () => import('@/notifications/components/LiveBannerHost'),
   (m) => m.LiveBannerHost,
 );
+
+/** The tab group's background tasks (pushes, the watch list), for a signed-in user. */
+export const TabTasks = lazyPart(
+  () => import('@/notifications/components/TabTasks'),
+  (m) => m.TabTasks,
+);

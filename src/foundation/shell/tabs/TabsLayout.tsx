@@ -3,30 +3,31 @@ import { useContext, useEffect } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
-import { usePushRegistration } from '@/notifications/push';
-import { useWatchSync } from '@/notifications/watchSync';
 
 import { GateLeaving } from '../leaving';
-import { MainHeader } from '../parts';
+import { MainHeader, TabTasks } from '../parts';
 import { FloatingTabBar } from './FloatingTabBar';
 import { TABS } from './tabs';
 
-/** The tab group: six tabs without headers under the floating bar, and their two background tasks. */
+/** The tab group: six tabs without headers under the floating bar, and their background tasks (a lazy part). */
 export default function TabsLayout() {
-  usePushRegistration();
-  useWatchSync();
   // the tabs' header comes in beside the first tab's screen (the gate sends a visitor elsewhere)
   const { signedIn } = useAccount();
   useEffect(() => {
     if (signedIn) MainHeader.preload();
   }, [signedIn]);
   // the gate is sending the user elsewhere (a visitor to sign-in): the tabs are not drawn for nothing
-  if (useContext(GateLeaving)) return null;
+  const leaving = useContext(GateLeaving);
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
-      {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: t(tab.title) }} />
-      ))}
-    </Tabs>
+    <>
+      {signedIn ? <TabTasks /> : null}
+      {leaving ? null : (
+        <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
+          {TABS.map((tab) => (
+            <Tabs.Screen key={tab.name} name={tab.name} options={{ title: t(tab.title) }} />
+          ))}
+        </Tabs>
+      )}
+    </>
   );
 }
