@@ -7,6 +7,8 @@ import { font, useTheme, type Theme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 
 import { isPad, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
+import { CoinPicture } from './CoinPicture';
+import type { PictureBox } from './pictureProps';
 
 export type CoinLogoProps = {
   uri?: string | null;
@@ -39,9 +41,10 @@ const LOOKS = new Map<Theme, Map<number, Look>>();
 function makeLook(th: Theme, size: number) {
   const radius = Math.round(size * 0.3);
   const badge = Math.round(size * 0.4);
+  const image: PictureBox = { width: size, height: size, borderRadius: radius, backgroundColor: th.raised };
   return StyleSheet.create({
     box: { width: size, height: size },
-    image: { width: size, height: size, borderRadius: radius, backgroundColor: th.raised },
+    image,
     tile: {
       width: size,
       height: size,
@@ -104,14 +107,12 @@ export const CoinLogo = memo(function CoinLogo({
   return (
     <View style={look.box}>
       {current ? (
-        <Image
-          source={{ uri: current }}
-          recyclingKey={current}
-          contentFit="cover"
-          transition={drawn.has(current) ? 0 : 150}
+        <CoinPicture
+          uri={current}
+          box={look.image}
+          fade={!drawn.has(current)}
           onLoad={() => noteDrawn(current)}
           onError={() => setAt({ id, i: index + 1 })}
-          style={look.image}
           testID="coin-logo-image"
         />
       ) : (

@@ -1,0 +1,12 @@
+/** The box of a coin picture: its size, corners and the fill shown until it has drawn. */
+export type PictureBox = { width: number; height: number; borderRadius: number; backgroundColor: string };
+
+export type CoinPictureProps = {
+  uri: string;
+  box: PictureBox;
+  /** Fade in once loaded (a picture not drawn before); otherwise show at once. */
+  fade: boolean;
+  onLoad: () => void;
+  onError: () => void;
+  testID?: string;
+};
