@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,8 +6,8 @@ import { font, useTheme, type Theme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 
 import { isPad, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
-import { CoinPicture } from './CoinPicture';
-import type { PictureBox } from './pictureProps';
+import { CoinPicture, PadPicture } from './CoinPicture';
+import type { BadgeBox, PictureBox } from './pictureProps';
 
 export type CoinLogoProps = {
   uri?: string | null;
@@ -40,8 +39,19 @@ type Look = ReturnType<typeof makeLook>;
 const LOOKS = new Map<Theme, Map<number, Look>>();
 function makeLook(th: Theme, size: number) {
   const radius = Math.round(size * 0.3);
-  const badge = Math.round(size * 0.4);
+  const dot = Math.round(size * 0.4);
   const image: PictureBox = { width: size, height: size, borderRadius: radius, backgroundColor: th.raised };
+  const badge: BadgeBox = {
+    position: 'absolute',
+    right: -3,
+    bottom: -3,
+    width: dot,
+    height: dot,
+    borderRadius: dot / 2,
+    backgroundColor: '#fff',
+    borderWidth: 2,
+    borderColor: th.bg,
+  };
   return StyleSheet.create({
     box: { width: size, height: size },
     image,
@@ -54,17 +64,7 @@ function makeLook(th: Theme, size: number) {
       justifyContent: 'center',
     },
     letter: { fontFamily: font.textBold, color: th.text3, fontSize: size * 0.36 },
-    badge: {
-      position: 'absolute',
-      right: -3,
-      bottom: -3,
-      width: badge,
-      height: badge,
-      borderRadius: badge / 2,
-      backgroundColor: '#fff',
-      borderWidth: 2,
-      borderColor: th.bg,
-    },
+    badge,
   });
 }
 function lookOf(th: Theme, size: number): Look {
@@ -77,14 +77,7 @@ function lookOf(th: Theme, size: number): Look {
 
 const PadBadge = memo(function PadBadge({ pad, look }: { pad: LaunchpadId; look: Look }) {
   return (
-    <Image
-      source={PAD_LOGO[pad]}
-      contentFit="cover"
-      accessibilityLabel={PAD_NAME[pad]}
-      accessible
-      testID="coin-logo-badge"
-      style={look.badge}
-    />
+    <PadPicture source={PAD_LOGO[pad]} box={look.badge} label={PAD_NAME[pad]} testID="coin-logo-badge" />
   );
 });
 

@@ -1,3 +1,5 @@
+import type { ImageSource } from 'expo-image';
+
 /** The box of a coin picture: its size, corners and the fill shown until it has drawn. */
 export type PictureBox = { width: number; height: number; borderRadius: number; backgroundColor: string };
 
@@ -10,3 +12,14 @@ export type CoinPictureProps = {
   onError: () => void;
   testID?: string;
 };
+
+/** The launchpad's round badge at a logo's corner, ringed in the page colour. */
+export type BadgeBox = PictureBox & {
+  position: 'absolute';
+  right: number;
+  bottom: number;
+  borderWidth: number;
+  borderColor: string;
+};
+
+export type PadPictureProps = { source: ImageSource | number; box: BadgeBox; label: string; testID?: string };
