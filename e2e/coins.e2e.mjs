@@ -8,6 +8,7 @@ import {
   MISSING_PICTURES,
   ORIGIN,
   rowLabel,
+  scrollSettled,
   seedCoin,
   settledBox,
   sheetSettled,
@@ -210,5 +211,49 @@ test('display settings switch pro lines and mini charts on every row', async () 
   await page.getByTestId('row-symbol').first().waitFor();
   assert.deepEqual(await cut(), []);
   await app.shot('pro-stocks');
+  await app.done(MISSING_PICTURES);
+});
+
+// Each row on screen with the picture of its logo: the address it shows, and whether it is drawn and shown.
+function logosOnScreen() {
+  const view = document.querySelector('[data-testid="boards-list"]').getBoundingClientRect();
+  return [...document.querySelectorAll('[data-testid="board-row"]')]
+    .filter((r) => {
+      const b = r.getBoundingClientRect();
+      return b.top >= view.top && b.bottom <= view.bottom;
+    })
+    .map((r) => {
+      const img = r.querySelector('[data-testid="coin-logo-image"] img');
+      return {
+        label: r.getAttribute('aria-label') ?? '',
+        src: img?.getAttribute('src') ?? null,
+        shown: !img || (img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1'),
+      };
+    });
+}
+
+test('rows scrolled away and back show their own coins’ logos, drawn', async () => {
+  const app = await signedInApp('coins-logos');
+  const { page } = app;
+  await openCoins(app);
+  const drawn = `(${logosOnScreen})().every((r) => r.shown)`;
+  await page.waitForFunction(drawn, null, { timeout: 20000 });
+  const before = new Map((await page.evaluate(logosOnScreen)).map((r) => [r.label, r.src]));
+  assert.ok([...before.values()].filter(Boolean).length > 3, 'rows with pictures on screen');
+  const list = page.getByTestId('boards-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const dir of [1, -1])
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, dir * 900);
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
+    }
+  await scrollSettled(page, 'boards-list');
+  await page.waitForFunction(drawn, null, { timeout: 20000 });
+  const after = await page.evaluate(logosOnScreen);
+  const again = after.filter((r) => before.has(r.label));
+  assert.ok(again.length > 3, 'the first rows are back on screen');
+  for (const r of again) assert.equal(r.src, before.get(r.label), `${r.label} shows its own picture`);
+  await app.shot('logos-back');
   await app.done(MISSING_PICTURES);
 });
