@@ -1,4 +1,4 @@
-import { ArrowLeftRight, Sprout, Users } from '@/foundation/ui/lucide';
+import { ArrowLeftRight, Sprout, Users } from '@/foundation/ui/listIcons';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
