@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Check, Copy, Globe, Send, ShieldAlert, ShieldCheck } from '@/foundation/ui/lucide';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usd, short } from '@/foundation/format';
@@ -10,6 +10,7 @@ import { openExternal } from '@/foundation/links';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
+import { useOpenedOnce } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { XIcon } from '@/foundation/ui/icons';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
@@ -54,32 +55,22 @@ const COPIED_MS = 1500;
 /** The About tab: description, links, stats, audit, metrics, facts and similar coins. */
 export function CoinAbout({ mint, chain, token, stats, holders }: Props) {
   const theme = useTheme();
-  const router = useRouter();
   const jup = useJupToken(mint, chain);
   const markets = useMarkets({ staleTime: FRESH.markets });
   const [win, setWin] = useState<WindowKey>('h24');
   const [explained, setExplained] = useState<TileKey | null>(null);
-  const [copied, setCopied] = useState(false);
+  const explainOpened = useOpenedOnce(explained !== null);
   const [expanded, setExpanded] = useState(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
+  // Each section draws again only when its own inputs change: the tab's reads land one by one.
   const description = (token?.description ?? '').trim();
-  const links = aboutLinks(token, mint, settings.xWeb);
-  const audit = auditTiles(holders, jup.data, token?.creator);
-  const metrics = metricsTiles(stats, token, usd);
-  const alike = similar<MarketCoin>(token, markets.data);
-  const stage = stageOf(token);
-  const pad = launchpadName(chain, token?.source);
+  const links = useMemo(() => aboutLinks(token, mint, settings.xWeb), [token, mint]);
+  const creator = token?.creator;
+  const audit = useMemo(() => auditTiles(holders, jup.data, creator), [holders, jup.data, creator]);
+  const metrics = useMemo(() => metricsTiles(stats, token, usd), [stats, token]);
+  const alike = useMemo(() => similar<MarketCoin>(token, markets.data), [token, markets.data]);
 
-  const copy = async () => {
-    if (!(await copyText(mint))) return;
-    setCopied(true);
-    // The first timer to end clears the mark.
-    timers.current.push(setTimeout(() => setCopied(false), COPIED_MS));
-  };
-
-  const s = makeStyles(theme);
+  const s = useMemo(() => makeStyles(theme), [theme]);
 
   return (
     <View testID="coin-about" style={styles.root}>
@@ -96,170 +87,206 @@ export function CoinAbout({ mint, chain, token, stats, holders }: Props) {
         </View>
       ) : null}
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.links}>
-        {links.map((l) => (
-          <LinkPill key={l.key} link={l} theme={theme} />
-        ))}
-      </ScrollView>
+      <Links links={links} theme={theme} />
 
-      {stats ? <StatsSection stats={stats} win={win} onWin={setWin} theme={theme} /> : null}
+      {stats ? <Stats stats={stats} win={win} onWin={setWin} theme={theme} /> : null}
 
       {audit.length > 0 ? (
         <Section title={t('Audit')} theme={theme}>
-          <Tiles tiles={audit} theme={theme} onPress={setExplained} />
+          <TileGrid tiles={audit} theme={theme} onPress={setExplained} />
         </Section>
       ) : null}
 
       {metrics.length > 0 ? (
         <Section title={t('Metrics')} theme={theme}>
-          <Tiles tiles={metrics} theme={theme} onPress={setExplained} />
+          <TileGrid tiles={metrics} theme={theme} onPress={setExplained} />
         </Section>
       ) : null}
 
-      {chain === 'solana' ? (
-        <Pressable
-          testID="bubble-map"
-          accessibilityRole="link"
-          onPress={() => openExternal(bubbleMapUrl(settings.bubblemaps, mint))}
-          style={({ pressed }) => [s.bubbleRow, pressed && { backgroundColor: theme.pressed }]}
+      {chain === 'solana' ? <BubbleMap mint={mint} theme={theme} s={s} /> : null}
+
+      <Info mint={mint} chain={chain} token={token} theme={theme} s={s} />
+
+      {alike.length > 0 ? <Similar coins={alike} theme={theme} s={s} /> : null}
+
+      {explainOpened ? (
+        <Sheet
+          open={explained !== null}
+          onClose={() => setExplained(null)}
+          title={explained ? t(TILE_TEXTS[explained].label) : ''}
         >
-          <View style={styles.dots}>
-            {(
-              [
-                [22, theme.knit],
-                [14, theme.up],
-                [18, theme.gold],
-                [10, theme.verified],
-              ] as const
-            ).map(([d, c], i) => (
-              <View
-                key={d}
-                style={{
-                  width: d,
-                  height: d,
-                  borderRadius: d / 2,
-                  backgroundColor: c,
-                  marginLeft: i ? -4 : 0,
-                }}
-              />
-            ))}
-          </View>
-          <Text style={s.strong}>{t('Holders bubble map')}</Text>
-        </Pressable>
-      ) : null}
-
-      <Section title={t('Coin info')} theme={theme}>
-        {chain === 'solana' && token?.creator ? (
-          <InfoRow label={t('Creator')} theme={theme}>
-            <Pressable
-              testID="about-creator"
-              accessibilityRole="link"
-              onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: token.creator } })}
-              style={styles.inline}
-            >
-              <Avatar wallet={token.creator} size={22} />
-              <Text style={s.mono}>{short(token.creator)}</Text>
-            </Pressable>
-          </InfoRow>
-        ) : null}
-        {token?.createdAt && Number.isFinite(Date.parse(token.createdAt)) ? (
-          <InfoRow label={t('Created')} theme={theme}>
-            <Text style={s.mono}>
-              {new Date(token.createdAt).toLocaleDateString(undefined, {
-                day: 'numeric',
-                month: 'short',
-                year: 'numeric',
-              })}
+          {explained ? (
+            <Text testID="tile-explanation" style={[s.body, styles.explain, { color: theme.text2 }]}>
+              {t(TILE_TEXTS[explained].text)}
             </Text>
-          </InfoRow>
-        ) : null}
-        {pad ? (
-          <InfoRow label={t('Launchpad')} theme={theme}>
-            <Text style={s.mono}>{pad}</Text>
-          </InfoRow>
-        ) : null}
-        {stage ? (
-          <InfoRow label={t('Stage')} theme={theme}>
-            <Text style={s.mono}>{t(stage.key, stage.args)}</Text>
-          </InfoRow>
-        ) : null}
-        <InfoRow label={t('Contract address')} theme={theme}>
-          <Pressable testID="copy-address" accessibilityRole="button" onPress={copy} style={styles.inline}>
-            <Text style={s.mono}>{short(mint)}</Text>
-            <View testID={copied ? 'copied' : 'copy'}>
-              {copied ? <Check size={14} color={theme.up} /> : <Copy size={14} color={theme.text3} />}
-            </View>
-          </Pressable>
-        </InfoRow>
-      </Section>
-
-      {alike.length > 0 ? (
-        <Section title={t('Similar coins')} theme={theme}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.similar}
-          >
-            {alike.map((c) => {
-              const change = pct(cardChange(c));
-              return (
-                <Pressable
-                  key={c.address}
-                  testID="similar-coin"
-                  accessibilityRole="button"
-                  onPress={() =>
-                    router.push({
-                      pathname: '/coin/[mint]',
-                      params:
-                        c.chain !== 'solana' ? { mint: c.address, chain: c.chain } : { mint: c.address },
-                    })
-                  }
-                  style={({ pressed }) => [
-                    s.card,
-                    styles.similarCard,
-                    pressed && { backgroundColor: theme.pressed },
-                  ]}
-                >
-                  <CoinLogo
-                    uri={c.imageUrl}
-                    symbol={c.symbol}
-                    size={40}
-                    pad={c.launchpad}
-                    address={c.address}
-                    chain={c.chain}
-                  />
-                  <View style={styles.shrink}>
-                    <Text numberOfLines={1} style={s.strong}>
-                      {c.symbol}
-                    </Text>
-                    <Text numberOfLines={1} style={[s.small, { color: theme.text2 }]}>
-                      {usd(c.marketCapUsd)}
-                      {change ? (
-                        <Text style={{ color: change.up ? theme.up : theme.down }}>{`  ${change.text}`}</Text>
-                      ) : null}
-                    </Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </Section>
+          ) : null}
+        </Sheet>
       ) : null}
-
-      <Sheet
-        open={explained !== null}
-        onClose={() => setExplained(null)}
-        title={explained ? t(TILE_TEXTS[explained].label) : ''}
-      >
-        {explained ? (
-          <Text testID="tile-explanation" style={[s.body, styles.explain, { color: theme.text2 }]}>
-            {t(TILE_TEXTS[explained].text)}
-          </Text>
-        ) : null}
-      </Sheet>
     </View>
   );
 }
+
+type Styles = ReturnType<typeof makeStyles>;
+
+const Links = memo(function Links({ links, theme }: { links: AboutLink[]; theme: Theme }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.links}>
+      {links.map((l) => (
+        <LinkPill key={l.key} link={l} theme={theme} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const BubbleMap = memo(function BubbleMap({ mint, theme, s }: { mint: string; theme: Theme; s: Styles }) {
+  return (
+    <Pressable
+      testID="bubble-map"
+      accessibilityRole="link"
+      onPress={() => openExternal(bubbleMapUrl(settings.bubblemaps, mint))}
+      style={({ pressed }) => [s.bubbleRow, pressed && { backgroundColor: theme.pressed }]}
+    >
+      <View style={styles.dots}>
+        {(
+          [
+            [22, theme.knit],
+            [14, theme.up],
+            [18, theme.gold],
+            [10, theme.verified],
+          ] as const
+        ).map(([d, c], i) => (
+          <View
+            key={d}
+            style={{
+              width: d,
+              height: d,
+              borderRadius: d / 2,
+              backgroundColor: c,
+              marginLeft: i ? -4 : 0,
+            }}
+          />
+        ))}
+      </View>
+      <Text style={s.strong}>{t('Holders bubble map')}</Text>
+    </Pressable>
+  );
+});
+
+type InfoProps = { mint: string; chain: ChainId; token: TokenInfo | undefined; theme: Theme; s: Styles };
+
+const Info = memo(function Info({ mint, chain, token, theme, s }: InfoProps) {
+  const router = useRouter();
+  const [copied, setCopied] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const stage = stageOf(token);
+  const pad = launchpadName(chain, token?.source);
+
+  const copy = async () => {
+    if (!(await copyText(mint))) return;
+    setCopied(true);
+    // The first timer to end clears the mark.
+    timers.current.push(setTimeout(() => setCopied(false), COPIED_MS));
+  };
+
+  return (
+    <Section title={t('Coin info')} theme={theme}>
+      {chain === 'solana' && token?.creator ? (
+        <InfoRow label={t('Creator')} theme={theme}>
+          <Pressable
+            testID="about-creator"
+            accessibilityRole="link"
+            onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: token.creator } })}
+            style={styles.inline}
+          >
+            <Avatar wallet={token.creator} size={22} />
+            <Text style={s.mono}>{short(token.creator)}</Text>
+          </Pressable>
+        </InfoRow>
+      ) : null}
+      {token?.createdAt && Number.isFinite(Date.parse(token.createdAt)) ? (
+        <InfoRow label={t('Created')} theme={theme}>
+          <Text style={s.mono}>
+            {new Date(token.createdAt).toLocaleDateString(undefined, {
+              day: 'numeric',
+              month: 'short',
+              year: 'numeric',
+            })}
+          </Text>
+        </InfoRow>
+      ) : null}
+      {pad ? (
+        <InfoRow label={t('Launchpad')} theme={theme}>
+          <Text style={s.mono}>{pad}</Text>
+        </InfoRow>
+      ) : null}
+      {stage ? (
+        <InfoRow label={t('Stage')} theme={theme}>
+          <Text style={s.mono}>{t(stage.key, stage.args)}</Text>
+        </InfoRow>
+      ) : null}
+      <InfoRow label={t('Contract address')} theme={theme}>
+        <Pressable testID="copy-address" accessibilityRole="button" onPress={copy} style={styles.inline}>
+          <Text style={s.mono}>{short(mint)}</Text>
+          <View testID={copied ? 'copied' : 'copy'}>
+            {copied ? <Check size={14} color={theme.up} /> : <Copy size={14} color={theme.text3} />}
+          </View>
+        </Pressable>
+      </InfoRow>
+    </Section>
+  );
+});
+
+const Similar = memo(function Similar({ coins, theme, s }: { coins: MarketCoin[]; theme: Theme; s: Styles }) {
+  const router = useRouter();
+  return (
+    <Section title={t('Similar coins')} theme={theme}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.similar}>
+        {coins.map((c) => {
+          const change = pct(cardChange(c));
+          return (
+            <Pressable
+              key={c.address}
+              testID="similar-coin"
+              accessibilityRole="button"
+              onPress={() =>
+                router.push({
+                  pathname: '/coin/[mint]',
+                  params: c.chain !== 'solana' ? { mint: c.address, chain: c.chain } : { mint: c.address },
+                })
+              }
+              style={({ pressed }) => [
+                s.card,
+                styles.similarCard,
+                pressed && { backgroundColor: theme.pressed },
+              ]}
+            >
+              <CoinLogo
+                uri={c.imageUrl}
+                symbol={c.symbol}
+                size={40}
+                pad={c.launchpad}
+                address={c.address}
+                chain={c.chain}
+              />
+              <View style={styles.shrink}>
+                <Text numberOfLines={1} style={s.strong}>
+                  {c.symbol}
+                </Text>
+                <Text numberOfLines={1} style={[s.small, { color: theme.text2 }]}>
+                  {usd(c.marketCapUsd)}
+                  {change ? (
+                    <Text style={{ color: change.up ? theme.up : theme.down }}>{`  ${change.text}`}</Text>
+                  ) : null}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </Section>
+  );
+});
 
 function LinkPill({ link, theme }: { link: AboutLink; theme: Theme }) {
   const icon =
@@ -287,6 +314,8 @@ function LinkPill({ link, theme }: { link: AboutLink; theme: Theme }) {
     </Pressable>
   );
 }
+
+const Stats = memo(StatsSection);
 
 function StatsSection({
   stats,
@@ -359,6 +388,8 @@ function Section({ title, theme, children }: { title: string; theme: Theme; chil
     </View>
   );
 }
+
+const TileGrid = memo(Tiles);
 
 function Tiles({
   tiles,
