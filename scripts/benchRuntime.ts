@@ -58,6 +58,34 @@ export const WATCH_SCRIPT = () => {
   addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true });
 };
 
+/**
+ * After a tap on a board row, the first animation frame (page time since the
+ * tap) in which the price figure has text and the one in which the chart is
+ * drawn, as the page itself sees them: no round trip to the test driver.
+ * Recorded for the breakdown lines; the figures above stay as they are. Plain
+ * script text: the bench's own compiler would wrap named inner functions.
+ */
+export const FRAME_SCRIPT = `(() => {
+  if (window.parent !== window) return;
+  window.__seen = null;
+  addEventListener('pointerdown', (e) => {
+    if (!e.target || !e.target.closest || !e.target.closest('[data-testid="board-row"]')) return;
+    const tap = performance.now();
+    const seen = { price: NaN, chart: NaN };
+    window.__seen = seen;
+    let frames = 0;
+    const look = () => {
+      const at = performance.now() - tap;
+      const figure = document.querySelector('[data-testid="big-figure"]');
+      if (Number.isNaN(seen.price) && figure && figure.textContent.trim().length > 0) seen.price = at;
+      if (Number.isNaN(seen.chart) && document.querySelector('[data-testid="coin-page"]') &&
+          !document.querySelector('[data-testid="chart-cover"]')) seen.chart = at;
+      if ((Number.isNaN(seen.price) || Number.isNaN(seen.chart)) && ++frames < 600) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { capture: true });
+})()`;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const max = (xs: number[]) => Math.max(0, ...xs);
 
@@ -113,6 +141,9 @@ async function coinOnce(t: Target, nth: number) {
     t.page,
     '() => !!document.querySelector(\'[data-testid="coin-page"]\') && !document.querySelector(\'[data-testid="chart-cover"]\')',
   );
+  const seen = await t.page.evaluate(
+    () => (window as unknown as { __seen: { price: number; chart: number } | null }).__seen,
+  );
   const census = await t.page.evaluate(() => ({
     elements: document.querySelectorAll('*').length,
     svg: document.querySelectorAll('svg').length,
@@ -131,7 +162,7 @@ async function coinOnce(t: Target, nth: number) {
     before,
   );
   await t.back();
-  return { price, chart, sheet, key, census };
+  return { price, chart, sheet, key, census, framePrice: seen?.price ?? NaN, frameChart: seen?.chart ?? NaN };
 }
 
 /** Scrolls the board to its end and back; blocking time is what each long task spent past 50 ms. */
@@ -241,6 +272,8 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
     for (const t of both(i)) {
       const r = await coinOnce(t, i + 1);
       put(t, 'price', r.price);
+      put(t, 'framePrice', r.framePrice);
+      put(t, 'frameChart', r.frameChart);
       put(t, 'chart', r.chart);
       put(t, 'sheet', r.sheet);
       put(t, 'key', r.key);
@@ -274,6 +307,8 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   line('  longest task of a switch', m(app, 'switchTask'), m(ref, 'switchTask'), ms);
   line('coin page, tap → price figure', m(app, 'price'), m(ref, 'price'), ms, 2);
   line('coin page, tap → chart drawn', m(app, 'chart'), m(ref, 'chart'), ms, 2);
+  line('  price figure, first frame seen in the page', m(app, 'framePrice'), m(ref, 'framePrice'), ms);
+  line('  chart drawn, first frame seen in the page', m(app, 'frameChart'), m(ref, 'frameChart'), ms);
   line('trade sheet, tap → mounted', m(app, 'sheet'), m(ref, 'sheet'), ms, 2);
   line('keypad key → amount drawn', m(app, 'key'), m(ref, 'key'), ms);
   line('board scroll, blocking time unthrottled', m(app, 'blocking1'), m(ref, 'blocking1'), ms);
