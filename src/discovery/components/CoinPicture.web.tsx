@@ -23,7 +23,7 @@ export function CoinPicture({ uri, box, fade, onLoad, onError, testID }: CoinPic
         alt=""
         loading="lazy"
         onLoad={() => {
-          setLoaded(uri);
+          if (fade) setLoaded(uri);
           onLoad();
         }}
         onError={onError}
