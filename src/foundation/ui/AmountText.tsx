@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -11,7 +12,7 @@ type Props = {
 };
 
 /** The large amount being typed, with its unit. */
-export function AmountText({ value, unit, bad, dimEmpty = true }: Props) {
+export const AmountText = memo(function AmountText({ value, unit, bad, dimEmpty = true }: Props) {
   const th = useTheme();
   const shown = value === '' ? '0' : value;
   const color = bad ? th.down : value === '' && dimEmpty ? th.text3 : th.text;
@@ -31,7 +32,7 @@ export function AmountText({ value, unit, bad, dimEmpty = true }: Props) {
       </Text>
     </View>
   );
-}
+});
 
 /** Web has no shrink-to-fit: long amounts step down toward 0.45 of the size. */
 export function fitSize(shown: string, size = 48, room = 11): number {

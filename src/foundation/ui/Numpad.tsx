@@ -12,7 +12,7 @@ import { KEYS, press, type PadKey } from './press';
 type Props = { value: string; onChange: (next: string) => void; decimals?: number };
 
 /** The amount keypad; the amount text belongs to the screen that shows it. */
-export function Numpad({ value, onChange, decimals = 9 }: Props) {
+export const Numpad = memo(function Numpad({ value, onChange, decimals = 9 }: Props) {
   const tap = (key: PadKey) => {
     selectionAsync().catch(() => {});
     onChange(press(value, key, decimals));
@@ -27,7 +27,7 @@ export function Numpad({ value, onChange, decimals = 9 }: Props) {
   const onKey = useCallback((key: PadKey) => latest.current.tap(key), []);
   const onClear = useCallback(() => latest.current.onChange(''), []);
   return <Keys onKey={onKey} onClear={onClear} />;
-}
+});
 
 const Keys = memo(function Keys({ onKey, onClear }: { onKey: (k: PadKey) => void; onClear: () => void }) {
   const th = useTheme();

@@ -181,6 +181,7 @@ export function TradeSheet({
 
   const title = `$${symbol}`;
   const sideColor = buy ? th.up : th.down;
+  const confirmStyle = useMemo(() => ({ backgroundColor: sideColor }), [sideColor]);
 
   if (job) {
     return (
@@ -294,12 +295,12 @@ export function TradeSheet({
           <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} />
         ) : null}
 
-        <Button
+        <Confirm
           testID="trade-confirm"
           label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
           disabled={disabled}
           onPress={confirm}
-          style={{ backgroundColor: sideColor }}
+          style={confirmStyle}
         />
       </View>
     </Sheet>
@@ -312,6 +313,7 @@ const NO_LINES: FeeLine[] = [];
 const change = (patch: Partial<QuickTradeSettings>) => void changeQuickTrade(patch);
 
 const Fees = memo(FeeLines);
+const Confirm = memo(Button);
 
 type PresetsProps = {
   buy: boolean;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmt, fromBase } from '@/foundation/amounts';
@@ -123,6 +123,8 @@ export function XTradeSheet({
   );
 
   const title = `$${symbol}`;
+  const sideColor = buy ? th.up : th.down;
+  const confirmStyle = useMemo(() => ({ backgroundColor: sideColor }), [sideColor]);
 
   if (job) {
     return (
@@ -193,12 +195,12 @@ export function XTradeSheet({
 
         {!feesOpen ? <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} /> : null}
 
-        <Button
+        <Confirm
           testID="xtrade-confirm"
           label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
           disabled={disabled}
           onPress={confirm}
-          style={{ backgroundColor: buy ? th.up : th.down }}
+          style={confirmStyle}
         />
       </View>
     </Sheet>
@@ -210,6 +212,8 @@ type FeesProps = Omit<ComponentProps<typeof FeeLines>, 'lines'> & {
   curve: CurveInfo | null;
   side: TradeSide;
 };
+
+const Confirm = memo(Button);
 
 const Fees = memo(function Fees({ quote, curve, side, ...rest }: FeesProps) {
   return <FeeLines {...rest} lines={xFeeLines(quote, curve, side)} />;
