@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Animated,
   type GestureResponderEvent,
   Pressable,
   ScrollView,
@@ -27,13 +26,11 @@ import { onBackAction } from './backAction';
 import { Contained } from './Contained';
 import { useInsets } from './insets';
 import { useKeyboardHeight } from './keyboard';
-import { NATIVE_DRIVER } from './motion';
 import { activeHost, dropPortal, newPortalId, putPortal, subscribePortal } from './portal';
 import { moveTrack, releaseCloses, startTrack, takesDrag, type DragTrack } from './sheetDrag';
+import { MotionView, useSheetMotion } from './sheetMotion';
 
 export const BACKDROP = 'rgba(20,10,18,0.45)';
-const IN_MS = 260;
-const OUT_MS = 200;
 
 type DragHandlers = {
   onStartShouldSetResponderCapture: (e: GestureResponderEvent) => boolean;
@@ -75,30 +72,18 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
   const keyboard = useKeyboardHeight(open);
 
   // Stays true while the panel slides out after `open` turned false.
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
-  const [progress] = useState(() => new Animated.Value(0));
+  const {
+    shown,
+    panelRef,
+    backdropRef,
+    panelStyle: slide,
+    backdropStyle: fade,
+  } = useSheetMotion(open, windowHeight);
   // The drag recogniser lives as long as the sheet; it reaches the latest onClose through this box.
   const closer = useRef(onClose);
   useLayoutEffect(() => {
     closer.current = onClose;
   });
-
-  // A sheet mounted closed has nothing to slide out until it has been open once.
-  const wasOpen = useRef(open);
-  useEffect(() => {
-    if (open) {
-      wasOpen.current = true;
-      Animated.timing(progress, { toValue: 1, duration: IN_MS, useNativeDriver: NATIVE_DRIVER }).start();
-      return;
-    }
-    if (!wasOpen.current) return;
-    Animated.timing(progress, { toValue: 0, duration: OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
-      ({ finished }) => {
-        if (finished) setShown(false);
-      },
-    );
-  }, [open, progress]);
 
   useEffect(() => {
     if (!open) return;
@@ -149,15 +134,11 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
   }, []);
   const close = useCallback(() => closer.current(), []);
 
-  const slide = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }),
-    [progress, windowHeight],
-  );
   // The bottom inset goes under whatever comes last.
   const bodyBottom = footer ? 8 : insets.bottom + 16;
   const maxHeight = Math.max(0, windowHeight - insets.top - 24);
   const panelStyle = useMemo(
-    () => [styles.panel, { backgroundColor: theme.bg, maxHeight, transform: [{ translateY: slide }] }],
+    () => [styles.panel, { backgroundColor: theme.bg, maxHeight }, slide],
     [theme.bg, maxHeight, slide],
   );
   const dockStyle = useMemo(() => [styles.dock, { paddingBottom: keyboard }], [keyboard]);
@@ -165,9 +146,10 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
 
   const layer = shown ? (
     <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Backdrop progress={progress} onPress={close} />
+      <Backdrop backdropRef={backdropRef} fade={fade} onPress={close} />
       <View pointerEvents="box-none" style={dockStyle}>
-        <Animated.View
+        <MotionView
+          ref={panelRef as never}
           accessibilityViewIsModal
           role="dialog"
           aria-modal
@@ -206,7 +188,7 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
               {footer}
             </View>
           ) : null}
-        </Animated.View>
+        </MotionView>
       </View>
     </View>
   ) : null;
@@ -231,15 +213,22 @@ function usePortal(node: ReactNode): ReactNode {
 const FAILED = <SheetFailed />;
 
 // The sheet's frame: drawn again only when its own inputs change, not with each change of the body.
+type Motion = ReturnType<typeof useSheetMotion>;
+
 const Backdrop = memo(function Backdrop({
-  progress,
+  backdropRef,
+  fade,
   onPress,
 }: {
-  progress: Animated.Value;
+  backdropRef: Motion['backdropRef'];
+  fade: Motion['backdropStyle'];
   onPress: () => void;
 }) {
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP, opacity: progress }]}>
+    <MotionView
+      ref={backdropRef as never}
+      style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }, fade]}
+    >
       <Pressable
         testID="sheet-backdrop"
         accessibilityRole="button"
@@ -247,7 +236,7 @@ const Backdrop = memo(function Backdrop({
         onPress={onPress}
         style={StyleSheet.absoluteFill}
       />
-    </Animated.View>
+    </MotionView>
   );
 });
 
