@@ -3,6 +3,7 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -43,7 +44,27 @@ export function useReduceMotion(): boolean {
   return on;
 }
 
-function Pulse({ children }: { children: ReactNode }) {
+// In the browser the pulse is a style animation the page runs on its own, with no script each frame.
+const cssPulse = StyleSheet.create({
+  on: {
+    animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0.5 }, '100%': { opacity: 1 } }],
+    animationDuration: `${PULSE_MS * 2}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
+
+/** The browser's pulse (exported for its test). */
+export function CssPulse({ children }: { children: ReactNode }) {
+  const still = useReduceMotion();
+  return (
+    <View style={still ? null : cssPulse.on} accessibilityLabel={t('Loading')} testID="bones">
+      {children}
+    </View>
+  );
+}
+
+function AnimatedPulse({ children }: { children: ReactNode }) {
   const still = useReduceMotion();
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -70,6 +91,8 @@ function Pulse({ children }: { children: ReactNode }) {
 export const listLineWidths = (i: number): [number, number] => [58 - (i % 3) * 10, 34 - (i % 2) * 8];
 /** Width of a card's third line, in per cent. */
 export const cardLineWidth = (i: number): number => 70 - 9 * i;
+
+const Pulse = Platform.OS === 'web' ? CssPulse : AnimatedPulse;
 
 export function ListBones({
   rows = 8,

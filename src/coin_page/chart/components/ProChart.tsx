@@ -7,6 +7,7 @@ import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import type { CallPost, Candle, ChainId } from '@/foundation/types';
 import { ChartBone } from '@/foundation/ui/Bones';
+import { useOpenedOnce } from '@/foundation/ui/openState';
 import { useLooks } from '@/mascot/queries';
 
 import type { AvatarMap, CoinTrade, PositionTrade } from '../../coin';
@@ -131,6 +132,8 @@ export function ProChart(props: ProChartProps) {
   const group = bubbles.groups.find((g) => g.key === selected) ?? null;
   const thesis = group ? null : (bubbles.theses.find((th) => th.key === selected) ?? null);
   const covered = list.length === 0 || !ready;
+  // The candle's sheet mounts the first time a bubble is tapped.
+  const sheetOpened = useOpenedOnce(group !== null || thesis !== null);
 
   return (
     <View testID="price-chart" style={[styles.box, { backgroundColor: theme.bg }]}>
@@ -152,7 +155,9 @@ export function ProChart(props: ProChartProps) {
           )}
         </View>
       ) : null}
-      <CandleSheet group={group} thesis={thesis} symbol={symbol} onClose={() => setSelected(null)} />
+      {sheetOpened ? (
+        <CandleSheet group={group} thesis={thesis} symbol={symbol} onClose={() => setSelected(null)} />
+      ) : null}
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { Bone, CardBones, ChartBone, ListBones, listLineWidths, cardLineWidth } from '../Bones';
+import { Bone, CardBones, ChartBone, CssPulse, ListBones, listLineWidths, cardLineWidth } from '../Bones';
 
-// the JS-driven pulse, as the browser runs it, so the test can read its opacity
+// the JS-driven pulse (phones with their native driver off), so the test can read its opacity
 jest.mock('../motion', () => ({ NATIVE_DRIVER: false }));
 
 const styleOf = (n: { props: Record<string, unknown> }) =>
@@ -104,5 +104,33 @@ describe('pulse', () => {
       });
       expect(opacity()).toBe(1);
     }
+  });
+});
+
+describe('pulse in the browser', () => {
+  it('is a style animation down to half opacity and back over twice 850 ms, repeating', async () => {
+    reduceMotion(false);
+    await render(
+      <CssPulse>
+        <Text>x</Text>
+      </CssPulse>,
+    );
+    await act(async () => {});
+    expect(styleOf(screen.getByLabelText('Loading') as never)).toMatchObject({
+      animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0.5 }, '100%': { opacity: 1 } }],
+      animationDuration: '1700ms',
+      animationIterationCount: 'infinite',
+    });
+  });
+
+  it('does not move with reduce motion on', async () => {
+    reduceMotion(true);
+    await render(
+      <CssPulse>
+        <Text>x</Text>
+      </CssPulse>,
+    );
+    await act(async () => {});
+    expect((styleOf(screen.getByLabelText('Loading') as never) ?? {}).animationKeyframes).toBeUndefined();
   });
 });
