@@ -102,13 +102,14 @@ export function TradeSheet({
   const wanted = text === '' ? '' : `${side} ${text}`;
   const asked = useDeferredValue(wanted);
   const [askedSide, askedText = ''] = asked.split(' ') as [TradeSide, string?];
+  const askedAmount = amountUnits(askedText, askedSide, d);
   const quote = useTradeQuote(
     asked === ''
       ? null
       : {
           mint,
           side: askedSide,
-          amount: amountUnits(askedText, askedSide, d).toString(),
+          amount: askedAmount.toString(),
           slippageBps: quick.slippageBps,
           priority: quick.priority,
         },
@@ -262,7 +263,8 @@ export function TradeSheet({
           />
         ) : null}
 
-        {text !== '' && amount > 0n ? (
+        {/* the quote's box follows the quote's amount, drawn after the amount itself */}
+        {askedText !== '' && askedAmount > 0n ? (
           <Fees
             receive={behind || quote.isLoading ? '…' : (receive ?? '—')}
             total={q ? sol(feeTotal(q), 5) : '—'}

@@ -89,10 +89,9 @@ export function XTradeSheet({
   const wanted = text === '' ? '' : `${side} ${text}`;
   const asked = useDeferredValue(wanted);
   const [askedSide, askedText = ''] = asked.split(' ') as [TradeSide, string?];
+  const askedAmount = xAmount(askedText, askedSide, d);
   const quote = useXQuote(
-    asked === ''
-      ? null
-      : { chain, token, side: askedSide, amount: xAmount(askedText, askedSide, d).toString() },
+    asked === '' ? null : { chain, token, side: askedSide, amount: askedAmount.toString() },
   );
   const behind = asked !== wanted;
   const q = behind ? undefined : quote.data;
@@ -165,7 +164,8 @@ export function XTradeSheet({
 
         <AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={setText} />
 
-        {text !== '' && amount > 0n && !tooSmall ? (
+        {/* the quote's box follows the quote's amount, drawn after the amount itself */}
+        {askedText !== '' && askedAmount > 0n && !xTooSmall(askedSide, askedText, askedAmount) ? (
           <Fees
             receive={behind || quote.isLoading ? '…' : (receive ?? '—')}
             total={total === '' ? '—' : total}
