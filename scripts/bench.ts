@@ -13,7 +13,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { buildReference, FRAME_SCRIPT, runtimeBench, WATCH_SCRIPT, type Target } from './benchRuntime';
+import {
+  buildReference,
+  FRAME_SCRIPT,
+  runtimeBench,
+  SHEET_FRAME_SCRIPT,
+  WATCH_SCRIPT,
+  type Target,
+} from './benchRuntime';
 import { exportWeb } from './webbuild';
 // @ts-expect-error plain JS helper
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
@@ -251,6 +258,7 @@ async function runtimePart(browser: Browser, app: Side) {
       );
     await context.addInitScript(WATCH_SCRIPT);
     await context.addInitScript({ content: FRAME_SCRIPT });
+    await context.addInitScript({ content: SHEET_FRAME_SCRIPT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const rows = () => page.getByTestId('board-row').first().waitFor({ timeout: 60000 });

@@ -86,6 +86,38 @@ export const FRAME_SCRIPT = `(() => {
   }, { capture: true });
 })()`;
 
+/**
+ * After a tap on the dock's Buy, the first animation frame (page time since the
+ * tap) in which the keypad is on the page; after a tap on a keypad key, the first
+ * in which the amount shows another text. As the page itself sees them, for the
+ * breakdown lines beside the figures through the test driver.
+ */
+export const SHEET_FRAME_SCRIPT = `(() => {
+  if (window.parent !== window) return;
+  window.__sheetSeen = { sheet: NaN, key: NaN };
+  const amount = () => {
+    const a = document.querySelector('[data-testid="amount-value"]');
+    return a ? a.textContent : '';
+  };
+  addEventListener('pointerdown', (e) => {
+    const el = e.target && e.target.closest ? e.target.closest('[data-testid]') : null;
+    const id = el ? el.getAttribute('data-testid') : '';
+    const which = id === 'dock-buy' ? 'sheet' : /^key-/.test(id) ? 'key' : '';
+    if (!which) return;
+    const tap = performance.now();
+    const was = amount();
+    const seen = window.__sheetSeen;
+    seen[which] = NaN;
+    let frames = 0;
+    const look = () => {
+      const done = which === 'sheet' ? !!document.querySelector('[data-testid="key-5"]') : amount() !== was;
+      if (done) seen[which] = performance.now() - tap;
+      else if (++frames < 600) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { capture: true });
+})()`;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const max = (xs: number[]) => Math.max(0, ...xs);
 
@@ -161,8 +193,21 @@ async function coinOnce(t: Target, nth: number) {
     '(was) => (document.querySelector(\'[data-testid="amount-value"]\')?.textContent ?? "") !== was',
     before,
   );
+  const sheetSeen = await t.page.evaluate(
+    () => (window as unknown as { __sheetSeen?: { sheet: number; key: number } }).__sheetSeen,
+  );
   await t.back();
-  return { price, chart, sheet, key, census, framePrice: seen?.price ?? NaN, frameChart: seen?.chart ?? NaN };
+  return {
+    price,
+    chart,
+    sheet,
+    key,
+    census,
+    framePrice: seen?.price ?? NaN,
+    frameChart: seen?.chart ?? NaN,
+    frameSheet: sheetSeen?.sheet ?? NaN,
+    frameKey: sheetSeen?.key ?? NaN,
+  };
 }
 
 /** Scrolls the board to its end and back; blocking time is what each long task spent past 50 ms. */
@@ -277,6 +322,8 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
       put(t, 'chart', r.chart);
       put(t, 'sheet', r.sheet);
       put(t, 'key', r.key);
+      put(t, 'frameSheet', r.frameSheet);
+      put(t, 'frameKey', r.frameKey);
       if (!census.has(t)) census.set(t, r.census);
     }
 
@@ -311,6 +358,8 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   line('  chart drawn, first frame seen in the page', m(app, 'frameChart'), m(ref, 'frameChart'), ms);
   line('trade sheet, tap → mounted', m(app, 'sheet'), m(ref, 'sheet'), ms, 2);
   line('keypad key → amount drawn', m(app, 'key'), m(ref, 'key'), ms);
+  line('  keypad on the page, first frame seen in the page', m(app, 'frameSheet'), m(ref, 'frameSheet'), ms);
+  line('  amount drawn, first frame seen in the page', m(app, 'frameKey'), m(ref, 'frameKey'), ms);
   line('board scroll, blocking time unthrottled', m(app, 'blocking1'), m(ref, 'blocking1'), ms);
   line('board scroll, blocking time at 4× CPU', m(app, 'blocking4'), m(ref, 'blocking4'), ms, 3);
   console.log(
