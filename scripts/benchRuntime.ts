@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { heapKinds, kindsGrowth, type HeapKinds, type HeapSnapshot } from './heapCensus';
+
 const RUNS = Number(process.env.RUNTIME_RUNS ?? 5);
 const HEAP_PAGES = Number(process.env.HEAP_PAGES ?? 20);
 
@@ -285,9 +287,33 @@ async function heapRun(t: Target) {
   const cold = await heap(t);
   for (let i = 1; i < HEAP_COINS; i++) await visit(t, i);
   const start = await heap(t);
+  const first = await snapshot(t, 'start');
   for (let i = 0; i < HEAP_PAGES; i++) await visit(t, i % HEAP_COINS);
   const end = await heap(t);
-  return { cached: start - cold, start, end, perPage: (end - start) / HEAP_PAGES };
+  const last = await snapshot(t, 'end');
+  const kinds = first && last ? kindsGrowth(first, last) : null;
+  return { cached: start - cold, start, end, perPage: (end - start) / HEAP_PAGES, kinds };
+}
+
+const SNAPSHOTS = process.env.HEAP_SNAPSHOTS;
+
+/**
+ * With HEAP_SNAPSHOTS=dir, writes a heap snapshot of the target there and
+ * gives what it holds by kind. Off by default: a snapshot costs seconds and
+ * nudges the figures around it.
+ */
+async function snapshot(t: Target, label: string): Promise<HeapKinds | null> {
+  if (!SNAPSHOTS) return null;
+  mkdirSync(SNAPSHOTS, { recursive: true });
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  await t.cdp.send('HeapProfiler.enable');
+  t.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await t.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  t.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const text = chunks.join('');
+  writeFileSync(join(SNAPSHOTS, `${t.name}-${label}.heapsnapshot`), text);
+  return heapKinds(JSON.parse(text) as HeapSnapshot);
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -372,6 +398,14 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   console.log(
     `  heap held by the data cache of ${HEAP_COINS} coins: ${kbText(ha.cached)} vs ${kbText(hb.cached)}`,
   );
+  if (ha.kinds && hb.kinds) {
+    const kinds = (k: HeapKinds) =>
+      `code ${kbText(k.code)}, objects ${kbText(k.objects)}, strings ${kbText(k.strings)}, engine ${kbText(k.engine)}`;
+    console.log(`  heap growth over ${HEAP_PAGES} pages by kind (snapshots): ${kinds(ha.kinds)}`);
+    console.log(
+      `    reference: ${kinds(hb.kinds)}; page objects outside the figure ${kbText(ha.kinds.page)} vs ${kbText(hb.kinds.page)}`,
+    );
+  }
   const [ca, cb] = [census.get(app)!, census.get(ref)!];
   console.log(
     `  coin page once its chart is drawn: ${ca.elements} elements (${ca.svg} SVG, ${ca.images} images) vs ${cb.elements} (${cb.svg}, ${cb.images})`,
