@@ -1,4 +1,11 @@
-import { queryOptions, usePrefetchQuery, useQuery } from '@tanstack/react-query';
+import {
+  queryOptions,
+  usePrefetchQuery,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 
 import { get, query, readCalls, seg } from '@/foundation/api';
 import { gtCandles, gtTrades } from '@/foundation/dexdata';
@@ -317,13 +324,33 @@ export function useCoinCalls(mint: string, address: string | null, enabled: bool
   });
 }
 
+/** Drops a cached query nothing watches any more. */
+export function dropIdle(client: QueryClient, queryKey: readonly unknown[]): void {
+  const cache = client.getQueryCache();
+  const q = cache.find({ queryKey, exact: true });
+  if (q && q.getObserversCount() === 0) cache.remove(q);
+}
+
+/**
+ * Pictures of the wallets in a coin's trades. New trades make a new list of
+ * wallets: the read of the list before it goes, while the last one stays for
+ * a return to the coin.
+ */
 export function useAvatars(wallets: string) {
-  return useQuery({
+  const client = useQueryClient();
+  const shown = useQuery({
     queryKey: avatarsKey(wallets),
     queryFn: () => fetchAvatars(wallets),
     staleTime: FRESH.avatars,
     enabled: wallets.length > 0,
   });
+  const before = useRef<string | null>(null);
+  useEffect(() => {
+    const was = before.current;
+    before.current = wallets;
+    if (was !== null && was !== wallets) dropIdle(client, avatarsKey(was));
+  }, [client, wallets]);
+  return shown;
 }
 
 export function usePosition(ref: CoinRef, address: string | null, enabled = true) {

@@ -8,7 +8,7 @@ import { tokenBalanceKey } from '@/trading/queries';
 
 import { chartTradesKey } from '../chart/queries';
 import { tradeWallets } from '../coin';
-import { avatarsKey, candlesKey, positionKey, tokenStatsKey, tradesKey } from '../queries';
+import { avatarsKey, candlesKey, positionKey, tokenStatsKey, tradesKey, useAvatars } from '../queries';
 import { forgetCoin, KEEP_COINS, recentCoins, rememberCoin, useRecentCoin } from '../recentCoins';
 
 const mintOf = (i: number) => `Mint${String(i).padStart(40, '1')}`;
@@ -134,5 +134,42 @@ describe('recent coins', () => {
     expect(recentCoins(client)[0]).toBe(mintOf(1));
     rememberCoin(client, coin(KEEP_COINS + 1));
     expect(held(mintOf(1)).length).toBeGreaterThan(0);
+  });
+});
+
+describe('trade pictures', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+
+  it('drop the read of an older list of wallets and keep the last one after the page', async () => {
+    for (const w of ['A,B', 'A,B,C', 'B,C'])
+      client.setQueryData(avatarsKey(w), { A: 'https://pics.test/a.png' });
+    const page = await renderHook(({ wallets }: { wallets: string }) => useAvatars(wallets), {
+      wrapper,
+      initialProps: { wallets: 'A,B' },
+    });
+    expect(page.result.current.data).toEqual({ A: 'https://pics.test/a.png' });
+    await act(async () => page.rerender({ wallets: 'A,B,C' }));
+    expect(client.getQueryData(avatarsKey('A,B'))).toBeUndefined();
+    expect(client.getQueryData(avatarsKey('A,B,C'))).toBeDefined();
+    // a list nothing showed is not this page's to drop
+    expect(client.getQueryData(avatarsKey('B,C'))).toBeDefined();
+    await act(async () => page.unmount());
+    expect(client.getQueryData(avatarsKey('A,B,C'))).toBeDefined();
+  });
+
+  it('keep an older list another screen still shows', async () => {
+    client.setQueryData(avatarsKey('A'), {});
+    client.setQueryData(avatarsKey('B'), {});
+    const other = await renderHook(() => useAvatars('A'), { wrapper });
+    const page = await renderHook(({ wallets }: { wallets: string }) => useAvatars(wallets), {
+      wrapper,
+      initialProps: { wallets: 'A' },
+    });
+    await act(async () => page.rerender({ wallets: 'B' }));
+    expect(client.getQueryData(avatarsKey('A'))).toBeDefined();
+    await act(async () => other.unmount());
+    await act(async () => page.unmount());
   });
 });
