@@ -195,9 +195,18 @@ async function coinOnce(t: Target, nth: number) {
     '(was) => (document.querySelector(\'[data-testid="amount-value"]\')?.textContent ?? "") !== was',
     before,
   );
-  const sheetSeen = await t.page.evaluate(
-    () => (window as unknown as { __sheetSeen?: { sheet: number; key: number } }).__sheetSeen,
-  );
+  // the test driver can see the new text before the page draws its next frame
+  const sheetSeen = await t.page
+    .waitForFunction(
+      () => {
+        const s = (window as unknown as { __sheetSeen?: { sheet: number; key: number } }).__sheetSeen;
+        return s && !Number.isNaN(s.key) ? s : null;
+      },
+      null,
+      { polling: 50, timeout: 5000 },
+    )
+    .then((h) => h.jsonValue() as Promise<{ sheet: number; key: number }>)
+    .catch(() => null);
   await t.back();
   return {
     price,
