@@ -8,6 +8,7 @@ import { font, useTheme, type Theme } from '@/foundation/theme/theme';
 import { themed } from '@/foundation/theme/themed';
 import { XIcon } from '@/foundation/ui/icons';
 
+import { preloadCoin } from '../coinPreload';
 import { buyShare, countText, has, rowChange, tradeCount } from '../rowValues';
 import type { MarketCoin, WindowId } from '../types';
 import { CoinLogo } from './CoinLogo';
@@ -88,6 +89,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${c.symbol ?? ''} ${cap}`}
+      onPressIn={preloadCoin}
       onPress={() => openCoin(c.address, c.chain)}
       testID="board-row"
       style={({ pressed }) => [rowStyles.row, s.line, pressed && s.pressed]}

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, RefreshControl, type LayoutChangeEvent } from 'react-native';
 import { useInsets } from '@/foundation/ui/insets';
 
@@ -13,6 +13,7 @@ import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
 import { Contained } from '@/foundation/ui/Contained';
 
 import { boardCoins, rowWindow, launchBoard, type BoardId } from '../boards';
+import { preloadCoin } from '../coinPreload';
 import { filterCount, type MarketFilter } from '../filter';
 import { lateRows, useLateProps } from '../lateRows';
 import { BOARDS_REFRESH_MS, useFollowedCoins, useMarkets } from '../queries';
@@ -97,6 +98,10 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
     [friends, address, followed.data, coins],
   );
 
+  // Once rows are up and the board is idle, the coin page's code is fetched ahead.
+  const anyRows = items.length > 0;
+  useEffect(() => (anyRows ? whenIdle(preloadCoin) : undefined), [anyRows]);
+
   const shownWin = rowWindow(board, win);
   const ring = launchBoard(board);
   const renderItem = useCallback(
@@ -161,4 +166,14 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
       testID="boards-list"
     />
   );
+}
+
+/** Runs `fn` when the page is next idle; the returned function cancels it. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 500);
+  return () => clearTimeout(id);
 }

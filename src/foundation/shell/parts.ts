@@ -1,3 +1,4 @@
+import { plugCoinPreload } from '@/discovery/coinPreload';
 import { lazyPart } from '@/foundation/ui/lazyScreen';
 
 // Parts of the shell drawn around the screens, each loaded on first use, so
@@ -32,3 +33,6 @@ export const TabTasks = lazyPart(
   () => import('@/notifications/components/TabTasks'),
   (m) => m.TabTasks,
 );
+
+// The coin page's code, fetched ahead by the boards once they are idle or a row is pressed.
+plugCoinPreload(() => void import('@/coin_page/screens/CoinPage').catch(() => {}));
