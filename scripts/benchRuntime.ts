@@ -150,10 +150,32 @@ const tasksSince = (page: Page, from: number) =>
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/**
+ * Watches, from the next pointer-down, for the first animation frame in which
+ * the first row no longer shows `was`: page time since the tap, as the page
+ * itself sees it, in `__switchSeen`. For the breakdown line only. Plain
+ * script text: the bench's own compiler would wrap named inner functions.
+ */
+const switchWatch = (was: string) => `(() => {
+  const was = ${JSON.stringify(was)};
+  window.__switchSeen = NaN;
+  addEventListener('pointerdown', () => {
+    const tap = performance.now();
+    let frames = 0;
+    const look = () => {
+      const r = document.querySelector('[data-testid="board-row"]');
+      if (r && r.textContent !== was) window.__switchSeen = performance.now() - tap;
+      else if (++frames < 600) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { capture: true, once: true });
+})()`;
+
 /** One board or window switch: tap → the first row shows another coin. */
 async function switchOnce(t: Target, chip: string) {
   const before = await firstRow(t.page);
   const from = await now(t.page);
+  await t.page.evaluate(switchWatch(before));
   await t.page.getByTestId(chip).click();
   const ms = await sinceTap(
     t.page,
@@ -161,7 +183,8 @@ async function switchOnce(t: Target, chip: string) {
     before,
   );
   const tasks = await tasksSince(t.page, from);
-  return { ms, task: max(tasks.map((x) => x.ms)) };
+  const frame = await t.page.evaluate(() => (window as unknown as { __switchSeen: number }).__switchSeen);
+  return { ms, task: max(tasks.map((x) => x.ms)), frame };
 }
 
 /** One coin page: row tap → price figure → chart drawn; Buy → keypad; a key → amount drawn; back. */
@@ -345,6 +368,7 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
         const r = await switchOnce(t, chip);
         put(t, 'switch', r.ms);
         put(t, 'switchTask', r.task);
+        put(t, 'switchFrame', r.frame);
       }
 
   const census = new Map<Target, Awaited<ReturnType<typeof coinOnce>>['census']>();
@@ -387,6 +411,7 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   line('board or window switch, tap → new rows', m(app, 'switch'), m(ref, 'switch'), ms, 1.5);
   line('  slowest switch', max(acc.get(app)!.switch ?? []), max(acc.get(ref)!.switch ?? []), ms);
   line('  longest task of a switch', m(app, 'switchTask'), m(ref, 'switchTask'), ms);
+  line('  first frame with new rows seen in the page', m(app, 'switchFrame'), m(ref, 'switchFrame'), ms);
   line('coin page, tap → price figure', m(app, 'price'), m(ref, 'price'), ms, 2);
   line('coin page, tap → chart drawn', m(app, 'chart'), m(ref, 'chart'), ms, 2);
   line('  price figure, first frame seen in the page', m(app, 'framePrice'), m(ref, 'framePrice'), ms);

@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, RefreshControl, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { useInsets } from '@/foundation/ui/insets';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
@@ -35,11 +35,14 @@ function entryOf(c: MarketCoin | FollowedCoin, make: () => Item): Item {
 
 // On a board or window switch the list is at its top: rows past the first
 // screen draw their new coin once the first frame of the new board has drawn.
-const SHORTEST_ROW = 70;
+// A row is at least its logo, padding and line; above the rows the header
+// takes at least its row of chips (BoardRow, BoardHeader).
+const SHORTEST_ROW = 48 + 2 * 11 + StyleSheet.hairlineWidth;
+const CHIP_ROW = 12 + 36 + 6;
 const late = lateRows();
 let screenHeight = 0;
 const switching = () =>
-  late.hold(Math.ceil((screenHeight || Dimensions.get('window').height) / SHORTEST_ROW));
+  late.hold(Math.ceil(((screenHeight || Dimensions.get('window').height) - CHIP_ROW) / SHORTEST_ROW));
 
 type RowProps = { item: Item; index: number; win: WindowId; ring: boolean };
 
