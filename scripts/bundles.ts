@@ -149,6 +149,8 @@ const LATER: readonly [RegExp, string][] = [
   [/^src\/foundation\/ui\/lucide\.ts$/, 'the full icon set (the shell draws from foundation/ui/shellIcons)'],
   [/^src\/notifications\/components\/LiveBannerHost\.tsx$/, 'the live banners (a lazy part of the shell)'],
   [/^node_modules\/(buffer|expo-crypto)\//, 'a phone-only primitive'],
+  [/^src\/foundation\/solanaRpc\.ts$/, 'the Solana client (the trade jobs read foundation/delayed)'],
+  [/^node_modules\/@scure\/base\//, 'the byte encoders (@scure/base, loaded with the first signature)'],
   [/^src\/notifications\/(push|watchSync)\.ts$/, "the tabs' background tasks (a lazy part of the shell)"],
 ];
 

@@ -174,6 +174,8 @@ describe('firstLoadProblems', () => {
     ['src/notifications/components/LiveBannerHost.tsx', 'the live banners'],
     ['node_modules/buffer/index.js', 'a phone-only primitive'],
     ['src/notifications/watchSync.ts', 'background tasks'],
+    ['src/foundation/solanaRpc.ts', 'the Solana client'],
+    ['node_modules/@scure/base/index.js', 'the byte encoders'],
   ])('finds %s', (module, what) => {
     const problems = firstLoadProblems([...FIRST, module]);
     expect(problems).toHaveLength(1);

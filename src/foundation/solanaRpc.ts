@@ -3,24 +3,11 @@
 import { base58, base64 } from '@scure/base';
 
 import { API, request } from './api';
+import { DelayedError } from './delayed';
 import { cut, isObj, list, obj, str } from './parse';
 import { en } from '@/foundation/i18n/t';
 
-/** A wait that ran out without a final answer: the trade may still land. */
-export class DelayedError extends Error {
-  readonly signature: string | null;
-  constructor(
-    signature: string | null,
-    message: string = en('Not confirmed yet. Check your wallet in a minute.'),
-  ) {
-    super(message);
-    this.name = 'DelayedError';
-    this.signature = signature;
-  }
-}
-
-export const isDelayed = (e: unknown): e is DelayedError =>
-  e instanceof DelayedError || (e instanceof Error && e.name === 'DelayedError');
+export { DelayedError, isDelayed } from './delayed';
 
 /** The node answered with a JSON-RPC error: a definite refusal, unlike a transport failure. */
 export class RpcError extends Error {

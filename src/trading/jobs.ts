@@ -1,8 +1,8 @@
 // In-memory store of trade jobs. Every change replaces the list and notifies
 // every listener synchronously; jobs are never saved.
+import { isDelayed } from '@/foundation/delayed';
 import type { ChainId } from '@/foundation/types';
 
-import { isDelayed } from './rpc';
 import type { JobDisplay, OnPhase, TradeJob, TradeSide } from './types';
 import { en } from '@/foundation/i18n/t';
 

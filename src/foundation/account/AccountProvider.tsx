@@ -3,7 +3,6 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { en, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { kv, type KeyValueStore } from '@/foundation/platform/kv';
-import { b64decode, b64encode } from '@/foundation/signin/base64';
 import { useSignIn } from '@/foundation/signin/context';
 import { ding } from '@/foundation/toast/ding';
 
@@ -99,6 +98,8 @@ export function AccountProvider({ children, now = Date.now, storage = kv }: Prop
     const signMessage = async (text: string) => {
       if (!active) throw new Error(SIGN_IN_FIRST);
       const ch = await active.getProvider();
+      // the encoder loads with the first signature, not at start-up
+      const { b64decode, b64encode } = await import('@/foundation/signin/base64');
       const { signature } = await ch.request({
         method: 'signMessage',
         params: { message: b64encode(new TextEncoder().encode(text)) },

@@ -22,7 +22,6 @@ import { kv, type KeyValueStore } from '@/foundation/platform/kv';
 import { settings } from '@/foundation/settings';
 
 import { BNB_CHAIN_ID, ROBINHOOD_CHAIN_ID } from './chains';
-import { b64decode, b64encode } from './base64';
 import {
   readSignInUser,
   SESSION_UNREADABLE,
@@ -365,6 +364,8 @@ export class LocalSignIn {
           const tx = r.params?.transaction;
           if (!(tx instanceof Uint8Array))
             throw new Error('signTransaction needs the serialized transaction');
+          // the encoder loads with the first transaction, not at start-up
+          const { b64decode, b64encode } = await import('./base64');
           const out = signedTx(await this.rpc(address, 'signTransaction', { transaction: b64encode(tx) }));
           return { signedTransaction: b64decode(out.signedTransaction) };
         }
