@@ -113,8 +113,12 @@ export function lazyPart<M, P extends object = DefaultProps<M>>(
   const part = loader(load, pick);
   function LazyPart(props: P) {
     const [, loaded] = useReducer((n: number) => n + 1, 0);
+    if (!part.current()) part.start().catch(() => {}); // picks up a module already in memory
+    // the component comes from the loaded module, made once, not during render
+    const drawn = part.current() != null;
     useEffect(() => {
-      if (part.current()) return;
+      // drawn without it: ask again, even if it came in since this render
+      if (drawn) return;
       let live = true;
       part.start().then(
         () => live && loaded(),
@@ -123,9 +127,7 @@ export function lazyPart<M, P extends object = DefaultProps<M>>(
       return () => {
         live = false;
       };
-    }, []);
-    if (!part.current()) part.start().catch(() => {}); // picks up a module already in memory
-    // the component comes from the loaded module, made once, not during render
+    }, [drawn]);
     const shown = part.current() ?? fallback;
     return shown ? createElement(shown, props) : null;
   }

@@ -126,7 +126,38 @@ it('holds the splash while a load is quick, and lets go once the spinner shows, 
   expect(screensLoading()).toBe(false);
 });
 
+/** A load whose module is taken in at once when the test hands it over, as a chunk that lands mid-render. */
+function landing() {
+  let land: (m: unknown) => void = () => {};
+  const thenable = {
+    then: (ok: (m: unknown) => unknown) =>
+      new Promise((resolve) => {
+        land = (m) => resolve(ok(m));
+      }),
+  };
+  return {
+    load: () => thenable as unknown as Promise<{ default: typeof Hello }>,
+    land: (m: unknown) => land(m),
+  };
+}
+
 describe('lazyPart', () => {
+  it('shows a part whose module came in after it was drawn empty, before it looked again', async () => {
+    const { load, land } = landing();
+    const Part = lazyPart(load);
+    function Lands() {
+      land({ default: Hello });
+      return null;
+    }
+    await render(
+      <>
+        <Part who="late" />
+        <Lands />
+      </>,
+    );
+    expect(await screen.findByText('Hello late')).toBeTruthy();
+  });
+
   it('draws nothing until loaded, then the part with its props; preload starts the load ahead', async () => {
     const { load, calls } = deferred();
     const Part = lazyPart(load);
