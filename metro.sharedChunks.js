@@ -44,27 +44,63 @@ function closure(graph, roots, stop) {
   return seen;
 }
 
+// Where shared chunks leave their module definitions until the loader runs them.
+const HELD = '__sharedChunks';
+const SHARED_PREFIX = '__shared-';
+
 /**
  * The loader wrap the entry runs before the app. A chunk's shared chunks are
- * fetched alongside it (the chunk itself as a preload) and run first: a chunk
- * never runs before what it needs, so a failed load leaves nothing half
- * defined and a retry starts clean.
+ * fetched alongside it (the chunk itself as a preload). A shared chunk only
+ * holds its definitions when it arrives; they are made, all of a load's at
+ * once, when every shared chunk of that load is in, and the chunk runs after
+ * them. So no module is ever defined while a module it needs is still on its
+ * way (an import() tried meanwhile would fail for good), and a failed load
+ * leaves nothing half defined, so that a retry starts clean.
  */
 function loaderCode(table) {
   return (
     '(function(g){' +
     'var k=(typeof __METRO_GLOBAL_PREFIX__!=="undefined"&&__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",' +
-    `t=${JSON.stringify(table)},o={};` +
-    'function w(f){return function(p){var s=String(p),i=s.lastIndexOf("/")+1,l=t[s.slice(i)];' +
-    'if(!l)return f(p);' +
-    'if(!o[s]&&typeof document!=="undefined"){o[s]=1;var h=document.createElement("link");' +
+    `t=${JSON.stringify(table)},o={},H=g.${HELD}||(g.${HELD}={});` +
+    'function run(n){var b=H[n];if(typeof b==="function"){H[n]=1;b()}}' +
+    'function w(f){return function(p){var s=String(p),i=s.lastIndexOf("/")+1,n=s.slice(i),l=t[n]||[];' +
+    `if(!l.length&&n.indexOf("${SHARED_PREFIX}")!==0)return f(p);` +
+    'if(l.length&&!o[s]&&typeof document!=="undefined"){o[s]=1;var h=document.createElement("link");' +
     'h.rel="preload";h.as="script";h.href=s;document.head.appendChild(h)}' +
-    'return Promise.all(l.map(function(n){return f(s.slice(0,i)+n)})).then(function(){return f(p)})}}' +
+    'return Promise.all(l.map(function(x){return f(s.slice(0,i)+x)}))' +
+    '.then(function(){l.forEach(run);return f(p)}).then(function(){run(n)})}}' +
     'var f=g[k];if(typeof f==="function"){g[k]=w(f);return}' +
     'var v;Object.defineProperty(g,k,{configurable:true,enumerable:true,' +
     'get:function(){return v},set:function(n){v=typeof n==="function"?w(n):n}})' +
     '})(globalThis);'
   );
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's mappings with the first line's code moved right by `by` columns. */
+function shiftFirstLine(mappings, by) {
+  if (!mappings || mappings[0] === ';' || mappings[0] === ',') return mappings;
+  // the first field of the first segment is the only absolute column of the line
+  let value = 0;
+  let shift = 0;
+  let i = 0;
+  for (;;) {
+    const digit = B64.indexOf(mappings[i++]);
+    value += (digit & 31) << shift;
+    shift += 5;
+    if (!(digit & 32)) break;
+  }
+  const column = (value & 1 ? -(value >> 1) : value >> 1) + by;
+  let vlq = column < 0 ? (-column << 1) | 1 : column << 1;
+  let out = '';
+  do {
+    let digit = vlq & 31;
+    vlq >>>= 5;
+    if (vlq) digit |= 32;
+    out += B64[digit];
+  } while (vlq);
+  return out + mappings.slice(i);
 }
 
 /** Splits the common chunk in place; the plan for naming and the entry's loader table. */
@@ -103,6 +139,10 @@ function split(chunks, chunksByPath, common, entry) {
 
   chunks.delete(common);
   entry.requiredChunks.delete(common);
+  // an on-demand chunk's own entry keeps pointing at that chunk
+  const place = (m, chunk) => {
+    if (chunksByPath.get(m.path) === common) chunksByPath.set(m.path, chunk);
+  };
   const groups = [];
   for (const { who, modules } of byKey.values()) {
     const size = [...modules].reduce((n, m) => n + codeSize(m), 0);
@@ -111,15 +151,16 @@ function split(chunks, chunksByPath, common, entry) {
       // needed by no on-demand chunk: loads with the entry, as before
       for (const m of modules) {
         entry.deps.add(m);
-        chunksByPath.set(m.path, entry);
+        place(m, entry);
       }
     } else if (size * (who.length - 1) < COPY_BELOW && !hasTarget && who.every((i) => users[i].chunk)) {
       for (const i of who) for (const m of modules) users[i].chunk.deps.add(m);
-      for (const m of modules) chunksByPath.set(m.path, users[who[0]].chunk);
+      for (const m of modules) place(m, users[who[0]].chunk);
     } else {
       const chunk = new serializeChunks.Chunk('/__shared.js', modules, graph, options, true, true);
+      chunk.heldByLoader = true;
       chunks.add(chunk);
-      for (const m of modules) chunksByPath.set(m.path, chunk);
+      for (const m of modules) place(m, chunk);
       groups.push({ chunk, who: new Set(who), modules });
     }
   }
@@ -128,6 +169,41 @@ function split(chunks, chunksByPath, common, entry) {
     if (u.target) u.chunk = groups.find((g) => g.modules.has(u.target)).chunk;
   });
   return { users, groups };
+}
+
+/** The shared chunks that load with `chunk`. */
+function needsOf(chunk, users, groups) {
+  const out = new Set();
+  users.forEach((u, i) => {
+    if (u.chunk === chunk) for (const g of groups) if (g.who.has(i) && g.chunk !== chunk) out.add(g);
+  });
+  return out;
+}
+
+/** Every import() loads, with its shared chunks, all that its module needs; what does not, or nothing. */
+function unmet(chunks, chunksByPath, entry, users, groups) {
+  const { graph } = entry;
+  const problems = [];
+  const seen = new Set();
+  for (const c of chunks) {
+    for (const m of c.deps) {
+      for (const d of m.dependencies.values()) {
+        if (!isImport(d) || seen.has(d.absolutePath)) continue;
+        seen.add(d.absolutePath);
+        const t = graph.dependencies.get(d.absolutePath);
+        const home = t && chunksByPath.get(t.path);
+        if (!t || !home) continue;
+        const loaded = new Set(entry.deps);
+        if (home.isAsync) {
+          for (const x of home.deps) loaded.add(x);
+          for (const g of needsOf(home, users, groups)) for (const x of g.modules) loaded.add(x);
+        }
+        const missing = [...closure(graph, [t], new Set())].filter((x) => !loaded.has(x));
+        if (missing.length) problems.push(`${t.path}: ${missing.length} modules, ${missing[0].path}`);
+      }
+    }
+  }
+  return problems;
 }
 
 const precompute = filenames.precomputeChunkFilenames;
@@ -139,6 +215,8 @@ filenames.precomputeChunkFilenames = function precomputeWithSharedChunks(args) {
   if (!recomputeChunkNames || !common || !entry || entry.getPlatform() !== 'web') return precompute(args);
 
   const { users, groups } = split(chunks, chunksByPath, common, entry);
+  const problems = unmet(chunks, chunksByPath, entry, users, groups);
+  if (problems.length) throw new Error(`shared chunks leave imports short:\n${problems.join('\n')}`);
   const names = precompute(args);
   const table = {};
   users.forEach((u, i) => {
@@ -176,6 +254,22 @@ serializeChunks.Chunk.prototype.serializeToAssetsAsync = async function withLoad
       at < 0
         ? `${js.source}\n${this.sharedChunksLoader}`
         : `${js.source.slice(0, at)};${this.sharedChunksLoader}${js.source.slice(at)}`;
+  }
+  if (this.heldByLoader) {
+    const js = assets.find((a) => a.type === 'js');
+    const name = base(js.filename);
+    if (!name.startsWith(SHARED_PREFIX)) throw new Error(`a shared chunk named ${name}`);
+    // the definitions wait in a function for the loader; the source map's lines still hold
+    const open = `(globalThis.${HELD}||(globalThis.${HELD}={}))[${JSON.stringify(name)}]=function(){`;
+    const end = js.source.search(/\n\/\/# (sourceMappingURL|debugId)=/);
+    js.source =
+      end < 0 ? `${open}${js.source}\n};` : `${open}${js.source.slice(0, end)}};${js.source.slice(end)}`;
+    const map = assets.find((a) => a.type === 'map');
+    if (map) {
+      const parsed = JSON.parse(map.source);
+      parsed.mappings = shiftFirstLine(parsed.mappings, open.length);
+      map.source = JSON.stringify(parsed);
+    }
   }
   return assets;
 };
