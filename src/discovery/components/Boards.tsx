@@ -61,11 +61,11 @@ const Row = memo(function Row(props: RowProps) {
 
 export type BoardsProps = { filter: MarketFilter; onFilter: () => void; onClear: () => void };
 
-/** The Coins top tab: six boards, five of them from the market lists. */
 const onLayout = (e: LayoutChangeEvent) => {
   screenHeight = e.nativeEvent.layout.height;
 };
 
+/** The Coins top tab: six boards, five of them from the market lists. */
 export function Boards({ filter, onFilter, onClear }: BoardsProps) {
   const th = useTheme();
   const insets = useInsets();
