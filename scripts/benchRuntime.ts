@@ -120,7 +120,11 @@ export const SHEET_FRAME_SCRIPT = `(() => {
   }, { capture: true });
 })()`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+// a figure a run could not read (NaN) is left out
+const median = (all: number[]) => {
+  const xs = all.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  return xs[Math.floor(xs.length / 2)] ?? NaN;
+};
 const max = (xs: number[]) => Math.max(0, ...xs);
 
 /** Milliseconds from the last pointer-down to the first frame where `cond` holds. */
@@ -198,9 +202,6 @@ async function coinOnce(t: Target, nth: number) {
     t.page,
     '() => !!document.querySelector(\'[data-testid="coin-page"]\') && !document.querySelector(\'[data-testid="chart-cover"]\')',
   );
-  const seen = await t.page.evaluate(
-    () => (window as unknown as { __seen: { price: number; chart: number } | null }).__seen,
-  );
   const census = await t.page.evaluate(() => ({
     elements: document.querySelectorAll('*').length,
     svg: document.querySelectorAll('svg').length,
@@ -230,6 +231,10 @@ async function coinOnce(t: Target, nth: number) {
     )
     .then((h) => h.jsonValue() as Promise<{ sheet: number; key: number }>)
     .catch(() => null);
+  // read last: the driver may see the chart between two frames, before the page's own watcher does
+  const seen = await t.page.evaluate(
+    () => (window as unknown as { __seen: { price: number; chart: number } | null }).__seen,
+  );
   await t.back();
   return {
     price,
