@@ -13,6 +13,7 @@ import type { Candle } from '@/foundation/types';
 import { Empty } from '@/mascot/components/Empty';
 import { useInsets } from '@/foundation/ui/insets';
 import { useFrameAfter, useOpenedOnce } from '@/foundation/ui/openState';
+import { useUnpaintedBeneath } from '@/foundation/ui/paintBeneath';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { useListedCoin } from '@/discovery/queries';
 import { noteViewed } from '@/discovery/recent';
@@ -104,6 +105,8 @@ export default function CoinPage() {
   const me = account.signedIn ? account.address : null;
   const solana = ref.chain === 'solana';
   useRecentCoin(ref);
+  const root = useRef<View>(null);
+  useUnpaintedBeneath(root);
 
   const [mountAt] = useState(() => Date.now());
   const [chosen, setChosen] = useState<Resolution | null>(null);
@@ -189,7 +192,7 @@ export default function CoinPage() {
 
   if (token.isError && !tk) {
     return (
-      <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+      <View ref={root} style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
         <Pressable accessibilityRole="button" onPress={() => goBack(router)} style={styles.back}>
           <Text style={{ color: theme.text, fontFamily: font.textBold, fontSize: 15 }}>{t('Back')}</Text>
         </Pressable>
@@ -217,7 +220,11 @@ export default function CoinPage() {
   ];
 
   return (
-    <View testID="coin-page" style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <View
+      ref={root}
+      testID="coin-page"
+      style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}
+    >
       <Header
         mint={ref.mint}
         chain={ref.chain}
