@@ -6,7 +6,7 @@ import { NATIVE_DRIVER } from './motion';
 export const IN_MS = 260;
 export const OUT_MS = 200;
 
-/** What draws the moving parts of a sheet: Animated views on phones. */
+/** What draws the moving parts of a sheet: Animated views. */
 export const MotionView = Animated.View;
 
 /**
