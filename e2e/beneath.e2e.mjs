@@ -22,12 +22,16 @@ const rowPainted = () => {
   return !!row && getComputedStyle(row).visibility === 'visible';
 };
 
-test('a coin page stops the board beneath it painting, and Back shows the board in the same frame', async () => {
+test('a coin page stops the board beneath it painting, and Back shows the same board in the same frame', async () => {
   const app = await signedInApp('beneath', { tag: 'beneath' });
   const { page } = app;
   await page.goto(`${ORIGIN}/coins`);
   await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
   await page.evaluate(WATCH);
+  // the board's own views, marked: a Back that builds the screens afresh loses the marks
+  await page.evaluate(() => {
+    for (let n = document.querySelector('[data-testid="board-row"]'); n; n = n.parentElement) n.__kept = true;
+  });
 
   for (let round = 0; round < 2; round++) {
     await page.getByTestId('board-row').first().click();
@@ -39,6 +43,10 @@ test('a coin page stops the board beneath it painting, and Back shows the board 
     else await page.getByTestId('coin-page').getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('coin-page').waitFor({ state: 'detached' });
     await page.waitForFunction(rowPainted);
+    assert.ok(
+      await page.evaluate(() => document.querySelector('[data-testid="board-row"]').__kept === true),
+      `Back (${round === 0 ? 'the browser’s' : 'the page’s'}) kept the board as it was`,
+    );
   }
   await app.shot('board-after-back');
   assert.equal(

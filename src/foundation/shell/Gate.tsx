@@ -12,6 +12,7 @@ import { useTermsAccepted } from '@/onboarding/terms';
 
 import { AppLockGate } from './AppLockGate';
 import { firstSegment, gateTarget } from './gateRule';
+import { useKeyedFirstEntry } from './historyEntry';
 import { GateLeaving } from './leaving';
 import { LiveBannerHost } from './parts';
 import { hideSplash } from './splash';
@@ -54,6 +55,7 @@ export function Gate() {
   useEffect(() => {
     if (known) hideSplash();
   }, [known]);
+  useKeyedFirstEntry(known && to === null);
 
   return (
     <>
