@@ -24,16 +24,6 @@ export function useOpenedOnce(open: boolean): boolean {
   return opened || open;
 }
 
-/** False for a screen's first frame, then true: what lies below the fold draws after it. */
-export function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setReady(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  return ready;
-}
-
 /**
  * False until the frame after the first time `cond` holds, then true for good:
  * work that can wait for what the screen needs first (say, its first replies).
@@ -47,3 +37,6 @@ export function useFrameAfter(cond: boolean): boolean {
   }, [cond, ready]);
   return ready;
 }
+
+/** False for a screen's first frame, then true: what lies below the fold draws after it. */
+export const useAfterFirstFrame = (): boolean => useFrameAfter(true);
