@@ -12,6 +12,9 @@ let asked = 0;
 let awaited: string | null = null;
 const listeners = new Set<() => void>();
 
+/** How long the splash waits for a table before the app goes on in English. */
+export const TABLE_WAIT_MS = 10_000;
+
 function emit(): void {
   for (const l of [...listeners]) l();
 }
@@ -33,7 +36,9 @@ function take(c: string, found: Catalogue | null): void {
 /**
  * Puts a language in force: English when it has no catalogue or its table cannot be had.
  * A table at hand is put in force at once; one still to load once it is in, unless another
- * language was asked for meanwhile. Resolves with the language in force after this ask.
+ * language was asked for meanwhile. A table that takes longer than `TABLE_WAIT_MS` is given
+ * up for this ask (English meanwhile; it is kept for the next ask when it does come), so a
+ * stalled download never holds the app. Resolves with the language in force after this ask.
  */
 export function putInForce(c: string): Promise<string> {
   const my = ++asked;
@@ -44,7 +49,12 @@ export function putInForce(c: string): Promise<string> {
   }
   awaited = c;
   emit();
-  return found.then((t) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((ok) => {
+    timer = setTimeout(() => ok(null), TABLE_WAIT_MS);
+  });
+  return Promise.race([found, late]).then((t) => {
+    clearTimeout(timer);
     if (my === asked) take(c, t);
     return code;
   });

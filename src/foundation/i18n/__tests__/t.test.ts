@@ -7,6 +7,7 @@ import {
   putInForce,
   subscribeLanguage,
   t,
+  TABLE_WAIT_MS,
 } from '../t';
 
 const deLoad = jest.fn(() => ({
@@ -123,6 +124,29 @@ describe('a table that comes later', () => {
     arrive({ Hi: 'Hej' });
     await expect(first).resolves.toBe('de');
     expect([currentLang(), t('Hello {0}', ['x']), languageSettled()]).toEqual(['de', 'Hallo x', true]);
+  });
+
+  it('goes on in English when a table stalls, and has it at hand once it comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const arrive = later('l4');
+      const asked = putInForce('l4');
+      jest.advanceTimersByTime(TABLE_WAIT_MS - 1);
+      await Promise.resolve();
+      expect(languageSettled()).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(asked).resolves.toBe('en');
+      expect([currentLang(), t('Hi'), languageSettled()]).toEqual(['en', 'Hi', true]);
+      // the late table does not switch the app under the user, but the next ask has it at once
+      arrive({ Hi: 'Hej' });
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(currentLang()).toBe('en');
+      void putInForce('l4');
+      expect([currentLang(), t('Hi')]).toEqual(['l4', 'Hej']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('counts each language put in force, the same one again too, and tells the listeners', async () => {
