@@ -6,11 +6,14 @@
 // - phone builds: the sign-in SDK pulls in `jose`, whose package exports hand
 //   Metro a Node build. Phones get its browser build; the web build resolves as before;
 // - the web export loads the modules that on-demand screens share with the first
-//   screen that needs them (metro.sharedChunks.js).
+//   screen that needs them (metro.sharedChunks.js);
+// - the router's memory of the browser history follows the browser's Back
+//   (metro.memoryHistory.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 require('./metro.sharedChunks');
+const { memoryHistoryFor } = require('./metro.memoryHistory');
 
 const config = getDefaultConfig(__dirname);
 
@@ -24,6 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === 'jose') {
     return context.resolveRequest({ ...context, unstable_conditionNames: ['browser'] }, moduleName, platform);
   }
+  const history = memoryHistoryFor(context.originModulePath, moduleName);
+  if (history) return context.resolveRequest(context, history, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 
