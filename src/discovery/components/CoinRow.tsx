@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, useTheme } from '@/foundation/theme/theme';
+import { afterTap } from '@/foundation/ui/afterTap';
 import type { ChainId } from '@/foundation/types';
 
 import type { LaunchpadId } from '../pads';
@@ -32,7 +33,8 @@ export function coinHref(mint: string, chain?: string | null) {
 }
 
 export function openCoin(mint: string, chain?: string | null): void {
-  router.push(coinHref(mint, chain) as never);
+  // the coin page is built after the tap's own task
+  afterTap(() => router.push(coinHref(mint, chain) as never));
 }
 
 /** The second line: `sub` when given (even empty), else the name. */

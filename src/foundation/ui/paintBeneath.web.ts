@@ -23,11 +23,12 @@ export function cardOf(node: HTMLElement | null): HTMLElement | null {
  */
 export function useUnpaintedBeneath(ref: RefObject<unknown>): void {
   useLayoutEffect(() => {
-    const card = cardOf(ref.current instanceof HTMLElement ? ref.current : null);
-    if (!card) return;
+    const node = ref.current instanceof HTMLElement ? ref.current : null;
     const hidden: [HTMLElement, string][] = [];
+    // read in the frame, where the styles are worked out once for the frame itself
     const frame = requestAnimationFrame(() => {
-      for (let s = card.previousElementSibling; s; s = s.previousElementSibling) {
+      const card = cardOf(node);
+      for (let s = card?.previousElementSibling; s; s = s.previousElementSibling) {
         if (!(s instanceof HTMLElement) || s.style.visibility === 'hidden') continue;
         hidden.push([s, s.style.visibility]);
         s.style.visibility = 'hidden';
