@@ -444,6 +444,10 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
     console.log(
       `    reference: ${kinds(hb.kinds)}; page objects outside the figure ${kbText(ha.kinds.page)} vs ${kbText(hb.kinds.page)}`,
     );
+    // machine code with no new bytecode: the engine optimising functions it already ran, not new ones
+    const jit = (k: HeapKinds) =>
+      `machine code ${kbText(k.machine)} (${k.machineObjects} code objects), bytecode ${kbText(k.bytecode)}`;
+    console.log(`    of the code: ${jit(ha.kinds)} vs ${jit(hb.kinds)}`);
   }
   const [ca, cb] = [census.get(app)!, census.get(ref)!];
   console.log(

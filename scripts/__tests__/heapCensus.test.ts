@@ -34,7 +34,9 @@ describe('heap kinds', () => {
     const k = heapKinds(
       snap([
         ['code', 'system / InstructionStream', 100],
+        ['code', 'system / InstructionStream', 50],
         ['code', 'system / BytecodeArray', 20],
+        ['code', 'system / FeedbackVector', 8],
         ['object', 'Object', 7],
         ['closure', 'render', 3],
         ['array', '', 5],
@@ -48,13 +50,49 @@ describe('heap kinds', () => {
         ['synthetic', '(GC roots)', 0],
       ]),
     );
-    expect(k).toEqual({ code: 120, objects: 16, strings: 32, engine: 21, page: 200 });
+    expect(k).toEqual({
+      code: 178,
+      machine: 150,
+      machineObjects: 2,
+      bytecode: 20,
+      objects: 16,
+      strings: 32,
+      engine: 21,
+      page: 200,
+    });
   });
 
   it('gives the growth kind by kind, shrinking ones below zero', () => {
-    const a = { code: 10, objects: 50, strings: 5, engine: 3, page: 100 };
-    const b = { code: 40, objects: 45, strings: 5, engine: 4, page: 90 };
-    expect(kindsGrowth(a, b)).toEqual({ code: 30, objects: -5, strings: 0, engine: 1, page: -10 });
+    const a = {
+      code: 10,
+      machine: 6,
+      machineObjects: 2,
+      bytecode: 3,
+      objects: 50,
+      strings: 5,
+      engine: 3,
+      page: 100,
+    };
+    const b = {
+      code: 40,
+      machine: 30,
+      machineObjects: 5,
+      bytecode: 3,
+      objects: 45,
+      strings: 5,
+      engine: 4,
+      page: 90,
+    };
+    expect(kindsGrowth(a, b)).toEqual({
+      code: 30,
+      machine: 24,
+      machineObjects: 3,
+      bytecode: 0,
+      objects: -5,
+      strings: 0,
+      engine: 1,
+      page: -10,
+    });
   });
 
   it('finds its fields wherever the snapshot puts them', () => {
