@@ -24,12 +24,12 @@ async function busyCoin() {
   throw new Error('no coin with callouts on its chart');
 }
 
-const chartFrame = (page) => page.frames().find((f) => f.url() === 'about:srcdoc');
+const chartFrame = async (page) => (await page.getByTestId('chart-frame').elementHandle()).contentFrame();
 
 /** Clicks a bubble of a kind that lies wholly inside the chart frame (crowded ones stack past its edge). */
 async function clickBubbleInside(page, kind, which = 'first') {
   const frameBox = await page.getByTestId('chart-frame').boundingBox();
-  const inner = chartFrame(page);
+  const inner = await chartFrame(page);
   const spot = await inner.evaluate(
     ([k, w]) => {
       const inside = [...document.querySelectorAll(`.bubble.${k}`)]
@@ -59,7 +59,7 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   await page.getByTestId('chart-cover').waitFor({ state: 'detached' });
 
   // The library came from our own origin, checked by its digest.
-  const inner = chartFrame(page);
+  const inner = await chartFrame(page);
   assert.ok(inner, 'chart frame');
   const loads = await inner.evaluate(() =>
     performance
@@ -169,7 +169,7 @@ test('with only theses switched on, a callout bubble lists the theses of its can
   const frame = page.frameLocator('[data-testid="chart-frame"]');
   await frame.locator('.bubble.thesis').first().waitFor({ state: 'visible', timeout: 20000 });
   await settledBox(frame.locator('.bubble.thesis').first());
-  const inner = chartFrame(page);
+  const inner = await chartFrame(page);
   assert.equal(await inner.evaluate(() => document.querySelectorAll('.bubble.trade').length), 0);
   await app.shot('theses-only');
 

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { useAfterFirstFrame } from '@/foundation/ui/openState';
+
 import { parseMessage } from '../protocol';
 import type { ChartHostProps } from './hostProps';
 
@@ -10,6 +12,11 @@ import type { ChartHostProps } from './hostProps';
  */
 export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The frame starts after the page's first frame (its start-up is the page's
+  // heaviest part; the cover lies over it until it says it is ready) and its
+  // document is written straight in: a srcdoc page would first go through a
+  // navigation of its own.
+  const started = useAfterFirstFrame();
   const latest = useRef(state);
   const handler = useRef(onMessage);
   useLayoutEffect(() => {
@@ -36,12 +43,21 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
     return () => window.removeEventListener('message', receive);
   }, []);
 
+  useLayoutEffect(() => {
+    const doc = started ? frame.current?.contentDocument : null;
+    if (!doc) return;
+    doc.open();
+    doc.write(html);
+    doc.close();
+  }, [started, html]);
+
+  if (!started) return null;
   return (
     <iframe
+      key={html}
       ref={frame}
       data-testid="chart-frame"
       title="chart"
-      srcDoc={html}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background: bg }}
     />
   );
