@@ -88,6 +88,9 @@ const HoldersTab = memo(CoinHolders);
 const Callouts = memo(CalloutsTab);
 const Trades = memo(TradesTab);
 const Dock = memo(TradeDock);
+// The page's live figures redraw the sheets' holder, not an open trade sheet.
+const Trade = memo(TradeSheet);
+const XTrade = memo(XTradeSheet);
 const ActionSheets = memo(CoinActionSheets);
 const NO_CANDLES: Candle[] = [];
 
@@ -416,6 +419,7 @@ function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Coi
   const tradeOpened = useOpenedOnce(side !== null);
   const depositOpened = useOpenedOnce(sheet === 'deposit');
   useImperativeHandle(handle, () => ({ trade: setSide, sheet: setSheet, limit: setLimitSide }), []);
+  const closeTrade = useCallback(() => setSide(null), []);
 
   return (
     <>
@@ -442,9 +446,9 @@ function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Coi
 
       {tk && tradeOpened ? (
         solana ? (
-          <TradeSheet
+          <Trade
             open={side !== null}
-            onClose={() => setSide(null)}
+            onClose={closeTrade}
             mint={coin.mint}
             symbol={tk.symbol}
             decimals={tk.decimals ?? DEFAULT_DECIMALS}
@@ -452,9 +456,9 @@ function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Coi
             imageUrl={tk.imageUrl}
           />
         ) : (
-          <XTradeSheet
+          <XTrade
             open={side !== null}
-            onClose={() => setSide(null)}
+            onClose={closeTrade}
             chain={coin.chain as 'bnb' | 'robinhood'}
             token={coin.mint}
             symbol={tk.symbol}

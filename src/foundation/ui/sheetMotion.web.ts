@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 export const IN_MS = 260;
@@ -31,7 +31,6 @@ export function useSheetMotion(open: boolean, distance: number) {
   if (open && !shown) setShown(true);
   const [progress] = useState(() => new Animated.Value(0));
   const box = useRef({ value: 0, distance, panel: null as Node, backdrop: null as Node });
-  box.current.distance = distance;
 
   const paint = useCallback(() => {
     const b = box.current;
@@ -62,7 +61,10 @@ export function useSheetMotion(open: boolean, distance: number) {
     return () => progress.removeListener(id);
   }, [progress, paint]);
   // a new window height moves a panel at rest too
-  useEffect(paint, [distance, paint]);
+  useLayoutEffect(() => {
+    box.current.distance = distance;
+    paint();
+  }, [distance, paint]);
 
   // A sheet mounted closed has nothing to slide out until it has been open once.
   const wasOpen = useRef(open);

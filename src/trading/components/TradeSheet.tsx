@@ -13,6 +13,7 @@ import { IconButton } from '@/foundation/ui/IconButton';
 import { useLatest } from '@/foundation/ui/latest';
 import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { useSheetRest } from '@/foundation/ui/sheetRest';
 
 import { dropJob } from '../jobs';
 import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
@@ -85,6 +86,8 @@ export function TradeSheet({
   const [feesOpen, setFeesOpen] = useOpenState(open, false);
   const [jobId, setJobId] = useOpenState<number | null>(open, null);
   const [shareOpen, setShareOpen] = useState(false);
+  // The amount and keypad come with the tap; the rest of the body a frame later.
+  const rest = useSheetRest(open);
 
   const buy = side === 'buy';
   const balance = useSolBalance();
@@ -214,14 +217,16 @@ export function TradeSheet({
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
       <View style={styles.col}>
-        <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} />
+        {rest ? <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} /> : null}
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
-        <Text testID="sheet-balance" style={[styles.balance, { color: th.text3 }]}>
-          {t('Balance')} {buy ? sol(solLamports, 4) : `${fmt(holding.data?.ui ?? 0)} ${symbol}`}
-        </Text>
+        {rest ? (
+          <Text testID="sheet-balance" style={[styles.balance, { color: th.text3 }]}>
+            {t('Balance')} {buy ? sol(solLamports, 4) : `${fmt(holding.data?.ui ?? 0)} ${symbol}`}
+          </Text>
+        ) : null}
 
-        {editing ? (
+        {!rest ? null : editing ? (
           <View style={styles.presets}>
             {editList.map((v, i) => (
               <TextInput
@@ -253,7 +258,7 @@ export function TradeSheet({
           />
         )}
 
-        {buy && risks.length > 0 ? (
+        {rest && buy && risks.length > 0 ? (
           <RiskBox
             risks={risks}
             severe={severe}
@@ -284,26 +289,30 @@ export function TradeSheet({
           </View>
         ) : null}
 
-        <TradeSettings
-          panel={panel}
-          onToggle={togglePanel}
-          slippageBps={quick.slippageBps}
-          priority={quick.priority}
-          custom={custom}
-          onCustom={setCustom}
-        />
+        {rest ? (
+          <TradeSettings
+            panel={panel}
+            onToggle={togglePanel}
+            slippageBps={quick.slippageBps}
+            priority={quick.priority}
+            custom={custom}
+            onCustom={setCustom}
+          />
+        ) : null}
 
         {!panel && !feesOpen && !editing ? (
           <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} />
         ) : null}
 
-        <Confirm
-          testID="trade-confirm"
-          label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
-          disabled={disabled}
-          onPress={confirm}
-          style={confirmStyle}
-        />
+        {rest ? (
+          <Confirm
+            testID="trade-confirm"
+            label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
+            disabled={disabled}
+            onPress={confirm}
+            style={confirmStyle}
+          />
+        ) : null}
       </View>
     </Sheet>
   );

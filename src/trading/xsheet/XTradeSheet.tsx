@@ -10,6 +10,7 @@ import { Chip } from '@/foundation/ui/Chip';
 import { useOpenState } from '@/foundation/ui/openState';
 import { useLatest } from '@/foundation/ui/latest';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { useSheetRest } from '@/foundation/ui/sheetRest';
 
 import { AmountText } from '../components/AmountText';
 import { CurveMoney } from '../components/CurveMoney';
@@ -70,6 +71,8 @@ export function XTradeSheet({
   const [feesOpen, setFeesOpen] = useOpenState(open, false);
   const [shareOpen, setShareOpen] = useState(false);
   const [jobId, setJobId] = useOpenState<number | null>(open, null);
+  // The amount and keypad come with the tap; the rest of the body a frame later.
+  const rest = useSheetRest(open);
 
   const buy = side === 'buy';
   const balance = useSolBalance();
@@ -155,14 +158,18 @@ export function XTradeSheet({
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
       <View style={styles.col}>
-        <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} />
+        {rest ? <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} /> : null}
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
-        <Text testID="xsheet-balance" style={[styles.balance, { color: th.text3 }]}>
-          {balanceText}
-        </Text>
+        {rest ? (
+          <Text testID="xsheet-balance" style={[styles.balance, { color: th.text3 }]}>
+            {balanceText}
+          </Text>
+        ) : null}
 
-        <AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={setText} />
+        {rest ? (
+          <AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={setText} />
+        ) : null}
 
         {/* the quote's box follows the quote's amount, drawn after the amount itself */}
         {askedText !== '' && askedAmount > 0n && !xTooSmall(askedSide, askedText, askedAmount) ? (
@@ -191,17 +198,19 @@ export function XTradeSheet({
           </Text>
         ) : null}
 
-        <SlippageChips slippage={slippage} onPick={setSlippage} />
+        {rest ? <SlippageChips slippage={slippage} onPick={setSlippage} /> : null}
 
         {!feesOpen ? <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} /> : null}
 
-        <Confirm
-          testID="xtrade-confirm"
-          label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
-          disabled={disabled}
-          onPress={confirm}
-          style={confirmStyle}
-        />
+        {rest ? (
+          <Confirm
+            testID="xtrade-confirm"
+            label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
+            disabled={disabled}
+            onPress={confirm}
+            style={confirmStyle}
+          />
+        ) : null}
       </View>
     </Sheet>
   );
