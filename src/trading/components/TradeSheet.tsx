@@ -91,7 +91,7 @@ export function TradeSheet({
 
   const buy = side === 'buy';
   const balance = useSolBalance();
-  const holding = useTokenBalance(mint);
+  const holding = useTokenBalance(mint, rest);
   const d = holding.data?.decimals ?? decimals;
   const amount = amountUnits(text, side, d);
   const solLamports = lamportsNow(balance.data);

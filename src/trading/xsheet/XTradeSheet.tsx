@@ -77,7 +77,7 @@ export function XTradeSheet({
   const buy = side === 'buy';
   const balance = useSolBalance();
   const holdings = useEvmHoldings();
-  const curveQ = useCurveInfo(chain, token, open);
+  const curveQ = useCurveInfo(chain, token, open && rest);
   const curve = curveOf(curveQ.data);
   const held = heldOf(holdings.data, chain, token);
   const d = held.decimals;
