@@ -22,7 +22,7 @@ import {
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 
-import { onBackAction } from './backAction';
+import { onBackActionSoon } from './backAction';
 import { Contained } from './Contained';
 import { useInsets } from './insets';
 import { useKeyboardHeight } from './keyboard';
@@ -87,7 +87,7 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
 
   useEffect(() => {
     if (!open) return;
-    return onBackAction(() => closer.current());
+    return onBackActionSoon(() => closer.current());
   }, [open, closer]);
 
   // Only the handle area takes part; the panel does not follow the finger.

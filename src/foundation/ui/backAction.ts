@@ -11,3 +11,6 @@ export function onBackAction(fn: () => void): () => void {
 
 /** Phones keep no history steps for sheets: nothing to wait for. */
 export const afterSheetSteps = (): Promise<void> => Promise.resolve();
+
+/** `onBackAction` for a sheet that is opening: on phones at once. */
+export const onBackActionSoon = onBackAction;

@@ -85,6 +85,26 @@ export function onBackAction(fn: () => void): () => void {
 }
 
 /**
+ * `onBackAction` from a task of its own after the next frame: the tap that
+ * opens a sheet does not also wait on the browser's history. The remover
+ * works at any time; before then it only calls the step off.
+ */
+export function onBackActionSoon(fn: () => void): () => void {
+  let remove: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      remove = onBackAction(fn);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    remove?.();
+  };
+}
+
+/**
  * Resolves once the history steps of sheets that just closed have been taken out;
  * a navigation made from a closing sheet waits for it, or the step back would undo it.
  */

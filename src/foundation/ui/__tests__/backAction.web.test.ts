@@ -114,3 +114,44 @@ it('lets a navigation from a closing sheet wait until its history step is out', 
   await waited;
   expect(router).not.toHaveBeenCalled();
 });
+
+describe('a sheet that is opening', () => {
+  const { onBackActionSoon } = require('../backAction.web') as typeof import('../backAction.web');
+  /** Resolves after the next frame and the task after it. */
+  const frameAndTask = () =>
+    new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(() => setTimeout(ok, 0), 0)));
+
+  it('takes its history step after the next frame, and then closes on Back like any sheet', async () => {
+    const close = jest.fn();
+    const remove = onBackActionSoon(close);
+    expect(window.history.state).toEqual({ id: 'screen-1' });
+    await frameAndTask();
+    expect(window.history.state).toEqual({ id: 'screen-1', sheet: 1 });
+    await back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(router).not.toHaveBeenCalled();
+    remove();
+    expect(window.history.state).toEqual({ id: 'screen-1' });
+  });
+
+  it('closed before its step was taken, leaves no step and no action behind', async () => {
+    const close = jest.fn();
+    const remove = onBackActionSoon(close);
+    remove();
+    await frameAndTask();
+    expect(window.history.state).toEqual({ id: 'screen-1' });
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('takes its step back out when closed some other way after it was taken', async () => {
+    const remove = onBackActionSoon(jest.fn());
+    await frameAndTask();
+    expect(window.history.state).toEqual({ id: 'screen-1', sheet: 1 });
+    const p = popped();
+    remove();
+    await p;
+    expect(window.history.state).toEqual({ id: 'screen-1' });
+    expect(router).not.toHaveBeenCalled();
+  });
+});
