@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { selectionAsync } from '@/foundation/haptics';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { themed } from '@/foundation/theme/themed';
 
 import { onPadKeys } from './padKeys';
 import { KEYS, press, type PadKey } from './press';
@@ -31,6 +32,7 @@ export const Numpad = memo(function Numpad({ value, onChange, decimals = 9 }: Pr
 
 const Keys = memo(function Keys({ onKey, onClear }: { onKey: (k: PadKey) => void; onClear: () => void }) {
   const th = useTheme();
+  const look = keyLook(th);
   return (
     <View style={styles.grid} testID="numpad">
       {KEYS.map((key) => (
@@ -41,16 +43,9 @@ const Keys = memo(function Keys({ onKey, onClear }: { onKey: (k: PadKey) => void
           accessibilityLabel={key === 'back' ? t('Delete') : key}
           onPress={() => onKey(key)}
           onLongPress={key === 'back' ? onClear : undefined}
-          style={({ pressed }) => [
-            styles.key,
-            pressed ? { backgroundColor: th.pressed, transform: [{ scale: 0.94 }] } : null,
-          ]}
+          style={({ pressed }) => [styles.key, pressed ? look.pressed : null]}
         >
-          {key === 'back' ? (
-            <Delete size={24} color={th.text} />
-          ) : (
-            <Text style={[styles.digit, { color: th.text }]}>{key}</Text>
-          )}
+          {key === 'back' ? <Delete size={24} color={th.text} /> : <Text style={look.digit}>{key}</Text>}
         </Pressable>
       ))}
     </View>
@@ -60,5 +55,10 @@ const Keys = memo(function Keys({ onKey, onClear }: { onKey: (k: PadKey) => void
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   key: { width: '33.3333%', height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  digit: { fontFamily: font.displaySemi, fontSize: 24 },
 });
+
+// Palette styles made once: on the web the twelve keys share class names instead of inline styles.
+const keyLook = themed((th) => ({
+  digit: { fontFamily: font.displaySemi, fontSize: 24, color: th.text },
+  pressed: { backgroundColor: th.pressed, transform: [{ scale: 0.94 }] },
+}));
