@@ -257,3 +257,40 @@ test('rows scrolled away and back show their own coins’ logos, drawn', async (
   await app.shot('logos-back');
   await app.done(MISSING_PICTURES);
 });
+
+test('a board switch draws the new coins in the rows where they stand', async () => {
+  const app = await signedInApp('coins-rows-stay');
+  const { page } = app;
+  await openCoins(app);
+  const before = await rowLabels(page);
+  // Each row on screen is marked with its place, top first.
+  const marked = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid="board-row"]')]
+      .map((e) => ({ e, y: e.getBoundingClientRect().top }))
+      .filter((r) => r.y < innerHeight)
+      .sort((a, b) => a.y - b.y);
+    rows.forEach((r, i) => r.e.setAttribute('data-place', String(i)));
+    return rows.length;
+  });
+  assert.ok(marked > 5, `rows on screen: ${marked}`);
+  await page.getByTestId('board-movers').click();
+  await page.waitForFunction(`(${labelsOnScreen})()[0] !== ${JSON.stringify(before[0])}`, null, {
+    timeout: 15000,
+  });
+  const places = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="board-row"]')]
+      .map((e) => ({ y: e.getBoundingClientRect().top, place: e.getAttribute('data-place') }))
+      .filter((r) => r.y < innerHeight)
+      .sort((a, b) => a.y - b.y)
+      .map((r) => r.place),
+  );
+  assert.deepEqual(
+    places,
+    Array.from({ length: marked }, (_, i) => String(i)),
+    'every row on screen is the one that stood there before',
+  );
+  const after = await rowLabels(page);
+  assert.notDeepEqual(after.slice(0, marked), before.slice(0, marked), 'the rows show the other board');
+  await app.shot('rows-stay');
+  await app.done(MISSING_PICTURES);
+});

@@ -33,6 +33,11 @@ function entryOf(c: MarketCoin | FollowedCoin, make: () => Item): Item {
   return it;
 }
 
+// Rows are keyed by place: on another board, window or order each row stays
+// where it is and draws its new coin. Keyed by coin, the rows would also move
+// to where their coins went, and a moved row draws all of itself again.
+const rowKey = (_: Item, index: number) => String(index);
+
 // On a board or window switch the list is at its top: rows past the first
 // screen draw their new coin once the first frame of the new board has drawn.
 // A row is at least its logo, padding and line; above the rows the header
@@ -158,7 +163,7 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
       // Rows are re-sorted on every refresh: keep the list where the user put it.
       maintainVisibleContentPosition={{ disabled: true }}
       renderItem={renderItem}
-      keyExtractor={(it) => (it.kind === 'coin' ? `${it.c.chain}:${it.c.address}` : it.c.mint)}
+      keyExtractor={rowKey}
       getItemType={(it) => it.kind}
       extraData={`${shownWin}:${ring}`}
       ListHeaderComponent={<BoardHeader board={board} win={win} onBoard={setBoard} onWindow={setWin} />}
