@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 // Rows of a list past its first screen, held back on a switch: the first frame
 // of the new list draws only what is in sight, the rest follows once that frame
-// has drawn.
+// has drawn, a few rows per task.
 
 export type LateRows = {
   /** Just before a switch: rows from index `first` on may keep what they show. */
@@ -11,19 +11,48 @@ export type LateRows = {
   from(): number;
   /** After the switch's redraw is in the page: later redraws draw every row at once. */
   settle(): void;
-  /** Runs `fn` once the frame after the next one has drawn; returns its cancel. */
+  /**
+   * Runs `fn` once the frame after the next one has drawn, at most `LATE_CHUNK`
+   * of them per task, first asked first; returns its cancel.
+   */
   after(fn: () => void): () => void;
 };
 
+/** How many held rows catch up in one task: the page stays free for input between them. */
+export const LATE_CHUNK = 3;
+
 export function lateRows(): LateRows {
   let from = Infinity;
+  // asked for, waiting for the frame after the next one
   const waiting = new Set<() => void>();
+  // due, run a few per task in the order they were asked for
+  const due = new Set<() => void>();
   let planned = false;
-  const run = () => {
+  let running = false;
+  const chunk = () => {
+    const fns = [...due].slice(0, LATE_CHUNK);
+    for (const fn of fns) due.delete(fn);
+    if (due.size > 0) setTimeout(chunk, 0);
+    else running = false;
+    // a row that fails holds back none of the others; its error is raised after them
+    let failure: { error: unknown } | null = null;
+    for (const fn of fns) {
+      try {
+        fn();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  };
+  const ready = () => {
     planned = false;
-    const fns = [...waiting];
+    for (const fn of waiting) due.add(fn);
     waiting.clear();
-    for (const fn of fns) fn();
+    if (!running && due.size > 0) {
+      running = true;
+      chunk();
+    }
   };
   return {
     hold: (first) => {
@@ -39,10 +68,11 @@ export function lateRows(): LateRows {
         planned = true;
         // The switch's own frame may already be under way (a tap is handled at the
         // start of one): wait out the next one too, then run in a task after it has drawn.
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ready, 0)));
       }
       return () => {
         waiting.delete(fn);
+        due.delete(fn);
       };
     },
   };

@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { lateRows, useLateProps, type LateRows } from '../lateRows';
+import { LATE_CHUNK, lateRows, useLateProps, type LateRows } from '../lateRows';
 
-// Frames are drawn by hand: each runs the callbacks asked for before it, then the tasks due after it.
+// Frames are drawn by hand: each runs the callbacks asked for before it, then every task after it.
 let frames: FrameRequestCallback[] = [];
 const realFrame = global.requestAnimationFrame;
 beforeEach(() => {
@@ -22,7 +22,7 @@ afterEach(() => {
 const frame = () =>
   act(async () => {
     for (const cb of frames.splice(0)) cb(0);
-    jest.advanceTimersByTime(0);
+    jest.runAllTimers();
   });
 
 describe('lateRows', () => {
@@ -56,6 +56,38 @@ describe('lateRows', () => {
     expect(ran).toEqual(['a', 'c']);
     await frame();
     expect(ran).toEqual(['a', 'c', 'd']);
+  });
+
+  it('runs what is due a few per task, first asked first; a failing one holds back none of the others', () => {
+    const rows = lateRows();
+    const ran: number[] = [];
+    const count = 3 * LATE_CHUNK + 1;
+    const cancels = Array.from({ length: count }, (_, i) =>
+      rows.after(() => {
+        ran.push(i);
+        if (i === 1) throw new Error('a row that fails');
+      }),
+    );
+    cancels[count - 2]!();
+    for (let f = 0; f < 2; f++) for (const cb of frames.splice(0)) cb(0);
+    expect(ran).toEqual([]);
+    // one task at a time: each runs the next few
+    const tasks: number[][] = [];
+    const failures: unknown[] = [];
+    while (jest.getTimerCount() > 0) {
+      const before = ran.length;
+      try {
+        jest.runOnlyPendingTimers();
+      } catch (e) {
+        failures.push(e);
+      }
+      tasks.push(ran.slice(before));
+    }
+    const kept = Array.from({ length: count }, (_, i) => i).filter((i) => i !== count - 2);
+    expect(tasks.flat()).toEqual(kept);
+    // nine rows left after the cancel, three tasks of three
+    expect(tasks.map((t) => t.length)).toEqual([LATE_CHUNK, LATE_CHUNK, LATE_CHUNK]);
+    expect(failures).toEqual([new Error('a row that fails')]);
   });
 });
 
