@@ -1,6 +1,6 @@
 import { ArrowLeftRight, Sprout, Users } from '@/foundation/ui/listIcons';
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { age, usd } from '@/foundation/format';
 import { usePref } from '@/foundation/prefs/prefs';
@@ -44,7 +44,7 @@ const Fact = memo(function Fact({ icon, text, s }: { icon: ReactElement; text?: 
   return (
     <View style={styles.fact}>
       {icon}
-      {text ? <Text style={s.fact}>{text}</Text> : null}
+      {text ? <Text style={[s.fact, styles.flow]}>{text}</Text> : null}
     </View>
   );
 });
@@ -139,22 +139,30 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
       </View>
       {charts ? <MiniChart mint={c.address} chain={c.chain} up={change ? change.up : true} /> : null}
       <View style={styles.figures}>
-        <Text style={s.cap}>{cap}</Text>
-        {change ? <Text style={change.up ? s.up : s.down}>{change.text}</Text> : null}
+        <Text style={[s.cap, styles.flow]}>{cap}</Text>
+        {change ? <Text style={[change.up ? s.up : s.down, styles.flow]}>{change.text}</Text> : null}
       </View>
     </Pressable>
   );
 });
 
+// On the web every view and text is a painting layer of its own (positioned; a
+// view also starts a stacking order). Nothing inside a row overlaps, so its
+// parts lie in the row's plain flow there: drawn the same, with far less to paint.
+const web = Platform.OS === 'web';
+const VIEW_FLOW = (web ? { position: 'static', zIndex: 'auto' } : {}) as ViewStyle;
+const TEXT_FLOW: TextStyle = web ? { position: 'static' } : {};
+
 // Symbol and figures keep their whole width; the name, then the split bar, give way.
 const styles = StyleSheet.create({
-  keep: { flexShrink: 0, maxWidth: '100%' },
-  shrink: { flexShrink: 1, minWidth: 0 },
+  flow: TEXT_FLOW,
+  keep: { flexShrink: 0, maxWidth: '100%', ...TEXT_FLOW },
+  shrink: { flexShrink: 1, minWidth: 0, ...TEXT_FLOW },
   proLine: { flexDirection: 'row', alignItems: 'center', gap: 9, overflow: 'hidden' },
-  middle: { flex: 1, minWidth: 0, gap: 3 },
-  names: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  facts: { flexDirection: 'row', alignItems: 'center', gap: 9 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  middle: { flex: 1, minWidth: 0, gap: 3, ...VIEW_FLOW },
+  names: { flexDirection: 'row', alignItems: 'baseline', gap: 6, ...VIEW_FLOW },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 9, ...VIEW_FLOW },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 3, ...VIEW_FLOW },
   split: {
     width: 44,
     height: 4,
@@ -164,5 +172,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
   },
-  figures: { alignItems: 'flex-end', minWidth: 62, gap: 3 },
+  figures: { alignItems: 'flex-end', minWidth: 62, gap: 3, ...VIEW_FLOW },
 });

@@ -1,4 +1,4 @@
-// Icons drawn in every row of long lists; on the web each is one plain drawing.
+// Icons drawn in every row of long lists; on the web each is one shared picture.
 export { ArrowLeftRight, Sprout, Users } from './lucide';
 
 export type ListIconProps = { size: number; color: string };

@@ -1,35 +1,28 @@
-import type { LucideIconData, LucideIconNode } from 'lucide-react-native';
-import { createElement, memo, type ReactNode } from 'react';
+import type { LucideIconData } from 'lucide-react-native';
+import { memo } from 'react';
 
+import { iconPicture } from './iconPicture';
 import type { ListIconProps } from './listIcons';
 import { arrowLeftRightData, sproutData, usersData } from './lucide';
 
 export type { ListIconProps } from './listIcons';
 
-const parts = (nodes: readonly LucideIconNode[]): ReactNode[] =>
-  nodes.map(([tag, attrs, children], i) =>
-    createElement(tag, { ...attrs, key: String(attrs.key ?? i) }, children ? parts(children) : undefined),
-  );
+const BOX = { display: 'block', flexShrink: 0 } as const;
 
-/** The same drawing as the icon's own component, as plain SVG: no component per line of it. */
+/**
+ * The same drawing as the icon's own component, as one picture per colour:
+ * the page keeps one drawing of it however many rows show it, and a row holds
+ * no drawing of its own to lay out and paint.
+ */
 function plain(data: LucideIconData) {
-  const box = data.size ?? 24;
-  const lines = parts(data.node);
+  const sources = new Map<string, string>();
+  const sourceOf = (color: string) => {
+    let src = sources.get(color);
+    if (!src) sources.set(color, (src = iconPicture(data, color)));
+    return src;
+  };
   const Icon = ({ size, color }: ListIconProps) => (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      width={size}
-      height={size}
-      viewBox={`0 0 ${box} ${box}`}
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={`lucide lucide-${data.name ?? ''}`}
-    >
-      {lines}
-    </svg>
+    <img src={sourceOf(color)} alt="" width={size} height={size} draggable={false} style={BOX} />
   );
   return memo(Icon);
 }
