@@ -31,7 +31,9 @@ import type { CallPost, Candle, ChainId } from '@/foundation/types';
 import { fetchToken, tokenKey, tokenPath, withChain, type CoinRef, type TokenInfo } from '@/discovery/token';
 
 import {
+  ageHours,
   CALLS_CAP,
+  effectiveResolution,
   mergeCalls,
   type AvatarMap,
   type CoinPosition,
@@ -41,6 +43,9 @@ import {
   type TokenStats,
 } from './coin';
 import { FOLLOWING_FRESH_MS } from '@/discovery/following';
+import { marketCoinOf, marketsKey } from '@/discovery/queries';
+import type { MarketLists } from '@/discovery/types';
+import { noteViewed } from '@/discovery/recent';
 import { fetchHolders, holdersKey } from '@/discovery/holders';
 
 export { fetchHolders, holdersKey, readHolder, readHolders } from '@/discovery/holders';
@@ -277,8 +282,27 @@ const candlesOptions = (ref: CoinRef, res: Resolution) =>
     refetchInterval: POLL.candles,
   });
 
-// The first screen's reads start while the page is still being drawn, ahead of
-// the requests its parts start once mounted; nothing the cache holds is asked again.
+/** Counts a coin whose record came in as viewed. */
+export const viewedNote = (ref: CoinRef) => (tk: TokenInfo) =>
+  noteViewed({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol, image: tk.imageUrl });
+
+/**
+ * Starts the first screen's reads of a coin about to be opened, as the page
+ * itself will ask for them (the candles at the resolution its age gives).
+ */
+export function startCoinReads(client: QueryClient, ref: CoinRef, now: number = Date.now()): void {
+  if (!ref.mint) return;
+  const known = client.getQueryData<TokenInfo>(tokenKey(ref.mint, ref.chain));
+  const listed = marketCoinOf(client.getQueryData<MarketLists>(marketsKey()), ref.mint, ref.chain);
+  const res = effectiveResolution(null, ageHours(known?.createdAt ?? listed?.createdAt, now));
+  void client.prefetchQuery(tokenOptions(ref, viewedNote(ref)));
+  void client.prefetchQuery(statsOptions(ref));
+  void client.prefetchQuery(candlesOptions(ref, res));
+}
+
+// The first screen's reads start while the page is still being drawn (or already
+// with the tap that opens it), ahead of the requests its parts start once
+// mounted; nothing the cache holds is asked again.
 
 export function useToken(ref: CoinRef, note?: (t: TokenInfo) => void) {
   const o = tokenOptions(ref, note);

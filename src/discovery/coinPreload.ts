@@ -10,3 +10,16 @@ export function plugCoinPreload(fn: (() => void) | null): void {
 export function preloadCoin(): void {
   preload?.();
 }
+
+// What the coin page reads first starts with the tap that opens it; the shell
+// plugs the reads in with the page's code.
+type Reads = (mint: string, chain?: string | null) => void;
+let reads: Reads | null = null;
+
+export function plugCoinReads(fn: Reads | null): void {
+  reads = fn;
+}
+
+export function startCoinReads(mint: string, chain?: string | null): void {
+  reads?.(mint, chain);
+}

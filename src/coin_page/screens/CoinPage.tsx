@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { TriangleAlert } from '@/foundation/ui/lucide';
 import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
@@ -16,7 +17,6 @@ import { useFrameAfter, useOpenedOnce } from '@/foundation/ui/openState';
 import { useUnpaintedBeneath } from '@/foundation/ui/paintBeneath';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { useListedCoin } from '@/discovery/queries';
-import { noteViewed } from '@/discovery/recent';
 import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
 import { DepositSheet } from '@/funds/components/DepositSheet';
 import { QuickTradeRow } from '@/trading/components/QuickTradeRow';
@@ -67,9 +67,15 @@ import {
   usePosition,
   useToken,
   useTokenStats,
+  startCoinReads,
   useTrades,
+  viewedNote,
 } from '../queries';
 import { useRecentCoin } from '../recentCoins';
+
+/** The first reads of a coin, started by the tap that opens it (they come with this page's code). */
+export const startReads = (client: QueryClient, mint: string, chain?: string | null): void =>
+  startCoinReads(client, coinRef({ mint, chain }));
 
 type Tab = 'about' | 'callouts' | 'holders' | 'trades';
 type Side = 'buy' | 'sell';
@@ -136,11 +142,7 @@ export default function CoinPage() {
   const flip = usePref('flipTrade');
   const watchlist = useWatchlist();
 
-  const note = useCallback(
-    (tk: TokenInfo) =>
-      noteViewed({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol, image: tk.imageUrl }),
-    [ref],
-  );
+  const note = useMemo(() => viewedNote(ref), [ref]);
   const token = useToken(ref, note);
   const stats = useTokenStats(ref);
   // Until the coin's own record comes, the row just tapped gives its market cap and age.

@@ -5,6 +5,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { afterTap } from '@/foundation/ui/afterTap';
 import type { ChainId } from '@/foundation/types';
 
+import { startCoinReads } from '../coinPreload';
 import type { LaunchpadId } from '../pads';
 import { barPercent } from '../ring';
 import { CoinLogo } from './CoinLogo';
@@ -33,6 +34,7 @@ export function coinHref(mint: string, chain?: string | null) {
 }
 
 export function openCoin(mint: string, chain?: string | null): void {
+  startCoinReads(mint, chain);
   // the coin page is built after the tap's own task
   afterTap(() => router.push(coinHref(mint, chain) as never));
 }

@@ -1,5 +1,7 @@
-import { plugCoinPreload } from '@/discovery/coinPreload';
+import { plugCoinPreload, plugCoinReads } from '@/discovery/coinPreload';
 import { lazyPart } from '@/foundation/ui/lazyScreen';
+
+import { setUpCache } from './setup';
 
 // Parts of the shell drawn around the screens, each loaded on first use, so
 // that the first screen loads without them.
@@ -36,3 +38,10 @@ export const TabTasks = lazyPart(
 
 // The coin page's code, fetched ahead by the boards once they are idle or a row is pressed.
 plugCoinPreload(() => void import('@/coin_page/screens/CoinPage').catch(() => {}));
+
+// A tapped coin's first reads start with the tap, once the page's code is in.
+plugCoinReads((mint, chain) => {
+  const cache = setUpCache();
+  if (!cache) return;
+  void import('@/coin_page/screens/CoinPage').then((m) => m.startReads(cache, mint, chain)).catch(() => {});
+});

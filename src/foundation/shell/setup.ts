@@ -62,3 +62,6 @@ export function setUpOnce(): QueryClient {
   wireFocus();
   return client;
 }
+
+/** The app's cache once the root layout has set it up, else null. */
+export const setUpCache = (): QueryClient | null => client;

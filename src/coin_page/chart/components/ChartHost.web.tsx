@@ -18,6 +18,8 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
   // navigation of its own.
   const started = useAfterFirstFrame();
   const latest = useRef(state);
+  // the page that said it was ready as soon as it was written
+  const early = useRef<Window | null>(null);
   const handler = useRef(onMessage);
   useLayoutEffect(() => {
     latest.current = state;
@@ -36,6 +38,7 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const msg = parseMessage(e.data);
       if (!msg) return;
+      if (msg.type === 'ready' && early.current === e.source) return;
       if (msg.type === 'ready' && latest.current !== null) send(latest.current);
       handler.current(msg);
     };
@@ -49,6 +52,13 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
     doc.open();
     doc.write(html);
     doc.close();
+    // With the library at hand its script has already run: the page is ready now,
+    // its own message would only come after the tasks queued meanwhile.
+    const win = frame.current?.contentWindow as (Window & { render?: unknown }) | null | undefined;
+    if (win && typeof win.render === 'function') {
+      early.current = win;
+      handler.current({ type: 'ready' });
+    }
   }, [started, html]);
 
   if (!started) return null;
