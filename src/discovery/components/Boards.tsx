@@ -37,6 +37,7 @@ function entryOf(c: MarketCoin | FollowedCoin, make: () => Item): Item {
 // where it is and draws its new coin. Keyed by coin, the rows would also move
 // to where their coins went, and a moved row draws all of itself again.
 const rowKey = (_: Item, index: number) => String(index);
+const DRAW_AHEAD = 250;
 
 // On a board or window switch the list is at its top: rows past the first
 // screen draw their new coin once the first frame of the new board has drawn.
@@ -164,6 +165,9 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
       maintainVisibleContentPosition={{ disabled: true }}
       renderItem={renderItem}
       keyExtractor={rowKey}
+      // Rows drawn ahead of the screen: the list's own value on phones (on the web
+      // it defaults to twice that). A switch, window change or refresh redraws them all.
+      drawDistance={DRAW_AHEAD}
       getItemType={(it) => it.kind}
       extraData={`${shownWin}:${ring}`}
       ListHeaderComponent={<BoardHeader board={board} win={win} onBoard={setBoard} onWindow={setWin} />}
