@@ -78,6 +78,15 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   let glide = 0;
   let lastSig = '';
   let placeQueued = false;
+  // What the series and price lines last drew: a push that changes only the
+  // bubbles leaves the library alone (no redraw, no restarted last-price pulse).
+  let seriesSig = '';
+  let linesSig = '';
+  let linesOn: Series | null = null;
+  // The chart box's size as its observer last gave it: the watcher compares it
+  // without reading layout (that would lay out the host page too every frame).
+  let size = '';
+  let sized = false;
   // The watcher runs while something may move the bubbles, then rests.
   let watching = 0;
   let still = 0;
@@ -303,6 +312,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
             autoscaleInfoProvider: autoscale(),
           });
     drawn = null;
+    seriesSig = '';
   };
 
   const fit = (count: number) => {
@@ -370,43 +380,56 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     }
     if (!main || !volume) return;
     if (s.candles.length === 0) {
-      main.setData([]);
-      volume.setData([]);
+      if (seriesSig !== 'empty') {
+        main.setData([]);
+        volume.setData([]);
+        seriesSig = 'empty';
+      }
       drawn = null;
       clearBubbles();
       return;
     }
-    const last = s.candles[s.candles.length - 1] as PageCandle;
-    const prec = pricePrecision(last.close);
-    main.applyOptions({ priceFormat: { type: 'price', precision: prec, minMove: Math.pow(10, -prec) } });
-    if (s.mode === 'line') {
-      const trend = trendColor(s.candles, s.colors);
-      main.applyOptions({
-        lineColor: trend,
-        topColor: withAlpha(trend, '55'),
-        bottomColor: withAlpha(trend, '00'),
-      });
-    }
-    draw(s);
-    for (const l of [entryLine, athLine]) {
-      try {
-        if (l) main.removePriceLine(l);
-      } catch {
-        /* already gone */
+    const sig = JSON.stringify([s.mode, s.candles, s.colors]);
+    if (sig !== seriesSig) {
+      const last = s.candles[s.candles.length - 1] as PageCandle;
+      const prec = pricePrecision(last.close);
+      main.applyOptions({ priceFormat: { type: 'price', precision: prec, minMove: Math.pow(10, -prec) } });
+      if (s.mode === 'line') {
+        const trend = trendColor(s.candles, s.colors);
+        main.applyOptions({
+          lineColor: trend,
+          topColor: withAlpha(trend, '55'),
+          bottomColor: withAlpha(trend, '00'),
+        });
       }
+      draw(s);
+      seriesSig = sig;
     }
-    entryLine = null;
-    athLine = null;
-    const line = { lineWidth: 1, lineStyle: 2, axisLabelVisible: true };
-    if (typeof s.entry === 'number' && s.entry > 0)
-      entryLine = main.createPriceLine({
-        ...line,
-        price: s.entry,
-        color: s.colors.text,
-        title: s.entryLabel,
-      });
-    if (typeof s.ath === 'number' && s.ath > 0)
-      athLine = main.createPriceLine({ ...line, price: s.ath, color: s.colors.gold, title: 'ATH' });
+    const lines = JSON.stringify([s.entry, s.entryLabel, s.ath, s.colors.text, s.colors.gold]);
+    if (lines !== linesSig || linesOn !== main) {
+      if (linesOn === main)
+        for (const l of [entryLine, athLine]) {
+          try {
+            if (l) main.removePriceLine(l);
+          } catch {
+            /* already gone */
+          }
+        }
+      entryLine = null;
+      athLine = null;
+      const line = { lineWidth: 1, lineStyle: 2, axisLabelVisible: true };
+      if (typeof s.entry === 'number' && s.entry > 0)
+        entryLine = main.createPriceLine({
+          ...line,
+          price: s.entry,
+          color: s.colors.text,
+          title: s.entryLabel,
+        });
+      if (typeof s.ath === 'number' && s.ath > 0)
+        athLine = main.createPriceLine({ ...line, price: s.ath, color: s.colors.gold, title: 'ATH' });
+      linesSig = lines;
+      linesOn = main;
+    }
     if (!fitted) {
       fit(s.candles.length);
       fitted = true;
@@ -429,8 +452,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         range ? range.to : '',
         main.priceToCoordinate(first.close),
         main.priceToCoordinate(last.close),
-        box.clientWidth,
-        box.clientHeight,
+        sized ? size : box.clientWidth + 'x' + box.clientHeight,
         builtFor === state,
       ].join('|');
       if (sig !== lastSig) {
@@ -461,6 +483,18 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'])
     win.addEventListener(type, release, true);
   win.addEventListener('pointerdown', hold, true);
+
+  const Observer = (win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (typeof Observer === 'function') {
+    new Observer((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (!r) return;
+      size = r.width + 'x' + r.height;
+      sized = true;
+      placeSoon();
+      wake();
+    }).observe(box);
+  }
 
   win.render = render;
   win.addEventListener('resize', () => {

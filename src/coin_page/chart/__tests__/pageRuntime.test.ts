@@ -1,0 +1,200 @@
+/**
+ * @jest-environment jsdom
+ */
+import type { PageCandle, PageColors } from '../pageLogic';
+import { startChartPage } from '../pageRuntime';
+
+type Call = [string, ...unknown[]];
+
+const colors: PageColors = {
+  up: '#00aa00',
+  down: '#aa0000',
+  text: '#777777',
+  line: '#eeeeee',
+  bg: '#ffffff',
+  gold: '#ffcc00',
+  knit: '#5500ff',
+};
+
+const candle = (time: number, close: number): PageCandle => ({
+  time,
+  open: close,
+  high: close,
+  low: close,
+  close,
+  volumeUsd: 10,
+});
+
+const group = (key: string, time: number) => ({ key, time, side: 'buy', n: 1, pics: [] });
+
+/** A stand-in for the charting library that writes down what the page asks of it. */
+function fakeLibrary(calls: Call[]) {
+  const series = (kind: string) => ({
+    applyOptions: (o: object) => calls.push([`${kind}.applyOptions`, o]),
+    setData: (d: object[]) => calls.push([`${kind}.setData`, d.length]),
+    update: (d: object) => calls.push([`${kind}.update`, d]),
+    createPriceLine: (o: object) => {
+      calls.push([`${kind}.createPriceLine`, o]);
+      return { o };
+    },
+    removePriceLine: (l: object) => calls.push([`${kind}.removePriceLine`, l]),
+    priceToCoordinate: (p: number) => 100 - p,
+  });
+  const timeScale = {
+    applyOptions: () => undefined,
+    fitContent: () => undefined,
+    getVisibleLogicalRange: () => ({ from: 0, to: 10 }),
+    subscribeVisibleLogicalRangeChange: () => undefined,
+    timeToCoordinate: (t: number) => t,
+  };
+  return {
+    createChart: () => ({
+      addCandlestickSeries: () => series('main'),
+      addAreaSeries: () => series('main'),
+      addHistogramSeries: () => series('volume'),
+      removeSeries: () => calls.push(['removeSeries']),
+      priceScale: () => ({ applyOptions: () => undefined }),
+      subscribeCrosshairMove: () => undefined,
+      timeScale: () => timeScale,
+      remove: () => undefined,
+    }),
+  };
+}
+
+describe('chart page', () => {
+  let calls: Call[];
+  let frames: FrameRequestCallback[];
+  let observed: ResizeObserverCallback | null;
+  let widthReads: number;
+  let render: (s: unknown) => void;
+
+  const flush = (n = 1) => {
+    for (let i = 0; i < n; i++) {
+      const now = frames;
+      frames = [];
+      for (const f of now) f(performance.now());
+    }
+  };
+  const state = (o: object = {}) =>
+    JSON.stringify({
+      candles: [candle(60, 1), candle(120, 2)],
+      mode: 'line',
+      entry: 1.5,
+      entryLabel: 'Avg. entry',
+      ath: 3,
+      groups: [],
+      theses: [],
+      colors,
+      ...o,
+    });
+  const named = (prefix: string) => calls.filter((c) => c[0].startsWith(prefix));
+
+  beforeEach(() => {
+    calls = [];
+    frames = [];
+    observed = null;
+    widthReads = 0;
+    document.body.innerHTML = '<div id="chart"></div><div id="bubbles"></div>';
+    const box = document.getElementById('chart')!;
+    Object.defineProperty(box, 'clientWidth', { get: () => (widthReads++, 390) });
+    (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls);
+    const w = window as unknown as Record<string, unknown>;
+    w.requestAnimationFrame = (f: FrameRequestCallback) => frames.push(f);
+    w.cancelAnimationFrame = () => undefined;
+    w.ResizeObserver = class {
+      constructor(cb: ResizeObserverCallback) {
+        observed = cb;
+      }
+      observe() {}
+      disconnect() {}
+    };
+    startChartPage(window);
+    render = (window as unknown as { render: (s: unknown) => void }).render;
+  });
+
+  afterEach(() => {
+    delete (globalThis as { LightweightCharts?: unknown }).LightweightCharts;
+  });
+
+  it('draws the series and price lines once, and a push with only new bubbles leaves them alone', () => {
+    render(state());
+    expect(named('main.setData')).toHaveLength(1);
+    expect(named('main.createPriceLine')).toHaveLength(2);
+    calls.length = 0;
+    render(state({ groups: [group('a', 120)] }));
+    expect(calls).toEqual([]);
+    flush();
+    expect(document.querySelectorAll('[data-key="a"]')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a moved last price', { candles: [candle(60, 1), candle(120, 2.5)] }, 'main.update'],
+    ['a new candle', { candles: [candle(60, 1), candle(120, 2), candle(180, 2)] }, 'main.update'],
+    ['another mode', { mode: 'candles' }, 'main.setData'],
+    ['other colours', { colors: { ...colors, up: '#00bb00' } }, 'main.applyOptions'],
+  ])('draws again on %s', (_, change, call) => {
+    render(state());
+    calls.length = 0;
+    render(state(change));
+    flush(40);
+    expect(named(call).length).toBeGreaterThan(0);
+  });
+
+  it('glides a moved price over several frames and ends on it', () => {
+    render(state());
+    calls.length = 0;
+    render(state({ candles: [candle(60, 1), candle(120, 4)] }));
+    const start = Date.now();
+    while (frames.length && Date.now() - start < 2000) flush();
+    const ups = named('main.update').map((c) => (c[1] as { value: number }).value);
+    expect(ups.length).toBeGreaterThan(1);
+    expect(ups[ups.length - 1]).toBe(4);
+  });
+
+  it('a bubble-only push does not cut a running glide short', () => {
+    render(state());
+    render(state({ candles: [candle(60, 1), candle(120, 4)] }));
+    flush();
+    calls.length = 0;
+    render(state({ candles: [candle(60, 1), candle(120, 4)], groups: [group('a', 120)] }));
+    flush();
+    const ups = named('main.update').map((c) => (c[1] as { value: number }).value);
+    expect(ups.length).toBe(1);
+    expect(ups[0]).toBeLessThan(4);
+  });
+
+  it.each([
+    ['the entry', { entry: 1.7 }],
+    ['the high', { ath: 5 }],
+    ['the label', { entryLabel: 'Entrada' }],
+  ])('moves the price lines when %s changes', (_, change) => {
+    render(state());
+    calls.length = 0;
+    render(state(change));
+    expect(named('main.removePriceLine')).toHaveLength(2);
+    expect(named('main.createPriceLine')).toHaveLength(2);
+  });
+
+  it('puts the price lines on the new series after a mode change', () => {
+    render(state());
+    calls.length = 0;
+    render(state({ mode: 'candles' }));
+    expect(named('main.removePriceLine')).toHaveLength(0);
+    expect(named('main.createPriceLine')).toHaveLength(2);
+  });
+
+  it('follows the size from its observer without reading layout each frame', () => {
+    render(state({ groups: [group('a', 120)] }));
+    observed!([{ contentRect: { width: 390, height: 260 } } as ResizeObserverEntry], {} as ResizeObserver);
+    widthReads = 0;
+    flush(60);
+    expect(widthReads).toBe(0);
+    expect(frames).toHaveLength(0);
+    // a new size wakes the watcher, which places the bubbles again
+    const el = document.querySelector('[data-key="a"]') as HTMLElement;
+    el.style.left = '';
+    observed!([{ contentRect: { width: 300, height: 260 } } as ResizeObserverEntry], {} as ResizeObserver);
+    flush();
+    expect(el.style.left).toBe('120px');
+  });
+});
