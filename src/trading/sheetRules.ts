@@ -91,6 +91,10 @@ export function feeLinesOf(
   return lines;
 }
 
+/** The confirm button's text of a trade sheet. */
+export const confirmText = (side: TradeSide, short: boolean, symbol: string): string =>
+  short ? t('Not enough balance') : side === 'buy' ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol]);
+
 export function tradeBlocked(o: {
   side: TradeSide;
   short: boolean;

@@ -34,6 +34,7 @@ import { risksNow, useTokenRisk, type TokenRisk } from '../risk';
 import { ShareCardSheet } from '../share/ShareCardSheet';
 import {
   amountUnits,
+  confirmText,
   customFieldText,
   feeLinesOf,
   feeTotal,
@@ -307,7 +308,7 @@ export function TradeSheet({
         {rest ? (
           <Confirm
             testID="trade-confirm"
-            label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
+            label={confirmText(side, short, symbol)}
             disabled={disabled}
             onPress={confirm}
             style={confirmStyle}

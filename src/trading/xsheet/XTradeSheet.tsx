@@ -21,7 +21,7 @@ import { JobStatus } from '../components/TradeStatusView';
 import { dropJob } from '../jobs';
 import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
 import { useCurveInfo, useEvmHoldings, useSolBalance, useXQuote } from '../queries';
-import { lamportsNow } from '../sheetRules';
+import { confirmText, lamportsNow } from '../sheetRules';
 import { ShareCardSheet } from '../share/ShareCardSheet';
 import type { CurveInfo, EvmChain, TradeSide, XQuote } from '../types';
 import { GAS_SYMBOL } from '../xchain';
@@ -205,7 +205,7 @@ export function XTradeSheet({
         {rest ? (
           <Confirm
             testID="xtrade-confirm"
-            label={short ? t('Not enough balance') : buy ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol])}
+            label={confirmText(side, short, symbol)}
             disabled={disabled}
             onPress={confirm}
             style={confirmStyle}
