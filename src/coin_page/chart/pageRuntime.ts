@@ -58,6 +58,7 @@ type Library = { createChart(el: HTMLElement, o: object): Chart };
 declare const LightweightCharts: Library | undefined;
 
 type Bridge = { postMessage(text: string): void };
+type Built = { el: HTMLElement; body: string; faces: string; facesEl: HTMLElement };
 
 export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; render?: (s: unknown) => void }) {
   const doc = win.document;
@@ -72,7 +73,8 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   let fitted = false;
   let entryLine: object | null = null;
   let athLine: object | null = null;
-  let bubbles = new Map<string, HTMLElement>();
+  // Each bubble's element with what it was built from: its body, and its faces apart.
+  let bubbles = new Map<string, Built>();
   let builtFor: PageState | null = null;
   let builtSig = '';
   let glide = 0;
@@ -100,7 +102,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   };
 
   const clearBubbles = () => {
-    bubbles.forEach((el) => el.remove());
+    bubbles.forEach((b) => b.el.remove());
     bubbles = new Map();
     builtFor = null;
     builtSig = '';
@@ -123,11 +125,24 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       post({ type: 'tap', key });
     });
     el.style.visibility = 'hidden';
-    bubbles.set(key, el);
-    layer.appendChild(el);
   };
 
-  const buildGroup = (g: PageGroup, s: PageState) => {
+  const groupFaces = (g: PageGroup, s: PageState) => {
+    const faces = doc.createElement('span');
+    faces.className = 'faces';
+    for (const p of (g.pics || []).slice(0, 3))
+      faces.appendChild(face(p && p.u, p && p.dev ? s.colors.gold : 'rgba(255,255,255,0.85)'));
+    return faces;
+  };
+
+  const thesisFaces = (th: PageThesis) => {
+    const faces = doc.createElement('span');
+    faces.className = 'faces';
+    for (const u of (th.pics || []).slice(0, 2)) faces.appendChild(face(u, 'rgba(255,255,255,0.85)'));
+    return faces;
+  };
+
+  const buildGroup = (g: PageGroup, s: PageState, faces: HTMLElement) => {
     const el = doc.createElement('div');
     el.className = 'bubble trade';
     el.style.background = g.side === 'sell' ? s.colors.down : s.colors.up;
@@ -137,15 +152,12 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       n.textContent = String(g.n);
       el.appendChild(n);
     }
-    const faces = doc.createElement('span');
-    faces.className = 'faces';
-    for (const p of (g.pics || []).slice(0, 3))
-      faces.appendChild(face(p && p.u, p && p.dev ? s.colors.gold : 'rgba(255,255,255,0.85)'));
     el.appendChild(faces);
     tappable(el, String(g.key));
+    return el;
   };
 
-  const buildThesis = (th: PageThesis, s: PageState) => {
+  const buildThesis = (th: PageThesis, s: PageState, faces: HTMLElement) => {
     const el = doc.createElement('div');
     el.className = 'bubble thesis';
     el.style.background = s.colors.bg;
@@ -168,9 +180,6 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       n.textContent = String(th.n);
       el.appendChild(n);
     }
-    const faces = doc.createElement('span');
-    faces.className = 'faces';
-    for (const u of (th.pics || []).slice(0, 2)) faces.appendChild(face(u, 'rgba(255,255,255,0.85)'));
     el.appendChild(faces);
     if (th.pinned) {
       const dot = doc.createElement('i');
@@ -184,6 +193,62 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     tip.style.borderTopColor = s.colors.knit;
     el.appendChild(tip);
     tappable(el, String(th.key));
+    return el;
+  };
+
+  // Keeps the element of every bubble whose body is unchanged (new faces go
+  // into it), so a look that arrives does not pop the bubbles in again.
+  const build = (s: PageState) => {
+    const next = new Map<string, Built>();
+    const want: {
+      key: string;
+      body: string;
+      faces: string;
+      make: (f: HTMLElement) => HTMLElement;
+      face: () => HTMLElement;
+    }[] = [];
+    for (const g of s.groups)
+      want.push({
+        key: String(g.key),
+        body: JSON.stringify(['g', g.side, g.n, s.colors.up, s.colors.down]),
+        faces: JSON.stringify([(g.pics || []).slice(0, 3), s.colors.gold]),
+        make: (f) => buildGroup(g, s, f),
+        face: () => groupFaces(g, s),
+      });
+    for (const th of s.theses)
+      want.push({
+        key: String(th.key),
+        body: JSON.stringify(['t', th.n, th.pinned, s.colors.bg, s.colors.knit, s.colors.gold]),
+        faces: JSON.stringify((th.pics || []).slice(0, 2)),
+        make: (f) => buildThesis(th, s, f),
+        face: () => thesisFaces(th),
+      });
+    for (const w of want) {
+      if (next.has(w.key)) continue;
+      const old = bubbles.get(w.key);
+      if (old && old.body === w.body) {
+        if (old.faces !== w.faces) {
+          const facesEl = w.face();
+          old.el.replaceChild(facesEl, old.facesEl);
+          old.facesEl = facesEl;
+          old.faces = w.faces;
+        }
+        next.set(w.key, old);
+      } else {
+        const facesEl = w.face();
+        next.set(w.key, { el: w.make(facesEl), body: w.body, faces: w.faces, facesEl });
+      }
+    }
+    bubbles.forEach((b, key) => {
+      if (next.get(key) !== b) b.el.remove();
+    });
+    // in the order of the state (a later bubble lies over an earlier one); kept ones move only when out of order
+    let at: ChildNode | null = layer.firstChild;
+    next.forEach((b) => {
+      if (b.el === at) at = at.nextSibling;
+      else layer.insertBefore(b.el, at);
+    });
+    bubbles = next;
   };
 
   const place = () => {
@@ -197,9 +262,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       // A push with the same bubbles keeps their elements, so they do not pop in again.
       const sig = JSON.stringify([s.groups, s.theses, s.colors]);
       if (sig !== builtSig) {
-        clearBubbles();
-        for (const g of s.groups) buildGroup(g, s);
-        for (const th of s.theses) buildThesis(th, s);
+        build(s);
         builtSig = sig;
       }
       builtFor = s;
@@ -211,7 +274,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       (t) => ts.timeToCoordinate(t),
       (v) => series.priceToCoordinate(v),
     )) {
-      const el = bubbles.get(p.key);
+      const el = bubbles.get(p.key)?.el;
       if (!el) continue;
       if (p.x === null || p.y === null) {
         el.style.visibility = 'hidden';

@@ -25,7 +25,15 @@ const candle = (time: number, close: number): PageCandle => ({
   volumeUsd: 10,
 });
 
-const group = (key: string, time: number) => ({ key, time, side: 'buy', n: 1, pics: [] });
+const group = (key: string, time: number, o: object = {}) => ({
+  key,
+  time,
+  side: 'buy',
+  n: 1,
+  pics: [],
+  ...o,
+});
+const face = (u: unknown) => ({ u, dev: false });
 
 /** A stand-in for the charting library that writes down what the page asks of it. */
 function fakeLibrary(calls: Call[]) {
@@ -196,5 +204,53 @@ describe('chart page', () => {
     observed!([{ contentRect: { width: 300, height: 260 } } as ResizeObserverEntry], {} as ResizeObserver);
     flush();
     expect(el.style.left).toBe('120px');
+  });
+
+  describe('bubbles', () => {
+    const keys = () =>
+      Array.from(document.querySelectorAll('#bubbles > [data-key]')).map((e) => e.getAttribute('data-key'));
+    const el = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement;
+    const faces = (key: string) =>
+      Array.from(el(key).querySelectorAll('.face')).map(
+        (f) => (f as HTMLElement).style.background || (f as HTMLElement).style.backgroundImage,
+      );
+
+    it('keeps a bubble whose faces arrive, and puts the new faces in it', () => {
+      render(state({ groups: [group('a', 60, { pics: [face(null)] }), group('b', 120)] }));
+      flush();
+      const a = el('a');
+      expect(a.classList.contains('shown')).toBe(true);
+      render(state({ groups: [group('a', 60, { pics: [face({ bg: ['#112233'] })] }), group('b', 120)] }));
+      flush();
+      expect(el('a')).toBe(a);
+      expect(a.classList.contains('shown')).toBe(true);
+      expect(faces('a')).toEqual([expect.stringContaining('17, 34, 51')]);
+    });
+
+    it.each([
+      ['its count', { n: 2 }],
+      ['its side', { side: 'sell' }],
+    ])('builds a bubble again when %s changes', (_, change) => {
+      render(state({ groups: [group('a', 60)] }));
+      flush();
+      const a = el('a');
+      render(state({ groups: [group('a', 60, change)] }));
+      flush();
+      expect(el('a')).not.toBe(a);
+      expect(a.isConnected).toBe(false);
+    });
+
+    it('drops the bubbles that are gone and follows the order of the state', () => {
+      render(state({ groups: [group('a', 60), group('b', 120), group('c', 120)] }));
+      flush();
+      const c = el('c');
+      render(state({ groups: [group('c', 120), group('d', 60)] }));
+      flush();
+      expect(keys()).toEqual(['c', 'd']);
+      expect(el('c')).toBe(c);
+      render(state({ groups: [] }));
+      flush();
+      expect(keys()).toEqual([]);
+    });
   });
 });
