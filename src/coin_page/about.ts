@@ -56,8 +56,11 @@ export const STOP_WORDS = new Set(['the', 'coin', 'token', 'inu', 'sol']);
 const isNum = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 const pct1 = (n: number) => `${n.toFixed(1)}%`;
 
+// Made once: a number format costs more to make than a tab's worth of numbers.
+let groups: Intl.NumberFormat | null = null;
+
 /** Whole numbers grouped as the device's locale groups them. */
-export const grouped = (n: number) => new Intl.NumberFormat(undefined).format(Math.round(n));
+export const grouped = (n: number) => (groups ??= new Intl.NumberFormat(undefined)).format(Math.round(n));
 
 export function auditTiles(
   holders: readonly Partial<Holder>[] | undefined | null,

@@ -1,6 +1,12 @@
 // Cache keys and hooks of the trading core: balances, quotes, trades, transfers
 // and the cross-chain path, bound to the signed-in account.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
@@ -33,13 +39,17 @@ export const XQUOTE = { fresh: 8_000, poll: 15_000 } as const;
 export const HOLDINGS_POLL_MS = 20_000;
 export const CURVE_POLL_MS = 5_000;
 
-export function useSolBalance() {
+/** The signed-in wallet's SOL; with `select`, its watcher redraws only when the picked value changes. */
+export function useSolBalance<T>(select: (lamports: number) => T): UseQueryResult<T>;
+export function useSolBalance(): UseQueryResult<number>;
+export function useSolBalance<T>(select?: (lamports: number) => T) {
   const { address } = useAccount();
   return useQuery({
     queryKey: solBalanceKey(address),
     queryFn: () => fetchSolBalance(address!),
     enabled: !!address,
     refetchInterval: BALANCE_POLL_MS,
+    select,
   });
 }
 

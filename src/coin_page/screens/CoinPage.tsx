@@ -44,8 +44,9 @@ import {
   priceInForce,
   tradeWallets,
   type Resolution,
+  type TokenStats,
 } from '../coin';
-import { ProChart } from '../chart/components/ProChart';
+import { ProChart, type ProChartProps } from '../chart/components/ProChart';
 import { CalloutsTab } from '../components/CalloutsTab';
 import { CoinAbout } from '../components/CoinAbout';
 import { CoinHeader } from '../components/CoinHeader';
@@ -71,6 +72,7 @@ import {
   useTrades,
   viewedNote,
 } from '../queries';
+import { overlaysToShow, type Overlays } from '../overlayHold';
 import { useRecentCoin } from '../recentCoins';
 
 /** The first reads of a coin, started by the tap that opens it (they come with this page's code). */
@@ -81,19 +83,18 @@ type Tab = 'about' | 'callouts' | 'holders' | 'trades';
 type Side = 'buy' | 'sell';
 type OpenSheet = ActionSheet | 'deposit' | null;
 
-// Parts drawn again only when their own inputs change: the page's queries land one by one.
+// Parts drawn again only when their own inputs change: the page's queries land one by one,
+// and the parts below the fold (and the chart's extras) read their own, so that a reply
+// redraws the part that shows it, not the page.
 const Header = memo(CoinHeader);
 const Price = memo(PriceRow);
 const Chart = memo(ProChart);
 const Resolutions = memo(ResolutionRow);
 const Quick = memo(QuickTradeRow);
-const Followed = memo(FollowedHolders);
 const Position = memo(PositionBlock);
-const About = memo(CoinAbout);
-const HoldersTab = memo(CoinHolders);
-const Callouts = memo(CalloutsTab);
-const Trades = memo(TradesTab);
 const Dock = memo(TradeDock);
+const Tabs = memo(TabStrip) as typeof TabStrip;
+const STICKY = [1];
 // The page's live figures redraw the sheets' holder, not an open trade sheet.
 const Trade = memo(TradeSheet);
 const XTrade = memo(XTradeSheet);
@@ -153,14 +154,12 @@ export default function CoinPage() {
   // The first frame draws header, price and chart. What only the parts below the fold,
   // the overlays and the sheets need is asked for (and drawn) once the chart's candles
   // are in, so that the first screen's replies come first.
+  // Their replies redraw only the parts that read them, not the page.
   const rest = useFrameAfter(!candles.isLoading);
-  const trades = useTrades(ref, rest);
-  const holders = useHolders(ref, rest);
+  // The sheets (closed) mount a frame after the parts below the fold: not all in one task.
+  const sheetsOn = useFrameAfter(rest);
   const callsOn = (overlays?.calls ?? CHART_OVERLAYS.calls) === true;
-  const calls = useCoinCalls(ref.mint, me, rest && (tab === 'callouts' || callsOn));
-  const avatars = useAvatars(tradeWallets(trades.data));
-  const sol = useSolBalance();
-  const position = usePosition(ref, me, rest);
+  const lowSol = useLowSol(solana && !!me);
 
   const tk = token.data;
   const candleList = candles.data ?? NO_CANDLES;
@@ -171,7 +170,6 @@ export default function CoinPage() {
   const ath = athOf(mcap, tk?.athMcapUsd, candleList, price);
   const pad = launchpadOf(ref.chain, tk?.source, settings.ownPadSource);
   const watched = watchlist.some((w) => w.mint === ref.mint);
-  const lowSol = solana && !!me && typeof sol.data === 'number' && sol.data < LOW_SOL_LAMPORTS;
   const safeMode = usePref('safeMode');
   const risk = useTokenRisk(ref.mint, solana);
   const severe = solana ? risksNow(risk).filter((r) => r.severe) : [];
@@ -195,6 +193,22 @@ export default function CoinPage() {
     void toggleWatch({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol });
   }, [tk, ref]);
 
+  const holdersLabel = solana
+    ? [t('Holders'), holdersCountText(tk?.holdersCount)].filter(Boolean).join(' ')
+    : null;
+  const tabs = useMemo<TabItem<Tab>[]>(
+    () => [
+      { id: 'about', label: t('About') },
+      { id: 'callouts', label: t('Callouts') },
+      ...(holdersLabel !== null ? [{ id: 'holders' as const, label: holdersLabel }] : []),
+      { id: 'trades', label: t('Trades') },
+    ],
+    [holdersLabel],
+  );
+  const athLine = athPrice(ath, mcap, price);
+  const perPrice = mcapPerPrice(mcap, price);
+  const scrollPad = useMemo(() => ({ paddingBottom: insets.bottom + DOCK_SPACE }), [insets.bottom]);
+
   if (token.isError && !tk) {
     return (
       <View ref={root} style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
@@ -209,20 +223,6 @@ export default function CoinPage() {
       </View>
     );
   }
-
-  const tabs: TabItem<Tab>[] = [
-    { id: 'about', label: t('About') },
-    { id: 'callouts', label: t('Callouts') },
-    ...(solana
-      ? [
-          {
-            id: 'holders' as const,
-            label: [t('Holders'), holdersCountText(tk?.holdersCount)].filter(Boolean).join(' '),
-          },
-        ]
-      : []),
-    { id: 'trades', label: t('Trades') },
-  ];
 
   return (
     <View
@@ -244,8 +244,8 @@ export default function CoinPage() {
       <ScrollView
         testID="coin-scroll"
         scrollEnabled={scrubbed === null}
-        stickyHeaderIndices={[1]}
-        contentContainerStyle={{ paddingBottom: insets.bottom + DOCK_SPACE }}
+        stickyHeaderIndices={STICKY}
+        contentContainerStyle={scrollPad}
       >
         <View>
           <Price
@@ -261,23 +261,18 @@ export default function CoinPage() {
             onFacts={setFacts}
           />
           <View style={styles.chart}>
-            <Chart
+            <ChartPart
+              coin={ref}
               candles={candleList}
-              trades={trades.data}
-              avatars={avatars.data}
               mode={mode}
               loading={candles.isLoading}
               onScrub={setScrubbed}
-              entry={position.data?.avgEntry ?? null}
-              mint={ref.mint}
-              chain={ref.chain}
               me={me}
               extras={rest}
+              calls={rest && (tab === 'callouts' || callsOn)}
               creator={tk?.creator || null}
-              calls={calls.data}
-              mine={position.data?.trades}
-              ath={athPrice(ath, mcap, price)}
-              mcapPerPrice={mcapPerPrice(mcap, price)}
+              ath={athLine}
+              mcapPerPrice={perPrice}
               symbol={tk?.symbol ?? null}
             />
           </View>
@@ -301,7 +296,7 @@ export default function CoinPage() {
               </Text>
             </View>
           ) : null}
-          {solana && rest ? <Followed holders={holders.data} onOpen={openFollowed} /> : null}
+          {solana && rest ? <Followed coin={ref} onOpen={openFollowed} /> : null}
           {tk && tk.status === 'bonding' && tk.progress > 0 ? (
             <View
               testID="bonding-box"
@@ -328,42 +323,23 @@ export default function CoinPage() {
           {rest ? <Position coin={ref} onSheet={setSheet} onLimitSide={setLimitSide} /> : null}
         </View>
 
-        <TabStrip tabs={tabs} value={tab} onChange={setTab} />
+        <Tabs tabs={tabs} value={tab} onChange={setTab} />
 
         <View>
           {!rest ? null : tab === 'about' ? (
-            <About
-              mint={ref.mint}
-              chain={ref.chain}
-              token={tk}
-              stats={stats.data}
-              holders={solana ? holders.data : undefined}
-            />
+            <About coin={ref} token={tk} stats={stats.data} />
           ) : tab === 'holders' && solana ? (
             <HoldersTab
-              holders={holders.data}
-              loading={holders.isLoading}
+              coin={ref}
               price={price}
               creator={tk?.creator || null}
               scope={scope}
               onScope={setScope}
             />
           ) : tab === 'callouts' ? (
-            <Callouts
-              mint={ref.mint}
-              chain={ref.chain}
-              me={me}
-              calls={calls.data}
-              loading={calls.isLoading}
-            />
+            <Callouts coin={ref} me={me} />
           ) : (
-            <Trades
-              trades={trades.data}
-              loading={trades.isLoading}
-              chain={ref.chain}
-              me={me}
-              avatars={avatars.data}
-            />
+            <Trades coin={ref} me={me} />
           )}
         </View>
       </ScrollView>
@@ -377,7 +353,7 @@ export default function CoinPage() {
         onDeposit={onDeposit}
       />
 
-      {rest ? (
+      {sheetsOn ? (
         <CoinSheets
           handle={sheets}
           coin={ref}
@@ -472,6 +448,103 @@ function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Coi
     </>
   );
 }
+
+type ChartPartProps = Omit<
+  ProChartProps,
+  'trades' | 'avatars' | 'calls' | 'entry' | 'mine' | 'mint' | 'chain'
+> & {
+  coin: CoinRef;
+  /** Whether the coin's calls are read (for the overlay or the Callouts tab). */
+  calls: boolean;
+};
+
+/** The chart with its overlays' reads: trades, their pictures, calls and the own position. */
+const ChartPart = memo(function ChartPart({ coin, calls: callsOn, ...props }: ChartPartProps) {
+  const trades = useTrades(coin, props.extras);
+  const avatars = useAvatars(tradeWallets(trades.data));
+  const calls = useCoinCalls(coin.mint, props.me, callsOn);
+  const position = usePosition(coin, props.me, props.extras);
+  // The overlays' reads reach the chart together once none is still out for the first time
+  // (new trades with their pictures): the chart redraws and builds its bubbles once, not
+  // once per reply.
+  const now: Overlays = {
+    trades: trades.data,
+    avatars: avatars.data,
+    calls: calls.data,
+    position: position.data,
+  };
+  const [shown, setShown] = useState(now);
+  const next = overlaysToShow(shown, now, [trades, avatars, calls, position]);
+  if (next !== shown) setShown(next);
+  return (
+    <Chart
+      {...props}
+      mint={coin.mint}
+      chain={coin.chain}
+      trades={shown.trades}
+      avatars={shown.avatars}
+      calls={shown.calls}
+      entry={shown.position?.avgEntry ?? null}
+      mine={shown.position?.trades}
+    />
+  );
+});
+
+const Followed = memo(function Followed({ coin, onOpen }: { coin: CoinRef; onOpen: () => void }) {
+  const holders = useHolders(coin);
+  return <FollowedHolders holders={holders.data} onOpen={onOpen} />;
+});
+
+type AboutProps = { coin: CoinRef; token: TokenInfo | undefined; stats: TokenStats | null | undefined };
+
+const About = memo(function About({ coin, token, stats }: AboutProps) {
+  const holders = useHolders(coin);
+  return (
+    <CoinAbout
+      mint={coin.mint}
+      chain={coin.chain}
+      token={token}
+      stats={stats}
+      holders={coin.chain === 'solana' ? holders.data : undefined}
+    />
+  );
+});
+
+type HoldersTabProps = Omit<Parameters<typeof CoinHolders>[0], 'holders' | 'loading'> & { coin: CoinRef };
+
+const HoldersTab = memo(function HoldersTab({ coin, ...props }: HoldersTabProps) {
+  const holders = useHolders(coin);
+  return <CoinHolders {...props} holders={holders.data} loading={holders.isLoading} />;
+});
+
+const Callouts = memo(function Callouts({ coin, me }: { coin: CoinRef; me: string | null }) {
+  const calls = useCoinCalls(coin.mint, me, true);
+  return (
+    <CalloutsTab mint={coin.mint} chain={coin.chain} me={me} calls={calls.data} loading={calls.isLoading} />
+  );
+});
+
+const Trades = memo(function Trades({ coin, me }: { coin: CoinRef; me: string | null }) {
+  const trades = useTrades(coin);
+  const avatars = useAvatars(tradeWallets(trades.data));
+  return (
+    <TradesTab
+      trades={trades.data}
+      loading={trades.isLoading}
+      chain={coin.chain}
+      me={me}
+      avatars={avatars.data}
+    />
+  );
+});
+
+/** Whether the signed-in wallet is short of SOL; the page redraws only when that turns. */
+function useLowSol(enabled: boolean): boolean {
+  const sol = useSolBalance(lowOf);
+  return enabled && sol.data === true;
+}
+
+const lowOf = (lamports: number) => typeof lamports === 'number' && lamports < LOW_SOL_LAMPORTS;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
