@@ -13,30 +13,10 @@ import {
   trendColor,
   volumeBar,
   type PageCandle,
-  type PageColors,
   type PageGroup,
   type PageThesis,
 } from '../pageLogic';
-
-const candle = (time: number, close: number, o: Partial<PageCandle> = {}): PageCandle => ({
-  time,
-  open: close,
-  high: close,
-  low: close,
-  close,
-  volumeUsd: 10,
-  ...o,
-});
-
-const colors: PageColors = {
-  up: '#00aa00',
-  down: '#aa0000',
-  text: '#777777',
-  line: '#eeeeee',
-  bg: '#ffffff',
-  gold: '#ffcc00',
-  knit: '#5500ff',
-};
+import { candle, colors } from '../__fixtures__/page';
 
 describe('priceLabel', () => {
   it.each([

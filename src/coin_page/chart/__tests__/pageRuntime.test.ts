@@ -1,29 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageCandle, PageColors } from '../pageLogic';
+import { candle, colors } from '../__fixtures__/page';
 import { startChartPage } from '../pageRuntime';
 
 type Call = [string, ...unknown[]];
-
-const colors: PageColors = {
-  up: '#00aa00',
-  down: '#aa0000',
-  text: '#777777',
-  line: '#eeeeee',
-  bg: '#ffffff',
-  gold: '#ffcc00',
-  knit: '#5500ff',
-};
-
-const candle = (time: number, close: number): PageCandle => ({
-  time,
-  open: close,
-  high: close,
-  low: close,
-  close,
-  volumeUsd: 10,
-});
 
 const group = (key: string, time: number, o: object = {}) => ({
   key,
