@@ -72,7 +72,6 @@ import {
   useTrades,
   viewedNote,
 } from '../queries';
-import { overlaysToShow, type Overlays } from '../overlayHold';
 import { useRecentCoin } from '../recentCoins';
 
 /** The first reads of a coin, started by the tap that opens it (they come with this page's code). */
@@ -156,8 +155,6 @@ export default function CoinPage() {
   // are in, so that the first screen's replies come first.
   // Their replies redraw only the parts that read them, not the page.
   const rest = useFrameAfter(!candles.isLoading);
-  // The sheets (closed) mount a frame after the parts below the fold: not all in one task.
-  const sheetsOn = useFrameAfter(rest);
   const callsOn = (overlays?.calls ?? CHART_OVERLAYS.calls) === true;
   const lowSol = useLowSol(solana && !!me);
 
@@ -353,7 +350,7 @@ export default function CoinPage() {
         onDeposit={onDeposit}
       />
 
-      {sheetsOn ? (
+      {rest ? (
         <CoinSheets
           handle={sheets}
           coin={ref}
@@ -464,28 +461,16 @@ const ChartPart = memo(function ChartPart({ coin, calls: callsOn, ...props }: Ch
   const avatars = useAvatars(tradeWallets(trades.data));
   const calls = useCoinCalls(coin.mint, props.me, callsOn);
   const position = usePosition(coin, props.me, props.extras);
-  // The overlays' reads reach the chart together once none is still out for the first time
-  // (new trades with their pictures): the chart redraws and builds its bubbles once, not
-  // once per reply.
-  const now: Overlays = {
-    trades: trades.data,
-    avatars: avatars.data,
-    calls: calls.data,
-    position: position.data,
-  };
-  const [shown, setShown] = useState(now);
-  const next = overlaysToShow(shown, now, [trades, avatars, calls, position]);
-  if (next !== shown) setShown(next);
   return (
     <Chart
       {...props}
       mint={coin.mint}
       chain={coin.chain}
-      trades={shown.trades}
-      avatars={shown.avatars}
-      calls={shown.calls}
-      entry={shown.position?.avgEntry ?? null}
-      mine={shown.position?.trades}
+      trades={trades.data}
+      avatars={avatars.data}
+      calls={calls.data}
+      entry={position.data?.avgEntry ?? null}
+      mine={position.data?.trades}
     />
   );
 });
