@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { Animated } from 'react-native';
 
 import { NATIVE_DRIVER } from './motion';
+import { useSlide } from './sheetSlide';
 
-export const IN_MS = 260;
-export const OUT_MS = 200;
+export { IN_MS, OUT_MS } from './sheetSlide';
 
 /** What draws the moving parts of a sheet: Animated views. */
 export const MotionView = Animated.View;
@@ -14,25 +14,7 @@ export const MotionView = Animated.View;
  * while the panel slides out after `open` turned false.
  */
 export function useSheetMotion(open: boolean, distance: number) {
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  // A sheet mounted closed has nothing to slide out until it has been open once.
-  const wasOpen = useRef(open);
-  useEffect(() => {
-    if (open) {
-      wasOpen.current = true;
-      Animated.timing(progress, { toValue: 1, duration: IN_MS, useNativeDriver: NATIVE_DRIVER }).start();
-      return;
-    }
-    if (!wasOpen.current) return;
-    Animated.timing(progress, { toValue: 0, duration: OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
-      ({ finished }) => {
-        if (finished) setShown(false);
-      },
-    );
-  }, [open, progress]);
+  const { shown, progress } = useSlide(open, NATIVE_DRIVER);
 
   const backdropStyle = useMemo(() => ({ opacity: progress }), [progress]);
   const panelStyle = useMemo(

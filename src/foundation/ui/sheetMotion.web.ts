@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
 
-export const IN_MS = 260;
-export const OUT_MS = 200;
+import { useSlide } from './sheetSlide';
+
+export { IN_MS, OUT_MS } from './sheetSlide';
 
 /** What draws the moving parts of a sheet: plain views, whose look the slide sets itself. */
 export const MotionView = View;
@@ -27,9 +28,7 @@ export function motionLook(value: number, distance: number) {
  * value as it is put on the page, before the browser paints it.
  */
 export function useSheetMotion(open: boolean, distance: number) {
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
-  const [progress] = useState(() => new Animated.Value(0));
+  const { shown, progress } = useSlide(open, false);
   const box = useRef({ value: 0, distance, panel: null as Node, backdrop: null as Node });
 
   const paint = useCallback(() => {
@@ -65,22 +64,6 @@ export function useSheetMotion(open: boolean, distance: number) {
     box.current.distance = distance;
     paint();
   }, [distance, paint]);
-
-  // A sheet mounted closed has nothing to slide out until it has been open once.
-  const wasOpen = useRef(open);
-  useEffect(() => {
-    if (open) {
-      wasOpen.current = true;
-      Animated.timing(progress, { toValue: 1, duration: IN_MS, useNativeDriver: false }).start();
-      return;
-    }
-    if (!wasOpen.current) return;
-    Animated.timing(progress, { toValue: 0, duration: OUT_MS, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) setShown(false);
-      },
-    );
-  }, [open, progress]);
 
   return useMemo(
     () => ({ shown, panelRef, backdropRef, panelStyle: PANEL, backdropStyle: BACKDROP }),
