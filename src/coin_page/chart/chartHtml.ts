@@ -17,7 +17,7 @@ html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;-webkit-user
 #chart{position:absolute;inset:0;z-index:0}
 #bubbles{position:absolute;inset:0;z-index:1;overflow:hidden;pointer-events:none}
 .bubble{position:absolute;left:0;top:0;display:flex;align-items:center;gap:3px;padding:2px 3px 2px 5px;border-radius:999px;font-size:10px;font-weight:700;line-height:16px;color:#fff;pointer-events:auto;cursor:pointer;opacity:0;box-shadow:0 1px 3px rgba(0,0,0,.25)}
-.bubble.shown{animation:pop 220ms ease-out forwards}
+.bubble.shown{opacity:1;animation:pop 220ms ease-out}
 @keyframes pop{from{opacity:0;scale:.82}to{opacity:1;scale:1}}
 .bubble.thesis{border:2px solid;padding:1px 3px 1px 4px}
 .faces{display:flex}

@@ -335,6 +335,8 @@ export function renderState(args: {
   theses: readonly ThesisBubble[];
   colors: PageColors;
   looks?: FaceLooks;
+  /** Whether the recent trades are in (true when not given). */
+  live?: boolean;
 }): ChartRenderState {
   return {
     candles: args.candles,
@@ -345,6 +347,7 @@ export function renderState(args: {
     groups: pageGroups(args.groups, args.looks),
     theses: pageTheses(args.theses, args.looks),
     colors: args.colors,
+    live: args.live !== false,
   };
 }
 

@@ -45,6 +45,8 @@ export type PageState = {
   groups: PageGroup[];
   theses: PageThesis[];
   colors: PageColors;
+  /** The coin's recent trades are in: a change at the end from here on is a live tick, drawn with motion. */
+  live: boolean;
 };
 
 const SUBSCRIPT_ZERO = 0x2080;
@@ -99,14 +101,19 @@ export function autoscaleRange(candles: readonly PageCandle[], mode: PageMode): 
 /** Right offset in bars when the view is fitted. */
 export const fitOffset = (count: number): number => Math.min(5, Math.max(0.3, 0.04 * count));
 
-export type DrawRecord = { first: number; count: number; last: PageCandle };
+export type DrawRecord = { first: number; count: number; last: PageCandle; live: boolean };
 
 export type GlideStart = { close: number; high: number; low: number };
 
 export type DrawPlan =
-  { kind: 'full'; fade: boolean } | { kind: 'update'; from: number; start: GlideStart; direct: boolean };
+  | { kind: 'full'; fade: boolean }
+  | { kind: 'update'; from: number; start: GlideStart; direct: boolean; quiet: boolean };
 
-/** Whether a new candle list is drawn from scratch or updated at its end. */
+/**
+ * Whether a new candle list is drawn from scratch or updated at its end. The
+ * trades that land after the first candles are no tick: that update is drawn
+ * at once and quietly (no glide, no last-price pulse).
+ */
 export function drawDecision(rec: DrawRecord | null, candles: readonly PageCandle[]): DrawPlan {
   const first = candles[0];
   const last = candles[candles.length - 1];
@@ -117,7 +124,14 @@ export function drawDecision(rec: DrawRecord | null, candles: readonly PageCandl
     rec.last.time === last.time
       ? { close: rec.last.close, high: rec.last.high, low: rec.last.low }
       : { close: last.open, high: last.open, low: last.open };
-  return { kind: 'update', from: Math.max(0, rec.count - 1), start, direct: start.close === last.close };
+  const quiet = !rec.live;
+  return {
+    kind: 'update',
+    from: Math.max(0, rec.count - 1),
+    start,
+    direct: quiet || start.close === last.close,
+    quiet,
+  };
 }
 
 export const GLIDE_MS = 420;
@@ -260,6 +274,7 @@ export function parseState(json: unknown): PageState | null {
     groups: Array.isArray(s.groups) ? s.groups : [],
     theses: Array.isArray(s.theses) ? s.theses : [],
     colors: s.colors,
+    live: s.live !== false,
   };
 }
 

@@ -83,6 +83,9 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   // What the series and price lines last drew: a push that changes only the
   // bubbles leaves the library alone (no redraw, no restarted last-price pulse).
   let seriesSig = '';
+  // what the main series was last given, so an unchanged option is not applied again
+  let precOn = NaN;
+  let trendOn = '';
   let linesSig = '';
   let linesOn: Series | null = null;
   // The chart box's size as its observer last gave it: the watcher compares it
@@ -376,6 +379,8 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
           });
     drawn = null;
     seriesSig = '';
+    precOn = NaN;
+    trendOn = '';
   };
 
   const fit = (count: number) => {
@@ -406,6 +411,9 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         fade();
       }
     } else {
+      // the library starts its pulse on any update of an area's last bar
+      const hush = plan.quiet && s.mode === 'line';
+      if (hush) m.applyOptions({ lastPriceAnimation: 0 });
       for (let i = plan.from; i < list.length - 1; i++) {
         const c = list[i] as PageCandle;
         m.update(mainBar(c, s.mode));
@@ -426,8 +434,9 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         };
         glide = win.requestAnimationFrame(step);
       }
+      if (hush) m.applyOptions({ lastPriceAnimation: 2 });
     }
-    drawn = { first: (list[0] as PageCandle).time, count: list.length, last };
+    drawn = { first: (list[0] as PageCandle).time, count: list.length, last, live: s.live };
   };
 
   const render = (input: unknown) => {
@@ -456,15 +465,20 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     if (sig !== seriesSig) {
       const last = s.candles[s.candles.length - 1] as PageCandle;
       const prec = pricePrecision(last.close);
-      main.applyOptions({ priceFormat: { type: 'price', precision: prec, minMove: Math.pow(10, -prec) } });
-      if (s.mode === 'line') {
-        const trend = trendColor(s.candles, s.colors);
+      // a new price format makes the library lay the whole chart out again
+      if (prec !== precOn) {
+        main.applyOptions({ priceFormat: { type: 'price', precision: prec, minMove: Math.pow(10, -prec) } });
+        precOn = prec;
+      }
+      const trend = s.mode === 'line' ? trendColor(s.candles, s.colors) : '';
+      if (trend && trend !== trendOn) {
         main.applyOptions({
           lineColor: trend,
           topColor: withAlpha(trend, '55'),
           bottomColor: withAlpha(trend, '00'),
         });
       }
+      trendOn = trend;
       draw(s);
       seriesSig = sig;
     }

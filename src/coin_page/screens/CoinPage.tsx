@@ -467,6 +467,7 @@ const ChartPart = memo(function ChartPart({ coin, calls: callsOn, ...props }: Ch
       mint={coin.mint}
       chain={coin.chain}
       trades={trades.data}
+      tradesIn={!trades.isPending}
       avatars={avatars.data}
       calls={calls.data}
       entry={position.data?.avgEntry ?? null}

@@ -108,7 +108,15 @@ describe('ProChart', () => {
       'groups',
       'theses',
       'colors',
+      'live',
     ]);
+    expect(s.live).toBe(true);
+  });
+
+  it('tells the page while the trades read has not answered', async () => {
+    await renderWith(<ProChart {...props({ tradesIn: false })} />, seed());
+    await send({ type: 'ready' });
+    expect(lastState().live).toBe(false);
   });
 
   it('says there is no chart once loaded and ready without candles', async () => {

@@ -119,7 +119,7 @@ describe('fitOffset', () => {
 
 describe('drawDecision', () => {
   const base = [candle(100, 1), candle(160, 2), candle(220, 3)];
-  const rec = { first: 100, count: 3, last: candle(220, 3, { high: 3.5, low: 2.5 }) };
+  const rec = { first: 100, count: 3, last: candle(220, 3, { high: 3.5, low: 2.5 }), live: true };
 
   it.each([
     ['no record', null, base, { kind: 'full', fade: false }],
@@ -142,6 +142,7 @@ describe('drawDecision', () => {
       from: 2,
       start: { close: 3, high: 3.5, low: 2.5 },
       direct: false,
+      quiet: false,
     });
   });
 
@@ -152,6 +153,16 @@ describe('drawDecision', () => {
       from: 2,
       start: { close: 3.2, high: 3.2, low: 3.2 },
       direct: false,
+      quiet: false,
+    });
+  });
+
+  it('puts the first trades onto candles drawn before them at once and quietly', () => {
+    const list = [...base.slice(0, 2), candle(220, 4, { open: 3 })];
+    expect(drawDecision({ ...rec, live: false }, list)).toMatchObject({
+      kind: 'update',
+      direct: true,
+      quiet: true,
     });
   });
 
@@ -313,6 +324,7 @@ describe('parseState', () => {
     groups: [],
     theses: [],
     colors,
+    live: false,
   };
   it('reads JSON text', () => {
     expect(parseState(JSON.stringify(good))).toEqual(good);
@@ -335,6 +347,9 @@ describe('parseState', () => {
       entry: null,
       ath: null,
     });
+  });
+  it('counts a state without the live flag as live', () => {
+    expect(parseState(JSON.stringify({ ...good, live: undefined }))?.live).toBe(true);
   });
 });
 

@@ -140,6 +140,30 @@ describe('chart page', () => {
     expect(ups[ups.length - 1]).toBe(4);
   });
 
+  it('puts the first trades on at once and without a pulse, and glides the ticks after them', () => {
+    render(state({ live: false }));
+    calls.length = 0;
+    render(state({ candles: [candle(60, 1), candle(120, 3)] }));
+    const hush = named('main.applyOptions').filter((c) => 'lastPriceAnimation' in (c[1] as object));
+    expect(hush.map((c) => (c[1] as { lastPriceAnimation: number }).lastPriceAnimation)).toEqual([0, 2]);
+    expect(named('main.update').map((c) => (c[1] as { value: number }).value)).toEqual([3]);
+    expect(frames.length).toBeLessThan(3);
+    calls.length = 0;
+    render(state({ candles: [candle(60, 1), candle(120, 4)] }));
+    flush(40);
+    expect(named('main.update').length).toBeGreaterThan(1);
+    expect(named('main.applyOptions').some((c) => 'lastPriceAnimation' in (c[1] as object))).toBe(false);
+  });
+
+  it('gives the series its price format only when the precision changes', () => {
+    render(state());
+    calls.length = 0;
+    render(state({ candles: [candle(60, 1), candle(120, 2.5)] }));
+    render(state({ candles: [candle(60, 1), candle(120, 0.001)] }));
+    const formats = named('main.applyOptions').filter((c) => 'priceFormat' in (c[1] as object));
+    expect(formats).toHaveLength(1);
+  });
+
   it('a bubble-only push does not cut a running glide short', () => {
     render(state());
     render(state({ candles: [candle(60, 1), candle(120, 4)] }));

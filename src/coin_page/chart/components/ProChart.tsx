@@ -32,6 +32,8 @@ export const CHART_HEIGHT = 260;
 export type ProChartProps = {
   candles: readonly Candle[];
   trades?: readonly CoinTrade[] | null;
+  /** Whether the trades read has answered (true when not given): its first answer is drawn without motion. */
+  tradesIn?: boolean;
   avatars?: AvatarMap | null;
   mode: 'line' | 'candles';
   loading: boolean;
@@ -55,6 +57,7 @@ export function ProChart(props: ProChartProps) {
   const { candles, trades, avatars, mode, loading, onScrub, entry, mint, chain, me, creator } = props;
   const extras = props.extras !== false;
   const { calls, mine, ath, mcapPerPrice, symbol } = props;
+  const live = props.tradesIn !== false;
   const theme = useTheme();
   const prefs = usePref('chartOverlays');
   const [ready, setReady] = useState(false);
@@ -109,9 +112,10 @@ export function ProChart(props: ProChartProps) {
           theses: bubbles.theses,
           colors,
           looks,
+          live,
         }),
       ),
-    [list, mode, entry, entryLabel, ath, prefs, bubbles, colors, looks],
+    [list, mode, entry, entryLabel, ath, prefs, bubbles, colors, looks, live],
   );
   const html = useMemo(() => chartHtml(theme.bg), [theme.bg]);
 
