@@ -1,0 +1,83 @@
+import { Delete } from '@/foundation/ui/lucide';
+import { memo, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/foundation/i18n/t';
+import { useTheme } from '@/foundation/theme/theme';
+
+import { keyPress, type KeyPress } from './keyPress';
+import { keyLook, padStyles as styles, type KeysProps } from './numpadLook';
+import { KEYS, type PadKey } from './press';
+
+type Pointer = SyntheticEvent & { nativeEvent: PointerEvent };
+type Click = SyntheticEvent & { nativeEvent: MouseEvent };
+
+const LONG_KEYS: readonly PadKey[] = ['back'];
+
+/**
+ * The twelve keys as plain buttons sharing one press handler: the browser's own
+ * click makes the press (a keyboard's Enter or Space on a focused key too), and
+ * a key looks pressed while a pointer is down on it.
+ */
+export const Keys = memo(function Keys({ onKey, onClear }: KeysProps) {
+  const th = useTheme();
+  const look = keyLook(th);
+  const [down, setDown] = useState<PadKey | null>(null);
+  const clear = useRef(onClear);
+  clear.current = onClear;
+  const [press] = useState(() =>
+    keyPress<PadKey>({ onDown: setDown, longKeys: LONG_KEYS, onLong: () => clear.current() }),
+  );
+  useEffect(() => () => press.dispose(), [press]);
+  return (
+    <View style={styles.grid} testID="numpad">
+      {KEYS.map((key) => (
+        <Key key={key} k={key} pressed={down === key} press={press} onKey={onKey} look={look} ink={th.text} />
+      ))}
+    </View>
+  );
+});
+
+type KeyProps = {
+  k: PadKey;
+  pressed: boolean;
+  press: KeyPress<PadKey>;
+  onKey: (key: PadKey) => void;
+  look: ReturnType<typeof keyLook>;
+  ink: string;
+};
+
+const Key = memo(function Key({ k, pressed, press, onKey, look, ink }: KeyProps) {
+  const handlers = {
+    onPointerDown: (e: Pointer) => {
+      const p = e.nativeEvent;
+      if (p.button === 0 || p.pointerType === 'touch') press.down(k, p.pointerType === 'touch');
+    },
+    onPointerUp: press.release,
+    onPointerCancel: press.release,
+    onPointerLeave: press.release,
+    onClick: (e: Click) => {
+      if (!press.click(k)) e.preventDefault();
+      else if (!e.nativeEvent.altKey) onKey(k);
+    },
+    onContextMenu: (e: SyntheticEvent) => {
+      if (press.longByTouch(k)) e.preventDefault();
+    },
+  };
+  return (
+    <View
+      testID={`key-${k}`}
+      role="button"
+      aria-label={k === 'back' ? t('Delete') : k}
+      style={[styles.key, web.key, pressed ? look.pressed : null]}
+      {...(handlers as object)}
+    >
+      {k === 'back' ? <Delete size={24} color={ink} /> : <Text style={look.digit}>{k}</Text>}
+    </View>
+  );
+});
+
+// What a pressable gets in the browser: the hand pointer, and no double-tap zoom delay.
+const web = StyleSheet.create({
+  key: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+});
