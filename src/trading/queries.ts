@@ -153,12 +153,13 @@ export function useXQuote(request: XQuoteRequest | null) {
   });
 }
 
-export function useEvmHoldings() {
+/** The EVM wallet's holdings; `enabled` false reads what is in the cache without asking. */
+export function useEvmHoldings(enabled = true) {
   const { evmAddress } = useAccount();
   return useQuery({
     queryKey: evmHoldingsKey(evmAddress),
     queryFn: () => fetchEvmHoldings(evmAddress!),
-    enabled: !!evmAddress,
+    enabled: !!evmAddress && enabled,
     refetchInterval: HOLDINGS_POLL_MS,
   });
 }

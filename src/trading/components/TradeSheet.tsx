@@ -1,5 +1,5 @@
 import { Check, Pencil, Shield, Square, SquareCheck, TriangleAlert } from '@/foundation/ui/lucide';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fmt } from '@/foundation/amounts';
@@ -87,8 +87,9 @@ export function TradeSheet({
   const [feesOpen, setFeesOpen] = useOpenState(open, false);
   const [jobId, setJobId] = useOpenState<number | null>(open, null);
   const [shareOpen, setShareOpen] = useState(false);
-  // The amount and keypad come with the tap; the rest of the body a frame later.
-  const rest = useSheetRest(open);
+  // The amount and keypad come with the tap; the rest of the body while the panel is still out of sight.
+  const body = useRef<View>(null);
+  const rest = useSheetRest(open, body);
 
   const buy = side === 'buy';
   const balance = useSolBalance();
@@ -217,7 +218,7 @@ export function TradeSheet({
   // the amount and what is worked out from it.
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
-      <View style={styles.col}>
+      <View ref={body} style={styles.col}>
         {rest ? <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} /> : null}
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmt, fromBase } from '@/foundation/amounts';
@@ -71,12 +71,14 @@ export function XTradeSheet({
   const [feesOpen, setFeesOpen] = useOpenState(open, false);
   const [shareOpen, setShareOpen] = useState(false);
   const [jobId, setJobId] = useOpenState<number | null>(open, null);
-  // The amount and keypad come with the tap; the rest of the body a frame later.
-  const rest = useSheetRest(open);
+  // The amount and keypad come with the tap; the rest of the body while the panel is still out of sight.
+  const body = useRef<View>(null);
+  const rest = useSheetRest(open, body);
 
   const buy = side === 'buy';
   const balance = useSolBalance();
-  const holdings = useEvmHoldings();
+  // read from the cache in the tap; asked for (if stale) with the rest
+  const holdings = useEvmHoldings(rest);
   const curveQ = useCurveInfo(chain, token, open && rest);
   const curve = curveOf(curveQ.data);
   const held = heldOf(holdings.data, chain, token);
@@ -157,7 +159,7 @@ export function XTradeSheet({
 
   return (
     <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
-      <View style={styles.col}>
+      <View ref={body} style={styles.col}>
         {rest ? <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} /> : null}
 
         <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />

@@ -1,7 +1,15 @@
 // The browser's sheets draw the rest of their body a frame or two after the tap.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { REST_LATE_MS, useSheetRest } from '../sheetRest.web';
+import {
+  noteRestGrowth,
+  REST_LATE_MS,
+  REST_MARGIN,
+  REST_MAX_FRAMES,
+  resetRestGrowthForTests,
+  restDue,
+  useSheetRest,
+} from '../sheetRest.web';
 
 let frames: Map<number, FrameRequestCallback>;
 let nextId: number;
@@ -70,4 +78,79 @@ it('asks for no frame while closed, and a sheet that goes away leaves none waiti
   expect(frames.size).toBe(1);
   await open.unmount();
   expect(frames.size).toBe(0);
+});
+
+describe('once the page knows how much a rest grows a panel', () => {
+  let top: number;
+  let height: number;
+  const panel = { getBoundingClientRect: () => ({ top, height }) };
+  const body = { current: { closest: (s: string) => (s === '[role="dialog"]' ? panel : null) } };
+  const mountIn = () =>
+    renderHook(({ open: o }: { open: boolean }) => useSheetRest(o, body), { initialProps: { open: true } });
+
+  beforeEach(() => {
+    resetRestGrowthForTests();
+    window.innerHeight = 844;
+    top = 1336;
+    height = 352;
+  });
+  afterAll(() => resetRestGrowthForTests());
+
+  it('learns the growth on a first opening, then waits while the panel stays far enough below the edge', async () => {
+    const first = await mountIn();
+    await frame();
+    await frame();
+    expect(first.result.current).toBe(true);
+    height = 632;
+    await frame();
+    await first.unmount();
+
+    top = 1336;
+    height = 352;
+    const hook = await mountIn();
+    for (const t of [1334, 1317]) {
+      top = t;
+      await frame();
+      expect(hook.result.current).toBe(false);
+    }
+    // 36 px a frame now: four more such steps and the learnt 280 px would reach the edge
+    top = 1281;
+    await frame();
+    expect(hook.result.current).toBe(true);
+    expect(frames.size).toBe(1);
+  });
+
+  it('draws the rest at once when the panel is already in sight, and never waits past the last frame', async () => {
+    noteRestGrowth(280);
+    top = 600;
+    const shown = await mountIn();
+    await frame();
+    expect(shown.result.current).toBe(true);
+    await shown.unmount();
+
+    top = 5000;
+    const stuck = await mountIn();
+    for (let i = 1; i < REST_MAX_FRAMES; i++) await frame();
+    expect(stuck.result.current).toBe(false);
+    await frame();
+    expect(stuck.result.current).toBe(true);
+  });
+});
+
+describe('restDue', () => {
+  it.each<[string, number, number | null, boolean]>([
+    ['far below, moving slowly', 1400, 1410, false],
+    ['close enough at its pace', 1200, 1260, true],
+    ['a first look just out of reach', 1150, null, false],
+    ['a first look within reach', 1140, null, true],
+    ['already in sight', 500, 510, true],
+    ['moving down counts no pace', 1200, 1100, false],
+  ])('%s', (_, top, last, due) => {
+    expect(restDue(top, last, 844, 280)).toBe(due);
+  });
+
+  it('keeps the margin between the edge and the grown panel', () => {
+    expect(restDue(844 + 280 + REST_MARGIN + 1, null, 844, 280)).toBe(false);
+    expect(restDue(844 + 280 + REST_MARGIN, null, 844, 280)).toBe(true);
+  });
 });
