@@ -1,4 +1,4 @@
-import { Delete } from '@/foundation/ui/lucide';
+import { deleteData } from '@/foundation/ui/lucide';
 import { memo, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -72,8 +72,35 @@ const Key = memo(function Key({ k, pressed, press, onKey, look, ink }: KeyProps)
       style={[styles.key, web.key, pressed ? look.pressed : null]}
       {...(handlers as object)}
     >
-      {k === 'back' ? <Delete size={24} color={ink} /> : <Text style={look.digit}>{k}</Text>}
+      {k === 'back' ? <DeleteMark color={ink} /> : <Text style={look.digit}>{k}</Text>}
     </View>
+  );
+});
+
+const LINE = {
+  fill: 'none',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+/** The delete icon's own drawing as the page's own elements (the icon component draws the same). */
+const DeleteMark = memo(function DeleteMark({ color }: { color: string }) {
+  const box = deleteData.size ?? 24;
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width={box}
+      height={box}
+      viewBox={`0 0 ${box} ${box}`}
+      stroke={color}
+      className="lucide lucide-delete"
+      {...LINE}
+    >
+      {deleteData.node.map(([tag, { key, ...attrs }], i) =>
+        tag === 'path' ? <path key={String(key ?? i)} stroke={color} {...LINE} {...attrs} /> : null,
+      )}
+    </svg>
   );
 });
 

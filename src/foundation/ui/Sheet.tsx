@@ -11,7 +11,6 @@ import {
 } from 'react';
 import {
   type GestureResponderEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 
 import { onBackActionSoon } from './backAction';
 import { Contained } from './Contained';
+import { PressArea } from './PressArea';
 import { useInsets } from './insets';
 import { useKeyboardHeight } from './keyboard';
 import { activeHost, dropPortal, newPortalId, putPortal, subscribePortal } from './portal';
@@ -229,10 +229,9 @@ const Backdrop = memo(function Backdrop({
       ref={backdropRef as never}
       style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }, fade]}
     >
-      <Pressable
+      <PressArea
         testID="sheet-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('Close')}
+        label={t('Close')}
         onPress={onPress}
         style={StyleSheet.absoluteFill}
       />

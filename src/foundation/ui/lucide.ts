@@ -110,7 +110,8 @@ export { default as TypeIcon } from 'lucide-react-native/icons/type';
 export { default as Vibrate } from 'lucide-react-native/icons/vibrate';
 export { default as Volume2 } from 'lucide-react-native/icons/volume-2';
 
-// Drawings of icons shown in every row of long lists (see listIcons).
+// Drawings of icons drawn straight into the page (list rows, see listIcons; the browser keypad).
 export { __iconData as arrowLeftRightData } from 'lucide-react-native/icons/arrow-left-right';
+export { __iconData as deleteData } from 'lucide-react-native/icons/delete';
 export { __iconData as sproutData } from 'lucide-react-native/icons/sprout';
 export { __iconData as usersData } from 'lucide-react-native/icons/users';

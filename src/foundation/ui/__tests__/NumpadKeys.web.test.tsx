@@ -8,7 +8,9 @@ import { light } from '@/foundation/theme/theme';
 import { LONG_PRESS_MS } from '../keyPress';
 import { Keys } from '../NumpadKeys.web';
 
-jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
+jest.mock('@/foundation/ui/lucide', () => ({
+  deleteData: jest.requireActual('lucide-react-native/icons/delete').__iconData,
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -18,6 +20,12 @@ const click = (altKey = false) => {
   const e = { nativeEvent: { altKey }, preventDefault: jest.fn() };
   return e;
 };
+type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] };
+const within = (n: unknown, type: string): Node['props'][] => {
+  const node = n as Node;
+  const here = node.type === type ? [node.props] : [];
+  return here.concat(...node.children.filter((c) => typeof c !== 'string').map((c) => within(c, type)));
+};
 const backgroundOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
 
 it('presses a key on its click, and shows it pressed only while a primary pointer is down on it', async () => {
@@ -26,6 +34,11 @@ it('presses a key on its click, and shows it pressed only while a primary pointe
   const keys = screen.getAllByTestId(/^key-/);
   expect(keys.map((k) => [k.props.role, k.props['aria-label']])).toEqual(
     ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'Delete'].map((l) => ['button', l]),
+  );
+  // delete shows the icon's own three lines in the text colour
+  const lines = within(screen.getByTestId('key-back'), 'path');
+  expect(lines.map((l) => [l.stroke, l.strokeWidth, String(l.d).length > 0])).toEqual(
+    Array(3).fill([light.text, 2, true]),
   );
   await fireEvent(screen.getByTestId('key-5'), 'pointerDown', pointer(2));
   expect(backgroundOf('key-5')).toBeUndefined();

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PressAreaProps } from './PressArea';
+
+export type { PressAreaProps } from './PressArea';
+
+/**
+ * In the browser a plain button takes the browser's own click (a keyboard's
+ * Enter or Space too): no press or hover state of its own to keep, so nothing
+ * is drawn again when a pointer comes over it.
+ */
+export function PressArea({ onPress, label, style, testID }: PressAreaProps) {
+  const onClick = (e: { nativeEvent: MouseEvent }) => {
+    if (!e.nativeEvent.altKey) onPress();
+  };
+  return (
+    <View
+      testID={testID}
+      role="button"
+      aria-label={label}
+      style={[web.area, style]}
+      {...({ onClick } as object)}
+    />
+  );
+}
+
+// What a pressable gets in the browser: the hand pointer, and no double-tap zoom delay.
+const web = StyleSheet.create({
+  area: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+});
