@@ -275,7 +275,7 @@ const statsOptions = (ref: CoinRef) =>
     refetchInterval: POLL.stats,
   });
 
-const candlesOptions = (ref: CoinRef, res: Resolution) =>
+export const candlesOptions = (ref: CoinRef, res: Resolution) =>
   queryOptions({
     queryKey: candlesKey(ref.mint, ref.chain, res),
     queryFn: () => fetchCandles(ref, res),
@@ -322,30 +322,59 @@ export function useCandles(ref: CoinRef, res: Resolution) {
   return useQuery(o);
 }
 
-export function useTrades(ref: CoinRef, enabled = true) {
-  return useQuery({
+// The later reads' options, shared by the hooks and `startLaterReads`.
+
+export const tradesOptions = (ref: CoinRef) =>
+  queryOptions({
     queryKey: tradesKey(ref.mint, ref.chain),
     queryFn: () => fetchTrades(ref),
     refetchInterval: POLL.trades,
-    enabled,
   });
+
+export const holdersOptions = (mint: string) =>
+  queryOptions({
+    queryKey: holdersKey(mint),
+    queryFn: () => fetchHolders(mint),
+    staleTime: FRESH.holders,
+  });
+
+export const coinCallsOptions = (mint: string, address: string | null) =>
+  queryOptions({
+    queryKey: coinCallsKey(mint, address),
+    queryFn: () => fetchCoinCalls(mint, address),
+  });
+
+export const avatarsOptions = (wallets: string) =>
+  queryOptions({
+    queryKey: avatarsKey(wallets),
+    queryFn: () => fetchAvatars(wallets),
+    staleTime: FRESH.avatars,
+  });
+
+export const positionOptions = (mint: string, address: string | null) =>
+  queryOptions({
+    queryKey: positionKey(mint, address),
+    queryFn: () => fetchPosition(mint, address!),
+    refetchInterval: POLL.position,
+  });
+
+export const jupTokenOptions = (mint: string) =>
+  queryOptions({
+    queryKey: jupTokenKey(mint),
+    queryFn: () => fetchJupToken(mint),
+    staleTime: FRESH.jupToken,
+  });
+
+export function useTrades(ref: CoinRef, enabled = true) {
+  return useQuery({ ...tradesOptions(ref), enabled });
 }
 
 export function useHolders(ref: CoinRef, enabled = true) {
-  return useQuery({
-    queryKey: holdersKey(ref.mint),
-    queryFn: () => fetchHolders(ref.mint),
-    staleTime: FRESH.holders,
-    enabled: enabled && ref.chain === 'solana',
-  });
+  return useQuery({ ...holdersOptions(ref.mint), enabled: enabled && ref.chain === 'solana' });
 }
 
 export function useCoinCalls(mint: string, address: string | null, enabled: boolean) {
-  return useQuery({
-    queryKey: coinCallsKey(mint, address),
-    queryFn: () => fetchCoinCalls(mint, address),
-    enabled,
-  });
+  return useQuery({ ...coinCallsOptions(mint, address), enabled });
 }
 
 /** Drops a cached query nothing watches any more. */
@@ -362,12 +391,7 @@ export function dropIdle(client: QueryClient, queryKey: readonly unknown[]): voi
  */
 export function useAvatars(wallets: string) {
   const client = useQueryClient();
-  const shown = useQuery({
-    queryKey: avatarsKey(wallets),
-    queryFn: () => fetchAvatars(wallets),
-    staleTime: FRESH.avatars,
-    enabled: wallets.length > 0,
-  });
+  const shown = useQuery({ ...avatarsOptions(wallets), enabled: wallets.length > 0 });
   const before = useRef<string | null>(null);
   useEffect(() => {
     const was = before.current;
@@ -379,9 +403,7 @@ export function useAvatars(wallets: string) {
 
 export function usePosition(ref: CoinRef, address: string | null, enabled = true) {
   return useQuery({
-    queryKey: positionKey(ref.mint, address),
-    queryFn: () => fetchPosition(ref.mint, address!),
-    refetchInterval: POLL.position,
+    ...positionOptions(ref.mint, address),
     enabled: enabled && !!address && ref.chain === 'solana',
   });
 }
@@ -396,12 +418,7 @@ export function useHolderAudit(wallet: string | null) {
 }
 
 export function useJupToken(mint: string, chain: ChainId) {
-  return useQuery({
-    queryKey: jupTokenKey(mint),
-    queryFn: () => fetchJupToken(mint),
-    staleTime: FRESH.jupToken,
-    enabled: chain === 'solana',
-  });
+  return useQuery({ ...jupTokenOptions(mint), enabled: chain === 'solana' });
 }
 
 export { fetchFollowing, followingKey, readFollows, useFollowingFor } from '@/discovery/following';

@@ -1,4 +1,4 @@
-import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQueries, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { isSolAddress } from '@/foundation/address';
@@ -35,6 +35,11 @@ const lookQuery = (wallet: string) => ({
   queryFn: () => batcher.request(wallet),
   staleTime: LOOK_STALE_MS,
 });
+
+/** Starts the read of a wallet's look ahead of the face that shows it (through the same batch). */
+export function prefetchLook(client: QueryClient, wallet: string | null | undefined): Promise<void> {
+  return isSolAddress(wallet) ? client.prefetchQuery(lookQuery(wallet)) : Promise.resolve();
+}
 
 const lookData = (rs: UseQueryResult<Look>[]) => rs.map((r) => r.data);
 

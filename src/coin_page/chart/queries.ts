@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { seg } from '@/foundation/api';
 import type { ChainId } from '@/foundation/types';
@@ -14,12 +14,14 @@ export const CHART_TRADES_MS = 90_000;
 export const fetchChartTrades = (mint: string): Promise<CoinTrade[]> =>
   listOf(`/fun/tokens/${seg(mint)}/chart-trades`, 'trades', readCoinTrade);
 
-export function useChartTrades(mint: string, chain: ChainId, enabled: boolean) {
-  return useQuery({
+export const chartTradesOptions = (mint: string) =>
+  queryOptions({
     queryKey: chartTradesKey(mint),
     queryFn: () => fetchChartTrades(mint),
     staleTime: CHART_TRADES_MS,
     refetchInterval: CHART_TRADES_MS,
-    enabled: enabled && chain === 'solana',
   });
+
+export function useChartTrades(mint: string, chain: ChainId, enabled: boolean) {
+  return useQuery({ ...chartTradesOptions(mint), enabled: enabled && chain === 'solana' });
 }

@@ -1,7 +1,16 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { TriangleAlert } from '@/foundation/ui/lucide';
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
@@ -61,6 +70,7 @@ import { PositionBlock } from '../actions/PositionBlock';
 import { TradesTab } from '../components/TradesTab';
 import type { HolderScope } from '../holders';
 import {
+  candlesOptions,
   useAvatars,
   useCandles,
   useCoinCalls,
@@ -72,6 +82,7 @@ import {
   useTrades,
   viewedNote,
 } from '../queries';
+import { startLaterReads } from '../laterReads';
 import { useRecentCoin } from '../recentCoins';
 
 /** The first reads of a coin, started by the tap that opens it (they come with this page's code). */
@@ -154,7 +165,10 @@ export default function CoinPage() {
   // the overlays and the sheets need is asked for (and drawn) once the chart's candles
   // are in, so that the first screen's replies come first.
   // Their replies redraw only the parts that read them, not the page.
+  // Their reads start with the candles' reply (before the chart draws them), so
+  // that the replies are mostly at hand when those parts draw.
   const rest = useFrameAfter(!candles.isLoading);
+  useLaterReads(ref, me, res);
   const callsOn = (overlays?.calls ?? CHART_OVERLAYS.calls) === true;
   const lowSol = useLowSol(solana && !!me);
 
@@ -523,6 +537,25 @@ const Trades = memo(function Trades({ coin, me }: { coin: CoinRef; me: string | 
     />
   );
 });
+
+/**
+ * Starts the later reads (`startLaterReads`) as the reply of the candles the
+ * page opened with comes, ahead of the frame in which they are drawn.
+ */
+function useLaterReads(ref: CoinRef, me: string | null, res: Resolution): void {
+  const client = useQueryClient();
+  const first = useRef(res);
+  useEffect(() => {
+    let live = true;
+    void client
+      .fetchQuery(candlesOptions(ref, first.current))
+      .catch(() => undefined)
+      .then(() => (live ? startLaterReads(client, ref, me) : undefined));
+    return () => {
+      live = false;
+    };
+  }, [client, ref, me]);
+}
 
 /** Whether the signed-in wallet is short of SOL; the page redraws only when that turns. */
 function useLowSol(enabled: boolean): boolean {

@@ -29,7 +29,8 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
   const send = (json: string) =>
     frame.current?.contentWindow?.postMessage({ type: 'render', state: json }, window.location.origin);
 
-  useEffect(() => {
+  // Sent with the commit that made it: a page's passive effects may wait for a frame or two.
+  useLayoutEffect(() => {
     if (state !== null) send(state);
   }, [state]);
 
