@@ -31,13 +31,22 @@ export function restDue(top: number, last: number | null, edge: number, grow: nu
   return top - grow - 4 * pace - REST_MARGIN <= edge;
 }
 
-type Box = { getBoundingClientRect(): { top: number; height: number } };
+type Box = {
+  getBoundingClientRect(): { top: number; height: number };
+  style?: { transform?: string };
+};
 type Node = { closest?: (selector: string) => Box | null };
 
 /** The sheet's panel around the view `body` holds (its dialog element). */
 function panelOf(body: RefObject<unknown> | undefined): Box | null {
   const node = body?.current as Node | null | undefined;
   return typeof node?.closest === 'function' ? node.closest('[role="dialog"]') : null;
+}
+
+/** The vertical shift the slide has written onto the panel, or null when it cannot be read. */
+export function shiftOf(panel: Box): number | null {
+  const m = /translateY\((-?[\d.]+)px\)/.exec(panel.style?.transform ?? '');
+  return m ? Number(m[1]) : null;
 }
 
 /**
@@ -58,19 +67,30 @@ export function useSheetRest(open: boolean, body?: RefObject<unknown>): boolean 
     const began = performance.now();
     let frames = 0;
     let last: number | null = null;
+    // The panel is laid out once, in the first frame (which lays it out anyway); after that
+    // its top follows from the slide's shift alone, so later frames force no layout.
+    let rest0: { top: number; height: number } | null = null;
+    const topOf = (panel: Box): number => {
+      const shift = shiftOf(panel);
+      if (rest0 && shift !== null) return rest0.top + shift;
+      const box = panel.getBoundingClientRect();
+      rest0 = { top: box.top - (shift ?? 0), height: box.height };
+      return box.top;
+    };
     const step = (at: number) => {
       frames += 1;
-      const panel = grown === null ? null : panelOf(body);
-      const box = panel?.getBoundingClientRect();
-      const due = box
-        ? frames >= REST_MAX_FRAMES || restDue(box.top, last, window.innerHeight, grown ?? 0)
-        : frames >= 2 || at - began >= REST_LATE_MS;
+      const panel = panelOf(body);
+      const top = panel && grown !== null ? topOf(panel) : null;
+      const due =
+        top !== null
+          ? frames >= REST_MAX_FRAMES || restDue(top, last, window.innerHeight, grown ?? 0)
+          : frames >= 2 || at - began >= REST_LATE_MS;
       if (!due) {
-        last = box ? box.top : null;
+        last = top;
         id = requestAnimationFrame(step);
         return;
       }
-      before.current = panelOf(body)?.getBoundingClientRect().height ?? null;
+      before.current = rest0?.height ?? panel?.getBoundingClientRect().height ?? null;
       setRest(true);
     };
     let id = requestAnimationFrame(step);

@@ -8,6 +8,7 @@ import {
   REST_MAX_FRAMES,
   resetRestGrowthForTests,
   restDue,
+  shiftOf,
   useSheetRest,
 } from '../sheetRest.web';
 
@@ -134,6 +135,54 @@ describe('once the page knows how much a rest grows a panel', () => {
     expect(stuck.result.current).toBe(false);
     await frame();
     expect(stuck.result.current).toBe(true);
+  });
+});
+
+describe('a panel whose slide writes its shift', () => {
+  let shift: number;
+  const reads = jest.fn();
+  const panel = {
+    style: {} as { transform?: string },
+    getBoundingClientRect: () => {
+      reads();
+      // laid out at rest 492 px down, moved by the shift
+      return { top: 492 + shift, height: 352 };
+    },
+  };
+  const body = { current: { closest: () => panel } };
+
+  beforeEach(() => {
+    resetRestGrowthForTests();
+    noteRestGrowth(280);
+    window.innerHeight = 844;
+    reads.mockClear();
+  });
+  afterAll(() => resetRestGrowthForTests());
+
+  it('lays the panel out once and follows the shift after that', async () => {
+    const hook = await renderHook(() => useSheetRest(true, body));
+    for (const s of [844, 842, 825]) {
+      shift = s;
+      panel.style.transform = `translateY(${s}px)`;
+      await frame();
+      expect(hook.result.current).toBe(false);
+    }
+    expect(reads).toHaveBeenCalledTimes(1);
+    // 36 px a frame now: four more and the grown panel’s top would come within the margin
+    shift = 789;
+    panel.style.transform = `translateY(${shift}px)`;
+    await frame();
+    expect(hook.result.current).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['translateY(12.5px)', 12.5],
+    ['translateY(-3px)', -3],
+    ['', null],
+    ['scale(2)', null],
+  ])('reads the shift of %j as %s', (transform, shift) => {
+    expect(shiftOf({ ...panel, style: { transform } })).toBe(shift);
   });
 });
 
