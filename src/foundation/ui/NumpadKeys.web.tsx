@@ -1,11 +1,12 @@
 import { deleteData } from '@/foundation/ui/lucide';
-import { memo, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { memo, useEffect, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
 
 import { keyPress, type KeyPress } from './keyPress';
+import { useLatest } from './latest';
 import { keyLook, padStyles as styles, type KeysProps } from './numpadLook';
 import { KEYS, type PadKey } from './press';
 
@@ -23,11 +24,8 @@ export const Keys = memo(function Keys({ onKey, onClear }: KeysProps) {
   const th = useTheme();
   const look = keyLook(th);
   const [down, setDown] = useState<PadKey | null>(null);
-  const clear = useRef(onClear);
-  clear.current = onClear;
-  const [press] = useState(() =>
-    keyPress<PadKey>({ onDown: setDown, longKeys: LONG_KEYS, onLong: () => clear.current() }),
-  );
+  const clear = useLatest(onClear);
+  const [press] = useState(() => keyPress<PadKey>({ onDown: setDown, longKeys: LONG_KEYS, onLong: clear }));
   useEffect(() => () => press.dispose(), [press]);
   return (
     <View style={styles.grid} testID="numpad">
