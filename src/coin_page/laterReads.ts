@@ -1,13 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { CHART_OVERLAYS, prefNow } from '@/foundation/prefs/prefs';
+import { CHART_OVERLAYS, prefNow, type ChartOverlays } from '@/foundation/prefs/prefs';
 import { fetchFollowing, followingKey, FOLLOWING_FRESH_MS } from '@/discovery/following';
 import { tokenKey, type CoinRef, type TokenInfo } from '@/discovery/token';
 import { prefetchLook } from '@/mascot/queries';
 
-import { overlayOn } from './chart/overlays';
+import { mergeOverlayTrades, overlayOn } from './chart/overlays';
 import { chartTradesOptions } from './chart/queries';
-import { tradeWallets } from './coin';
+import { tradeWallets, type CoinTrade } from './coin';
 import {
   avatarsOptions,
   coinCallsOptions,
@@ -19,8 +19,9 @@ import {
 
 /**
  * Starts the reads of the parts below the fold and of the chart's overlays, as
- * those parts will ask for them, the trades' pictures once the trades are in
- * and the look of the creator's face. The page calls it with the reply of its
+ * those parts will ask for them, the trades' pictures once the trades are in,
+ * and the looks of the creator and of the faces the chart will likely show
+ * (`likelyFaces`). The page calls it with the reply of its
  * candles, so that those replies are mostly at hand when its parts below the
  * fold draw (a frame after the candles): each part then draws once with what it
  * shows instead of once empty and again as each reply lands. What the cache
@@ -31,6 +32,7 @@ export function startLaterReads(client: QueryClient, ref: CoinRef, me: string | 
   if (!ref.mint) return Promise.resolve();
   const solana = ref.chain === 'solana';
   const prefs = prefNow('chartOverlays');
+  const creator = client.getQueryData<TokenInfo>(tokenKey(ref.mint, ref.chain))?.creator || null;
   const trades = client.fetchQuery(tradesOptions(ref));
   trades
     .then((list) => {
@@ -39,25 +41,65 @@ export function startLaterReads(client: QueryClient, ref: CoinRef, me: string | 
     })
     .catch(() => undefined);
   const reads: Promise<unknown>[] = [trades];
+  // the About tab's creator row
+  if (creator) void prefetchLook(client, creator);
   if ((prefs?.calls ?? CHART_OVERLAYS.calls) === true)
     reads.push(client.prefetchQuery(coinCallsOptions(ref.mint, me)));
-  if (solana) {
-    if (overlayOn(prefs, 'dev') || overlayOn(prefs, 'following') || overlayOn(prefs, 'known'))
-      reads.push(client.prefetchQuery(chartTradesOptions(ref.mint)));
-    if (me && overlayOn(prefs, 'following'))
-      reads.push(
-        client.prefetchQuery({
+  const chartTrades =
+    solana && (overlayOn(prefs, 'dev') || overlayOn(prefs, 'following') || overlayOn(prefs, 'known'))
+      ? client.fetchQuery(chartTradesOptions(ref.mint))
+      : Promise.resolve([]);
+  const following =
+    me && overlayOn(prefs, 'following')
+      ? client.fetchQuery({
           queryKey: followingKey(me),
           queryFn: () => fetchFollowing(me),
           staleTime: FOLLOWING_FRESH_MS,
-        }),
-      );
+        })
+      : Promise.resolve(undefined);
+  reads.push(chartTrades, following);
+  // the faces the chart will likely show
+  void Promise.allSettled([trades, chartTrades, following]).then(([t, c, f]) => {
+    const list = mergeOverlayTrades(
+      c.status === 'fulfilled' ? c.value : [],
+      t.status === 'fulfilled' ? t.value : [],
+    );
+    const faces = likelyFaces(list, creator, f.status === 'fulfilled' ? f.value : undefined, prefs, me);
+    for (const w of faces) void prefetchLook(client, w);
+  });
+  if (solana) {
     if (me) reads.push(client.prefetchQuery(positionOptions(ref.mint, me)));
-    // the About tab's creator row
-    const creator = client.getQueryData<TokenInfo>(tokenKey(ref.mint, ref.chain))?.creator;
-    if (creator) void prefetchLook(client, creator);
     reads.push(client.prefetchQuery(holdersOptions(ref.mint)));
     reads.push(client.prefetchQuery(jupTokenOptions(ref.mint)));
   }
   return Promise.allSettled(reads).then(() => undefined);
+}
+
+/** The most faces whose looks are asked for ahead of the chart. */
+export const FACES_AHEAD = 60;
+
+/**
+ * Traders the chart may show a face for (the creator, people followed, traders
+ * the backend knows) that have no web picture of their own, so that their
+ * faces come from their looks; at most FACES_AHEAD, in the trades' order.
+ */
+export function likelyFaces(
+  trades: readonly CoinTrade[],
+  creator: string | null,
+  following: ReadonlySet<string> | undefined,
+  prefs: ChartOverlays | null | undefined,
+  me: string | null,
+): string[] {
+  const out = new Set<string>();
+  for (const tr of trades) {
+    if (out.size >= FACES_AHEAD) break;
+    const w = tr.wallet;
+    if (!w || w === me || out.has(w) || tr.avatar?.startsWith('https://')) continue;
+    const shown =
+      (w === creator && overlayOn(prefs, 'dev')) ||
+      (!!following?.has(w) && overlayOn(prefs, 'following')) ||
+      (!!tr.avatar && overlayOn(prefs, 'known'));
+    if (shown) out.add(w);
+  }
+  return [...out];
 }
