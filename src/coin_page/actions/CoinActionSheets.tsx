@@ -74,6 +74,7 @@ export function CoinActionSheets({
   // The heavy sheets mount the first time they open, not with the page.
   const shareOpened = useOpenedOnce(sheet === 'share');
   const limitOpened = useOpenedOnce(limitSide !== null);
+  const alertOpened = useOpenedOnce(sheet === 'alert');
 
   const icon = (I: typeof Copy) => <I size={18} color={th.text} />;
   const items: CoinMenuItem[] = [
@@ -146,7 +147,7 @@ export function CoinActionSheets({
         />
       ) : null}
 
-      {token && solana ? (
+      {token && solana && alertOpened ? (
         <PriceAlertSheet
           open={sheet === 'alert'}
           onClose={() => onSheet(null)}
