@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { CHART_OVERLAYS, prefNow, type ChartOverlays } from '@/foundation/prefs/prefs';
-import { fetchFollowing, followingKey, FOLLOWING_FRESH_MS } from '@/discovery/following';
+import { followingOptions } from '@/discovery/following';
 import { tokenKey, type CoinRef, type TokenInfo } from '@/discovery/token';
 import { prefetchLook } from '@/mascot/queries';
 
@@ -51,11 +51,7 @@ export function startLaterReads(client: QueryClient, ref: CoinRef, me: string | 
       : Promise.resolve([]);
   const following =
     me && overlayOn(prefs, 'following')
-      ? client.fetchQuery({
-          queryKey: followingKey(me),
-          queryFn: () => fetchFollowing(me),
-          staleTime: FOLLOWING_FRESH_MS,
-        })
+      ? client.fetchQuery(followingOptions(me))
       : Promise.resolve(undefined);
   reads.push(chartTrades, following);
   // the faces the chart will likely show

@@ -1,5 +1,5 @@
 // The set of wallets a user follows, shared by the coin page, its chart and the feed.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, query } from '@/foundation/api';
@@ -25,13 +25,15 @@ export async function fetchFollowing(address: string): Promise<Set<string>> {
   return new Set(r.users.map((u) => u.wallet));
 }
 
-export function useFollowingFor(address: string | null, enabled = true) {
-  return useQuery({
+export const followingOptions = (address: string | null) =>
+  queryOptions({
     queryKey: followingKey(address),
     queryFn: () => fetchFollowing(address!),
     staleTime: FOLLOWING_FRESH_MS,
-    enabled: !!address && enabled,
   });
+
+export function useFollowingFor(address: string | null, enabled = true) {
+  return useQuery({ ...followingOptions(address), enabled: !!address && enabled });
 }
 
 /** The set of wallets the signed-in user follows; runs only while signed in. */

@@ -1,6 +1,6 @@
 import { deleteData } from '@/foundation/ui/lucide';
 import { memo, useEffect, useState, type SyntheticEvent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
@@ -9,6 +9,7 @@ import { keyPress, type KeyPress } from './keyPress';
 import { useLatest } from './latest';
 import { keyLook, padStyles as styles, type KeysProps } from './numpadLook';
 import { KEYS, type PadKey } from './press';
+import { webPress } from './webPress';
 
 type Pointer = SyntheticEvent & { nativeEvent: PointerEvent };
 type Click = SyntheticEvent & { nativeEvent: MouseEvent };
@@ -67,7 +68,7 @@ const Key = memo(function Key({ k, pressed, press, onKey, look, ink }: KeyProps)
       testID={`key-${k}`}
       role="button"
       aria-label={k === 'back' ? t('Delete') : k}
-      style={[styles.key, web.key, pressed ? look.pressed : null]}
+      style={[styles.key, webPress.area, pressed ? look.pressed : null]}
       {...(handlers as object)}
     >
       {k === 'back' ? <DeleteMark color={ink} /> : <Text style={look.digit}>{k}</Text>}
@@ -100,9 +101,4 @@ const DeleteMark = memo(function DeleteMark({ color }: { color: string }) {
       )}
     </svg>
   );
-});
-
-// What a pressable gets in the browser: the hand pointer, and no double-tap zoom delay.
-const web = StyleSheet.create({
-  key: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PressAreaProps } from './PressArea';
+import { webPress } from './webPress';
 
 export type { PressAreaProps } from './PressArea';
 
@@ -18,13 +19,8 @@ export function PressArea({ onPress, label, style, testID }: PressAreaProps) {
       testID={testID}
       role="button"
       aria-label={label}
-      style={[web.area, style]}
+      style={[webPress.area, style]}
       {...({ onClick } as object)}
     />
   );
 }
-
-// What a pressable gets in the browser: the hand pointer, and no double-tap zoom delay.
-const web = StyleSheet.create({
-  area: { cursor: 'pointer', touchAction: 'manipulation' } as object,
-});
