@@ -6,6 +6,15 @@
 // holding a whole navigation state, for as long as the page lives. The same
 // package ships the module in its React Navigation copy with the position read
 // again on each of the browser's moves; the fork's linking hook is given that one.
+// scripts/__tests__/memoryHistory.test.ts fails when the hook stops asking for
+// the module replaced here.
+//
+// That copy is marked deprecated, to go in a later SDK. Before moving to the next
+// SDK: run that test against the new router. Where the fork's own memory history
+// keeps one entry per screen (the test of the fork fails), drop this redirect.
+// Where it does not, the history becomes the app's own module beside this file
+// (the fork's, plus the position read again on popstate, as in the copy used
+// now), the redirect points there, and the same test covers it.
 const path = require('node:path');
 
 const FORK_LINKING = path.join('expo-router', 'build', 'fork', 'useLinking.js');

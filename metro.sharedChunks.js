@@ -18,6 +18,14 @@ const from = [path.dirname(require.resolve('expo/metro-config'))];
 const load = (m) => require(require.resolve(`@expo/metro-config/build/serializer/${m}`, { paths: from }));
 const serializeChunks = load('serializeChunks');
 const filenames = load('computeChunkFilenames');
+// What this patch hooks into; when the serializer changes, the export stops here
+// rather than ship the pre-split layout (scripts/webbuild.ts checks the result too).
+if (
+  typeof filenames.precomputeChunkFilenames !== 'function' ||
+  typeof serializeChunks.Chunk?.prototype?.serializeToAssetsAsync !== 'function'
+) {
+  throw new Error('metro.sharedChunks.js: the Expo serializer no longer has the hooks this patch wraps');
+}
 
 /** A group is copied into each chunk that needs it when the copies add fewer bytes of code than this. */
 const COPY_BELOW = Number(process.env.DURUD_SHARED_COPY_BELOW ?? 32 * 1024);

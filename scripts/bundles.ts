@@ -184,3 +184,46 @@ export function checkExport(dirs: Record<Platform, string>, root = process.cwd()
   const pages = testPageModules(files, (f) => readFileSync(join(root, f), 'utf8'));
   return [...bundleProblems(bundles, files, pages), ...firstLoadProblems(readFirstLoad(dirs.web))];
 }
+
+// What metro.sharedChunks.js leaves in a web export: no "__common" chunk, and an
+// entry whose loader table names, for the on-demand chunks, the "__shared-…"
+// chunks they load with.
+const LOADER_TABLE = /__loadBundleAsync",t=(\{.*?\}),o=\{\},H=/;
+
+/** What shows that the shared-chunk split did not happen, from a web export's script names and its entry's code. */
+export function sharedChunkProblems(scripts: readonly string[], entry: string): string[] {
+  const problems: string[] = [];
+  const common = scripts.filter((f) => f.startsWith('__common'));
+  for (const f of common)
+    problems.push(`web: a common chunk is still there (${f}): the shared-chunk split did not run`);
+  const m = LOADER_TABLE.exec(entry);
+  let table: Record<string, unknown> = {};
+  try {
+    if (m) table = JSON.parse(m[1]!) as Record<string, unknown>;
+  } catch {
+    problems.push('web: the entry’s shared-chunk loader table does not read as JSON');
+  }
+  if (!m) problems.push('web: the entry carries no shared-chunk loader');
+  else if (!Object.keys(table).length) problems.push('web: the shared-chunk loader table is empty');
+  const have = new Set(scripts);
+  for (const [chunk, needs] of Object.entries(table)) {
+    if (!have.has(chunk)) problems.push(`web: the loader table names ${chunk}, which the export lacks`);
+    if (!Array.isArray(needs) || !needs.length) {
+      problems.push(`web: the loader table gives ${chunk} no shared chunks`);
+      continue;
+    }
+    for (const n of needs)
+      if (!have.has(String(n))) problems.push(`web: ${chunk} needs ${String(n)}, which the export lacks`);
+  }
+  return problems;
+}
+
+/** sharedChunkProblems of the web export in `exportDir`. */
+export function readSharedChunks(exportDir: string): string[] {
+  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/(entry-[^"/]+\.js)"/g)].map((x) => x[1]!);
+  if (entry.length !== 1) return [`web: index.html names ${entry.length} entry scripts, not one`];
+  return sharedChunkProblems(scripts, readFileSync(join(dir, entry[0]!), 'utf8'));
+}

@@ -1,5 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 
+import { readSharedChunks } from './bundles';
+
 export type Platform = 'web' | 'android' | 'ios';
 
 export type ExportOptions = {
@@ -12,6 +14,20 @@ export type ExportOptions = {
   /** The app to export: this one by default. */
   cwd?: string;
 };
+
+/**
+ * This app's web export fails when its shared chunks did not come out as
+ * metro.sharedChunks.js makes them (the serializer it patches has moved).
+ * Another app (the bench's bare one) is not checked.
+ */
+function checkShared(outDir: string, o: ExportOptions): void {
+  if (o.cwd || !(o.platforms ?? ['web']).includes('web')) return;
+  const problems = readSharedChunks(outDir);
+  if (problems.length)
+    throw new Error(
+      `web export: the shared-chunk patch (metro.sharedChunks.js) did not take:\n${problems.join('\n')}`,
+    );
+}
 
 function command(outDir: string, o: ExportOptions) {
   const args = ['expo', 'export', '--output-dir', outDir];
@@ -31,6 +47,7 @@ export function exportWeb(outDir = 'dist', o: ExportOptions = {}): void {
     process.stdout.write(r.stdout);
     throw new Error(`web export failed (${r.status})`);
   }
+  checkShared(outDir, o);
 }
 
 /**
@@ -47,7 +64,14 @@ export function exportApp(outDir: string, o: ExportOptions = {}): Promise<void> 
     child.stderr.on('data', (c: Buffer) => out.push(c));
     child.on('error', bad);
     child.on('close', (code) => {
-      if (code === 0) return ok();
+      if (code === 0) {
+        try {
+          checkShared(outDir, o);
+        } catch (e) {
+          return bad(e);
+        }
+        return ok();
+      }
       process.stderr.write(Buffer.concat(out));
       bad(new Error(`${what} export failed (${code})`));
     });

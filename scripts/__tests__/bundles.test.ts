@@ -2,6 +2,7 @@ import {
   bundleProblems,
   firstLoadProblems,
   pick,
+  sharedChunkProblems,
   testPageModules,
   variantGroups,
   type Bundles,
@@ -244,5 +245,52 @@ describe('testPageModules', () => {
           ? lazy('@/trading/screens/Trade')
           : '';
     expect(testPageModules(files, read)).toEqual(PAGES);
+  });
+});
+
+describe('sharedChunkProblems', () => {
+  const SCRIPTS = ['entry-1.js', 'Coins-2.js', 'Trade-3.js', '__shared-4.js', '__shared-5.js'];
+  const loader = (table: unknown) =>
+    `__d(function(){},0);(function(g){var k=(typeof __METRO_GLOBAL_PREFIX__!=="undefined"&&__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",t=${JSON.stringify(table)},o={},H=g.__sharedChunks||(g.__sharedChunks={});})(globalThis);\n__r(0);`;
+  const TABLE = { 'Coins-2.js': ['__shared-4.js'], 'Trade-3.js': ['__shared-4.js', '__shared-5.js'] };
+
+  it('passes an export whose shared chunks were split', () => {
+    expect(sharedChunkProblems(SCRIPTS, loader(TABLE))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a common chunk left over',
+      [...SCRIPTS, '__common-9.js'],
+      loader(TABLE),
+      'web: a common chunk is still there (__common-9.js): the shared-chunk split did not run',
+    ],
+    [
+      'no loader in the entry',
+      SCRIPTS,
+      '__d(function(){},0);\n__r(0);',
+      'web: the entry carries no shared-chunk loader',
+    ],
+    ['an empty loader table', SCRIPTS, loader({}), 'web: the shared-chunk loader table is empty'],
+    [
+      'a chunk with an empty list',
+      SCRIPTS,
+      loader({ ...TABLE, 'Coins-2.js': [] }),
+      'web: the loader table gives Coins-2.js no shared chunks',
+    ],
+    [
+      'a shared chunk the export lacks',
+      SCRIPTS.filter((f) => f !== '__shared-5.js'),
+      loader(TABLE),
+      'web: Trade-3.js needs __shared-5.js, which the export lacks',
+    ],
+    [
+      'an on-demand chunk the export lacks',
+      SCRIPTS.filter((f) => f !== 'Coins-2.js'),
+      loader(TABLE),
+      'web: the loader table names Coins-2.js, which the export lacks',
+    ],
+  ])('finds %s', (_, scripts, entry, problem) => {
+    expect(sharedChunkProblems(scripts, entry)).toContain(problem);
   });
 });
