@@ -135,6 +135,23 @@ const STOCKS: [string, string, number][] = [
 // The start of the current hour: stable within a run, never in the future.
 export const NOW = Math.floor(Date.now() / 3600_000) * 3600_000;
 
+/**
+ * A time `back` ms before `now` that stays on the local calendar day `days` days
+ * before `now`'s, so a seeded "today" or "yesterday" keeps its day just after
+ * midnight. Clamped times keep their order (earlier `back`, later time).
+ */
+export function onDay(now: number, days: number, back: number): number {
+  const d = new Date(now);
+  const start = new Date(d.getFullYear(), d.getMonth(), d.getDate() - days).getTime();
+  const end =
+    days === 0 ? now : new Date(d.getFullYear(), d.getMonth(), d.getDate() - days + 1).getTime() - 1;
+  const nudge = Math.floor((86_400_000 - (back % 86_400_000)) / 1000);
+  const t = now - days * 86_400_000 - back;
+  if (t < start) return Math.min(end, start + nudge);
+  if (t > end) return Math.max(start, end - 86_400 + nudge);
+  return t;
+}
+
 export function solAddress(r: Rng, suffix = ''): string {
   for (;;) {
     const base = bs58.encode(r.bytes(32));

@@ -14,6 +14,14 @@ import {
   signedInApp,
 } from './harness.mjs';
 
+/** The inbox's day title of a time, by the local calendar. */
+function dayTitleOf(ms, now = Date.now()) {
+  const day = (t) => new Date(t).toDateString();
+  if (day(ms) === day(now)) return 'Today';
+  if (day(ms) === day(now - 86_400_000)) return 'Yesterday';
+  return now - ms < 7 * 86_400_000 ? 'This week' : 'Earlier';
+}
+
 test('the bell, the inbox and a push', async () => {
   // Banners stay out of this test's way (the next test has them).
   const quiet = { bannerSpike: false, bannerMcap: false, bannerTrade: false, bannerNews: false };
@@ -30,8 +38,10 @@ test('the bell, the inbox and a push', async () => {
   await page.getByLabel('Notifications').first().click();
   await page.getByTestId('notifications-screen').waitFor({ timeout: 20000 });
   await page.getByText(coinRow.title).waitFor({ timeout: 20000 });
-  for (const day of ['Today', 'Yesterday', 'This week', 'Earlier'])
-    await page.getByText(day, { exact: true }).first().waitFor({ timeout: 5000 });
+  // The seeded inbox spans ten days back from now: the titles its times fall under, whatever the hour.
+  const titles = new Set(items.map((i) => dayTitleOf(Date.parse(i.at))));
+  assert.ok(titles.size >= 3, [...titles].join());
+  for (const day of titles) await page.getByText(day, { exact: true }).first().waitFor({ timeout: 5000 });
   // The tab layout has registered the device meanwhile.
   await page.waitForFunction(
     async ([w]) => {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
 import { entry, fail, json, type Reply, type Req, type Router } from '../http';
-import { perWorld, type World } from '../seed';
+import { onDay, perWorld, type World } from '../seed';
 import { follows } from './follows';
 import { GIFS, gifUrl } from './gifs';
 import { positionOf } from './positions';
@@ -201,7 +201,9 @@ export function register(router: Router, world: World) {
     const coins = world.coins.slice(0, 4);
     const day = 86400_000;
     const now = Date.now();
-    const at = (ms: number) => new Date(now - ms).toISOString();
+    // Today's and yesterday's messages stay on their days whatever the hour.
+    const at = (ms: number) =>
+      new Date(ms < 2 * day ? onDay(now, Math.floor(ms / day), ms % day) : now - ms).toISOString();
     const make = (peer: string, starter: string, status: Thread['status'] = 'open'): Thread => {
       const t: Thread = {
         id: s.threads.length + 1,

@@ -14,7 +14,7 @@ import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import { NOW, perWorld, type World } from '../seed';
+import { NOW, onDay, perWorld, type World } from '../seed';
 import {
   ledgerOf,
   pastFills,
@@ -112,7 +112,9 @@ function pastTransfers(w: World, wallet: string): HistoryItem[] {
       usd: usd === undefined ? worth(amount * c.price) : usd,
       counterparty,
       signature: signatureOf(`past-transfer:${wallet}:${n}`),
-      at: now - ago,
+      // Today's and yesterday's stay on their days whatever the hour.
+      at:
+        ago < 2 * DAY ? Math.floor(onDay(NOW, Math.floor(ago / DAY), (ago % DAY) * 1000) / 1000) : now - ago,
     });
   };
   // Today and yesterday, then back over three weeks.
