@@ -408,6 +408,18 @@ export function usePosition(ref: CoinRef, address: string | null, enabled = true
   });
 }
 
+const isRecord = (p: CoinPosition | null): boolean => p !== null;
+
+/** Whether the wallet has a position record for the coin; its holder redraws only when that turns. */
+export function useHasPosition(ref: CoinRef, address: string | null, enabled = true): boolean {
+  const q = useQuery({
+    ...positionOptions(ref.mint, address),
+    enabled: enabled && !!address && ref.chain === 'solana',
+    select: isRecord,
+  });
+  return !!address && ref.chain === 'solana' && q.data === true;
+}
+
 export function useHolderAudit(wallet: string | null) {
   return useQuery({
     queryKey: holderAuditKey(wallet ?? ''),

@@ -1,10 +1,13 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { API } from '@/foundation/api';
-import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
+import { CHART_OVERLAYS, prefNow, resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
+
+import { holdersKey } from '@/discovery/holders';
 
 import { renderWith } from '../__fixtures__/render';
+import { positionKey } from '../queries';
 import CoinPage from '../screens/CoinPage';
 
 const mockParams: Record<string, string | undefined> = {};
@@ -31,6 +34,7 @@ let token: Record<string, unknown> = {};
 let tokenStatus = 200;
 let stats: unknown = null;
 let search: unknown = [];
+let position: unknown = null;
 
 const baseToken = (mint: string) => ({
   mint,
@@ -58,6 +62,7 @@ function answer(url: string, init?: RequestInit): Reply {
     return { body: { candles: [{ time: 1, open: 1e-3, high: 1e-3, low: 1e-3, close: 1e-3, volumeUsd: 1 }] } };
   if (path.includes('/market-trades')) return { body: { trades: [] } };
   if (path.includes('/holders')) return { body: { holders: [] } };
+  if (path.startsWith('/api/position?')) return { body: { position } };
   if (path.startsWith('/fun/markets')) return { body: { newest: [], stretch: [], migrated: [] } };
   void init;
   return { status: 404, body: {} };
@@ -73,6 +78,7 @@ beforeEach(() => {
   tokenStatus = 200;
   stats = null;
   search = [];
+  position = null;
   mockAccount.signedIn = false;
   mockAccount.address = null;
   global.fetch = jest.fn(async (input: any, init?: RequestInit) => {
@@ -231,5 +237,46 @@ describe('CoinPage', () => {
     await open({ mint: SOL_MINT });
     const box = await screen.findByTestId('risk-box');
     expect(within(box).getByText('Flagged as suspicious · The creator can freeze your coins')).toBeTruthy();
+  });
+
+  describe('chart settings', () => {
+    const held = { open: true, held: 10, value: 5, pnlUsd: 1, avgEntry: 0.001, invested: 4, trades: [] };
+
+    it('holding the coin: the settings open the overlay switches, which turn one off and reset', async () => {
+      mockAccount.signedIn = true;
+      mockAccount.address = ME;
+      position = held;
+      await open({ mint: SOL_MINT });
+      await fireEvent.press(await screen.findByLabelText('Chart settings'));
+      const sheet = await screen.findByTestId('chart-settings-sheet', { includeHiddenElements: true });
+      expect(within(sheet).getByText('Chart settings', { includeHiddenElements: true })).toBeTruthy();
+      const calls = within(sheet).getByTestId('overlay-calls', { includeHiddenElements: true });
+      expect(calls.props.accessibilityState).toEqual({ checked: true });
+      await fireEvent.press(calls);
+      expect(prefNow('chartOverlays').calls).toBe(false);
+      expect(
+        within(sheet).getByTestId('overlay-calls', { includeHiddenElements: true }).props.accessibilityState,
+      ).toEqual({ checked: false });
+      await fireEvent.press(within(sheet).getByTestId('overlay-reset', { includeHiddenElements: true }));
+      expect(prefNow('chartOverlays')).toEqual(CHART_OVERLAYS);
+    });
+
+    it.each([
+      ['signed in without a position record', true, null],
+      ['signed out', false, held],
+    ])('%s, the chart has no settings button', async (_n, signedIn, pos) => {
+      mockAccount.signedIn = signedIn;
+      mockAccount.address = signedIn ? ME : null;
+      position = pos;
+      mockParams.mint = SOL_MINT;
+      token = baseToken(SOL_MINT);
+      const { client } = await renderWith(<CoinPage />);
+      // the later reads have run (the position among them, when signed in) and been drawn
+      const read = signedIn ? positionKey(SOL_MINT, ME) : holdersKey(SOL_MINT);
+      await waitFor(() => expect(client.getQueryState(read)?.status).toBe('success'));
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+      expect(screen.getByTestId('coin-title')).toBeTruthy();
+      expect(screen.queryByLabelText('Chart settings')).toBeNull();
+    });
   });
 });

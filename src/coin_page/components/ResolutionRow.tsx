@@ -1,4 +1,4 @@
-import { CandlestickChart, LineChart } from '@/foundation/ui/lucide';
+import { CandlestickChart, LineChart, Settings } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
@@ -12,9 +12,11 @@ type Props = {
   mode: 'line' | 'candles';
   onPick: (r: Resolution) => void;
   onMode: () => void;
+  /** Opens the chart settings; the button shows only when given. */
+  onSettings?: () => void;
 };
 
-export function ResolutionRow({ value, hours, mode, onPick, onMode }: Props) {
+export function ResolutionRow({ value, hours, mode, onPick, onMode, onSettings }: Props) {
   const theme = useTheme();
   return (
     <View style={styles.row}>
@@ -51,6 +53,17 @@ export function ResolutionRow({ value, hours, mode, onPick, onMode }: Props) {
           <LineChart size={18} color={theme.text2} />
         )}
       </Pressable>
+      {onSettings ? (
+        <Pressable
+          testID="chart-settings"
+          accessibilityRole="button"
+          accessibilityLabel={t('Chart settings')}
+          onPress={onSettings}
+          style={styles.mode}
+        >
+          <Settings size={18} color={theme.text2} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

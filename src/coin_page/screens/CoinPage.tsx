@@ -25,6 +25,7 @@ import { useInsets } from '@/foundation/ui/insets';
 import { useFrameAfter, useOpenedOnce } from '@/foundation/ui/openState';
 import { useUnpaintedBeneath } from '@/foundation/ui/paintBeneath';
 import { goBack } from '@/foundation/ui/ScreenHeader';
+import { Sheet } from '@/foundation/ui/Sheet';
 import { useListedCoin } from '@/discovery/queries';
 import { toggleWatch, useWatchlist } from '@/discovery/watchlist';
 import { DepositSheet } from '@/funds/components/DepositSheet';
@@ -55,6 +56,7 @@ import {
   type Resolution,
   type TokenStats,
 } from '../coin';
+import { ChartOverlayRows } from '../chart/components/ChartOverlayRows';
 import { ProChart, type ProChartProps } from '../chart/components/ProChart';
 import { CalloutsTab } from '../components/CalloutsTab';
 import { CoinAbout } from '../components/CoinAbout';
@@ -74,6 +76,7 @@ import {
   useAvatars,
   useCandles,
   useCoinCalls,
+  useHasPosition,
   useHolders,
   usePosition,
   useToken,
@@ -91,7 +94,7 @@ export const startReads = (client: QueryClient, mint: string, chain?: string | n
 
 type Tab = 'about' | 'callouts' | 'holders' | 'trades';
 type Side = 'buy' | 'sell';
-type OpenSheet = ActionSheet | 'deposit' | null;
+type OpenSheet = ActionSheet | 'deposit' | 'chart' | null;
 
 // Parts drawn again only when their own inputs change: the page's queries land one by one,
 // and the parts below the fold (and the chart's extras) read their own, so that a reply
@@ -171,6 +174,8 @@ export default function CoinPage() {
   useLaterReads(ref, me, res);
   const callsOn = (overlays?.calls ?? CHART_OVERLAYS.calls) === true;
   const lowSol = useLowSol(solana && !!me);
+  // The chart settings show beside the position card, under the same condition.
+  const held = useHasPosition(ref, me, rest);
 
   const tk = token.data;
   const candleList = candles.data ?? NO_CANDLES;
@@ -193,6 +198,7 @@ export default function CoinPage() {
   const onBack = useCallback(() => goBack(router), [router]);
   const onMore = useCallback(() => setSheet('menu'), [setSheet]);
   const onDeposit = useCallback(() => setSheet('deposit'), [setSheet]);
+  const onChartSettings = useCallback(() => setSheet('chart'), [setSheet]);
   const onMode = useCallback(() => setMode((m) => (m === 'line' ? 'candles' : 'line')), []);
   const openFollowed = useCallback(() => {
     setScope('following');
@@ -287,7 +293,14 @@ export default function CoinPage() {
               symbol={tk?.symbol ?? null}
             />
           </View>
-          <Resolutions value={res} hours={hours} mode={mode} onPick={setChosen} onMode={onMode} />
+          <Resolutions
+            value={res}
+            hours={hours}
+            mode={mode}
+            onPick={setChosen}
+            onMode={onMode}
+            onSettings={held ? onChartSettings : undefined}
+          />
           {tk && solana && me && !lowSol ? (
             <View style={styles.quick}>
               <Quick
@@ -407,8 +420,10 @@ function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Coi
   const [limitSide, setLimitSide] = useState<LimitSide | null>(null);
   const tradeOpened = useOpenedOnce(side !== null);
   const depositOpened = useOpenedOnce(sheet === 'deposit');
+  const chartOpened = useOpenedOnce(sheet === 'chart');
   useImperativeHandle(handle, () => ({ trade: setSide, sheet: setSheet, limit: setLimitSide }), []);
   const closeTrade = useCallback(() => setSide(null), []);
+  const closeSheet = useCallback(() => setSheet(null), []);
 
   return (
     <>
@@ -423,6 +438,17 @@ function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Coi
         limitSide={limitSide}
         onLimitSide={setLimitSide}
       />
+
+      {chartOpened ? (
+        <Sheet
+          testID="chart-settings-sheet"
+          open={sheet === 'chart'}
+          onClose={closeSheet}
+          title={t('Chart settings')}
+        >
+          <ChartOverlayRows />
+        </Sheet>
+      ) : null}
 
       {account.signedIn && account.address && depositOpened ? (
         <DepositSheet
