@@ -15,6 +15,8 @@ export const ACTIVE_KEY = 'gb.active.address';
 export const SIGN_IN_FIRST = en('Sign in first');
 export const WALLET_FAILED = en('Could not create your wallet');
 export const EVM_WALLET_FAILED = en('Could not create your EVM wallet');
+/** The import's failure where the sign-in service offers none (shown, like its others, as it is). */
+export const NO_IMPORT = 'Wallet import is not offered by this sign-in service';
 
 function creationFailed(message: string, e: unknown, again: () => void): void {
   log.warn(message, e);
@@ -134,8 +136,10 @@ export function AccountProvider({ children, now = Date.now, storage = kv }: Prop
         // the key maths loads when a key is imported, not at start-up
         const { privateKeyFrom } = await import('./keys');
         const key = privateKeyFrom(text);
-        if (!svc.solana.wallets.some((w) => w.address === key.address))
+        if (!svc.solana.wallets.some((w) => w.address === key.address)) {
+          if (!svc.importSolanaKey) throw new Error(NO_IMPORT);
           await svc.importSolanaKey(key.privateKey);
+        }
         await storage
           .setItem(ACTIVE_KEY, key.address)
           .catch((e: unknown) => log.warn('Could not store the active wallet', e));

@@ -97,8 +97,11 @@ export interface SignInService {
     link(provider: OAuthProvider): Promise<void>;
   };
 
-  /** Adds a Solana secret key (base58 of its 64 bytes) as an imported wallet. */
-  importSolanaKey(privateKey: string): Promise<void>;
+  /**
+   * Adds a Solana secret key (base58 of its 64 bytes) as an imported wallet.
+   * Absent when the service offers no wallet import.
+   */
+  importSolanaKey?: (privateKey: string) => Promise<void>;
   /** The service's own page where a user exports the embedded wallets' keys. */
   keyExportUrl: string;
   logout(): Promise<void>;

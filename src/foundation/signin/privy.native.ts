@@ -97,9 +97,7 @@ function PrivyBridge({ children }: { children: ReactNode }) {
           await link.link({ provider });
         },
       },
-      importSolanaKey: async () => {
-        throw new Error('Wallet import is not offered by this sign-in service');
-      },
+      // The SDK has no wallet import: the import screen says so before a secret is typed.
       keyExportUrl: settings.keyExportPage,
       logout: () => privy.logout(),
     };

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { short } from '@/foundation/format';
+import { useSignIn } from '@/foundation/signin/context';
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
@@ -27,6 +28,8 @@ export default function ImportWallet() {
   const insets = useInsets();
   const keyboard = useKeyboardHeight(true);
   const account = useAccount();
+  // Where the sign-in service takes no keys, the screen says so before anything is typed.
+  const offered = useSignIn().importSolanaKey !== undefined;
   const [text, setText] = useState('');
   const [step, setStep] = useState<ImportStep>('paste');
   const [importError, setImportError] = useState<string | null>(null);
@@ -120,7 +123,19 @@ export default function ImportWallet() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}
       >
-        {step === 'link' ? (
+        {!offered ? (
+          <>
+            <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+              {t('Import existing wallet')}
+            </Text>
+            <Text testID="import-unavailable" style={[styles.line, { color: theme.text2 }]}>
+              {t(
+                'Wallet import is not available on this phone yet. Sign in with email, Google or X to use the wallet that comes with your account.',
+              )}
+            </Text>
+            <Button testID="import-leave" kind="ghost" label={t('Back')} onPress={() => goBack()} />
+          </>
+        ) : step === 'link' ? (
           <>
             <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
               {t('Finish linking your account')}
