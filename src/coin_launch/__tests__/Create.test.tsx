@@ -1,8 +1,9 @@
 // The create screen: the steps and what holds each back, the picture, the draft
 // restored and saved, the first buy's shortfall, the launch and its result.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { memoryFiles } from '@/foundation/platform/documentsMemory';
 import { settings } from '@/foundation/settings';
 
@@ -79,7 +80,7 @@ const picked = (base64 = PNG, mime: string | null = 'image/png') => ({
 
 let client: QueryClient;
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   Object.assign(mockAccount, {
     signedIn: true,
     address: 'Me1111111111111111111111111111111',

@@ -1,8 +1,9 @@
 // The launch option queries: one shared entry each, read through the parsers.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { settings } from '@/foundation/settings';
 
 import { fakeNet } from '../__fixtures__/net';
@@ -17,7 +18,7 @@ import {
 afterEach(() => jest.restoreAllMocks());
 
 function wrapper() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const Wrap = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

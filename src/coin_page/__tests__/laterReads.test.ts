@@ -1,6 +1,7 @@
 // The reads the coin page starts with its candles' reply are the ones its later parts then find in the cache.
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { tokenKey } from '@/discovery/token';
 import { followingKey } from '@/discovery/following';
 import { createLookBatcher, type LookRequest } from '@/mascot/lookBatch';
@@ -62,7 +63,7 @@ beforeEach(() => {
 
 let clients: QueryClient[] = [];
 const client = () => {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 15_000 } } });
+  const qc = testQueryClient({ queries: { staleTime: 15_000 } });
   clients.push(qc);
   return qc;
 };

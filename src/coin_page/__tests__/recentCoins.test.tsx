@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { tokenKey, type CoinRef } from '@/discovery/token';
 import { holdersKey } from '@/discovery/holders';
 import { tokenBalanceKey } from '@/trading/queries';
@@ -17,7 +18,7 @@ const trade = (wallet: string) => ({ side: 'buy', usd: 1, time: 1, wallet });
 
 let client: QueryClient;
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 
@@ -114,7 +115,7 @@ describe('recent coins', () => {
   });
 
   it('keeps one list per cache', () => {
-    const other = new QueryClient();
+    const other = testQueryClient();
     rememberCoin(client, coin(1));
     rememberCoin(other, coin(2));
     expect(recentCoins(client)).toEqual([mintOf(1)]);

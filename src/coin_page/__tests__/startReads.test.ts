@@ -1,6 +1,7 @@
 // The reads a tap on a coin starts are the ones its page then finds in the cache.
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { API } from '@/foundation/api';
 import { tokenKey } from '@/discovery/token';
 import { marketsKey } from '@/discovery/queries';
@@ -30,7 +31,7 @@ beforeEach(() => {
 
 let clients: QueryClient[] = [];
 const client = () => {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 15_000 } } });
+  const qc = testQueryClient({ queries: { staleTime: 15_000 } });
   clients.push(qc);
   return qc;
 };

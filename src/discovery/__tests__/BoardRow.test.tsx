@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { setPref } from '@/foundation/prefs/prefs';
 import { light } from '@/foundation/theme/theme';
 
@@ -39,7 +40,7 @@ beforeEach(async () => {
 });
 
 async function draw(ui: React.ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   return render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 }
 

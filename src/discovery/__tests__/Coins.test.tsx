@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { kv } from '@/foundation/platform/kv';
 import { resetMemoryStore } from '@/foundation/platform/kvMemory';
 import { prefNow, setPref } from '@/foundation/prefs/prefs';
@@ -72,7 +73,7 @@ async function settle(client: QueryClient) {
 }
 
 async function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(
     <QueryClientProvider client={client}>
       <Coins />

@@ -1,6 +1,7 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { hlFillsKey } from '@/perpetuals/queries';
 
 import { Details } from '../components/Details';
@@ -64,7 +65,7 @@ beforeEach(() => {
   mockCopy.mockReset();
   mockAccount.address = ME;
   mockAccount.evmAddress = EVM;
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
 });
 

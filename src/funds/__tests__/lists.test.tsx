@@ -1,6 +1,7 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 import type { Question } from '@/foundation/ui/question';
 import { marketsKey } from '@/discovery/queries';
@@ -76,7 +77,7 @@ beforeEach(() => {
   mockAsk.mockReset();
   mockRpc.mockReset();
   mockSell.mockReset();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   // Refetches stay on their way, so the seeded replies are what shows.
   global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
 });

@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { DelayedError } from '@/foundation/solanaRpc';
 import { settings } from '@/foundation/settings';
 
@@ -82,7 +83,7 @@ beforeEach(() => {
   mockScan = { address: THEM };
   mockSend.mockResolvedValue('SiG');
   mockLock.mockResolvedValue(true);
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 
 const wrap = (node: ReactElement) => <QueryClientProvider client={client}>{node}</QueryClientProvider>;

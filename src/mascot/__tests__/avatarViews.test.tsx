@@ -1,7 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { Avatar } from '../components/Avatar';
 import { BASE_LOOK, type Look } from '../look';
@@ -20,7 +22,7 @@ function setup(world: World) {
     return { looks: Object.fromEntries(ws.map((w) => [w, world.looks[w] ?? null])) };
   };
   setLookBatcher(createLookBatcher(send, (fn, ms) => setTimeout(fn, ms)));
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const wrap = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

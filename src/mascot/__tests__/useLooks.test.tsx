@@ -1,6 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import type { Look } from '../look';
 import { createLookBatcher, type LookRequest } from '../lookBatch';
@@ -17,7 +19,7 @@ function setup(looks: Record<string, Look>) {
     return { looks: Object.fromEntries(ws.map((w) => [w, looks[w] ?? null])) };
   };
   setLookBatcher(createLookBatcher(send, (fn, ms) => setTimeout(fn, ms)));
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

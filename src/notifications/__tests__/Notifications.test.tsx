@@ -1,5 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { inboxKey } from '../queries';
 
@@ -40,7 +42,7 @@ beforeEach(() => {
 });
 
 async function show() {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = testQueryClient();
   await render(
     <QueryClientProvider client={qc}>
       <Notifications />

@@ -1,7 +1,9 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { PriceAlertSheet } from '../components/PriceAlertSheet';
 import { priceAlertsKey } from '../queries';
@@ -36,9 +38,7 @@ function backend(alerts: unknown[], write: { status: number; body: unknown }) {
 let client: QueryClient;
 beforeEach(() => {
   mockDing.mockClear();
-  client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  client = testQueryClient();
 });
 const draw = (node: ReactElement) =>
   render(<QueryClientProvider client={client}>{node}</QueryClientProvider>);

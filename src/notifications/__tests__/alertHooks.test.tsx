@@ -1,8 +1,9 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { setPref } from '@/foundation/prefs/prefs';
 import * as ding from '@/foundation/toast/ding';
 
@@ -58,9 +59,7 @@ function backend(answer: (c: Call) => Answer) {
 }
 
 function setup() {
-  const qc = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  const qc = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={qc}>{children}</QueryClientProvider>
   );

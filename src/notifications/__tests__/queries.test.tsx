@@ -1,7 +1,9 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { fetchInbox, inboxKey, useMarkInboxRead, type InboxReply } from '../queries';
 
@@ -44,7 +46,7 @@ describe('useMarkInboxRead', () => {
   const ITEMS = [{ id: '1', title: 'x', read: false }];
 
   async function setup(cached: InboxReply | undefined) {
-    const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    const qc = testQueryClient();
     if (cached) qc.setQueryData(inboxKey(ME), cached);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={qc}>{children}</QueryClientProvider>

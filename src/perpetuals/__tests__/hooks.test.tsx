@@ -1,8 +1,9 @@
 // The perp accessors and the action runner, on a scripted exchange.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { settings } from '@/foundation/settings';
 
 import { PerpError } from '../errors';
@@ -45,7 +46,7 @@ function exchange() {
 }
 
 function client() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  return testQueryClient();
 }
 function wrap(qc: QueryClient) {
   return function Wrapper({ children }: { children: ReactNode }) {

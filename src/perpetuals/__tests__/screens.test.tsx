@@ -1,6 +1,8 @@
 // The perp screens' failed, empty and hidden states, on scripted data.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import type { PerpAccountState } from '../account';
 import type { PerpMarketInfo } from '../markets';
@@ -51,7 +53,7 @@ const PerpsAccount = require('../screens/PerpsAccount').default;
 const market = (name: string, price: number) => perpMarket(name, price);
 
 async function draw(Screen: () => React.ReactElement) {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = testQueryClient();
   await render(
     <QueryClientProvider client={qc}>
       <Screen />

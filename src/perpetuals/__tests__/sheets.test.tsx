@@ -1,8 +1,9 @@
 // The perp sheets and the order list as drawn, on a scripted client.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { DelayedError } from '@/foundation/solanaRpc';
 
 import type { PerpOrder, PerpPosition } from '../account';
@@ -76,7 +77,7 @@ const pos: PerpPosition = {
 };
 
 async function draw(ui: ReactElement) {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = testQueryClient();
   qc.setQueryData(['hl-fees', EVM], { taker: 0.00045, maker: 0.00015 });
   await render(<QueryClientProvider client={qc}>{ui}</QueryClientProvider>);
 }

@@ -1,7 +1,8 @@
 // The profile form: filling once, the username hint and save rule, limits, pictures and a failed save.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { ApiError } from '@/foundation/api';
 
 import ProfileEdit from '../screens/ProfileEdit';
@@ -58,7 +59,7 @@ beforeEach(() => {
 });
 
 async function show() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const spy = jest.spyOn(client, 'invalidateQueries');
   await render(
     <QueryClientProvider client={client}>

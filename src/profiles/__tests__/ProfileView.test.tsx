@@ -1,7 +1,8 @@
 // The profile page as drawn from its reads: names, counts, rank, streak, balance, masking and follow.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { ApiError } from '@/foundation/api';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 
@@ -53,7 +54,7 @@ beforeEach(() => {
 });
 
 async function show(wallet: string) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(
     <QueryClientProvider client={client}>
       <ProfileView wallet={wallet} topInset={0} bottomInset={0} />

@@ -1,6 +1,8 @@
 // The stats tabs as drawn: tiles and deltas, empty and failed states, the streak card and board.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { CalloutStats } from '../components/stats/CalloutStats';
 import { StreakTab } from '../components/stats/StreakTab';
@@ -55,7 +57,7 @@ beforeEach(() => {
 });
 
 async function show(ui: React.ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 }
 

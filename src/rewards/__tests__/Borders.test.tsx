@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { ApiError } from '@/foundation/api';
 
 import Borders from '../screens/Borders';
@@ -55,7 +56,7 @@ const ach = (id: string, rarity: string, unlocked: boolean, progress = 0, target
 
 function show(set: unknown) {
   mockGet.mockResolvedValue(set);
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const spy = jest.spyOn(client, 'invalidateQueries');
   return {
     spy,

@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { ApiError } from '@/foundation/api';
 
 import { Quests } from '../components/Quests';
@@ -27,10 +28,7 @@ jest.mock('@/foundation/account/AccountProvider', () => ({
 }));
 jest.mock('@/mascot/components/Avatar', () => ({ Avatar: () => null }));
 
-function wrap(
-  children: ReactNode,
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } }),
-) {
+function wrap(children: ReactNode, client = testQueryClient()) {
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
@@ -143,7 +141,7 @@ describe('Quests', () => {
 
   it('opens X at once and verifies 4 s later, then refetches the points', async () => {
     mockPost.mockResolvedValue({});
-    const client = new QueryClient();
+    const client = testQueryClient();
     const spy = jest.spyOn(client, 'invalidateQueries');
     await render(wrap(<Quests q={points()} />, client));
     await fireEvent.press(within(screen.getByTestId('quest-fx')).getByTestId('quest-follow'));

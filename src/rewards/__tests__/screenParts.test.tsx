@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import type { Referral } from '@/foundation/referral';
 import { waits } from '@/foundation/solanaRpc';
 
@@ -61,7 +62,7 @@ jest.mock('../components/CashbackTab', () => ({
 }));
 
 function wrap(children: ReactNode) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const spy = jest.spyOn(client, 'invalidateQueries');
   return { ui: <QueryClientProvider client={client}>{children}</QueryClientProvider>, spy };
 }

@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import type { CallPost } from '@/foundation/types';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 
@@ -40,7 +41,7 @@ jest.mock('../queries', () => ({
 }));
 
 async function renderWith(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(
     <QueryClientProvider client={client}>
       {ui}

@@ -1,5 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import Callout from '../screens/Callout';
 
@@ -54,7 +56,7 @@ jest.mock('../queries', () => ({
 }));
 
 async function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(
     <QueryClientProvider client={client}>
       <Callout />

@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render as draw, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import type { UserSummary } from '@/discovery/search/types';
 
 import Friends from '../screens/Friends';
@@ -43,13 +44,7 @@ jest.mock('../queries', () => ({
 // avatars read their looks from the cache
 const render = (ui: ReactElement) =>
   draw(
-    <QueryClientProvider
-      client={
-        new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, enabled: false } } })
-      }
-    >
-      {ui}
-    </QueryClientProvider>,
+    <QueryClientProvider client={testQueryClient({ queries: { enabled: false } })}>{ui}</QueryClientProvider>,
   );
 
 beforeEach(() => {

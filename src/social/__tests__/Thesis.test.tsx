@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import type { CallPost } from '@/foundation/types';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 
@@ -111,7 +112,7 @@ const thread = (replies: ThesisReply[], chain?: 'bnb'): ThesisThread => ({
 });
 
 async function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(
     <QueryClientProvider client={client}>
       <Thesis />

@@ -1,8 +1,10 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // Signed writes of callouts and follows: what they send, refresh and restore.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { useFollowToggle, useThesisActions } from '../queries';
 
@@ -41,7 +43,7 @@ afterEach(() => {
 });
 
 async function setup<T>(hook: () => T) {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = testQueryClient();
   const order: string[] = [];
   const spy = jest.spyOn(qc, 'invalidateQueries').mockImplementation(async (f: any) => {
     order.push(f.queryKey[0]);

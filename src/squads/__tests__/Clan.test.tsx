@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { light } from '@/foundation/theme/theme';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 
@@ -171,7 +172,7 @@ async function flush() {
 }
 
 async function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const invalidate = jest.spyOn(client, 'invalidateQueries');
   const Clan = require('../screens/Clan').default;
   await render(

@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 
 const mockDing = jest.fn();
@@ -41,7 +42,7 @@ async function flush() {
 
 async function open(onCreated = jest.fn()) {
   const { CreateSquad } = require('../components/CreateSquad');
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const invalidate = jest.spyOn(client, 'invalidateQueries');
   const ui = (shown: boolean) => (
     <QueryClientProvider client={client}>

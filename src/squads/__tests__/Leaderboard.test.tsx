@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { light } from '@/foundation/theme/theme';
 
 import { clansReply, W1, W2, W3 } from '../__fixtures__/boards';
@@ -102,7 +103,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const Leaderboard = require('../screens/Leaderboard').default;
   const wrap = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>

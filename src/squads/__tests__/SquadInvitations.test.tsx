@@ -1,5 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { answerPath, fetchInvitations, INVITATIONS_FAILED } from '../queries';
 
@@ -68,7 +70,7 @@ async function flush() {
 }
 
 async function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const invalidate = jest.spyOn(client, 'invalidateQueries');
   const Screen = require('../screens/SquadInvitations').default;
   await render(

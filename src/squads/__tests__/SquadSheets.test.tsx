@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 
 import { afterOwnerWrite, SquadSheets, type Manage } from '../components/SquadSheets';
@@ -94,7 +95,7 @@ function Host({ members }: { members: SquadMember[] }) {
 }
 
 async function open(members: SquadMember[] = [member(ME, 'Me'), member('A1', 'Ana'), member('B2')]) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(
     <QueryClientProvider client={client}>
       <Host members={members} />

@@ -1,5 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-
+import { testQueryClient } from '@/__testing__/queryClient';
 import { BAD_FIELDS } from '@/__testing__/hostile';
 
 import {
@@ -90,7 +89,7 @@ describe('the route id', () => {
 
 describe('refresh', () => {
   it('refetches the squad records first and the statistics after them', async () => {
-    const qc = new QueryClient();
+    const qc = testQueryClient();
     const order: string[] = [];
     let release: () => void = () => {};
     jest.spyOn(qc, 'invalidateQueries').mockImplementation(async (f) => {

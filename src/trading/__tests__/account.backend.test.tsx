@@ -2,11 +2,12 @@
 // The whole road with the real account layer: sign in through the local
 // sign-in service, whose embedded wallets sign for real, then trade through the
 // job store against the local Solana node and the EVM chains.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import type { AccountState } from '@/foundation/account/types';
 import type { KeyValueStore } from '@/foundation/platform/kv';
 import { localBackend } from '@/__testing__/localBackend';
@@ -81,9 +82,7 @@ it('signs in, buys a Solana coin and a BNB Chain coin, and sells the latter back
     storage: memory(),
     pollMs: 5,
   });
-  const qc = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  const qc = testQueryClient();
   const { unmount } = await render(
     <LocalSignInProvider service={svc}>
       <QueryClientProvider client={qc}>

@@ -1,10 +1,11 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The hooks end to end against the local backend: a quote, a buy run as a job,
 // a real signature, and the balances read again afterwards.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { localBackend } from '@/__testing__/localBackend';
 import { testWallet, type TestWallet } from '../__fixtures__/wallet';
 
@@ -45,9 +46,7 @@ function wrapper(qc: QueryClient) {
 
 const clients: QueryClient[] = [];
 const newClient = () => {
-  const qc = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  const qc = testQueryClient();
   clients.push(qc);
   return qc;
 };

@@ -1,8 +1,10 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // Which cache words each trade operation refreshes, and its haptics.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { useCashOut, useSendSol, useTrade, useXTrade } from '../queries';
 
@@ -49,9 +51,7 @@ function backend(table: Record<string, unknown>) {
 const WORDS = ['sol-balance', 'token-balance', 'wallet', 'evm-holdings', 'trade-quote'];
 
 async function setup() {
-  const qc = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  const qc = testQueryClient();
   for (const w of WORDS) qc.setQueryData([w, 'x'], 1);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={qc}>{children}</QueryClientProvider>

@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { dark, light } from '@/foundation/theme/theme';
 
 const mockRouter = { push: jest.fn() };
@@ -65,7 +66,7 @@ function exchange(mainStatus = () => 200): typeof reply {
 }
 
 async function show(node: ReactNode) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>{node}</QueryClientProvider>

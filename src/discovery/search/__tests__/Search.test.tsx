@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { kv } from '@/foundation/platform/kv';
 import { resetMemoryStore } from '@/foundation/platform/kvMemory';
 
@@ -128,7 +129,7 @@ const METRICS = {
 };
 
 async function open() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   const Search = require('../Search').default;
   const wrap = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>

@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 import { walletKey } from '@/funds/queries';
 import { dmCountsKey } from '@/messaging/queries';
@@ -37,7 +38,7 @@ beforeEach(() => {
 });
 
 async function show(seed: [readonly unknown[], unknown][]) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   for (const [k, v] of seed) client.setQueryData(k, v);
   await render(
     <QueryClientProvider client={client}>

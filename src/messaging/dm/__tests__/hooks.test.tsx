@@ -1,8 +1,10 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The settings read and the open operation: what they ask and how they read the reply.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { testQueryClient } from '@/__testing__/queryClient';
 
 import { DM_SETTINGS_DEFAULTS, dmSettingsKey, readDmSettings, useDmSettings, useOpenDm } from '../api';
 
@@ -27,7 +29,7 @@ afterEach(() => {
 });
 
 async function setup<T>(hook: () => T) {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={qc}>{children}</QueryClientProvider>
   );

@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
+import { testQueryClient } from '@/__testing__/queryClient';
 import { SignInContext } from '@/foundation/signin/context';
 import type { OAuthState, SignInService, SignInUser } from '@/foundation/signin/SignInService';
 import { fakeService } from '@/onboarding/__fixtures__/service';
@@ -59,7 +60,7 @@ function reply(url: string) {
 
 async function show(over: Partial<SignInService> = {}, user: SignInUser | null = null) {
   const svc = fakeService({ user, ...over });
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const qc = testQueryClient();
   await render(
     <QueryClientProvider client={qc}>
       <SignInContext.Provider value={svc}>
