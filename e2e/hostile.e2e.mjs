@@ -44,6 +44,13 @@ test('a route that fails to draw shows our error screen, and the tab bar still w
   await page.waitForFunction(() => location.pathname === '/', null, { timeout: 20000 });
   await page.getByTestId('feed').waitFor({ timeout: 20000 });
   await app.shot('home-after-error');
+  // the product build's log keeps a trace of each failure
+  assert.ok(
+    app.errors.some((e) =>
+      /^console: A screen could not be drawn Error: This test page always fails to draw/.test(e),
+    ),
+    'the failure is logged on the console',
+  );
   await app.done([THROWN, ...MISSING_PICTURES]);
 });
 

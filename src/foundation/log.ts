@@ -1,21 +1,26 @@
 // The app's one logger: where a failure is caught and the user need not hear
-// of it, it is logged here instead of being dropped. Development builds print
-// to the console; product builds and tests stay silent unless a sink is set.
+// of it, it is logged here instead of being dropped. Builds print to the
+// console (on phones React Native hands it to the system log), as text scrubbed
+// of secrets, signatures and addresses; tests stay silent unless a sink is set
+// or APP_LOG=1 asks for the console.
+import { scrubDetail, scrubLog } from './logScrub';
 
 export type LogLevel = 'warn' | 'error';
 
 export type LogSink = (level: LogLevel, message: string, detail?: unknown) => void;
 
-const toConsole: LogSink = (level, message, detail) => {
+/** The builds' output: one scrubbed line per call, so no record leaves the app whole. */
+export const toConsole: LogSink = (level, message, detail) => {
   const out = level === 'error' ? console.error : console.warn;
-  if (detail === undefined) out(message);
-  else out(message, detail);
+  const text = scrubLog(message);
+  if (detail === undefined) out(text);
+  else out(text, scrubDetail(detail));
 };
 
 function defaultSink(): LogSink | null {
   const env = typeof process !== 'undefined' ? process.env : undefined;
   if (env?.NODE_ENV === 'test') return env.APP_LOG === '1' ? toConsole : null;
-  return typeof __DEV__ !== 'undefined' && __DEV__ ? toConsole : null;
+  return toConsole;
 }
 
 let sink: LogSink | null = defaultSink();

@@ -31,3 +31,20 @@ it('says what happened in plain words, offers a retry and a way home, and logs t
   expect(mockReplace).toHaveBeenCalledWith('/');
   expect(retry).toHaveBeenCalledTimes(2);
 });
+
+it('leaves a scrubbed trace of the error on the console of a product build', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  process.env.NODE_ENV = 'production';
+  setLogSink(null);
+  try {
+    await render(<ErrorBoundary error={new Error('refused: x-signature: abc')} retry={async () => {}} />);
+  } finally {
+    process.env.NODE_ENV = 'test';
+    setLogSink(null);
+  }
+  expect(error).toHaveBeenCalledWith(
+    'A screen could not be drawn',
+    expect.stringMatching(/^Error: refused: x-signature: \[redacted\]\n/),
+  );
+  error.mockRestore();
+});

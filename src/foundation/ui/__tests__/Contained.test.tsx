@@ -52,3 +52,26 @@ it('draws nothing by default and draws again when its data changes', async () =>
   );
   expect(screen.getByText('BACK')).toBeTruthy();
 });
+
+it('leaves a scrubbed trace of what it caught on the console of a product build', async () => {
+  const wallet = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+  function Broken(): never {
+    throw new Error(`no look for ${wallet}`);
+  }
+  process.env.NODE_ENV = 'production';
+  setLogSink(null);
+  try {
+    await render(
+      <Contained what="A test row">
+        <Broken />
+      </Contained>,
+    );
+  } finally {
+    process.env.NODE_ENV = 'test';
+  }
+  const ours = (console.error as jest.Mock).mock.calls.filter(
+    (c) => c[0] === 'A test row could not be drawn',
+  );
+  expect(ours).toHaveLength(1);
+  expect(ours[0]![1]).toMatch(/^Error: no look for \[address\]\n/);
+});
