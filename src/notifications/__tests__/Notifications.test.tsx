@@ -20,12 +20,14 @@ jest.mock('@/foundation/account/AccountProvider', () => ({
 
 const Notifications = require('../screens/Notifications').default;
 
-const NOW = Date.now();
+// Midday, so rows minutes old are today's whatever the hour the tests run at.
+const NOW = Date.parse('2026-03-02T12:00:00.000Z');
 const ago = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
 
 let inbox: { status: number; body: unknown };
 let reads = 0;
 beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
   mockAddress = ME;
   reads = 0;
   mockPush.mockClear();

@@ -35,11 +35,14 @@ function wrap(children: ReactNode, client = testQueryClient()) {
 const W = (i: number) => `W${String(i).padStart(42, '1')}`;
 
 describe('SeasonCard', () => {
+  // The countdowns count from a fixed now, however long a render takes.
+  const NOW = Date.parse('2026-03-02T10:00:00.000Z');
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
   const season = (over: Record<string, unknown>) =>
     readSeason({
       season: 3,
       started: true,
-      chapterEndsAt: new Date(Date.now() + 5 * 3600_000 + 12 * 60_000 + 30_000).toISOString(),
+      chapterEndsAt: new Date(NOW + 5 * 3600_000 + 12 * 60_000 + 30_000).toISOString(),
       chapter: 2,
       chapters: 4,
       chapterKey: 'coins',
@@ -75,7 +78,7 @@ describe('SeasonCard', () => {
   });
 
   it('before the start it counts to the start', async () => {
-    const startsAt = new Date(Date.now() + (2 * 24 + 5) * 3600_000 + 60_000).toISOString();
+    const startsAt = new Date(NOW + (2 * 24 + 5) * 3600_000 + 60_000).toISOString();
     await render(<SeasonCard s={season({ started: false, startsAt })} />);
     expect(screen.getByTestId('season-countdown')).toHaveTextContent('Starts in 2d 5h');
   });

@@ -3,7 +3,7 @@
 // sign-in service, whose embedded wallets sign for real, then trade through the
 // job store against the local Solana node and the EVM chains.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -45,10 +45,11 @@ function memory(): KeyValueStore {
 }
 
 const flush = () => act(async () => new Promise((ok) => setTimeout(ok, 20)));
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await flush();
-  if (!check()) throw new Error(`still waiting; jobs: ${JSON.stringify(seen?.jobs)}`);
-}
+// Waits for the state a step stands for, however slow the machine.
+const until = (check: () => boolean) =>
+  waitFor(() => {
+    if (!check()) throw new Error(`still waiting; jobs: ${JSON.stringify(seen?.jobs)}`);
+  });
 
 type Seen = {
   account: AccountState;

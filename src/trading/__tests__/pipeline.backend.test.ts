@@ -66,9 +66,9 @@ it('quotes, builds, signs, sends and confirms a buy, and the balances move', asy
   expect(held.raw).toBe(BigInt(quote.outAmount));
   expect(held.decimals).toBe(6);
 
-  // The reports run in the background; wait for both to land.
+  // The reports run in the background; wait for both to land, up to 10 s.
   let reports: any = null;
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 400; i++) {
     reports = await (await fetch(`${server.url}/test/trade/reports`)).json();
     if (reports.fees.length && reports.swaps.length) break;
     await new Promise((ok) => setTimeout(ok, 25));

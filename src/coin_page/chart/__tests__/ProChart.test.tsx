@@ -133,13 +133,12 @@ describe('ProChart', () => {
     expect(screen.getByText('Dev')).toBeTruthy();
     expect(screen.getByText(/100 CAT for \$110/)).toBeTruthy();
     expect(screen.getByText(/at \$1\.1\d*K market cap/)).toBeTruthy();
-    const pressed = Date.now();
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('candle-person'));
+    await act(() => jest.advanceTimersByTime(219));
     expect(mockPush).not.toHaveBeenCalled();
-    await waitFor(() =>
-      expect(mockPush).toHaveBeenCalledWith({ pathname: '/user/[wallet]', params: { wallet: DEV } }),
-    );
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(220);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/user/[wallet]', params: { wallet: DEV } });
   });
 
   it('shows a followed seller as Following, and no sheet for a key that names no bubble', async () => {

@@ -1,6 +1,6 @@
 // Our local sign-in service and the account layer against the local backend.
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import bs58 from 'bs58';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -67,10 +67,8 @@ function service(storage = memory(), openWindow?: OpenWindow) {
 
 const flush = () => act(async () => new Promise((ok) => setTimeout(ok, 20)));
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await flush();
-  expect(check()).toBe(true);
-}
+// Waits for the state a step stands for, however slow the machine.
+const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
 
 let current: AccountState;
 function Probe() {
