@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { getJson, MISSING_PICTURES, ORIGIN, settledBox, sheetSettled, signedInApp } from './harness.mjs';
+import {
+  buyAs,
+  getJson,
+  MISSING_PICTURES,
+  ORIGIN,
+  settledBox,
+  sheetSettled,
+  signedInApp,
+} from './harness.mjs';
 
 /** The busiest Solana coin whose chart has callouts on it (the page's default resolution by age). */
 async function busyCoin() {
@@ -181,6 +189,68 @@ test('with only theses switched on, a callout bubble lists the theses of its can
   await app.shot('thesis-sheet');
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('candle-sheet').waitFor({ state: 'detached' });
+
+  await app.done(MISSING_PICTURES);
+});
+
+test('holding the coin, Chart settings turn the theses off the chart and the reset brings them back', async () => {
+  const app = await signedInApp('chart-settings', { prefs: { theme: 'light' } });
+  const { page } = app;
+  const coin = await busyCoin();
+  await buyAs(app.token, app.wallet, coin.address);
+  await page.goto(`${ORIGIN}/coin/${coin.address}`);
+  const frame = page.frameLocator('[data-testid="chart-frame"]');
+  const theses = frame.locator('.bubble.thesis');
+  await theses.first().waitFor({ state: 'visible', timeout: 20000 });
+
+  // The button comes with the position record.
+  const button = page.getByLabel('Chart settings', { exact: true });
+  await button.waitFor({ timeout: 20000 });
+  await app.shot('settings-button');
+  await button.click();
+  const sheet = page.getByTestId('chart-settings-sheet');
+  await sheet.waitFor();
+  await sheetSettled(page);
+  assert.match(await sheet.innerText(), /Chart settings/);
+  for (const label of [
+    'Theses',
+    'Your trades',
+    'People you follow',
+    'Dev trades',
+    'Known traders',
+    'Your average entry',
+    'All-time high',
+  ]) {
+    assert.equal(await sheet.getByRole('checkbox', { name: label }).getAttribute('aria-checked'), 'true');
+  }
+  await app.shot('settings-light');
+
+  await sheet.getByRole('checkbox', { name: 'Theses' }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="overlay-calls"]')?.getAttribute('aria-checked') === 'false',
+  );
+  await theses.first().waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await theses.count(), 0);
+  await frame.locator('.bubble.trade').first().waitFor({ state: 'visible' });
+  await app.shot('theses-off');
+
+  await sheet.getByTestId('overlay-reset').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="overlay-calls"]')?.getAttribute('aria-checked') === 'true',
+  );
+  await theses.first().waitFor({ state: 'visible', timeout: 10000 });
+
+  // The same sheet in the dark theme.
+  await page.evaluate(() => {
+    const prefs = JSON.parse(localStorage.getItem('gb.prefs.v1') ?? '{}');
+    localStorage.setItem('gb.prefs.v1', JSON.stringify({ ...prefs, theme: 'dark' }));
+  });
+  await page.reload();
+  await button.waitFor({ timeout: 20000 });
+  await button.click();
+  await sheet.waitFor();
+  await sheetSettled(page);
+  await app.shot('settings-dark');
 
   await app.done(MISSING_PICTURES);
 });

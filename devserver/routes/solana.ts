@@ -584,6 +584,8 @@ function makeLedger(world: World) {
       meet(w);
       return [...fillsOf(w).keys()];
     },
+    /** The wallets with settled swaps in a coin, in the order the ledger met them. */
+    tradersOf: (mint: string): string[] => [...fills].filter(([, m]) => m.has(mint)).map(([w]) => w),
     /** The landed transfers in and out of a wallet, oldest first. */
     transfers: (w: string): Transfer[] => transfers.get(w) ?? [],
     /** Replaces a wallet's history in one coin (test controls). */

@@ -43,6 +43,7 @@ export function ChartOverlayRows() {
             testID={`overlay-${key}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => setPref('chartOverlays', toggled(prefNow('chartOverlays'), key))}
             style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
           >
