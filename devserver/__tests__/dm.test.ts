@@ -16,7 +16,8 @@ dm.register(router, world);
 const call = caller(router);
 
 let n = 0;
-function account() {
+/** A signed wallet; `seeded` gives it the conversations a seeded person has (a new account has none). */
+function account({ seeded = true } = {}) {
   const secret = new Uint8Array(32).fill(++n);
   const wallet = bs58.encode(ed25519.getPublicKey(secret));
   const headers = () => {
@@ -24,8 +25,15 @@ function account() {
     const sig = ed25519.sign(new TextEncoder().encode(authMessage(wallet, ts)), secret);
     return { 'x-wallet': wallet, 'x-signature': bs58.encode(sig), 'x-timestamp': String(ts) };
   };
-  const get = (path: string) => call('GET', `/api/dm/${path}`, undefined, headers());
-  const post = (path: string, body: unknown) => call('POST', `/api/dm/${path}`, body, headers());
+  const ready = seeded ? call('POST', '/test/dm/seed', { wallet }) : Promise.resolve();
+  const get = async (path: string) => {
+    await ready;
+    return call('GET', `/api/dm/${path}`, undefined, headers());
+  };
+  const post = async (path: string, body: unknown) => {
+    await ready;
+    return call('POST', `/api/dm/${path}`, body, headers());
+  };
   return { wallet, get, post };
 }
 
@@ -66,11 +74,28 @@ describe('seeded threads', () => {
     expect(req).toMatchObject({ box: 'request', canSend: { ok: false } });
   });
 
-  it('the counter alone seeds nothing: an account that never looked has no messages waiting', async () => {
-    const me = account();
+  it('a new account has no conversations, no requests and no blocks, however it looks', async () => {
+    const me = account({ seeded: false });
     expect((await me.get('unread')).json).toEqual({ unread: 0, requests: 0 });
-    await threads(me);
-    expect((await me.get('unread')).json).toEqual({ unread: 2, requests: 1 });
+    for (const box of ['inbox', 'requests', 'archived'])
+      expect(await threads(me, box)).toMatchObject({ threads: [], unread: 0, requests: 0 });
+    expect((await me.get('blocks')).json).toEqual({ users: [] });
+    expect((await me.get('unread')).json).toEqual({ unread: 0, requests: 0 });
+  });
+
+  it('a seeded person’s conversations are with other seeded people', async () => {
+    const person = world.people[20]!.wallet;
+    const people = new Set(world.people.map((p) => p.wallet));
+    expect((await call('POST', '/test/dm/seed', { wallet: person })).status).toBe(200);
+    const mine: any[] = [];
+    for (let id = 1; ; id++) {
+      const r = await call('GET', `/test/dm/thread/${id}`);
+      if (r.status !== 200) break;
+      const t = r.json as any;
+      if (t.a === person || t.b === person) mine.push(t);
+    }
+    expect(mine.length).toBeGreaterThanOrEqual(8);
+    for (const t of mine) expect(people.has(t.a === person ? t.b : t.a)).toBe(true);
   });
 
   it('a thread answers only its two wallets; a bad id is not found', async () => {

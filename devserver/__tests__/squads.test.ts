@@ -106,10 +106,21 @@ describe('squad creation', () => {
 });
 
 describe('invitations', () => {
-  it('gives a new wallet two invitations; only a pending one can be answered', async () => {
+  it('a new wallet has no invitations until a squad invites it', async () => {
+    const { call } = backend();
+    const me = testWallet('squad-none');
+    const h = await me.authHeaders();
+    expect((await call('GET', '/api/clan/invitations', undefined, h)).json.invitations).toEqual([]);
+    expect((await call('POST', '/test/clan/104/invite', { wallet: me.address })).status).toBe(200);
+    const list = (await call('GET', '/api/clan/invitations', undefined, h)).json.invitations;
+    expect(list.map((x: { id: number }) => x.id)).toEqual([104]);
+  });
+
+  it('two invitations a test gives; only a pending one can be answered', async () => {
     const { call } = backend();
     const me = testWallet('squad-invites');
     const h = await me.authHeaders();
+    await call('POST', '/test/clan/greet', { wallet: me.address });
     const list = (await call('GET', '/api/clan/invitations', undefined, h)).json.invitations;
     expect(list).toHaveLength(2);
     expect(Object.keys(list[0]).sort()).toEqual(['id', 'imageUrl', 'invitedBy', 'members', 'name']);

@@ -1,4 +1,5 @@
 import { hashSeed, rng } from '../rng';
+import { prevDayPrice } from './path';
 
 // The markets of the perp exchange stand-in: a main dex and the builder dex
 // "xyz", with delisted markets, markets without a context and markets without
@@ -253,12 +254,14 @@ export function makeBook() {
     const ctxs = specs.map((s) => {
       if (s.noCtx) return null;
       const r = rng(hashSeed(`hl:${s.name}`));
-      const change = r.range(-0.14, 0.16);
+      // The draw that once made the day's change, kept so the figures after it stay as they were.
+      r.next();
       const mark = s.noPrice ? 0 : (byName.get(s.name)?.mark ?? s.price);
       return {
         funding: dec(r.range(-0.00002, 0.00005)),
         openInterest: dec((s.vol / Math.max(s.price, 1e-9)) * r.range(0.2, 0.9)),
-        prevDayPx: s.noPrev ? '0.0' : dec(s.price / (1 + change)),
+        // The day's change comes from the same path as the candles.
+        prevDayPx: s.noPrev ? '0.0' : dec(prevDayPrice(s.name, mark || s.price, Date.now())),
         dayNtlVlm: dec(s.vol),
         premium: dec(r.range(-0.0005, 0.0005)),
         oraclePx: dec(mark),

@@ -108,6 +108,8 @@ export function makeEngine(
   book: Book,
   isSignInWallet: (address: string) => boolean,
   seed: (a: Account, oid: () => number) => void,
+  /** What a sign-in wallet's account holds when first used; the seed unless told. */
+  firstUse: (a: Account, oid: () => number) => void = seed,
 ) {
   const accounts = new Map<string, Account>();
   let nextOid = 31_000_000_000;
@@ -134,14 +136,14 @@ export function makeEngine(
     };
   }
 
-  /** The account of an address: made (and seeded) on first use for a sign-in wallet; `create` makes a bare one. */
+  /** The account of an address: made (and filled by `firstUse`) on first use for a sign-in wallet; `create` makes a bare one. */
   function accountOf(address: string, create = false): Account | undefined {
     const user = address.toLowerCase();
     let a = accounts.get(user);
     if (a) return a;
     if (isSignInWallet(user)) {
       a = blank(user);
-      seed(a, () => nextOid++);
+      firstUse(a, () => nextOid++);
     } else if (create) a = blank(user);
     if (a) accounts.set(user, a);
     return a;

@@ -1,4 +1,4 @@
-// What a sign-in wallet's perps account holds the first time it is read: USDC
+// The perps account a test asks for ("/test/hl/account" with reset "seed"): USDC
 // on spot and on both dexes, a main-dex long with its take-profit and
 // stop-loss, a main-dex short in profit, an isolated builder-dex long close to
 // liquidation, a resting limit buy, and a few weeks of fills, money movements

@@ -3,7 +3,9 @@ import { entry, fail, json, type Reply, type Req, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { candlesOf, NOW, solAddress, tradesOf, type SeedCoin, type World } from '../seed';
 import { highOf } from '../series';
+import { coinTradesOf } from '../ledger';
 import { positionOf } from './positions';
+import { SOL_USD } from './solana';
 
 // One coin's data: record, live statistics, candles, trades, holders, the
 // signed-in wallet's position, holder audits, trader pictures and the token
@@ -182,6 +184,31 @@ function jupRecord(w: World, c: SeedCoin) {
   };
 }
 
+type Trade = ReturnType<typeof tradesOf>[number];
+
+/** The swaps the ledger settled in a coin, as the trades lists give them. */
+function ledgerTrades(w: World, c: SeedCoin): Trade[] {
+  return coinTradesOf(w, c.address).map((f, i) => ({
+    signature: f.sig ?? `${c.address}:${f.wallet}:${f.time}:${i}`,
+    time: new Date(f.time * 1000).toISOString(),
+    side: f.side,
+    wallet: f.wallet,
+    tokenAmount: f.qty,
+    quoteAmount: f.usd / SOL_USD,
+    usd: f.usd,
+  }));
+}
+
+/** Seeded trades from the coin's launch on: a coin launched while the backend runs has none before it. */
+const bornAfter = <T extends { time: string }>(c: SeedCoin, list: T[]) => {
+  const born = Date.parse(c.createdAt);
+  return list.filter((t) => Date.parse(t.time) >= born);
+};
+
+/** Two lists of trades as one, newest first. */
+const mergeTrades = <T extends { time: string }>(a: T[], b: T[]) =>
+  [...a, ...b].sort((x, y) => y.time.localeCompare(x.time));
+
 export function register(router: Router, w: World) {
   const wallets = w.people.map((p) => p.wallet);
   const withNames = (list: ReturnType<typeof tradesOf>) =>
@@ -210,8 +237,11 @@ export function register(router: Router, w: World) {
     .get('/fun/tokens/:mint/market-trades', (req) => {
       const c = coinOf(w, req);
       if (isReply(c)) return c;
-      if (!hasOwnMarketData(w, c)) return json({ trades: [] });
-      return json({ trades: withNames(tradesOf(c, wallets, 80)) });
+      const own = ledgerTrades(w, c);
+      if (!hasOwnMarketData(w, c)) return json({ trades: withNames(own) });
+      return json({
+        trades: withNames(mergeTrades(own, bornAfter(c, tradesOf(c, wallets, 80)))).slice(0, 80),
+      });
     })
     .get('/fun/tokens/:mint/holders', (req) => {
       const c = coinOf(w, req);
@@ -230,7 +260,10 @@ export function register(router: Router, w: World) {
             (_, i) => i % 20 === 7,
           )
         : [];
-      const trades = [...known.slice(0, 120), ...dev].sort((a, b) => b.time.localeCompare(a.time));
+      const trades = mergeTrades(
+        withNames(ledgerTrades(w, c)),
+        bornAfter(c, [...known.slice(0, 120), ...dev]),
+      );
       return json({ trades });
     })
     .get('/api/position', (req) => {

@@ -28,9 +28,10 @@ import { pictureType } from './upload';
 //   GET  /api/dm/blocks                      {users}
 //   POST /api/dm/report {wallet, reason, thread?, message?, block?}
 //
-// Each signed-in wallet finds seeded conversations on its first look at them
-// (every path but "unread" and "can"): every kind, day changes, links, a
-// request, a waiting, a muted, a pinned, an archived and a blocked thread.
+// Each seeded person finds seeded conversations with the other seeded people
+// on its first look at them (every path but "unread" and "can"): every kind,
+// day changes, links, a request, a waiting, a muted, a pinned, an archived and
+// a blocked thread. Any other wallet starts with none.
 //
 // A first message to a wallet whose `who` is "following" and who does not
 // follow the sender is a request: "pending" until the peer accepts, and the
@@ -40,6 +41,7 @@ import { pictureType } from './upload';
 //   GET  /test/dm/thread/:id                 the stored thread
 //   POST /test/dm/thread/:id/peer {text, to}  the peer of `to` writes into the thread
 //   POST /test/dm/fail {wallet, on}          every DM path of that wallet answers 503
+//   POST /test/dm/seed {wallet}              the wallet gets the seeded conversations a seeded person has
 //   GET  /test/dm/reports                    reports received
 
 export const PAGE = 50;
@@ -331,7 +333,7 @@ export function register(router: Router, world: World) {
   const dm = (h: (req: Req, me: string) => Reply | Promise<Reply>, seeds = true) =>
     signed((req, me) => {
       if (s.failing.has(me)) return fail(503, 'Messages are resting, try again soon');
-      if (seeds) seed(me);
+      if (seeds && personOf(me)) seed(me);
       s.seenAt.set(me, Date.now());
       return h(req, me);
     });
@@ -770,4 +772,10 @@ export function register(router: Router, world: World) {
   });
 
   router.get('/test/dm/reports', () => json({ reports: s.reports }));
+  router.post('/test/dm/seed', (req) => {
+    const wallet = req.body?.wallet;
+    if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+    seed(wallet);
+    return json({ ok: true });
+  });
 }

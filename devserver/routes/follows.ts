@@ -1,5 +1,6 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
+import { noteAction } from '../ledger';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { Person, World } from '../seed';
@@ -104,6 +105,8 @@ export function register(router: Router, w: World) {
         if (typeof follow !== 'boolean') return fail(400, 'follow must be true or false');
         if (followee === me) return fail(400, 'You cannot follow yourself');
         const set = setOf(w, me);
+        if (follow !== set.has(followee))
+          noteAction(w, me, follow ? 'follow' : 'unfollow', { ref: followee });
         if (follow) set.add(followee);
         else set.delete(followee);
         return json({ ok: true, following: follow });

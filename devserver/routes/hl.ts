@@ -19,6 +19,7 @@ import { hexToBytes, isAddress } from 'viem';
 
 import { makeBook, DEXES, type Book } from '../hl/book';
 import { fx, hashOf, makeEngine, type Dex, type Engine } from '../hl/engine';
+import { pathCandles } from '../hl/path';
 import { seedAccount } from '../hl/seed';
 import { check } from '../hl/verify';
 import { fail, json, type Reply, type Req, type Router } from '../http';
@@ -66,7 +67,13 @@ export function exchangeOf(world: World): Exchange {
   let x = exchanges.get(world);
   if (!x) {
     const book = makeBook();
-    const engine = makeEngine(book, (a) => isSignInEvmWallet(world, a), seedAccount(book));
+    // A new account's perps account is empty; the seeded one is a test's to ask for.
+    const engine = makeEngine(
+      book,
+      (a) => isSignInEvmWallet(world, a),
+      seedAccount(book),
+      () => {},
+    );
     x = { book, engine, log: [], next: null, deposits: [], failFills: new Set() };
     exchanges.set(world, x);
   }
@@ -101,35 +108,27 @@ const INTERVALS: Record<string, number> = {
 };
 const MAX_CANDLES = 5000;
 
-/** Candles of a coin that end at its current mark, the same for the same window. */
+/** Candles of a market read off its price path, ending at its current mark. */
 function candles(coin: string, mark: number, interval: string, startTime: number, endTime: number) {
   const step = INTERVALS[interval]!;
   const last = Math.floor(endTime / step) * step;
   const first = Math.max(Math.ceil(startTime / step) * step, last - (MAX_CANDLES - 1) * step);
-  const out: Record<string, unknown>[] = [];
-  let close = mark;
-  // Walk back from the mark; each candle's move comes from its own start time.
-  for (let t = last; t >= first; t -= step) {
-    const r = rng(hashSeed(`hl-candle:${coin}:${interval}:${t}`));
-    const move = r.range(-1, 1) * 0.004 * Math.sqrt(step / 60_000);
-    const open = close / (1 + move);
-    const hi = Math.max(open, close) * (1 + r.range(0, 0.002));
-    const lo = Math.min(open, close) * (1 - r.range(0, 0.002));
-    out.push({
-      t,
-      T: t + step - 1,
+  return pathCandles(coin, mark, step, first, last, Date.now()).map((k) => {
+    // Volume and trade counts have no path of their own: steady per candle.
+    const r = rng(hashSeed(`hl-candle:${coin}:${interval}:${k.t}`));
+    return {
+      t: k.t,
+      T: k.t + step - 1,
       s: coin,
       i: interval,
-      o: fx(open, 6),
-      c: fx(close, 6),
-      h: fx(hi, 6),
-      l: fx(lo, 6),
+      o: fx(k.o, 6),
+      c: fx(k.c, 6),
+      h: fx(k.h, 6),
+      l: fx(k.l, 6),
       v: fx(r.range(10, 5000), 4),
       n: r.int(5, 900),
-    });
-    close = open;
-  }
-  return out.reverse();
+    };
+  });
 }
 
 const USER_FEES = {

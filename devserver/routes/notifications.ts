@@ -3,8 +3,10 @@ import { isLangCode } from '../../src/foundation/i18n/languages';
 import { signed } from '../auth';
 import { fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import { followedBy } from './follows';
 import { perWorld, type World } from '../seed';
+import { followedBy } from './follows';
+import { rankedSquads } from './squads';
+import { calloutsOf } from './theses';
 
 // The notification inbox of each wallet, push registrations, and a push
 // service stand-in ("/ext/push") that hands out device tokens and delivers
@@ -45,10 +47,23 @@ const state = perWorld((w: World) => ({
 
 type State = ReturnType<typeof state>;
 
-/** Ten days of notifications whose links cover every mapping and some that map to nothing. */
+/**
+ * Ten days of notifications whose links cover every mapping and some that map to nothing;
+ * every record a link names (a coin, a person, a callout, a squad) exists.
+ */
 export function seededInbox(w: World, wallet: string, now = Date.now()): Item[] {
   const r = rng(hashSeed(`inbox:${wallet}`));
-  const coin = w.coins.find((c) => c.chain === 'solana')!;
+  // A family callout on a Solana coin; its thread number is the one after "gb:".
+  const call = calloutsOf(w).find(
+    (p) => /^gb:\d+$/.test(p.id) && !p.removed && w.find(p.address)?.chain === 'solana',
+  );
+  const coin = (call && w.find(call.address)) ?? w.coins.find((c) => c.chain === 'solana')!;
+  const thesis = call ? call.id.slice(3) : null;
+  // The week's board: the wallet's own squad where it has one, else the squad in third place.
+  const board = rankedSquads(w, 0.2);
+  const at3 = board.findIndex(({ s }) => s.members.has(wallet));
+  const place = at3 >= 0 ? at3 : Math.min(2, board.length - 1);
+  const squad = board[place]!.s;
   const other = w.coins.filter((c) => c.chain === 'solana')[3]!;
   const person = w.people[1]!;
   const cid = 'bafkreib4inboxpicture0000000000000000000000000000000000';
@@ -66,15 +81,25 @@ export function seededInbox(w: World, wallet: string, now = Date.now()): Item[] 
       `/coin/${other.address}?chain=solana`,
       `/api/ipfs/${cid}`,
     ],
-    ['New callout on your coin', 'Tap to read it', `/token/${coin.address}?thesis=12`, null],
-    ['Your clan climbed to #3', '', '/clans/7?code=WEEK', 'not a picture'],
+    [
+      'New callout on your coin',
+      'Tap to read it',
+      `/token/${coin.address}${thesis ? `?thesis=${thesis}` : ''}`,
+      null,
+    ],
+    [
+      at3 >= 0 ? `Your clan climbed to #${place + 1}` : `${squad.name} climbed to #${place + 1}`,
+      '',
+      `/clans/${squad.id}?code=WEEK`,
+      'not a picture',
+    ],
     ['Rewards are ready to claim', 'Claim before Sunday', '/rewards', null],
     ['You are on the leaderboard', '', '/leaders', null],
     ['New message in the lounge', '', '/chat?room=lounge&from=inbox', null],
     ['Trade settled', '', '/history', null],
     ['Friend request', '', `/friends/${person.wallet}`, null],
     ['Weekly digest', 'Read it on the web', 'https://durud.example/digest', null],
-    ['Old callout link', '', '/thesis/12', null],
+    ['Old callout link', '', thesis ? `/thesis/${thesis}` : '/thesis', null],
     ['Check your alert settings', '', '/settings/notifications', null],
     ['Welcome to Durud Uvi', 'Follows, trades and moves land here', null, null],
   ];

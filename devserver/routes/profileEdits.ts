@@ -1,5 +1,6 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
+import { noteAction } from '../ledger';
 import { fail, json, type Router } from '../http';
 import { perWorld, type Person, type World } from '../seed';
 
@@ -101,6 +102,7 @@ export function register(router: Router, w: World) {
           username = b.username;
         }
         change(w, me, { displayName: name.ok, username, bio: bio.ok });
+        noteAction(w, me, 'profile');
         return json({ ok: true });
       }),
     )

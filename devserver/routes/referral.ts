@@ -2,12 +2,15 @@ import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
 import { esc, page } from '../html';
 import { fail, json, type Router } from '../http';
+import { noteAction } from '../ledger';
 import { hashSeed, rng } from '../rng';
 import { perWorld, type World } from '../seed';
+import { APP_FEE_BPS, ledgerOf, SOL_USD, type Fill } from './solana';
 
 // Referral records: every wallet has its own invite code; a seeded person has
 // referred a few of the others, and a new account has referred no one and was
-// referred by no one until it binds a code.
+// referred by no one until it binds a code. From then on the referrer earns
+// its share of the app's fee on every swap the friend settles.
 //
 //   GET  /api/referral?wallet=      the record
 //   GET  /api/referral/payouts      {open}
@@ -34,6 +37,10 @@ const stateOf = perWorld(() => ({
   claimedAt: new Map<string, number>(),
   /** Friend → referrer, for codes bound while the backend runs. */
   bound: new Map<string, string>(),
+  /** Friend → when the code was bound (ms). */
+  boundAt: new Map<string, number>(),
+  /** Referrer → lamports of the friends' swaps already added to its amounts. */
+  credited: new Map<string, number>(),
   /** Code → wallet, for every wallet whose record was read. */
   codes: new Map<string, string>(),
   open: true,
@@ -49,7 +56,7 @@ export function referralOf(w: World, wallet: string) {
     code: inviteCode(wallet),
     earnedLamports: 0,
     referrals: 0,
-    share: 0.25,
+    share: REFERRAL_SHARE,
     claimedLamports: 0,
     pendingLamports: 0,
     claimableLamports: 0,
@@ -79,6 +86,41 @@ export function referralOf(w: World, wallet: string) {
   };
 }
 
+/** The share of a friend's fee the referrer gets. */
+export const REFERRAL_SHARE = 0.25;
+
+/** The app's fee on one settled swap, in lamports: taken from what went in on a buy, from the gross on a sell. */
+export function feeLamports(f: Pick<Fill, 'side' | 'usd'>): number {
+  const lamports = (f.usd / SOL_USD) * 1e9;
+  const bps = Number(APP_FEE_BPS);
+  return f.side === 'buy' ? (lamports * bps) / 10_000 : (lamports * bps) / (10_000 - bps);
+}
+
+/** The friends a wallet brought in while the backend runs, with when each bound its code. */
+function friendsOf(w: World, wallet: string): [string, number][] {
+  const s = stateOf(w);
+  return [...s.bound].filter(([, by]) => by === wallet).map(([f]) => [f, s.boundAt.get(f) ?? 0]);
+}
+
+/** The swaps a friend settled after binding the code. */
+function friendFills(w: World, friend: string, since: number): Fill[] {
+  const L = ledgerOf(w);
+  return L.traded(friend).flatMap((mint) => L.fills(friend, mint).filter((f) => f.time * 1000 >= since));
+}
+
+/** How many of a wallet's friends have traded since they joined with its code. */
+export const tradingFriends = (w: World, wallet: string) =>
+  friendsOf(w, wallet).filter(([f, at]) => friendFills(w, f, at).length > 0).length;
+
+/** What a wallet has earned on its friends' swaps since they joined with its code, in whole lamports. */
+export function earnedOnFriends(w: World, wallet: string): number {
+  const sum = friendsOf(w, wallet).reduce(
+    (s, [f, at]) => s + friendFills(w, f, at).reduce((x, fill) => x + feeLamports(fill), 0),
+    0,
+  );
+  return Math.floor(sum * REFERRAL_SHARE);
+}
+
 /** The record with what happened while the backend ran: bound codes, claims and amounts a test set. */
 export function liveReferral(w: World, wallet: string, now = Date.now()) {
   const s = stateOf(w);
@@ -93,6 +135,14 @@ export function liveReferral(w: World, wallet: string, now = Date.now()) {
       claimedLamports: base.claimedLamports,
     };
     s.amounts.set(wallet, a);
+  }
+  // New earnings on the friends' swaps become claimable.
+  const earned = earnedOnFriends(w, wallet);
+  const fresh = earned - (s.credited.get(wallet) ?? 0);
+  if (fresh > 0) {
+    a.earnedLamports += fresh;
+    a.claimableLamports += fresh;
+    s.credited.set(wallet, earned);
   }
   const at = s.claimedAt.get(wallet);
   if (a.pendingLamports > 0 && at !== undefined && now - at >= PAYOUT_DELAY_MS) {
@@ -178,6 +228,8 @@ export function register(router: Router, w: World) {
         if (owner === me) return fail(400, 'You can’t use your own invite code');
         if (liveReferral(w, me).referredBy) return fail(409, 'You already joined with an invite code');
         s.bound.set(me, owner);
+        s.boundAt.set(me, Date.now());
+        noteAction(w, owner, 'referral', { ref: me });
         return json({ ok: true });
       }),
     )

@@ -4,13 +4,17 @@ import { esc, page } from '../html';
 import { fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { NOW, perWorld, type World } from '../seed';
+import { ledgerWallets, tallyFor, type Tally } from '../ledger';
 import { framePicker, lookOf } from './looks';
+import { tradingFriends } from './referral';
 import { isSignInWallet } from './signin';
 
 // The points economy: the season with its leaders, the airdrop pool and the
 // quests, the daily streak, the app's tasks and the achievements with the
 // borders they unlock. Seeded people have varied records; any other wallet
-// starts at the beginning (no streak, a couple of first achievements).
+// starts at the beginning (no streak, a couple of first achievements) and
+// moves on by what its ledger holds: trading days, trades, callouts, follows,
+// launches, profile edits, squad joins and friends who trade.
 //
 // Test-only controls (local backend only):
 //   POST /test/rewards/reset {wallet}          forgets the wallet's verified quests and worn border
@@ -221,29 +225,56 @@ function seededPoints(w: World, wallet: string): number {
   return Math.round(r.range(200, 48_000));
 }
 
-function questsOf(w: World, wallet: string | null) {
+/** How far the ledger has brought a wallet with one of the quests a follow on X does not settle. */
+function questHave(w: World, wallet: string, q: Quest, t: Tally): number {
+  if (q.id === 'profile') return Math.min(q.need, t.profileEdits);
+  if (q.id === 'trades') return t.trades;
+  if (q.id === 'invite') return Math.min(q.need, tradingFriends(w, wallet));
+  return 0;
+}
+
+function questsOf(w: World, wallet: string | null, now = Date.now()) {
   const done = wallet ? (stateOf(w).verified.get(wallet) ?? new Set<string>()) : new Set<string>();
   const person = wallet ? isPerson(w, wallet) : false;
+  const tally = wallet && !person ? tallyFor(w, wallet, now) : null;
   const r = rng(hashSeed(`quests:${wallet ?? ''}`));
   return QUESTS.map((q) => {
     let have = 0;
     if (done.has(q.id)) have = q.need;
     else if (person && q.action.kind !== 'follow-x') have = r.int(0, q.need + (q.repeat ? 3 : 0));
+    else if (wallet && tally && q.action.kind !== 'follow-x') have = questHave(w, wallet, q, tally);
     return { ...q, action: { ...q.action }, have };
   });
 }
 
-function pointsOf(w: World, wallet: string): number {
-  const earned = questsOf(w, wallet)
-    .filter((q) => q.have >= q.need && (q.action.kind === 'follow-x' || isPerson(w, wallet)))
+/** Zazuv a wallet's own actions earned: the daily tasks of every day, the one-off tasks, the milestones reached. */
+export function earnedByActions(t: Tally): number {
+  let sum = 0;
+  const swap = TASKS.find((x) => x.id === 'swap')!;
+  const ten = TASKS.find((x) => x.id === 'trades')!;
+  const call = TASKS.find((x) => x.id === 'callout')!;
+  for (const n of t.tradeDays.values())
+    sum += (n >= swap.target ? swap.zazuv : 0) + (n >= ten.target ? ten.zazuv : 0);
+  for (const n of t.calloutDays.values()) sum += n >= call.target ? call.zazuv : 0;
+  for (const task of TASKS.filter((x) => x.period === 'once'))
+    if (onceHave(task.id, t) >= task.target) sum += task.zazuv;
+  for (const m of MILESTONES) if (t.streak.best >= m.days) sum += m.zazuv;
+  return sum;
+}
+
+function pointsOf(w: World, wallet: string, now = Date.now()): number {
+  const person = isPerson(w, wallet);
+  const earned = questsOf(w, wallet, now)
+    .filter((q) => q.have >= q.need)
     .reduce((s, q) => s + q.points, 0);
-  return seededPoints(w, wallet) + earned;
+  return person ? seededPoints(w, wallet) + earned : earned + earnedByActions(tallyFor(w, wallet, now));
 }
 
 /** The ranking of everyone with points, best first. */
 export function ranking(w: World, also: string | null) {
   const wallets = new Set(w.people.map((p) => p.wallet));
   for (const k of stateOf(w).verified.keys()) wallets.add(k);
+  for (const k of ledgerWallets(w)) wallets.add(k);
   if (also) wallets.add(also);
   return [...wallets]
     .map((wallet) => ({ wallet, points: pointsOf(w, wallet) }))
@@ -299,19 +330,21 @@ export function airdropOf(w: World, wallet: string | null) {
   };
 }
 
-export function streakOf(w: World, wallet: string) {
+export function streakOf(w: World, wallet: string, now = Date.now()) {
   const own = stateOf(w).streaks.get(wallet);
   if (own) return own;
-  if (!isPerson(w, wallet))
+  if (!isPerson(w, wallet)) {
+    const { current, best, today, week } = tallyFor(w, wallet, now).streak;
     return {
-      current: 0,
-      best: 0,
-      today: false,
+      current,
+      best,
+      today,
       graceLeft: 0,
       daily: 25,
-      week: [false, false, false, false, false, false, false],
-      milestones: MILESTONES.map((m) => ({ ...m, claimed: false })),
+      week,
+      milestones: MILESTONES.map((m) => ({ ...m, claimed: best >= m.days })),
     };
+  }
   const r = rng(hashSeed(`streak:${wallet}`));
   const current = r.int(0, 40);
   const today = current > 0 && r.next() < 0.6;
@@ -339,18 +372,60 @@ export const TASKS = [
   { id: 'launch', title: 'Launch a coin', target: 1, period: 'once', zazuv: 1500 },
 ];
 
-export function tasksOf(w: World, wallet: string) {
+/** Progress on a one-off task, from the ledger's tally. */
+function onceHave(id: string, t: Tally): number {
+  if (id === 'follow') return t.follows;
+  if (id === 'launch') return t.launches;
+  return 0;
+}
+
+/** Progress on a task from the ledger's tally: today's trades and callouts, follows and launches so far. */
+export function taskHave(id: string, t: Tally): number {
+  if (id === 'swap' || id === 'trades') return t.tradesToday;
+  if (id === 'callout') return t.calloutsToday;
+  return onceHave(id, t);
+}
+
+export function tasksOf(w: World, wallet: string, now = Date.now()) {
   const person = isPerson(w, wallet);
   const r = rng(hashSeed(`tasks:${wallet}`));
+  const tally = person ? null : tallyFor(w, wallet, now);
   return TASKS.map((t) => {
-    const have = person ? r.int(0, t.target) : 0;
+    const have = tally ? Math.min(t.target, taskHave(t.id, tally)) : r.int(0, t.target);
     return { ...t, have, done: have >= t.target };
   });
 }
 
+/** Progress on an achievement from the ledger's tally; the first two come with the account. */
+export function achievementHave(id: string, t: Tally): number {
+  switch (id) {
+    case 'hello':
+    case 'early':
+      return 1;
+    case 'first-swap':
+    case 'ten-trades':
+      return t.trades;
+    case 'callouts':
+      return t.callouts;
+    case 'streak-7':
+    case 'streak-30':
+      return t.streak.best;
+    case 'launcher':
+    case 'diamond':
+      return t.launches;
+    case 'squad':
+      return t.squads;
+    case 'volume':
+    case 'whale':
+      return Math.floor(t.volumeUsd);
+    default:
+      return 0;
+  }
+}
+
 function progressOf(w: World, wallet: string, a: AchievementDef): number {
   if (a.id === 'hello' || a.id === 'early') return a.target;
-  if (!isPerson(w, wallet)) return 0;
+  if (!isPerson(w, wallet)) return Math.min(a.target, achievementHave(a.id, tallyFor(w, wallet)));
   const r = rng(hashSeed(`ach:${wallet}:${a.id}`));
   const x = r.next();
   return x < 0.45 ? a.target : Math.floor(a.target * r.range(0, 0.95));

@@ -1,5 +1,6 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
+import { noteAction } from '../ledger';
 import { entry, fail, json, type Reply, type Req, type Router } from '../http';
 import { ranking } from './rewards';
 import { hashSeed, rng } from '../rng';
@@ -70,7 +71,7 @@ export function rankedSquads(w: World, f: number) {
 
 const nameOf = (w: World, wallet: string) => personOf(w, wallet)?.displayName ?? null;
 
-/** A wallet that is no seeded person gets two invitations the first time it looks. */
+/** Two invitations from seeded squads, as a test asks for them for a wallet that is no seeded person. */
 function greet(w: World, wallet: string) {
   const st = stateOf(w);
   if (st.greeted.has(wallet) || personOf(w, wallet)) return;
@@ -349,6 +350,7 @@ export function register(router: Router, w: World) {
         code: inviteCode(rng(hashSeed(`code:${id}:${me}:${Date.now()}`))),
         createdAt: new Date().toISOString(),
       });
+      noteAction(w, me, 'squad', { ref: id });
       return json({ id: Number(id) });
     }),
   );
@@ -356,7 +358,6 @@ export function register(router: Router, w: World) {
   router.get(
     '/api/clan/invitations',
     signed((_req, me) => {
-      greet(w, me);
       const invitations = squadsOf(w)
         .filter((s) => s.invites.has(me))
         .map((s) => invitationOf(s, me));
@@ -373,6 +374,7 @@ export function register(router: Router, w: World) {
         const other = squadOfWallet(w, me);
         if (other && other !== s) return fail(409, 'You’re already in a clan: leave it first');
         s.members.add(me);
+        noteAction(w, me, 'squad', { ref: s.id });
       }
       s.invites.delete(me);
       return json({ ok: true });
@@ -464,6 +466,7 @@ export function register(router: Router, w: World) {
     if (!s.open && !s.invites.has(me) && !byCode) return fail(403, 'This squad is invite-only');
     s.members.add(me);
     s.invites.delete(me);
+    noteAction(w, me, 'squad', { ref: s.id });
     return json({ ok: true });
   });
 
@@ -552,7 +555,15 @@ export function register(router: Router, w: World) {
     return json({ ok: true });
   });
 
-  // Test control: a wallet's first invitations are left out (it starts with none).
+  // Test control: the wallet gets invitations from two seeded squads, an open one and an invite-only one.
+  router.post('/test/clan/greet', (req) => {
+    const wallet = req.body?.wallet;
+    if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');
+    greet(w, wallet);
+    return json({ ok: true });
+  });
+
+  // Test control: a wallet's first invitations are left out (every new wallet starts with none).
   router.post('/test/clan/quiet', (req) => {
     const wallet = req.body?.wallet;
     if (!isSolAddress(wallet)) return fail(400, 'wallet must be a Solana address');

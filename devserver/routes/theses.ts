@@ -1,5 +1,6 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
+import { noteAction } from '../ledger';
 import { entry, fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { NOW, perWorld, solAddress, squadsOf, type World } from '../seed';
@@ -209,6 +210,11 @@ function personOf(w: World, wallet: string) {
   return { wallet, name: p?.displayName ?? null, avatarUrl: p?.avatarUrl ?? null };
 }
 
+/** The callouts of the backend, newest first (seeded ones included). */
+export const calloutsOf = (
+  w: World,
+): readonly { id: string; source: string; address: string; removed: boolean }[] => storeOf(w).posts;
+
 export function register(router: Router, w: World) {
   const s = storeOf(w);
   const L = ledgerOf(w);
@@ -362,6 +368,7 @@ export function register(router: Router, w: World) {
           reports: new Set(),
         } as Post;
         s.posts.unshift(post);
+        noteAction(w, me, 'callout', { ref: coin.address });
         return json({ kind: 'call', id: post.id });
       }),
     )
