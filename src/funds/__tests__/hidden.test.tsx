@@ -9,6 +9,7 @@ import {
   hiddenSet,
   hiddenStore,
   hideToken,
+  readHiddenMap,
   unhideToken,
   useHiddenTokens,
 } from '../hidden';
@@ -93,6 +94,8 @@ describe('the stored map', () => {
     ['null', 'null'],
     ['a list', '["a"]'],
     ['a list of numbers', '[1,2]'],
+    ['a list of times still running', `[${T + 9},${T + 10}]`],
+    ['a list of entries', `[{"a":${T + 9}}]`],
     ['a number', '42'],
     ['a text', '"a"'],
     ['an entry that is no number', '{"a":"soon"}'],
@@ -107,6 +110,24 @@ describe('the stored map', () => {
     expect(await kv.getItem(HIDDEN_KEY)).toBe(raw);
     await hideToken('x');
     expect(await stored()).toEqual({ x: T + HIDE_MS });
+  });
+
+  it('keeps a "__proto__" key from touching the map it reads into', async () => {
+    await kv.setItem(HIDDEN_KEY, `{"__proto__":${T + 9},"a":${T + 9}}`);
+    at(T);
+    await hiddenStore.load();
+    expect(hiddenNow()).toEqual(['a']);
+    expect(Object.getPrototypeOf(hiddenStore.get())).toBe(Object.prototype);
+    expect(readHiddenMap(JSON.parse(`{"__proto__":{"b":${T + 9}}}`))).toBeUndefined();
+  });
+
+  it.each([
+    ['a date', new Date(T)],
+    ['a map', new Map([['a', T + 9]])],
+    ['an object of another kind', Object.assign(Object.create({ inherited: 1 }), { a: T + 9 })],
+    ['a list of times', [T + 9]],
+  ])('takes only a plain object, not %s', (_, v) => {
+    expect(readHiddenMap(v)).toBeUndefined();
   });
 
   it('never fails a hide when storage cannot be read or written', async () => {

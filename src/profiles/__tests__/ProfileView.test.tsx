@@ -1,6 +1,6 @@
 // The profile page as drawn from its reads: names, counts, rank, streak, balance, masking and follow.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { testQueryClient } from '@/__testing__/queryClient';
 import { ApiError } from '@/foundation/api';
@@ -154,3 +154,25 @@ it('signed out there is no action row', async () => {
   await show(OTHER);
   expect(screen.queryByTestId('follow-button')).toBeNull();
 });
+
+it.each([['../../settings'], ['not-an-address'], ['']])(
+  'a link to %j draws the page and asks the backend nothing, not even on a pull',
+  async (wallet) => {
+    const client = testQueryClient();
+    await render(
+      <QueryClientProvider client={client}>
+        <ProfileView wallet={wallet} topInset={0} bottomInset={0} />
+      </QueryClientProvider>,
+    );
+    await screen.findByTestId('followers-count');
+    const reads = () => client.getQueryCache().getAll();
+    // the page's reads are there, held back, not running
+    expect(reads().length).toBeGreaterThanOrEqual(4);
+    expect(reads().filter((q) => q.state.fetchStatus !== 'idle')).toEqual([]);
+    await act(async () => screen.getByTestId('profile-view').props.refreshControl.props.onRefresh());
+    expect(reads().filter((q) => q.state.fetchStatus !== 'idle')).toEqual([]);
+    expect(mockGet).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(screen.queryByTestId('follow-button')).toBeNull();
+  },
+);

@@ -1,5 +1,5 @@
 // The first link of a message text, the drawn pieces and the web card's title.
-import { hostOf, linkIn, textPieces } from '../links';
+import { hostOf, isWebAddress, linkIn, textPieces } from '../links';
 
 const SITES = ['duruduvi.app', 'zazuv.family', 'pump.fun'];
 const M32 = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA8';
@@ -69,6 +69,28 @@ describe('textPieces', () => {
   });
   it.each([['plain'], ['javascript:alert(1)'], ['ftp://x.org']])('%s has no link', (s) => {
     expect(textPieces(s)).toEqual([{ text: s, link: null }]);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://example.org/a', true],
+    ['http://example.org', true],
+    ['HTTPS://EXAMPLE.ORG', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript://%0aalert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['ftp://x.org', false],
+    ['mailto:a@b.org', false],
+    ['//example.org', false],
+    [' https://example.org', false],
+    ['xhttps://example.org', false],
+    ['https:example.org', false],
+    ['', false],
+  ])('%s → %p', (u, want) => {
+    expect(isWebAddress(u)).toBe(want);
   });
 });
 

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { LinkText } from '../components/LinkText';
+import { LinkText, openOutside } from '../components/LinkText';
 import { PnlCard } from '../components/PnlCard';
 import { UnreadDot } from '../components/UnreadDot';
 
@@ -65,6 +65,23 @@ describe('LinkText', () => {
     expect(links[0]!.props.children).toBe('https://example.org/a).');
     await fireEvent.press(links[0]!);
     expect(open).toHaveBeenCalledWith('https://example.org/a');
+    open.mockRestore();
+  });
+
+  it('opens nothing but http and https addresses', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    for (const u of [
+      'javascript:alert(1)',
+      'data:text/html,x',
+      'file:///a',
+      'intent://x#Intent;end',
+      'tel:1',
+    ])
+      openOutside(u);
+    expect(open).not.toHaveBeenCalled();
+    await render(<LinkText text="javascript:alert(1) or ftp://x.org or https://ok.org" />);
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.props.children)).toEqual(['https://ok.org']);
     open.mockRestore();
   });
 });
