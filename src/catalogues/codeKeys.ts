@@ -1236,3 +1236,27 @@ export const MARKED_KEYS: readonly string[] = [
   '{0} more days: +{1} Zazuv',
   '{0}: {1}',
 ];
+
+/** The keys among both that take a count (`tCount`): their entries may hold plural forms. */
+export const COUNT_KEYS: readonly string[] = [
+  'About {0} seconds',
+  'Messages can be at most {0} characters.',
+  'The creator has launched {0} coins',
+  'Waiting for {0} to accept · {1} left',
+  '{0} days in a row',
+  '{0} empty accounts',
+  '{0} followers',
+  '{0} friends joined',
+  '{0} hidden',
+  '{0} holders',
+  '{0} members',
+  '{0} more',
+  '{0} of {1} achievements',
+  '{0} orders',
+  '{0} people you follow',
+  '{0} small positions',
+  '{0} trades',
+  '{0} transactions',
+  '{0} unique coins',
+  '{0} votes',
+];

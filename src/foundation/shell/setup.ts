@@ -2,6 +2,7 @@ import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { loadPrefs } from '@/foundation/prefs/prefs';
+import { installWebKeys } from '@/foundation/ui/webKeys';
 import { startSignIn } from '@/foundation/signin/SignInProvider';
 import { readTermsFlag } from '@/onboarding/terms';
 
@@ -60,6 +61,7 @@ export function setUpOnce(): QueryClient {
   void readTermsFlag();
   client = createQueryClient();
   wireFocus();
+  installWebKeys();
   return client;
 }
 

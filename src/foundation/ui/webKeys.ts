@@ -1,0 +1,2 @@
+/** Phones have no keyboard layer to add. */
+export function installWebKeys(): void {}
