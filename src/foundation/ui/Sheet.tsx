@@ -28,6 +28,7 @@ import { useInsets } from './insets';
 import { useKeyboardHeight } from './keyboard';
 import { activeHost, dropPortal, newPortalId, putPortal, subscribePortal } from './portal';
 import { moveTrack, releaseCloses, startTrack, takesDrag, type DragTrack } from './sheetDrag';
+import { useSheetFocus } from './sheetFocus';
 import { MotionView, useSheetMotion } from './sheetMotion';
 
 export const BACKDROP = 'rgba(20,10,18,0.45)';
@@ -79,6 +80,15 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
     panelStyle: slide,
     backdropStyle: fade,
   } = useSheetMotion(open, windowHeight);
+  const focusRef = useSheetFocus(open);
+  // the slide's ref and the focus hold's, where each platform has one
+  const panelRefs = useMemo(() => {
+    if (!focusRef) return panelRef;
+    return (el: unknown) => {
+      if (typeof panelRef === 'function') (panelRef as (el: unknown) => void)(el);
+      focusRef(el);
+    };
+  }, [panelRef, focusRef]);
   // The drag recogniser lives as long as the sheet; it reaches the latest onClose through this box.
   const closer = useRef(onClose);
   useLayoutEffect(() => {
@@ -149,7 +159,7 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
       <Backdrop backdropRef={backdropRef} fade={fade} onPress={close} />
       <View pointerEvents="box-none" style={dockStyle}>
         <MotionView
-          ref={panelRef as never}
+          ref={panelRefs as never}
           accessibilityViewIsModal
           role="dialog"
           aria-modal
