@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
@@ -7,6 +7,7 @@ import { t } from '@/foundation/i18n/t';
 import { GateLeaving } from '../leaving';
 import { MainHeader, TabTasks } from '../parts';
 import { FloatingTabBar } from './FloatingTabBar';
+import { TabScene } from './TabScene';
 import { TABS } from './tabs';
 
 /** The tab group: six tabs without headers under the floating bar, and their background tasks (a lazy part). */
@@ -22,7 +23,11 @@ export default function TabsLayout() {
     <>
       {signedIn ? <TabTasks /> : null}
       {leaving ? null : (
-        <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <FloatingTabBar {...props} />}>
+        <Tabs
+          screenOptions={{ headerShown: false }}
+          screenLayout={sceneLayout}
+          tabBar={(props) => <FloatingTabBar {...props} />}
+        >
           {TABS.map((tab) => (
             <Tabs.Screen key={tab.name} name={tab.name} options={{ title: t(tab.title) }} />
           ))}
@@ -31,3 +36,5 @@ export default function TabsLayout() {
     </>
   );
 }
+
+const sceneLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
