@@ -93,6 +93,16 @@ describe('ConfirmSlider', () => {
   });
 
   it.each([
+    ['a keyboard or screen reader (no pointer)', 0, 1],
+    ['a pointer', 1, 0],
+  ])('a browser click from %s confirms that many times', async (_, detail, times) => {
+    const { onConfirm } = await draw();
+    await layout(WIDTH);
+    await fireEvent(screen.getByTestId('confirm-slider'), 'click', { nativeEvent: { detail } });
+    expect(onConfirm).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
     ['busy', { busy: true }],
     ['disabled', { disabled: true }],
   ])('does nothing while %s', async (_, props) => {

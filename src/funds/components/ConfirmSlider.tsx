@@ -88,6 +88,19 @@ export function ConfirmSlider({
     [locked, x, travel, confirm, testID],
   );
 
+  // The assistive path: the accessibility action, and in the browser a click that no pointer
+  // made (Enter or Space on the focused track, a screen reader's activation). A pointer's
+  // click still has to slide.
+  const byKeys = () => {
+    if (locked) return;
+    const end = travel.get();
+    x.set(withSequence(withTiming(end, { duration: RUN_MS }), withDelay(HOLD_MS, withSpring(0))));
+    onConfirm();
+  };
+  const onClick = (e: { nativeEvent: { detail?: number } }) => {
+    if (e.nativeEvent.detail === 0) byKeys();
+  };
+
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
   const labelStyle = useAnimatedStyle(() => ({ opacity: labelOpacity(x.get(), travel.get()) }));
 
@@ -101,9 +114,8 @@ export function ConfirmSlider({
       aria-disabled={!!disabled}
       aria-busy={!!busy}
       accessibilityActions={ACTIONS}
-      onAccessibilityAction={() => {
-        if (!locked) onConfirm();
-      }}
+      onAccessibilityAction={byKeys}
+      {...({ onClick } as object)}
       onLayout={onLayout}
       style={[styles.track, { backgroundColor: theme.raised, opacity: disabled ? 0.5 : 1 }]}
     >
