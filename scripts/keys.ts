@@ -11,14 +11,17 @@ async function main() {
   const root = path.join(__dirname, '..', 'src');
   const scan = scanTree(root);
   for (const p of scan.problems) console.error(`${p.file}:${p.line}: ${p.why}`);
-  const { literal, marked } = gather(scan);
+  const { literal, marked, count } = gather(scan);
   const target = path.join(root, 'catalogues', 'codeKeys.ts');
   const options = (await prettier.resolveConfig(target)) ?? {};
-  const text = await prettier.format(codeKeysSource(literal, marked), { ...options, filepath: target });
+  const text = await prettier.format(codeKeysSource(literal, marked, count), {
+    ...options,
+    filepath: target,
+  });
   const before = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : '';
   fs.writeFileSync(target, text);
   console.log(
-    `${literal.length} keys handed to t or ding, ${marked.length} marked with en` +
+    `${literal.length} keys handed to t or ding, ${marked.length} marked with en, ${count.length} count keys` +
       (before === text ? ' (unchanged)' : ` → ${path.relative(process.cwd(), target)}`),
   );
   for (const group of lookalikes([...literal, ...marked]))

@@ -1,4 +1,5 @@
 import type { Catalogue } from '@/foundation/i18n/catalogues';
+import { countForms, PLURAL_FORMS, type Forms, type PluralForm } from '@/foundation/i18n/plural';
 
 import type { LanguageRules } from './rules';
 
@@ -12,9 +13,37 @@ export const placeholdersOf = (text: string): string[] => [...text.matchAll(PLAC
 
 const shown = (s: string) => JSON.stringify(s);
 
-/** The entries whose value is a text (the others are refused once, by `valueProblems`). */
-const texts = (table: Catalogue): [string, string][] =>
-  Object.entries(table).filter((e): e is [string, string] => typeof e[1] === 'string');
+const isFormsValue = (v: unknown): v is Forms => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Every text of a table with its key: an entry's text, or each form of a count entry (the
+ * other values are refused once, by `valueProblems`).
+ */
+export function entryTexts(table: Catalogue): [string, string, PluralForm?][] {
+  const out: [string, string, PluralForm?][] = [];
+  for (const [key, v] of Object.entries(table)) {
+    if (typeof v === 'string') out.push([key, v]);
+    else if (isFormsValue(v))
+      for (const f of PLURAL_FORMS) {
+        const text = (v as Record<string, unknown>)[f];
+        if (typeof text === 'string') out.push([key, text, f]);
+      }
+  }
+  return out;
+}
+
+/** An entry's general text: the text itself, or a count entry's "other" form. */
+export const generalText = (entry: unknown): string | undefined =>
+  typeof entry === 'string' ? entry : isFormsValue(entry) ? (entry as Forms).other : undefined;
+
+/** Whether an entry reads as a text: the text itself, or one of a count entry's forms. */
+const readsAs = (entry: unknown, want: string): boolean =>
+  entry === want || (isFormsValue(entry) && Object.values(entry).includes(want));
+
+const texts = entryTexts;
+
+/** What a catalogue needs to know of count keys: which keys take a count, and its language. */
+export type CountInfo = { keys: readonly string[]; lang: string };
 
 /** The catalogue holds exactly the key list's keys. */
 export function keySetProblems(table: Catalogue, keys: readonly string[]): string[] {
@@ -26,8 +55,31 @@ export function keySetProblems(table: Catalogue, keys: readonly string[]): strin
   return out;
 }
 
-/** One value against its key: a text, not empty, one line, its key's placeholders each once, "$" kept. */
-export function valueProblems(key: string, value: unknown): string[] {
+/**
+ * A count entry's forms: "other" always, only plural forms (of its language, when known),
+ * and only on a count key (when the count keys are known); each form checked as a value.
+ */
+export function formsProblems(key: string, value: object, count?: CountInfo): string[] {
+  const out: string[] = [];
+  if (count && !count.keys.includes(key))
+    out.push(`${shown(key)}: plural forms on a key that takes no count`);
+  const own = Object.entries(value);
+  const allowed: readonly string[] = count ? countForms(count.lang) : PLURAL_FORMS;
+  if (typeof (value as { other?: unknown }).other !== 'string')
+    out.push(`${shown(key)}: a count entry needs its "other" form`);
+  for (const [form, text] of own) {
+    if (!allowed.includes(form) && !(form === 'other' && typeof text === 'string'))
+      out.push(`${shown(key)}: "${form}" is no plural form${count ? ` of ${count.lang}` : ''}`);
+    else out.push(...valueProblems(key, text).map((p) => `${p} (${form})`));
+  }
+  return out;
+}
+
+const dollars = (s: string) => s.split('$').length - 1;
+
+/** One value against its key: a text, not empty, one line, its key's placeholders each once, "$" kept and none added. */
+export function valueProblems(key: string, value: unknown, count?: CountInfo): string[] {
+  if (isFormsValue(value)) return formsProblems(key, value, count);
   if (typeof value !== 'string') return [`${shown(key)}: not a text`];
   const out: string[] = [];
   if (value.trim() === '') out.push(`${shown(key)}: empty`);
@@ -43,8 +95,12 @@ export function valueProblems(key: string, value: unknown): string[] {
   for (const p of want)
     if (key.includes(`\${${p}}`) && got.includes(p) && !value.includes(`\${${p}}`))
       out.push(`${shown(key)}: "$" must stand directly before "{${p}}"`);
+  if (dollars(value) > dollars(key)) out.push(`${shown(key)}: a "$" that the key does not have`);
   return out;
 }
+
+/** The hint under a typed bound; its samples are what the field reads. */
+export const TYPED_SAMPLE = 'Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.';
 
 /** The keys whose callers take their translation apart or compare it. */
 export function callerProblems(table: Catalogue): string[] {
@@ -57,6 +113,12 @@ export function callerProblems(table: Catalogue): string[] {
     if (typeof v === 'string' && v.split('{0}').length !== 2)
       out.push(`${shown(key)}: holds "{0}" exactly once`);
   }
+  // the bound field reads the hint's samples as they are typed, the point of "1.5m" too
+  const hint = generalText(table[TYPED_SAMPLE]);
+  if (hint !== undefined)
+    for (const [sample] of TYPED_SAMPLE.matchAll(/\d+(?:\.\d+)?[kmb]\b/g))
+      if (!new RegExp(`(?<![\\w.,])${sample.replace('.', '\\.')}(?!\\w|[.,]\\d)`).test(hint))
+        out.push(`${shown(TYPED_SAMPLE)}: keeps the sample ${shown(sample)} as the field reads it`);
   const fee = table['Zazuv fee (0.3%)'];
   const family = table['Family fee (0.3%)'];
   if (fee !== undefined && fee !== family)
@@ -85,7 +147,7 @@ function orderProblems(table: Catalogue, rules: LanguageRules): string[] {
 export function languageProblems(table: Catalogue, rules: LanguageRules): string[] {
   const out = orderProblems(table, rules);
   const lettersFree = new Set(rules.lettersExcept ?? []);
-  for (const [key, value] of texts(table)) {
+  for (const [key, value, form] of texts(table)) {
     if (rules.letters && !lettersFree.has(key)) {
       const test = new RegExp(rules.letters.source, rules.letters.flags.replace(/g/g, ''));
       const strange = [...new Set([...value].filter((ch) => /\p{L}/u.test(ch) && !test.test(ch)))];
@@ -99,22 +161,31 @@ export function languageProblems(table: Catalogue, rules: LanguageRules): string
       if (hit) out.push(`${shown(key)}: holds ${String(f.mark)}, use ${f.use}`);
     }
     for (const r of rules.more ?? []) {
-      const why = r.refuse(value, key);
+      const why = r.refuse(value, key, form);
       if (why) out.push(`${shown(key)}: ${r.name}: ${why}`);
     }
   }
   for (const [key, want] of Object.entries(rules.fixed ?? {}))
-    if (table[key] !== want)
+    // a count entry holds the settled text as one of its forms
+    if (!readsAs(table[key], want))
       out.push(`${shown(key)}: must read ${shown(want)}, not ${shown(String(table[key]))}`);
   return out;
 }
 
-/** Every check of one catalogue against the key list and its language's rules. */
-export function catalogueProblems(table: Catalogue, keys: readonly string[], rules: LanguageRules): string[] {
+/**
+ * Every check of one catalogue against the key list and its language's rules; with the
+ * count keys and the language, also which keys may hold plural forms, and which forms.
+ */
+export function catalogueProblems(
+  table: Catalogue,
+  keys: readonly string[],
+  rules: LanguageRules,
+  count?: CountInfo,
+): string[] {
   const out: string[] = [];
   if (!Object.isFrozen(table)) out.push('the catalogue is not frozen');
   out.push(...keySetProblems(table, keys));
-  for (const [key, value] of Object.entries(table)) out.push(...valueProblems(key, value));
+  for (const [key, value] of Object.entries(table)) out.push(...valueProblems(key, value, count));
   out.push(...callerProblems(table));
   out.push(...languageProblems(table, rules));
   return out;

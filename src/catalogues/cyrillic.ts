@@ -101,8 +101,8 @@ const ending = (s: string) =>
 
 const ERROR_OPENING = /^(Could not|Couldn’t|Couldn't|Failed)/;
 
-/** Keys whose placeholder counts something; no plural forms, so each reads right for any number. */
-export const COUNT_KEYS: readonly string[] = [
+/** Keys whose placeholder counts something; one text for every count reads right for any number. */
+export const COUNTED_KEYS: readonly string[] = [
   'About {0} seconds',
   'Messages can be at most {0} characters.',
   'Messages, {0} unread',
@@ -146,11 +146,12 @@ function countRule(lang: 'ru' | 'uk'): TextRule {
   const label = /: \{\d\}/;
   const unit = new RegExp(`\\{\\d\\} ?(${units.map(escape).join('|')})(?![а-яёіїєґ])`);
   const genitive = new RegExp(`\\{\\d\\} (${genitives.join('|')})(?![а-яёіїєґ])`);
-  const keys = new Set(COUNT_KEYS);
+  const keys = new Set(COUNTED_KEYS);
   return {
     name: 'count',
-    refuse: (v, k) =>
-      !keys.has(k) || label.test(v) || unit.test(v) || genitive.test(v)
+    // a plural form reads right for the counts that take it
+    refuse: (v, k, form) =>
+      form || !keys.has(k) || label.test(v) || unit.test(v) || genitive.test(v)
         ? null
         : 'a count reads "Label: {0}", "{0}" with a unit, or "{0}" with a listed genitive plural',
   };

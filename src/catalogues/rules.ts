@@ -1,3 +1,5 @@
+import type { PluralForm } from '@/foundation/i18n/plural';
+
 import { ES_RULES, PT_RULES } from './esPtRules';
 import { RU_RULES, UK_RULES } from './cyrillic';
 import type { CatalogueCode } from './index';
@@ -14,8 +16,8 @@ import { ZH_RULES } from './zhRules';
 export type TextRule = {
   /** Short name, shown with each value it refuses. */
   name: string;
-  /** Why a value is refused, or null when it passes. */
-  refuse: (value: string, key: string) => string | null;
+  /** Why a value is refused, or null when it passes; `form` names the plural form of a count entry's text. */
+  refuse: (value: string, key: string, form?: PluralForm) => string | null;
 };
 
 export type LanguageRules = {

@@ -3,22 +3,34 @@ import * as path from 'path';
 import ts from 'typescript';
 
 // Reads the app's sources for the English keys they hold: the literals handed to
-// `t` or `ding`, and the literals marked with `en` that reach `t` through a variable.
+// `t`, `tCount` or `ding`, and the literals marked with `en` or `enCount` that reach
+// `t` or `tCount` through a variable. Keys of `tCount` and `enCount` are count keys.
 // Runs in tests and in the key-list script only, never in the app.
 
 export type Found = { key: string; file: string; line: number };
 export type Problem = { file: string; line: number; why: string };
-export type ScanResult = { literal: Found[]; marked: Found[]; problems: Problem[] };
+export type ScanResult = { literal: Found[]; marked: Found[]; count: Found[]; problems: Problem[] };
 
 // The modules that export the three names, as a path ends.
 const SOURCES: Record<string, readonly string[]> = {
   t: ['i18n/t', '/t'],
+  tCount: ['i18n/t', '/t'],
   tSense: ['i18n/t', '/t'],
   en: ['i18n/t', '/t'],
+  enCount: ['i18n/t', '/t'],
   ding: ['toast/ding', '/ding'],
 };
 
-type Role = 'literal' | 'marked' | 'sense';
+type Role = 'literal' | 'marked' | 'sense' | 'count' | 'markedCount';
+
+const ROLES: Record<string, Role> = {
+  t: 'literal',
+  ding: 'literal',
+  tCount: 'count',
+  tSense: 'sense',
+  en: 'marked',
+  enCount: 'markedCount',
+};
 
 /** As `senseKey` of the runtime writes a second sense's key. */
 export const senseKey = (key: string, sense: string): string => `${key} (${sense})`;
@@ -36,14 +48,12 @@ function rolesOf(file: ts.SourceFile): Map<string, Role> {
       const imported = (el.propertyName ?? el.name).text;
       const ends = SOURCES[imported];
       if (!ends || !ends.some((e) => from.endsWith(e))) continue;
-      roles.set(el.name.text, imported === 'en' ? 'marked' : imported === 'tSense' ? 'sense' : 'literal');
+      roles.set(el.name.text, ROLES[imported]!);
     }
   }
   // the modules that define them use them too
   if (own === 't' && file.fileName.includes('i18n')) {
-    roles.set('t', 'literal');
-    roles.set('en', 'marked');
-    roles.set('tSense', 'sense');
+    for (const name of ['t', 'tCount', 'tSense', 'en', 'enCount']) roles.set(name, ROLES[name]!);
   }
   if (own === 'ding' && file.fileName.includes('toast')) roles.set('ding', 'literal');
   return roles;
@@ -96,7 +106,7 @@ export function scanText(fileName: string, text: string): ScanResult {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
   const roles = rolesOf(file);
-  const out: ScanResult = { literal: [], marked: [], problems: [] };
+  const out: ScanResult = { literal: [], marked: [], count: [], problems: [] };
   const lineOf = (n: ts.Node) => file.getLineAndCharacterOfPosition(n.getStart(file)).line + 1;
   const visit = (n: ts.Node): void => {
     // `deps.ding(…)`: a toast function handed in by the caller translates as well
@@ -124,14 +134,18 @@ export function scanText(fileName: string, text: string): ScanResult {
           });
       } else if (role && arg) {
         const { texts, built } = literalsOf(arg);
-        for (const key of texts) out[role].push({ key, file: fileName, line: lineOf(arg) });
+        for (const key of texts) {
+          const found = { key, file: fileName, line: lineOf(arg) };
+          if (role === 'count' || role === 'markedCount') out.count.push(found);
+          out[role === 'count' ? 'literal' : role === 'markedCount' ? 'marked' : role].push(found);
+        }
         if (built)
           out.problems.push({
             file: fileName,
             line: lineOf(arg),
             why: `a key built at run time in ${callee.text}(…): write the whole text as the key, with {0} for what changes`,
           });
-        if (role === 'marked' && texts.length === 0 && !built)
+        if ((role === 'marked' || role === 'markedCount') && texts.length === 0 && !built)
           out.problems.push({
             file: fileName,
             line: lineOf(arg),
@@ -233,7 +247,7 @@ export function shippedSources(root: string): Set<string> {
 
 /** Scans every source the shipped app reaches under `root` (the src folder); file names are relative to it. */
 export function scanTree(root: string): ScanResult {
-  const all: ScanResult = { literal: [], marked: [], problems: [] };
+  const all: ScanResult = { literal: [], marked: [], count: [], problems: [] };
   for (const f of [...shippedSources(root)].sort()) {
     const rel = path.relative(root, f).split(path.sep).join('/');
     // the catalogues hold translations, not keys
@@ -241,6 +255,7 @@ export function scanTree(root: string): ScanResult {
     const r = scanText(rel, fs.readFileSync(f, 'utf8'));
     all.literal.push(...r.literal);
     all.marked.push(...r.marked);
+    all.count.push(...r.count);
     all.problems.push(...r.problems);
   }
   return all;

@@ -1,7 +1,7 @@
 // The rules of the position lists: sorting, the small drawer, hidden coins,
 // the first-coin suggestions and the texts of their rows.
 import { usd } from '@/foundation/format';
-import { en, t } from '@/foundation/i18n/t';
+import { en, t, tCount } from '@/foundation/i18n/t';
 import { pct, type Change } from '@/foundation/pct';
 import type { MarketCoin, MarketLists } from '@/discovery/types';
 
@@ -103,7 +103,7 @@ export function solText(sol: number): string {
 }
 
 export const smallLabel = (n: number): string =>
-  n === 1 ? t('1 small position') : t('{0} small positions', [n]);
+  n === 1 ? t('1 small position') : tCount('{0} small positions', n);
 
 /** A signed dollar amount: "+" from 0 up, else the minus sign "−". */
 export function plain(n: number): string {

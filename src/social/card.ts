@@ -1,6 +1,6 @@
 // What a callout card and its poll show, worked out from the post alone.
 import { short, usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import type { CallPost, Poll } from '@/foundation/types';
 
 /** A count for the action row: 1.0K from a thousand up. */
@@ -51,7 +51,7 @@ export function shownPoll(prop: Poll, kept: Poll): Poll {
   return kept;
 }
 
-export const votesText = (total: number): string => (total === 1 ? t('1 vote') : t('{0} votes', [total]));
+export const votesText = (total: number): string => (total === 1 ? t('1 vote') : tCount('{0} votes', total));
 
 /** Time left to vote, from an end time read against `now`. */
 export function timeLeft(endsAt: string, now: number = Date.now()): string {

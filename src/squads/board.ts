@@ -3,7 +3,7 @@
 import { get } from '@/foundation/api';
 import { localeNumber, short, usd } from '@/foundation/format';
 import { phoneLocale } from '@/foundation/i18n/phone';
-import { en, t } from '@/foundation/i18n/t';
+import { en, enCount, t, tCount } from '@/foundation/i18n/t';
 import { addr, arr, either, int, list, must, need, num, obj, or, type Reader } from '@/foundation/parse';
 import { id, name, symbol, url } from '@/foundation/records';
 
@@ -115,7 +115,7 @@ const readPositions = must(obj({ positions: need(arr(readPosition)) }), 'winners
 const readPointsBoard = must(obj({ entries: need(arr(readPoints)) }), 'points board');
 
 const who = (name: string | null, wallet: string) => (name ? name : short(wallet));
-const countText = (n: number, one: string, many: string) => (n === 1 ? t(one) : t(many, [n]));
+const countText = (n: number, one: string, many: string) => (n === 1 ? t(one) : tCount(many, n));
 
 const pnlMe = (me: { rank: number | null; pnlUsd: number } | undefined): BoardMe | null =>
   me ? { rank: me.rank, value: me.pnlUsd !== 0 ? signedUsd(me.pnlUsd) : '', up: tone(me.pnlUsd) } : null;
@@ -127,7 +127,7 @@ const traderLine = (e: TraderBoardEntry): BoardLine => ({
   avatarUrl: e.avatarUrl,
   value: signedUsd(e.pnlUsd),
   up: tone(e.pnlUsd),
-  sub: countText(e.trades, en('1 trade'), en('{0} trades')),
+  sub: countText(e.trades, en('1 trade'), enCount('{0} trades')),
   coins: e.coins,
 });
 
@@ -148,7 +148,7 @@ const squadLine = (e: SquadBoardEntry): BoardLine => ({
   avatarUrl: e.imageUrl,
   value: signedUsd(e.pnlUsd),
   up: tone(e.pnlUsd),
-  sub: countText(e.members, en('1 member'), en('{0} members')),
+  sub: countText(e.members, en('1 member'), enCount('{0} members')),
   clan: { id: e.id, imageUrl: e.imageUrl },
 });
 

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { isSolAddress } from '@/foundation/address';
 import { request, seg } from '@/foundation/api';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
 
 import { roundHalfUp } from './quickTrade';
@@ -44,7 +44,7 @@ export function risksOf(reply: unknown): TokenRisk[] {
     out.push({ key: 'organic', text: t('Little real trading activity'), severe: false });
   const dev = num(audit.devMints) ?? 0;
   if (dev >= 100)
-    out.push({ key: 'dev', text: t('The creator has launched {0} coins', [dev]), severe: false });
+    out.push({ key: 'dev', text: tCount('The creator has launched {0} coins', dev), severe: false });
   return out;
 }
 

@@ -5,7 +5,7 @@ import type { Catalogue } from '@/foundation/i18n/catalogues';
 
 import { catalogueProblems } from '../checks';
 import { CATALOGUE_CODES } from '../index';
-import { KEYS } from '../keys';
+import { COUNT_KEYS, KEYS } from '../keys';
 import { LANGUAGE_RULES } from '../rules';
 
 // Every catalogue module present holds the key list and keeps every rule, its language's included.
@@ -25,6 +25,8 @@ for (const code of PRESENT)
     });
 
     it('holds exactly the key list and keeps every rule', () => {
-      expect(catalogueProblems(load(), KEYS, LANGUAGE_RULES[code])).toEqual([]);
+      expect(catalogueProblems(load(), KEYS, LANGUAGE_RULES[code], { keys: COUNT_KEYS, lang: code })).toEqual(
+        [],
+      );
     });
   });

@@ -154,3 +154,66 @@ describe('the language rule table', () => {
     ]);
   });
 });
+
+describe('count entries', () => {
+  const COUNT = { keys: ['{0} members'], lang: 'ru' };
+  const keys = [...KEYS, '{0} members', 'Members'];
+  const withCount = (entry: unknown, key = '{0} members') =>
+    catalogueProblems(
+      Object.freeze({
+        ...GOOD,
+        Members: 'Участники',
+        '{0} members': 'Участников: {0}',
+        [key]: entry,
+      }) as Catalogue,
+      keys,
+      NO_RULES,
+      COUNT,
+    );
+  const FORMS = { one: '{0} участник', few: '{0} участника', many: '{0} участников', other: '{0} участника' };
+
+  it('takes a count key with its forms, or with one text for every count', () => {
+    expect(withCount(FORMS)).toEqual([]);
+    expect(withCount('Участников: {0}')).toEqual([]);
+    // a form left out falls back to "other"
+    expect(withCount({ one: '{0} участник', other: '{0} участника' })).toEqual([]);
+  });
+
+  it.each<[string, unknown, string, RegExp]>([
+    [
+      'a count entry without its "other" form',
+      { one: '{0} участник', few: '{0} участника' },
+      '{0} members',
+      /needs its "other" form/,
+    ],
+    [
+      'a form the language does not have',
+      { ...FORMS, two: '{0} участника' },
+      '{0} members',
+      /"two" is no plural form of ru/,
+    ],
+    [
+      'a name that is no plural form',
+      { ...FORMS, plural: '{0} участники' },
+      '{0} members',
+      /"plural" is no plural form/,
+    ],
+    [
+      'a form that drops the placeholder',
+      { ...FORMS, few: 'участника' },
+      '{0} members',
+      /"\{0\}" is missing \(few\)/,
+    ],
+    ['an empty form', { ...FORMS, many: '' }, '{0} members', /empty \(many\)/],
+    ['forms on a key that takes no count', { other: 'Участники' }, 'Members', /takes no count/],
+  ])('refuses %s', (_, entry, key, why) => {
+    expect(withCount(entry, key).join('\n')).toMatch(why);
+  });
+
+  it('refuses a forms entry without "other" also when the count keys are not given', () => {
+    const table = Object.freeze({ ...GOOD, 'Loading…': { one: 'Cargando…' } }) as unknown as Catalogue;
+    expect(catalogueProblems(table, KEYS, NO_RULES)).toContain(
+      '"Loading…": a count entry needs its "other" form',
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import { currentLang, putInForce, t } from '@/foundation/i18n/t';
 
-import { languageProblems } from '../checks';
+import { generalText, languageProblems } from '../checks';
 import { ADDRESS, LATIN_WORDS, RU_QUOTED, RU_RULES, UK_APOSTROPHE, UK_QUOTED, UK_RULES } from '../cyrillic';
 import '../index';
 import { KEY_SET, KEYS } from '../keys';
@@ -67,7 +67,9 @@ describe('the Ukrainian table beside the Russian one', () => {
     (ADDRESS[lang].formal.test(text) ? 'вы' : '') + (ADDRESS[lang].familiar.test(text) ? 'ты' : '');
 
   it('addresses the user the same way entry by entry', () => {
-    const apart = Object.keys(ru).filter((k) => address('ru', ru[k]!) !== address('uk', uk[k]!));
+    const apart = Object.keys(ru).filter(
+      (k) => address('ru', generalText(ru[k])!) !== address('uk', generalText(uk[k])!),
+    );
     expect(apart.map((k) => `${k}: ${ru[k]} / ${uk[k]}`)).toEqual([]);
   });
 
@@ -87,14 +89,19 @@ describe('the quoted entries', () => {
   ] as const)('%s holds every quoted entry of the key list word for word', (_, table, quoted) => {
     const present = Object.keys(quoted).filter((k) => KEY_SET.has(k));
     expect(present.length).toBeGreaterThan(100);
-    for (const k of present) expect([k, table[k]]).toEqual([k, quoted[k]]);
+    // a count entry holds the quoted text as one of its forms
+    const held = (k: string) => {
+      const e = table[k];
+      return typeof e === 'object' && Object.values(e).includes(quoted[k]!) ? quoted[k] : e;
+    };
+    for (const k of present) expect([k, held(k)]).toEqual([k, quoted[k]]);
   });
 
   it.each([
     ['ru', ru, 'Голосов: 3', '1 голос'],
     ['uk', uk, 'Голосів: 3', '1 голос'],
   ] as const)('%s counts by a label and a colon, and one by the singular', (_, table, three, one) => {
-    expect(fill(table['{0} votes']!, [3])).toBe(three);
+    expect(fill(generalText(table['{0} votes'])!, [3])).toBe(three);
     expect(table['1 vote']).toBe(one);
   });
 
@@ -102,7 +109,7 @@ describe('the quoted entries', () => {
     ['ru', ru, ['Ч', 'П', 'С', 'В', 'П', 'В', 'С']],
     ['uk', uk, ['Ч', 'П', 'С', 'Н', 'П', 'В', 'С']],
   ] as const)('%s labels the last seven days ending on a Wednesday', (_, table, want) => {
-    const days = table['S M T W T F S']!.split(' ');
+    const days = generalText(table['S M T W T F S'])!.split(' ');
     const today = 3;
     expect([6, 5, 4, 3, 2, 1, 0].map((back) => days[(today - back + 7) % 7])).toEqual(want);
   });
@@ -111,14 +118,14 @@ describe('the quoted entries', () => {
     ['ru', ru, '«abc»'],
     ['uk', uk, '«abc»'],
   ] as const)('%s wraps the search text in guillemets', (_, table, want) => {
-    expect(fill(table['Nothing found for "{0}".']!, ['abc'])).toContain(want);
+    expect(fill(generalText(table['Nothing found for "{0}".'])!, ['abc'])).toContain(want);
   });
 
   it.each([
     ['ru', ru, 'Ада — №7 за всё время на Durud Uvi'],
     ['uk', uk, 'Ада — №7 за весь час на Durud Uvi'],
   ] as const)('%s puts the rank sign directly before the number', (_, table, want) => {
-    expect(fill(table['{0} is all-time #{1} on Durud Uvi']!, ['Ада', 7])).toBe(want);
+    expect(fill(generalText(table['{0} is all-time #{1} on Durud Uvi'])!, ['Ада', 7])).toBe(want);
   });
 
   it('keeps the Ukrainian entries of one word with their own apostrophes', () => {

@@ -1,7 +1,7 @@
 import type { Catalogue } from '@/foundation/i18n/catalogues';
 import { putInForce, t } from '@/foundation/i18n/t';
 
-import { catalogueProblems } from '../checks';
+import { catalogueProblems, generalText } from '../checks';
 import es from '../es';
 import {
   ellipsis,
@@ -33,14 +33,15 @@ describe.each(TABLES)('the %s catalogue', (code, table) => {
   it('words a count key apart from its "1 …" key, so it reads right for any other count', () => {
     const pairs = KEYS.filter((k) => k.startsWith('1 ') && KEYS.includes(`{0} ${k.slice(2)}s`));
     expect(pairs.length).toBeGreaterThan(3);
-    for (const one of pairs) expect(table[`{0} ${one.slice(2)}s`]!.replace('{0}', '1')).not.toBe(table[one]);
+    for (const one of pairs)
+      expect(generalText(table[`{0} ${one.slice(2)}s`])!.replace('{0}', '1')).not.toBe(table[one]);
   });
 
   it('is the table `t` reads once its language is in force', async () => {
     registerAll();
     await putInForce(code);
     try {
-      const chapter = table['Chapter {0} of {1}: {2}']!;
+      const chapter = generalText(table['Chapter {0} of {1}: {2}'])!;
       expect(t('Chapter {0} of {1}: {2}', [1, 3, 'x'])).toBe(
         chapter.replace('{0}', '1').replace('{1}', '3').replace('{2}', 'x'),
       );

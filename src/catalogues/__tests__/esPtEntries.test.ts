@@ -3,6 +3,7 @@ import type { Catalogue } from '@/foundation/i18n/catalogues';
 import es from '../es';
 import pt from '../pt';
 import { KEY_SET } from '../keys';
+import { generalText } from '../checks';
 
 // The fixed terms of each language; a term whose key no screen uses yet is not in the table.
 const GLOSSARY_KEYS = [
@@ -428,13 +429,15 @@ describe.each(['es', 'pt'] as const)('the %s entries the language settles', (cod
   it('give each fixed term its word', () => {
     const held = GLOSSARY_KEYS.map((k, i) => [k, GLOSSARY[code][i]] as const).filter(([k]) => KEY_SET.has(k));
     expect(held.length).toBeGreaterThanOrEqual(20);
-    expect(held.map(([k]) => [k, table[k]])).toEqual(held);
+    // a count entry's general form is the quoted text
+    expect(held.map(([k]) => [k, generalText(table[k])])).toEqual(held);
   });
 
   it('quote the settled texts word for word', () => {
     const held = QUOTED[code].filter(([k]) => KEY_SET.has(k));
     expect(held.length).toBeGreaterThanOrEqual(QUOTED[code].length * 0.8);
-    expect(held.map(([k]) => [k, table[k]])).toEqual(held);
+    // a count entry's general form is the quoted text
+    expect(held.map(([k]) => [k, generalText(table[k])])).toEqual(held);
   });
 
   it('keep the names', () => {

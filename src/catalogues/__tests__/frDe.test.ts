@@ -29,6 +29,7 @@ import {
   spaceBeforePercent,
 } from '../rulesFr';
 import { dollarAfterSum, ellipsisAsKey, noHedgedPlural } from '../rulesShared';
+import { generalText } from '../checks';
 
 type Case = [key: string, value: string];
 
@@ -318,7 +319,7 @@ describe.each<[string, Catalogue, Record<string, string>]>([
     for (const [one, many] of PAIRS) {
       expect(KEYS).toContain(one);
       expect(KEYS).toContain(many);
-      const filled = table[many]!.replace('{0}', '1');
+      const filled = generalText(table[many])!.replace('{0}', '1');
       expect([many, filled]).not.toEqual([many, table[one]]);
     }
   });
@@ -357,16 +358,16 @@ describe('looked up through the runtime', () => {
     ['fr', fr, ['D', 'L', 'M', 'M', 'J', 'V', 'S']],
     ['de', de, ['S', 'M', 'D', 'M', 'D', 'F', 'S']],
   ] as const)('%s weekday initials split into seven, Sunday first', (_, table, days) => {
-    expect(table['S M T W T F S']!.split(' ')).toEqual(days);
+    expect(generalText(table['S M T W T F S'])!.split(' ')).toEqual(days);
   });
 
   it.each([
     ['fr', fr, '{0} % rempli'],
     ['de', de, '{0} % gefüllt'],
   ] as const)('%s fills a streak record and keeps "$" after fixed sums only', (_, table, filled) => {
-    expect(table['Best {0}']!.replace('{0}', '12')).toMatch(/12/);
+    expect(generalText(table['Best {0}'])!.replace('{0}', '12')).toMatch(/12/);
     expect(table['The minimum position is $10.']).toMatch(/10 \$\.$/);
-    expect(fill(table['Buy ${0}']!, ['NOOD'])).toContain('$NOOD');
+    expect(fill(generalText(table['Buy ${0}'])!, ['NOOD'])).toContain('$NOOD');
     expect(table['{0}% filled']).toBe(filled);
   });
 });

@@ -4,7 +4,7 @@ import { putInForce, t } from '@/foundation/i18n/t';
 
 import ja from '../ja';
 import { JA_GLOSSARY, JA_QUOTED, JA_RULES } from '../jaRules';
-import { catalogueProblems } from '../checks';
+import { catalogueProblems, generalText } from '../checks';
 import { KEY_SET, KEYS } from '../keys';
 import ko from '../ko';
 import { KO_GLOSSARY, KO_QUOTED, KO_RULES } from '../koRules';
@@ -52,7 +52,7 @@ describe.each([
 
     it.each(rules.reorders)('fills the reordered %s at each index', (key) => {
       const args = ['A0', 'B1', 'C2'].slice(0, order(key).split(',').length);
-      const want = table[key]!.replace(PH, (_, n: string) => args[Number(n)]!);
+      const want = generalText(table[key])!.replace(PH, (_, n: string) => args[Number(n)]!);
       expect(t(key, args)).toBe(want);
       expect(t(key, args)).not.toMatch(PH);
     });

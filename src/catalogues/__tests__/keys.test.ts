@@ -2,8 +2,9 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { DATA_KEYS, FOLLOW_KEYS, KEY_SET, KEYS, LITERAL_KEYS, MARKED_KEYS } from '../keys';
+import { COUNT_KEYS, DATA_KEYS, FOLLOW_KEYS, KEY_SET, KEYS, LITERAL_KEYS, MARKED_KEYS } from '../keys';
 import { gather, lookalikes } from '../gather';
+import { ENGLISH_FORMS } from '@/foundation/i18n/english';
 import { senseKey as runtimeSenseKey } from '@/foundation/i18n/t';
 
 import { scanText, scanTree, senseKey, type ScanResult } from '../scan';
@@ -31,6 +32,21 @@ describe('the key list against the sources', () => {
 
   it('has no entry of the code groups that no code holds any more', () => {
     expect(compare(scan, LITERAL_KEYS, MARKED_KEYS).stale).toEqual([]);
+  });
+
+  it('lists the count keys the code holds (run `npm run keys` after changing a text)', () => {
+    expect([...COUNT_KEYS]).toEqual(gather(scan).count);
+    for (const k of COUNT_KEYS) expect(KEY_SET.has(k)).toBe(true);
+  });
+
+  it('gives English forms only to count keys, each with its key’s placeholders', () => {
+    for (const [key, forms] of Object.entries(ENGLISH_FORMS)) {
+      expect(COUNT_KEYS).toContain(key);
+      for (const text of Object.values(forms))
+        expect([...text.matchAll(/\{\d\}/g)].map(String).sort()).toEqual(
+          [...key.matchAll(/\{\d\}/g)].map(String).sort(),
+        );
+    }
   });
 
   it('finds no key built at run time', () => {
@@ -69,6 +85,16 @@ describe('the scan', () => {
     ]);
     expect(r.marked).toEqual([{ key: 'Open tab', file: 'x.ts', line: 3 }]);
     expect(r.problems).toEqual([]);
+  });
+
+  it('reads the count keys of tCount and enCount as keys and as count keys', () => {
+    const r = scanText(
+      'c.ts',
+      "import { enCount, tCount } from '@/foundation/i18n/t';\ntCount('{0} orders', n);\nconst K = enCount('{0} votes');",
+    );
+    expect(r.literal.map((f) => f.key)).toEqual(['{0} orders']);
+    expect(r.marked.map((f) => f.key)).toEqual(['{0} votes']);
+    expect(r.count.map((f) => f.key)).toEqual(['{0} orders', '{0} votes']);
   });
 
   it('ignores a t that is not the translation function', () => {

@@ -2,7 +2,7 @@ import type { Catalogue } from '@/foundation/i18n/catalogues';
 import { registerCatalogue } from '@/foundation/i18n/catalogues';
 import { putInForce, t } from '@/foundation/i18n/t';
 
-import { catalogueProblems } from '../checks';
+import { catalogueProblems, entryTexts, generalText } from '../checks';
 import { KEY_SET, KEYS } from '../keys';
 import type { LanguageRules } from '../rules';
 import { LANGUAGE_RULES } from '../rules';
@@ -59,7 +59,7 @@ describe.each(LANGS)('the %s catalogue', (code, table, rules, glossary, quoted) 
     if (rules.reorders.length > 0)
       it.each([...rules.reorders])('fills the reordered %s at each index', (key) => {
         const args = ['A0', 'B1', 'C2'].slice(0, order(key).split(',').length);
-        const want = table[key]!.replace(PH, (_, n: string) => args[Number(n)]!);
+        const want = generalText(table[key])!.replace(PH, (_, n: string) => args[Number(n)]!);
         expect(t(key, args)).toBe(want);
         expect(t(key, args)).not.toMatch(PH);
       });
@@ -95,7 +95,7 @@ describe('the Chinese table', () => {
   });
 
   it('splits the weekday row into seven items, Sunday first', () => {
-    expect(zh['S M T W T F S']!.split(' ')).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    expect(generalText(zh['S M T W T F S'])!.split(' ')).toEqual(['日', '一', '二', '三', '四', '五', '六']);
   });
 
   it('lists only traditional forms, and the table uses none of them', () => {
@@ -162,11 +162,11 @@ describe('the Chinese rules refuse', () => {
     ['Loading your favorites...', '正在加载自选...'],
     [
       'Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.',
-      zh['Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.']!,
+      generalText(zh['Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.'])!,
     ],
     [
       'PUMP tokens pump.fun gives for the volume you trade there',
-      zh['PUMP tokens pump.fun gives for the volume you trade there']!,
+      generalText(zh['PUMP tokens pump.fun gives for the volume you trade there'])!,
     ],
   ])('but lets %s → %s stand', (key, value) => {
     expect(refused(key, value)).toEqual([]);
@@ -192,11 +192,11 @@ describe('the Vietnamese table', () => {
   });
 
   it('splits the weekday row into seven items, Sunday first', () => {
-    expect(vi['S M T W T F S']!.split(' ')).toEqual(['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7']);
+    expect(generalText(vi['S M T W T F S'])!.split(' ')).toEqual(['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7']);
   });
 
   it('holds every text precomposed', () => {
-    for (const v of Object.values(vi)) expect(v).toBe(v.normalize('NFC'));
+    for (const [, v] of entryTexts(vi)) expect(v).toBe(v.normalize('NFC'));
   });
 
   it('uses its chosen terms for take profit, stop loss and trending', () => {
@@ -244,7 +244,7 @@ describe('the Vietnamese rules refuse', () => {
   it.each([
     [
       'Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.',
-      vi['Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.']!,
+      generalText(vi['Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.'])!,
     ],
     ['Profit %', 'Lợi nhuận %'],
     ['{0}% filled', 'Đã khớp {0}%'],

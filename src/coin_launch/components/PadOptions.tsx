@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { short } from '@/foundation/format';
-import { en, t } from '@/foundation/i18n/t';
+import { en, t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
 import { Button } from '@/foundation/ui/Button';
@@ -67,6 +67,7 @@ import {
 } from '../panels';
 import { useFourPairs, useLaunchOptions } from '../queries';
 import type { LaunchCause, LaunchChoice, LaunchPair, SplitEntry } from '../types';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 type Set = (change: Partial<LaunchChoice>) => void;
 type PanelProps = { c: LaunchChoice; set: Set };
@@ -266,7 +267,7 @@ function Pairs({
           <Pressable
             key={p.id}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on }}
+            {...a11yState('radio', { selected: on, checked: on })}
             aria-checked={on}
             accessibilityLabel={p.symbol}
             testID={`pair-${p.symbol}`}
@@ -287,7 +288,7 @@ function Pairs({
         );
       })}
       {more > 0 ? (
-        <Chip label={t('{0} more', [more])} onPress={() => setOpen(true)} testID="pairs-more" />
+        <Chip label={tCount('{0} more', more)} onPress={() => setOpen(true)} testID="pairs-more" />
       ) : null}
       <Sheet open={open} onClose={() => setOpen(false)} title={t('Pair')} scroll={false} testID="pair-sheet">
         <View style={[styles.search, { backgroundColor: th.card, borderColor: th.line }]}>
@@ -584,7 +585,7 @@ function Pump({ c, set }: PanelProps) {
               <Pressable
                 key={id}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: on, checked: on }}
+                {...a11yState('radio', { selected: on, checked: on })}
                 aria-checked={on}
                 accessibilityLabel={t(label)}
                 testID={`reward-${id}`}

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmt, priceText } from '@/foundation/amounts';
 import { age, signedAmount, usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 
 import type { CoinPosition } from '../coin';
 import { profitText, RECEIVED_ALL_PCT } from './position';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 /** The banner about tokens that arrived by transfer. */
 export function ReceivedBanner({
@@ -86,7 +87,7 @@ export function PositionCard({ position: p, orderCount, onOrders, onShare }: Car
         >
           <Target size={16} color={th.text} />
           <Text style={[styles.buttonText, { color: th.text }]}>
-            {orderCount > 0 ? t('{0} orders', [orderCount]) : t('Take profit')}
+            {orderCount > 0 ? tCount('{0} orders', orderCount) : t('Take profit')}
           </Text>
         </Pressable>
         <Pressable
@@ -102,11 +103,11 @@ export function PositionCard({ position: p, orderCount, onOrders, onShare }: Car
       <Pressable
         testID="position-toggle"
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...a11yState('button', { expanded })}
         onPress={() => setExpanded((e) => !e)}
         style={styles.toggle}
       >
-        <Text style={[styles.small, { color: th.text2 }]}>{t('{0} transactions', [trades.length])}</Text>
+        <Text style={[styles.small, { color: th.text2 }]}>{tCount('{0} transactions', trades.length)}</Text>
         <View style={expanded ? styles.flip : null}>
           <ChevronDown size={16} color={th.text3} />
         </View>

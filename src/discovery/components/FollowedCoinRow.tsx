@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Avatar } from '@/mascot/components/Avatar';
 
@@ -12,7 +12,7 @@ import { openCoin, rowStyles } from './CoinRow';
 
 /** "1 person you follow" / "{0} people you follow". */
 export const peopleText = (n: number): string =>
-  n === 1 ? t('1 person you follow') : t('{0} people you follow', [n]);
+  n === 1 ? t('1 person you follow') : tCount('{0} people you follow', n);
 
 /** A coin held by people the user follows, with their faces. */
 export const FollowedCoinRow = memo(function FollowedCoinRow({ c }: { c: FollowedCoin }) {

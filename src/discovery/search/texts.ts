@@ -1,5 +1,5 @@
 import { short, signedAmount, usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { tCount } from '@/foundation/i18n/t';
 
 import type { SearchToken, UserSummary } from './types';
 
@@ -30,5 +30,5 @@ export function tokenSub(h: SearchToken, locale?: string): string {
   const mc = `${usd(h.mcap)} MC`;
   const n = h.holderCount;
   if (typeof n !== 'number' || !Number.isFinite(n) || n === 0) return mc;
-  return `${mc}  \u00b7  ${t('{0} holders', [n.toLocaleString(locale)])}`;
+  return `${mc}  \u00b7  ${tCount('{0} holders', n, [n.toLocaleString(locale)])}`;
 }

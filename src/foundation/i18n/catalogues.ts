@@ -1,7 +1,10 @@
 // Where each language's table comes from. A table is built the first time its
 // language is asked for and kept; the catalogues folder registers its loaders here.
 // A loader gives its table at once or, when its module is fetched on demand, a promise of it.
-export type Catalogue = Readonly<Record<string, string>>;
+import type { Entry } from './plural';
+
+// A count key's entry may hold its plural forms (see `tCount`).
+export type Catalogue = Readonly<Record<string, Entry>>;
 export type CatalogueLoader = () => Catalogue | PromiseLike<Catalogue>;
 
 const loaders = new Map<string, CatalogueLoader>();

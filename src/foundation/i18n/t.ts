@@ -1,5 +1,7 @@
 import { catalogueOf, hasCatalogue, type Catalogue } from './catalogues';
+import { ENGLISH_FORMS } from './english';
 import { phoneLanguage } from './phone';
+import { formText, isForms } from './plural';
 
 // The language in force: one process-wide pair read by `t` and `currentLang`.
 const EMPTY: Catalogue = {};
@@ -115,9 +117,35 @@ export function fill(text: string, args: readonly Arg[] = []): string {
  */
 export const en = <S extends string>(key: S): S => key;
 
+const own = (key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
 /** Translates an English key and fills "{0}", "{1}", … as `fill` does. */
 export function t(key: string, args: readonly Arg[] = []): string {
-  return fill(Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key, args);
+  if (!own(key)) return fill(key, args);
+  const entry = table[key]!;
+  // a count text asked for without its count: the general form
+  return fill(isForms(entry) ? entry.other : entry, args);
+}
+
+/**
+ * Marks an English count key that reaches `tCount` later through a variable. Does nothing
+ * at run time; the key list reads it.
+ */
+export const enCount = <S extends string>(key: S): S => key;
+
+/**
+ * Translates a count text: the form the count `n` takes in the language in force (its
+ * plural rules), "other" when the entry has no such form. A key missing from the table
+ * takes the English forms: the key is the "other" form, `ENGLISH_FORMS` holds the rest.
+ * `args` fill the placeholders (by default the count alone, as "{0}").
+ */
+export function tCount(key: string, n: number, args: readonly Arg[] = [n]): string {
+  if (own(key)) {
+    const entry = table[key]!;
+    return fill(isForms(entry) ? formText(entry, code, n) : entry, args);
+  }
+  const english = ENGLISH_FORMS[key];
+  return fill(english ? formText({ ...english, other: key }, 'en', n) : key, args);
 }
 
 /** The key of a short text's second sense: "Open" on a button that opens a link is "Open (link)". */
@@ -128,8 +156,8 @@ export const senseKey = (key: string, sense: string): string => `${key} (${sense
  * a catalogue holds this place's sense under `senseKey`; English shows the plain key.
  */
 export function tSense(key: string, sense: string, args: readonly Arg[] = []): string {
-  const own = senseKey(key, sense);
-  return Object.prototype.hasOwnProperty.call(table, own) ? fill(table[own]!, args) : t(key, args);
+  const second = senseKey(key, sense);
+  return own(second) ? t(second, args) : t(key, args);
 }
 
 /** Start-up: the phone's language, until a stored choice says otherwise. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { masked, setPref, usePref } from '@/foundation/prefs/prefs';
 import { settings } from '@/foundation/settings';
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -173,7 +173,7 @@ export function OpenPositions({ wallet, onDeposit }: OpenPositionsProps) {
         <Button
           testID="hidden-switch"
           kind="ghost"
-          label={showHidden ? t('Put hidden coins away') : t('{0} hidden', [list.hiddenCount])}
+          label={showHidden ? t('Put hidden coins away') : tCount('{0} hidden', list.hiddenCount)}
           onPress={() => setShowHidden((s) => !s)}
         />
       ) : null}

@@ -1,5 +1,5 @@
 // Plain rules of the conversation screen: the shown list, short texts, the composer lock.
-import { en, t } from '@/foundation/i18n/t';
+import { en, t, tCount } from '@/foundation/i18n/t';
 
 import { gifOf } from '../gif';
 import type { DmMessage, DmThreadView } from './thread';
@@ -104,7 +104,7 @@ export const pictureTooBig = (base64: string): boolean => base64.length * 0.75 >
 /** The waiting strip's title. */
 export function waitingText(name: string, left: number | null): string {
   return left
-    ? t('Waiting for {0} to accept · {1} left', [name, left])
+    ? tCount('Waiting for {0} to accept · {1} left', left, [name, left])
     : t('Waiting for {0} to accept', [name]);
 }
 

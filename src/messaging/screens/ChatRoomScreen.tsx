@@ -16,7 +16,7 @@ import {
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
 import { impactAsync, ImpactFeedbackStyle, selectionAsync } from '@/foundation/haptics';
-import { en, t } from '@/foundation/i18n/t';
+import { en, enCount, t, tCount } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
@@ -54,7 +54,7 @@ const CHAT_EMPTY = require('../../../assets/art/chat-empty.png');
 export const SECRET_REFUSED = en(
   'That looks like a recovery phrase or a private key. Never share it with anyone.',
 );
-export const TOO_LONG = en('Messages can be at most {0} characters.');
+export const TOO_LONG = enCount('Messages can be at most {0} characters.');
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
@@ -191,7 +191,7 @@ export function Room({ room }: { room: string }) {
       const why = refuse(body, (s) => looksSecret(s, kit));
       if (why === 'empty' || busy.current) return;
       if (why === 'secret') return ding(SECRET_REFUSED, { type: 'error' });
-      if (why === 'long') return ding(t(TOO_LONG, [TEXT_MAX]), { type: 'error' });
+      if (why === 'long') return ding(tCount(TOO_LONG, TEXT_MAX), { type: 'error' });
       busy.current = true;
       setSending(true);
       try {

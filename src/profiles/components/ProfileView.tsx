@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { isSolAddress } from '@/foundation/address';
 import { post } from '@/foundation/api';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { invalidateWords } from '@/foundation/invalidate';
 import { log } from '@/foundation/log';
 import { img } from '@/foundation/media';
@@ -289,7 +289,7 @@ function HeadRow(o: {
         {o.streak > 0 ? (
           <Pill
             testID="streak-pill"
-            label={t('{0} days in a row', [o.streak])}
+            label={tCount('{0} days in a row', o.streak)}
             onPress={() => stats('streaks')}
           >
             <Flame size={15} color={theme.gold} fill={theme.gold} />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { sol } from '@/foundation/format';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
@@ -70,7 +70,7 @@ export function ReclaimTab() {
         testID="reclaim-big"
         label={t('SOL rent')}
         value={sol(total, 5)}
-        sub={list.length === 1 ? t('1 empty account') : t('{0} empty accounts', [list.length])}
+        sub={list.length === 1 ? t('1 empty account') : tCount('{0} empty accounts', list.length)}
       />
       {list.length > 0 ? (
         <Button

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
 import { sol } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { shareText } from '@/foundation/platform/sharePort';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
@@ -99,7 +99,7 @@ export function ReferralsTab() {
         testID="referral-big"
         label={t('Total earned')}
         value={sol(r.earnedLamports, 4)}
-        sub={r.referrals === 1 ? t('1 friend joined') : t('{0} friends joined', [r.referrals])}
+        sub={r.referrals === 1 ? t('1 friend joined') : tCount('{0} friends joined', r.referrals)}
       />
       <Text testID="referral-note" style={[styles.note, { color: theme.text3 }]}>
         {t('You get {0}% of the fee on every trade your friends make, in SOL.', [sharePct(r.share)])}

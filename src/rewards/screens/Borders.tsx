@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
 import { grouped } from '../numbers';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Bone } from '@/foundation/ui/Bones';
@@ -36,6 +36,7 @@ import {
 import { pctOf } from '../order';
 import { useAchievements, wearFrame } from '../queries';
 import type { Achievement, AchievementSet } from '../records';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -116,7 +117,7 @@ function RingRow({
             key={rarity}
             testID={`ring-${rarity}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: worn, disabled: !available }}
+            {...a11yState('radio', { checked: worn, disabled: !available })}
             aria-checked={worn}
             disabled={!available || busy}
             onPress={() => onWear(wearBody(set, rarity).frame)}
@@ -239,7 +240,7 @@ export default function Borders() {
         <Preview rarity={set?.frame ?? null} width={120} address={address} />
         {set ? (
           <Text testID="borders-count" style={[styles.count, { color: theme.text }]}>
-            {t('{0} of {1} achievements', [set.unlocked, set.total])}
+            {tCount('{0} of {1} achievements', set.total, [set.unlocked, set.total])}
           </Text>
         ) : (
           <Bone w={140} />

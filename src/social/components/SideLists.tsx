@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { get } from '@/foundation/api';
 import { age, usd } from '@/foundation/format';
-import { en, t } from '@/foundation/i18n/t';
+import { en, t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { CardBones, ListBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
@@ -20,6 +20,7 @@ import { Empty } from '@/mascot/components/Empty';
 
 import { movers, newsTarget, readNews, type MoversSide, type MoversWindow, type NewsItem } from '../feed';
 import { useBottom } from '../useBottom';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 export const SIDE_POLL = { watch: 30_000, movers: 20_000, trenches: 10_000 } as const;
 export const NEWS_FRESH_MS = 60_000;
@@ -50,7 +51,7 @@ export function watchRowProps(r: WatchRow) {
     imageUrl: r.token?.imageUrl ?? undefined,
     sub: r.token?.name,
     right: usd(r.token?.marketCapUsd ?? null),
-    rightSub: h ? t('{0} holders', [h.toLocaleString()]) : null,
+    rightSub: h ? tCount('{0} holders', h, [h.toLocaleString()]) : null,
   };
 }
 
@@ -120,7 +121,7 @@ export function Movers() {
       <Pressable
         key={s}
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        {...a11yState('tab', { selected: on })}
         onPress={() => setSide(s)}
         style={[styles.chip, { backgroundColor: bg }]}
       >
@@ -144,7 +145,7 @@ export function Movers() {
             <Pressable
               key={w}
               accessibilityRole="tab"
-              accessibilityState={{ selected: win === w }}
+              {...a11yState('tab', { selected: win === w })}
               hitSlop={6}
               onPress={() => setWin(w)}
             >
@@ -255,7 +256,7 @@ export function Trenches() {
             <Pressable
               key={s}
               accessibilityRole="tab"
-              accessibilityState={{ selected: seg === s }}
+              {...a11yState('tab', { selected: seg === s })}
               onPress={() => setSeg(s)}
               style={[styles.chip, { backgroundColor: seg === s ? theme.lamp : theme.raised }]}
             >

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { age, localeNumber, short, signedAmount, usd } from '@/foundation/format';
 import { phoneLocale } from '@/foundation/i18n/phone';
-import { en, t } from '@/foundation/i18n/t';
+import { en, t, tCount } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
 import type { CallPost } from '@/foundation/types';
@@ -61,6 +61,7 @@ import {
   useSquadFollow,
   useSquadReads,
 } from '../useSquad';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 type Tab = 'Holdings' | 'Theses' | 'Members' | 'Feed';
 const TABS: { id: Tab; label: string; empty: string }[] = [
@@ -229,13 +230,13 @@ export function ClanPage({
       <View style={styles.meta} testID="squad-meta">
         <Users size={14} color={th.text3} />
         <Text style={[styles.metaText, { color: th.text2 }]}>
-          {clan.members === 1 ? t('1 member') : t('{0} members', [clan.members])}
+          {clan.members === 1 ? t('1 member') : tCount('{0} members', clan.members)}
         </Text>
         {holdingCount ? (
           <>
             <Coins size={14} color={th.text3} />
             <Text style={[styles.metaText, { color: th.text2 }]}>
-              {t('{0} unique coins', [holdingCount])}
+              {tCount('{0} unique coins', holdingCount)}
             </Text>
           </>
         ) : null}
@@ -243,12 +244,14 @@ export function ClanPage({
           <>
             <ArrowLeftRight size={14} color={th.text3} />
             <Text style={[styles.metaText, { color: th.text2 }]}>
-              {t('{0} trades', [localeNumber(trades, 0, phoneLocale())])}
+              {tCount('{0} trades', trades, [localeNumber(trades, 0, phoneLocale())])}
             </Text>
           </>
         ) : null}
         {followers ? (
-          <Text style={[styles.metaText, { color: th.text2 }]}>{`· ${t('{0} followers', [followers])}`}</Text>
+          <Text
+            style={[styles.metaText, { color: th.text2 }]}
+          >{`· ${tCount('{0} followers', followers)}`}</Text>
         ) : null}
       </View>
       {clan.bio ? <Text style={[styles.bio, { color: th.text2 }]}>{clan.bio}</Text> : null}
@@ -393,7 +396,7 @@ export function ClanPage({
       {tab === 'Members' && signedIn && members.length > 1 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: all.state !== 'idle' }}
+          {...a11yState('button', { disabled: all.state !== 'idle' })}
           disabled={all.state !== 'idle'}
           onPress={() => void all.run(members)}
           style={[styles.followAll, { borderColor: th.lineStrong, opacity: all.state === 'done' ? 0.6 : 1 }]}
@@ -485,7 +488,7 @@ export function ClanPage({
 
 function MemberRow({ m, n, founder }: { m: SquadMember; n: number; founder: string }) {
   const th = useTheme();
-  const sub = m.wallet === founder ? t('Founder') : m.trades ? t('{0} trades', [m.trades]) : '';
+  const sub = m.wallet === founder ? t('Founder') : m.trades ? tCount('{0} trades', m.trades) : '';
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { ListBones } from '@/foundation/ui/Bones';
@@ -16,7 +16,7 @@ import type { SquadInvite } from '../types';
 
 /** "3 members · Invited by Ana". */
 export function inviteSub(i: SquadInvite): string {
-  const members = i.members === 1 ? t('1 member') : t('{0} members', [i.members]);
+  const members = i.members === 1 ? t('1 member') : tCount('{0} members', i.members);
   return i.invitedBy ? `${members} · ${t('Invited by {0}', [i.invitedBy])}` : members;
 }
 

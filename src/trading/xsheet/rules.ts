@@ -2,7 +2,7 @@
 // fee lines and total. Amounts are compared as whole base units.
 import { exact, fmt, fromBase } from '@/foundation/amounts';
 import { sol, usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 
 import type { FeeLine } from '../components/FeeLines';
 import { amountUnits, isShort, maxBuyText } from '../sheetRules';
@@ -88,7 +88,7 @@ export function xFeeLines(q: XQuote | undefined, curve: CurveInfo | null, side: 
     lines.push({
       label: t('Moving between networks'),
       value: usd(move),
-      note: secs !== 0 ? t('About {0} seconds', [Math.max(1, Math.round(secs))]) : undefined,
+      note: secs !== 0 ? tCount('About {0} seconds', Math.max(1, Math.round(secs))) : undefined,
     });
   if (curve) {
     lines.push({ label: t('Trading fee'), value: pct(bps(curve.feeBps)) });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { API } from '@/foundation/api';
 import { age, short, usd } from '@/foundation/format';
-import { t } from '@/foundation/i18n/t';
+import { t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { CallPost } from '@/foundation/types';
 import { Sheet } from '@/foundation/ui/Sheet';
@@ -48,7 +48,7 @@ export function tradeLine(p: BubblePerson, symbol: string | null): string {
 export function detailLine(p: BubblePerson): string {
   const parts: string[] = [];
   if (p.mcap !== null) parts.push(t('at {0} market cap', [usd(p.mcap)]));
-  if (p.n > 1) parts.push(t('{0} trades', [p.n]));
+  if (p.n > 1) parts.push(tCount('{0} trades', p.n));
   return parts.join(' · ');
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { get, query } from '@/foundation/api';
 import { short, usd } from '@/foundation/format';
-import { en, t } from '@/foundation/i18n/t';
+import { en, t, tCount } from '@/foundation/i18n/t';
 import { num, obj, or } from '@/foundation/parse';
 import { name, url } from '@/foundation/records';
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -113,7 +113,7 @@ export function LinkCard({ link, mine }: { link: DmLink; mine: boolean }) {
             {profileTitle(p, link.wallet)}
           </Text>
           <Text numberOfLines={1} style={[styles.sub, { color: theme.text3 }]}>
-            {t('{0} followers', [p.followers])}
+            {tCount('{0} followers', p.followers)}
           </Text>
         </View>
         {chevron}
