@@ -13,6 +13,8 @@ export type Req = {
   headers: IncomingMessage['headers'];
   body: any;
   raw: Buffer;
+  /** The address the request came from, for limits per client. */
+  client?: string;
 };
 
 export type Reply = {
@@ -61,11 +63,18 @@ function matchParts(parts: string[], segs: string[]): Record<string, string> | n
 
 const partsOf = (pattern: string) => pattern.split('/').filter(Boolean);
 
+/** Paths that let tests set up and read the backend's state; never served but to tests. */
+export const TEST_PREFIX = '/test/';
+
 export class Router {
   private routes: Route[] = [];
   private sockets: { parts: string[]; handler: SocketHandler }[] = [];
 
+  /** Without `testPaths` the "/test/" paths are left out as they are registered. */
+  constructor(private readonly opts: { testPaths?: boolean } = { testPaths: true }) {}
+
   on(method: string, pattern: string, handler: Handler): this {
+    if (!this.opts.testPaths && pattern.startsWith(TEST_PREFIX)) return this;
     this.routes.push({ method, parts: partsOf(pattern), handler });
     return this;
   }
@@ -137,8 +146,6 @@ export function send(res: ServerResponse, r: Reply, accept?: string | string[]):
   const raw = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
   const out = negotiate(Buffer.isBuffer(raw) ? raw : Buffer.from(raw, 'utf8'), type, accept);
   res.writeHead(r.status ?? 200, {
-    'access-control-allow-origin': '*',
-    'access-control-allow-headers': '*',
     ...r.headers,
     ...out.headers,
     'content-type': type,

@@ -5,9 +5,20 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { TEST_CLIENT_LIMITS } from './codeLimits';
 import { negotiate } from './compress';
+import {
+  ALLOWED_HEADERS,
+  appPolicy,
+  hostAllowed,
+  isPublicFile,
+  originOf,
+  servedHosts,
+  servedOrigins,
+} from './guard';
 import { BodyTooLarge, fail, readBody, Router, send, type Reply } from './http';
 import { modules } from './routes';
+import { codeLimits } from './routes/signin';
 import { makeWorld } from './seed';
 
 const TYPES: Record<string, string> = {
@@ -27,7 +38,23 @@ const TYPES: Record<string, string> = {
 
 export type DevServer = { url: string; server: Server; close(): Promise<void> };
 
-export type Options = { port?: number; host?: string; dist?: string; quiet?: boolean; maxBody?: number };
+export type Options = {
+  port?: number;
+  host?: string;
+  dist?: string;
+  quiet?: boolean;
+  maxBody?: number;
+  /**
+   * Started by the tests: serves the "/test/" paths that set up and read the
+   * backend's state (sign-in codes among them), and lifts the sign-in limits
+   * per client, since one test run signs every user in. Never for the demo.
+   */
+  testing?: boolean;
+  /** Further "host:port" names the server is reached by, beside 127.0.0.1 and localhost on its port. */
+  hosts?: string[];
+  /** Sends the app's content policy with its pages (on unless told; the bench's reference page has its own). */
+  appPolicy?: boolean;
+};
 
 const API_PREFIXES = ['/api/', '/fun/', '/rpc/', '/ext/', '/test/'];
 
@@ -57,11 +84,23 @@ function refuseUpgrade(socket: Duplex, r: Reply): void {
   );
 }
 
-/** Every path family on one world (a fresh seeded one unless given). */
-export function buildRouter(origin: string, world = makeWorld(origin)): Router {
-  const router = new Router();
+/**
+ * Every path family on one world (a fresh seeded one unless given). In-process
+ * callers (unit tests) get the "/test/" paths unless told otherwise.
+ */
+export function buildRouter(
+  origin: string,
+  world = makeWorld(origin),
+  { testing = true }: { testing?: boolean } = {},
+): Router {
+  const router = new Router({ testPaths: testing });
+  if (testing) codeLimits.set(world, TEST_CLIENT_LIMITS);
   for (const m of modules) m.register(router, world);
   return router;
+}
+
+function refuse(res: import('node:http').ServerResponse, r: Reply) {
+  send(res, { ...r, headers: { ...r.headers, connection: 'close' } });
 }
 
 export async function startDevServer(opts: Options = {}): Promise<DevServer> {
@@ -70,14 +109,43 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
   const dist = opts.dist ? resolve(opts.dist) : null;
   // Port 0 takes a free port; the world is built once the origin is known.
   let origin = `http://${host}:${wanted}`;
-  let router = new Router();
+  let router = new Router({ testPaths: false });
+  let hosts = new Set<string>();
+  let origins: string[] = [];
+  let policy = '';
 
   const server = createServer(async (req, res) => {
     try {
+      // A name this server does not serve is another site rebound to this machine.
+      if (!hostAllowed(hosts, req.headers.host))
+        return refuse(res, fail(421, 'this server does not serve that name'));
       const url = new URL(req.url ?? '/', origin);
       const path = url.pathname;
-      if (req.method === 'OPTIONS') return send(res, { status: 204 });
-      const hit = router.match(req.method ?? 'GET', path);
+      const method = req.method ?? 'GET';
+      const from = originOf(origins, req.headers.origin);
+      // Pages of other sites get nothing done here; only public files are theirs to load.
+      if (from === 'foreign' && !isPublicFile(method, path))
+        return refuse(res, fail(403, 'requests from other sites are refused'));
+      const cors: Record<string, string> =
+        from === 'own'
+          ? { 'access-control-allow-origin': req.headers.origin!, vary: 'origin' }
+          : isPublicFile(method, path)
+            ? { 'access-control-allow-origin': '*' }
+            : { vary: 'origin' };
+      if (method === 'OPTIONS')
+        return send(res, {
+          status: 204,
+          headers: {
+            ...cors,
+            ...(from === 'own'
+              ? {
+                  'access-control-allow-headers': ALLOWED_HEADERS,
+                  'access-control-allow-methods': 'GET, POST',
+                }
+              : {}),
+          },
+        });
+      const hit = router.match(method, path);
       if (hit) {
         let raw: Buffer;
         try {
@@ -98,15 +166,20 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
           }
         }
         const reply = await hit.handler({
-          method: req.method ?? 'GET',
+          method,
           path,
           query: url.searchParams,
           params: hit.params,
           headers: req.headers,
           body,
           raw,
+          client: req.socket.remoteAddress,
         });
-        return send(res, reply, req.headers['accept-encoding']);
+        return send(
+          res,
+          { ...reply, headers: { ...cors, ...reply.headers } },
+          req.headers['accept-encoding'],
+        );
       }
       if (API_PREFIXES.some((p) => path.startsWith(p))) return send(res, fail(404, `no such path: ${path}`));
       if (!dist) return send(res, fail(404, 'no web build is served'));
@@ -120,7 +193,16 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
         req.headers['accept-encoding'],
         `${file}:${stat.mtimeMs}:${stat.size}`,
       );
-      res.writeHead(200, { 'content-type': type, ...out.headers });
+      const page: Record<string, string> =
+        type.startsWith('text/html') && opts.appPolicy !== false
+          ? {
+              'content-security-policy': policy,
+              'x-frame-options': 'DENY',
+              'x-content-type-options': 'nosniff',
+              'cache-control': 'no-cache',
+            }
+          : {};
+      res.writeHead(200, { 'content-type': type, ...cors, ...page, ...out.headers });
       res.end(out.body);
     } catch (e) {
       if (!opts.quiet) console.error('[devserver]', e);
@@ -131,6 +213,11 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
+    if (!hostAllowed(hosts, req.headers.host))
+      return refuseUpgrade(socket, fail(421, 'this server does not serve that name'));
+    // Sockets know no CORS: a page of another site could talk on the user's behalf.
+    if (originOf(origins, req.headers.origin) === 'foreign')
+      return refuseUpgrade(socket, fail(403, 'requests from other sites are refused'));
     let url: URL;
     try {
       url = new URL(req.url ?? '/', origin);
@@ -153,8 +240,12 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
     server.listen(wanted, host, () => ok());
   });
   const addr = server.address();
-  if (addr && typeof addr === 'object') origin = `http://${host}:${addr.port}`;
-  router = buildRouter(origin);
+  const port = addr && typeof addr === 'object' ? addr.port : wanted;
+  origin = `http://${host}:${port}`;
+  hosts = servedHosts(port, host, opts.hosts);
+  origins = servedOrigins(hosts);
+  policy = appPolicy(origins);
+  router = buildRouter(origin, undefined, { testing: opts.testing === true });
   return {
     url: origin,
     server,

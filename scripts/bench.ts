@@ -244,7 +244,7 @@ async function startupPart(browser: Browser, app: Side, bare: Side) {
 async function runtimePart(browser: Browser, app: Side) {
   const refDir = join(OUT, 'reference');
   await buildReference(refDir);
-  const refServer = await startDevServer({ port: 0, dist: refDir, quiet: true });
+  const refServer = await startDevServer({ port: 0, dist: refDir, quiet: true, appPolicy: false });
   const token = await signIn(app.server!);
   const target = async (name: string, url: string, session: string | null): Promise<Target> => {
     const context = await freshContext(browser);
@@ -307,7 +307,7 @@ async function main() {
   exportWeb(app.dist);
   if (startup) exportWeb(bare.dist, { cwd: BARE });
   for (const s of startup ? [app, bare] : [app])
-    s.server = await startDevServer({ port: 0, dist: s.dist, quiet: true });
+    s.server = await startDevServer({ port: 0, dist: s.dist, quiet: true, testing: true });
 
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -41,11 +41,16 @@ async function main() {
   let code = 1;
   try {
     await Promise.all(webs);
-    const server = await startDevServer({ port: Number(process.env.E2E_PORT ?? 0), dist, quiet: true });
+    const server = await startDevServer({
+      port: Number(process.env.E2E_PORT ?? 0),
+      dist,
+      quiet: true,
+      testing: true,
+    });
     servers.push(server);
     const env: NodeJS.ProcessEnv = { ...process.env, E2E_ORIGIN: server.url };
     if (webs[1]) {
-      const shop = await startDevServer({ port: 0, dist: product, quiet: true });
+      const shop = await startDevServer({ port: 0, dist: product, quiet: true, testing: true });
       servers.push(shop);
       env.E2E_PRODUCT_ORIGIN = shop.url;
     }

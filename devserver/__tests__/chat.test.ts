@@ -240,7 +240,7 @@ describe('live sockets', () => {
   let server: DevServer;
   let ws: string;
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true });
+    server = await startDevServer({ port: 0, quiet: true, testing: true });
     ws = server.url.replace(/^http/, 'ws');
   });
   afterAll(() => server.close());

@@ -19,7 +19,7 @@ let base: string;
 beforeAll(async () => {
   // The react-native test environment replaces fetch; talk real HTTP here.
   global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
+  server = await startDevServer({ port: 0, quiet: true, testing: true });
   base = server.url;
 });
 afterAll(() => server.close());
@@ -105,11 +105,11 @@ describe('e-mail codes', () => {
         'That code is not right',
       );
     }
-    expect((await call('POST', '/ext/signin/email/login', { email, code: wrong })).body.error).toBe(
-      'Too many wrong codes, ask for a new one',
-    );
-    // The code is gone now, the right one included.
-    expect((await call('POST', '/ext/signin/email/login', { email, code })).status).toBe(400);
+    const locked = await call('POST', '/ext/signin/email/login', { email, code: wrong });
+    expect(locked).toEqual({ status: 429, body: { error: 'Too many wrong codes, try again in 15 minutes' } });
+    // The address is locked now: the right code and a new send are refused alike.
+    expect((await call('POST', '/ext/signin/email/login', { email, code })).status).toBe(429);
+    expect((await call('POST', '/ext/signin/email/send', { email })).status).toBe(429);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { placeSignature, parseTransaction } from '../../src/foundation/signin/solanaTx';
 import { signed } from '../auth';
+import { CODE_LIMITS, emailCodes, type CodeLimits, type Refusal } from '../codeLimits';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { page } from '../html';
 import type { World } from '../seed';
@@ -16,8 +17,6 @@ import { evmCall, evmLedger, fund, gasFor, isEvmAddress, nonceOf, RpcError, type
 // codes, a consent page for Google and X, users with linked accounts, and the
 // wallets' keys, which never leave this side: it signs on request.
 
-const CODE_TTL_MS = 10 * 60_000;
-const CODE_TRIES = 5;
 const SESSION_TTL_MS = 30 * 86400_000;
 const OAUTH_TTL_MS = 10 * 60_000;
 /** Largest message a wallet signs. */
@@ -63,6 +62,14 @@ function unb64(text: unknown, what: string): Uint8Array {
   return new Uint8Array(Buffer.from(text, 'base64'));
 }
 
+/** Limits of the e-mail codes of a backend that does not keep the real ones (one the tests start). */
+export const codeLimits = new WeakMap<World, Partial<CodeLimits>>();
+
+const refused = (r: Refusal): Reply => ({
+  ...fail(r.status, r.error),
+  headers: r.retryAfterMs > 0 ? { 'retry-after': String(Math.ceil(r.retryAfterMs / 1000)) } : undefined,
+});
+
 const evmWallets = new WeakMap<World, Set<string>>();
 const owners = new WeakMap<World, Map<string, string>>();
 
@@ -84,7 +91,9 @@ export function register(router: Router, world: World) {
   /** "email:…", "google:…", "twitter:…" → user id. */
   const identities = new Map<string, string>();
   const sessions = new Map<string, { userId: string; expires: number }>();
-  const codes = new Map<string, { code: string; expires: number; tries: number }>();
+  const codes = emailCodes({ ...CODE_LIMITS, ...codeLimits.get(world) }, () =>
+    String(randomInt(0, 1_000_000)).padStart(6, '0'),
+  );
   const flows = new Map<string, Flow>();
   const walletOwner = new Map<string, string>();
   owners.set(world, walletOwner);
@@ -141,26 +150,15 @@ export function register(router: Router, world: World) {
       return u ? fn(req, u) : fail(401, 'Not signed in');
     };
 
-  function takeCode(emailRaw: unknown, codeRaw: unknown): { email: string } | Reply {
+  function takeCode(req: Req): { email: string } | Reply {
+    const emailRaw = req.body?.email;
+    const codeRaw = req.body?.code;
     if (typeof emailRaw !== 'string' || !validEmail(emailRaw))
       return fail(400, 'Enter a valid e-mail address');
     const email = emailRaw.trim().toLowerCase();
     if (typeof codeRaw !== 'string' || !/^\d{6}$/.test(codeRaw)) return fail(400, 'The code has 6 digits');
-    const c = codes.get(email);
-    if (!c || c.expires < now()) {
-      codes.delete(email);
-      return fail(400, 'That code has expired, ask for a new one');
-    }
-    if (c.code !== codeRaw) {
-      c.tries += 1;
-      if (c.tries >= CODE_TRIES) {
-        codes.delete(email);
-        return fail(400, 'Too many wrong codes, ask for a new one');
-      }
-      return fail(400, 'That code is not right');
-    }
-    codes.delete(email);
-    return { email };
+    const taken = codes.take(email, codeRaw, clientOf(req));
+    return taken === true ? { email } : refused(taken);
   }
 
   // ---- e-mail codes
@@ -168,24 +166,24 @@ export function register(router: Router, world: World) {
     const raw = req.body?.email;
     if (typeof raw !== 'string' || !validEmail(raw)) return fail(400, 'Enter a valid e-mail address');
     const email = raw.trim().toLowerCase();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes.set(email, { code, expires: now() + CODE_TTL_MS, tries: 0 });
-    if (process.env.NODE_ENV !== 'test') console.log(`[signin] e-mail code for ${email}: ${code}`);
+    const sent = codes.send(email, clientOf(req));
+    if (!('code' in sent)) return refused(sent);
+    // The e-mail of this local service: the console of whoever runs it.
+    if (process.env.NODE_ENV !== 'test') console.log(`[signin] e-mail code for ${email}: ${sent.code}`);
     return json({ ok: true });
   });
 
   router.post('/ext/signin/email/login', (req) => {
-    const got = takeCode(req.body?.email, req.body?.code);
+    const got = takeCode(req);
     if (!('email' in got)) return got;
     const u = userFor(`email:${got.email}`, { type: 'email', address: got.email });
     return json({ token: startSession(u), account: account(u) });
   });
 
-  // Test-only: the code last sent to an address. Exists only in this local backend.
+  // Test-only: the code an address holds. Served only to the tests.
   router.get('/test/signin/code', (req) => {
-    const email = (req.query.get('email') ?? '').trim().toLowerCase();
-    const c = codes.get(email);
-    return c && c.expires >= now() ? json({ code: c.code }) : fail(404, 'No code was sent to that address');
+    const code = codes.held((req.query.get('email') ?? '').trim().toLowerCase());
+    return code ? json({ code }) : fail(404, 'No code was sent to that address');
   });
 
   // ---- sessions
@@ -499,7 +497,7 @@ for(const w of b.wallets){const h=document.createElement('p');const l=document.c
   );
 
   router.post('/ext/signin/export', (req) => {
-    const got = takeCode(req.body?.email, req.body?.code);
+    const got = takeCode(req);
     if (!('email' in got)) return got;
     const id = identities.get(`email:${got.email}`);
     const u = id ? users.get(id) : undefined;
@@ -524,6 +522,9 @@ for(const w of b.wallets){const h=document.createElement('p');const l=document.c
     signed((_req, wallet) => json({ wallet })),
   );
 }
+
+/** The client a request came from; one without a socket (an in-process call) counts as one client. */
+const clientOf = (req: Req) => req.client ?? 'local';
 
 function quantity(v: unknown, what: string): bigint {
   if (typeof v === 'string' && (/^0x[0-9a-fA-F]+$/.test(v) || /^\d+$/.test(v))) return BigInt(v);

@@ -83,7 +83,7 @@ export function localBackend(): { readonly url: string } {
   let server: DevServer | undefined;
   beforeAll(async () => {
     global.fetch = httpFetch(jar);
-    server = await startDevServer({ port: 0, quiet: true });
+    server = await startDevServer({ port: 0, quiet: true, testing: true });
     backend.url = server.url;
     (global as any).__BACKEND = server.url;
   });

@@ -9,7 +9,7 @@ let client: typeof import('../markets');
 
 beforeAll(async () => {
   global.fetch = require('node-fetch');
-  server = await startDevServer({ port: 0, quiet: true });
+  server = await startDevServer({ port: 0, quiet: true, testing: true });
   (global as any).__BACKEND = server.url;
   client = require('../markets');
 });

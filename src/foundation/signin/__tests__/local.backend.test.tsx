@@ -22,7 +22,7 @@ let server: DevServer;
 const realFetch: typeof fetch = require('node-fetch');
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
+  server = await startDevServer({ port: 0, quiet: true, testing: true });
 });
 afterAll(() => server.close());
 
