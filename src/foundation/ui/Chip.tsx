@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 
+import { ariaState } from './ariaState';
 import { tick } from './tick';
 
 export type ChipRole = 'radio' | 'checkbox' | 'tab' | 'button';
@@ -25,10 +26,13 @@ export type ChipProps = {
 
 /** Accessibility state and web attributes of a choice of the given role. */
 export function chipState(role: ChipRole, on: boolean) {
-  if (role === 'checkbox') return { state: { checked: on }, aria: { 'aria-checked': on } };
-  if (role === 'radio') return { state: { selected: on, checked: on }, aria: { 'aria-checked': on } };
-  if (role === 'tab') return { state: { selected: on }, aria: { 'aria-selected': on } };
-  return { state: { selected: on }, aria: {} };
+  const state =
+    role === 'checkbox'
+      ? { checked: on }
+      : role === 'radio'
+        ? { selected: on, checked: on }
+        : { selected: on };
+  return { state, aria: ariaState(role, state) };
 }
 
 /** A small pill: a choice among presets, or an action such as filling in an amount. A tap ticks. */

@@ -88,7 +88,7 @@ describe('Chip', () => {
     ['radio', true, { selected: true, checked: true }, { 'aria-checked': true }],
     ['checkbox', false, { checked: false }, { 'aria-checked': false }],
     ['tab', true, { selected: true }, { 'aria-selected': true }],
-    ['button', false, { selected: false }, {}],
+    ['button', false, { selected: false }, { 'aria-pressed': false }],
   ])('a %s choice that is %p reads %j', (role, on, state, aria) => {
     expect(chipState(role, on)).toEqual({ state, aria });
   });
