@@ -27,6 +27,7 @@ import { DESC_LIMIT, LINK_FIELDS, NAME_LIMIT, TICKER_LIMIT, tickerFilter, type L
 import { LAUNCHPADS, linkPlaceholder, type Form } from '../form';
 import type { LaunchChoice, LaunchPad } from '../types';
 import { PadOptions } from './PadOptions';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 type Change = (p: Partial<Form>) => void;
 
@@ -101,7 +102,7 @@ function PadGrid({ pad, onPick }: { pad: LaunchPad; onPick: (id: LaunchPad) => v
           <Pressable
             key={row.id}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on }}
+            {...a11yState('radio', { selected: on, checked: on })}
             aria-checked={on}
             accessibilityLabel={row.name}
             testID={`pad-${row.id}`}
@@ -274,7 +275,7 @@ export function StepTwo({
       </Field>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: f.advanced }}
+        {...a11yState('button', { expanded: f.advanced })}
         testID="advanced-toggle"
         onPress={() => change({ advanced: !f.advanced })}
         style={[styles.advanced, { backgroundColor: th.card, borderColor: th.line }]}

@@ -9,6 +9,7 @@ import { Chip } from '@/foundation/ui/Chip';
 import { bannerFor, BOARDS, WINDOWS, type BoardId } from '../boards';
 import type { WindowId } from '../types';
 import { RiskBanner } from './RiskBanner';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 type Props = {
   board: BoardId;
@@ -56,7 +57,7 @@ const WindowTab = memo(function WindowTab({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: on }}
+      {...a11yState('tab', { selected: on })}
       hitSlop={6}
       onPress={() => {
         if (!on) onWindow(id);

@@ -44,6 +44,7 @@ import {
 } from './sources';
 import { tokenSub } from './texts';
 import { useSettled } from './useSettled';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -167,7 +168,7 @@ export default function Search({ suggested }: { suggested?: ReactNode } = {}) {
               <Pressable
                 key={x.id}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                {...a11yState('tab', { selected: on })}
                 aria-selected={on}
                 onPress={() => setTab(x.id)}
                 style={[styles.tab, on && { backgroundColor: th.raised }]}

@@ -22,6 +22,7 @@ import {
   type StepRecord,
 } from '../bulkClose';
 import type { OpenPosition } from '../queries';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 export type BulkCloseProps = {
   open: boolean;
@@ -98,7 +99,7 @@ export function BulkClose({ open, onClose, list }: BulkCloseProps) {
             key={p.mint}
             testID={`bulk-row-${p.mint}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on, disabled: started }}
+            {...a11yState('checkbox', { checked: on, disabled: started })}
             aria-checked={on}
             disabled={started}
             onPress={() => toggle(p.mint)}

@@ -13,6 +13,7 @@ import { whoIs } from '../rooms';
 import { quoteLine } from '../roomScreen';
 import { ZazuvEmoji } from './ZazuvEmoji';
 import { ZazuvText } from './ZazuvText';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 export const MESSAGE_FONT = 15.5;
 
@@ -91,7 +92,7 @@ export const Message = memo(function Message({
                   testID={`chip-${m.id}-${name}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${name} ${n}`}
-                  accessibilityState={{ selected: on }}
+                  {...a11yState('button', { selected: on })}
                   onPress={() => onReact(m, name)}
                   style={[
                     styles.chip,

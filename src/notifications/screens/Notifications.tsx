@@ -17,6 +17,7 @@ import { BASE_LOOK, type Look } from '@/mascot/look';
 import { daySections } from '../days';
 import { appPath } from '../links';
 import { useInbox, useMarkInboxRead, type InboxItem } from '../queries';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 const STILL: Look = { ...BASE_LOOK, face: null, facing: 'left' };
 
@@ -29,7 +30,7 @@ function Row({ item, open }: { item: InboxItem; open: (route: string) => void })
     <Pressable
       testID={`inbox-row-${item.id}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !route }}
+      {...a11yState('button', { disabled: !route })}
       disabled={!route}
       onPress={route ? () => open(route) : undefined}
       style={({ pressed }) => [

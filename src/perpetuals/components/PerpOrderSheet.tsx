@@ -42,6 +42,7 @@ import {
 } from './orderForm';
 import { Stat } from './Stat';
 import { StatCard } from './StatCard';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 type Props = {
   market: PerpMarketInfo;
@@ -219,7 +220,7 @@ export function PerpOrderSheet({ market, side, available, signer, onClose, onFun
       {!limit ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: autoOpen }}
+          {...a11yState('button', { expanded: autoOpen })}
           testID="auto-close"
           onPress={() => setAutoOpen((o) => !o)}
           style={styles.toggle}

@@ -37,6 +37,7 @@ import {
 } from '../edit';
 import { useProfile } from '../queries';
 import { useUsernameCheck } from '../statsQueries';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 const TILE = 64;
 
@@ -167,7 +168,7 @@ export default function ProfileEdit() {
             <Pressable
               testID="avatar-photo"
               accessibilityRole="radio"
-              accessibilityState={{ checked: photoChosen, disabled: !photo }}
+              {...a11yState('radio', { checked: photoChosen, disabled: !photo })}
               aria-checked={photoChosen}
               disabled={!photo}
               onPress={() => void chooseAvatar('photo')}

@@ -12,6 +12,7 @@ import { Check } from '@/foundation/ui/lucide';
 import { HOLD_USD } from '../callouts';
 import { sharePct, shownPoll, timeLeft, votesText } from '../card';
 import { useHolds, useThesisActions } from '../queries';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 type Props = { id: string; poll: Poll; mint: string; chain: ChainId | string; own: boolean };
 
@@ -65,7 +66,7 @@ export function PollCard({ id, poll, mint, chain, own }: Props) {
           <Pressable
             key={i}
             accessibilityRole="radio"
-            accessibilityState={{ checked, disabled }}
+            {...a11yState('radio', { checked, disabled })}
             accessibilityLabel={o.text}
             disabled={disabled}
             onPress={() => void onVote(i)}

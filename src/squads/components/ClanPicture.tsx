@@ -5,6 +5,7 @@ import { t } from '@/foundation/i18n/t';
 import { img } from '@/foundation/media';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Camera, Pencil } from '@/foundation/ui/lucide';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 const SIDE = 92;
 
@@ -28,7 +29,7 @@ export function ClanPicture({
         testID="clan-picture"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy, disabled: busy }}
+        {...a11yState('button', { busy, disabled: busy })}
         disabled={busy}
         onPress={onPress}
         style={({ pressed }) => [

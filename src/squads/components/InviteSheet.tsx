@@ -12,6 +12,7 @@ import { Avatar } from '@/mascot/components/Avatar';
 
 import { inviteLink, shownLink } from '../squad';
 import { useInvite, useInviteSheet } from '../useSquad';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 export const PEOPLE_SHOWN = 30;
 
@@ -52,7 +53,7 @@ export function InviteSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Make a new link')}
-              accessibilityState={{ disabled: renew.isPending }}
+              {...a11yState('button', { disabled: renew.isPending })}
               disabled={renew.isPending}
               onPress={() => renew.mutate()}
               hitSlop={8}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, useTheme } from '@/foundation/theme/theme';
 
 import type { TradeSide } from '../types';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 const SIDES = ['buy', 'sell'] as const;
 
@@ -27,7 +28,7 @@ export function SideSwitch({ side, onPick, labels, idPrefix = 'side' }: Props) {
             key={s}
             testID={`${idPrefix}-${s}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            {...a11yState('tab', { selected: on })}
             aria-selected={on}
             onPress={() => onPick(s)}
             style={[styles.tab, on ? { backgroundColor: s === 'buy' ? th.up : th.down } : null]}

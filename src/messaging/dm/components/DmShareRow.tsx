@@ -8,6 +8,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Avatar } from '@/mascot/components/Avatar';
 import { peerName, useDmApi, useDmThreads, type DmCoin } from '../api';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 export const DM_SHARE_MAX = 12;
 
@@ -50,7 +51,7 @@ export function DmShareRow({ coin }: { coin: DmCoin }) {
               testID={`dm-share-${r.id}`}
               accessibilityRole="button"
               accessibilityLabel={t('Send to {0}', [name])}
-              accessibilityState={{ disabled: sending !== null || done }}
+              {...a11yState('button', { disabled: sending !== null || done })}
               disabled={sending !== null || done}
               onPress={() => void send(r.id)}
               style={styles.item}

@@ -31,6 +31,7 @@ import {
   useThreadAction,
 } from '../inbox';
 import { MUTE_CHOICES } from '../room';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 /** One conversation of the inbox. */
 export const Row = memo(function Row({
@@ -178,7 +179,7 @@ export default function DmInbox() {
               key={key}
               testID={`dm-chip-${key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              {...a11yState('tab', { selected: on })}
               onPress={() => {
                 if (!on) void selectionAsync().catch(() => {});
                 setBox(key);

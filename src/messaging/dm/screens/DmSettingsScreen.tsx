@@ -14,6 +14,7 @@ import { Avatar } from '@/mascot/components/Avatar';
 import { peerName, useDmApi } from '../api';
 import { dmBlocksKey, useDmBlocks } from '../blocks';
 import { useDmSettingsEditor, WHO_CHOICES } from '../settings';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 /** The route "/dm/settings": who may message, pushes, read receipts, and the backend's block list. */
 export default function DmSettingsScreen() {
@@ -48,7 +49,7 @@ export default function DmSettingsScreen() {
             key={value}
             testID={`who-${value}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: shown.who === value }}
+            {...a11yState('radio', { checked: shown.who === value })}
             onPress={() => void save({ who: value })}
             style={({ pressed }) => [styles.line, pressed && { backgroundColor: theme.pressed }]}
           >

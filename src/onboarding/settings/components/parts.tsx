@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { short } from '@/foundation/format';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 /** One linked identity. */
 export function Line({ icon, text }: { icon: ReactNode; text: string }) {
@@ -37,7 +38,7 @@ export function LinkButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      {...a11yState('button', { disabled: !!disabled })}
       disabled={disabled}
       hitSlop={6}
       onPress={onPress}

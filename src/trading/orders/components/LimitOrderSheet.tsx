@@ -35,6 +35,7 @@ import {
 } from '../derive';
 import { useOrderActions, useOrders, useSolPrice } from '../queries';
 import { OrderList } from './OrderList';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 export type LimitOrderSheetProps = {
   open: boolean;
@@ -165,7 +166,7 @@ export function LimitOrderSheet({
           <Pressable
             testID="limit-field-amount"
             accessibilityRole="tab"
-            accessibilityState={{ selected: !onTarget }}
+            {...a11yState('tab', { selected: !onTarget })}
             onPress={() => setFocus('amount')}
             style={[styles.field, { borderColor: !onTarget ? th.text : th.line, backgroundColor: th.card }]}
           >
@@ -177,7 +178,7 @@ export function LimitOrderSheet({
           <Pressable
             testID="limit-field-target"
             accessibilityRole="tab"
-            accessibilityState={{ selected: onTarget }}
+            {...a11yState('tab', { selected: onTarget })}
             onPress={() => setFocus('target')}
             style={[styles.field, { borderColor: onTarget ? th.text : th.line, backgroundColor: th.card }]}
           >

@@ -14,6 +14,7 @@ import { fetchToken, tokenKey } from '@/discovery/token';
 import type { LimitOrder } from '../client';
 import { solShort } from '../derive';
 import { useOrderActions } from '../queries';
+import { a11yState } from '@/foundation/ui/ariaState';
 
 export const ORDER_COIN_FRESH_MS = 60_000;
 
@@ -79,7 +80,7 @@ export function OrderList({ orders }: { orders: LimitOrder[] }) {
               testID={`order-cancel-${o.key}`}
               accessibilityRole="button"
               accessibilityLabel={t('Cancel order')}
-              accessibilityState={{ disabled: cancel.isPending }}
+              {...a11yState('button', { disabled: cancel.isPending })}
               disabled={cancel.isPending}
               hitSlop={10}
               onPress={() => drop(o.key)}
