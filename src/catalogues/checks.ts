@@ -77,7 +77,7 @@ export function formsProblems(key: string, value: object, count?: CountInfo): st
 
 const dollars = (s: string) => s.split('$').length - 1;
 
-/** One value against its key: a text, not empty, one line, its key's placeholders each once, "$" kept and none added. */
+/** One value against its key: a text, not empty, one line, its placeholders each once, "$" kept, none added. */
 export function valueProblems(key: string, value: unknown, count?: CountInfo): string[] {
   if (isFormsValue(value)) return formsProblems(key, value, count);
   if (typeof value !== 'string') return [`${shown(key)}: not a text`];

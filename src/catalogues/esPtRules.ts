@@ -3,8 +3,9 @@ import type { LanguageRules, TextRule } from './rules';
 
 // The rules the Spanish and Portuguese texts keep, beyond those of every catalogue.
 
-/** The hint on typing a bound: its sample is what the field reads, so it keeps the point. */
+/** The hint on typing a bound: its samples are what the field reads, so they keep the point. */
 export const TYPED_SAMPLE = 'Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.';
+const SAMPLES = /(?<![\w.,])(?:50k|1\.5m|2b)(?!\w|[.,]\d)/g;
 
 /** The four keys that begin with a fixed sum; Portuguese writes "US$ " in these alone. */
 export const FIXED_SUMS = ['$1,000 profit', '$1,000 swapped', '$10,000 profit', '$10,000 swapped'];
@@ -76,7 +77,8 @@ export const heldTerms = (terms: Record<string, string>): Record<string, string>
   Object.fromEntries(Object.entries(terms).filter(([k]) => KEY_SET.has(k)));
 
 const COMMON = (spacedPercent: readonly string[]): TextRule[] => [
-  rule('numbers', englishNumber, [TYPED_SAMPLE]),
+  // the hint's samples stay as typed (every catalogue's checks hold them); the rest of it is prose
+  rule('numbers', (value, key) => englishNumber(key === TYPED_SAMPLE ? value.replace(SAMPLES, '') : value)),
   rule('percent', spaceBeforePercent, spacedPercent),
   rule('label length', longLabel),
   rule('ellipsis', ellipsis),

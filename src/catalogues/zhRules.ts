@@ -187,6 +187,9 @@ export const ZH_QUOTED: Readonly<Record<string, string>> = {
   'Squad chat': '小队聊天',
   'Unnamed squad': '未命名小队',
   'Open long': '开多',
+  // the tab of open positions, and the button that opens a link
+  Open: '未平仓',
+  'Open (link)': '打开',
   Long: '做多',
   Short: '做空',
   'Bonding curve': '联合曲线',

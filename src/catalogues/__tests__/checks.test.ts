@@ -1,6 +1,6 @@
 import type { Catalogue } from '@/foundation/i18n/catalogues';
 
-import { catalogueProblems, placeholdersOf } from '../checks';
+import { catalogueProblems, placeholdersOf, TYPED_SAMPLE } from '../checks';
 import type { LanguageRules } from '../rules';
 
 // A small key list and a catalogue that keeps every rule; each case breaks one rule.
@@ -63,6 +63,12 @@ it.each<[string, Record<string, string>, RegExp]>([
     { ...GOOD, 'Buy ${0}': 'Comprar {0} $' },
     /"\$" must stand directly before/,
   ],
+  [
+    'a "$" the key does not have',
+    { ...GOOD, 'Loading…': 'Cargando $…' },
+    /a "\$" that the key does not have/,
+  ],
+  ['a doubled "$"', { ...GOOD, 'Buy ${0}': 'Comprar $${0}' }, /a "\$" that the key does not have/],
   ['six weekday initials', { ...GOOD, 'S M T W T F S': 'D L M X J V' }, /seven items/],
   ['a double space between initials', { ...GOOD, 'S M T W T F S': 'D L M  X J V S' }, /seven items/],
   [
@@ -81,6 +87,23 @@ it('refuses "Best {0}" and "{0}d" without their one "{0}", which their caller re
   const found = problems({ ...GOOD, 'Best {0}': 'Mejor', '{0}d': '{0}d {0}' });
   expect(found).toContain('"Best {0}": holds "{0}" exactly once');
   expect(found).toContain('"{0}d": holds "{0}" exactly once');
+});
+
+it('refuses a typed-bound hint whose samples are not written as the field reads them', () => {
+  const keys = [...KEYS, TYPED_SAMPLE];
+  const hint = 'Usa un número como 50k, 1.5m o 2b. Mientras tanto, este límite sigue como estaba.';
+  const slip = (from: string, to: string) =>
+    problems({ ...GOOD, [TYPED_SAMPLE]: hint.replace(from, to) }, NO_RULES, keys);
+  expect(slip('', '')).toEqual([]);
+  expect(slip('50k, 1.5m o 2b', '50k、1.5m、2b')).toEqual([]);
+  const missing = (sample: string) => [
+    `"${TYPED_SAMPLE}": keeps the sample "${sample}" as the field reads it`,
+  ];
+  expect(slip('1.5m', '1,5m')).toEqual(missing('1.5m'));
+  expect(slip('1.5m', '21.5m')).toEqual(missing('1.5m'));
+  expect(slip('1.5m', '1.5mil')).toEqual(missing('1.5m'));
+  expect(slip('50k', '50 k')).toEqual(missing('50k'));
+  expect(slip('2b', '2,5b')).toEqual(missing('2b'));
 });
 
 it('refuses a catalogue that can be changed', () => {
