@@ -37,11 +37,12 @@ function slipProblems(code: CatalogueCode, key: string, value: string): string[]
 describe('the typed-bound hint', () => {
   it.each(CODES)('%s keeps each sample as the field reads it', (code) => {
     expect(text(code, TYPED_SAMPLE)).toContain('1.5m');
-    for (const [sample, slip] of [
+    const slips: [string, string][] = [
       ['1.5m', '1,5m'],
       ['50k', '50 k'],
       ['2b', '2 mil millones'],
-    ]) {
+    ];
+    for (const [sample, slip] of slips) {
       const found = slipProblems(code, TYPED_SAMPLE, text(code, TYPED_SAMPLE).replace(sample, slip));
       expect(found.join('\n')).toContain(`keeps the sample "${sample}"`);
     }
