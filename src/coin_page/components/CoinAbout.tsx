@@ -334,7 +334,7 @@ function StatsSection({
     <View testID="about-stats">
       <View style={styles.headRow}>
         <Text style={[styles.heading, { color: theme.text }]}>{t('Stats')}</Text>
-        <View style={styles.windows}>
+        <View role="tablist" style={styles.windows}>
           {STATS_WINDOWS.map((w) => {
             const on = w.key === win;
             return (

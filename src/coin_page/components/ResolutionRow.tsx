@@ -20,7 +20,7 @@ export function ResolutionRow({ value, hours, mode, onPick, onMode, onSettings }
   const theme = useTheme();
   return (
     <View style={styles.row}>
-      <View style={styles.pills}>
+      <View role="tablist" style={styles.pills}>
         {RESOLUTIONS.map((r) => {
           const on = r.id === value;
           const enabled = resolutionEnabled(r.id, hours);

@@ -10,7 +10,7 @@ type Props<T extends string> = { tabs: readonly TabItem<T>[]; value: T; onChange
 export function TabStrip<T extends string>({ tabs, value, onChange }: Props<T>) {
   const theme = useTheme();
   return (
-    <View style={[styles.strip, { backgroundColor: theme.bg, borderBottomColor: theme.line }]}>
+    <View role="tablist" style={[styles.strip, { backgroundColor: theme.bg, borderBottomColor: theme.line }]}>
       {tabs.map((tab) => {
         const on = tab.id === value;
         return (

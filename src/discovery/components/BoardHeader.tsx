@@ -79,6 +79,7 @@ export const BoardHeader = memo(function BoardHeader({ board, win, onBoard, onWi
     <View style={{ gap: 10, paddingTop: 12, paddingBottom: 6 }}>
       <ScrollView
         horizontal
+        role="tablist"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 16, gap: 8 }}
       >
@@ -87,7 +88,7 @@ export const BoardHeader = memo(function BoardHeader({ board, win, onBoard, onWi
         ))}
       </ScrollView>
       {strip ? (
-        <View style={{ flexDirection: 'row', paddingHorizontal: 18, gap: 18 }}>
+        <View role="tablist" style={{ flexDirection: 'row', paddingHorizontal: 18, gap: 18 }}>
           {WINDOWS.map((w) => (
             <WindowTab key={w.id} id={w.id} label={w.label} on={w.id === win} onWindow={onWindow} />
           ))}

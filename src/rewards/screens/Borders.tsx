@@ -247,7 +247,7 @@ export default function Borders() {
         )}
       </View>
       <RingRow set={set} address={address} busy={busy} onWear={(f) => void wear(f)} />
-      <View style={styles.chips}>
+      <View role="tablist" style={styles.chips}>
         {FILTERS.map((f) => (
           <Chip
             key={f.filter}

@@ -137,7 +137,7 @@ export function Movers() {
       contentContainerStyle={{ paddingBottom: bottom }}
       refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
       ListHeaderComponent={
-        <View style={styles.head}>
+        <View role="tablist" style={styles.head}>
           {chip(en('Gainers'))}
           {chip(en('Losers'))}
           <View style={{ flex: 1 }} />
@@ -251,7 +251,7 @@ export function Trenches() {
       contentContainerStyle={{ paddingBottom: bottom }}
       refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
       ListHeaderComponent={
-        <View style={styles.head}>
+        <View role="tablist" style={styles.head}>
           {SEGMENTS.map(([s, label]) => (
             <Pressable
               key={s}

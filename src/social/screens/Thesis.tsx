@@ -186,7 +186,7 @@ function Thread({ id, quote }: { id: string; quote: boolean }) {
         </View>
       ))}
       {visible.length >= 2 ? (
-        <View testID="reply-sorts" style={styles.sorts}>
+        <View testID="reply-sorts" role="tablist" style={styles.sorts}>
           {REPLY_SORTS.map((s) => (
             <Pressable
               key={s.id}

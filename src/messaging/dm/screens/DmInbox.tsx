@@ -170,7 +170,7 @@ export default function DmInbox() {
           <SquarePen size={20} color="#fff" />
         </Pressable>
       </View>
-      <View style={styles.chips}>
+      <View role="tablist" style={styles.chips}>
         {BOX_CHIPS.map(([key, label]) => {
           const on = key === box;
           const n = chipCount(key, threads.data);

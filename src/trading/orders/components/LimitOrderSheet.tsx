@@ -162,7 +162,7 @@ export function LimitOrderSheet({
           idPrefix="limit-side"
         />
 
-        <View style={styles.fields}>
+        <View role="tablist" style={styles.fields}>
           <Pressable
             testID="limit-field-amount"
             accessibilityRole="tab"
