@@ -3,9 +3,11 @@ import { keccak256, toHex, type Hex } from 'viem';
 import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
-import { perWorld, type World } from '../seed';
+import { coinTradesOf } from '../ledger';
+import { NOW, perWorld, type World } from '../seed';
 import { addContract, evmLedger, fund, isEvmAddress } from './evm';
 import { lamportsOf, payoutTransaction } from './payouts';
+import { SOL_USD } from './solana';
 
 // Creator earnings and pump.fun cashback, unsigned as the app asks for them:
 //   GET  /api/creator/earnings?sol=&evm=   {duruduvi: [{pool, mint, symbol, image, claimableSol}],
@@ -15,7 +17,8 @@ import { lamportsOf, payoutTransaction } from './payouts';
 //   POST /api/cashback/claim {wallet}      {transaction}
 // A claim's transaction pays the wallet from the fee vault; the amount leaves
 // the earnings only once that transaction has landed. A seeded person earns on
-// the coins they created; anybody else has nothing until a test sets it.
+// the coins they created; a coin launched while the backend runs earns its
+// creator CREATOR_FEE_BPS of every swap the ledger settles in it.
 //
 // Test-only controls (local backend only):
 //   POST /test/creator/earnings {wallet, duruduvi?, pumpfun?, pumpRewards?, pons?}   sets a wallet's earnings
@@ -28,6 +31,9 @@ export const CLAIM_FEES = keccak256(toHex('claimFees()')).slice(0, 10) as Hex;
 const ROBINHOOD_ID = 4663;
 
 type Pool = { pool: string; mint: string; symbol: string; image: string | null; claimableSol: number };
+
+/** The creator's share of every swap in a coin launched here. */
+export const CREATOR_FEE_BPS = 100;
 type Earnings = { duruduvi: Pool[]; pumpfun: number; pumpRewards: number; pons: number };
 
 const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d;
@@ -38,10 +44,38 @@ const stateOf = perWorld(() => ({
   empty: new Set<string>(),
   /** EVM wallet → Solana wallet of a Pons claim waiting for its call. */
   ponsClaims: new Map<string, string>(),
+  /** Coin → SOL of its creator fees already added to the earnings. */
+  credited: new Map<string, number>(),
 }));
 
+/** What a coin launched while the backend runs has earned its creator so far, in SOL. */
+export function creatorFeesOf(w: World, mint: string): number {
+  const usd = coinTradesOf(w, mint).reduce((sum, f) => sum + f.usd, 0);
+  return round((usd / SOL_USD) * (CREATOR_FEE_BPS / 10_000), 9);
+}
+
+/** Adds the new fees of a wallet's launches to its earnings: per pool on the own pad, in total on pump.fun. */
+function creditLaunches(w: World, wallet: string, e: Earnings) {
+  const s = stateOf(w);
+  for (const c of w.coins) {
+    if (c.creator !== wallet || Date.parse(c.createdAt) < NOW) continue;
+    const earned = creatorFeesOf(w, c.address);
+    const fresh = round(earned - (s.credited.get(c.address) ?? 0), 9);
+    if (c.launchpad === 'zazuv') {
+      let p = e.duruduvi.find((x) => x.mint === c.address);
+      if (!p) {
+        p = { pool: c.pool, mint: c.address, symbol: c.symbol, image: c.imageUrl, claimableSol: 0 };
+        e.duruduvi.push(p);
+      }
+      p.claimableSol = round(p.claimableSol + Math.max(0, fresh), 9);
+    } else if (c.launchpad === 'pumpfun') e.pumpfun = round(e.pumpfun + Math.max(0, fresh), 9);
+    if (fresh > 0) s.credited.set(c.address, earned);
+  }
+}
+
 function seeded(w: World, wallet: string): Earnings {
-  const made = w.coins.filter((c) => c.creator === wallet);
+  // Coins of the seed only; a launch of this run earns by its trades (creditLaunches).
+  const made = w.coins.filter((c) => c.creator === wallet && Date.parse(c.createdAt) < NOW);
   const fee = (mint: string) => round(rng(hashSeed(`creator:${mint}`)).range(0.01, 2), 4);
   const person = w.people.some((p) => p.wallet === wallet);
   const r = rng(hashSeed(`creator-extra:${wallet}`));
@@ -71,6 +105,7 @@ function earningsOf(w: World, wallet: string): Earnings {
     e = seeded(w, wallet);
     s.earnings.set(wallet, e);
   }
+  creditLaunches(w, wallet, e);
   return e;
 }
 

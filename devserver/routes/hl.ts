@@ -23,12 +23,13 @@ import { pathCandles } from '../hl/path';
 import { seedAccount } from '../hl/seed';
 import { check } from '../hl/verify';
 import { fail, json, type Reply, type Req, type Router } from '../http';
+import { noteAction } from '../ledger';
 import { hashSeed, rng } from '../rng';
 import type { World } from '../seed';
 import { unsignedV0 } from '../solanaTx';
 import { isEvmAddress } from './evm';
 import { pictureSvg } from './ext';
-import { isSignInEvmWallet } from './signin';
+import { accountWallets, isSignInEvmWallet } from './signin';
 import { isWallet, ledgerOf, SOL_USD, TOKEN_PROGRAM, USDC_DECIMALS, USDC_MINT } from './solana';
 import { payInTransaction } from './xchain';
 
@@ -239,7 +240,12 @@ export function register(router: Router, world: World) {
     }
     entry.signer = checked.signer;
     entry.type = checked.action.type;
-    entry.reply = engine.run(checked.signer, checked.action, checked.nonce);
+    const reply = engine.run(checked.signer, checked.action, checked.nonce);
+    entry.reply = reply;
+    // An order the exchange took goes in the ledger of the account whose wallet signed it.
+    const account = reply.status === 'ok' ? accountWallets(world, checked.signer) : null;
+    if (checked.action.type === 'order' && account?.solana[0])
+      noteAction(world, account.solana[0], 'perp', { ref: checked.signer.toLowerCase() });
     return json(entry.reply);
   });
 

@@ -6,6 +6,8 @@ import { requireAuth } from '../auth';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import type { World } from '../seed';
+import { joinedAt } from '../ledger';
+import { historyOf as movesOf } from './history';
 import { keepsPrivate, openPositions } from './positions';
 import { ledgerOf } from './solana';
 
@@ -15,6 +17,9 @@ import { ledgerOf } from './solana';
 //   GET /api/portfolio/history?wallet=&range=24h|7d|30d|all
 //       {usd, change, points: [{t (ms), usd}] oldest first}; `usd` is the open
 //       positions' total now. The wallet of `noHistoryWallet` has no points.
+//       A seeded person's balance walks over the whole range; any other
+//       wallet's is read back from its ledger and starts when the account
+//       did (no points for a wallet the ledger never met).
 //   GET /api/activity?wallet=   {items: [{side, at, usd, coin}], private}
 //       the wallet's settled swaps, newest first; a wallet that keeps its
 //       positions private shows none to anybody but itself (signed).
@@ -57,6 +62,35 @@ export function historyOf(wallet: string, range: string, usd: number, now: numbe
   return values.map((x, i) => ({ t: end - (spec.count - 1 - i) * spec.stepMs, usd: x }));
 }
 
+/** What one item of a wallet's history changed its total value by, at today's prices. */
+function valueMoved(w: World, item: ReturnType<typeof movesOf>[number]): number {
+  const usd = item.usd ?? 0;
+  if (item.kind !== 'swap') return item.side === 'in' ? usd : -usd;
+  const worth = item.amount * (w.find(item.mint)?.priceUsd ?? 0);
+  return item.side === 'buy' ? worth - usd : usd - worth;
+}
+
+/**
+ * A wallet's value over a range, from its ledger: it starts when the account did (or at the
+ * range's start) and ends now at `usd`; each earlier value takes back what came after it.
+ */
+export function ledgerHistoryOf(w: World, wallet: string, range: string, usd: number, now: number) {
+  const born = joinedAt(w, wallet);
+  if (born === null || born > now) return [];
+  const spec = RANGES[range]!;
+  const grid = Math.floor(now / spec.stepMs) * spec.stepMs;
+  const from = Math.max(born, grid - (spec.count - 1) * spec.stepMs);
+  const times = [from];
+  for (let t = Math.ceil(from / spec.stepMs) * spec.stepMs; t < now; t += spec.stepMs)
+    if (t > from) times.push(t);
+  if (now > from) times.push(now);
+  const moves = movesOf(w, wallet).map((item) => ({ at: item.at * 1000, usd: valueMoved(w, item) }));
+  return times.map((t) => ({
+    t,
+    usd: round2(Math.max(0, usd - moves.filter((m) => m.at > t).reduce((s, m) => s + m.usd, 0))),
+  }));
+}
+
 export function register(router: Router, w: World) {
   const L = ledgerOf(w);
   const none = new Set<string>([noHistoryWallet(w)]);
@@ -70,7 +104,10 @@ export function register(router: Router, w: World) {
       if (!Object.hasOwn(RANGES, range)) return fail(400, 'range must be 24h, 7d, 30d or all');
       const usd = totalUsd(w, wallet);
       if (none.has(wallet)) return json({ usd, change: 0, points: [] });
-      const points = historyOf(wallet, range, usd, Date.now());
+      const person = w.people.some((p) => p.wallet === wallet);
+      const points = person
+        ? historyOf(wallet, range, usd, Date.now())
+        : ledgerHistoryOf(w, wallet, range, usd, Date.now());
       return json({ usd, change: round2(usd - (points[0]?.usd ?? usd)), points });
     })
     .post('/test/portfolio/none', (req) => {

@@ -37,8 +37,8 @@ const stateOf = perWorld(() => ({
   claimedAt: new Map<string, number>(),
   /** Friend → referrer, for codes bound while the backend runs. */
   bound: new Map<string, string>(),
-  /** Friend → when the code was bound (ms). */
-  boundAt: new Map<string, number>(),
+  /** Friend → the signatures of its swaps before it bound the code, which earn nothing. */
+  before: new Map<string, Set<string | undefined>>(),
   /** Referrer → lamports of the friends' swaps already added to its amounts. */
   credited: new Map<string, number>(),
   /** Code → wallet, for every wallet whose record was read. */
@@ -96,26 +96,30 @@ export function feeLamports(f: Pick<Fill, 'side' | 'usd'>): number {
   return f.side === 'buy' ? (lamports * bps) / 10_000 : (lamports * bps) / (10_000 - bps);
 }
 
-/** The friends a wallet brought in while the backend runs, with when each bound its code. */
-function friendsOf(w: World, wallet: string): [string, number][] {
-  const s = stateOf(w);
-  return [...s.bound].filter(([, by]) => by === wallet).map(([f]) => [f, s.boundAt.get(f) ?? 0]);
+/** The friends a wallet brought in while the backend runs. */
+const friendsOf = (w: World, wallet: string): string[] =>
+  [...stateOf(w).bound].filter(([, by]) => by === wallet).map(([f]) => f);
+
+/** Every settled swap of a wallet. */
+function fillsOf(w: World, wallet: string): Fill[] {
+  const L = ledgerOf(w);
+  return L.traded(wallet).flatMap((mint) => L.fills(wallet, mint));
 }
 
 /** The swaps a friend settled after binding the code. */
-function friendFills(w: World, friend: string, since: number): Fill[] {
-  const L = ledgerOf(w);
-  return L.traded(friend).flatMap((mint) => L.fills(friend, mint).filter((f) => f.time * 1000 >= since));
+function friendFills(w: World, friend: string): Fill[] {
+  const before = stateOf(w).before.get(friend) ?? new Set();
+  return fillsOf(w, friend).filter((f) => !before.has(f.sig));
 }
 
 /** How many of a wallet's friends have traded since they joined with its code. */
 export const tradingFriends = (w: World, wallet: string) =>
-  friendsOf(w, wallet).filter(([f, at]) => friendFills(w, f, at).length > 0).length;
+  friendsOf(w, wallet).filter((f) => friendFills(w, f).length > 0).length;
 
 /** What a wallet has earned on its friends' swaps since they joined with its code, in whole lamports. */
 export function earnedOnFriends(w: World, wallet: string): number {
   const sum = friendsOf(w, wallet).reduce(
-    (s, [f, at]) => s + friendFills(w, f, at).reduce((x, fill) => x + feeLamports(fill), 0),
+    (s, f) => s + friendFills(w, f).reduce((x, fill) => x + feeLamports(fill), 0),
     0,
   );
   return Math.floor(sum * REFERRAL_SHARE);
@@ -228,7 +232,7 @@ export function register(router: Router, w: World) {
         if (owner === me) return fail(400, 'You can’t use your own invite code');
         if (liveReferral(w, me).referredBy) return fail(409, 'You already joined with an invite code');
         s.bound.set(me, owner);
-        s.boundAt.set(me, Date.now());
+        s.before.set(me, new Set(fillsOf(w, me).map((f) => f.sig)));
         noteAction(w, owner, 'referral', { ref: me });
         return json({ ok: true });
       }),

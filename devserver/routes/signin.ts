@@ -9,6 +9,7 @@ import { signed } from '../auth';
 import { CODE_LIMITS, emailCodes, type CodeLimits, type Refusal } from '../codeLimits';
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { page } from '../html';
+import { noteAction } from '../ledger';
 import type { World } from '../seed';
 import { credit, PAIR_TOKENS, type PairToken } from './erc20';
 import { evmCall, evmLedger, fund, gasFor, isEvmAddress, nonceOf, RpcError, type EvmChainName } from './evm';
@@ -37,7 +38,7 @@ type User = { id: string; linked: Linked[]; solana: SolWallet[]; evm: EvmWallet[
 type Provider = 'google' | 'twitter';
 type Flow = {
   provider: Provider;
-  intent: 'login' | 'link';
+  intent: 'login' | 'link' | 'export';
   userId?: string;
   expires: number;
   status: 'pending' | 'done' | 'failed';
@@ -78,6 +79,13 @@ export function isSignInEvmWallet(world: World, address: string): boolean {
   return evmWallets.get(world)?.has(address.toLowerCase()) ?? false;
 }
 
+const accountsOf = new WeakMap<World, (address: string) => { solana: string[]; evm: string[] } | null>();
+
+/** The wallets of the account that owns an address (EVM in any case), or null for no account's. */
+export function accountWallets(world: World, address: string): { solana: string[]; evm: string[] } | null {
+  return accountsOf.get(world)?.(address) ?? null;
+}
+
 /** Whether an address (EVM in any case) is a wallet of an account of this local sign-in service. */
 export function isSignInWallet(world: World, address: string): boolean {
   const m = owners.get(world);
@@ -97,6 +105,10 @@ export function register(router: Router, world: World) {
   const flows = new Map<string, Flow>();
   const walletOwner = new Map<string, string>();
   owners.set(world, walletOwner);
+  accountsOf.set(world, (address) => {
+    const u = users.get(walletOwner.get(address) ?? walletOwner.get(address.toLowerCase()) ?? '');
+    return u ? { solana: u.solana.map((x) => x.address), evm: u.evm.map((x) => x.address) } : null;
+  });
   const ledger = evmLedger(world);
   const now = () => Date.now();
 
@@ -204,7 +216,8 @@ export function register(router: Router, world: World) {
     const provider = req.body?.provider;
     const intent = req.body?.intent ?? 'login';
     if (provider !== 'google' && provider !== 'twitter') return fail(400, 'Unknown sign-in provider');
-    if (intent !== 'login' && intent !== 'link') return fail(400, 'Unknown sign-in intent');
+    if (intent !== 'login' && intent !== 'link' && intent !== 'export')
+      return fail(400, 'Unknown sign-in intent');
     let userId: string | undefined;
     if (intent === 'link') {
       const u = sessionUser(req);
@@ -226,7 +239,12 @@ export function register(router: Router, world: World) {
       f.provider === 'google'
         ? '<label for="id">Google account</label><input id="id" value="durud.tester@gmail.com" autocomplete="off">'
         : '<label for="id">X user name</label><input id="id" value="durudtester" autocomplete="off">';
-    const verb = f.intent === 'link' ? 'link your' : 'sign in with your';
+    const verb =
+      f.intent === 'link'
+        ? 'link your'
+        : f.intent === 'export'
+          ? 'confirm it is you with your'
+          : 'sign in with your';
     return page(
       `${name} sign-in`,
       `<h1>Continue with ${name}</h1><p>Durud Uvi asks to ${verb} ${name} account. This is the local test identity page.</p>${field}<div id="msg"></div><button class="go" id="allow">Continue</button><button class="no" id="deny">Cancel</button>`,
@@ -264,6 +282,14 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
       identity = `twitter:${username.toLowerCase()}`;
       entry = { type: 'twitter_oauth', username, name: username, subject: identity };
     }
+    if (f.intent === 'export') {
+      // Only an account that signs in with this identity can see its keys.
+      const id = identities.get(identity);
+      if (id) f.userId = id;
+      else f.error = `No account uses that ${name} account`;
+      f.status = id ? 'done' : 'failed';
+      return json({ ok: true });
+    }
     if (f.intent === 'login') {
       const u = userFor(identity, entry);
       f.userId = u.id;
@@ -299,6 +325,7 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
       flows.delete(state);
       return fail(404, 'This sign-in has ended');
     }
+    if (f.intent === 'export') return fail(404, 'This sign-in has ended');
     if (f.intent === 'link' && sessionUser(req)?.id !== f.userId) return fail(401, 'Not signed in');
     if (f.status === 'pending') return json({ status: 'pending' });
     flows.delete(state);
@@ -316,6 +343,7 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
         const address = bs58.encode(ed25519.getPublicKey(secret));
         u.solana.unshift({ address, secret, imported: false });
         walletOwner.set(address, u.id);
+        noteAction(world, address, 'signup');
         u.linked.push({
           type: 'wallet',
           address,
@@ -483,37 +511,59 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
   router.get('/ext/signin/export', () =>
     page(
       'Export keys',
-      `<h1>Export your keys</h1><p>Prove it is you with a code sent to the e-mail of your account. Anyone with these keys controls your funds.</p>
-<div id="step1"><label for="email">E-mail</label><input id="email" type="email" autocomplete="email"><button class="go" id="send">Send code</button></div>
+      `<h1>Export your keys</h1><p>Prove it is you with a code sent to the e-mail of your account (the one you sign in with, or your Google address), or with the Google or X account you sign in with. Anyone with these keys controls your funds.</p>
+<div id="step1"><label for="email">E-mail</label><input id="email" type="email" autocomplete="email"><button class="go" id="send">Send code</button>
+<p>Or confirm with</p><button class="no" id="via-google">Google</button><button class="no" id="via-twitter">X</button></div>
 <div id="step2" hidden><label for="code">Code</label><input id="code" inputmode="numeric" maxlength="6"><button class="go" id="show">Show keys</button></div>
 <div id="msg"></div><div id="keys"></div>`,
       `const $=(id)=>document.getElementById(id);
 async function post(path,body){const r=await fetch(path,{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify(body)});const b=await r.json().catch(()=>({}));if(!r.ok)throw new Error(b.error||'Something went wrong');return b;}
+function showKeys(b){$('step1').hidden=true;$('step2').hidden=true;const box=$('keys');box.textContent='';if(!b.wallets.length){box.textContent='This account has no embedded wallets.';return;}
+for(const w of b.wallets){const h=document.createElement('p');const l=document.createElement('small');l.textContent=w.chain==='solana'?'Solana':'EVM';h.append(l,w.address);const c=document.createElement('code');c.textContent=w.privateKey;box.append(h,c);}}
 $('send').onclick=async()=>{$('msg').textContent='';try{await post('/ext/signin/email/send',{email:$('email').value});$('step1').hidden=true;$('step2').hidden=false;}catch(e){$('msg').textContent=e.message;}};
-$('show').onclick=async()=>{$('msg').textContent='';try{const b=await post('/ext/signin/export',{email:$('email').value,code:$('code').value});$('step2').hidden=true;
-const box=$('keys');box.textContent='';if(!b.wallets.length){box.textContent='This account has no embedded wallets.';return;}
-for(const w of b.wallets){const h=document.createElement('p');const l=document.createElement('small');l.textContent=w.chain==='solana'?'Solana':'EVM';h.append(l,w.address);const c=document.createElement('code');c.textContent=w.privateKey;box.append(h,c);}}catch(e){$('msg').textContent=e.message;}};`,
+$('show').onclick=async()=>{$('msg').textContent='';try{showKeys(await post('/ext/signin/export',{email:$('email').value,code:$('code').value}));}catch(e){$('msg').textContent=e.message;}};
+async function via(provider){$('msg').textContent='';try{const f=await post('/ext/signin/oauth/start',{provider,intent:'export'});window.open(f.url,'_blank');
+for(;;){await new Promise((ok)=>setTimeout(ok,500));const b=await post('/ext/signin/export',{state:f.state});if(b.status!=='pending'){showKeys(b);return;}}}catch(e){$('msg').textContent=e.message;}}
+$('via-google').onclick=()=>via('google');$('via-twitter').onclick=()=>via('twitter');`,
     ),
   );
 
+  /** The keys of a user's embedded wallets. */
+  const keysOf = (u: User) => [
+    ...u.solana
+      .filter((w) => !w.imported)
+      .map((w) => {
+        const full = new Uint8Array(64);
+        full.set(w.secret);
+        full.set(bs58.decode(w.address), 32);
+        return { chain: 'solana', address: w.address, privateKey: bs58.encode(full) };
+      }),
+    ...u.evm.map((w) => ({ chain: 'ethereum', address: w.address, privateKey: w.key })),
+  ];
+  const keysReply = (u: User): Reply => ({
+    status: 200,
+    json: { wallets: keysOf(u) },
+    headers: { 'cache-control': 'no-store' },
+  });
+
   router.post('/ext/signin/export', (req) => {
+    // Confirmed through Google or X: the flow the page started, once it is done.
+    const state = req.body?.state;
+    if (state !== undefined) {
+      const f = typeof state === 'string' ? flows.get(state) : undefined;
+      if (!f || f.intent !== 'export' || f.expires < now()) return fail(400, 'This confirmation has ended');
+      if (f.status === 'pending') return json({ status: 'pending' });
+      flows.delete(state);
+      const u = f.status === 'done' ? users.get(f.userId!) : undefined;
+      return u ? keysReply(u) : fail(403, f.error ?? 'The confirmation was cancelled');
+    }
     const got = takeCode(req);
     if (!('email' in got)) return got;
-    const id = identities.get(`email:${got.email}`);
+    // An e-mail account, or one that signs in with Google under that address.
+    const id = identities.get(`email:${got.email}`) ?? identities.get(`google:${got.email}`);
     const u = id ? users.get(id) : undefined;
     if (!u) return fail(404, 'No account uses that e-mail');
-    const wallets = [
-      ...u.solana
-        .filter((w) => !w.imported)
-        .map((w) => {
-          const full = new Uint8Array(64);
-          full.set(w.secret);
-          full.set(bs58.decode(w.address), 32);
-          return { chain: 'solana', address: w.address, privateKey: bs58.encode(full) };
-        }),
-      ...u.evm.map((w) => ({ chain: 'ethereum', address: w.address, privateKey: w.key })),
-    ];
-    return { status: 200, json: { wallets }, headers: { 'cache-control': 'no-store' } };
+    return keysReply(u);
   });
 
   // ---- a signed path for checking the request signature

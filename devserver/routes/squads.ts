@@ -1,5 +1,6 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { signed } from '../auth';
+import { pnlIn, squadFeed, squadHoldings, squadTopCoins, tradesIn } from '../ledgerFigures';
 import { noteAction } from '../ledger';
 import { entry, fail, json, type Reply, type Req, type Router } from '../http';
 import { ranking } from './rewards';
@@ -31,16 +32,16 @@ const badPeriod = () => fail(400, 'period must be one of 1d, 1w, 1m or all');
 
 const personOf = (w: World, wallet: string): Person | undefined => w.people.find((p) => p.wallet === wallet);
 
-/** A seeded person's profit over a window; anyone else has made nothing yet. */
+/** A seeded person's profit over a window; anyone else's from its ledger. */
 export function pnlOf(w: World, wallet: string, f: number): number {
   const p = personOf(w, wallet);
-  if (!p) return 0;
+  if (!p) return Math.round(pnlIn(w, wallet, f));
   const r = rng(hashSeed(`trader:${wallet}`));
   return Math.round(p.pnlUsd * f * r.range(0.7, 1.3));
 }
 
 export function tradesOf(w: World, wallet: string, f: number): number {
-  if (!personOf(w, wallet)) return 0;
+  if (!personOf(w, wallet)) return tradesIn(w, wallet, f).length;
   const r = rng(hashSeed(`trader:${wallet}`));
   r.next();
   return Math.max(1, Math.round(r.int(20, 2400) * f));
@@ -166,7 +167,11 @@ const clanOf = (s: SeedSquad) => ({
 
 const solanaCoins = (w: World) => w.coins.filter((c) => c.chain === 'solana');
 
+/** A squad made while the backend runs: its figures come from its members' ledgers alone. */
+const isMade = (s: SeedSquad) => Number(s.id) >= FIRST_CREATED_ID;
+
 function topCoinsOf(w: World, s: SeedSquad, f: number) {
+  if (isMade(s)) return squadTopCoins(w, s.members, f);
   const r = rng(hashSeed(`top-coins:${s.id}`));
   const pool = solanaCoins(w);
   const picked = Array.from({ length: Math.min(5, s.members.size + 1) }, () => r.pick(pool));
@@ -182,6 +187,7 @@ function topCoinsOf(w: World, s: SeedSquad, f: number) {
 }
 
 function holdingsOf(w: World, s: SeedSquad) {
+  if (isMade(s)) return squadHoldings(w, s.members, (m) => personOf(w, m)?.avatarUrl ?? null);
   const members = [...s.members].filter((m) => personOf(w, m));
   if (!members.length) return [];
   const r = rng(hashSeed(`holdings:${s.id}`));
@@ -208,6 +214,11 @@ function holdingsOf(w: World, s: SeedSquad) {
 }
 
 function feedOf(w: World, s: SeedSquad) {
+  if (isMade(s))
+    return squadFeed(w, s.members, (m) => {
+      const p = personOf(w, m);
+      return { name: p?.displayName ?? null, avatarUrl: p?.avatarUrl ?? null };
+    });
   const members = [...s.members].filter((m) => personOf(w, m));
   if (!members.length) return [];
   const r = rng(hashSeed(`squad-feed:${s.id}`));
