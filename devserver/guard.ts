@@ -8,7 +8,7 @@ import { PAGE_SCRIPT } from '../src/coin_page/chart/page.gen';
 
 /** The "host:port" names a server on `port` answers to: the loopback names and any it is told of. */
 export function servedHosts(port: number, host: string, extra: readonly string[] = []): Set<string> {
-  const names = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, ...extra];
+  const names = [`127.0.0.1:${port}`, `localhost:${port}`, ...extra];
   if (host !== '0.0.0.0' && host !== '::') names.push(`${host.includes(':') ? `[${host}]` : host}:${port}`);
   return new Set(names.map((n) => n.toLowerCase()));
 }

@@ -88,9 +88,9 @@ describe('the names it answers to', () => {
   });
 
   it.each([
-    ['127.0.0.1', ['127.0.0.1:1', 'localhost:1', '[::1]:1']],
-    ['::', ['127.0.0.1:1', 'localhost:1', '[::1]:1']],
-    ['192.168.1.5', ['127.0.0.1:1', 'localhost:1', '[::1]:1', '192.168.1.5:1']],
+    ['127.0.0.1', ['127.0.0.1:1', 'localhost:1']],
+    ['::', ['127.0.0.1:1', 'localhost:1']],
+    ['192.168.1.5', ['127.0.0.1:1', 'localhost:1', '192.168.1.5:1']],
   ])('a server on %s answers to the names %j', (host, want) => {
     expect([...servedHosts(1, host)].sort()).toEqual([...want].sort());
   });
@@ -143,7 +143,7 @@ describe('the origins it answers to', () => {
     const ws = demo.url.replace(/^http/, 'ws') + '/api/chat/zazuv/ws';
     const open = (origin: string) =>
       new Promise<string>((ok) => {
-        const s = new WebSocket(ws, { origin });
+        const s = new WebSocket(ws, { headers: { origin } });
         s.on('message', (d) => {
           ok(String(d));
           s.close();

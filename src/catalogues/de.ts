@@ -173,7 +173,7 @@ const de: Catalogue = Object.freeze({
   'Bought on this candle': 'In dieser Kerze gekauft',
   'Bought {0}': '{0} gekauft',
   'Bring a friend who trades': 'Bring einen Freund, der tradet',
-  'Bulk close': 'Sammelschließung',
+  'Bulk close': 'Mehrere schließen',
   Burn: 'Burn',
   'Busy now': 'Gerade beschäftigt',
   Buy: 'Kaufen',
@@ -589,7 +589,7 @@ const de: Catalogue = Object.freeze({
   'Holding each coin locks up a little SOL on-chain. This closes the accounts of coins you sold completely and puts that SOL back in your wallet.':
     'Jeder gehaltene Coin bindet etwas SOL on-chain. Das schließt die Konten von Coins, die du komplett verkauft hast, und bringt das SOL zurück in deine Wallet.',
   'Holding {0}': 'Hält {0}',
-  Hot: 'Heiß',
+  Hot: 'Beliebt',
   'How many coins this wallet has launched. A very high number is a warning sign.':
     'Wie viele Coins diese Wallet gelauncht hat. Eine sehr hohe Zahl ist ein Warnsignal.',
   'How much of the supply the ten biggest wallets hold. The more they hold, the more one of them selling moves the price.':
@@ -602,9 +602,9 @@ const de: Catalogue = Object.freeze({
   'I am': 'Ich bin',
   'I am #{0} on the Durud Uvi leaderboard': 'Ich bin #{0} in der Durud-Uvi-Rangliste',
   'I understand that sharing my private key could result in permanent loss of funds':
-    'Ich verstehe, dass das Teilen meines Privatschlüssels zum dauerhaften Verlust meines Guthabens führen kann',
+    'Ich verstehe, dass das Teilen meines Private Keys zum dauerhaften Verlust meines Guthabens führen kann',
   'I understand that there is a high level of risk in exporting my private key':
-    'Ich verstehe, dass das Exportieren meines Privatschlüssels ein hohes Risiko birgt',
+    'Ich verstehe, dass das Exportieren meines Private Keys ein hohes Risiko birgt',
   'I understand the risks': 'Ich verstehe die Risiken',
   'If it isn’t off, the creator can make more coins and dilute yours.':
     'Ist sie nicht aus, kann der Creator mehr Coins erzeugen und deine verwässern.',
@@ -635,11 +635,7 @@ const de: Catalogue = Object.freeze({
   'Island shirt': 'Hawaiihemd',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'Es geht an die Wallet, mit der das X-Konto auf Zazuv verknüpft ist.',
-  'It took too long and expired. Try again.':
-    'Das hat zu lange gedauert und ist abgelaufen. Versuch es nochmal.',
   'It’s already in the split': 'Schon in der Aufteilung',
-  'It’s taking longer than usual. Check again in a minute.':
-    'Das dauert länger als sonst. Schau in einer Minute nochmal nach.',
   'Jester cap': 'Narrenkappe',
   'Join clan': 'Clan beitreten',
   'Join my clan {0} on Zazuv:': 'Tritt meinem Clan {0} auf Zazuv bei:',
@@ -987,7 +983,7 @@ const de: Catalogue = Object.freeze({
     'Position zu klein zum Drehen. Die Mindestorder ist ${0}.',
   Positions: 'Positionen',
   'Positions worth less than this go in the small drawer.':
-    'Positionen unter diesem Wert kommen in die Schublade für Kleines.',
+    'Positionen unter diesem Wert werden als kleine Positionen zusammengefasst.',
   Post: 'Posten',
   'Post a thesis': 'Poste eine These',
   'Posted a call': 'Einen Call gepostet',
@@ -1182,7 +1178,7 @@ const de: Catalogue = Object.freeze({
   'Some watchlist assets are unavailable': 'Einige Watchlist-Assets sind nicht verfügbar',
   'Something else': 'Etwas anderes',
   'Something went wrong': 'Etwas ist schiefgelaufen',
-  Soon: 'Bald',
+  Soon: 'Bald graduiert',
   'Sort positions by': 'Positionen sortieren nach',
   'Sound effects': 'Soundeffekte',
   Sources: 'Quellen',
@@ -1216,6 +1212,9 @@ const de: Catalogue = Object.freeze({
   Stocks: 'Aktien',
   'Stop loss': 'Stop-Loss',
   'Stop loss at {0}': 'Stop-Loss bei {0}',
+  'Stop loss must be a price above 0.': 'Der Stop-Loss muss ein Preis über 0 sein.',
+  'Stop loss must be above the current price.': 'Der Stop-Loss muss über dem aktuellen Preis liegen.',
+  'Stop loss must be below the current price.': 'Der Stop-Loss muss unter dem aktuellen Preis liegen.',
   Streak: 'Serie',
   'Streak leaderboard': 'Streak-Rangliste',
   'Streak, tasks, season and achievements': 'Streak, Aufgaben, Season und Erfolge',
@@ -1230,6 +1229,9 @@ const de: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     'Take-Profit- und Stop-Loss-Orders werden auch entfernt. Deine offenen Positionen bleiben, wie sie sind.',
   'Take profit at {0}': 'Take-Profit bei {0}',
+  'Take profit must be a price above 0.': 'Der Take-Profit muss ein Preis über 0 sein.',
+  'Take profit must be above the current price.': 'Der Take-Profit muss über dem aktuellen Preis liegen.',
+  'Take profit must be below the current price.': 'Der Take-Profit muss unter dem aktuellen Preis liegen.',
   'Taken from every trade and sent to you': 'Von jedem Trade abgezogen und an dich gesendet',
   'Tap again': 'Nochmal tippen',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1259,7 +1261,7 @@ const de: Catalogue = Object.freeze({
   'That thesis is gone': 'Diese These gibt es nicht mehr',
   'That username is taken': 'Dieser Benutzername ist vergeben',
   'That wallet isn’t valid': 'Diese Wallet ist ungültig',
-  'The Durud Uvi leaderboard': 'Die Durud-Uvi-Rangliste',
+  'The Durud Uvi leaderboard': 'Die Durud-Uvi-Bestenliste',
   'The Gathering': 'Das Treffen',
   'The Great Club': 'Der Große Club',
   'The Zazuv Club tables open for the big games.': 'Die Tische im Zazuv Club öffnen für die großen Spiele.',
@@ -1310,8 +1312,6 @@ const de: Catalogue = Object.freeze({
     'Die Handelsgebühren gehen an die Leute, die ihn traden, statt an dich.',
   'The transaction failed on chain': 'Die Transaktion ist on-chain fehlgeschlagen',
   'The transaction failed on-chain': 'Die Transaktion ist on-chain fehlgeschlagen',
-  'The transaction failed on-chain. Nothing was closed.':
-    'Die Transaktion ist on-chain fehlgeschlagen. Nichts wurde geschlossen.',
   'The transfer failed': 'Die Überweisung ist fehlgeschlagen',
   'The transfer was refunded to your wallet': 'Die Überweisung wurde an deine Wallet erstattet',
   'Their positions are private': 'Die Positionen sind privat',
@@ -1586,7 +1586,7 @@ const de: Catalogue = Object.freeze({
     'Deine Positionen, Bestände und Gewinne zählen dann nicht mehr zu seinen Werten. Du kannst wieder beitreten, wenn du erneut eingeladen wirst.',
   'Your prices': 'Deine Preise',
   'Your private key is an unchangeable password for your account. If someone gets access to this, they can steal all of your funds.':
-    'Dein Privatschlüssel ist ein unveränderliches Passwort für dein Konto. Wer Zugriff darauf bekommt, kann dein gesamtes Guthaben stehlen.',
+    'Dein Private Key ist ein unveränderliches Passwort für dein Konto. Wer Zugriff darauf bekommt, kann dein gesamtes Guthaben stehlen.',
   'Your sells': 'Deine Verkäufe',
   'Your session could not be read. Sign in again.':
     'Deine Sitzung konnte nicht gelesen werden. Melde dich erneut an.',
@@ -1605,7 +1605,7 @@ const de: Catalogue = Object.freeze({
   'Zazuv earned across every Zazuv app: streaks, tasks, achievements and the season.':
     'In allen Zazuv-Apps verdiente Zazuv: Streaks, Aufgaben, Erfolge und die Season.',
   'Zazuv fee (0.3%)': 'Familiengebühr (0,3 %)',
-  'Zazuv rewards': 'Zazuv-Prämien',
+  'Zazuv rewards': 'Zazuv-Belohnungen',
   'Zazuv traders by the profit of the coins they sold in the window plus what they still hold.':
     'Zazuv-Trader nach dem Gewinn der im Zeitraum verkauften Coins plus dem, was sie noch halten.',
   'Zazuv traders by their profit on perps: what they closed minus fees and funding, plus what their open positions moved since the window started.':
@@ -1628,7 +1628,7 @@ const de: Catalogue = Object.freeze({
   members: 'Mitglieder',
   now: 'jetzt',
   'on Durud Uvi': 'auf Durud Uvi',
-  'on the Durud Uvi leaderboard': 'in der Durud-Uvi-Rangliste',
+  'on the Durud Uvi leaderboard': 'in der Durud-Uvi-Bestenliste',
   optional: 'optional',
   'peak {0}': 'Hoch {0}',
   'pump.fun pays you the creator fee of every trade.': 'pump.fun zahlt dir die Creator-Gebühr jedes Trades.',

@@ -589,7 +589,7 @@ const catalogue: Catalogue = Object.freeze({
   'Holding each coin locks up a little SOL on-chain. This closes the accounts of coins you sold completely and puts that SOL back in your wallet.':
     'Tener cada moneda bloquea un poco de SOL en la cadena. Esto cierra las cuentas de las monedas que vendiste por completo y devuelve ese SOL a tu wallet.',
   'Holding {0}': 'Tiene {0}',
-  Hot: 'Caliente',
+  Hot: 'Populares',
   'How many coins this wallet has launched. A very high number is a warning sign.':
     'Cuántas monedas ha lanzado esta wallet. Un número muy alto es una señal de alerta.',
   'How much of the supply the ten biggest wallets hold. The more they hold, the more one of them selling moves the price.':
@@ -635,10 +635,7 @@ const catalogue: Catalogue = Object.freeze({
   'Island shirt': 'Camisa hawaiana',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'Va a la wallet que vinculó a su cuenta de X en Zazuv.',
-  'It took too long and expired. Try again.': 'Tardó demasiado y caducó. Inténtalo de nuevo.',
   'It’s already in the split': 'Ya está en el reparto',
-  'It’s taking longer than usual. Check again in a minute.':
-    'Está tardando más de lo normal. Vuelve a mirar en un minuto.',
   'Jester cap': 'Gorro de bufón',
   'Join clan': 'Unirse al clan',
   'Join my clan {0} on Zazuv:': 'Únete a mi clan {0} en Zazuv:',
@@ -712,7 +709,7 @@ const catalogue: Catalogue = Object.freeze({
   Losers: 'Perdedoras',
   Low: 'Bajo',
   'Lowers your leverage and how close you are to liquidation.':
-    'Reduce tu apalancamiento y lo cerca que estás de la liquidación.',
+    'Reduce tu apalancamiento y aleja la liquidación.',
   Lucky: 'Suertudo',
   'Made a swap': 'Hiciste un swap',
   'Made a trade on Durud Uvi': 'Hiciste un trade en Durud Uvi',
@@ -985,7 +982,7 @@ const catalogue: Catalogue = Object.freeze({
     'La posición es demasiado pequeña para invertirla. La orden mínima es de ${0}.',
   Positions: 'Posiciones',
   'Positions worth less than this go in the small drawer.':
-    'Las posiciones que valen menos que esto van al cajón de pequeñas.',
+    'Las posiciones que valen menos que esto se agrupan en posiciones pequeñas.',
   Post: 'Publicar',
   'Post a thesis': 'Publica una tesis',
   'Posted a call': 'Publicaste un call',
@@ -1212,6 +1209,9 @@ const catalogue: Catalogue = Object.freeze({
   Stocks: 'Acciones',
   'Stop loss': 'Stop loss',
   'Stop loss at {0}': 'Stop loss en {0}',
+  'Stop loss must be a price above 0.': 'El stop loss debe ser un precio mayor que 0.',
+  'Stop loss must be above the current price.': 'El stop loss debe estar por encima del precio actual.',
+  'Stop loss must be below the current price.': 'El stop loss debe estar por debajo del precio actual.',
   Streak: 'Racha',
   'Streak leaderboard': 'Clasificación de rachas',
   'Streak, tasks, season and achievements': 'Racha, tareas, temporada y logros',
@@ -1226,6 +1226,9 @@ const catalogue: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     'Las órdenes de take profit y stop loss también se eliminan. Tus posiciones abiertas siguen igual.',
   'Take profit at {0}': 'Take profit en {0}',
+  'Take profit must be a price above 0.': 'El take profit debe ser un precio mayor que 0.',
+  'Take profit must be above the current price.': 'El take profit debe estar por encima del precio actual.',
+  'Take profit must be below the current price.': 'El take profit debe estar por debajo del precio actual.',
   'Taken from every trade and sent to you': 'Se toma de cada trade y se te envía',
   'Tap again': 'Toca otra vez',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1305,8 +1308,6 @@ const catalogue: Catalogue = Object.freeze({
     'Las comisiones de trading vuelven a quienes la operan en lugar de ir a ti.',
   'The transaction failed on chain': 'La transacción falló en la cadena',
   'The transaction failed on-chain': 'La transacción falló en la cadena',
-  'The transaction failed on-chain. Nothing was closed.':
-    'La transacción falló en la cadena. No se cerró nada.',
   'The transfer failed': 'La transferencia falló',
   'The transfer was refunded to your wallet': 'La transferencia se devolvió a tu wallet',
   'Their positions are private': 'Sus posiciones son privadas',

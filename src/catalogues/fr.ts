@@ -589,7 +589,7 @@ const fr: Catalogue = Object.freeze({
   'Holding each coin locks up a little SOL on-chain. This closes the accounts of coins you sold completely and puts that SOL back in your wallet.':
     'Chaque coin détenu bloque un peu de SOL on-chain. Ceci ferme les comptes des coins que tu as entièrement vendus et remet ce SOL dans ton wallet.',
   'Holding {0}': 'Détient {0}',
-  Hot: 'Chaud',
+  Hot: 'Populaires',
   'How many coins this wallet has launched. A very high number is a warning sign.':
     'Nombre de coins lancés par ce wallet. Un nombre très élevé est un signal d’alerte.',
   'How much of the supply the ten biggest wallets hold. The more they hold, the more one of them selling moves the price.':
@@ -635,10 +635,7 @@ const fr: Catalogue = Object.freeze({
   'Island shirt': 'Chemise hawaïenne',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'Ça va au wallet lié à son compte X sur Zazuv.',
-  'It took too long and expired. Try again.': 'C’était trop long et ça a expiré. Réessayez.',
   'It’s already in the split': 'Déjà dans le partage',
-  'It’s taking longer than usual. Check again in a minute.':
-    'C’est plus long que d’habitude. Revérifiez dans une minute.',
   'Jester cap': 'Bonnet de bouffon',
   'Join clan': 'Rejoindre le clan',
   'Join my clan {0} on Zazuv:': 'Rejoins mon clan {0} sur Zazuv :',
@@ -986,7 +983,7 @@ const fr: Catalogue = Object.freeze({
     'Position trop petite pour être inversée. La taille minimum d’un ordre est de ${0}.',
   Positions: 'Positions',
   'Positions worth less than this go in the small drawer.':
-    'Les positions valant moins que cela vont dans le tiroir des petites.',
+    'Les positions valant moins que ce montant sont regroupées avec les petites positions.',
   Post: 'Publier',
   'Post a thesis': 'Publie une thèse',
   'Posted a call': 'A publié un call',
@@ -1182,7 +1179,7 @@ const fr: Catalogue = Object.freeze({
   'Some watchlist assets are unavailable': 'Certains actifs de la watchlist sont indisponibles',
   'Something else': 'Autre chose',
   'Something went wrong': 'Un problème est survenu',
-  Soon: 'Bientôt',
+  Soon: 'Bientôt diplômés',
   'Sort positions by': 'Trier les positions par',
   'Sound effects': 'Effets sonores',
   Sources: 'Sources',
@@ -1215,6 +1212,9 @@ const fr: Catalogue = Object.freeze({
   Stocks: 'Actions',
   'Stop loss': 'Stop loss',
   'Stop loss at {0}': 'Stop loss à {0}',
+  'Stop loss must be a price above 0.': 'Le stop loss doit être un prix supérieur à 0.',
+  'Stop loss must be above the current price.': 'Le stop loss doit être au-dessus du prix actuel.',
+  'Stop loss must be below the current price.': 'Le stop loss doit être sous le prix actuel.',
   Streak: 'Série',
   'Streak leaderboard': 'Classement des séries',
   'Streak, tasks, season and achievements': 'Série, tâches, saison et succès',
@@ -1229,6 +1229,9 @@ const fr: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     'Les ordres take profit et stop loss sont aussi supprimés. Tes positions ouvertes restent telles quelles.',
   'Take profit at {0}': 'Take profit à {0}',
+  'Take profit must be a price above 0.': 'Le take profit doit être un prix supérieur à 0.',
+  'Take profit must be above the current price.': 'Le take profit doit être au-dessus du prix actuel.',
+  'Take profit must be below the current price.': 'Le take profit doit être sous le prix actuel.',
   'Taken from every trade and sent to you': 'Prélevé sur chaque trade et versé à toi',
   'Tap again': 'Touche encore',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1308,8 +1311,6 @@ const fr: Catalogue = Object.freeze({
     'Les frais de trading reviennent à ceux qui le tradent au lieu de toi.',
   'The transaction failed on chain': 'La transaction a échoué on-chain',
   'The transaction failed on-chain': 'La transaction a échoué on-chain',
-  'The transaction failed on-chain. Nothing was closed.':
-    'La transaction a échoué on-chain. Rien n’a été fermé.',
   'The transfer failed': 'Le transfert a échoué',
   'The transfer was refunded to your wallet': 'Le transfert a été remboursé sur votre wallet',
   'Their positions are private': 'Ses positions sont privées',
@@ -1557,7 +1558,7 @@ const fr: Catalogue = Object.freeze({
   'You qualify': 'Tu es éligible',
   'You receive': 'Vous recevez',
   'You stay in the clan as a member.': 'Vous restez membre du clan.',
-  'You stay in the squad as a member.': 'Tu restes dans l’escouade en tant que membre.',
+  'You stay in the squad as a member.': 'Tu restes dans le squad en tant que membre.',
   'You won’t see {0}’s messages': 'Tu ne verras plus les messages de {0}',
   'Your EVM wallet is still being created, try again in a moment':
     'Votre wallet EVM est encore en création, réessayez dans un instant',
@@ -1604,7 +1605,7 @@ const fr: Catalogue = Object.freeze({
   'Zazuv earned across every Zazuv app: streaks, tasks, achievements and the season.':
     'Zazuv gagnés dans toutes les apps Zazuv : séries, tâches, succès et saison.',
   'Zazuv fee (0.3%)': 'Frais de la famille (0,3 %)',
-  'Zazuv rewards': 'Bonus Zazuv',
+  'Zazuv rewards': 'Récompenses Zazuv',
   'Zazuv traders by the profit of the coins they sold in the window plus what they still hold.':
     'Les traders Zazuv classés par le profit des coins vendus sur la période, plus ce qu’ils détiennent encore.',
   'Zazuv traders by their profit on perps: what they closed minus fees and funding, plus what their open positions moved since the window started.':

@@ -260,7 +260,7 @@ const ja: Catalogue = Object.freeze({
   Code: 'コード',
   'Code applied': 'コードを適用しました',
   Coin: 'コイン',
-  'Coin account deposit': 'コインアカウントへの入金',
+  'Coin account deposit': 'コインアカウントの保証金',
   'Coin chat': 'コインチャット',
   'Coin data can’t be changed after it is created. By launching you accept the terms of {0}.':
     'コインのデータは作成後に変更できません。ローンチすると{0}の規約に同意したことになります。',
@@ -632,11 +632,7 @@ const ja: Catalogue = Object.freeze({
   'Island shirt': 'アロハシャツ',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'ZazuvでXアカウントを連携したウォレットに送られます。',
-  'It took too long and expired. Try again.':
-    '時間がかかりすぎて期限切れになりました。もう一度お試しください。',
   'It’s already in the split': 'すでに割り当てに含まれています',
-  'It’s taking longer than usual. Check again in a minute.':
-    '通常より時間がかかっています。1分後にもう一度確認してください。',
   'Jester cap': '道化師の帽子',
   'Join clan': 'クランに参加',
   'Join my clan {0} on Zazuv:': 'Zazuvで私のクラン{0}に入ろう：',
@@ -985,7 +981,7 @@ const ja: Catalogue = Object.freeze({
     'ポジションが小さすぎて反転できません。最小注文サイズは${0}です。',
   Positions: 'ポジション',
   'Positions worth less than this go in the small drawer.':
-    'これより評価額が小さいポジションは少額の引き出しにまとめられます。',
+    'これより評価額が小さいポジションは少額ポジションとしてまとめて表示されます。',
   Post: '投稿',
   'Post a thesis': 'テーゼを投稿',
   'Posted a call': 'コールを投稿した',
@@ -1011,7 +1007,7 @@ const ja: Catalogue = Object.freeze({
   'Put in {0}': '{0}を投入',
   Quests: 'クエスト',
   'Quick buy': 'クイック購入',
-  'Quick buy {0}': '{0}をクイック購入',
+  'Quick buy {0}': 'クイック購入{0}',
   'Quick sell': 'クイック売却',
   'Quick sell {0}': '{0}をクイック売却',
   'Quick trade settings': 'クイック取引の設定',
@@ -1054,7 +1050,7 @@ const ja: Catalogue = Object.freeze({
   'Remove picture': '画像を削除',
   'Remove poll': '投票を削除',
   'Remove {0}': '{0}を削除',
-  'Remove {0}?': '{0} を外しますか？',
+  'Remove {0}?': '{0}を削除しますか？',
   'Replied to {0}': '{0}に返信',
   Replies: '返信',
   Reply: '返信',
@@ -1213,6 +1209,9 @@ const ja: Catalogue = Object.freeze({
   Stocks: '株式',
   'Stop loss': 'ストップロス',
   'Stop loss at {0}': '{0}で損切り',
+  'Stop loss must be a price above 0.': 'ストップロス価格は0より大きくしてください。',
+  'Stop loss must be above the current price.': 'ストップロス価格は現在価格より高くしてください。',
+  'Stop loss must be below the current price.': 'ストップロス価格は現在価格より低くしてください。',
   Streak: '連続記録',
   'Streak leaderboard': '連続記録ランキング',
   'Streak, tasks, season and achievements': '連続記録・タスク・シーズン・実績',
@@ -1227,6 +1226,9 @@ const ja: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     '利確と損切りの注文も削除されます。保有中のポジションはそのまま残ります。',
   'Take profit at {0}': '{0}で利確',
+  'Take profit must be a price above 0.': '利確価格は0より大きくしてください。',
+  'Take profit must be above the current price.': '利確価格は現在価格より高くしてください。',
+  'Take profit must be below the current price.': '利確価格は現在価格より低くしてください。',
   'Taken from every trade and sent to you': 'すべての取引から差し引かれ、あなたに送られます',
   'Tap again': 'もう一度タップ',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1301,8 +1303,6 @@ const ja: Catalogue = Object.freeze({
     '取引手数料はあなたではなく、そのコインを取引する人に戻ります。',
   'The transaction failed on chain': 'オンチェーンでトランザクションに失敗しました',
   'The transaction failed on-chain': 'オンチェーンでトランザクションに失敗しました',
-  'The transaction failed on-chain. Nothing was closed.':
-    'オンチェーンでトランザクションに失敗しました。何も決済されていません。',
   'The transfer failed': '送金に失敗しました',
   'The transfer was refunded to your wallet': '送金はウォレットに返金されました',
   'Their positions are private': 'ポジションは非公開です',
@@ -1451,7 +1451,7 @@ const ja: Catalogue = Object.freeze({
   'View transaction': 'トランザクションを見る',
   'View transfer history': '送金履歴を見る',
   Viral: 'バズった',
-  'Vivazoveda Night': 'Vivazoveda Night',
+  'Vivazoveda Night': 'Vivazovedaの夜',
   Vol: '出来高',
   Volume: '出来高',
   'Volume, liquidity, trades and links on every coin': 'すべてのコインの出来高・流動性・取引・リンク',

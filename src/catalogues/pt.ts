@@ -263,7 +263,7 @@ const catalogue: Catalogue = Object.freeze({
   Code: 'Código',
   'Code applied': 'Código aplicado',
   Coin: 'Moeda',
-  'Coin account deposit': 'Depósito da conta',
+  'Coin account deposit': 'Caução da conta da moeda',
   'Coin chat': 'Chat da moeda',
   'Coin data can’t be changed after it is created. By launching you accept the terms of {0}.':
     'Os dados da moeda não podem ser mudados depois de criada. Ao lançar, você aceita os termos de {0}.',
@@ -425,7 +425,7 @@ const catalogue: Catalogue = Object.freeze({
   'EVM wallet': 'Carteira EVM',
   'Each option must be different.': 'Cada opção precisa ser diferente.',
   'Each squad’s profit is what its members made together in the window.':
-    'O lucro de cada squad é o que seus membros fizeram juntos no período.',
+    'O lucro de cada esquadrão é o que seus membros fizeram juntos no período.',
   Earlier: 'Antes',
   Earn: 'Ganhar',
   'Earn Zazuv in every Zazuv app. $ZAZUV launches as soon as the pool is full.':
@@ -588,7 +588,7 @@ const catalogue: Catalogue = Object.freeze({
   'Holding each coin locks up a little SOL on-chain. This closes the accounts of coins you sold completely and puts that SOL back in your wallet.':
     'Ter cada moeda bloqueia um pouco de SOL na rede. Isto fecha as contas das moedas que você vendeu por completo e devolve esse SOL para sua carteira.',
   'Holding {0}': 'Tem {0}',
-  Hot: 'Quente',
+  Hot: 'Populares',
   'How many coins this wallet has launched. A very high number is a warning sign.':
     'Quantas moedas esta carteira já lançou. Um número muito alto é um sinal de alerta.',
   'How much of the supply the ten biggest wallets hold. The more they hold, the more one of them selling moves the price.':
@@ -634,10 +634,7 @@ const catalogue: Catalogue = Object.freeze({
   'Island shirt': 'Camisa havaiana',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'Vai para a carteira que a pessoa vinculou à conta do X no Zazuv.',
-  'It took too long and expired. Try again.': 'Demorou demais e expirou. Tente de novo.',
   'It’s already in the split': 'Já está na divisão',
-  'It’s taking longer than usual. Check again in a minute.':
-    'Está demorando mais que o normal. Confira de novo em um minuto.',
   'Jester cap': 'Chapéu de bobo da corte',
   'Join clan': 'Entrar no clã',
   'Join my clan {0} on Zazuv:': 'Entre no meu clã {0} no Zazuv:',
@@ -711,7 +708,7 @@ const catalogue: Catalogue = Object.freeze({
   Losers: 'Perdedoras',
   Low: 'Baixo',
   'Lowers your leverage and how close you are to liquidation.':
-    'Reduz sua alavancagem e o quanto você está perto da liquidação.',
+    'Reduz sua alavancagem e afasta a liquidação.',
   Lucky: 'Sortudo',
   'Made a swap': 'Fez um swap',
   'Made a trade on Durud Uvi': 'Um trade na Durud Uvi',
@@ -847,7 +844,7 @@ const catalogue: Catalogue = Object.freeze({
   'No positions yet': 'Nenhuma posição ainda',
   'No recent activity': 'Sem atividade recente',
   'No recent activity from this clan yet.': 'Nenhuma atividade recente deste clã ainda.',
-  'No recent activity from this squad yet.': 'Nenhuma atividade recente deste squad ainda.',
+  'No recent activity from this squad yet.': 'Nenhuma atividade recente deste esquadrão ainda.',
   'No replies yet': 'Nenhuma resposta ainda',
   'No requests': 'Nenhum pedido',
   'No route for this coin right now': 'Nenhuma rota para esta moeda agora',
@@ -985,7 +982,7 @@ const catalogue: Catalogue = Object.freeze({
     'Posição pequena demais para inverter. A ordem mínima é de ${0}.',
   Positions: 'Posições',
   'Positions worth less than this go in the small drawer.':
-    'Posições que valem menos que isso vão para a gaveta das pequenas.',
+    'Posições que valem menos que isso ficam agrupadas em posições pequenas.',
   Post: 'Publicar',
   'Post a thesis': 'Publique uma tese',
   'Posted a call': 'Publicou um call',
@@ -1194,7 +1191,7 @@ const catalogue: Catalogue = Object.freeze({
   'Spun the wheel 10 times': 'Girou a roleta 10 vezes',
   Squad: 'Esquadrão',
   'Squad PnL': 'PnL do esquadrão',
-  'Squad chat': 'Chat do squad',
+  'Squad chat': 'Chat do esquadrão',
   'Squad info': 'Informações do esquadrão',
   'Squad invitations': 'Convites de esquadrão',
   'Squad invitations ({0})': 'Convites de esquadrão ({0})',
@@ -1211,6 +1208,9 @@ const catalogue: Catalogue = Object.freeze({
   Stocks: 'Ações',
   'Stop loss': 'Stop loss',
   'Stop loss at {0}': 'Stop loss em {0}',
+  'Stop loss must be a price above 0.': 'O stop loss precisa ser um preço maior que 0.',
+  'Stop loss must be above the current price.': 'O stop loss precisa ficar acima do preço atual.',
+  'Stop loss must be below the current price.': 'O stop loss precisa ficar abaixo do preço atual.',
   Streak: 'Sequência',
   'Streak leaderboard': 'Ranking de sequências',
   'Streak, tasks, season and achievements': 'Sequência, tarefas, temporada e conquistas',
@@ -1225,6 +1225,9 @@ const catalogue: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     'As ordens de take profit e stop loss também são removidas. Suas posições abertas continuam como estão.',
   'Take profit at {0}': 'Take profit em {0}',
+  'Take profit must be a price above 0.': 'O take profit precisa ser um preço maior que 0.',
+  'Take profit must be above the current price.': 'O take profit precisa ficar acima do preço atual.',
+  'Take profit must be below the current price.': 'O take profit precisa ficar abaixo do preço atual.',
   'Taken from every trade and sent to you': 'Tirado de cada trade e enviado para você',
   'Tap again': 'Toque de novo',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1302,7 +1305,6 @@ const catalogue: Catalogue = Object.freeze({
     'As taxas de trading voltam para quem negocia a moeda, em vez de ir para você.',
   'The transaction failed on chain': 'A transação falhou na rede',
   'The transaction failed on-chain': 'A transação falhou na rede',
-  'The transaction failed on-chain. Nothing was closed.': 'A transação falhou na rede. Nada foi fechado.',
   'The transfer failed': 'A transferência falhou',
   'The transfer was refunded to your wallet': 'A transferência foi devolvida para sua carteira',
   'Their positions are private': 'As posições são privadas',
@@ -1332,8 +1334,8 @@ const catalogue: Catalogue = Object.freeze({
   'This screen could not be shown. Your funds and settings are safe.':
     'Não foi possível mostrar esta tela. Seus fundos e configurações estão seguros.',
   'This screen didn’t load': 'Esta tela não carregou',
-  'This squad has no members yet.': 'Este squad ainda não tem membros.',
-  'This squad has no open positions yet.': 'Este squad ainda não tem posições abertas.',
+  'This squad has no members yet.': 'Este esquadrão ainda não tem membros.',
+  'This squad has no open positions yet.': 'Este esquadrão ainda não tem posições abertas.',
   'This wallet created the coin.': 'Esta carteira criou a moeda.',
   'This week': 'Esta semana',
   'Those words are not a valid recovery phrase': 'Essas palavras não são uma frase de recuperação válida',
@@ -1470,7 +1472,7 @@ const catalogue: Catalogue = Object.freeze({
   Watching: 'Acompanhando',
   Watchlist: 'Watchlist',
   Website: 'Site',
-  'Welcome to {0}': 'Boas-vindas ao {0}',
+  'Welcome to {0}': 'Boas-vindas a {0}',
   Whale: 'Baleia',
   'Whale-ish': 'Quase baleia',
   'What changed?': 'O que mudou?',

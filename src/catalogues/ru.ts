@@ -27,7 +27,7 @@ const ru: Catalogue = Object.freeze({
   '1,000 trades': '1 000 сделок',
   '10 SOL traded': '10 SOL в сделках',
   '10 calls': '10 коллов',
-  '10 theses': '10 коллов',
+  '10 theses': '10 тезисов',
   '100 SOL traded': '100 SOL в сделках',
   '100 followers': '100 подписчиков',
   '100 trades': '100 сделок',
@@ -254,7 +254,7 @@ const ru: Catalogue = Object.freeze({
   'Close to liquidation. Add margin or close part of it.':
     'Близко к ликвидации. Добавьте маржу или закройте часть позиции.',
   'Close {0}': 'Закрыть {0}',
-  Closed: 'Закрыта',
+  Closed: 'Закрытые',
   'Closed profit': 'Зафиксированная прибыль',
   'Closing your positions': 'Закрываем ваши позиции',
   'Club champ': 'Чемпион клуба',
@@ -262,7 +262,7 @@ const ru: Catalogue = Object.freeze({
   Code: 'Код',
   'Code applied': 'Код применён',
   Coin: 'Монета',
-  'Coin account deposit': 'Пополнение счёта монеты',
+  'Coin account deposit': 'Залог счёта монеты',
   'Coin chat': 'Чат монеты',
   'Coin data can’t be changed after it is created. By launching you accept the terms of {0}.':
     'Данные монеты нельзя изменить после создания. Запуская, вы принимаете условия {0}.',
@@ -634,10 +634,7 @@ const ru: Catalogue = Object.freeze({
   'Island shirt': 'Гавайская рубашка',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'Они приходят на кошелёк, к которому привязан их аккаунт X в Zazuv.',
-  'It took too long and expired. Try again.': 'Слишком долго, срок истёк. Попробуйте снова.',
   'It’s already in the split': 'Он уже в сплите',
-  'It’s taking longer than usual. Check again in a minute.':
-    'Это занимает больше времени, чем обычно. Проверьте через минуту.',
   'Jester cap': 'Колпак шута',
   'Join clan': 'Вступить в клан',
   'Join my clan {0} on Zazuv:': 'Вступай в мой клан {0} в Zazuv:',
@@ -984,7 +981,7 @@ const ru: Catalogue = Object.freeze({
     'Позиция слишком мала для разворота. Минимальный размер ордера — ${0}.',
   Positions: 'Позиции',
   'Positions worth less than this go in the small drawer.':
-    'Позиции дешевле этой суммы попадают в раздел мелких.',
+    'Позиции дешевле этой суммы собираются в разделе мелких позиций.',
   Post: 'Опубликовать',
   'Post a thesis': 'Опубликуй тезис',
   'Posted a call': 'Сделал колл',
@@ -1010,7 +1007,7 @@ const ru: Catalogue = Object.freeze({
   'Put in {0}': 'Вложено {0}',
   Quests: 'Задания',
   'Quick buy': 'Быстрая покупка',
-  'Quick buy {0}': 'Быстро купить {0}',
+  'Quick buy {0}': 'Быстрая покупка {0}',
   'Quick sell': 'Быстрая продажа',
   'Quick sell {0}': 'Быстро продать {0}',
   'Quick trade settings': 'Настройки быстрых сделок',
@@ -1177,7 +1174,7 @@ const ru: Catalogue = Object.freeze({
   'Some watchlist assets are unavailable': 'Некоторые активы избранного недоступны',
   'Something else': 'Другое',
   'Something went wrong': 'Что-то пошло не так',
-  Soon: 'Скоро',
+  Soon: 'Скоро выпуск',
   'Sort positions by': 'Сортировать позиции по',
   'Sound effects': 'Звуковые эффекты',
   Sources: 'Источники',
@@ -1210,6 +1207,9 @@ const ru: Catalogue = Object.freeze({
   Stocks: 'Акции',
   'Stop loss': 'Стоп-лосс',
   'Stop loss at {0}': 'Стоп-лосс на {0}',
+  'Stop loss must be a price above 0.': 'Стоп-лосс должен быть больше 0.',
+  'Stop loss must be above the current price.': 'Стоп-лосс должен быть выше текущей цены.',
+  'Stop loss must be below the current price.': 'Стоп-лосс должен быть ниже текущей цены.',
   Streak: 'Серия',
   'Streak leaderboard': 'Рейтинг серий',
   'Streak, tasks, season and achievements': 'Серия, задания, сезон и достижения',
@@ -1224,6 +1224,9 @@ const ru: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     'Ордера тейк-профит и стоп-лосс тоже удаляются. Открытые позиции остаются как есть.',
   'Take profit at {0}': 'Тейк-профит на {0}',
+  'Take profit must be a price above 0.': 'Тейк-профит должен быть больше 0.',
+  'Take profit must be above the current price.': 'Тейк-профит должен быть выше текущей цены.',
+  'Take profit must be below the current price.': 'Тейк-профит должен быть ниже текущей цены.',
   'Taken from every trade and sent to you': 'Берётся с каждой сделки и отправляется вам',
   'Tap again': 'Нажми ещё раз',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1296,8 +1299,6 @@ const ru: Catalogue = Object.freeze({
     'Торговые комиссии возвращаются трейдерам этой монеты, а не вам.',
   'The transaction failed on chain': 'Транзакция не прошла в блокчейне',
   'The transaction failed on-chain': 'Транзакция не прошла в блокчейне',
-  'The transaction failed on-chain. Nothing was closed.':
-    'Транзакция не прошла в блокчейне. Ничего не закрыто.',
   'The transfer failed': 'Перевод не прошёл',
   'The transfer was refunded to your wallet': 'Перевод возвращён на ваш кошелёк',
   'Their positions are private': 'Их позиции скрыты',

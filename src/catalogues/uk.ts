@@ -26,7 +26,7 @@ const uk: Catalogue = Object.freeze({
   '1,000 trades': '1 000 угод',
   '10 SOL traded': '10 SOL в угодах',
   '10 calls': '10 колів',
-  '10 theses': '10 колів',
+  '10 theses': '10 тез',
   '100 SOL traded': '100 SOL в угодах',
   '100 followers': '100 підписників',
   '100 trades': '100 угод',
@@ -254,7 +254,7 @@ const uk: Catalogue = Object.freeze({
   'Close to liquidation. Add margin or close part of it.':
     'Близько до ліквідації. Додайте маржу або закрийте частину позиції.',
   'Close {0}': 'Закрити {0}',
-  Closed: 'Закрита',
+  Closed: 'Закриті',
   'Closed profit': 'Зафіксований прибуток',
   'Closing your positions': 'Закриваємо ваші позиції',
   'Club champ': 'Чемпіон клубу',
@@ -262,7 +262,7 @@ const uk: Catalogue = Object.freeze({
   Code: 'Код',
   'Code applied': 'Код застосовано',
   Coin: 'Монета',
-  'Coin account deposit': 'Поповнення рахунку монети',
+  'Coin account deposit': 'Застава рахунку монети',
   'Coin chat': 'Чат монети',
   'Coin data can’t be changed after it is created. By launching you accept the terms of {0}.':
     'Дані монети не можна змінити після створення. Запускаючи, ви приймаєте умови {0}.',
@@ -633,10 +633,7 @@ const uk: Catalogue = Object.freeze({
   'Island shirt': 'Гавайська сорочка',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'Вони надходять на гаманець, до якого прив’язано їхній акаунт X у Zazuv.',
-  'It took too long and expired. Try again.': 'Занадто довго, термін минув. Спробуйте знову.',
   'It’s already in the split': 'Він уже в спліті',
-  'It’s taking longer than usual. Check again in a minute.':
-    'Це триває довше, ніж зазвичай. Перевірте за хвилину.',
   'Jester cap': 'Ковпак блазня',
   'Join clan': 'Вступити до клану',
   'Join my clan {0} on Zazuv:': 'Вступай до мого клану {0} у Zazuv:',
@@ -982,7 +979,7 @@ const uk: Catalogue = Object.freeze({
     'Позиція замала для розвороту. Мінімальний розмір ордера — ${0}.',
   Positions: 'Позиції',
   'Positions worth less than this go in the small drawer.':
-    'Позиції, дешевші за цю суму, потрапляють до розділу дрібних.',
+    'Позиції, дешевші за цю суму, збираються в розділі дрібних позицій.',
   Post: 'Опублікувати',
   'Post a thesis': 'Опублікуй тезу',
   'Posted a call': 'Зробив кол',
@@ -1008,7 +1005,7 @@ const uk: Catalogue = Object.freeze({
   'Put in {0}': 'Вкладено {0}',
   Quests: 'Квести',
   'Quick buy': 'Швидка покупка',
-  'Quick buy {0}': 'Швидко купити {0}',
+  'Quick buy {0}': 'Швидка покупка {0}',
   'Quick sell': 'Швидкий продаж',
   'Quick sell {0}': 'Швидко продати {0}',
   'Quick trade settings': 'Налаштування швидких угод',
@@ -1175,7 +1172,7 @@ const uk: Catalogue = Object.freeze({
   'Some watchlist assets are unavailable': 'Деякі активи обраного недоступні',
   'Something else': 'Інше',
   'Something went wrong': 'Щось пішло не так',
-  Soon: 'Скоро',
+  Soon: 'Скоро випуск',
   'Sort positions by': 'Сортувати позиції за',
   'Sound effects': 'Звукові ефекти',
   Sources: 'Джерела',
@@ -1208,6 +1205,9 @@ const uk: Catalogue = Object.freeze({
   Stocks: 'Акції',
   'Stop loss': 'Стоп-лос',
   'Stop loss at {0}': 'Стоп-лос на {0}',
+  'Stop loss must be a price above 0.': 'Стоп-лос має бути більшим за 0.',
+  'Stop loss must be above the current price.': 'Стоп-лос має бути вищим за поточну ціну.',
+  'Stop loss must be below the current price.': 'Стоп-лос має бути нижчим за поточну ціну.',
   Streak: 'Серія',
   'Streak leaderboard': 'Рейтинг серій',
   'Streak, tasks, season and achievements': 'Серія, завдання, сезон і досягнення',
@@ -1222,6 +1222,9 @@ const uk: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     'Ордери тейк-профіт і стоп-лос теж видаляються. Відкриті позиції залишаються як є.',
   'Take profit at {0}': 'Тейк-профіт на {0}',
+  'Take profit must be a price above 0.': 'Тейк-профіт має бути більшим за 0.',
+  'Take profit must be above the current price.': 'Тейк-профіт має бути вищим за поточну ціну.',
+  'Take profit must be below the current price.': 'Тейк-профіт має бути нижчим за поточну ціну.',
   'Taken from every trade and sent to you': 'Береться з кожної угоди й надсилається вам',
   'Tap again': 'Натисни ще раз',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1294,8 +1297,6 @@ const uk: Catalogue = Object.freeze({
     'Торгові комісії повертаються трейдерам цієї монети, а не вам.',
   'The transaction failed on chain': 'Транзакція не пройшла в блокчейні',
   'The transaction failed on-chain': 'Транзакція не пройшла в блокчейні',
-  'The transaction failed on-chain. Nothing was closed.':
-    'Транзакція не пройшла в блокчейні. Нічого не закрито.',
   'The transfer failed': 'Переказ не пройшов',
   'The transfer was refunded to your wallet': 'Переказ повернуто на ваш гаманець',
   'Their positions are private': 'Їхні позиції приховані',

@@ -36,7 +36,7 @@ const vi: Catalogue = Object.freeze({
   '25 coins launched': 'Đã ra mắt 25 coin',
   '25 swaps': '25 lần swap',
   '250 swaps': '250 lần swap',
-  '30-day share': 'Chia sẻ 30 ngày',
+  '30-day share': 'Phần chia 30 ngày',
   '30-day streak': 'Chuỗi 30 ngày',
   '30d': '30 ngày',
   '5 calls that went up': '5 kèo đã tăng',
@@ -260,7 +260,7 @@ const vi: Catalogue = Object.freeze({
   Code: 'Mã',
   'Code applied': 'Đã áp dụng mã',
   Coin: 'Coin',
-  'Coin account deposit': 'Nạp vào tài khoản coin',
+  'Coin account deposit': 'Tiền cọc tài khoản coin',
   'Coin chat': 'Trò chuyện coin',
   'Coin data can’t be changed after it is created. By launching you accept the terms of {0}.':
     'Dữ liệu coin không thể thay đổi sau khi tạo. Khi ra mắt, bạn chấp nhận điều khoản của {0}.',
@@ -333,7 +333,7 @@ const vi: Catalogue = Object.freeze({
   'Could not load the stocks': 'Không tải được cổ phiếu',
   'Could not load the streak': 'Không tải được chuỗi ngày',
   'Could not load them': 'Không tải được',
-  'Could not load this squad': 'Không tải được đội này',
+  'Could not load this squad': 'Không tải được squad này',
   'Could not load your cashback': 'Không tải được hoàn tiền của bạn',
   'Could not load your earnings': 'Không tải được thu nhập của bạn',
   'Could not load your history': 'Không tải được lịch sử của bạn',
@@ -629,10 +629,7 @@ const vi: Catalogue = Object.freeze({
   'Island shirt': 'Áo sơ mi hòn đảo',
   'It goes to the wallet they linked their X account to on Zazuv.':
     'Tiền sẽ về ví mà họ đã liên kết với tài khoản X trên Zazuv.',
-  'It took too long and expired. Try again.': 'Mất quá lâu nên đã hết hạn. Thử lại.',
   'It’s already in the split': 'Đã có trong phần chia',
-  'It’s taking longer than usual. Check again in a minute.':
-    'Lâu hơn bình thường. Kiểm tra lại sau một phút.',
   'Jester cap': 'Mũ chú hề',
   'Join clan': 'Vào clan',
   'Join my clan {0} on Zazuv:': 'Tham gia clan {0} của mình trên Zazuv:',
@@ -706,7 +703,7 @@ const vi: Catalogue = Object.freeze({
   Losers: 'Giảm giá',
   Low: 'Thấp',
   'Lowers your leverage and how close you are to liquidation.':
-    'Giảm đòn bẩy và khoảng cách của bạn tới mức thanh lý.',
+    'Giảm đòn bẩy và đưa bạn ra xa mức thanh lý hơn.',
   Lucky: 'May mắn',
   'Made a swap': 'Đã swap',
   'Made a trade on Durud Uvi': 'Đã giao dịch trên Durud Uvi',
@@ -979,7 +976,7 @@ const vi: Catalogue = Object.freeze({
     'Vị thế quá nhỏ để đảo. Quy mô lệnh tối thiểu là ${0}.',
   Positions: 'Vị thế',
   'Positions worth less than this go in the small drawer.':
-    'Vị thế có giá trị thấp hơn mức này sẽ vào ngăn vị thế nhỏ.',
+    'Vị thế có giá trị thấp hơn mức này sẽ được gộp vào nhóm vị thế nhỏ.',
   Post: 'Đăng',
   'Post a thesis': 'Đăng một luận điểm',
   'Posted a call': 'Đã đăng một kèo',
@@ -1172,7 +1169,7 @@ const vi: Catalogue = Object.freeze({
   'Some watchlist assets are unavailable': 'Một số tài sản trong danh sách theo dõi không khả dụng',
   'Something else': 'Lý do khác',
   'Something went wrong': 'Đã có lỗi xảy ra',
-  Soon: 'Sắp có',
+  Soon: 'Sắp tốt nghiệp',
   'Sort positions by': 'Sắp xếp vị thế theo',
   'Sound effects': 'Hiệu ứng âm thanh',
   Sources: 'Nguồn',
@@ -1205,6 +1202,9 @@ const vi: Catalogue = Object.freeze({
   Stocks: 'Cổ phiếu',
   'Stop loss': 'Cắt lỗ',
   'Stop loss at {0}': 'Cắt lỗ tại {0}',
+  'Stop loss must be a price above 0.': 'Giá cắt lỗ phải lớn hơn 0.',
+  'Stop loss must be above the current price.': 'Giá cắt lỗ phải cao hơn giá hiện tại.',
+  'Stop loss must be below the current price.': 'Giá cắt lỗ phải thấp hơn giá hiện tại.',
   Streak: 'Chuỗi ngày',
   'Streak leaderboard': 'Bảng xếp hạng chuỗi ngày',
   'Streak, tasks, season and achievements': 'Chuỗi ngày, nhiệm vụ, mùa giải và thành tựu',
@@ -1219,6 +1219,9 @@ const vi: Catalogue = Object.freeze({
   'Take profit and stop loss orders are removed too. Your open positions stay as they are.':
     'Lệnh chốt lời và cắt lỗ cũng bị xóa. Các vị thế đang mở của bạn vẫn giữ nguyên.',
   'Take profit at {0}': 'Chốt lời tại {0}',
+  'Take profit must be a price above 0.': 'Giá chốt lời phải lớn hơn 0.',
+  'Take profit must be above the current price.': 'Giá chốt lời phải cao hơn giá hiện tại.',
+  'Take profit must be below the current price.': 'Giá chốt lời phải thấp hơn giá hiện tại.',
   'Taken from every trade and sent to you': 'Trích từ mỗi giao dịch và gửi cho bạn',
   'Tap again': 'Chạm lần nữa',
   'Tap the star on any coin page to add it to your watchlist.':
@@ -1292,8 +1295,6 @@ const vi: Catalogue = Object.freeze({
     'Phí giao dịch được trả lại cho người giao dịch nó thay vì cho bạn.',
   'The transaction failed on chain': 'Giao dịch thất bại trên chuỗi',
   'The transaction failed on-chain': 'Giao dịch thất bại on-chain',
-  'The transaction failed on-chain. Nothing was closed.':
-    'Giao dịch thất bại on-chain. Không có gì được đóng.',
   'The transfer failed': 'Chuyển khoản thất bại',
   'The transfer was refunded to your wallet': 'Chuyển khoản đã được hoàn về ví của bạn',
   'Their positions are private': 'Vị thế của họ ở chế độ riêng tư',
