@@ -25,20 +25,74 @@ export function cut(s: string, max: number = TEXT_MAX): string {
   return s.slice(0, end);
 }
 
-/** A string, cut to `max` characters. */
+// Characters that change how a text reads without being seen: bidirectional
+// controls (which can turn "gpj.exe" into "exe.jpg") and invisible ones (which
+// make two different names look the same).
+const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+const INVISIBLE = /[\u00AD\u034F\u115F\u1160\u180E\u200B\u2060-\u2064\u3164\uFEFF\uFFA0]/;
+/** Any of the above, a joiner or (by its lead half) a tag character. */
+const SUSPECT =
+  /[\u00AD\u034F\u061C\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2069\u3164\uFEFF\uFFA0\uDB40]/;
+const ZWNJ = 0x200c;
+const ZWJ = 0x200d;
+const BLACK_FLAG = 0x1f3f4;
+const isTag = (c: number) => c >= 0xe0000 && c <= 0xe007f;
+/** Pictographs, their variation selector and skin tones: what a joiner joins into one emoji. */
+const isEmoji = (c: number) => c >= 0x1f000 || (c >= 0x2600 && c <= 0x27bf) || c === 0xfe0f;
+/** Arabic, Syriac, Thaana and the Indic scripts, whose spelling uses the non-joiner. */
+const joinsLetters = (c: number) => c >= 0x0600 && c <= 0x0dff;
+
+/**
+ * A text from outside as it may be shown: bidirectional controls and invisible
+ * characters dropped, so what is seen is what is there. Joiners stay only
+ * where they are part of the writing: inside an emoji sequence, or between
+ * letters of the scripts that spell with them; tag characters only in a flag.
+ */
+export function plainText(s: string): string {
+  // Most texts hold none of these: keep them as they are.
+  if (!SUSPECT.test(s)) return s;
+  const cps = Array.from(s);
+  let out = '';
+  // the last character kept, and whether it is a black flag or a tag of one
+  let last: number | undefined;
+  let inFlag = false;
+  for (let i = 0; i < cps.length; i++) {
+    const ch = cps[i]!;
+    const c = ch.codePointAt(0)!;
+    if (isTag(c)) {
+      if (inFlag) out += ch;
+      continue;
+    }
+    inFlag = c === BLACK_FLAG;
+    if (BIDI.test(ch) || INVISIBLE.test(ch)) continue;
+    if (c === ZWJ || c === ZWNJ) {
+      const next = cps[i + 1]?.codePointAt(0);
+      if (last === undefined || next === undefined) continue;
+      if (c === ZWJ ? !isEmoji(last) || !isEmoji(next) : !joinsLetters(last) || !joinsLetters(next)) continue;
+    }
+    out += ch;
+    last = c;
+  }
+  return out;
+}
+
+/** A string, cleaned for showing (`plainText`) and cut to `max` characters. */
 export const text =
   (max: number = TEXT_MAX): Reader<string> =>
   (v) =>
-    typeof v === 'string' ? cut(v, max) : undefined;
+    typeof v === 'string' ? cut(plainText(v), max) : undefined;
 
 /** A string of up to TEXT_MAX characters. */
 export const str: Reader<string> = text();
 
-/** A string with something in it (after trimming), cut to `max`. */
+/** A string with something in it (after cleaning and trimming), cut to `max`. */
 export const filled =
   (max: number = TEXT_MAX): Reader<string> =>
-  (v) =>
-    typeof v === 'string' && v.trim() !== '' ? cut(v, max) : undefined;
+  (v) => {
+    if (typeof v !== 'string') return undefined;
+    const s = plainText(v);
+    return s.trim() !== '' ? cut(s, max) : undefined;
+  };
 
 /** A non-empty string of at most `max` characters; a longer one is refused, not cut (a key cut short is no key). */
 export const upTo =

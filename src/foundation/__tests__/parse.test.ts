@@ -20,12 +20,56 @@ import {
   oneOf,
   or,
   parseOr,
+  plainText,
   ShapeError,
   str,
   text,
   TEXT_MAX,
   upTo,
 } from '../parse';
+
+describe('plainText', () => {
+  it.each([
+    ['a zero-width space in a ticker', 'US\u200BDC', 'USDC'],
+    ['a right-to-left override that turns a name around', 'my\u202Egpj.exe', 'mygpj.exe'],
+    ['isolates, embeddings and marks', '\u2066a\u2069\u202Ab\u202C\u200Ec\u200F\u061C', 'abc'],
+    ['a word joiner, a byte order mark and a soft hyphen', 'S\u2060O\uFEFFL\u00AD', 'SOL'],
+    ['a Hangul filler standing for a blank name', '\u3164', ''],
+    ['a joiner between Latin letters', 'PE\u200DPE', 'PEPE'],
+    ['a non-joiner between Latin letters', 'PE\u200CPE', 'PEPE'],
+    ['a joiner at either end', '\u200D🐸\u200D', '🐸'],
+    ['tag characters that hide a text', 'hi\u{E0069}\u{E0067}\u{E006E}', 'hi'],
+    ['plain text', 'Bonk to the moon 🚀 — ¡sí! 日本語', 'Bonk to the moon 🚀 — ¡sí! 日本語'],
+    ['a family emoji (joined pictographs)', '👨\u200D👩\u200D👧', '👨\u200D👩\u200D👧'],
+    ['a rainbow flag (a joiner after a variation selector)', '🏳\uFE0F\u200D🌈', '🏳\uFE0F\u200D🌈'],
+    ['a skin tone in a joined sequence', '👩🏽\u200D💻', '👩🏽\u200D💻'],
+    [
+      'a subdivision flag (tags after the black flag)',
+      '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+      '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    ],
+    ['a non-joiner in Persian spelling', 'می\u200Cخواهم', 'می\u200Cخواهم'],
+    ['a non-joiner in Hindi spelling', 'क्\u200Cष', 'क्\u200Cष'],
+  ])('%s', (_, raw, shown) => {
+    expect(plainText(raw)).toBe(shown);
+  });
+
+  it.each([
+    ['text', text(20)],
+    ['str', str],
+    ['filled', filled(20)],
+  ])('%s readers give cleaned texts', (_, read) => {
+    expect(read('US\u200BDC\u202E')).toBe('USDC');
+  });
+
+  it('a text that is only invisible is not filled', () => {
+    expect(filled()('\u200B\u2060 \u202E')).toBeUndefined();
+  });
+
+  it('cuts after cleaning, so the invisible characters do not use up the room', () => {
+    expect(text(4)('\u200B\u200B\u200BUSDC')).toBe('USDC');
+  });
+});
 
 describe('scalar readers', () => {
   it.each<[string, (v: unknown) => unknown, unknown, unknown]>([
