@@ -1,8 +1,8 @@
 // The badge, the position card and the message text as drawn.
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
-import { LinkText, openOutside } from '../components/LinkText';
+import { LinkText } from '../components/LinkText';
 import { PnlCard } from '../components/PnlCard';
 import { UnreadDot } from '../components/UnreadDot';
 
@@ -57,31 +57,43 @@ describe('PnlCard', () => {
 });
 
 describe('LinkText', () => {
-  it('underlines each address and opens it without its trailing punctuation', async () => {
+  /** The question a tap asked, if any, and its choice to go on. */
+  const asked = (alert: jest.SpyInstance) => {
+    const [title, message, buttons] = alert.mock.calls[0] ?? [];
+    const go = (buttons as { text: string; onPress?: () => void }[] | undefined)?.find((b) => b.onPress);
+    return { title, message, go };
+  };
+
+  it('underlines each address, asks before leaving and opens it without its trailing punctuation', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await render(<LinkText text="see (https://example.org/a). ok" />);
     const links = screen.getAllByRole('link');
     expect(links).toHaveLength(1);
     expect(links[0]!.props.children).toBe('https://example.org/a).');
     await fireEvent.press(links[0]!);
+    // nothing opens before the user says so
+    expect(open).not.toHaveBeenCalled();
+    const q = asked(alert);
+    expect(q).toMatchObject({
+      title: 'Leaving Durud Uvi',
+      message: 'This opens example.org. Only continue if you trust it.',
+    });
+    q.go!.onPress!();
     expect(open).toHaveBeenCalledWith('https://example.org/a');
     open.mockRestore();
+    alert.mockRestore();
   });
 
-  it('opens nothing but http and https addresses', async () => {
+  it('offers nothing but http and https addresses', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    for (const u of [
-      'javascript:alert(1)',
-      'data:text/html,x',
-      'file:///a',
-      'intent://x#Intent;end',
-      'tel:1',
-    ])
-      openOutside(u);
-    expect(open).not.toHaveBeenCalled();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await render(<LinkText text="javascript:alert(1) or ftp://x.org or https://ok.org" />);
     const links = screen.getAllByRole('link');
     expect(links.map((l) => l.props.children)).toEqual(['https://ok.org']);
+    expect(open).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
     open.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { get, query } from '@/foundation/api';
 import { short, usd } from '@/foundation/format';
 import { en, t, tCount } from '@/foundation/i18n/t';
+import { openExternal } from '@/foundation/links';
 import { num, obj, or } from '@/foundation/parse';
 import { name, url } from '@/foundation/records';
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -14,7 +15,6 @@ import { readTokenReply, tokenPath } from '@/discovery/token';
 import { Avatar } from '@/mascot/components/Avatar';
 
 import { hostOf, type DmLink } from '../links';
-import { openOutside } from './LinkText';
 
 export const LINK_FRESH_MS = 60_000;
 
@@ -124,7 +124,7 @@ export function LinkCard({ link, mine }: { link: DmLink; mine: boolean }) {
     <Pressable
       testID="link-card-web"
       accessibilityRole="link"
-      onPress={() => openOutside(link.url)}
+      onPress={() => openExternal(link.url)}
       style={frame}
     >
       <View style={[styles.tile, { backgroundColor: theme.raised }]}>

@@ -1,16 +1,10 @@
-import { Linking, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { log } from '@/foundation/log';
+import { openExternal } from '@/foundation/links';
 
-import { isWebAddress, textPieces } from '../links';
+import { textPieces } from '../links';
 
-/** Opens an http or https address outside the app; a failure shows nothing. */
-export function openOutside(url: string) {
-  if (!isWebAddress(url)) return;
-  Linking.openURL(url).catch((e: unknown) => log.warn('Could not open a message link', e));
-}
-
-/** A message text with every http or https address underlined and tappable. */
+/** A message text with every http or https address underlined; a tap asks before it leaves the app. */
 export function LinkText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return (
     <Text selectable style={style}>
@@ -19,7 +13,7 @@ export function LinkText({ text, style }: { text: string; style?: StyleProp<Text
           <Text
             key={i}
             accessibilityRole="link"
-            onPress={() => openOutside(p.link!)}
+            onPress={() => openExternal(p.link!)}
             style={{ textDecorationLine: 'underline' }}
           >
             {p.text}
