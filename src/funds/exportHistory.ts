@@ -21,12 +21,19 @@ export const CSV_MIME = 'text/csv';
 export const CSV_UTI = 'public.comma-separated-values-text';
 const BOM = '\uFEFF';
 
+/**
+ * Text a spreadsheet would read as a formula or a command: a formula sign
+ * (the full-width ones too, and "|"), after any white space, or a leading tab
+ * or carriage return.
+ */
+const FORMULA = /^(?:[\t\r]|[\s\u3000]*[=+\-@|\uFF1D\uFF0B\uFF0D\uFF20])/;
+
 /** One cell: text that a spreadsheet would read as a formula gets an apostrophe; quotes where needed. */
 export function csvCell(v: string | number | null | undefined): string {
   let s: string;
   if (v === null || v === undefined) s = '';
   else if (typeof v === 'number') s = String(v);
-  else s = /^[=+\-@\t\r]/.test(v) ? `'${v}` : v;
+  else s = FORMULA.test(v) ? `'${v}` : v;
   return /["\n\r,]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
