@@ -21,6 +21,7 @@ import { markets, type PerpMarketInfo } from './markets';
 
 import { MARKET_SLIPPAGE, MIN_ORDER, WITHDRAW_FEE } from './limits';
 import { en } from '@/foundation/i18n/t';
+import { TRIGGER_REFUSALS } from './refusals';
 
 export { MARKET_SLIPPAGE, MIN_DEPOSIT, MIN_ORDER, WITHDRAW_FEE } from './limits';
 /** How far past its trigger a take-profit or stop-loss leg may fill. */
@@ -137,12 +138,11 @@ export async function adjustMargin(signer: PerpSigner, coin: string, usd: number
 const LEG_NAMES = { tp: en('Take profit'), sl: en('Stop loss') } as const;
 
 function checkTrigger(leg: 'tp' | 'sl', price: number, mark: number, isLong: boolean): void {
-  const name = LEG_NAMES[leg];
-  if (!(price > 0 && Number.isFinite(price))) throw new PerpError(`${name} must be a price above 0.`);
+  const refusals = TRIGGER_REFUSALS[leg];
+  if (!(price > 0 && Number.isFinite(price))) throw new PerpError(refusals.zero);
   // A take-profit sits on the side the position gains on, a stop-loss on the other.
   const above = (leg === 'tp') === isLong;
-  if (above ? !(price > mark) : !(price < mark))
-    throw new PerpError(`${name} must be {0} the current price.`, [above ? 'above' : 'below']);
+  if (above ? !(price > mark) : !(price < mark)) throw new PerpError(above ? refusals.above : refusals.below);
 }
 
 export async function setTpsl(signer: PerpSigner, coin: string, { tp, sl }: TpslRequest): Result {

@@ -1,7 +1,6 @@
 // Rent reclaim: find the wallet's empty token accounts under both token
 // programs, close them 18 to a transaction, and follow each until it lands.
 import { isObj, numLike } from '@/foundation/parse';
-import { en } from '@/foundation/i18n/t';
 
 export const SPL_TOKEN = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 export const TOKEN_2022 = 'TokenzQdBNbLqP5VEhdkAS6EPFXHBd8g4qWjEbB9fyd';
@@ -15,9 +14,10 @@ export const CHECK_MS = 1500;
 export const HEIGHT_EVERY = 6;
 export const EMPTY_FRESH_MS = 30_000;
 
-export const FAILED_ON_CHAIN = en('The transaction failed on-chain. Nothing was closed.');
-export const EXPIRED = en('It took too long and expired. Try again.');
-export const TAKING_LONG = en('It’s taking longer than usual. Check again in a minute.');
+// The three landing failures read in English in every language: no catalogue holds them.
+export const FAILED_ON_CHAIN = 'The transaction failed on-chain. Nothing was closed.';
+export const EXPIRED = 'It took too long and expired. Try again.';
+export const TAKING_LONG = 'It’s taking longer than usual. Check again in a minute.';
 
 export type EmptyAccount = { address: string; program: string; mint: string; lamports: number };
 

@@ -6,6 +6,7 @@ import { roundPrice } from '../rounding';
 import { centsDown, readAmount } from '../format';
 import type { PerpMarketInfo } from '../markets';
 import { MIN_ORDER } from '../limits';
+import { TRIGGER_REFUSALS } from '../refusals';
 import type { OpenRequest, TpslRequest } from '../trade';
 import { en } from '@/foundation/i18n/t';
 
@@ -159,7 +160,7 @@ export function orderPlan(market: OrderMarket, isLong: boolean, f: OrderForm, v:
     ...(limit ? { limitPrice: v.entry } : {}),
   };
   if (limit || (v.tpPrice === null && v.slPrice === null)) return { open, tpsl: null, tpslProblem: null };
-  const bad = unusable(v.tpPrice) ? en('Take profit') : unusable(v.slPrice) ? en('Stop loss') : null;
-  if (bad) return { open, tpsl: null, tpslProblem: `${bad} must be a price above 0.` };
+  const bad = unusable(v.tpPrice) ? 'tp' : unusable(v.slPrice) ? 'sl' : null;
+  if (bad) return { open, tpsl: null, tpslProblem: TRIGGER_REFUSALS[bad].zero };
   return { open, tpsl: { tp: v.tpPrice, sl: v.slPrice }, tpslProblem: null };
 }

@@ -1,6 +1,7 @@
 // The TP/SL sheet's start values, chip prices, profit lines and what a save sends.
 import type { PerpOrder, PerpPosition } from '../account';
 import { PerpError } from '../errors';
+import { TRIGGER_REFUSALS } from '../refusals';
 import { roundPrice } from '../rounding';
 import { plainNumber } from '../format';
 import type { TpslRequest } from '../trade';
@@ -55,7 +56,7 @@ export function tpslRequest(fields: Record<Leg, string>): TpslRequest {
   const out: TpslRequest = {};
   for (const leg of ['tp', 'sl'] as const) {
     const x = readField(fields[leg]);
-    if (x !== null && !(x > 0)) throw new PerpError(`${LEG_LABEL[leg]} must be a price above 0.`);
+    if (x !== null && !(x > 0)) throw new PerpError(TRIGGER_REFUSALS[leg].zero);
     out[leg] = x;
   }
   return out;
