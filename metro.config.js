@@ -8,12 +8,15 @@
 // - the web export loads the modules that on-demand screens share with the first
 //   screen that needs them (metro.sharedChunks.js);
 // - the router's memory of the browser history follows the browser's Back
-//   (metro.memoryHistory.js).
+//   (metro.memoryHistory.js);
+// - the app's texts and text fields follow the text-size preference
+//   (metro.textScaling.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 require('./metro.sharedChunks');
 const { memoryHistoryFor } = require('./metro.memoryHistory');
+const { textKitFor } = require('./metro.textScaling');
 
 const config = getDefaultConfig(__dirname);
 
@@ -29,6 +32,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const history = memoryHistoryFor(context.originModulePath, moduleName);
   if (history) return context.resolveRequest(context, history, platform);
+  const kit = textKitFor(context.originModulePath, moduleName);
+  if (kit) return context.resolveRequest(context, kit, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -8,6 +8,7 @@ import { AccountProvider } from '@/foundation/account/AccountProvider';
 import { LanguageProvider } from '@/foundation/i18n/LanguageProvider';
 import { SignInProvider } from '@/foundation/signin/SignInProvider';
 import { TabHeaderProvider } from '@/foundation/ui/TabHeader';
+import { TextScaleProvider } from '@/foundation/ui/text/TextScaleProvider';
 import { plugShareRow } from '@/trading/share/shareRow';
 
 import { Gate } from './Gate';
@@ -52,20 +53,22 @@ export default function RootLayout() {
 // Its own component, so that the faces coming in redraw the cover, not the app.
 const Layers = memo(function Layers() {
   return (
-    <SafeAreaProvider>
-      <LanguageProvider>
-        <SignInProvider>
-          <QueryClientProvider client={queryClient}>
-            <AccountProvider>
-              <StatusBarSync />
-              <TabHeaderProvider value={mainHeader}>
-                <Gate />
-              </TabHeaderProvider>
-            </AccountProvider>
-          </QueryClientProvider>
-        </SignInProvider>
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <TextScaleProvider>
+      <SafeAreaProvider>
+        <LanguageProvider>
+          <SignInProvider>
+            <QueryClientProvider client={queryClient}>
+              <AccountProvider>
+                <StatusBarSync />
+                <TabHeaderProvider value={mainHeader}>
+                  <Gate />
+                </TabHeaderProvider>
+              </AccountProvider>
+            </QueryClientProvider>
+          </SignInProvider>
+        </LanguageProvider>
+      </SafeAreaProvider>
+    </TextScaleProvider>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -26,6 +26,9 @@ import {
   TRACK_PAD,
   travelOf,
 } from '../slider';
+
+// The label follows the text-size preference like the app's other texts.
+const Label = Animated.createAnimatedComponent(Text);
 
 export { KNOB_SIZE } from '../slider';
 
@@ -119,13 +122,13 @@ export function ConfirmSlider({
       onLayout={onLayout}
       style={[styles.track, { backgroundColor: theme.raised, opacity: disabled ? 0.5 : 1 }]}
     >
-      <Animated.Text
+      <Label
         numberOfLines={1}
         style={[styles.label, { color: theme.text }, labelStyle]}
         testID={`${testID}-label`}
       >
         {label}
-      </Animated.Text>
+      </Label>
       <GestureDetector gesture={pan}>
         <Animated.View
           testID={`${testID}-knob`}

@@ -17,6 +17,7 @@ function mockLayer(name: string) {
   };
 }
 jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: mockLayer('gesture') }));
+jest.mock('@/foundation/ui/text/TextScaleProvider', () => ({ TextScaleProvider: mockLayer('text-scale') }));
 jest.mock('react-native-safe-area-context', () => ({ SafeAreaProvider: mockLayer('safe-area') }));
 jest.mock('@/foundation/i18n/LanguageProvider', () => ({ LanguageProvider: mockLayer('language') }));
 jest.mock('@/foundation/signin/SignInProvider', () => ({
@@ -57,7 +58,7 @@ it('draws nothing until the five faces are loaded, then nests the layers in orde
   expect(screen.queryByTestId('gate')).toBeNull();
   fonts.mockReturnValue([true, null]);
   await screen.rerender(<RootLayout />);
-  const order = 'gesture>safe-area>language>sign-in>cache>account';
+  const order = 'gesture>text-scale>safe-area>language>sign-in>cache>account';
   expect(screen.getByTestId('gate')).toHaveTextContent(order);
   expect(screen.getByTestId('bar')).toHaveTextContent(order);
 });

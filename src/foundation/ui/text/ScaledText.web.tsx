@@ -1,0 +1,40 @@
+// Browsers: texts are sized in pixels, which the browser's text size leaves alone,
+// so each size is multiplied by it here while the preference is on.
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text as WebText, TextInput as WebTextInput, type TextStyle } from 'react-native';
+
+import { browserScale } from './browserScale';
+import { useTextScale } from './scale';
+
+type TextProps = ComponentProps<typeof WebText>;
+type TextInputProps = ComponentProps<typeof WebTextInput>;
+type Styled = { style?: TextProps['style'] };
+
+/** The size and line height of a style times k; nothing where the style sets neither. */
+export function scaledSizes(style: Styled['style'], k: number): TextStyle | null {
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  if (!flat || (typeof flat.fontSize !== 'number' && typeof flat.lineHeight !== 'number')) return null;
+  const out: TextStyle = {};
+  if (typeof flat.fontSize === 'number') out.fontSize = flat.fontSize * k;
+  if (typeof flat.lineHeight === 'number') out.lineHeight = flat.lineHeight * k;
+  return out;
+}
+
+/** The style to draw with: the given one, or it with its sizes scaled when the browser's differs. */
+function useScaled<P extends Styled>(props: P, allowFontScaling: boolean | undefined): P['style'] {
+  const on = useTextScale() && allowFontScaling !== false;
+  const k = on ? browserScale() : 1;
+  if (k === 1) return props.style;
+  const sizes = scaledSizes(props.style, k);
+  return sizes ? [props.style, sizes] : props.style;
+}
+
+/** The platform's text, scaled with the browser's text size exactly while the preference is on. */
+export function Text({ allowFontScaling, ...props }: TextProps) {
+  return <WebText {...props} style={useScaled(props, allowFontScaling)} />;
+}
+
+/** The platform's text field, scaled like `Text`. */
+export function TextInput({ allowFontScaling, ...props }: TextInputProps) {
+  return <WebTextInput {...props} style={useScaled(props, allowFontScaling)} />;
+}
