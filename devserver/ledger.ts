@@ -77,11 +77,11 @@ export function actionsOf(w: World, wallet: string): Action[] {
     .map((x) => x.a);
 }
 
-/** When the account began: its sign-up, else its first action; null for a wallet the ledger never met. */
+/**
+ * When the account began: its first action, its sign-up for a new account; null for a wallet the
+ * ledger never met. A wallet given a past (a test's) began with that past.
+ */
 export function joinedAt(w: World, wallet: string): number | null {
-  const noted = notedOf(w).get(wallet) ?? [];
-  const signup = noted.find((a) => a.kind === 'signup');
-  if (signup) return signup.at;
   const first = actionsOf(w, wallet)[0];
   return first ? first.at : null;
 }
