@@ -117,13 +117,18 @@ function PadGrid({ pad, onPick }: { pad: LaunchPad; onPick: (id: LaunchPad) => v
                 : { borderColor: th.line, backgroundColor: th.card },
             ]}
           >
-            <Image source={row.logo} style={styles.padLogo} contentFit="cover" />
+            <Image source={row.logo} style={styles.padLogo} contentFit="cover" accessibilityLabel="" />
             <View style={styles.grow}>
               <Text numberOfLines={1} style={[styles.bold, { color: th.text }]}>
                 {row.name}
               </Text>
               <View style={styles.chainLine}>
-                <Image source={{ uri: row.chainLogo }} style={styles.chainLogo} contentFit="cover" />
+                <Image
+                  source={{ uri: row.chainLogo }}
+                  style={styles.chainLogo}
+                  contentFit="cover"
+                  accessibilityLabel=""
+                />
                 <Text numberOfLines={1} style={[styles.small, { color: th.text3 }]}>
                   {row.chain}
                 </Text>

@@ -445,7 +445,7 @@ function SplitList({ c, set }: PanelProps) {
         <View key={e.value} style={styles.recipient} testID={`split-row-${i}`}>
           <View style={[styles.circle, { backgroundColor: th.raised }]}>
             {e.image ? (
-              <Image source={{ uri: e.image }} style={styles.fill} contentFit="cover" />
+              <Image source={{ uri: e.image }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
             ) : (
               <KindIcon kind={e.kind} size={17} color={th.text} />
             )}

@@ -37,6 +37,7 @@ export function HotSticker({ c }: { c: MarketCoin }) {
           <Image
             source={{ uri: c.imageUrl }}
             contentFit="cover"
+            accessibilityLabel=""
             transition={150}
             style={{ width: 138, height: 108 }}
             testID="hot-sticker-image"

@@ -65,7 +65,9 @@ export const Outsider = memo(function Outsider({ uri, name, size }: OutsiderProp
   if (address) {
     return (
       <View style={[round, styles.clip]} testID="avatar-picture">
+        {/* a face beside its person's name: decorative */}
         <Image
+          accessibilityLabel=""
           source={{ uri: address }}
           recyclingKey={address}
           contentFit="cover"

@@ -11,7 +11,7 @@ export function PerpIcon({ name, size = 32 }: { name: string; size?: number }) {
   const box = { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const };
   return (
     <View style={[box, { backgroundColor: th.raised }]}>
-      <Image source={{ uri: perpIcon(name) }} style={box} contentFit="cover" />
+      <Image source={{ uri: perpIcon(name) }} style={box} contentFit="cover" accessibilityLabel={name} />
     </View>
   );
 }

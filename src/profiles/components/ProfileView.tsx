@@ -232,6 +232,7 @@ function Banner({ wallet, url }: { wallet: string; url?: string | null }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={150}
+        accessibilityLabel={t('Banner')}
         accessibilityIgnoresInvertColors
       />
     </View>

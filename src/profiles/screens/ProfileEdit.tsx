@@ -179,7 +179,12 @@ export default function ProfileEdit() {
               ]}
             >
               {img(photo) ? (
-                <Image source={{ uri: img(photo)! }} style={styles.photo} contentFit="cover" />
+                <Image
+                  source={{ uri: img(photo)! }}
+                  style={styles.photo}
+                  contentFit="cover"
+                  accessibilityLabel=""
+                />
               ) : (
                 <View style={[styles.photo, { backgroundColor: theme.raised }]} />
               )}
@@ -216,7 +221,12 @@ export default function ProfileEdit() {
                   onPress={() => void preset(b.id)}
                   style={[styles.banner, { borderColor: on ? theme.knit : theme.line }]}
                 >
-                  <Image source={{ uri: b.url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                  <Image
+                    source={{ uri: b.url }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    accessibilityLabel=""
+                  />
                 </Pressable>
               );
             })}

@@ -158,7 +158,12 @@ function Tile({ a, onPress }: { a: Achievement; onPress: () => void }) {
         },
       ]}
     >
-      <Image source={{ uri: badgePicture(a.id, !a.unlocked) }} contentFit="contain" style={styles.tilePic} />
+      <Image
+        source={{ uri: badgePicture(a.id, !a.unlocked) }}
+        contentFit="contain"
+        accessibilityLabel=""
+        style={styles.tilePic}
+      />
       <Text numberOfLines={1} style={[styles.tileTitle, { color: theme.text }]}>
         {t(a.title)}
       </Text>
@@ -196,6 +201,7 @@ function Detail({
             testID="detail-picture"
             source={{ uri: badgePicture(a.id, !a.unlocked) }}
             contentFit="contain"
+            accessibilityLabel=""
             style={styles.detailPic}
           />
           <Text style={[styles.blurb, { color: theme.text2 }]}>{t(a.blurb)}</Text>

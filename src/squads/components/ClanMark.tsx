@@ -10,10 +10,13 @@ export function ClanMark({
   uri,
   size,
   radius,
+  name,
 }: {
   uri: string | null | undefined;
   size: number;
   radius?: number;
+  /** The squad's name, read out for the picture; without it the mark is decorative (its name is beside it). */
+  name?: string;
 }) {
   const th = useTheme();
   const src = img(uri);
@@ -32,7 +35,12 @@ export function ClanMark({
       }}
     >
       {src ? (
-        <Image source={{ uri: src }} style={{ width: size, height: size }} contentFit="cover" />
+        <Image
+          source={{ uri: src }}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          accessibilityLabel={name ?? ''}
+        />
       ) : (
         <Users size={Math.round(size * 0.45)} color={th.text2} />
       )}

@@ -90,7 +90,7 @@ export function ClanWelcome({
           testID="welcome-badge"
           style={[styles.badge, { borderColor: th.bg, backgroundColor: th.raised }, badge]}
         >
-          <ClanMark uri={imageUrl} size={60} radius={16} />
+          <ClanMark uri={imageUrl} size={60} radius={16} name={name} />
         </Animated.View>
       </View>
       {faces.length ? (

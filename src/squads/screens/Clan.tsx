@@ -186,7 +186,7 @@ export function ClanPage({
   const head: ReactNode = clan ? (
     <View style={styles.head}>
       <View style={styles.top}>
-        <ClanMark uri={clan.imageUrl} size={72} radius={22} />
+        <ClanMark uri={clan.imageUrl} size={72} radius={22} name={clan.name} />
         <View style={styles.grow} />
         <Pressable
           accessibilityRole="button"
