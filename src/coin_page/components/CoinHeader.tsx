@@ -71,7 +71,7 @@ export function CoinHeader({ mint, chain, token, pad, watched, onBack, onStar, o
         testID="watch-star"
         accessibilityRole="button"
         accessibilityLabel={watched ? t('Remove from watchlist') : t('Add to watchlist')}
-        aria-selected={watched}
+        aria-pressed={watched}
         onPress={onStar}
         style={styles.icon}
       >

@@ -16,7 +16,11 @@ export default function Legal() {
   return (
     <View testID="legal" style={[styles.root, { backgroundColor: theme.bg }]}>
       <ScreenHeader title={d.title} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}>
+      {/* the text takes focus, so the keyboard can scroll it */}
+      <ScrollView
+        {...({ tabIndex: 0 } as object)}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
+      >
         <LegalBody doc={d} />
       </ScrollView>
     </View>

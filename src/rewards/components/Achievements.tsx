@@ -30,11 +30,11 @@ export function Achievements({
           <View
             key={a.id}
             testID={`achievement-${a.id}`}
-            accessible
-            accessibilityLabel={`${a.title}: ${a.blurb}`}
+            role="group"
+            accessibilityLabel={`${t(a.title)}: ${t(a.blurb)}`}
             style={[styles.tile, { backgroundColor: theme.raised }]}
           >
-            <Badge id={a.id} locked={!a.unlocked} motion={a.motion ?? 'bob'} />
+            <Badge id={a.id} locked={!a.unlocked} motion={a.motion ?? 'bob'} label={t(a.title)} />
             {!a.unlocked ? (
               <View style={[styles.track, { backgroundColor: theme.line }]}>
                 <View

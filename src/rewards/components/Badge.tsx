@@ -52,7 +52,18 @@ function cycle(steps: readonly Step[], start: number) {
 const Mascot = Animated.createAnimatedComponent(View);
 
 /** An achievement's three stacked pictures; the mascot in the middle moves, and jumps when tapped. */
-export function Badge({ id, locked, motion }: { id: string; locked: boolean; motion: string }) {
+export function Badge({
+  id,
+  locked,
+  motion,
+  label,
+}: {
+  id: string;
+  locked: boolean;
+  motion: string;
+  /** The badge's name, read out for its button. */
+  label: string;
+}) {
   const lift = useSharedValue(REST.lift);
   const tilt = useSharedValue(REST.tilt);
   const squash = useSharedValue(REST.squash);
@@ -104,11 +115,19 @@ export function Badge({ id, locked, motion }: { id: string; locked: boolean; mot
   };
 
   return (
-    <Pressable testID="badge" accessibilityRole="button" hitSlop={6} onPress={tap} style={styles.box}>
+    <Pressable
+      testID="badge"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={tap}
+      style={styles.box}
+    >
       <Image
         testID="badge-base"
         source={{ uri: badgePicture(id, locked, 'base') }}
         contentFit="contain"
+        accessibilityLabel=""
         style={styles.fill}
       />
       <Mascot testID="badge-mascot" style={[styles.fill, moving]}>
@@ -116,6 +135,7 @@ export function Badge({ id, locked, motion }: { id: string; locked: boolean; mot
           testID="badge-zazuv"
           source={{ uri: badgePicture(id, locked, 'zazuv') }}
           contentFit="contain"
+          accessibilityLabel=""
           style={styles.fill}
         />
       </Mascot>
@@ -123,6 +143,7 @@ export function Badge({ id, locked, motion }: { id: string; locked: boolean; mot
         testID="badge-top"
         source={{ uri: badgePicture(id, locked, 'top') }}
         contentFit="contain"
+        accessibilityLabel=""
         style={styles.fill}
       />
     </Pressable>

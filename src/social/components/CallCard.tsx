@@ -65,6 +65,7 @@ function SourcePill({ source }: { source: string }) {
   if (!s) return null;
   return (
     <View
+      role="img"
       accessibilityLabel={s.label}
       style={[styles.pill, { backgroundColor: theme.raised, borderRadius: s.picture ? radius.pill : 6 }]}
     >
@@ -72,6 +73,7 @@ function SourcePill({ source }: { source: string }) {
         <>
           <Image
             source={typeof s.picture === 'string' ? { uri: s.picture } : s.picture}
+            accessibilityLabel=""
             style={styles.pillPic}
           />
           <Text numberOfLines={1} style={[styles.pillText, { color: theme.text2 }]}>
@@ -106,7 +108,7 @@ export function Action({ icon, n, label, color, onPress, onLongPress }: ActionPr
   );
   if (!onPress)
     return (
-      <View accessibilityLabel={a11y} style={styles.action}>
+      <View role="img" accessibilityLabel={a11y} style={styles.action}>
         {body}
       </View>
     );
@@ -201,7 +203,7 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
         </View>
       ) : null}
       <View style={styles.head}>
-        <Pressable onPress={openUser} disabled={!wallet} accessibilityLabel={name}>
+        <Pressable onPress={openUser} disabled={!wallet} accessibilityRole="button" accessibilityLabel={name}>
           <Avatar
             uri={c.caller.avatarUrl}
             name={c.caller.name ?? c.caller.x}

@@ -58,16 +58,18 @@ export default function Blocked() {
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
         ListEmptyComponent={empty}
         renderItem={({ item }) => (
-          <Pressable
-            testID={`blocked-${item.wallet}`}
-            accessibilityRole="button"
-            onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: item.wallet } })}
-            style={({ pressed }) => [styles.line, pressed && { backgroundColor: theme.pressed }]}
-          >
-            <Avatar wallet={item.wallet} uri={item.avatarUrl} name={item.name} size={42} />
-            <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
-              {item.name ?? short(item.wallet)}
-            </Text>
+          // the row opens the profile and holds the unblock button beside it, not inside it
+          <View testID={`blocked-${item.wallet}`} style={styles.line}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: item.wallet } })}
+              style={({ pressed }) => [styles.who, pressed && { backgroundColor: theme.pressed }]}
+            >
+              <Avatar wallet={item.wallet} uri={item.avatarUrl} name={item.name} size={42} />
+              <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
+                {item.name ?? short(item.wallet)}
+              </Text>
+            </Pressable>
             <Pressable
               testID={`unblock-${item.wallet}`}
               accessibilityRole="button"
@@ -76,7 +78,7 @@ export default function Blocked() {
             >
               <Text style={[styles.pillText, { color: theme.text }]}>{t('Unblock')}</Text>
             </Pressable>
-          </Pressable>
+          </View>
         )}
       />
     </View>
@@ -86,6 +88,7 @@ export default function Blocked() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontFamily: font.textBold, fontSize: 15.5 },
   pill: {
     borderRadius: radius.pill,
