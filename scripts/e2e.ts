@@ -48,7 +48,8 @@ async function main() {
       testing: true,
     });
     servers.push(server);
-    const env: NodeJS.ProcessEnv = { ...process.env, E2E_ORIGIN: server.url };
+    // The web build too, for a test that serves it as the demo does.
+    const env: NodeJS.ProcessEnv = { ...process.env, E2E_ORIGIN: server.url, E2E_WEB_DIST: dist };
     if (webs[1]) {
       const shop = await startDevServer({ port: 0, dist: product, quiet: true, testing: true });
       servers.push(shop);
