@@ -23,7 +23,16 @@ export function RoomMark({ room, name, image, size = 48 }: Props) {
   const box = { width: size, height: size, borderRadius: r };
   switch (c.kind) {
     case 'home':
-      return <Image testID="room-mark-home" source={APP_ICON} style={box} contentFit="cover" />;
+      // a room's mark sits beside its name: decorative
+      return (
+        <Image
+          testID="room-mark-home"
+          source={APP_ICON}
+          style={box}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
+      );
     case 'coin': {
       const coin = coinOf(room);
       return (
@@ -44,7 +53,15 @@ export function RoomMark({ room, name, image, size = 48 }: Props) {
         </View>
       );
     case 'picture':
-      return <Image testID="room-mark-picture" source={{ uri: c.uri }} style={box} contentFit="cover" />;
+      return (
+        <Image
+          testID="room-mark-picture"
+          source={{ uri: c.uri }}
+          style={box}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
+      );
     case 'initial':
       return (
         <View testID="room-mark-initial" style={[box, styles.centre, { backgroundColor: c.fill }]}>
