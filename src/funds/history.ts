@@ -2,6 +2,7 @@
 // rules of the history list (titles, amounts, filters, dust) and the day
 // sections shared with the perps history.
 import { get, query } from '@/foundation/api';
+import { dateText } from '@/foundation/dates';
 import { short } from '@/foundation/format';
 import { en, t } from '@/foundation/i18n/t';
 import { addr, isObj, list, need, num, obj, or, text, type Reader } from '@/foundation/parse';
@@ -144,11 +145,7 @@ export function day(ms: number, now: number = Date.now(), locale?: string): stri
   const d = new Date(ms);
   if (Number.isNaN(d.getTime())) return '';
   const year = d.getFullYear() !== new Date(now).getFullYear();
-  return d.toLocaleDateString(locale, {
-    month: 'long',
-    day: 'numeric',
-    ...(year ? { year: 'numeric' } : {}),
-  });
+  return dateText(ms, year ? 'dayMonthYear' : 'dayMonth', locale);
 }
 
 /** Consecutive elements of one day title form a section; a day that comes back starts another. */
@@ -168,10 +165,8 @@ export function byDay<T>(
   return out;
 }
 
-/** The local time of day, two-digit hour and minute. */
-export const timeOfDay = (ms: number, locale?: string): string =>
-  new Date(ms).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+/** The local time of day, two-digit hour and minute, in the clock of the language in force. */
+export const timeOfDay = (ms: number, locale?: string): string => dateText(ms, 'time2', locale);
 
-/** The local medium date with the short time. */
-export const dateTime = (ms: number, locale?: string): string =>
-  new Date(ms).toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
+/** The local date with the time. */
+export const dateTime = (ms: number, locale?: string): string => dateText(ms, 'dateTime', locale);

@@ -1,4 +1,5 @@
 // Texts and rules of a profile page that need no screen.
+import { dateText } from '@/foundation/dates';
 import { short } from '@/foundation/format';
 import { en, numberText } from '@/foundation/i18n/t';
 import { MASK } from '@/foundation/prefs/prefs';
@@ -121,18 +122,11 @@ export function dateMs(v: string | number | null | undefined): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** "Dec 2026" in the device's locale. */
-export const joinMonth = (ms: number, locale?: string): string =>
-  new Intl.DateTimeFormat(locale, { month: 'short', year: 'numeric' }).format(ms);
+/** "Dec 2026" in the language in force. */
+export const joinMonth = (ms: number, locale?: string): string => dateText(ms, 'monthYear', locale);
 
-/** A scrubbed point's time, "Dec 28, 09:05" in the device's locale. */
-export const pointTime = (ms: number, locale?: string): string =>
-  new Intl.DateTimeFormat(locale, {
-    month: 'short',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(ms);
+/** A scrubbed point's time, "Dec 28, 9:05 PM" in the language in force. */
+export const pointTime = (ms: number, locale?: string): string => dateText(ms, 'dayTime', locale);
 
 /** An amount to 3 significant digits in its shortest decimal form: 12.345 → "12.3", 2 → "2". */
 function sig3Text(n: number): string {

@@ -337,6 +337,8 @@ export function renderState(args: {
   looks?: FaceLooks;
   /** Whether the recent trades are in (true when not given). */
   live?: boolean;
+  /** The locale of the axis's times ("en" when not given). */
+  locale?: string;
 }): ChartRenderState {
   return {
     candles: args.candles,
@@ -348,6 +350,7 @@ export function renderState(args: {
     theses: pageTheses(args.theses, args.looks),
     colors: args.colors,
     live: args.live !== false,
+    locale: args.locale ?? 'en',
   };
 }
 

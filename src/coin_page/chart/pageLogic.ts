@@ -47,6 +47,8 @@ export type PageState = {
   colors: PageColors;
   /** The coin's recent trades are in: a change at the end from here on is a live tick, drawn with motion. */
   live: boolean;
+  /** The locale the time axis and crosshair write times in, as the app's lists do. */
+  locale: string;
 };
 
 const SUBSCRIPT_ZERO = 0x2080;
@@ -275,8 +277,51 @@ export function parseState(json: unknown): PageState | null {
     theses: Array.isArray(s.theses) ? s.theses : [],
     colors: s.colors,
     live: s.live !== false,
+    locale: typeof s.locale === 'string' && LOCALE_TAG.test(s.locale) ? s.locale : 'en',
   };
 }
+
+const LOCALE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8}){0,4}$/;
+
+// The time axis's marks by the library's kinds: 0 year, 1 month, 2 day of the month, 3 and 4 time.
+const TICK_OPTIONS: Intl.DateTimeFormatOptions[] = [
+  { year: 'numeric' },
+  { month: 'short' },
+  { day: 'numeric' },
+  { hour: 'numeric', minute: '2-digit' },
+  { hour: 'numeric', minute: '2-digit', second: '2-digit' },
+];
+const CROSSHAIR_OPTIONS: Intl.DateTimeFormatOptions = {
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+};
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(locale: string, kind: number, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const id = locale + '|' + kind;
+  let f = timeFormats.get(id);
+  if (!f) {
+    try {
+      f = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      f = new Intl.DateTimeFormat('en', options);
+    }
+    timeFormats.set(id, f);
+  }
+  return f;
+}
+
+/** A mark of the time axis (candle time in seconds) in the locale's local time and clock. */
+export function tickText(time: number, kind: number, locale: string): string {
+  const options = TICK_OPTIONS[kind] ?? TICK_OPTIONS[3]!;
+  return timeFormat(locale, kind in TICK_OPTIONS ? kind : 3, options).format(time * 1000);
+}
+
+/** The crosshair's time label (candle time in seconds): day, month and time of day. */
+export const crosshairText = (time: number, locale: string): string =>
+  timeFormat(locale, -1, CROSSHAIR_OPTIONS).format(time * 1000);
 
 const FACE_COLOR = /^#[0-9a-fA-F]{3,8}$/;
 

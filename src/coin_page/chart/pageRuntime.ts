@@ -3,6 +3,7 @@
 // scripts/chartPage.ts; imports are for type checking only.
 import {
   autoscaleRange,
+  crosshairText,
   drawDecision,
   faceFill,
   fitOffset,
@@ -16,6 +17,7 @@ import {
   pricePrecision,
   safePicture,
   scrubOf,
+  tickText,
   trendColor,
   volumeBar,
   withAlpha,
@@ -316,6 +318,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         barSpacing: 7,
         minBarSpacing: 2,
         maxBarSpacing: 28,
+        tickMarkFormatter: (time: number, kind: number) => tickText(time, kind, s.locale),
       },
       crosshair: {
         mode: 1,
@@ -323,7 +326,11 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         horzLine: { style: 2, color: c.text, labelBackgroundColor: c.text },
       },
       handleScale: { axisPressedMouseMove: false },
-      localization: { priceFormatter: priceLabel },
+      localization: {
+        priceFormatter: priceLabel,
+        locale: s.locale,
+        timeFormatter: (time: number) => crosshairText(time, s.locale),
+      },
     });
     volume = made.addHistogramSeries({
       priceFormat: { type: 'volume' },

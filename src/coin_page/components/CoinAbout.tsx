@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { dateText } from '@/foundation/dates';
 import { Check, Copy, Globe, Send, ShieldAlert, ShieldCheck } from '@/foundation/ui/lucide';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -206,13 +207,7 @@ const Info = memo(function Info({ mint, chain, token, theme, s }: InfoProps) {
       ) : null}
       {token?.createdAt && Number.isFinite(Date.parse(token.createdAt)) ? (
         <InfoRow label={t('Created')} theme={theme}>
-          <Text style={s.mono}>
-            {new Date(token.createdAt).toLocaleDateString(undefined, {
-              day: 'numeric',
-              month: 'short',
-              year: 'numeric',
-            })}
-          </Text>
+          <Text style={s.mono}>{dateText(Date.parse(token.createdAt), 'date')}</Text>
         </InfoRow>
       ) : null}
       {pad ? (

@@ -1,3 +1,4 @@
+import { dateText } from '@/foundation/dates';
 import { ArrowLeftRight } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,13 +25,7 @@ type Props = {
   onFacts: (on: boolean) => void;
 };
 
-const when = (time: number) =>
-  new Date(time * 1000).toLocaleString(undefined, {
-    month: 'short',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+const when = (time: number) => dateText(time * 1000, 'dayTime');
 
 /** Market cap or price against the high, or the day's facts. */
 export function PriceRow({

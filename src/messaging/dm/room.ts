@@ -1,4 +1,5 @@
 // Plain rules of the conversation screen: the shown list, short texts, the composer lock.
+import { dateText } from '@/foundation/dates';
 import { en, t, tCount } from '@/foundation/i18n/t';
 
 import { gifOf } from '../gif';
@@ -35,7 +36,7 @@ export function dayLabel(ms: number, now: number = Date.now()): string {
   const k = dayKey(ms);
   if (k === dayKey(now)) return t('Today');
   if (k === dayKey(now - 86_400_000)) return t('Yesterday');
-  return new Date(ms).toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
+  return dateText(ms, 'weekdayDay');
 }
 
 /** The newest own server message that the peer has read, or null. */

@@ -109,6 +109,7 @@ describe('ProChart', () => {
       'theses',
       'colors',
       'live',
+      'locale',
     ]);
     expect(s.live).toBe(true);
   });

@@ -325,6 +325,7 @@ describe('parseState', () => {
     theses: [],
     colors,
     live: false,
+    locale: 'de',
   };
   it('reads JSON text', () => {
     expect(parseState(JSON.stringify(good))).toEqual(good);

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { dateLocale } from '@/foundation/dates';
 import { selectionAsync } from '@/foundation/haptics';
 import { t } from '@/foundation/i18n/t';
 import { usePref } from '@/foundation/prefs/prefs';
@@ -97,6 +98,8 @@ export function ProChart(props: ProChartProps) {
   const looks = useLooks(faced);
 
   const entryLabel = t('Avg. entry');
+  // the language in force changes only with a rebuild of the whole tree
+  const locale = dateLocale();
   const colors = useMemo(() => pageColors(theme), [theme]);
   const json = useMemo(
     () =>
@@ -113,9 +116,10 @@ export function ProChart(props: ProChartProps) {
           colors,
           looks,
           live,
+          locale,
         }),
       ),
-    [list, mode, entry, entryLabel, ath, prefs, bubbles, colors, looks, live],
+    [list, mode, entry, entryLabel, ath, prefs, bubbles, colors, looks, live, locale],
   );
   const html = useMemo(() => chartHtml(theme.bg), [theme.bg]);
 

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dateText } from '@/foundation/dates';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ChevronRight } from '@/foundation/ui/lucide';
@@ -42,12 +43,7 @@ export function cornersOf(mine: boolean, first: boolean, last: boolean): Corners
       };
 }
 
-const clock = (at: string) => {
-  const d = new Date(at);
-  return Number.isNaN(d.getTime())
-    ? ''
-    : d.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-};
+const clock = (at: string) => dateText(Date.parse(at), 'time');
 
 /** One message of a conversation. */
 export const Bubble = memo(function Bubble({
