@@ -5,6 +5,7 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { post } from '@/foundation/api';
 import { currentLang, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
+import { plainText } from '@/foundation/parse';
 import { ding } from '@/foundation/toast/ding';
 
 import { pushRoute } from './links';
@@ -35,10 +36,11 @@ export async function registerDevice(
 /** The foreground toast of a push: its title (or the app's name), body, and "Open" when it has a route. */
 export function showPush(m: PushMessage, open: (route: string) => void): void {
   const route = pushRoute(m.data);
-  const title = m.title === undefined || m.title === null ? 'Durud Uvi' : String(m.title);
+  const title = m.title === undefined || m.title === null ? 'Durud Uvi' : plainText(String(m.title));
+  const sub = typeof m.body === 'string' ? plainText(m.body) : '';
   ding(title, {
     type: 'info',
-    ...(typeof m.body === 'string' && m.body ? { sub: m.body } : {}),
+    ...(sub ? { sub } : {}),
     ...(route ? { action: { label: 'Open', onPress: () => open(route) } } : {}),
   });
 }

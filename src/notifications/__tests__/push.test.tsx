@@ -133,6 +133,13 @@ describe('the foreground toast', () => {
     ['an empty title', { title: '' }, '', {}],
     ['a numeric title', { title: 5 }, '5', {}],
     ['a numeric body', { title: 't', body: 9 }, 't', {}],
+    [
+      'hidden characters in both',
+      { title: 'US\u200BDC \u202Eup', body: 'BO\u2066NK' },
+      'USDC up',
+      { sub: 'BONK' },
+    ],
+    ['a body of hidden characters only', { title: 't', body: '\u200B\u202E' }, 't', {}],
   ])('%s', (_n, m, message, extra) => {
     showPush(m, jest.fn());
     const [got, options] = mockDing.mock.calls[0]!;
