@@ -17,8 +17,10 @@ import {
 const ROCKET = readFileSync(new URL('../assets/art/rocket.png', import.meta.url));
 
 /** A fresh signed-in user; gives its token, wallet and a way to read its DM paths. */
+/** A new account given the conversations a seeded person has (a new account has none of its own). */
 async function signInDm(app, tag) {
   const me = await signIn(app.context, { tag, once: false });
+  await call('/test/dm/seed', { wallet: me.wallet });
   return { ...me, dm: (path) => me.signed(`/api/dm/${path}`) };
 }
 

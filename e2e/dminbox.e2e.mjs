@@ -4,8 +4,10 @@ import { test } from 'node:test';
 import { call, getJson, MISSING_PICTURES, openApp, ORIGIN, sheetSettled, signIn } from './harness.mjs';
 
 /** A fresh signed-in user, with `extra` stored values; gives its wallet and a signed DM caller. */
+/** A new account given the conversations a seeded person has (a new account has none of its own). */
 async function signInDm(app, tag, extra = {}) {
   const me = await signIn(app.context, { tag, extra });
+  await call('/test/dm/seed', { wallet: me.wallet });
   return { ...me, dm: (path, body) => me.signed(`/api/dm/${path}`, body) };
 }
 

@@ -163,6 +163,8 @@ test('an empty history: its state and the export’s warning; Orders shows the w
 test('the Perps tab: trades, funding and money movements, a fill opens its market, a failed fills read', async (t) => {
   const app = await signedIn(t, 'perps', { seeded: false });
   const { page } = app;
+  // A new account's perps account is empty: this one is the exchange's seeded one.
+  await call('/test/hl/account', { user: app.evm, reset: 'seed' });
   await openHistory(page);
   await page.getByTestId('top-tab-perps').click();
   await rowsWhere(

@@ -137,6 +137,8 @@ test('the share card of an open position, with a coin sent into a chat', async (
   // A new account holds nothing: buy first, as the trade sheet would.
   const coin = await solanaCoin(app.wallet, 'none');
   await buyAs(app.token, app.wallet, coin.address);
+  // Nor has it any conversation to share into: it is given a seeded person's.
+  await call('/test/dm/seed', { wallet: app.wallet });
   await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
   await page.getByTestId('position-card').waitFor({ timeout: 30000 });
   await app.shot('position');

@@ -3,9 +3,10 @@ import { test } from 'node:test';
 
 import { call, MISSING_PICTURES, ORIGIN, recordDings, settledBox, signedInApp } from './harness.mjs';
 
-/** A browser signed in as a fresh user with both wallets; the exchange seeds its perps account. */
+/** A browser signed in as a fresh user with both wallets, its perps account the exchange's seeded one. */
 async function signedIn(t, name) {
   const app = await signedInApp(name, { t, wallets: ['solana', 'evm'] });
+  await call('/test/hl/account', { user: app.evm, reset: 'seed' });
   await recordDings(app.context);
   return app;
 }

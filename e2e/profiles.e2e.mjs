@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  buyAs,
   call,
   frames,
   getJson,
@@ -14,6 +15,7 @@ import {
   sheetSettled,
   signedHeaders,
   signedInApp,
+  solanaCoin,
 } from './harness.mjs';
 
 const text = (page, id) => page.getByTestId(id).first().innerText();
@@ -21,6 +23,8 @@ const text = (page, id) => page.getByTestId(id).first().innerText();
 test('the Account tab: banner, names, balance with a scrubbable chart, every tab, masking and the deposit dock', async (t) => {
   const app = await signedInApp('profiles-account', { t });
   const { page, wallet } = app;
+  // A new account's chart starts flat at its sign-up; a buy moves it.
+  await buyAs(app.token, wallet, (await solanaCoin()).address, 1_000_000_000);
   await page.goto(`${ORIGIN}/profile`);
   await page.getByTestId('account-screen').waitFor({ timeout: 30000 });
   await page.getByTestId('profile-name').waitFor();

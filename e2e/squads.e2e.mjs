@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import {
+  call,
   emailToken,
   freshEmail,
   getJson,
@@ -167,7 +168,9 @@ walk(
   'board-invites',
   async (app) => {
     const { page } = app;
-    await signIn(app, 'board-invites');
+    const me = await signIn(app, 'board-invites');
+    // A new account has none: two seeded squads invite this one.
+    await call('/test/clan/greet', { wallet: me.wallet });
     await page.goto(`${ORIGIN}/leaderboard`);
     await page.getByTestId('top-tab-squads').waitFor({ timeout: 30000 });
     await openBoard(app, 'squads');
