@@ -76,7 +76,11 @@ export function MarketFilterSheet({
                 label={c.id === 'all' ? t('All') : c.name}
                 on={filter.chain === c.id}
                 onPress={() => put({ chain: c.id })}
-                before={c.logo ? <Image source={{ uri: c.logo }} style={roundLogo} /> : undefined}
+                before={
+                  c.logo ? (
+                    <Image source={{ uri: c.logo }} style={roundLogo} accessibilityLabel="" />
+                  ) : undefined
+                }
               />
             ))}
           </View>
@@ -95,7 +99,13 @@ export function MarketFilterSheet({
                       label={PAD_NAME[p]}
                       on={on}
                       onPress={() => put({ pads: togglePad(filter.pads, p) })}
-                      before={<Image source={PAD_LOGO[p]} style={[roundLogo, { backgroundColor: '#fff' }]} />}
+                      before={
+                        <Image
+                          source={PAD_LOGO[p]}
+                          style={[roundLogo, { backgroundColor: '#fff' }]}
+                          accessibilityLabel=""
+                        />
+                      }
                       after={on ? <Check size={14} color={th.lampInk} /> : undefined}
                     />
                   );

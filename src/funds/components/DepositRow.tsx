@@ -32,7 +32,11 @@ export function DepositRow({ title, sub, icon, picture, onPress, testID }: Depos
       ]}
     >
       <View style={[styles.holder, { backgroundColor: theme.raised }]}>
-        {picture ? <Image source={{ uri: picture }} style={styles.picture} accessible={false} /> : icon}
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} accessible={false} accessibilityLabel="" />
+        ) : (
+          icon
+        )}
       </View>
       <View style={styles.words}>
         <Text numberOfLines={1} style={[styles.title, { color: theme.text }]}>

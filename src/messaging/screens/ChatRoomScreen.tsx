@@ -266,7 +266,7 @@ export function Room({ room }: { room: string }) {
       );
     return (
       <View style={styles.empty}>
-        <Image source={CHAT_EMPTY} style={styles.emptyArt} contentFit="contain" />
+        <Image source={CHAT_EMPTY} style={styles.emptyArt} contentFit="contain" accessibilityLabel="" />
         <Text style={[styles.emptyText, { color: theme.text2 }]}>
           {room === ZAZUV_ROOM ? t('Say hi to the family.') : t('Nobody has said anything yet.')}
         </Text>
