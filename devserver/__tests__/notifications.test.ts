@@ -125,3 +125,30 @@ describe('live banners', () => {
     expect(next.banners.map((b) => b.mint)).toEqual(['M']);
   });
 });
+
+describe('the seeded inbox’s links', () => {
+  it('name a coin, a person, a callout, a squad and a room that all exist', async () => {
+    const me = testWallet('inbox-links');
+    await call('POST', '/test/notifications/seed', { wallet: me.address });
+    const { items } = (await call('GET', '/api/notifications?lang=en', undefined, await me.authHeaders()))
+      .json as { items: { link?: string }[] };
+    const routes = items.map((i) => appPath(i.link)).filter((p): p is string => !!p);
+    const answers: [string, string][] = [];
+    for (const route of routes) {
+      const [path, query] = route.split('?');
+      const [, kind, id] = path!.split('/');
+      const ask = (p: string) => answers.push([route, p]);
+      if (kind === 'coin') ask(`/fun/tokens/${id}`);
+      else if (kind === 'user') ask(`/api/profile?wallet=${id}`);
+      else if (kind === 'thesis') ask(`/api/theses/thread?id=${encodeURIComponent(`gb:${id}`)}`);
+      else if (kind === 'clan') ask(`/api/clan/${id}`);
+      else if (kind === 'chat') ask(`/api/chat/${id}?${query ?? ''}`);
+    }
+    expect(new Set(answers.map(([r]) => r.split('/')[1]))).toEqual(
+      new Set(['coin', 'user', 'thesis', 'clan', 'chat']),
+    );
+    const headers = await me.authHeaders();
+    for (const [route, path] of answers)
+      expect([route, (await call('GET', path, undefined, headers)).status]).toEqual([route, 200]);
+  });
+});

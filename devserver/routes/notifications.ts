@@ -4,6 +4,7 @@ import { signed } from '../auth';
 import { fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { perWorld, type World } from '../seed';
+import { HOME_ROOM } from './chat';
 import { followedBy } from './follows';
 import { rankedSquads } from './squads';
 import { calloutsOf } from './theses';
@@ -95,7 +96,7 @@ export function seededInbox(w: World, wallet: string, now = Date.now()): Item[] 
     ],
     ['Rewards are ready to claim', 'Claim before Sunday', '/rewards', null],
     ['You are on the leaderboard', '', '/leaders', null],
-    ['New message in the lounge', '', '/chat?room=lounge&from=inbox', null],
+    ['New message in the family room', '', `/chat?room=${HOME_ROOM}&from=inbox`, null],
     ['Trade settled', '', '/history', null],
     ['Friend request', '', `/friends/${person.wallet}`, null],
     ['Weekly digest', 'Read it on the web', 'https://durud.example/digest', null],
