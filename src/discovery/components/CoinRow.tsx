@@ -9,6 +9,7 @@ import { startCoinReads } from '../coinPreload';
 import type { LaunchpadId } from '../pads';
 import { barPercent } from '../ring';
 import { CoinLogo } from './CoinLogo';
+import { moreAction } from '@/foundation/ui/moreAction';
 
 export type CoinRowProps = {
   mint: string;
@@ -76,6 +77,7 @@ export function CoinRow(p: CoinRowProps) {
       disabled={native}
       onPress={native ? undefined : press}
       onLongPress={native ? undefined : p.onLongPress}
+      {...moreAction(native ? undefined : p.onLongPress)}
       style={({ pressed }) => [
         rowStyles.row,
         { borderBottomColor: th.line },

@@ -14,6 +14,7 @@ import { quoteLine } from '../roomScreen';
 import { ZazuvEmoji } from './ZazuvEmoji';
 import { ZazuvText } from './ZazuvText';
 import { a11yState } from '@/foundation/ui/ariaState';
+import { moreAction } from '@/foundation/ui/moreAction';
 
 export const MESSAGE_FONT = 15.5;
 
@@ -58,6 +59,7 @@ export const Message = memo(function Message({
         style={styles.body}
         delayLongPress={250}
         onLongPress={() => onLongPress(m)}
+        {...moreAction(() => onLongPress(m))}
       >
         {follows ? null : (
           <View style={styles.head}>

@@ -52,6 +52,7 @@ import {
   type MenuItemId,
   type ReplySort,
 } from '../thread';
+import { moreAction } from '@/foundation/ui/moreAction';
 
 /** Holder shares are read once per coin and kept this long. */
 export const HOLDERS_FRESH_MS = 60_000;
@@ -366,6 +367,7 @@ export const ReplyItem = memo(function ReplyItem({
     <Pressable
       testID="reply-item"
       onLongPress={onMenu}
+      {...moreAction(onMenu)}
       accessibilityHint={t('Long press for more')}
       style={({ pressed }) => [styles.reply, pressed && { backgroundColor: theme.pressed }]}
     >

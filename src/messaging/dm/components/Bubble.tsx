@@ -18,6 +18,7 @@ import type { DmMessage } from '../thread';
 import { LinkCard } from './LinkCard';
 import { LinkText } from './LinkText';
 import { PnlCard, type Corners } from './PnlCard';
+import { moreAction } from '@/foundation/ui/moreAction';
 
 type MessageItem = Extract<DmItem, { type: 'message' }>;
 
@@ -89,6 +90,7 @@ export const Bubble = memo(function Bubble({
       <Pressable
         onPress={press}
         onLongPress={long}
+        {...moreAction(long)}
         delayLongPress={LONG_PRESS_MS}
         style={[styles.unsent, corners, { borderColor: theme.lineStrong }]}
       >
@@ -104,6 +106,7 @@ export const Bubble = memo(function Bubble({
         accessibilityLabel={t('Photo')}
         onPress={() => (m.local === 'failed' ? onRetry(m) : onImage(media))}
         onLongPress={long}
+        {...moreAction(long)}
         style={[styles.photo, corners, { backgroundColor: theme.raised, opacity: local ? 0.6 : 1 }]}
       >
         <Image source={{ uri: media }} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -116,6 +119,7 @@ export const Bubble = memo(function Bubble({
         accessibilityLabel="GIF"
         onPress={press}
         onLongPress={long}
+        {...moreAction(long)}
         delayLongPress={LONG_PRESS_MS}
         style={[styles.gif, corners, { backgroundColor: theme.raised, opacity: local ? 0.6 : 1 }]}
       >
@@ -132,6 +136,7 @@ export const Bubble = memo(function Bubble({
         pending={m.local === 'sending'}
         onPress={() => (m.local === 'failed' ? onRetry(m) : onCoin(c))}
         onLongPress={long}
+        {...moreAction(long)}
       />
     );
   } else if (m.kind === 'coin' && m.coin) {
@@ -142,6 +147,7 @@ export const Bubble = memo(function Bubble({
         accessibilityRole="button"
         onPress={() => (m.local === 'failed' ? onRetry(m) : onCoin(c))}
         onLongPress={long}
+        {...moreAction(long)}
         style={[
           styles.coin,
           corners,
@@ -173,6 +179,7 @@ export const Bubble = memo(function Bubble({
         testID="dm-text"
         onPress={press}
         onLongPress={long}
+        {...moreAction(long)}
         delayLongPress={LONG_PRESS_MS}
         style={[
           styles.text,

@@ -32,6 +32,7 @@ import {
 } from '../inbox';
 import { MUTE_CHOICES } from '../room';
 import { a11yState } from '@/foundation/ui/ariaState';
+import { moreAction } from '@/foundation/ui/moreAction';
 
 /** One conversation of the inbox. */
 export const Row = memo(function Row({
@@ -52,6 +53,7 @@ export const Row = memo(function Row({
       accessibilityHint={t('Touch and hold for options')}
       onPress={() => onOpen(row)}
       onLongPress={() => onMenu(row)}
+      {...moreAction(() => onMenu(row))}
       delayLongPress={ROW_LONG_PRESS_MS}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
     >
