@@ -33,14 +33,11 @@ const toast = (page, text) =>
 const texts = (page, id) =>
   page.evaluate((i) => [...document.querySelectorAll(`[data-testid="${i}"]`)].map((e) => e.innerText), id);
 
-/** Waits until the drawn rows of `id` satisfy `ok` (a function of their texts). */
+/** Waits until the drawn rows of `id` satisfy `ok` (a function of their texts; no eval, the page's policy forbids it). */
 const rowsWhere = (page, id, ok) =>
   page.waitForFunction(
-    ([i, src]) =>
-      new Function('r', `return (${src})(r)`)(
-        [...document.querySelectorAll(`[data-testid="${i}"]`)].map((e) => e.innerText),
-      ),
-    [id, ok.toString()],
+    `(${ok.toString()})([...document.querySelectorAll(${JSON.stringify(`[data-testid="${id}"]`)})].map((e) => e.innerText))`,
+    null,
     { timeout: 20000 },
   );
 

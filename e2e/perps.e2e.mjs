@@ -13,14 +13,11 @@ async function signedIn(t, name) {
 
 const text = (page, id) => page.getByTestId(id).innerText();
 
-/** Waits until the element's text satisfies `ok`. */
+/** Waits until the element's text satisfies `ok` (no eval in the page: its policy forbids it). */
 const textWhere = (page, id, ok, timeout = 20000) =>
   page.waitForFunction(
-    ([i, src]) => {
-      const el = document.querySelector(`[data-testid="${i}"]`);
-      return !!el && new Function('s', `return (${src})(s)`)(el.textContent ?? '');
-    },
-    [id, ok.toString()],
+    `((el) => !!el && (${ok.toString()})(el.textContent ?? ''))(document.querySelector(${JSON.stringify(`[data-testid="${id}"]`)}))`,
+    null,
     { timeout },
   );
 

@@ -129,12 +129,10 @@ const max = (xs: number[]) => Math.max(0, ...xs);
 
 /** Milliseconds from the last pointer-down to the first frame where `cond` holds. */
 async function sinceTap(page: Page, cond: string, arg: unknown = null): Promise<number> {
+  // a text expression, not eval in the page: the app's content policy forbids that
   const h = await page.waitForFunction(
-    ([src, a]) => {
-      const ok = new Function('a', `return (${src})(a)`)(a);
-      return ok ? performance.now() - (window as unknown as { __tap: number }).__tap : 0;
-    },
-    [cond, arg] as const,
+    `(${cond})(${JSON.stringify(arg)}) ? performance.now() - window.__tap : 0`,
+    null,
     { polling: 'raf', timeout: 60000 },
   );
   return (await h.jsonValue()) as number;
