@@ -155,3 +155,22 @@ it('with actions the import button and both legal links call their owner', async
   await fireEvent.press(screen.getByText('Terms'));
   expect(onLegal.mock.calls).toEqual([['privacy'], ['terms']]);
 });
+
+it('Enter in a field does what its Continue does, and nothing while Continue is off', async () => {
+  const svc = fakeService();
+  await show(svc);
+  await fireEvent.changeText(screen.getByTestId('login-email'), 'ann@examplecom');
+  await fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+  expect(svc.email.sendCode).not.toHaveBeenCalled();
+  await fireEvent.changeText(screen.getByTestId('login-email'), 'ann@example.com');
+  await fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+  await act(async () => {});
+  expect(svc.email.sendCode).toHaveBeenCalledWith('ann@example.com');
+  await fireEvent.changeText(screen.getByTestId('login-code'), '12345');
+  await fireEvent(screen.getByTestId('login-code'), 'submitEditing');
+  expect(svc.email.loginWithCode).not.toHaveBeenCalled();
+  await fireEvent.changeText(screen.getByTestId('login-code'), '123456');
+  await fireEvent(screen.getByTestId('login-code'), 'submitEditing');
+  await act(async () => {});
+  expect(svc.email.loginWithCode).toHaveBeenCalledWith('123456', 'ann@example.com');
+});

@@ -57,6 +57,13 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
     const address = sentTo;
     void run('code', () => svc.email.loginWithCode(code, address));
   };
+  // Enter in a field does what its Continue does, when Continue could be pressed
+  const submitEmail = () => {
+    if (running === null && validEmail(email)) sendCode();
+  };
+  const submitCode = () => {
+    if (running === null && codeComplete(code)) signInWithCode();
+  };
   const oauth = (provider: OAuthProvider) => void run(provider, () => svc.oauth.login(provider));
   const differentEmail = () => {
     setSentTo(null);
@@ -78,6 +85,7 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
           testID="login-code"
           value={code}
           onChangeText={(v) => setCode(codeDigits(v))}
+          onSubmitEditing={submitCode}
           autoFocus
           keyboardType="number-pad"
           textContentType="oneTimeCode"
@@ -115,6 +123,8 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
         testID="login-email"
         value={email}
         onChangeText={setEmail}
+        onSubmitEditing={submitEmail}
+        returnKeyType="go"
         // The code goes to the address as it was when "Continue" was pressed.
         editable={running !== 'email'}
         keyboardType="email-address"
