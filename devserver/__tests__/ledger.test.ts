@@ -154,6 +154,8 @@ describe('rewards read the ledger', () => {
     expect(tasks.find((t: any) => t.id === 'callout')).toMatchObject({ have: 1, done: true });
     const ach = (await get(`/api/achievements?wallet=${me.address}`)).achievements;
     expect(ach.find((a: any) => a.id === 'callouts').progress).toBe(1);
+    for (const q of ['', '&days=7'])
+      expect((await get(`/api/stats/callouts?wallet=${me.address}${q}`)).callouts).toBe(1);
   });
 });
 

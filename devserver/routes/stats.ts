@@ -1,6 +1,7 @@
 import { isSolAddress } from '../../src/foundation/address';
 import { fail, json, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
+import { actionsOf } from '../ledger';
 import type { World } from '../seed';
 import { closedPositions, openPositions } from './positions';
 import { streakOf } from './rewards';
@@ -8,7 +9,8 @@ import { ledgerOf, type Fill } from './solana';
 
 // The stats screen, unsigned, any wallet:
 //   GET /api/stats/trading?wallet=&days=7|30   (no days: all time) from the wallet's swaps
-//   GET /api/stats/callouts?wallet=&days=7|30  seeded figures per wallet and period
+//   GET /api/stats/callouts?wallet=&days=7|30  seeded figures per seeded person and period; anyone
+//                                             else's callouts counted from its ledger
 //   GET /api/streak/board?wallet=&app=         the people with a live streak, longest first,
 //                                             and `me` when the wallet has a place on it
 
@@ -70,10 +72,13 @@ export function tradingStats(w: World, wallet: string, days: number | null, nowS
   };
 }
 
-export function calloutStats(w: World, wallet: string, days: number | null) {
+export function calloutStats(w: World, wallet: string, days: number | null, now = Date.now()) {
   if (!w.people.some((x) => x.wallet === wallet))
     return {
-      callouts: 0,
+      // The wallet's own callouts in the period, from its ledger; they have no scores yet.
+      callouts: actionsOf(w, wallet).filter(
+        (a) => a.kind === 'callout' && (days === null || a.at >= now - days * DAY * 1000),
+      ).length,
       scored: 0,
       reached2x: 0,
       bestPeak: null,
