@@ -1,4 +1,12 @@
-import { createContext, Fragment, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { persisted, usePersisted } from '@/foundation/platform/persisted';
@@ -6,7 +14,8 @@ import { persisted, usePersisted } from '@/foundation/platform/persisted';
 import { catalogueOf, hasCatalogue } from './catalogues';
 import { isLangCode } from './languages';
 import { phoneLanguage } from './phone';
-import { languageRevision, languageSettled, putInForce, subscribeLanguage } from './t';
+import { markPageLanguage } from './pageLanguage';
+import { currentLang, languageRevision, languageSettled, putInForce, subscribeLanguage } from './t';
 
 export const LANG_KEY = 'gb.lang';
 
@@ -102,6 +111,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   }
 
   const value = useMemo<LanguageState>(() => ({ lang, effective: lang ?? phone, setLang }), [lang, phone]);
+  // the language whose table is in force, once each change of it lands
+  useEffect(() => markPageLanguage(currentLang()), [revision]);
 
   return (
     <LanguageContext.Provider value={value}>
