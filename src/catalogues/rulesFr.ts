@@ -50,7 +50,7 @@ export const FR_FIXED: Readonly<Record<string, string>> = {
   'Zazuv fee (0.3%)': 'Frais de la famille (0,3 %)',
   'Family fee (0.3%)': 'Frais de la famille (0,3 %)',
   'Please turn on notifications in your phone settings':
-    'Activez-les dans les réglages du téléphone pour voir ses trades',
+    'Active-les dans les réglages du téléphone pour voir ses trades',
   Theses: 'Callouts',
   'Nothing found for "{0}".': 'Rien trouvé pour « {0} ».',
   'Are you sure?': 'Tu es sûr ?',
@@ -80,15 +80,15 @@ export const FR_FIXED: Readonly<Record<string, string>> = {
   'Funding (1h)': 'Financement (1h)',
   Today: 'Auj.',
   'At least 0.01 SOL': 'Au moins 0,01 SOL',
-  'Not sent · tap to retry': 'Non envoyé · touchez pour réessayer',
+  'Not sent · tap to retry': 'Non envoyé · touche pour réessayer',
   'Privacy Policy': 'Politique de confidentialité',
-  'DO NOT GIVE YOUR PRIVATE KEY TO ANYONE.': 'NE DONNEZ VOTRE CLÉ PRIVÉE À PERSONNE.',
+  'DO NOT GIVE YOUR PRIVATE KEY TO ANYONE.': 'NE DONNE TA CLÉ PRIVÉE À PERSONNE.',
   'Address copied': 'Adresse copiée',
   'Alert set': 'Alerte créée',
   'Order cancelled': 'Ordre annulé',
   'Could not load the markets': 'Impossible de charger les marchés',
-  'Choose a network': 'Choisissez un réseau',
-  'Slide to withdraw': 'Glissez pour retirer',
+  'Choose a network': 'Choisis un réseau',
+  'Slide to withdraw': 'Glisse pour retirer',
   'Tap to try again': 'Touche pour réessayer',
   'Choose what to sell': 'Choisis quoi vendre',
   'Custom slippage': 'Slippage personnalisé',
@@ -97,13 +97,14 @@ export const FR_FIXED: Readonly<Record<string, string>> = {
   'Say hi to the family.': 'Dis bonjour à la family.',
   'My Zazuv': 'Mon Zazuv',
   'Dressed your Zazuv': 'A habillé son Zazuv',
-  'Leaving Durud Uvi': 'Vous quittez Durud Uvi',
-  'You stay in the clan as a member.': 'Vous restez membre du clan.',
+  'Leaving Durud Uvi': 'Tu quittes Durud Uvi',
+  'You stay in the clan as a member.': 'Tu restes membre du clan.',
+  'You stay in the squad as a member.': 'Tu restes dans le squad en tant que membre.',
   'Make 10 trades': 'Fais 10 trades',
   'Follow 5 traders': 'Suis 5 traders',
   'Post a thesis': 'Publie une thèse',
-  'Make a trade today': 'Faites un trade aujourd’hui',
-  'Like 3 theses today': 'Aimez 3 thèses aujourd’hui',
+  'Make a trade today': 'Fais un trade aujourd’hui',
+  'Like 3 theses today': 'Aime 3 thèses aujourd’hui',
   'Invited a friend': 'A invité un ami',
   'Won a Zazuv Club game': 'A gagné une partie au Zazuv Club',
   'Made a swap': 'Un swap réalisé',
@@ -131,6 +132,21 @@ export const oneAddress: TextRule = {
     const tu = ws.some((w) => TU.test(w));
     const vous = ws.some((w) => VOUS.test(w) || (w.length > 4 && w.endsWith('ez') && !NOT_VOUS_EZ.has(w)));
     return tu && vous ? 'mixes tu and vous' : null;
+  },
+};
+
+// vous imperatives that do not end in "-ez"
+const VOUS_IMPERATIVES = new Set(['faites', 'dites']);
+
+/** The user is tu throughout: no vous, votre or vos, and no vous imperative. */
+export const tuThroughout: TextRule = {
+  name: 'tu throughout',
+  refuse: (v) => {
+    const hit = words(v).find(
+      (w) =>
+        VOUS.test(w) || VOUS_IMPERATIVES.has(w) || (w.length > 4 && w.endsWith('ez') && !NOT_VOUS_EZ.has(w)),
+    );
+    return hit ? `addresses the user as vous ("${hit}")` : null;
   },
 };
 
@@ -216,6 +232,7 @@ export const FR_RULES: LanguageRules = {
   fixed: FR_FIXED,
   more: [
     oneAddress,
+    tuThroughout,
     spaceBeforeHighMarks,
     spaceBeforePercent,
     guillemetSpaces,

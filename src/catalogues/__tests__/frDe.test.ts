@@ -23,6 +23,7 @@ import {
   guillemetSpaces,
   megabytes,
   oneAddress,
+  tuThroughout,
   oneApostrophe,
   sentenceCase,
   spaceBeforeHighMarks,
@@ -52,6 +53,23 @@ describe('French rules', () => {
         ['x', 'Confirmez dans ton wallet'],
         ['x', 'Tu peux vérifier votre solde'],
         ['x', 'Choisissez t’es sûr'],
+      ],
+    );
+  });
+
+  it('addresses the user as tu throughout', () => {
+    bites(
+      tuThroughout,
+      [
+        ['x', 'Tu restes dans le squad en tant que membre.'],
+        ['x', 'Il y a assez de SOL chez toi'],
+        ['x', 'Impossible de charger le fil. Tire pour réessayer.'],
+      ],
+      [
+        ['x', 'Confirmez dans ton wallet'],
+        ['x', 'Vérifie votre solde'],
+        ['x', 'Faites un trade aujourd’hui'],
+        ['x', 'NE DONNEZ VOTRE CLÉ PRIVÉE À PERSONNE.'],
       ],
     );
   });
@@ -339,7 +357,7 @@ describe('looked up through the runtime', () => {
   afterEach(() => putInForce('en'));
 
   it.each([
-    ['fr', 'Trop de publications, patientez un instant', 'Acheter $NOOD', 'Chapitre 2 sur 5 : Feu'],
+    ['fr', 'Trop de publications, patiente un instant', 'Acheter $NOOD', 'Chapitre 2 sur 5 : Feu'],
     ['de', 'Zu viele Posts, warte einen Moment', '$NOOD kaufen', 'Kapitel 2 von 5: Feu'],
   ])(
     '%s translates a backend message equal to a key, and shows any other as it came',
