@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ORIGIN, signedInApp } from './harness.mjs';
+import { ORIGIN, signedInApp, waitForSource } from './harness.mjs';
 
 // Each frame: is a coin page up, and does the board's first row paint?
 const WATCH = () => {
@@ -36,7 +36,7 @@ test('a coin page stops the board beneath it painting, and Back shows the same b
   for (let round = 0; round < 2; round++) {
     await page.getByTestId('board-row').first().click();
     await page.getByTestId('coin-page').waitFor();
-    await page.waitForFunction(`!(${rowPainted})()`);
+    await waitForSource(page, `() => !(${rowPainted})()`);
     if (round === 0) await app.shot('coin-over-board');
     // the browser's Back, then the page's own
     if (round === 0) await page.goBack();

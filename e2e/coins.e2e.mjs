@@ -14,6 +14,7 @@ import {
   sheetSettled,
   signedHeaders,
   signedInApp,
+  waitForSource,
 } from './harness.mjs';
 
 /** "$52.3K" → 52300 */
@@ -274,9 +275,7 @@ test('a board switch draws the new coins in the rows where they stand', async ()
   });
   assert.ok(marked > 5, `rows on screen: ${marked}`);
   await page.getByTestId('board-movers').click();
-  await page.waitForFunction(`(${labelsOnScreen})()[0] !== ${JSON.stringify(before[0])}`, null, {
-    timeout: 15000,
-  });
+  await waitForSource(page, `(first) => (${labelsOnScreen})()[0] !== first`, before[0], { timeout: 15000 });
   const places = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="board-row"]')]
       .map((e) => ({ y: e.getBoundingClientRect().top, place: e.getAttribute('data-place') }))

@@ -244,6 +244,21 @@ export async function openApp(name) {
   };
 }
 
+/**
+ * Waits until the function written in `source`, called with `arg`, gives a truthy
+ * value, and gives its handle. The function is made through the test driver: the
+ * app's content policy forbids building one from text in the page (a predicate
+ * given to waitForFunction as text is evaluated so on every poll).
+ */
+export async function waitForSource(page, source, arg = null, options = {}) {
+  const fn = await page.evaluateHandle(`(${source})`);
+  try {
+    return await page.waitForFunction(([f, a]) => f(a), [fn, arg], options);
+  } finally {
+    await fn.dispose().catch(() => {});
+  }
+}
+
 /** Resolves once the page has drawn `n` more frames (what was just done is on the screen). */
 export const frames = (page, n = 2) =>
   page.evaluate(

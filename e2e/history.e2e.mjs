@@ -13,6 +13,7 @@ import {
   recordDings,
   sheetSettled,
   signedInApp,
+  waitForSource,
 } from './harness.mjs';
 
 const WSOL = 'So11111111111111111111111111111111111111112';
@@ -33,11 +34,12 @@ const toast = (page, text) =>
 const texts = (page, id) =>
   page.evaluate((i) => [...document.querySelectorAll(`[data-testid="${i}"]`)].map((e) => e.innerText), id);
 
-/** Waits until the drawn rows of `id` satisfy `ok` (a function of their texts; no eval, the page's policy forbids it). */
+/** Waits until the drawn rows of `id` satisfy `ok` (a function of their texts). */
 const rowsWhere = (page, id, ok) =>
-  page.waitForFunction(
-    `(${ok.toString()})([...document.querySelectorAll(${JSON.stringify(`[data-testid="${id}"]`)})].map((e) => e.innerText))`,
-    null,
+  waitForSource(
+    page,
+    `(i) => (${ok.toString()})([...document.querySelectorAll(\`[data-testid="\${i}"]\`)].map((e) => e.innerText))`,
+    id,
     { timeout: 20000 },
   );
 

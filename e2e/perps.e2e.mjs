@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, MISSING_PICTURES, ORIGIN, recordDings, settledBox, signedInApp } from './harness.mjs';
+import {
+  call,
+  MISSING_PICTURES,
+  ORIGIN,
+  recordDings,
+  settledBox,
+  signedInApp,
+  waitForSource,
+} from './harness.mjs';
 
 /** A browser signed in as a fresh user with both wallets, its perps account the exchange's seeded one. */
 async function signedIn(t, name) {
@@ -13,11 +21,12 @@ async function signedIn(t, name) {
 
 const text = (page, id) => page.getByTestId(id).innerText();
 
-/** Waits until the element's text satisfies `ok` (no eval in the page: its policy forbids it). */
+/** Waits until the element's text satisfies `ok`. */
 const textWhere = (page, id, ok, timeout = 20000) =>
-  page.waitForFunction(
-    `((el) => !!el && (${ok.toString()})(el.textContent ?? ''))(document.querySelector(${JSON.stringify(`[data-testid="${id}"]`)}))`,
-    null,
+  waitForSource(
+    page,
+    `(i) => { const el = document.querySelector(\`[data-testid="\${i}"]\`); return !!el && (${ok.toString()})(el.textContent ?? ''); }`,
+    id,
     { timeout },
   );
 

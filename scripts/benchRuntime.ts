@@ -129,12 +129,17 @@ const max = (xs: number[]) => Math.max(0, ...xs);
 
 /** Milliseconds from the last pointer-down to the first frame where `cond` holds. */
 async function sinceTap(page: Page, cond: string, arg: unknown = null): Promise<number> {
-  // a text expression, not eval in the page: the app's content policy forbids that
+  // made through the driver: the app's content policy forbids building a function from text in the page
+  const test = await page.evaluateHandle(`(${cond})`);
   const h = await page.waitForFunction(
-    `(${cond})(${JSON.stringify(arg)}) ? performance.now() - window.__tap : 0`,
-    null,
+    ([ok, a]) =>
+      (ok as unknown as (x: unknown) => boolean)(a)
+        ? performance.now() - (window as unknown as { __tap: number }).__tap
+        : 0,
+    [test, arg] as const,
     { polling: 'raf', timeout: 60000 },
   );
+  await test.dispose();
   return (await h.jsonValue()) as number;
 }
 
