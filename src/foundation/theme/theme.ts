@@ -68,13 +68,8 @@ export const dark: Theme = {
 
 export const palettes: Readonly<Record<Scheme, Theme>> = { light, dark };
 
-export const font = {
-  display: 'BricolageGrotesque_800ExtraBold',
-  displaySemi: 'BricolageGrotesque_600SemiBold',
-  text: 'Figtree_500Medium',
-  textBold: 'Figtree_700Bold',
-  mono: 'GeistMono_500Medium',
-} as const;
+// the five type roles: the faces' names on phones, stacks with fallbacks in the browser
+export { font } from './fonts';
 
 export const radius = { card: 20, pill: 999, sheet: 28 } as const;
 
