@@ -39,8 +39,8 @@ function labelsOnScreen() {
 const rowLabels = (page) => page.evaluate(labelsOnScreen);
 
 async function firstRowIs(page, label) {
-  const want = `(${labelsOnScreen})()[0] === ${JSON.stringify(label)}`;
-  const ok = await page.waitForFunction(want, null, { timeout: 15000 }).then(
+  const want = `(label) => (${labelsOnScreen})()[0] === label`;
+  const ok = await waitForSource(page, want, label, { timeout: 15000 }).then(
     () => true,
     () => false,
   );
@@ -237,8 +237,8 @@ test('rows scrolled away and back show their own coins’ logos, drawn', async (
   const app = await signedInApp('coins-logos');
   const { page } = app;
   await openCoins(app);
-  const drawn = `(${logosOnScreen})().every((r) => r.shown)`;
-  await page.waitForFunction(drawn, null, { timeout: 20000 });
+  const drawn = `() => (${logosOnScreen})().every((r) => r.shown)`;
+  await waitForSource(page, drawn, null, { timeout: 20000 });
   const before = new Map((await page.evaluate(logosOnScreen)).map((r) => [r.label, r.src]));
   assert.ok([...before.values()].filter(Boolean).length > 3, 'rows with pictures on screen');
   const list = page.getByTestId('boards-list');
@@ -250,7 +250,7 @@ test('rows scrolled away and back show their own coins’ logos, drawn', async (
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
     }
   await scrollSettled(page, 'boards-list');
-  await page.waitForFunction(drawn, null, { timeout: 20000 });
+  await waitForSource(page, drawn, null, { timeout: 20000 });
   const after = await page.evaluate(logosOnScreen);
   const again = after.filter((r) => before.has(r.label));
   assert.ok(again.length > 3, 'the first rows are back on screen');
