@@ -537,6 +537,59 @@ function makeLedger(world: World) {
     return signature;
   }
 
+  /**
+   * "simulateTransaction": runs a transaction on a copy of the balances, signed
+   * or not (the node's sigVerify false), and gives what the real node gives:
+   * the error or null, and the listed accounts as they would be afterwards.
+   */
+  function simulateTx(b64: unknown, opts: unknown) {
+    const o = (opts ?? {}) as { encoding?: unknown; accounts?: { addresses?: unknown } };
+    if (o.encoding !== 'base64')
+      throw new RpcFault(-32602, 'invalid transaction: only base64 encoding is supported here');
+    if (typeof b64 !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64))
+      throw new RpcFault(-32602, 'invalid transaction: not base64');
+    const listed = o.accounts?.addresses ?? [];
+    if (!Array.isArray(listed) || listed.length > 20 || !listed.every(isWallet))
+      throw new RpcFault(-32602, 'Invalid param: accounts.addresses');
+    let msg: Message;
+    try {
+      const tx = getTransactionDecoder().decode(new Uint8Array(Buffer.from(b64, 'base64')));
+      msg = getCompiledTransactionMessageDecoder().decode(tx.messageBytes) as unknown as Message;
+    } catch {
+      throw new RpcFault(-32602, 'invalid transaction: failed to deserialize');
+    }
+    if (msg.version !== 0 && msg.version !== 'legacy')
+      throw new RpcFault(-32602, 'invalid transaction: unsupported message version');
+    const life = String(msg.lifetimeToken);
+    if (!hashes.includes(life) || (lastValid.get(life) ?? 0) < height)
+      return { err: 'BlockhashNotFound', logs: [], accounts: null, unitsConsumed: 0 };
+    let effect: ReturnType<typeof simulate>;
+    try {
+      effect = simulate(msg, String(msg.staticAccounts[0]));
+    } catch (e) {
+      if (!(e instanceof RpcFault)) throw e;
+      return {
+        err: { InstructionError: [0, { Custom: 1 }] },
+        logs: [e.message],
+        accounts: null,
+        unitsConsumed: 0,
+      };
+    }
+    return {
+      err: null,
+      logs: [],
+      accounts: (listed as string[]).map((w) => ({
+        lamports: Number(sol(w) + (effect.solDelta.get(w) ?? 0n)),
+        owner: SYSTEM_PROGRAM,
+        data: ['', 'base64'],
+        executable: false,
+        rentEpoch: 0,
+        space: 0,
+      })),
+      unitsConsumed: 1_000,
+    };
+  }
+
   /** A status poll; gives the reply to send, since some modes answer like a broken proxy. */
   function status(sig: string): { reply?: Reply; status: unknown } {
     const rec = txs.get(sig);
@@ -615,6 +668,7 @@ function makeLedger(world: World) {
     newBlockhash,
     quote,
     send,
+    simulate: simulateTx,
     status,
     tx: (sig: string) => txs.get(sig),
     slot: () => slot,
@@ -740,6 +794,8 @@ export function register(router: Router, world: World) {
         }
         case 'sendTransaction':
           return ok(L.send(params[0], params[1]));
+        case 'simulateTransaction':
+          return ok({ context: ctx(), value: L.simulate(params[0], params[1]) });
         default:
           return rpcError(-32601, 'Method not found');
       }

@@ -788,6 +788,7 @@ const de: Catalogue = Object.freeze({
   Mythic: 'Mythisch',
   Name: 'Name',
   'Network fee': 'Netzwerkgebühr',
+  'Network fee set by the build': 'Netzwerkgebühr im vorbereiteten Trade',
   Networker: 'Netzwerker',
   'Never share your recovery phrase or private key.':
     'Teile niemals deine Wiederherstellungsphrase oder deinen Privatschlüssel.',
@@ -1125,6 +1126,7 @@ const de: Catalogue = Object.freeze({
   'Sending to the network and waiting for confirmation…':
     'Wird ans Netzwerk gesendet, warte auf Bestätigung…',
   Sends: 'Ausgänge',
+  'Sends to {0}': 'Sendet an {0}',
   Sent: 'Gesendet',
   'Sent {0}': '{0} gesendet',
   'Serial launcher': 'Serien-Launcher',
@@ -1308,6 +1310,8 @@ const de: Catalogue = Object.freeze({
   'The trade could not be built, try again': 'Der Trade konnte nicht vorbereitet werden, versuch es nochmal',
   'The trade failed on chain': 'Der Trade ist on-chain fehlgeschlagen',
   'The trade reverted': 'Der Trade wurde rückgängig gemacht',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'Der vom Server vorbereitete Trade passt nicht zu deinem Auftrag. Es wurde nichts signiert.',
   'The trading fees go back to the people who trade it instead of to you.':
     'Die Handelsgebühren gehen an die Leute, die ihn traden, statt an dich.',
   'The transaction failed on chain': 'Die Transaktion ist on-chain fehlgeschlagen',
@@ -1564,6 +1568,7 @@ const de: Catalogue = Object.freeze({
   'Your Zazuv': 'Dein Zazuv',
   'Your allocation and the pool, live': 'Deine Zuteilung und der Pool, live',
   'Your average entry': 'Dein Ø Einstieg',
+  'Your balance would drop by': 'Dein Guthaben würde sinken um',
   'Your buys': 'Deine Käufe',
   'Your callout': 'Dein Callout',
   'Your chats': 'Deine Chats',
@@ -1684,6 +1689,7 @@ const de: Catalogue = Object.freeze({
   '{0} trades': { one: '{0} Trade', other: '{0} Trades' },
   '{0} transactions': { one: '{0} Transaktion', other: '{0} Transaktionen' },
   '{0} unique coins': { one: '{0} Coin', other: '{0} verschiedene Coins' },
+  '{0} units of {1}': '{0} Einheiten von {1}',
   '{0} volume': '{0} Volumen',
   '{0} votes': { one: '{0} Stimme', other: '{0} Stimmen' },
   '{0} wants to message you': '{0} möchte dir schreiben',

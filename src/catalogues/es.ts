@@ -788,6 +788,7 @@ const catalogue: Catalogue = Object.freeze({
   Mythic: 'Mítico',
   Name: 'Nombre',
   'Network fee': 'Comisión de red',
+  'Network fee set by the build': 'Comisión de red del trade preparado',
   Networker: 'Relacionista',
   'Never share your recovery phrase or private key.':
     'Nunca compartas tu frase de recuperación ni tu clave privada.',
@@ -1123,6 +1124,7 @@ const catalogue: Catalogue = Object.freeze({
   'Send to {0}': 'Enviar a {0}',
   'Sending to the network and waiting for confirmation…': 'Enviando a la red y esperando la confirmación…',
   Sends: 'Envíos',
+  'Sends to {0}': 'Envía a {0}',
   Sent: 'Enviado',
   'Sent {0}': 'Enviaste {0}',
   'Serial launcher': 'Lanzador en serie',
@@ -1304,6 +1306,8 @@ const catalogue: Catalogue = Object.freeze({
   'The trade could not be built, try again': 'No se pudo preparar el trade, inténtalo de nuevo',
   'The trade failed on chain': 'El trade falló en la cadena',
   'The trade reverted': 'El trade se revirtió',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'El trade que preparó el servidor no coincide con lo que pediste. No se firmó nada.',
   'The trading fees go back to the people who trade it instead of to you.':
     'Las comisiones de trading vuelven a quienes la operan en lugar de ir a ti.',
   'The transaction failed on chain': 'La transacción falló en la cadena',
@@ -1558,6 +1562,7 @@ const catalogue: Catalogue = Object.freeze({
   'Your Zazuv': 'Tus Zazuv',
   'Your allocation and the pool, live': 'Tu asignación y el bote, en vivo',
   'Your average entry': 'Tu entrada promedio',
+  'Your balance would drop by': 'Tu saldo bajaría',
   'Your buys': 'Tus compras',
   'Your callout': 'Tu callout',
   'Your chats': 'Tus chats',
@@ -1678,6 +1683,7 @@ const catalogue: Catalogue = Object.freeze({
   '{0} trades': { one: '{0} trade', other: '{0} trades' },
   '{0} transactions': { one: '{0} transacción', other: '{0} transacciones' },
   '{0} unique coins': { one: '{0} moneda distinta', other: '{0} monedas distintas' },
+  '{0} units of {1}': '{0} unidades de {1}',
   '{0} volume': 'Volumen {0}',
   '{0} votes': { one: '{0} voto', other: '{0} votos' },
   '{0} wants to message you': '{0} quiere escribirte',

@@ -787,6 +787,7 @@ const fr: Catalogue = Object.freeze({
   Mythic: 'Mythique',
   Name: 'Nom',
   'Network fee': 'Frais de réseau',
+  'Network fee set by the build': 'Frais de réseau du trade préparé',
   Networker: 'Réseauteur',
   'Never share your recovery phrase or private key.':
     'Ne partage jamais ta phrase de récupération ni ta clé privée.',
@@ -1125,6 +1126,7 @@ const fr: Catalogue = Object.freeze({
   'Send to {0}': 'Envoyer à {0}',
   'Sending to the network and waiting for confirmation…': 'Envoi au réseau et attente de confirmation…',
   Sends: 'Envois',
+  'Sends to {0}': 'Envoie à {0}',
   Sent: 'Envoyé',
   'Sent {0}': '{0} envoyé',
   'Serial launcher': 'Lanceur en série',
@@ -1306,6 +1308,8 @@ const fr: Catalogue = Object.freeze({
   'The trade could not be built, try again': 'Impossible de préparer le trade, réessaie',
   'The trade failed on chain': 'Le trade a échoué on-chain',
   'The trade reverted': 'Le trade a été annulé',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'Le trade préparé par le serveur ne correspond pas à ta demande. Rien n’a été signé.',
   'The trading fees go back to the people who trade it instead of to you.':
     'Les frais de trading reviennent à ceux qui le tradent au lieu de toi.',
   'The transaction failed on chain': 'La transaction a échoué on-chain',
@@ -1564,6 +1568,7 @@ const fr: Catalogue = Object.freeze({
   'Your Zazuv': 'Ton Zazuv',
   'Your allocation and the pool, live': 'Ton allocation et la cagnotte, en direct',
   'Your average entry': 'Ton entrée moyenne',
+  'Your balance would drop by': 'Ton solde baisserait de',
   'Your buys': 'Tes achats',
   'Your callout': 'Ton callout',
   'Your chats': 'Tes chats',
@@ -1684,6 +1689,7 @@ const fr: Catalogue = Object.freeze({
   '{0} trades': { one: '{0} trade', other: '{0} trades' },
   '{0} transactions': { one: '{0} transaction', other: '{0} transactions' },
   '{0} unique coins': { one: '{0} coin différent', other: '{0} coins différents' },
+  '{0} units of {1}': '{0} unités de {1}',
   '{0} volume': 'Volume {0}',
   '{0} votes': { one: '{0} vote', other: '{0} votes' },
   '{0} wants to message you': '{0} veut t’écrire',

@@ -785,6 +785,7 @@ const ja: Catalogue = Object.freeze({
   Mythic: 'ミシック',
   Name: '名前',
   'Network fee': 'ネットワーク手数料',
+  'Network fee set by the build': '作成された取引のネットワーク手数料',
   Networker: 'ネットワーカー',
   'Never share your recovery phrase or private key.':
     'リカバリーフレーズや秘密鍵は絶対に共有しないでください。',
@@ -1122,6 +1123,7 @@ const ja: Catalogue = Object.freeze({
   'Send to {0}': '{0}に送る',
   'Sending to the network and waiting for confirmation…': 'ネットワークに送信して確認を待っています…',
   Sends: '送金',
+  'Sends to {0}': '{0} へ送金',
   Sent: '送信済み',
   'Sent {0}': '{0}を送りました',
   'Serial launcher': '連続ローンチャー',
@@ -1299,6 +1301,8 @@ const ja: Catalogue = Object.freeze({
   'The trade could not be built, try again': '取引を作成できませんでした。もう一度お試しください',
   'The trade failed on chain': 'オンチェーンで取引に失敗しました',
   'The trade reverted': '取引が取り消されました',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'サーバーが作成した取引が依頼内容と一致しません。何も署名していません。',
   'The trading fees go back to the people who trade it instead of to you.':
     '取引手数料はあなたではなく、そのコインを取引する人に戻ります。',
   'The transaction failed on chain': 'オンチェーンでトランザクションに失敗しました',
@@ -1552,6 +1556,7 @@ const ja: Catalogue = Object.freeze({
   'Your Zazuv': 'あなたのZazuv',
   'Your allocation and the pool, live': 'あなたの割り当てとプール（リアルタイム）',
   'Your average entry': 'あなたの平均取得価格',
+  'Your balance would drop by': '残高の減少分',
   'Your buys': '自分の買い',
   'Your callout': 'あなたのコールアウト',
   'Your chats': 'あなたのチャット',
@@ -1673,6 +1678,7 @@ const ja: Catalogue = Object.freeze({
   '{0} trades': '{0}回の取引',
   '{0} transactions': '{0}件の取引',
   '{0} unique coins': '{0} 種類のコイン',
+  '{0} units of {1}': '{0} 単位の {1}',
   '{0} volume': '出来高{0}',
   '{0} votes': '{0}票',
   '{0} wants to message you': '{0} がメッセージを送りたがっています',

@@ -787,6 +787,7 @@ const catalogue: Catalogue = Object.freeze({
   Mythic: 'Mítico',
   Name: 'Nome',
   'Network fee': 'Taxa de rede',
+  'Network fee set by the build': 'Taxa de rede do trade montado',
   Networker: 'Articulador',
   'Never share your recovery phrase or private key.':
     'Nunca compartilhe sua frase de recuperação ou chave privada.',
@@ -1122,6 +1123,7 @@ const catalogue: Catalogue = Object.freeze({
   'Send to {0}': 'Enviar para {0}',
   'Sending to the network and waiting for confirmation…': 'Enviando para a rede e aguardando a confirmação…',
   Sends: 'Envios',
+  'Sends to {0}': 'Envia para {0}',
   Sent: 'Enviado',
   'Sent {0}': 'Enviou {0}',
   'Serial launcher': 'Lançador em série',
@@ -1301,6 +1303,8 @@ const catalogue: Catalogue = Object.freeze({
   'The trade could not be built, try again': 'Não foi possível montar o trade, tente de novo',
   'The trade failed on chain': 'O trade falhou na rede',
   'The trade reverted': 'O trade foi revertido',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'O trade que o servidor montou não corresponde ao que você pediu. Nada foi assinado.',
   'The trading fees go back to the people who trade it instead of to you.':
     'As taxas de trading voltam para quem negocia a moeda, em vez de ir para você.',
   'The transaction failed on chain': 'A transação falhou na rede',
@@ -1555,6 +1559,7 @@ const catalogue: Catalogue = Object.freeze({
   'Your Zazuv': 'Seus Zazuv',
   'Your allocation and the pool, live': 'Sua alocação e o pool, ao vivo',
   'Your average entry': 'Sua entrada média',
+  'Your balance would drop by': 'Seu saldo cairia',
   'Your buys': 'Suas compras',
   'Your callout': 'Seu callout',
   'Your chats': 'Seus chats',
@@ -1675,6 +1680,7 @@ const catalogue: Catalogue = Object.freeze({
   '{0} trades': { one: '{0} trade', other: '{0} trades' },
   '{0} transactions': { one: '{0} transação', other: '{0} transações' },
   '{0} unique coins': { one: '{0} moeda diferente', other: '{0} moedas diferentes' },
+  '{0} units of {1}': '{0} unidades de {1}',
   '{0} volume': 'Volume {0}',
   '{0} votes': { one: '{0} voto', other: '{0} votos' },
   '{0} wants to message you': '{0} quer te enviar mensagem',

@@ -786,6 +786,7 @@ const ru: Catalogue = Object.freeze({
   Mythic: 'Мифический',
   Name: 'Имя',
   'Network fee': 'Комиссия сети',
+  'Network fee set by the build': 'Комиссия сети в собранной сделке',
   Networker: 'Нетворкер',
   'Never share your recovery phrase or private key.':
     'Никогда не передавайте фразу восстановления или приватный ключ.',
@@ -1121,6 +1122,7 @@ const ru: Catalogue = Object.freeze({
   'Send to {0}': 'Кому: {0}',
   'Sending to the network and waiting for confirmation…': 'Отправляем в сеть и ждём подтверждения…',
   Sends: 'Отправки',
+  'Sends to {0}': 'Отправляет на {0}',
   Sent: 'Отправлено',
   'Sent {0}': 'Отправлено: {0}',
   'Serial launcher': 'Серийный запускатель',
@@ -1295,6 +1297,8 @@ const ru: Catalogue = Object.freeze({
   'The trade could not be built, try again': 'Не удалось собрать сделку, попробуйте снова',
   'The trade failed on chain': 'Сделка не прошла в блокчейне',
   'The trade reverted': 'Сделка откатилась',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'Сделка, собранная сервером, не совпадает с вашим запросом. Ничего не подписано.',
   'The trading fees go back to the people who trade it instead of to you.':
     'Торговые комиссии возвращаются трейдерам этой монеты, а не вам.',
   'The transaction failed on chain': 'Транзакция не прошла в блокчейне',
@@ -1547,6 +1551,7 @@ const ru: Catalogue = Object.freeze({
   'Your Zazuv': 'Твой Zazuv',
   'Your allocation and the pool, live': 'Ваша доля и пул в реальном времени',
   'Your average entry': 'Ваш средний вход',
+  'Your balance would drop by': 'Ваш баланс уменьшится на',
   'Your buys': 'Твои покупки',
   'Your callout': 'Ваш колл',
   'Your chats': 'Ваши чаты',
@@ -1681,6 +1686,7 @@ const ru: Catalogue = Object.freeze({
   '{0} trades': 'Сделок: {0}',
   '{0} transactions': 'Транзакций: {0}',
   '{0} unique coins': 'Уникальных монет: {0}',
+  '{0} units of {1}': '{0} ед. {1}',
   '{0} volume': 'Объём {0}',
   '{0} votes': 'Голосов: {0}',
   '{0} wants to message you': '{0} хочет написать вам',

@@ -785,6 +785,7 @@ const uk: Catalogue = Object.freeze({
   Mythic: 'Міфічний',
   Name: "Ім'я",
   'Network fee': 'Комісія мережі',
+  'Network fee set by the build': 'Комісія мережі в зібраній угоді',
   Networker: 'Нетворкер',
   'Never share your recovery phrase or private key.':
     'Ніколи не передавайте фразу відновлення або приватний ключ.',
@@ -1119,6 +1120,7 @@ const uk: Catalogue = Object.freeze({
   'Send to {0}': 'Кому: {0}',
   'Sending to the network and waiting for confirmation…': 'Надсилаємо в мережу й чекаємо підтвердження…',
   Sends: 'Надсилання',
+  'Sends to {0}': 'Надсилає на {0}',
   Sent: 'Надіслано',
   'Sent {0}': 'Надіслано: {0}',
   'Serial launcher': 'Серійний запускач',
@@ -1293,6 +1295,8 @@ const uk: Catalogue = Object.freeze({
   'The trade could not be built, try again': 'Не вдалося зібрати угоду, спробуйте знову',
   'The trade failed on chain': 'Угода не пройшла в блокчейні',
   'The trade reverted': 'Угоду скасовано мережею',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'Угода, зібрана сервером, не відповідає вашому запиту. Нічого не підписано.',
   'The trading fees go back to the people who trade it instead of to you.':
     'Торгові комісії повертаються трейдерам цієї монети, а не вам.',
   'The transaction failed on chain': 'Транзакція не пройшла в блокчейні',
@@ -1544,6 +1548,7 @@ const uk: Catalogue = Object.freeze({
   'Your Zazuv': 'Твій Zazuv',
   'Your allocation and the pool, live': 'Ваша частка й пул у реальному часі',
   'Your average entry': 'Ваш середній вхід',
+  'Your balance would drop by': 'Ваш баланс зменшиться на',
   'Your buys': 'Твої покупки',
   'Your callout': 'Ваш колл',
   'Your chats': 'Ваші чати',
@@ -1673,6 +1678,7 @@ const uk: Catalogue = Object.freeze({
   '{0} trades': 'Угод: {0}',
   '{0} transactions': 'Транзакцій: {0}',
   '{0} unique coins': 'Унікальних монет: {0}',
+  '{0} units of {1}': '{0} од. {1}',
   '{0} volume': 'Обсяг {0}',
   '{0} votes': 'Голосів: {0}',
   '{0} wants to message you': '{0} хоче написати вам',

@@ -782,6 +782,7 @@ const vi: Catalogue = Object.freeze({
   Mythic: 'Thần thoại',
   Name: 'Tên',
   'Network fee': 'Phí mạng',
+  'Network fee set by the build': 'Phí mạng trong giao dịch đã tạo',
   Networker: 'Người kết nối',
   'Never share your recovery phrase or private key.':
     'Đừng bao giờ chia sẻ cụm từ khôi phục hay khóa riêng tư.',
@@ -1116,6 +1117,7 @@ const vi: Catalogue = Object.freeze({
   'Send to {0}': 'Gửi cho {0}',
   'Sending to the network and waiting for confirmation…': 'Đang gửi lên mạng và chờ xác nhận…',
   Sends: 'Lượt gửi',
+  'Sends to {0}': 'Gửi đến {0}',
   Sent: 'Đã gửi',
   'Sent {0}': 'Đã gửi {0}',
   'Serial launcher': 'Chuyên gia ra mắt',
@@ -1291,6 +1293,8 @@ const vi: Catalogue = Object.freeze({
   'The trade could not be built, try again': 'Không tạo được giao dịch, thử lại',
   'The trade failed on chain': 'Giao dịch thất bại trên chuỗi',
   'The trade reverted': 'Giao dịch bị hoàn tác',
+  'The trade the server built does not match what you asked. Nothing was signed.':
+    'Giao dịch do máy chủ tạo không khớp với yêu cầu của bạn. Chưa ký gì cả.',
   'The trading fees go back to the people who trade it instead of to you.':
     'Phí giao dịch được trả lại cho người giao dịch nó thay vì cho bạn.',
   'The transaction failed on chain': 'Giao dịch thất bại trên chuỗi',
@@ -1545,6 +1549,7 @@ const vi: Catalogue = Object.freeze({
   'Your Zazuv': 'Zazuv của bạn',
   'Your allocation and the pool, live': 'Phần phân bổ của bạn và quỹ, trực tiếp',
   'Your average entry': 'Giá vào TB của bạn',
+  'Your balance would drop by': 'Số dư của bạn sẽ giảm',
   'Your buys': 'Lệnh mua của bạn',
   'Your callout': 'Callout của bạn',
   'Your chats': 'Cuộc trò chuyện của bạn',
@@ -1664,6 +1669,7 @@ const vi: Catalogue = Object.freeze({
   '{0} trades': '{0} giao dịch',
   '{0} transactions': '{0} giao dịch',
   '{0} unique coins': '{0} coin khác nhau',
+  '{0} units of {1}': '{0} đơn vị {1}',
   '{0} volume': 'Khối lượng {0}',
   '{0} votes': '{0} phiếu',
   '{0} wants to message you': '{0} muốn nhắn tin cho bạn',

@@ -21,7 +21,8 @@ import {
   URL_MAX,
   type Reader,
 } from '@/foundation/parse';
-import { SEND_OPTS, sendSigned } from '@/foundation/solanaRpc';
+import { rpc, SEND_OPTS, sendSigned } from '@/foundation/solanaRpc';
+import { BuildMismatch, checkSolana, type SimulateRpc } from '@/foundation/verify';
 import { en } from '@/foundation/i18n/t';
 
 export type PoolEarnings = { pool: string; symbol: string; image: string | null; claimableSol: number };
@@ -119,7 +120,11 @@ export type ClaimDeps = {
   signTransaction: (tx: Uint8Array) => Promise<Uint8Array>;
   sendEvm: (req: EvmTxRequest) => Promise<string>;
   send: (signed: Uint8Array) => Promise<string>;
+  /** The node's simulation of a claim before it is signed; none when left out. */
+  simulate?: SimulateRpc | null;
 };
+
+const EVM_CLAIMS: Partial<Record<Launchpad, 'robinhood'>> = { pons: 'robinhood' };
 
 export const NOTHING_TO_CLAIM = en('Nothing to claim right now');
 
@@ -141,6 +146,11 @@ export async function runClaim(
   const reply = readClaimReply(await deps.post('/api/creator/claim', body));
   if (reply.call) {
     const { gas, ...call } = reply.call;
+    // Only Pons pays on an EVM chain; a claim never carries a value.
+    const chain = EVM_CLAIMS[input.launchpad];
+    if (!chain) throw new BuildMismatch(`an EVM call for a ${input.launchpad} claim`);
+    const { checkEvm } = await import('@/foundation/verifyEvm');
+    checkEvm(call, { flow: 'claim', chain, value: 0n });
     await deps.sendEvm(gas === undefined ? call : { ...call, gas: String(gas) });
     return;
   }
@@ -151,6 +161,8 @@ export async function runClaim(
     } catch {
       throw new Error(NOTHING_TO_CLAIM);
     }
+    // A claim pays the wallet: nothing but the network fee may leave it.
+    await checkSolana(bytes, { flow: 'claim', wallet: input.sol, lamports: 0n }, deps.simulate ?? null);
     await deps.send(await deps.signTransaction(bytes));
     return;
   }
@@ -163,4 +175,5 @@ export const claimDeps = (a: Pick<ClaimDeps, 'signTransaction' | 'sendEvm'>): Cl
   signTransaction: a.signTransaction,
   sendEvm: a.sendEvm,
   send: (signed) => sendSigned(signed, SEND_OPTS),
+  simulate: rpc,
 });

@@ -10,10 +10,12 @@ import { filled, ID_MAX, int, isObj, need, obj, URL_MAX, type Reader } from '@/f
 import { settings } from '@/foundation/settings';
 import { appendPicture } from '@/foundation/upload/formFile';
 import { SEND_OPTS, sendSigned, waitSignature } from '@/foundation/solanaRpc';
+import { checkSolana, type SolanaExpect } from '@/foundation/verify';
+import { SIGNING_RULES } from '@/foundation/venues';
 
 import { launchFourMeme } from './fourmeme';
 import { amountNumber, bodyOf, dataUrl, NOT_BUILT } from './input';
-import { pumpJson, NO_CHOICE } from './options';
+import { pumpJson, NO_CHOICE, WSOL } from './options';
 import { launchPons } from './pons';
 import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
 import { en } from '@/foundation/i18n/t';
@@ -85,9 +87,31 @@ export async function pumpIpfs(input: LaunchInput, headers: AuthHeaders): Promis
   return uriOf('/api/launch/ipfs', metadataBody(input), headers);
 }
 
-/** Signs, sends and confirms one transaction given in base64; gives its signature. */
-export async function sendSolana(signer: LaunchSigner, tx: string): Promise<string> {
-  const signed = await signer.signTransaction(base64.decode(tx));
+/**
+ * What a Solana launch's transactions may take: the pad's price, a coin
+ * account's deposit and the first buy. A first buy in another pair coin is
+ * priced by the backend in SOL, so only SOL-paired first buys are bounded.
+ */
+export function launchExpect(input: LaunchInput, wallet: string): SolanaExpect {
+  const pair = input.launchpad === 'pumpfun' ? (input.choice ?? NO_CHOICE).pumpPair : WSOL;
+  const firstBuy = BigInt(Math.round(amountNumber(input.firstBuy) * 1e9));
+  return {
+    flow: 'launch',
+    wallet,
+    lamports:
+      SIGNING_RULES.launchLamports +
+      SIGNING_RULES.accountDeposit +
+      (pair === WSOL ? firstBuy : UNBOUNDED_FIRST_BUY),
+  };
+}
+
+const UNBOUNDED_FIRST_BUY = (1n << 64n) - 1n;
+
+/** Checks, signs, sends and confirms one transaction given in base64; gives its signature. */
+export async function sendSolana(signer: LaunchSigner, tx: string, expect: SolanaExpect): Promise<string> {
+  const bytes = base64.decode(tx);
+  await checkSolana(bytes, expect);
+  const signed = await signer.signTransaction(bytes);
   const signature = await sendSigned(signed, SEND_OPTS);
   await waitSignature(signature, LAUNCH_FAILED, LAUNCH_POLLS, LAUNCH_LATE);
   return signature;
@@ -137,9 +161,12 @@ export async function launchSolana(
   onStep('sign');
   let hash = '';
   let bought = true;
+  const expect = launchExpect(input, signer.address ?? '');
+  // Every transaction is checked before the first is signed, so a bad first buy stops the launch.
+  for (const tx of built.transactions) await checkSolana(base64.decode(tx), expect);
   for (const [i, tx] of built.transactions.entries()) {
     try {
-      const signature = await sendSolana(signer, tx);
+      const signature = await sendSolana(signer, tx, expect);
       if (i === built.createIndex) hash = signature;
     } catch (e) {
       // After the create, a failed buy leaves a coin without the first buy.

@@ -13,6 +13,9 @@ function text(name: string, fallback: string): string {
   return typeof v === 'string' && v.length > 0 ? v.replace(/\/+$/, '') : fallback;
 }
 
+/** A build setting of one chain address (a program, account or contract), else its default. */
+export const addressSetting = (name: string, fallback: string): string => text(name, fallback);
+
 /** A site address without its scheme: what a link of that site contains. */
 const siteName = (u: string) => u.replace(/^https?:\/\//i, '');
 

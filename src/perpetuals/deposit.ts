@@ -3,6 +3,8 @@ import { post } from '@/foundation/api';
 import { must, need, numLike, obj } from '@/foundation/parse';
 import { SEND_OPTS, sendSigned, transactionBytes, waitSignature } from '@/foundation/solanaRpc';
 import { en } from '@/foundation/i18n/t';
+import { checkSolana } from '@/foundation/verify';
+import { SIGNING_RULES, USDC_MINT } from '@/foundation/venues';
 
 export type PerpDepositAsset = 'usdc' | 'sol';
 
@@ -61,6 +63,15 @@ export async function perpDeposit(
     typeof reply === 'object' && reply !== null ? reply : null,
     en('The deposit could not be built, try again'),
   );
+  // The deposit pays the asked amount into the bridge's deposit address for this request, and nothing more.
+  const asked = BigInt(amount);
+  await checkSolana(tx, {
+    flow: 'perpDeposit',
+    wallet: solWallet,
+    lamports: SIGNING_RULES.accountDeposit + (asset === 'sol' ? asked : 0n),
+    tokens: asset === 'usdc' ? { [USDC_MINT]: asked } : {},
+    deposit: true,
+  });
   const signed = await signTransaction(tx);
   const signature = await sendSigned(signed, SEND_OPTS);
   await waitSignature(signature, en('The transaction failed on-chain'), DEPOSIT_POLLS);

@@ -3,6 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { base64 } from '@scure/base';
 
 import { get, post, query } from '@/foundation/api';
+import { SEND_OPTS, sendSigned } from '@/foundation/solanaRpc';
+import { checkSolana, type SimulateRpc } from '@/foundation/verify';
 import { filled, must, num, obj, or } from '@/foundation/parse';
 import { en } from '@/foundation/i18n/t';
 
@@ -45,4 +47,18 @@ export async function cashbackTransaction(wallet: string): Promise<Uint8Array> {
     }
   }
   throw new Error(reply?.error ?? CASHBACK_FAILED);
+}
+
+/**
+ * The whole claim: the backend's transaction, checked to take nothing from the
+ * wallet but the network fee, signed and sent; gives the signature.
+ */
+export async function claimCashback(
+  wallet: string,
+  signTransaction: (tx: Uint8Array) => Promise<Uint8Array>,
+  simulate?: SimulateRpc | null,
+): Promise<string> {
+  const unsigned = await cashbackTransaction(wallet);
+  await checkSolana(unsigned, { flow: 'cashback', wallet, lamports: 0n }, simulate);
+  return sendSigned(await signTransaction(unsigned), SEND_OPTS);
 }

@@ -1,6 +1,7 @@
 // In-memory store of trade jobs. Every change replaces the list and notifies
 // every listener synchronously; jobs are never saved.
 import { isDelayed } from '@/foundation/delayed';
+import { isMismatch } from '@/foundation/mismatch';
 import type { ChainId } from '@/foundation/types';
 
 import type { JobDisplay, OnPhase, TradeJob, TradeSide } from './types';
@@ -76,7 +77,12 @@ export function startJob(display: JobDisplay, origin: JobOrigin, watched: boolea
       update(id, () =>
         isDelayed(e)
           ? { status: 'delayed', error: null, hidden: false }
-          : { status: 'error', error: messageOf(e), hidden: false },
+          : {
+              status: 'error',
+              error: messageOf(e),
+              found: isMismatch(e) ? e.moves : undefined,
+              hidden: false,
+            },
       ),
   );
   return id;

@@ -1,7 +1,8 @@
 // Amount, reserve and fee rules of the trade sheet and the one-tap row. Amounts
 // are compared as whole base units.
 import { exact, fmt, fromBase, toBase } from '@/foundation/amounts';
-import { sol } from '@/foundation/format';
+import { sol, short } from '@/foundation/format';
+import type { FoundMove } from '@/foundation/mismatch';
 import { t } from '@/foundation/i18n/t';
 
 import type { FeeLine } from './components/FeeLines';
@@ -89,6 +90,27 @@ export function feeLinesOf(
   });
   if (q.route && q.route.length) lines.push({ label: t('Route'), value: q.route.join(' → ') });
   return lines;
+}
+
+/**
+ * The fee lines of a refused build: what it would have paid and to whom, where
+ * that differs from the quote. Coin amounts are in the coin's base units.
+ */
+export function foundLines(moves: readonly FoundMove[] | undefined): FeeLine[] {
+  return (moves ?? []).map((m) => {
+    const value = m.token
+      ? t('{0} units of {1}', [m.token.amount.toString(), short(m.token.mint)])
+      : m.lamports !== undefined
+        ? sol(m.lamports, 5)
+        : '—';
+    const label =
+      m.to === 'simulation'
+        ? t('Your balance would drop by')
+        : m.to === 'network'
+          ? t('Network fee set by the build')
+          : t('Sends to {0}', [short(m.to)]);
+    return { label, value, warn: true };
+  });
 }
 
 /** The confirm button's text of a trade sheet. */

@@ -19,7 +19,9 @@ import { log } from '@/foundation/log';
 import { addr, isObj, list, must, need, num, obj, text, type Reader } from '@/foundation/parse';
 
 import { confirmed, rpc, SEND_OPTS, sendSigned } from './rpc';
-import { transactionBytes } from './wire';
+import { checkSolana, type SolanaExpect } from '@/foundation/verify';
+import { amountOf, transactionBytes } from './wire';
+import { SIGNING_RULES } from '@/foundation/venues';
 import type { TradeInput, TradeQuote, TradeRequest } from './types';
 import { en } from '@/foundation/i18n/t';
 
@@ -67,6 +69,7 @@ export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<stri
   phase('building');
   const built = await post('/api/trade/build', buildBody(wallet, input));
   const unsigned = transactionBytes(isObj(built) ? built : null);
+  await checkSolana(unsigned, tradeExpect(wallet, input, isObj(built) ? built : {}));
   phase('signing');
   const signed = await s.signTransaction(unsigned);
   phase('sending');
@@ -75,6 +78,25 @@ export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<stri
   await confirmed(signature);
   report(s, signature, input.mint, input.side);
   return signature;
+}
+
+/** What a trade build may take: the amount, the stated app fee up to the rules' share, a coin account's deposit. */
+export function tradeExpect(wallet: string, r: TradeRequest, built: Record<string, unknown>): SolanaExpect {
+  const amount = amountOf(r.amount);
+  const stated = built.feeLamports;
+  const fee = typeof stated === 'number' && Number.isSafeInteger(stated) && stated > 0 ? BigInt(stated) : 0n;
+  const feeCap = (amount * SIGNING_RULES.maxFeeBps) / 10_000n;
+  const network = built.networkMaxLamports;
+  return {
+    flow: 'trade',
+    wallet,
+    lamports: SIGNING_RULES.accountDeposit + (r.side === 'buy' ? amount + (fee < feeCap ? fee : feeCap) : 0n),
+    tokens: r.side === 'sell' ? { [r.mint]: amount } : {},
+    networkLamports:
+      typeof network === 'number' && Number.isSafeInteger(network) && network > 0
+        ? BigInt(network)
+        : undefined,
+  };
 }
 
 /** Fee record and swap report: started after a confirmed trade, never awaited, failures logged. */

@@ -1,5 +1,6 @@
 // Records of spot trading shared by the pipelines, the job store and the sheets.
 import type { EvmTxRequest } from '@/foundation/account/types';
+import type { FoundMove } from '@/foundation/mismatch';
 import type { ChainId } from '@/foundation/types';
 
 export type TradeSide = 'buy' | 'sell';
@@ -89,6 +90,8 @@ export type TradeJob = JobDisplay & {
   phase: TradePhase;
   signature: string | null;
   error: string | null;
+  /** What a refused build would have paid from the wallet, as decoded. */
+  found?: readonly FoundMove[];
   watched: boolean;
   hidden: boolean;
 };

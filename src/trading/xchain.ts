@@ -23,7 +23,9 @@ import {
 } from '@/foundation/parse';
 
 import { DelayedError, pause, rpc, SEND_OPTS, sendSigned, waitSignature } from './rpc';
-import { transactionBytes } from './wire';
+import { checkSolana } from '@/foundation/verify';
+import type { EvmExpect } from '@/foundation/verifyEvm';
+import { amountOf, transactionBytes } from './wire';
 import type {
   CurveInfo,
   EvmChain,
@@ -198,14 +200,26 @@ export async function delivered(requestId: string | null | undefined): Promise<v
 
 const callsOf = (plan: XTradePlan): EvmTxRequest[] => plan.calls ?? [];
 
-/** Sends a plan's calls one after another, each mined before the next; gives the last hash or "". */
+/** Refuses a plan when any of its calls is not what the user asked, before the first is sent. */
+export async function checkCalls(calls: EvmTxRequest[], expect: EvmExpect): Promise<void> {
+  if (calls.length === 0) return;
+  const { checkEvm } = await import('@/foundation/verifyEvm');
+  for (const call of calls) checkEvm(call, expect);
+}
+
+/**
+ * Sends a plan's calls one after another, each mined before the next, once
+ * all of them match `expect`; gives the last hash or "".
+ */
 export async function runCalls(
   s: XSigner,
   chain: EvmChain,
   calls: EvmTxRequest[],
   phaseOf: (call: EvmTxRequest) => TradePhase,
   onPhase: OnPhase,
+  expect: Omit<EvmExpect, 'chain'>,
 ): Promise<string> {
+  await checkCalls(calls, { ...expect, chain });
   let last = '';
   for (const call of calls) {
     const phase = phaseOf(call);
@@ -243,7 +257,12 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
         slippageBps,
       }),
     );
-    const last = await runCalls(s, chain, callsOf(plan), approveOr('sending'), phase);
+    const last = await runCalls(s, chain, callsOf(plan), approveOr('sending'), phase, {
+      flow: 'xsell',
+      value: 0n,
+      token,
+      amount: amountOf(input.amount),
+    });
     if (plan.mode === 'direct') {
       phase('confirming');
       await delivered(plan.requestId ?? null);
@@ -263,6 +282,13 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
     }),
   );
   const unsigned = transactionBytes(plan);
+  // The SOL leg pays the asked lamports into the bridge's deposit address for this request.
+  await checkSolana(unsigned, {
+    flow: 'bridge',
+    wallet: solWallet,
+    lamports: amountOf(input.amount),
+    deposit: true,
+  });
   phase('signing');
   const signed = await s.signTransaction(unsigned);
   const signature = await sendSigned(signed, SEND_OPTS);
@@ -276,7 +302,12 @@ export async function runXTrade(s: XSigner, input: XTradeInput): Promise<string>
   await delivered(plan.requestId ?? null);
   if (direct) return signature;
   const curve = readXPlan(await post('/api/xchain/curve-buy', { evmWallet, chain, token, slippageBps }));
-  return runCalls(s, chain, callsOf(curve), approveOr('confirming'), phase);
+  // The curve buy spends what arrived from the bridge: its value is the wallet's coin of that chain.
+  return runCalls(s, chain, callsOf(curve), approveOr('confirming'), phase, {
+    flow: 'xcurve',
+    value: null,
+    token,
+  });
 }
 
 /** Moves the gas coin left on an EVM chain back to SOL. */
@@ -289,6 +320,7 @@ export async function runCashOut(s: XSigner, chain: EvmChain): Promise<void> {
       chain,
     }),
   );
+  await checkCalls(callsOf(plan), { flow: 'cashOut', chain, value: null });
   for (const call of callsOf(plan)) {
     const hash = await s.sendEvm(call);
     await evmConfirmed(chain, hash);

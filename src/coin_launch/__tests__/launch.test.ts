@@ -4,6 +4,8 @@ import { base64 } from '@scure/base';
 import { API } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
 
+import { addr, launchCreate, tx as build } from '@/__testing__/builds';
+
 import { fakeNet, instantWaits, parts, result, rpcError, type Answer, type Sent } from '../__fixtures__/net';
 import { launchCoin, metadataBody, readBuild } from '../launch';
 import { NO_CHOICE, USDC } from '../options';
@@ -26,28 +28,33 @@ const input = (o: Partial<LaunchInput> = {}): LaunchInput => ({
   ...o,
 });
 
-/** Transaction i of a build is the one byte i; its signature is "SIG" + i. */
-const tx = (i: number) => base64.encode(new Uint8Array([i]));
-const sigOf = (b64: string) => `SIG${base64.decode(b64)[0]}`;
+const WALLET = addr('So1Wallet');
+/** Transaction i of a build: a create of coin i, paid by the wallet; its signature is "SIG" + i. */
+const BUILT = Array.from({ length: 8 }, (_, i) =>
+  base64.encode(build(WALLET, [launchCreate(WALLET, addr(`coin ${i}`))])),
+);
+const tx = (i: number) => BUILT[i]!;
+const indexOf = (b64: string) => BUILT.indexOf(b64);
+const sigOf = (b64: string) => `SIG${indexOf(b64)}`;
 
 const waited = instantWaits();
 
 function signer(log: string[] = []): LaunchSigner {
   let n = 0;
   return {
-    address: 'So1Wallet',
+    address: WALLET,
     evmAddress: null,
     authHeaders: async () => {
       log.push('auth');
       return {
         'content-type': 'application/json',
-        'x-wallet': 'So1Wallet',
+        'x-wallet': WALLET,
         'x-signature': `sig${++n}`,
         'x-timestamp': '1',
       };
     },
     signTransaction: async (bytes) => {
-      log.push(`sign ${bytes[0]}`);
+      log.push(`sign ${indexOf(base64.encode(bytes))}`);
       return bytes;
     },
     sendEvm: async () => 'never',
@@ -71,14 +78,15 @@ function net(s: Script = {}) {
   const statusAsks: Record<string, number> = {};
   const solana = (req: Sent): Answer => {
     const { method, params } = req.json;
-    if (method === 'sendTransaction')
-      return s.send?.[base64.decode(params[0])[0]!] ?? result(sigOf(params[0]));
+    if (method === 'sendTransaction') return s.send?.[indexOf(params[0])] ?? result(sigOf(params[0]));
     if (method === 'getSignatureStatuses') {
       const sig = params[0][0];
       const i = (statusAsks[sig] = (statusAsks[sig] ?? 0) + 1);
       const list = s.status?.[sig] ?? [confirmed];
       return list[Math.min(i, list.length) - 1]!;
     }
+    // The signing check's simulation: this node offers none.
+    if (method === 'getBalance' || method === 'simulateTransaction') return rpcError('Method not found');
     throw new Error(`unexpected ${method}`);
   };
   const n = fakeNet([

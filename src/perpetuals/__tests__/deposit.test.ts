@@ -2,6 +2,7 @@
 import { base58 } from '@scure/base';
 
 import { API } from '@/foundation/api';
+import { addr, coinTransfer, solTransfer, tx as build } from '@/__testing__/builds';
 import { NOT_AN_OBJECT } from '@/__testing__/hostile';
 import { DelayedError } from '@/foundation/solanaRpc';
 
@@ -12,6 +13,15 @@ const EVM = '0x5B38Da6a701c568545dCfcB03FcB875f56beddC4';
 
 type Step = { status?: number; body: unknown } | Error;
 
+const SIMULATION = ['getBalance', 'simulateTransaction'];
+const notOffered = () =>
+  ({
+    status: 200,
+    ok: true,
+    text: async () =>
+      JSON.stringify({ jsonrpc: '2.0', id: 1, error: { code: -32601, message: 'Method not found' } }),
+  }) as Response;
+
 /** A scripted backend: deposit replies by order, Solana node replies by method. */
 function backend(deposit: Step[], node: Record<string, Step[]>) {
   const calls: { path: string; body: any }[] = [];
@@ -19,6 +29,8 @@ function backend(deposit: Step[], node: Record<string, Step[]>) {
   global.fetch = jest.fn(async (url: string, init: { body: string }) => {
     const path = url.slice(API.length);
     const body = JSON.parse(init.body);
+    // The signing check asks the node to simulate; this one offers no simulation.
+    if (path === '/rpc/solana' && SIMULATION.includes(body.method)) return notOffered();
     calls.push({ path, body });
     const steps = path === '/rpc/solana' ? node[body.method] : deposit;
     if (!steps) throw new Error(`unexpected ${path} ${body.method}`);
@@ -37,11 +49,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// A one-signature wire transaction: count, an empty signature, then a message.
-const unsigned = new Uint8Array([1, ...new Array(64).fill(0), 9, 9, 9]);
-const signedTx = new Uint8Array([1, ...new Array(64).fill(7), 9, 9, 9]);
+// The backend's deposits: 5 USDC, or 0.2 SOL, into the bridge's deposit address.
+const DEPOSIT = addr('a deposit address');
+const unsigned = build(SOL, [coinTransfer(SOL, addr(`ata:${DEPOSIT}`), 5_000_000n)]);
+const unsignedSol = build(SOL, [solTransfer(SOL, DEPOSIT, 200_000_000n)]);
+// Signed: the signature slot filled with 7s.
+const signedTx = new Uint8Array([1, ...new Array(64).fill(7), ...unsigned.slice(65)]);
 const SIG = base58.encode(signedTx.slice(1, 65));
 const txReply = { body: { transaction: Buffer.from(unsigned).toString('base64') } };
+const solReply = { body: { transaction: Buffer.from(unsignedSol).toString('base64') } };
 const sent = { body: { jsonrpc: '2.0', id: 1, result: SIG } };
 const status = (confirmationStatus: string | null, err: unknown = null) => ({
   body: { jsonrpc: '2.0', id: 1, result: { value: [{ err, confirmationStatus }] } },
@@ -94,12 +110,12 @@ describe('perpDepositQuote', () => {
 describe('perpDeposit', () => {
   it('builds without quoteOnly, signs, sends and returns the signature once confirmed', async () => {
     jest.useFakeTimers();
-    const calls = backend([txReply], {
+    const calls = backend([solReply], {
       sendTransaction: [sent],
       getSignatureStatuses: [none, status('processed'), status('confirmed')],
     });
     const sign = jest.fn(async (tx: Uint8Array) => {
-      expect(Array.from(tx)).toEqual(Array.from(unsigned));
+      expect(Array.from(tx)).toEqual(Array.from(unsignedSol));
       return signedTx;
     });
     const p = perpDeposit(SOL, EVM, 'sol', 200_000_000n, sign);
@@ -202,7 +218,7 @@ describe('perpDeposit', () => {
   it('sends nothing when the wallet refuses', async () => {
     const calls = backend([txReply], {});
     await expect(
-      perpDeposit(SOL, EVM, 'sol', 1, async () => {
+      perpDeposit(SOL, EVM, 'usdc', 5_000_000, async () => {
         throw new Error('User rejected the request');
       }),
     ).rejects.toThrow('User rejected the request');

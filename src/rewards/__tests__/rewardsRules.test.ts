@@ -1,3 +1,5 @@
+import { addr, b64, payout, tx } from '@/__testing__/builds';
+import { EVM_VENUES } from '@/foundation/venues';
 import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 
 import {
@@ -94,25 +96,30 @@ describe('creator earnings', () => {
     };
   };
 
+  // Pons's fee contract and its one call, claimFees().
+  const PONS = EVM_VENUES.find((v) => v.name === 'Pons fees')!.address;
+  const S = addr('S');
+  const PAYOUT_TX = tx(S, [payout(S, 1_000_000n)]);
+
   it('sends an EVM call when the reply has one, with its gas as text', async () => {
     const d = deps({
-      call: { to: '0xabc', data: '0x1234', chainId: 4663, gas: 120000 },
+      call: { to: PONS, data: '0xd294f093', chainId: 4663, gas: 120000 },
       transaction: 'AAAA',
     });
-    await runClaim({ launchpad: 'pons', sol: 'S', evm: '0xe' }, d);
+    await runClaim({ launchpad: 'pons', sol: S, evm: '0xe' }, d);
     expect(d.calls).toEqual([
-      'post /api/creator/claim {"launchpad":"pons","sol":"S","evm":"0xe"}',
-      'evm {"to":"0xabc","data":"0x1234","chainId":4663,"gas":"120000"}',
+      `post /api/creator/claim {"launchpad":"pons","sol":"${S}","evm":"0xe"}`,
+      `evm {"to":"${PONS}","data":"0xd294f093","chainId":4663,"gas":"120000"}`,
     ]);
   });
 
   it('signs and sends a Solana transaction, with the pool for the own pad only', async () => {
-    const d = deps({ transaction: 'AQID' });
-    await runClaim({ launchpad: 'duruduvi', sol: 'S', evm: null, pool: 'p1' }, d);
+    const d = deps({ transaction: b64(PAYOUT_TX) });
+    await runClaim({ launchpad: 'duruduvi', sol: S, evm: null, pool: 'p1' }, d);
     expect(d.calls).toEqual([
-      'post /api/creator/claim {"launchpad":"duruduvi","sol":"S","evm":null,"pool":"p1"}',
-      'sign 3',
-      'send 3',
+      `post /api/creator/claim {"launchpad":"duruduvi","sol":"${S}","evm":null,"pool":"p1"}`,
+      `sign ${PAYOUT_TX.length}`,
+      `send ${PAYOUT_TX.length}`,
     ]);
   });
 

@@ -2,13 +2,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { b64, payout, tx } from '@/__testing__/builds';
 import { testQueryClient } from '@/__testing__/queryClient';
 import { CreatorClaims } from '@/coin_launch/components/CreatorClaims';
 
 import { CashbackTab } from '../components/CashbackTab';
 import { ReferralsTab } from '../components/ReferralsTab';
 
-const ME = 'Me11111111111111111111111111111111111111111';
+const ME = 'FCphYUCaCK3zCHSwwKvqkC4YNYaTUqq9kEmhXxHFcEFP'; // addr('Me'), written out for the mocks
+// The backend's claim: a payout to the wallet, which pays only the network fee.
+const CLAIM = b64(tx(ME, [payout(ME, 1_000_000n)]));
 const mockDing = jest.fn();
 const mockGet = jest.fn();
 const mockPost = jest.fn();
@@ -74,7 +77,7 @@ describe('CreatorClaims', () => {
   it('a refused signature shows the wallet’s words and leaves the earnings unrefreshed', async () => {
     jest.useFakeTimers();
     mockGet.mockResolvedValue(earnings);
-    mockPost.mockResolvedValue({ transaction: 'AQID' });
+    mockPost.mockResolvedValue({ transaction: CLAIM });
     mockSign.mockRejectedValue(new Error('The user refused'));
     const { ui, spy } = wrap(<CreatorClaims />);
     await render(ui);
@@ -100,7 +103,7 @@ describe('CreatorClaims', () => {
     await screen.findByTestId('claim-P1');
     await fireEvent.press(screen.getByTestId('claim-button-P1'));
     expect(screen.getByTestId('claim-button-pumpfun')).toBeDisabled();
-    await act(async () => release({ transaction: 'AQID' }));
+    await act(async () => release({ transaction: CLAIM }));
     expect(mockDing).toHaveBeenCalledWith('Earnings claimed', { type: 'success' });
     expect(mockPost).toHaveBeenCalledWith('/api/creator/claim', {
       launchpad: 'duruduvi',

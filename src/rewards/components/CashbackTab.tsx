@@ -5,13 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
 import { t } from '@/foundation/i18n/t';
-import { SEND_OPTS, sendSigned } from '@/foundation/solanaRpc';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
 import { Empty } from '@/mascot/components/Empty';
 
-import { cashbackTransaction, solAmount, useCashback } from '../cashback';
+import { claimCashback, solAmount, useCashback } from '../cashback';
 import { Big, Wait } from './parts';
 
 export const CASHBACK_REREAD_MS = 4000;
@@ -29,8 +28,7 @@ export function CashbackTab() {
     if (running || !address) return;
     setRunning(true);
     try {
-      const unsigned = await cashbackTransaction(address);
-      await sendSigned(await signTransaction(unsigned), SEND_OPTS);
+      await claimCashback(address, signTransaction);
       notificationAsync(NotificationFeedbackType.Success).catch(() => undefined);
       ding('Cashback claimed', { type: 'success' });
       setTimeout(() => void qc.invalidateQueries({ queryKey: ['cashback'] }), CASHBACK_REREAD_MS);

@@ -3,6 +3,7 @@
 import { DelayedError } from '../rpc';
 import { runSendSol, runTrade, type SolanaSigner } from '../solana';
 import { testWallet } from '../__fixtures__/wallet';
+import { addr, swap, tx } from '@/__testing__/builds';
 
 type Answer = { status?: number; body: unknown };
 let log: { path: string; body: any; headers: any }[] = [];
@@ -19,15 +20,19 @@ function backend(route: (path: string, body: any) => Answer) {
   }) as any;
 }
 
-const TX = Buffer.from([1, 0, 0]).toString('base64');
+const W = addr('W');
+const M = addr('M');
+// The build the backend makes for the request below.
+const BUILT = tx(W, [swap(W, M, 'buy', 100n)]);
+const TX = Buffer.from(BUILT).toString('base64');
 const signer = (over: Partial<SolanaSigner> = {}): SolanaSigner => ({
-  wallet: 'W',
+  wallet: W,
   signTransaction: async (b) => new Uint8Array([...b, 7]),
-  authHeaders: async () => ({ 'x-wallet': 'W', 'x-signature': 'S', 'x-timestamp': '1' }),
+  authHeaders: async () => ({ 'x-wallet': W, 'x-signature': 'S', 'x-timestamp': '1' }),
   ...over,
 });
 const req = {
-  mint: 'M',
+  mint: M,
   side: 'buy',
   amount: '100',
   slippageBps: 500,
@@ -65,21 +70,21 @@ it('builds without quoteOnly or symbol, sends the signed bytes with preflight, t
   await settle();
   expect(log[0]).toMatchObject({
     path: '/api/trade/build',
-    body: { wallet: 'W', mint: 'M', side: 'buy', amount: '100', slippageBps: 500, priority: 'ultra' },
+    body: { wallet: W, mint: M, side: 'buy', amount: '100', slippageBps: 500, priority: 'ultra' },
   });
   expect(Object.keys(log[0]!.body)).not.toContain('quoteOnly');
-  expect(log[1]!.body.params).toEqual([
-    Buffer.from([1, 0, 0, 7]).toString('base64'),
+  expect(log.find((l) => l.body.method === 'sendTransaction')!.body.params).toEqual([
+    Buffer.from([...BUILT, 7]).toString('base64'),
     { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' },
   ]);
   expect(log.find((l) => l.path === '/api/fees/record')!.body).toEqual({
     signature: 'SIG',
-    mint: 'M',
+    mint: M,
     side: 'buy',
   });
   const swap = log.find((l) => l.path === '/api/app/swap')!;
   expect(swap.body).toEqual({ app: 'duruduvi', signature: 'SIG' });
-  expect(swap.headers).toMatchObject({ 'x-wallet': 'W', 'x-signature': 'S' });
+  expect(swap.headers).toMatchObject({ 'x-wallet': W, 'x-signature': 'S' });
 });
 
 it('a 2xx build reply without a transaction fails clearly and signs nothing', async () => {
@@ -113,7 +118,8 @@ it('a confirmation that runs out reports "confirming" with the signature and sen
   const p = runTrade(signer(), { ...req, onPhase: (ph, s) => phases.push(s ? [ph, s] : [ph]) }).catch(
     (e) => e,
   );
-  await jest.advanceTimersByTimeAsync(30 * 1500);
+  // One poll's pause at a time, so the check before signing has its turns in between.
+  for (let i = 0; i < 31; i++) await jest.advanceTimersByTimeAsync(1500);
   const e = await p;
   expect(e).toBeInstanceOf(DelayedError);
   expect(e.signature).toBe('SIG');
@@ -160,7 +166,7 @@ describe('a send that goes unanswered', () => {
     jest.useFakeTimers();
     flaky(null, 'network');
     const p = runTrade(signer({ signTransaction: async () => signed }), req).catch((e) => e);
-    await jest.advanceTimersByTimeAsync(30 * 1500);
+    for (let i = 0; i < 31; i++) await jest.advanceTimersByTimeAsync(1500);
     const e = await p;
     expect(e).toBeInstanceOf(DelayedError);
     expect(e.signature).toBe(own);

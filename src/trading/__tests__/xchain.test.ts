@@ -1,4 +1,5 @@
 // The cross-chain waits and trade runs, on a scripted backend.
+import { addr, bridgeSell, curveBuy, solTransfer, tx } from '@/__testing__/builds';
 import { DelayedError } from '../rpc';
 import {
   delivered,
@@ -142,7 +143,7 @@ function wallets(over: Partial<XSigner> = {}) {
   const sent: any[] = [];
   let n = 0;
   const s: XSigner = {
-    solWallet: 'SOLW',
+    solWallet: W,
     evmWallet: '0xEVM',
     signTransaction: async (b) => new Uint8Array([...b, 9]),
     sendEvm: async (tx) => {
@@ -154,7 +155,11 @@ function wallets(over: Partial<XSigner> = {}) {
   return { s, sent };
 }
 
-const TX = Buffer.from([1, 2, 3]).toString('base64');
+const W = addr('the user');
+const TOKEN = '0x3333333333333333333333333333333333333333';
+// The Solana leg: the asked lamports (5 here) into the bridge's deposit address.
+const LEG = tx(W, [solTransfer(W, addr('a deposit address'), 5n)]);
+const TX = Buffer.from(LEG).toString('base64');
 const ok = (body: unknown): Answer => ({ body });
 
 function chainRoutes(plans: Record<string, unknown>, bridge = seq(ok({ status: 'success' }))): Route {
@@ -179,7 +184,7 @@ describe('runXTrade', () => {
     await expect(
       runXTrade(s, {
         chain: 'bnb',
-        token: 'T',
+        token: TOKEN,
         side: 'buy',
         amount: '1',
         slippageBps: 1,
@@ -195,9 +200,9 @@ describe('runXTrade', () => {
     const phases: [string, string?][] = [];
     const out = await runXTrade(s, {
       chain: 'bnb',
-      token: '0xT',
+      token: TOKEN,
       side: 'buy',
-      amount: '500',
+      amount: '5',
       slippageBps: 300,
       onPhase: (p, h) => phases.push(h ? [p, h] : [p]),
     });
@@ -205,21 +210,21 @@ describe('runXTrade', () => {
     expect(phases).toEqual([['building'], ['signing'], ['sending', 'SOLSIG'], ['confirming']]);
     const buy = log.find((l) => l.url.endsWith('/api/xchain/buy'))!;
     expect(buy.body).toEqual({
-      solWallet: 'SOLW',
+      solWallet: W,
       evmWallet: '0xEVM',
       chain: 'bnb',
-      token: '0xT',
-      lamports: '500',
+      token: TOKEN,
+      lamports: '5',
       slippageBps: 300,
     });
     const send = log.find((l) => l.body?.method === 'sendTransaction')!;
     expect(send.body.params).toEqual([
-      Buffer.from([1, 2, 3, 9]).toString('base64'),
+      Buffer.from([...LEG, 9]).toString('base64'),
       { encoding: 'base64', maxRetries: 3, preflightCommitment: 'confirmed' },
     ]);
     expect(log.find((l) => l.url.endsWith('/api/fees/record'))!.body).toEqual({
       signature: 'SOLSIG',
-      mint: '0xT',
+      mint: TOKEN,
       side: 'buy',
     });
   });
@@ -228,27 +233,24 @@ describe('runXTrade', () => {
     backend(chainRoutes({ '/api/xchain/buy': { mode: 'direct', requestId: 'r1' } }));
     const { s } = wallets();
     await expect(
-      runXTrade(s, { chain: 'bnb', token: 'T', side: 'buy', amount: '5', slippageBps: 1 }),
+      runXTrade(s, { chain: 'bnb', token: TOKEN, side: 'buy', amount: '5', slippageBps: 1 }),
     ).rejects.toThrow('The trade could not be built, try again');
   });
 
   it('a buy with no request id skips the delivery wait', async () => {
     backend(chainRoutes({ '/api/xchain/buy': { transaction: TX, mode: 'direct' } }));
     const { s } = wallets();
-    await runXTrade(s, { chain: 'bnb', token: 'T', side: 'buy', amount: '5', slippageBps: 1 });
+    await runXTrade(s, { chain: 'bnb', token: TOKEN, side: 'buy', amount: '5', slippageBps: 1 });
     expect(log.some((l) => l.url.includes('/api/xchain/status'))).toBe(false);
   });
 
-  it('a curve buy runs its calls after delivery, approvals as "signing", buys as "confirming"', async () => {
+  it('a curve buy runs its call after delivery, as "confirming"', async () => {
     backend(
       chainRoutes({
         '/api/xchain/buy': { transaction: TX, mode: 'curve', requestId: 'r1' },
         '/api/xchain/curve-buy': {
           mode: 'curve',
-          calls: [
-            { to: '0xA', chainId: 4663, label: 'approve' },
-            { to: '0xC', chainId: 4663 },
-          ],
+          calls: [curveBuy('robinhood', TOKEN, 10n ** 15n)],
         },
       }),
     );
@@ -256,27 +258,25 @@ describe('runXTrade', () => {
     const phases: [string, string?][] = [];
     const out = await runXTrade(s, {
       chain: 'robinhood',
-      token: '0xT',
+      token: TOKEN,
       side: 'buy',
       amount: '5',
       slippageBps: 1,
       onPhase: (p, h) => phases.push(h ? [p, h] : [p]),
     });
-    expect(out).toBe('0xh2');
-    expect(sent.map((c) => c.to)).toEqual(['0xA', '0xC']);
+    expect(out).toBe('0xh1');
+    expect(sent.map((c) => c.to)).toEqual([curveBuy('robinhood', TOKEN, 1n).to]);
     expect(phases).toEqual([
       ['building'],
       ['signing'],
       ['sending', 'SOLSIG'],
-      ['signing'],
-      ['signing', '0xh1'],
       ['confirming'],
-      ['confirming', '0xh2'],
+      ['confirming', '0xh1'],
     ]);
     expect(log.find((l) => l.url.endsWith('/api/xchain/curve-buy'))!.body).toEqual({
       evmWallet: '0xEVM',
       chain: 'robinhood',
-      token: '0xT',
+      token: TOKEN,
       slippageBps: 1,
     });
   });
@@ -287,10 +287,7 @@ describe('runXTrade', () => {
         '/api/xchain/sell': {
           mode: 'direct',
           requestId: 'r2',
-          calls: [
-            { to: '0xA', chainId: 56, label: 'approve' },
-            { to: '0xB', chainId: 56 },
-          ],
+          calls: bridgeSell('bnb', TOKEN, 77n),
         },
       }),
     );
@@ -298,7 +295,7 @@ describe('runXTrade', () => {
     const phases: [string, string?][] = [];
     const out = await runXTrade(s, {
       chain: 'bnb',
-      token: '0xT',
+      token: TOKEN,
       side: 'sell',
       amount: '77',
       slippageBps: 1,
@@ -320,25 +317,22 @@ describe('runXTrade', () => {
   it('a sell plan with no calls gives ""', async () => {
     backend(chainRoutes({ '/api/xchain/sell': { mode: 'curve', calls: [] } }));
     const { s } = wallets();
-    expect(await runXTrade(s, { chain: 'bnb', token: 'T', side: 'sell', amount: '1', slippageBps: 1 })).toBe(
-      '',
-    );
+    expect(
+      await runXTrade(s, { chain: 'bnb', token: TOKEN, side: 'sell', amount: '1', slippageBps: 1 }),
+    ).toBe('');
   });
 
   it('a reverted approval stops the run before the swap is sent', async () => {
     const route = chainRoutes({
       '/api/xchain/sell': {
         mode: 'curve',
-        calls: [
-          { to: '0xA', chainId: 56, label: 'approve' },
-          { to: '0xB', chainId: 56 },
-        ],
+        calls: bridgeSell('bnb', TOKEN, 1n),
       },
     });
     backend((url, body) => (url.includes('/rpc/evm/') ? receipt('0x0') : route(url, body)));
     const { s, sent } = wallets();
     await expect(
-      runXTrade(s, { chain: 'bnb', token: 'T', side: 'sell', amount: '1', slippageBps: 1 }),
+      runXTrade(s, { chain: 'bnb', token: TOKEN, side: 'sell', amount: '1', slippageBps: 1 }),
     ).rejects.toThrow('The trade reverted');
     expect(sent).toHaveLength(1);
   });
@@ -353,7 +347,7 @@ describe('runXTrade', () => {
     const { s } = wallets();
     const e = await runXTrade(s, {
       chain: 'bnb',
-      token: 'T',
+      token: TOKEN,
       side: 'buy',
       amount: '5',
       slippageBps: 1,

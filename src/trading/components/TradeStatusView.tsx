@@ -13,8 +13,10 @@ import { NATIVE_DRIVER } from '@/foundation/ui/motion';
 import { ZazuvFigure } from '@/mascot/components/Mascot';
 import { useLook } from '@/mascot/queries';
 
+import { foundLines } from '../sheetRules';
 import { accentOf, explorerOf, stageOf, stepLabels, stepStates, titleOf } from '../status';
 import type { TradeJob, TradePhase, TradeStatus } from '../types';
+import type { FeeLine } from './FeeLines';
 
 type Actions = {
   extra?: ReactNode;
@@ -33,6 +35,8 @@ export type TradeStatusProps = Actions & {
   error?: string | null;
   chain?: ChainId;
   mint?: string;
+  /** What a refused build would have paid, beside the quote's lines. */
+  found?: readonly FeeLine[];
 };
 
 /** One trade in flight or finished: mascot stage, title, steps, outcome buttons. */
@@ -72,6 +76,16 @@ export function TradeStatusView(p: TradeStatusProps) {
           <Text testID="status-error" style={[styles.note, { color: th.text2 }]}>
             {t(p.error)}
           </Text>
+        ) : null}
+        {failed && p.found?.length ? (
+          <View testID="status-found" style={[styles.found, { borderColor: th.line }]}>
+            {p.found.map((l, i) => (
+              <View key={i} style={styles.foundRow} testID={`status-found-${i}`}>
+                <Text style={[styles.foundLabel, { color: th.text3 }]}>{l.label}</Text>
+                <Text style={[styles.foundValue, { color: th.down }]}>{l.value}</Text>
+              </View>
+            ))}
+          </View>
         ) : null}
       </View>
       <View style={styles.steps}>
@@ -157,6 +171,7 @@ export function JobStatus({ job, ...actions }: Actions & { job: TradeJob }) {
       value={job.value}
       signature={job.signature}
       error={job.error}
+      found={foundLines(job.found)}
       chain={job.chain}
       mint={job.mint}
       {...actions}
@@ -357,6 +372,17 @@ export function Dot({ i, k, color }: { i: number; k: Animated.Value; color: stri
 }
 
 const styles = StyleSheet.create({
+  found: {
+    alignSelf: 'stretch',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 14,
+    padding: 10,
+    gap: 6,
+    marginTop: 4,
+  },
+  foundRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  foundLabel: { fontFamily: font.text, fontSize: 13, flexShrink: 1 },
+  foundValue: { fontFamily: font.mono, fontSize: 13 },
   col: { gap: 14 },
   stage: {
     height: 170,

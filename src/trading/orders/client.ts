@@ -18,6 +18,8 @@ import {
   type Reader,
 } from '@/foundation/parse';
 import { settings } from '@/foundation/settings';
+import { checkSolana, type SimulateRpc, type SolanaExpect } from '@/foundation/verify';
+import { SIGNING_RULES } from '@/foundation/venues';
 import { en } from '@/foundation/i18n/t';
 
 /** Wrapped SOL: every order trades a coin against it. */
@@ -48,7 +50,12 @@ export type PlaceInput = { inputMint: string; outputMint: string; making: bigint
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
-export type AskDeps = { bases?: readonly string[]; fetch?: Fetch };
+export type AskDeps = {
+  bases?: readonly string[];
+  fetch?: Fetch;
+  /** The node's simulation of a transaction before it is signed; null for none. */
+  simulate?: SimulateRpc | null;
+};
 
 const TRIGGER = '/trigger/v1/';
 
@@ -170,8 +177,29 @@ export type OrderSigner = {
   signTransaction: (bytes: Uint8Array) => Promise<Uint8Array>;
 };
 
-/** Has the wallet sign the service's transaction and the service execute it; gives the signature or "". */
-export async function signAndExecute(reply: unknown, s: OrderSigner, deps?: AskDeps): Promise<string> {
+/** What an order's transaction may take: what the order makes, when it is SOL, with its accounts' deposits. */
+export function orderExpect(wallet: string, input: PlaceInput | null): SolanaExpect {
+  const deposits = 2n * SIGNING_RULES.accountDeposit;
+  if (!input) return { flow: 'orders', wallet, lamports: deposits };
+  const sol = input.inputMint === WSOL;
+  return {
+    flow: 'orders',
+    wallet,
+    lamports: deposits + (sol ? input.making : 0n),
+    tokens: sol ? {} : { [input.inputMint]: input.making },
+  };
+}
+
+/**
+ * Has the wallet sign the service's transaction, once it matches `expect`, and
+ * the service execute it; gives the signature or "".
+ */
+export async function signAndExecute(
+  reply: unknown,
+  s: OrderSigner,
+  expect: SolanaExpect,
+  deps?: AskDeps,
+): Promise<string> {
   const tx = textOf(field(reply, 'transaction'));
   const requestId = textOf(field(reply, 'requestId'));
   if (!tx || !requestId) throw new Error(refusalOf(reply));
@@ -181,6 +209,7 @@ export async function signAndExecute(reply: unknown, s: OrderSigner, deps?: AskD
   } catch {
     throw new Error(REFUSED);
   }
+  await checkSolana(bytes, expect, deps?.simulate);
   const signed = await s.signTransaction(bytes);
   const out = await ask('execute', { requestId, signedTransaction: base64.encode(signed) }, deps);
   if (field(out, 'status') !== 'Success') throw new Error(refusalOf(out, NOT_THROUGH));
@@ -195,13 +224,13 @@ export async function runPlace(
 ): Promise<string> {
   if (!s.wallet) throw new Error(SIGN_IN);
   const reply = await ask('createOrder', placeBody(s.wallet, input, now()), deps);
-  return signAndExecute(reply, s, deps);
+  return signAndExecute(reply, s, orderExpect(s.wallet, input), deps);
 }
 
 export async function runCancel(s: OrderSigner, key: string, deps?: AskDeps): Promise<string> {
   if (!s.wallet) throw new Error(SIGN_IN);
   const reply = await ask('cancelOrder', { maker: s.wallet, order: key, computeUnitPrice: 'auto' }, deps);
-  return signAndExecute(reply, s, deps);
+  return signAndExecute(reply, s, orderExpect(s.wallet, null), deps);
 }
 
 export const readPrices = dict(obj({ usdPrice: num }));

@@ -5,6 +5,7 @@ import {
   fetchSolPrice,
   NOT_THROUGH,
   ORDER_LIFETIME_S,
+  orderExpect,
   placeBody,
   REFUSED,
   runCancel,
@@ -14,6 +15,7 @@ import {
   toLimitOrder,
   WSOL,
 } from '../client';
+import { addr, b64, trigger, tx } from '@/__testing__/builds';
 
 type Answer = { status: number; body: unknown } | Error;
 const A = 'https://one.test';
@@ -30,7 +32,8 @@ function script(answers: Record<string, Answer[]>) {
     const text = typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
     return { status: a.status, text: async () => text } as unknown as Response;
   });
-  return { deps: { bases: [A, B], fetch }, calls };
+  // The node's simulation is left out: the signing check's own tests cover it.
+  return { deps: { bases: [A, B], fetch, simulate: null }, calls };
 }
 
 describe('ask', () => {
@@ -200,8 +203,13 @@ describe('placeBody', () => {
 });
 
 describe('sign and execute', () => {
+  const ME = addr('Me');
+  // The order service's transaction: its program, paid and signed by the wallet.
+  const BUILT = b64(tx(ME, [trigger(ME)]));
+  const SIGNED = b64(new Uint8Array([...Buffer.from(BUILT, 'base64'), 9]));
+  const expect0 = orderExpect(ME, null);
   const signer = {
-    wallet: 'Me',
+    wallet: ME,
     signTransaction: jest.fn(async (b: Uint8Array) => new Uint8Array([...b, 9])),
   };
 
@@ -220,12 +228,12 @@ describe('sign and execute', () => {
     ['failed without an error', { status: 200, body: { status: 'Pending' } }, { fails: NOT_THROUGH }],
   ])('%s', async (_, answer, want) => {
     const { deps, calls } = script({ [A]: [answer], [B]: [answer] });
-    const p = signAndExecute({ transaction: 'AQID', requestId: 'r1' }, signer, deps);
+    const p = signAndExecute({ transaction: BUILT, requestId: 'r1' }, signer, expect0, deps);
     if ('ok' in want) await expect(p).resolves.toBe(want.ok);
     else await expect(p).rejects.toThrow(want.fails);
     expect(JSON.parse(String(calls[0]!.init!.body))).toEqual({
       requestId: 'r1',
-      signedTransaction: 'AQIDCQ==',
+      signedTransaction: SIGNED,
     });
   });
 
@@ -235,19 +243,19 @@ describe('sign and execute', () => {
     [{ cause: 'Amount too small' }, 'Amount too small'],
   ])('a reply without transaction or request id fails with its reason: %j', async (reply, msg) => {
     const { deps, calls } = script({ [A]: [{ status: 200, body: {} }], [B]: [{ status: 200, body: {} }] });
-    await expect(signAndExecute(reply, signer, deps)).rejects.toThrow(msg);
+    await expect(signAndExecute(reply, signer, expect0, deps)).rejects.toThrow(msg);
     expect(calls).toHaveLength(0);
   });
 
   it('passes the wallet refusal through unchanged', async () => {
     const { deps } = script({ [A]: [{ status: 200, body: {} }], [B]: [{ status: 200, body: {} }] });
     const refusing = {
-      wallet: 'Me',
+      wallet: ME,
       signTransaction: async () => Promise.reject(new Error('User rejected')),
     };
-    await expect(signAndExecute({ transaction: 'AQID', requestId: 'r' }, refusing, deps)).rejects.toThrow(
-      'User rejected',
-    );
+    await expect(
+      signAndExecute({ transaction: BUILT, requestId: 'r' }, refusing, expect0, deps),
+    ).rejects.toThrow('User rejected');
   });
 
   it('placing signed out fails before any request', async () => {
@@ -266,7 +274,7 @@ describe('sign and execute', () => {
   it('cancels with maker, order key and automatic unit price, then executes', async () => {
     const { deps, calls } = script({
       [A]: [
-        { status: 200, body: { transaction: 'AQID', requestId: 'r9' } },
+        { status: 200, body: { transaction: BUILT, requestId: 'r9' } },
         { status: 200, body: { status: 'Success', signature: 's' } },
       ],
       [B]: [{ status: 500, body: {} }],
@@ -274,7 +282,7 @@ describe('sign and execute', () => {
     await expect(runCancel(signer, 'key-1', deps)).resolves.toBe('s');
     expect(calls.map((c) => c.url)).toEqual([`${A}/trigger/v1/cancelOrder`, `${A}/trigger/v1/execute`]);
     expect(JSON.parse(String(calls[0]!.init!.body))).toEqual({
-      maker: 'Me',
+      maker: ME,
       order: 'key-1',
       computeUnitPrice: 'auto',
     });
