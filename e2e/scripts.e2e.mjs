@@ -13,6 +13,7 @@ const LANGS = [
     logOut: 'Выйти',
     settings: 'Настройки',
     coins: 'Монеты',
+    trending: 'В тренде',
     letters: '\\p{Script=Cyrillic}',
   },
   {
@@ -21,6 +22,7 @@ const LANGS = [
     logOut: 'ログアウト',
     settings: '設定',
     coins: 'コイン',
+    trending: 'トレンド',
     letters: '[\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Han}]',
   },
   {
@@ -29,6 +31,7 @@ const LANGS = [
     logOut: 'Đăng xuất',
     settings: 'Cài đặt',
     coins: 'Coin',
+    trending: 'Xu hướng',
     // the letters Vietnamese adds to the Latin alphabet
     letters: '[ăâđêôơưĂÂĐÊÔƠƯ\\u1EA0-\\u1EF9]',
   },
@@ -138,6 +141,8 @@ test('Russian, Japanese and Vietnamese draw their letters in sans faces of the t
     await page.goto(`${ORIGIN}/coins`);
     await page.getByTestId('tab-bar').getByRole('tab').first().waitFor({ timeout: 30000 });
     await seen(page, lang.coins);
+    // the boards' chips are in: the tab shows its texts
+    await seen(page, lang.trending);
     for (const f of await checkScript(app, lang, 'Coins tab')) seenFaces.add(f);
     await app.shot(`${lang.code}-coins`);
 

@@ -3,8 +3,8 @@ import { currentLang, subscribeLanguage } from '../i18n/t';
 import { fallbackCss, webStack } from './fontStacks';
 
 // In the browser each face is a stack that ends in faces of the same weight for every script
-// of the app's languages (see fontStacks), and the page says which language it is in, so the
-// browser's own fallback picks that language's forms too.
+// of the app's languages (see fontStacks); the faces behind it follow the language in force.
+// The page's own lang (pageLanguage) lets the browser's last fallback pick that language's forms.
 export const font = {
   display: webStack('display'),
   displaySemi: webStack('displaySemi'),
@@ -21,7 +21,6 @@ function dress(): void {
   const lang = currentLang();
   if (lang === shown) return;
   shown = lang;
-  document.documentElement.lang = lang;
   let style = document.getElementById(STYLE_ID);
   if (!style) {
     style = document.createElement('style');
