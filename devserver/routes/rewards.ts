@@ -4,7 +4,8 @@ import { esc, page } from '../html';
 import { fail, json, type Reply, type Router } from '../http';
 import { hashSeed, rng } from '../rng';
 import { NOW, perWorld, type World } from '../seed';
-import { ledgerWallets, tallyFor, type Tally } from '../ledger';
+import { ledgerWallets, tallyFor } from '../ledger';
+import { achievementHave, earnedByActions, MILESTONES, questHave, taskHave, TASKS } from '../rewardRules';
 import { framePicker, lookOf } from './looks';
 import { tradingFriends } from './referral';
 import { isSignInWallet } from './signin';
@@ -21,6 +22,8 @@ import { isSignInWallet } from './signin';
 //   POST /test/rewards/fail-verify {wallet}    the wallet's next quest verification is refused
 //   POST /test/rewards/streak {wallet, streak} replaces the wallet's streak record
 //   POST /test/rewards/pool {earnedAll}        sets what the whole pool holds (null: the seeded sum)
+
+export { TASKS } from '../rewardRules';
 
 export const RARITIES = ['common', 'rare', 'epic', 'legendary'] as const;
 export type Rarity = (typeof RARITIES)[number];
@@ -197,13 +200,6 @@ export const ACHIEVEMENTS: readonly AchievementDef[] = [
   },
 ];
 
-const MILESTONES = [
-  { days: 3, zazuv: 100 },
-  { days: 7, zazuv: 250 },
-  { days: 14, zazuv: 750 },
-  { days: 30, zazuv: 1500 },
-];
-
 const CHAPTER_KEYS = ['gathering', 'coins', 'club', 'night'];
 const DAY = 86400_000;
 
@@ -225,14 +221,6 @@ function seededPoints(w: World, wallet: string): number {
   return Math.round(r.range(200, 48_000));
 }
 
-/** How far the ledger has brought a wallet with one of the quests a follow on X does not settle. */
-function questHave(w: World, wallet: string, q: Quest, t: Tally): number {
-  if (q.id === 'profile') return Math.min(q.need, t.profileEdits);
-  if (q.id === 'trades') return t.trades;
-  if (q.id === 'invite') return Math.min(q.need, tradingFriends(w, wallet));
-  return 0;
-}
-
 function questsOf(w: World, wallet: string | null, now = Date.now()) {
   const done = wallet ? (stateOf(w).verified.get(wallet) ?? new Set<string>()) : new Set<string>();
   const person = wallet ? isPerson(w, wallet) : false;
@@ -242,24 +230,10 @@ function questsOf(w: World, wallet: string | null, now = Date.now()) {
     let have = 0;
     if (done.has(q.id)) have = q.need;
     else if (person && q.action.kind !== 'follow-x') have = r.int(0, q.need + (q.repeat ? 3 : 0));
-    else if (wallet && tally && q.action.kind !== 'follow-x') have = questHave(w, wallet, q, tally);
+    else if (wallet && tally && q.action.kind !== 'follow-x')
+      have = questHave(q.id, q.need, tally, q.id === 'invite' ? tradingFriends(w, wallet) : 0);
     return { ...q, action: { ...q.action }, have };
   });
-}
-
-/** Zazuv a wallet's own actions earned: the daily tasks of every day, the one-off tasks, the milestones reached. */
-export function earnedByActions(t: Tally): number {
-  let sum = 0;
-  const swap = TASKS.find((x) => x.id === 'swap')!;
-  const ten = TASKS.find((x) => x.id === 'trades')!;
-  const call = TASKS.find((x) => x.id === 'callout')!;
-  for (const n of t.tradeDays.values())
-    sum += (n >= swap.target ? swap.zazuv : 0) + (n >= ten.target ? ten.zazuv : 0);
-  for (const n of t.calloutDays.values()) sum += n >= call.target ? call.zazuv : 0;
-  for (const task of TASKS.filter((x) => x.period === 'once'))
-    if (onceHave(task.id, t) >= task.target) sum += task.zazuv;
-  for (const m of MILESTONES) if (t.streak.best >= m.days) sum += m.zazuv;
-  return sum;
 }
 
 function pointsOf(w: World, wallet: string, now = Date.now()): number {
@@ -364,28 +338,6 @@ export function streakOf(w: World, wallet: string, now = Date.now()) {
   };
 }
 
-export const TASKS = [
-  { id: 'swap', title: 'Make a trade today', target: 1, period: 'daily', zazuv: 25 },
-  { id: 'trades', title: 'Make 10 trades', target: 10, period: 'daily', zazuv: 75 },
-  { id: 'callout', title: 'Post a thesis', target: 1, period: 'daily', zazuv: 40 },
-  { id: 'follow', title: 'Follow 5 traders', target: 5, period: 'once', zazuv: 100 },
-  { id: 'launch', title: 'Launch a coin', target: 1, period: 'once', zazuv: 1500 },
-];
-
-/** Progress on a one-off task, from the ledger's tally. */
-function onceHave(id: string, t: Tally): number {
-  if (id === 'follow') return t.follows;
-  if (id === 'launch') return t.launches;
-  return 0;
-}
-
-/** Progress on a task from the ledger's tally: today's trades and callouts, follows and launches so far. */
-export function taskHave(id: string, t: Tally): number {
-  if (id === 'swap' || id === 'trades') return t.tradesToday;
-  if (id === 'callout') return t.calloutsToday;
-  return onceHave(id, t);
-}
-
 export function tasksOf(w: World, wallet: string, now = Date.now()) {
   const person = isPerson(w, wallet);
   const r = rng(hashSeed(`tasks:${wallet}`));
@@ -394,33 +346,6 @@ export function tasksOf(w: World, wallet: string, now = Date.now()) {
     const have = tally ? Math.min(t.target, taskHave(t.id, tally)) : r.int(0, t.target);
     return { ...t, have, done: have >= t.target };
   });
-}
-
-/** Progress on an achievement from the ledger's tally; the first two come with the account. */
-export function achievementHave(id: string, t: Tally): number {
-  switch (id) {
-    case 'hello':
-    case 'early':
-      return 1;
-    case 'first-swap':
-    case 'ten-trades':
-      return t.trades;
-    case 'callouts':
-      return t.callouts;
-    case 'streak-7':
-    case 'streak-30':
-      return t.streak.best;
-    case 'launcher':
-    case 'diamond':
-      return t.launches;
-    case 'squad':
-      return t.squads;
-    case 'volume':
-    case 'whale':
-      return Math.floor(t.volumeUsd);
-    default:
-      return 0;
-  }
 }
 
 function progressOf(w: World, wallet: string, a: AchievementDef): number {
