@@ -145,9 +145,11 @@ export function send(res: ServerResponse, r: Reply, accept?: string | string[]):
   const type = r.json !== undefined ? 'application/json' : (r.type ?? 'text/plain');
   const raw = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
   const out = negotiate(Buffer.isBuffer(raw) ? raw : Buffer.from(raw, 'utf8'), type, accept);
+  const vary = [r.headers?.vary, out.headers.vary].filter(Boolean).join(', ');
   res.writeHead(r.status ?? 200, {
     ...r.headers,
     ...out.headers,
+    ...(vary ? { vary } : {}),
     'content-type': type,
   });
   res.end(out.body);

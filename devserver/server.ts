@@ -202,7 +202,8 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
               'cache-control': 'no-cache',
             }
           : {};
-      res.writeHead(200, { 'content-type': type, ...cors, ...page, ...out.headers });
+      // The build's own files are read by its own pages alone: no cross-origin answer.
+      res.writeHead(200, { 'content-type': type, ...page, ...out.headers });
       res.end(out.body);
     } catch (e) {
       if (!opts.quiet) console.error('[devserver]', e);

@@ -86,7 +86,8 @@ describe('compressed replies', () => {
     else expect(body).toMatch(/^<!doctype html>/);
     if (encoding) {
       expect(r.body.length).toBeLessThan(body.length / 3);
-      expect(r.headers.vary).toBe('accept-encoding');
+      // the backend's replies also vary by origin (who may read them)
+      expect(String(r.headers.vary).split(', ')).toContain('accept-encoding');
     }
   });
 

@@ -117,7 +117,11 @@ describe('the origins it answers to', () => {
     });
     expect(r.status).toBe(status);
     expect(r.headers['access-control-allow-origin']).toBe(allowed ? o : undefined);
-    if (status === 200) expect(JSON.parse(r.text)).toEqual({ got: { a: 1 } });
+    if (status === 200) {
+      expect(JSON.parse(r.text)).toEqual({ got: { a: 1 } });
+      // a cache keeps the answer apart per origin, and per encoding as before
+      expect(String(r.headers.vary).split(', ').sort()).toEqual(['accept-encoding', 'origin']);
+    }
   });
 
   it('answers a preflight of its own origin only', async () => {
