@@ -565,7 +565,7 @@ const catalogue: Catalogue = Object.freeze({
   'Have an invite code?': '¿Tienes un código de invitación?',
   Healthy: 'Saludable',
   'Help and support': 'Ayuda y soporte',
-  Hidden: 'Ocultas',
+  Hidden: 'Oculta',
   'Hide balances': 'Ocultar saldos',
   'Hide coin for 48 hours': 'Ocultar moneda durante 48 horas',
   'Hide hidden tokens': 'Ocultar tokens ocultos',

@@ -564,7 +564,7 @@ const catalogue: Catalogue = Object.freeze({
   'Have an invite code?': 'Tem um código de convite?',
   Healthy: 'Saudável',
   'Help and support': 'Ajuda e suporte',
-  Hidden: 'Ocultas',
+  Hidden: 'Oculta',
   'Hide balances': 'Ocultar saldos',
   'Hide coin for 48 hours': 'Ocultar moeda por 48 horas',
   'Hide hidden tokens': 'Ocultar tokens ocultos',

@@ -115,7 +115,7 @@ const ru: Catalogue = Object.freeze({
   Appearance: 'Оформление',
   'Appearance and haptics': 'Оформление и вибрация',
   Apply: 'Применить',
-  Archive: 'Архив',
+  Archive: 'В архив',
   Archived: 'В архиве',
   'Are you sure?': 'Ты уверен?',
   'At least 0.01 SOL': 'Минимум 0,01 SOL',

@@ -115,7 +115,7 @@ const uk: Catalogue = Object.freeze({
   Appearance: 'Оформлення',
   'Appearance and haptics': 'Оформлення та вібрація',
   Apply: 'Застосувати',
-  Archive: 'Архів',
+  Archive: 'В архів',
   Archived: 'В архіві',
   'Are you sure?': 'Ти впевнений?',
   'At least 0.01 SOL': 'Мінімум 0,01 SOL',

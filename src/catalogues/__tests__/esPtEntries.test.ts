@@ -324,7 +324,8 @@ const QUOTED: Record<'es' | 'pt', readonly (readonly [string, string])[]> = {
     ['Min', 'Mín.'],
     ['Market cap', 'Cap. de mercado'],
     ['Search for anything...', 'Pesquise qualquer coisa...'],
-    ['Squad chat', 'Chat do squad'],
+    // one word for the squad throughout
+    ['Squad chat', 'Chat do esquadrão'],
     ['Biggest holders', 'Maiores holders'],
     ['Market cap {0}', 'Valor de mercado {0}'],
     ['Minimum market cap', 'Market cap mínimo'],
