@@ -266,7 +266,10 @@ export function register(router: Router, w: World) {
     if (me && !isSolAddress(me)) return fail(400, 'wallet must be a Solana address');
     const at = all.findIndex((t) => t.wallet === me);
     // most wallets sit far below the people shown
-    const place = at >= 0 ? { rank: at + 1, pnlUsd: all[at]!.pnlUsd } : { rank: strangerRank(me), pnlUsd: 0 };
+    const place =
+      at >= 0
+        ? { rank: at + 1, pnlUsd: all[at]!.pnlUsd }
+        : { rank: strangerRank(me), pnlUsd: pnlOf(w, me, f) };
     return json({ traders, ...(me ? { me: place } : {}) });
   });
 
