@@ -49,6 +49,15 @@ export function noteAction(
   all.set(wallet, list);
 }
 
+/** Solana wallet → the EVM wallets of the same account (lower case), whose launches are its own. */
+const linksOf = perWorld(() => new Map<string, Set<string>>());
+
+/** Notes that an EVM wallet belongs to the same account as a Solana wallet. */
+export function linkWallets(w: World, solana: string, evm: string): void {
+  const all = linksOf(w);
+  all.set(solana, new Set([...(all.get(solana) ?? []), evm.toLowerCase()]));
+}
+
 /** The wallets with noted actions, in the order the ledger met them. */
 export const ledgerWallets = (w: World): string[] => [...notedOf(w).keys()];
 
@@ -69,8 +78,10 @@ export function actionsOf(w: World, wallet: string): Action[] {
         qty: f.qty,
         sig: f.sig,
       });
+  const evm = linksOf(w).get(wallet);
   for (const c of w.coins)
-    if (c.creator === wallet) out.push({ kind: 'launch', at: Date.parse(c.createdAt), ref: c.address });
+    if (c.creator === wallet || (evm && evm.has(c.creator.toLowerCase())))
+      out.push({ kind: 'launch', at: Date.parse(c.createdAt), ref: c.address });
   return out
     .map((a, i) => ({ a, i }))
     .sort((x, y) => x.a.at - y.a.at || x.i - y.i)

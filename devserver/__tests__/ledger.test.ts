@@ -2,9 +2,9 @@
 // chart, a coin's trades, referral and creator earnings, and squads.
 import { testWallet } from '../../src/trading/__fixtures__/wallet';
 import { caller, settleBuy } from '../__fixtures__/inProcess';
-import { DAY_MS, noteAction, streakFrom, tallyOf, type Action } from '../ledger';
+import { DAY_MS, linkWallets, noteAction, streakFrom, tallyOf, type Action } from '../ledger';
 import { buildRouter } from '../server';
-import { launchedCoin, makeWorld, solAddress } from '../seed';
+import { evmAddress, launchedCoin, makeWorld, solAddress } from '../seed';
 import { rng } from '../rng';
 
 const ORIGIN = 'http://127.0.0.1:1';
@@ -221,6 +221,29 @@ describe('a coin’s trades', () => {
     expect(ach.find((a: any) => a.id === 'launcher').unlocked).toBe(true);
     const tasks = (await get(`/api/app-tasks?wallet=${me.address}&app=duruduvi`)).tasks;
     expect(tasks.find((t: any) => t.id === 'launch')).toMatchObject({ have: 1, done: true });
+  });
+});
+
+describe('a launch on an EVM pad', () => {
+  it('counts for the account whose EVM wallet created it', async () => {
+    const sol = testWallet('ledger-evm-launcher').address;
+    const evm = evmAddress(rng(78));
+    const tasks = async () =>
+      (await get(`/api/app-tasks?wallet=${sol}&app=duruduvi`)).tasks.find((t: any) => t.id === 'launch').have;
+    world.add(
+      launchedCoin({
+        address: evmAddress(rng(79)),
+        chain: 'robinhood',
+        symbol: 'PONZ',
+        name: 'Pons Coin',
+        imageUrl: `${ORIGIN}/ext/pic/ponz.svg`,
+        launchpad: 'pons',
+        creator: evm.toUpperCase().replace('0X', '0x'),
+      }),
+    );
+    expect(await tasks()).toBe(0);
+    linkWallets(world, sol, evm);
+    expect(await tasks()).toBe(1);
   });
 });
 

@@ -10,7 +10,7 @@ import { CODE_LIMITS, emailCodes, type CodeLimits, type Refusal } from '../codeL
 import { fail, json, type Reply, type Req, type Router } from '../http';
 import { page } from '../html';
 import { keyExportPage } from '../keyExportPage';
-import { noteAction } from '../ledger';
+import { linkWallets, noteAction } from '../ledger';
 import type { World } from '../seed';
 import { credit, PAIR_TOKENS, type PairToken } from './erc20';
 import { evmCall, evmLedger, fund, gasFor, isEvmAddress, nonceOf, RpcError, type EvmChainName } from './evm';
@@ -345,6 +345,7 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
         u.solana.unshift({ address, secret, imported: false });
         walletOwner.set(address, u.id);
         noteAction(world, address, 'signup');
+        for (const e of u.evm) linkWallets(world, address, e.address);
         u.linked.push({
           type: 'wallet',
           address,
@@ -366,6 +367,7 @@ document.getElementById('allow').onclick=()=>decide('allow');document.getElement
         u.evm.push({ address, key });
         walletOwner.set(address.toLowerCase(), u.id);
         evmKnown.add(address.toLowerCase());
+        for (const s of u.solana) linkWallets(world, s.address, address);
         u.linked.push({
           type: 'wallet',
           address,
