@@ -110,12 +110,12 @@ export function FirstBuyStep({ f, change, fb }: { f: Form; change: Change; fb: F
         ])}
       </Text>
       {fb.ponsCan === false ? (
-        <Text testID="pons-invite-only" style={[styles.bold, { color: th.down }]}>
+        <Text testID="pons-invite-only" style={[styles.bold, { color: th.downText }]}>
           {t('Pons is invite-only right now: this wallet can’t launch there yet')}
         </Text>
       ) : null}
       {fb.evmMissing ? (
-        <Text style={[styles.bold, { color: th.down }]}>
+        <Text style={[styles.bold, { color: th.downText }]}>
           {t('Your EVM wallet is still being created, try again in a moment')}
         </Text>
       ) : null}
@@ -155,7 +155,7 @@ export function ResultSheet({
         <Text style={[styles.title, styles.centre, { color: th.text }]}>{`${f.name} · $${f.symbol}`}</Text>
         <Text style={[styles.small, { color: th.text3 }]}>{`${row.name} · ${row.chain}`}</Text>
         {result?.bought === false ? (
-          <Text testID="launch-unbought" style={[styles.small, styles.centre, { color: th.down }]}>
+          <Text testID="launch-unbought" style={[styles.small, styles.centre, { color: th.downText }]}>
             {t('Your first buy didn’t go through. You can buy it from its page.')}
           </Text>
         ) : null}

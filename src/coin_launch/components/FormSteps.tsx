@@ -316,12 +316,12 @@ export function StepTwo({
       ) : null}
       <PadOptions pad={f.pad} c={f.choice} set={setChoice} />
       {problem ? (
-        <Text testID="choice-problem" style={[styles.warn, { color: th.down }]}>
+        <Text testID="choice-problem" style={[styles.warn, { color: th.downText }]}>
           {problem}
         </Text>
       ) : null}
       {inviteOnly ? (
-        <Text testID="pons-invite-only" style={[styles.warn, { color: th.down }]}>
+        <Text testID="pons-invite-only" style={[styles.warn, { color: th.downText }]}>
           {t('Pons is invite-only right now: this wallet can’t launch there yet')}
         </Text>
       ) : null}

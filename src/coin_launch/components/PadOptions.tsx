@@ -341,7 +341,7 @@ function Pairs({
 function OffTotal({ total }: { total: number }) {
   const th = useTheme();
   return (
-    <Text testID="off-total" style={[styles.small, { color: th.down }]}>
+    <Text testID="off-total" style={[styles.small, { color: th.downText }]}>
       {`${total}% / 100%`}
     </Text>
   );
@@ -509,7 +509,7 @@ function SplitList({ c, set }: PanelProps) {
                 </Pressable>
               ))}
             </ScrollView>
-            {error ? <Text style={[styles.note, { color: th.down }]}>{error}</Text> : null}
+            {error ? <Text style={[styles.note, { color: th.downText }]}>{error}</Text> : null}
           </>
         ) : spec ? (
           <View style={styles.gap}>
@@ -528,7 +528,7 @@ function SplitList({ c, set }: PanelProps) {
             />
             {spec.note ? <Text style={[styles.note, { color: th.text3 }]}>{t(spec.note)}</Text> : null}
             {error ? (
-              <Text testID="split-error" style={[styles.note, { color: th.down }]}>
+              <Text testID="split-error" style={[styles.note, { color: th.downText }]}>
                 {error}
               </Text>
             ) : null}
@@ -638,7 +638,7 @@ function Zazuv() {
       >
         <Text style={[styles.bigRate, { color: th.text }]}>1.25%</Text>
         <PiggyBank size={22} color={th.up} />
-        <Text style={[styles.bold, { color: th.up }]}>{t('You earn half')}</Text>
+        <Text style={[styles.bold, { color: th.upText }]}>{t('You earn half')}</Text>
       </View>
     </Section>
   );

@@ -224,7 +224,7 @@ export default function Create() {
           <FirstBuyStep f={form} change={change} fb={fb} />
         )}
         {error ? (
-          <Text testID="create-error" style={[styles.error, { color: th.down }]}>
+          <Text testID="create-error" style={[styles.error, { color: th.downText }]}>
             {error}
           </Text>
         ) : null}

@@ -364,10 +364,10 @@ function StatsSection({
         <View style={{ width: `${f.buyShare}%`, backgroundColor: theme.up, height: '100%' }} />
       </View>
       <View style={styles.counts}>
-        <Text style={{ color: theme.up, fontFamily: font.mono, fontSize: 12 }}>
+        <Text style={{ color: theme.upText, fontFamily: font.mono, fontSize: 12 }}>
           {`${grouped(f.buys)} ${t('buys')}`}
         </Text>
-        <Text style={{ color: theme.down, fontFamily: font.mono, fontSize: 12 }}>
+        <Text style={{ color: theme.downText, fontFamily: font.mono, fontSize: 12 }}>
           {`${grouped(f.sells)} ${t('sells')}`}
         </Text>
       </View>

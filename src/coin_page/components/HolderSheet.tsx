@@ -48,7 +48,7 @@ export function HolderSheet({ holder, price, creator, onClose }: Props) {
           </View>
 
           {audit.data?.fresh === true ? (
-            <Text style={[styles.note, { color: theme.down, backgroundColor: theme.downSoft }]}>
+            <Text style={[styles.note, { color: theme.downText, backgroundColor: theme.downSoft }]}>
               {t('Fresh wallet: created or funded in the last 24 hours.')}
             </Text>
           ) : null}

@@ -315,7 +315,7 @@ export default function CoinPage() {
           {severe.length > 0 ? (
             <View testID="risk-box" style={[styles.risk, { backgroundColor: theme.downSoft }]}>
               <TriangleAlert size={16} color={theme.down} />
-              <Text style={[styles.riskText, { color: theme.down }]}>
+              <Text style={[styles.riskText, { color: theme.downText }]}>
                 {severe.map((r) => r.text).join(' · ')}
               </Text>
             </View>

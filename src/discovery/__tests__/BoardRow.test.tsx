@@ -48,8 +48,8 @@ const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props
 
 describe('BoardRow', () => {
   it.each<[MarketCoin['change'], string | null, string]>([
-    [{ h24: 5 }, '+5.0%', light.up],
-    [{ h1: -2 }, '-2.0%', light.down],
+    [{ h24: 5 }, '+5.0%', light.upText],
+    [{ h1: -2 }, '-2.0%', light.downText],
     [{}, null, ''],
   ])('on window 6h with change %j shows %p', async (change, text, col) => {
     await draw(<BoardRow c={coin({ change })} win="h6" />);

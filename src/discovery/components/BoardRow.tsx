@@ -59,8 +59,8 @@ const looks = themed((th) => ({
   buys: { backgroundColor: th.up },
   sells: { flex: 1, backgroundColor: th.down },
   cap: { fontFamily: font.mono, fontSize: 15, color: th.text },
-  up: { fontFamily: font.mono, fontSize: 13, color: th.up },
-  down: { fontFamily: font.mono, fontSize: 13, color: th.down },
+  up: { fontFamily: font.mono, fontSize: 13, color: th.upText },
+  down: { fontFamily: font.mono, fontSize: 13, color: th.downText },
 }));
 type RowLook = ReturnType<typeof looks>;
 

@@ -87,7 +87,7 @@ export function Range({ label, hint, min, max, onMin, onMax }: RangeProps) {
       {refused ? (
         <Text
           accessibilityLiveRegion="polite"
-          style={{ fontFamily: font.text, fontSize: 13, color: th.down }}
+          style={{ fontFamily: font.text, fontSize: 13, color: th.downText }}
           testID="range-hint"
         >
           {t('Use a number such as 50k, 1.5m or 2b. Until then this bound stays as it was.')}

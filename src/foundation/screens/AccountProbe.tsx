@@ -177,7 +177,7 @@ export default function AccountProbe() {
       ) : null}
 
       {error ? (
-        <Text style={[s.result, { color: th.down }]} testID="account-error">
+        <Text style={[s.result, { color: th.downText }]} testID="account-error">
           {error}
         </Text>
       ) : null}

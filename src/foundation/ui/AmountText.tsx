@@ -48,7 +48,7 @@ const AMOUNT_SIZE = 48;
 const amountLook = themed((th) => ({
   plain: { color: th.text },
   dim: { color: th.text3 },
-  bad: { color: th.down },
+  bad: { color: th.downText },
 }));
 
 const styles = StyleSheet.create({

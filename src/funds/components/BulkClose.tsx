@@ -113,7 +113,7 @@ export function BulkClose({ open, onClose, list }: BulkCloseProps) {
               {rec?.step === 'fail' ? (
                 <Text
                   numberOfLines={2}
-                  style={[styles.error, { color: th.down }]}
+                  style={[styles.error, { color: th.downText }]}
                   testID={`bulk-error-${p.mint}`}
                 >
                   {t(rec.error ?? '')}

@@ -24,7 +24,7 @@ function Row({ line }: { line: PerpLine }) {
   const router = useRouter();
   const coin = line.coin;
   const up = line.value >= 0;
-  const valueColour = line.plain ? th.text : line.value > 0 ? th.up : th.down;
+  const valueColour = line.plain ? th.text : line.value > 0 ? th.upText : th.downText;
   const value = perpValueText(line.value, usd);
   const body = (
     <>

@@ -150,12 +150,12 @@ export function WithdrawSheet({ open, onClose, recipient, recipientName }: Withd
           {t('Only withdraw to an address you control. Transfers cannot be reversed.')}
         </Text>
         {lockRefused ? (
-          <Text testID="withdraw-lock-refused" style={[styles.note, { color: theme.down }]}>
+          <Text testID="withdraw-lock-refused" style={[styles.note, { color: theme.downText }]}>
             {t('Not confirmed')}
           </Text>
         ) : null}
         {failure ? (
-          <Text testID="withdraw-error" style={[styles.note, { color: theme.down }]}>
+          <Text testID="withdraw-error" style={[styles.note, { color: theme.downText }]}>
             {failure}
           </Text>
         ) : null}
@@ -213,7 +213,7 @@ export function WithdrawSheet({ open, onClose, recipient, recipientName }: Withd
           ]}
         />
         {form.ownAddress ? (
-          <Text testID="withdraw-own" style={[styles.note, { color: theme.down }]}>
+          <Text testID="withdraw-own" style={[styles.note, { color: theme.downText }]}>
             {t('You cannot withdraw to your own address.')}
           </Text>
         ) : null}

@@ -72,7 +72,7 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
   };
 
   const errorLine = error ? (
-    <Text testID="login-error" style={[styles.error, { color: theme.down }]}>
+    <Text testID="login-error" style={[styles.error, { color: theme.downText }]}>
       {error}
     </Text>
   ) : null;

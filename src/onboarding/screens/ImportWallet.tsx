@@ -198,12 +198,12 @@ export default function ImportWallet() {
               </Text>
             ) : null}
             {failed ? (
-              <Text testID="import-check-error" style={[styles.error, { color: theme.down }]}>
+              <Text testID="import-check-error" style={[styles.error, { color: theme.downText }]}>
                 {failed}
               </Text>
             ) : null}
             {importError ? (
-              <Text testID="import-error" style={[styles.error, { color: theme.down }]}>
+              <Text testID="import-error" style={[styles.error, { color: theme.downText }]}>
                 {importError}
               </Text>
             ) : null}

@@ -70,7 +70,7 @@ export default function SignIn() {
       </View>
       <View style={styles.actions}>
         {shown ? (
-          <Text testID="sign-in-error" style={[styles.error, { color: theme.down }]}>
+          <Text testID="sign-in-error" style={[styles.error, { color: theme.downText }]}>
             {shown}
           </Text>
         ) : null}

@@ -8,7 +8,7 @@ export function Err({ text, testID }: { text?: string | null; testID?: string })
   if (!text) return null;
   return (
     <Text
-      style={[styles.text, { color: th.down }]}
+      style={[styles.text, { color: th.downText }]}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       testID={testID}

@@ -280,7 +280,7 @@ function PositionCard({
         </Text>
       </View>
       {warn ? (
-        <Text style={[styles.warn, { color: th.down }]} testID="liquidation-warning">
+        <Text style={[styles.warn, { color: th.downText }]} testID="liquidation-warning">
           {t('Close to liquidation. Add margin or close part of it.')}
         </Text>
       ) : null}

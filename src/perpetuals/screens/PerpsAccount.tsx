@@ -177,7 +177,7 @@ export default function PerpsAccount() {
               onPress={() => setConfirm(true)}
               hitSlop={8}
             >
-              <Text style={[styles.cancelAll, { color: th.down }]}>{t('Cancel all')}</Text>
+              <Text style={[styles.cancelAll, { color: th.downText }]}>{t('Cancel all')}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -279,7 +279,7 @@ export default function ProfileEdit() {
           />
         </Field>
         {error ? (
-          <Text testID="edit-error" style={[styles.error, { color: theme.down }]}>
+          <Text testID="edit-error" style={[styles.error, { color: theme.downText }]}>
             {error}
           </Text>
         ) : null}

@@ -58,7 +58,7 @@ export function Quests({ q }: { q: AirdropPoints }) {
         <QuestRow key={String(quest.id)} quest={quest} onFollow={() => follow(quest)} />
       ))}
       {verify.state === 'failed' ? (
-        <Text testID="quests-error" style={[styles.error, { color: theme.down }]}>
+        <Text testID="quests-error" style={[styles.error, { color: theme.downText }]}>
           {verify.message}
         </Text>
       ) : null}

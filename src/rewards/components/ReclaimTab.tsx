@@ -59,7 +59,7 @@ export function ReclaimTab() {
         <Sparkles size={28} color={theme.up} />
         <Text
           testID="reclaim-result-value"
-          style={[styles.big, { color: theme.up }]}
+          style={[styles.big, { color: theme.upText }]}
         >{`+${sol(result, 5)}`}</Text>
         <Text style={[styles.line, { color: theme.text2 }]}>{t('Back in your wallet')}</Text>
       </View>

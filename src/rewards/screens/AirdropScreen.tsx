@@ -107,7 +107,7 @@ export default function AirdropScreen() {
           {qualifies(total) ? (
             <View testID="airdrop-qualify" style={[styles.badge, { backgroundColor: theme.upSoft }]}>
               <Check size={15} color={theme.up} />
-              <Text style={[styles.badgeText, { color: theme.up }]}>{t('You qualify')}</Text>
+              <Text style={[styles.badgeText, { color: theme.upText }]}>{t('You qualify')}</Text>
             </View>
           ) : (
             <View testID="airdrop-qualify" style={[styles.badge, { backgroundColor: theme.raised }]}>

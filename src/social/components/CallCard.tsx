@@ -451,7 +451,7 @@ function PeopleSheet({ id, kind, onClose }: { id: string; kind: PeopleKind; onCl
       {q.isLoading ? (
         <ListBones rows={4} round size={36} />
       ) : q.isError ? (
-        <Text style={[styles.note, { color: theme.down }]}>{t('Could not load them')}</Text>
+        <Text style={[styles.note, { color: theme.downText }]}>{t('Could not load them')}</Text>
       ) : !q.data?.length ? (
         <Text style={[styles.note, { color: theme.text3 }]}>
           {kind === 'tailers' ? t('No follower bought within a day of it') : t('No likes yet')}
@@ -471,7 +471,7 @@ function PeopleSheet({ id, kind, onClose }: { id: string; kind: PeopleKind; onCl
             <Text numberOfLines={1} style={[styles.name, { color: theme.text, flex: 1 }]}>
               {p.name || short(p.wallet)}
             </Text>
-            {p.usd !== null ? <Text style={[styles.mono, { color: theme.up }]}>{usd(p.usd)}</Text> : null}
+            {p.usd !== null ? <Text style={[styles.mono, { color: theme.upText }]}>{usd(p.usd)}</Text> : null}
           </Pressable>
         ))
       )}

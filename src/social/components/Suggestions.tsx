@@ -70,7 +70,7 @@ export function SuggestedFollows({ title }: { title?: string }) {
             <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
               {item.name || short(item.wallet)}
             </Text>
-            <Text style={[styles.pnl, { color: theme.up }]}>{profit(item.pnlUsd)}</Text>
+            <Text style={[styles.pnl, { color: theme.upText }]}>{profit(item.pnlUsd)}</Text>
             <FollowButton wide on={followed(item.wallet)} onPress={() => toggle(item.wallet)} />
           </Pressable>
         )}

@@ -321,7 +321,7 @@ export function Composer({ mint, chain, onChange }: ComposerProps) {
               </Pressable>
             </View>
             {dupes ? (
-              <Text style={[styles.small, { color: theme.down }]}>{t('Each option must be different.')}</Text>
+              <Text style={[styles.small, { color: theme.downText }]}>{t('Each option must be different.')}</Text>
             ) : null}
           </View>
         ) : null}
@@ -358,7 +358,7 @@ export function Composer({ mint, chain, onChange }: ComposerProps) {
         ) : null}
         <Text
           testID="callout-counter"
-          style={[styles.counter, { color: counterLow(left) ? theme.down : theme.text3 }]}
+          style={[styles.counter, { color: counterLow(left) ? theme.downText : theme.text3 }]}
         >
           {left}
         </Text>

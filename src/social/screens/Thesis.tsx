@@ -389,7 +389,7 @@ export const ReplyItem = memo(function ReplyItem({
           {tag ? (
             <Text
               testID="holder-tag"
-              style={[styles.tag, { color: theme.up, backgroundColor: theme.upSoft }]}
+              style={[styles.tag, { color: theme.upText, backgroundColor: theme.upSoft }]}
             >
               {tag}
             </Text>

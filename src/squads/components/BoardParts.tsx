@@ -21,7 +21,7 @@ import type { BoardLine, BoardMe } from '../types';
 import { ClanMark } from './ClanMark';
 
 export const toneColor = (th: Theme, up: boolean | null) =>
-  up === true ? th.up : up === false ? th.down : th.text;
+  up === true ? th.upText : up === false ? th.downText : th.text;
 const medal = (th: Theme, i: number) => (i === 0 ? th.gold : MEDALS[i]!);
 
 function LinePicture({ line, size }: { line: BoardLine; size: number }) {

@@ -80,7 +80,7 @@ export function CreateSquad({
       />
       <SwitchRow label={t('Anyone can join')} value={anyone} onChange={setAnyone} />
       {create.isError ? (
-        <Text testID="create-error" style={[styles.error, { color: th.down }]}>
+        <Text testID="create-error" style={[styles.error, { color: th.downText }]}>
           {t(messageOf(create.error))}
         </Text>
       ) : null}

@@ -185,7 +185,7 @@ export function SquadSheets({
                 onPress={() => setPending({ action: 'remove', member: m })}
                 testID={`remove-${m.wallet}`}
               >
-                <Text style={[styles.link, { color: th.down }]}>{t('Remove')}</Text>
+                <Text style={[styles.link, { color: th.downText }]}>{t('Remove')}</Text>
               </Pressable>
             </View>
           ))

@@ -338,7 +338,7 @@ export function ClanPage({
         </View>
       ) : null}
       {join.isError ? (
-        <Text style={[styles.error, { color: th.down }]} testID="join-error">
+        <Text style={[styles.error, { color: th.downText }]} testID="join-error">
           {t(messageOf(join.error))}
         </Text>
       ) : null}

@@ -48,8 +48,8 @@ describe('AmountText', () => {
   it.each<[string, boolean, string, string]>([
     ['', false, '0', light.text3],
     ['1.5', false, '1.5', light.text],
-    ['1.5', true, '1.5', light.down],
-    ['', true, '0', light.down],
+    ['1.5', true, '1.5', light.downText],
+    ['', true, '0', light.downText],
   ])('%j (bad %s) shows %j', async (value, bad, shown, colour) => {
     await render(<AmountText value={value} unit="SOL" bad={bad} />);
     expect(screen.getByTestId('amount-value').props.children).toBe(shown);

@@ -35,7 +35,7 @@ export function CurveMoney({ job }: { job: TradeJob }) {
         onPress={() => cash.mutate(chain)}
       />
       {cash.isError ? (
-        <Text testID="curve-money-error" style={[styles.error, { color: th.down }]}>
+        <Text testID="curve-money-error" style={[styles.error, { color: th.downText }]}>
           {t(cash.error.message)}
         </Text>
       ) : null}

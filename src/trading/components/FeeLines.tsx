@@ -57,7 +57,7 @@ export function FeeLines({ receive, total, lines, error, open, onOpen }: Props) 
           ))
         : null}
       {error ? (
-        <Text testID="fee-error" style={[styles.error, { color: th.down }]}>
+        <Text testID="fee-error" style={[styles.error, { color: th.downText }]}>
           {t(error)}
         </Text>
       ) : null}

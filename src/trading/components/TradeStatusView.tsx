@@ -82,7 +82,7 @@ export function TradeStatusView(p: TradeStatusProps) {
             {p.found.map((l, i) => (
               <View key={i} style={styles.foundRow} testID={`status-found-${i}`}>
                 <Text style={[styles.foundLabel, { color: th.text3 }]}>{l.label}</Text>
-                <Text style={[styles.foundValue, { color: th.down }]}>{l.value}</Text>
+                <Text style={[styles.foundValue, { color: th.downText }]}>{l.value}</Text>
               </View>
             ))}
           </View>

@@ -92,7 +92,7 @@ export default function TradeProbe() {
             </Text>
           ) : null}
           {job.error ? (
-            <Text style={[s.small, { color: th.down }]} testID="job-error">
+            <Text style={[s.small, { color: th.downText }]} testID="job-error">
               {t(job.error)}
             </Text>
           ) : null}

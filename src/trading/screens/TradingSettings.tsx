@@ -158,12 +158,12 @@ export default function TradingSettings() {
             />
           </View>
           {customBad ? (
-            <Text testID="ts-slip-hint" accessibilityLiveRegion="polite" style={[s.note, { color: th.down }]}>
+            <Text testID="ts-slip-hint" accessibilityLiveRegion="polite" style={[s.note, { color: th.downText }]}>
               {t('Use a slippage from 0.1% to 50%. Your last choice stays until then.')}
             </Text>
           ) : null}
           {record.slippageBps > 2000 ? (
-            <Text testID="ts-slip-warning" style={[s.note, { color: th.down }]}>
+            <Text testID="ts-slip-warning" style={[s.note, { color: th.downText }]}>
               {t('That high, you can get far fewer coins than you expect.')}
             </Text>
           ) : null}
@@ -244,7 +244,7 @@ function Boxes(p: {
         <Text
           testID={`ts-${p.id}-hint`}
           accessibilityLiveRegion="polite"
-          style={[s.note, { color: th.down }]}
+          style={[s.note, { color: th.downText }]}
         >
           {p.hint}
         </Text>

@@ -188,7 +188,7 @@ export function XTradeSheet({
         ) : null}
 
         {tooSmall ? (
-          <Text testID="xsheet-note" style={[styles.note, { color: th.down }]}>
+          <Text testID="xsheet-note" style={[styles.note, { color: th.downText }]}>
             {t('At least 0.01 SOL')}
           </Text>
         ) : null}

@@ -13,8 +13,8 @@ const phone = useColorScheme as jest.Mock;
 const COLOUR = /^(#[0-9a-f]{6}|rgba\((\d{1,3}),(\d{1,3}),(\d{1,3}),(0|1|0\.\d+)\))$/;
 
 describe('palettes', () => {
-  it('share the same nineteen tokens', () => {
-    expect(Object.keys(light)).toHaveLength(19);
+  it('share the same twenty-one tokens', () => {
+    expect(Object.keys(light)).toHaveLength(21);
     expect(Object.keys(dark)).toEqual(Object.keys(light));
   });
 

@@ -226,7 +226,7 @@ export const Bubble = memo(function Bubble({
         {m.local === 'failed' ? (
           <Text
             testID="dm-failed"
-            style={[styles.meta, { color: theme.down, textAlign: mine ? 'right' : 'left' }]}
+            style={[styles.meta, { color: theme.downText, textAlign: mine ? 'right' : 'left' }]}
           >
             {t('Not sent · tap to retry')}
           </Text>

@@ -95,7 +95,7 @@ export function AccountKeys() {
               'Your private key is an unchangeable password for your account. If someone gets access to this, they can steal all of your funds.',
             )}
           </Text>
-          <Text style={[styles.shout, { color: th.down }]}>
+          <Text style={[styles.shout, { color: th.downText }]}>
             {t('DO NOT GIVE YOUR PRIVATE KEY TO ANYONE.')}
           </Text>
           <Box

@@ -54,7 +54,7 @@ export function LinkedAccounts() {
         />
       )}
       {state.status === 'error' ? (
-        <Text testID="link-error" style={[styles.error, { color: th.down }]}>
+        <Text testID="link-error" style={[styles.error, { color: th.downText }]}>
           {state.error?.message ? t(state.error.message) : t('Could not link the account')}
         </Text>
       ) : null}

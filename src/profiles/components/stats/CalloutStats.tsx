@@ -37,7 +37,7 @@ export function CalloutStats({ wallet }: { wallet: string }) {
           tiles={[
             { label: t('Callouts'), value: String(s.callouts) },
             { label: t('Reached 2x'), value: sharePct(s.reached2x, s.scored) },
-            { label: t('Best'), value: multipleText(s.bestPeak), color: theme.up },
+            { label: t('Best'), value: multipleText(s.bestPeak), color: theme.upText },
             { label: t('Average peak'), value: multipleText(s.avgPeak) },
             { label: t('Median peak'), value: multipleText(s.medianPeak) },
             { label: t('Time to peak'), value: durationText(s.medianToPeakSec) },

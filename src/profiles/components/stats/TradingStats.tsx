@@ -57,7 +57,7 @@ export function TradingStats({ wallet }: { wallet: string }) {
           testID="profit"
           numberOfLines={1}
           adjustsFontSizeToFit
-          style={[styles.profit, { color: profit.up ? theme.up : theme.down }]}
+          style={[styles.profit, { color: profit.up ? theme.upText : theme.downText }]}
         >
           {profit.text}
         </Text>
@@ -79,8 +79,8 @@ export function TradingStats({ wallet }: { wallet: string }) {
           style={[statStyles.card, { backgroundColor: theme.card, borderColor: theme.line }]}
         >
           <View style={styles.split}>
-            <Text style={[styles.side, { color: theme.up }]}>{`${t('Buys')} ${grouped(p.buys)}`}</Text>
-            <Text style={[styles.side, { color: theme.down }]}>{`${grouped(p.sells)} ${t('Sells')}`}</Text>
+            <Text style={[styles.side, { color: theme.upText }]}>{`${t('Buys')} ${grouped(p.buys)}`}</Text>
+            <Text style={[styles.side, { color: theme.downText }]}>{`${grouped(p.sells)} ${t('Sells')}`}</Text>
           </View>
           <View style={[statStyles.bar, { backgroundColor: theme.down }]}>
             <View style={{ width: `${(p.buys / total) * 100}%`, backgroundColor: theme.up }} />
