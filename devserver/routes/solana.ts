@@ -1,7 +1,8 @@
 // A stand-in Solana node behind "/rpc/solana": an in-memory ledger that checks
 // signatures and blockhashes, runs preflight, settles transfers and swaps of
 // our own swap program, and reports statuses that reach "confirmed" after a
-// few polls.
+// few polls. "simulateTransaction" runs a transaction, signed or not, on a copy
+// of the balances.
 //
 // Test-only controls (local backend only):
 //   POST /test/solana/fund {wallet, lamports}      sets a wallet's SOL balance

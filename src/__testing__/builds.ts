@@ -20,8 +20,12 @@ export const TRIGGER = venue('Trigger orders');
 
 const BLOCKHASH = { blockhash: addr('blockhash'), lastValidBlockHeight: 100 };
 
-/** An unsigned v0 transaction paid by `payer`, as bytes. */
-export const tx = (payer: string, ixs: Instruction[]): Uint8Array => unsignedV0(payer, BLOCKHASH, ixs);
+/** An unsigned v0 transaction paid by `payer`, as bytes; a made-up blockhash unless given one. */
+export const tx = (
+  payer: string,
+  ixs: Instruction[],
+  recent: { blockhash: string; lastValidBlockHeight: number } = BLOCKHASH,
+): Uint8Array => unsignedV0(payer, recent, ixs);
 export const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 const signer = (a: string) => ({ address: address(a), role: AccountRole.WRITABLE_SIGNER });
