@@ -1064,7 +1064,7 @@ const de: Catalogue = Object.freeze({
     'Gesicht, Fingerabdruck oder Telefoncode zum Öffnen der App verlangen',
   Reset: 'Zurücksetzen',
   Retry: 'Wiederholen',
-  Reverse: 'Drehen',
+  Reverse: 'Umkehren',
   'Reverse position': 'Position drehen',
   Review: 'Prüfen',
   Rewards: 'Belohnungen',
