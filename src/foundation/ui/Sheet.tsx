@@ -155,7 +155,7 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
   const contentStyle = useMemo(() => [styles.content, { paddingBottom: bodyBottom }], [bodyBottom]);
 
   const layer = shown ? (
-    <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...LAYER_MARK}>
       <Backdrop backdropRef={backdropRef} fade={fade} onPress={close} />
       <View pointerEvents="box-none" style={dockStyle}>
         <MotionView
@@ -221,6 +221,8 @@ function usePortal(node: ReactNode): ReactNode {
 }
 
 const FAILED = <SheetFailed />;
+// What the browser's focus hold finds the sheet's whole layer (backdrop and panel) by.
+const LAYER_MARK = { dataSet: { sheet: 'layer' } } as object;
 
 // The sheet's frame: drawn again only when its own inputs change, not with each change of the body.
 type Motion = ReturnType<typeof useSheetMotion>;

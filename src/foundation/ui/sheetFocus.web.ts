@@ -74,7 +74,8 @@ function refocus(panel: HTMLElement) {
 function hold(panel: HTMLElement): () => void {
   if (open.length === 0) document.addEventListener('keydown', onTab);
   open.push(panel);
-  const undoInert = inertBefore(panel);
+  // the page before the sheet's layer, not its own backdrop
+  const undoInert = inertBefore(panel.closest<HTMLElement>('[data-sheet="layer"]') ?? panel);
   panel.tabIndex = -1;
   if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
   const watch = new MutationObserver(() => refocus(panel));
