@@ -53,7 +53,12 @@ export function CoinHeader({ mint, chain, token, pad, watched, onBack, onStar, o
       />
       <View style={styles.id}>
         {title !== null ? (
-          <Text testID="coin-title" numberOfLines={1} style={[styles.title, { color: theme.text }]}>
+          <Text
+            testID="coin-title"
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: theme.text }]}
+          >
             {title}
           </Text>
         ) : (

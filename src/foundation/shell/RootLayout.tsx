@@ -1,3 +1,4 @@
+import { usePathname } from 'expo-router';
 import { loadAsync, useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { memo, type ReactNode } from 'react';
@@ -12,6 +13,7 @@ import { TextScaleProvider } from '@/foundation/ui/text/TextScaleProvider';
 import { plugShareRow } from '@/trading/share/shareRow';
 
 import { Gate } from './Gate';
+import { useRouteFocus } from './routeFocus';
 import { GestureRoot } from './GestureRoot';
 import { DmShareRow, MainHeader } from './parts';
 import { setUpOnce } from './setup';
@@ -63,6 +65,7 @@ const Layers = memo(function Layers() {
                 <TabHeaderProvider value={mainHeader}>
                   <Gate />
                 </TabHeaderProvider>
+                <RouteFocus />
               </AccountProvider>
             </QueryClientProvider>
           </SignInProvider>
@@ -71,5 +74,11 @@ const Layers = memo(function Layers() {
     </TextScaleProvider>
   );
 });
+
+/** Names each screen in the page title and takes focus to its heading after a navigation (the browser). */
+function RouteFocus() {
+  useRouteFocus(usePathname());
+  return null;
+}
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

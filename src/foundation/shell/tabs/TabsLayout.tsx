@@ -37,4 +37,6 @@ export default function TabsLayout() {
   );
 }
 
-const sceneLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+const sceneLayout = ({ children, options }: { children: ReactNode; options: { title?: string } }) => (
+  <TabScene title={options.title}>{children}</TabScene>
+);

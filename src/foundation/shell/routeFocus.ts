@@ -1,0 +1,2 @@
+/** Phones announce a new screen themselves. */
+export function useRouteFocus(_path: string): void {}
