@@ -208,6 +208,11 @@ test("the app's main screens break no rule of its content policy", async (t) => 
       console.error(`policy broken: ${e.effectiveDirective} ${e.blockedURI}`),
     ),
   );
+  // a failed read shows as a console error too: name it
+  const failed = [];
+  page.on('response', (r) => {
+    if (r.status() >= 500) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
   page.on('console', (m) => {
     if (!m.text().startsWith('policy broken:')) return;
     broken.push(m.text());
@@ -244,6 +249,7 @@ test("the app's main screens break no rule of its content policy", async (t) => 
   await chart.locator('canvas').first().waitFor({ timeout: 30000 });
   await app.shot('coin');
   assert.deepEqual(broken, []);
+  assert.deepEqual(failed, [], 'reads the screens made failed');
 
   // The watch does see a broken rule: an inline script the app did not ship is refused.
   const reported = new Promise((ok) => waiting.add(ok));
