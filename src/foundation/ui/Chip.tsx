@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 
@@ -69,10 +69,48 @@ export function Chip({ label, onPress, on, role = 'radio', wide, ink, before, af
   );
 }
 
+export type ChipGroupProps<T extends string | number> = {
+  values: readonly T[];
+  /** The value whose chip is on; none is on when it matches no value. */
+  value: T | null | undefined;
+  label: (value: T) => string;
+  /** Called on every press, also of the chip already on. */
+  onPick: (value: T) => void;
+  wide?: boolean;
+  /** The group's id; each chip's is the group's, a dash and its value. */
+  testID?: string;
+};
+
+/** A wrapping row of radio chips, one of which is on. */
+export function ChipGroup<T extends string | number>({
+  values,
+  value,
+  label,
+  onPick,
+  wide,
+  testID,
+}: ChipGroupProps<T>) {
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup" testID={testID}>
+      {values.map((v) => (
+        <Chip
+          key={String(v)}
+          label={label(v)}
+          on={v === value}
+          wide={wide}
+          onPress={() => onPick(v)}
+          testID={testID ? `${testID}-${v}` : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   fit: { height: 36, paddingHorizontal: 12, borderRadius: 12 },
   wide: { flex: 1, minWidth: 0, height: 38, paddingHorizontal: 8, borderRadius: radius.pill },
   label: { fontFamily: font.textBold, fontSize: 14 },
   pressed: { opacity: 0.8 },
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

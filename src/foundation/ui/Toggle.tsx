@@ -19,21 +19,41 @@ export type ToggleProps = {
   bold?: boolean;
   /** No hairline below: the group's last row. */
   last?: boolean;
+  /** A card of its own among a form's fields, in the compact type, instead of a settings row. */
+  card?: boolean;
   testID?: string;
 };
 
 /** A settings row with a switch at its right; the row itself takes no taps. */
-export function Toggle({ icon, title, sub, value, onChange, disabled, bold, last, testID }: ToggleProps) {
+export function Toggle({
+  icon,
+  title,
+  sub,
+  value,
+  onChange,
+  disabled,
+  bold,
+  last,
+  card,
+  testID,
+}: ToggleProps) {
   const th = useTheme();
-  const line = last ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: th.line };
+  const frame = card
+    ? [styles.card, { backgroundColor: th.card, borderColor: th.line }]
+    : [styles.row, last ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: th.line }];
   return (
-    <View style={[styles.row, line]}>
+    <View style={frame}>
       {icon}
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: th.text, fontFamily: bold ? font.textBold : font.text }]}>
+      <View style={[styles.texts, card && styles.cardTexts]}>
+        <Text
+          style={[
+            card ? styles.cardTitle : styles.title,
+            { color: th.text, fontFamily: bold ? font.textBold : font.text },
+          ]}
+        >
           {title}
         </Text>
-        {sub ? <Text style={[styles.sub, { color: th.text3 }]}>{sub}</Text> : null}
+        {sub ? <Text style={[styles.sub, card && styles.cardSub, { color: th.text3 }]}>{sub}</Text> : null}
       </View>
       <Switch testID={testID} value={value} onChange={onChange} label={title} disabled={disabled} />
     </View>
@@ -52,4 +72,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16 },
   sub: { fontFamily: font.text, fontSize: 13 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  cardTexts: { gap: 0, minWidth: 0 },
+  cardTitle: { fontSize: 14 },
+  cardSub: { lineHeight: 18 },
 });

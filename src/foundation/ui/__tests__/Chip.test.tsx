@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { selectionAsync } from '@/foundation/haptics';
 import { light } from '@/foundation/theme/theme';
 
-import { Chip, chipState, type ChipRole } from '../Chip';
+import { Chip, ChipGroup, chipState, type ChipRole } from '../Chip';
 
 jest.mock('@/foundation/haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 const haptic = selectionAsync as jest.Mock;
@@ -91,5 +91,29 @@ describe('Chip', () => {
     ['button', false, { selected: false }, { 'aria-pressed': false }],
   ])('a %s choice that is %p reads %j', (role, on, state, aria) => {
     expect(chipState(role, on)).toEqual({ state, aria });
+  });
+});
+
+describe('ChipGroup', () => {
+  it('is a radio group whose chip of the value is on, naming each chip after the group', async () => {
+    const onPick = jest.fn();
+    await render(
+      <ChipGroup values={[0, 50, 100]} value={50} label={(v) => `${v}%`} onPick={onPick} testID="fee" />,
+    );
+    expect(screen.getByTestId('fee').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: '50%', checked: true })).toBeTruthy();
+    expect(screen.getByTestId('fee-0').props.accessibilityState).toMatchObject({ selected: false });
+    await fireEvent.press(screen.getByTestId('fee-50'));
+    await fireEvent.press(screen.getByTestId('fee-100'));
+    expect(onPick.mock.calls).toEqual([[50], [100]]);
+  });
+
+  it('has no chip on for a value it does not hold, and wide chips when told', async () => {
+    await render(
+      <ChipGroup values={['Meme', 'AI']} value={null} label={(v) => v} onPick={() => {}} wide testID="g" />,
+    );
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    expect(screen.getByTestId('g-AI').props.accessibilityState).toMatchObject({ selected: false });
+    expect(StyleSheet.flatten(screen.getByTestId('g-Meme').props.style)).toMatchObject({ flex: 1 });
   });
 });
