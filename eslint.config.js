@@ -1,54 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports run one way. The ground of foundation (UI kit, backend client, platform ports, formatters)
-// imports no subsystem; a subsystem never imports one that imports it; only routes import the app
-// shell (src/foundation/shell), which composes the subsystems.
-const SUBSYSTEMS = [
-  'onboarding',
-  'mascot',
-  'discovery',
-  'coin_page',
-  'trading',
-  'funds',
-  'social',
-  'messaging',
-  'profiles',
-  'perpetuals',
-  'coin_launch',
-  'rewards',
-  'squads',
-  'notifications',
-  'catalogues',
-];
-const others = (own) => SUBSYSTEMS.filter((s) => s !== own);
-
-// What each folder may not import: the folders above it.
-const ABOVE = {
-  mascot: others('mascot'),
-  perpetuals: ['discovery', 'trading', 'coin_page'],
-  messaging: ['trading', 'coin_page'],
-  funds: ['coin_page'],
-  profiles: ['onboarding'],
-  discovery: ['trading', 'coin_page'],
-  trading: ['coin_page'],
-  social: ['coin_page'],
-};
-
-// By alias, or by a relative path that climbs into the folder.
-const folderPattern = (name) => ({
-  regex: `^(@/${name}(/|$)|(\\.\\./)+${name}/)`,
-  message: `Imports run one way: this folder may not import ${name}.`,
-});
-const SHELL = {
-  regex: '^(@/foundation/shell(/|$)|(\\.\\./)+(foundation/)?shell/)',
-  message: 'Only routes import the app shell.',
-};
-const restrict = (files, banned, ignores = []) => ({
-  files,
-  ignores,
-  rules: { 'no-restricted-imports': ['error', { patterns: [SHELL, ...banned.map(folderPattern)] }] },
-});
+// Imports run one way, down the floors of scripts/layers.js; nothing under src imports in a circle.
+const layers = require('./scripts/layers');
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 
 const LUCIDE_INDEX = {
   name: 'lucide-react-native',
@@ -65,11 +20,6 @@ const MASCOT_DRAWING_IMPORT =
 const MASCOT_MESSAGE =
   "Draw the mascot through '@/mascot/components/Mascot', which loads the drawing on first use.";
 
-const LAYERS = [
-  restrict(['src/foundation/**'], SUBSYSTEMS, ['src/foundation/shell/**']),
-  ...SUBSYSTEMS.map((name) => restrict([`src/${name}/**`], ABOVE[name] ?? [])),
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -80,7 +30,17 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
-  ...LAYERS,
+  {
+    // Tests are leaves no module imports, so they may reach across the floors.
+    files: ['src/**'],
+    ignores: TESTS,
+    plugins: { layers: layers.plugin },
+    rules: {
+      'layers/one-way': 'error',
+      // the rule's component pass adds minutes on this tree; its plain walk, half a minute
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
+  },
   {
     // The package index pulls in every icon; icons come one by one through @/foundation/ui/lucide.
     files: ['**/*.ts', '**/*.tsx'],
