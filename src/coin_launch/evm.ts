@@ -28,7 +28,7 @@ export function hexUint(v: unknown): bigint | null {
 }
 
 const ALLOWANCE = '0xdd62ed3e';
-const APPROVE = '0x095ea7b3';
+export const APPROVE = '0x095ea7b3';
 
 /** Lets `spender` move at least `amount` of `token` for the signer's EVM wallet, once mined. */
 export async function approve(

@@ -5,10 +5,12 @@ import type { EvmTxRequest } from '@/foundation/account/types';
 import { NO_EVM_WALLET } from '@/foundation/account/evm';
 import { get, post, request } from '@/foundation/api';
 import { bool, filled, ID_MAX, int, isObj, need, obj, or, str, type Reader } from '@/foundation/parse';
+import { toBase } from '@/foundation/amounts';
 import { settings } from '@/foundation/settings';
+import { evmVenuesOf, SIGNING_RULES } from '@/foundation/venues';
 import { appendPicture } from '@/foundation/upload/formFile';
 
-import { approve } from './evm';
+import { abiWord, approve, APPROVE } from './evm';
 import { amountNumber, bodyOf, dataUrl, NOT_BUILT, wholeUnits } from './input';
 import { NO_CHOICE } from './options';
 import type { LaunchInput, LaunchResult, LaunchSigner, OnStep } from './types';
@@ -96,6 +98,48 @@ export function readPlan(reply: unknown): Plan {
   return { approve: a ?? null, tx };
 }
 
+/**
+ * Refuses a plan that is not the launch asked for: the launcher on Robinhood
+ * Chain, the coin's name and symbol, the chosen pair, a first buy no larger than
+ * typed (a millionth of slack for the backend's rounding) and its fee; an
+ * approval only of that pair to the launcher.
+ */
+export async function checkPlan(plan: Plan, input: LaunchInput): Promise<void> {
+  const { checkEvm } = await import('@/foundation/verifyEvm');
+  const c = input.choice ?? NO_CHOICE;
+  const pair = c.ponsPair === 'native' ? NO_ADDRESS : c.ponsPair;
+  const launcher = evmVenuesOf('ponsLaunch', 'robinhood')[0]?.address ?? '';
+  // A token pair's decimals are the pair's own; only a first buy in ETH is bounded here.
+  const typed = c.ponsPair === 'native' ? BigInt(toBase(input.firstBuy || '0', 18)) : null;
+  const most = typed === null ? null : typed + typed / 1_000_000n + 1n;
+  checkEvm(plan.tx, {
+    flow: 'ponsLaunch',
+    chain: 'robinhood',
+    value: most === null ? 0n : most + (most * SIGNING_RULES.ponsBuyFeeBps) / 10_000n,
+    args: { name: input.name, symbol: input.symbol, pair },
+    most: most === null ? {} : { buy: most },
+  });
+  const a = plan.approve;
+  if (a) {
+    const approval = {
+      chainId: plan.tx.chainId,
+      to: a.token,
+      data: APPROVE + abiWord(a.spender) + abiWord(a.amount),
+    };
+    // The pair's decimals are not known here, so its amount is the plan's own; token and spender are held.
+    checkEvm(approval, {
+      flow: 'ponsLaunch',
+      chain: 'robinhood',
+      value: 0n,
+      token: pair,
+      amount: a.amount,
+      spender: launcher,
+    });
+  }
+}
+
+const NO_ADDRESS = '0x0000000000000000000000000000000000000000';
+
 export async function launchPons(
   input: LaunchInput,
   signer: LaunchSigner,
@@ -147,6 +191,7 @@ export async function launchPons(
 
   onStep('build');
   const plan = readPlan(await post('/api/launch/pons', planBody(input, wallet, logo)));
+  await checkPlan(plan, input);
   if (plan.approve) {
     onStep('sign');
     const a = plan.approve;

@@ -17,7 +17,8 @@ export type SigningFlow =
   | 'perpDeposit'
   | 'xsell'
   | 'xcurve'
-  | 'cashOut';
+  | 'cashOut'
+  | 'ponsLaunch';
 
 /** The chain's own programs, which every Solana build may use. */
 export const CORE_PROGRAMS = {
@@ -82,6 +83,8 @@ export const SIGNING_RULES = {
   accountDeposit: 2_039_280n,
   /** The highest app fee, as a share of the amount in basis points, a trade build may state. */
   maxFeeBps: 100n,
+  /** Pons's fee on a launch's first buy, in basis points of it. */
+  ponsBuyFeeBps: 100n,
   /** What a launch on a Solana launchpad costs besides the first buy. */
   launchLamports: 20_000_000n,
   /** Chain ids of the EVM chains. */
@@ -155,6 +158,15 @@ export const EVM_VENUES: readonly EvmVenue[] = [
     chain: 'robinhood',
     address: addressSetting('robinhoodCurve', '0x03db4673bc701b778d8031b0dc7b8d3853f902ce'),
     functions: CURVE_FUNCTIONS,
+  },
+  {
+    name: 'Pons launcher',
+    flows: ['ponsLaunch'],
+    chain: 'robinhood',
+    address: addressSetting('ponsLauncher', '0xc86fbfe216044874ed328229120a5f26fdf464d1'),
+    functions: [
+      'function launch(string name, string symbol, string logo, address pair, uint256 buy, uint16 taxBps, bool buyback, address recipient, address[] exempt) payable',
+    ],
   },
   {
     name: 'Pons fees',

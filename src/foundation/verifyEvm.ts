@@ -20,6 +20,12 @@ export type EvmExpect = {
   token?: string;
   /** Most coin units the call may move or approve. */
   amount?: bigint;
+  /** Arguments the call must carry as they are, by name (addresses in any letter case). */
+  args?: Readonly<Record<string, string | bigint>>;
+  /** Arguments the call may carry up to a bound, by name. */
+  most?: Readonly<Record<string, bigint>>;
+  /** The contract a call to the coin may approve, when only one may be. */
+  spender?: string;
 };
 
 const APPROVE = parseAbi(['function approve(address spender, uint256 amount)']);
@@ -71,6 +77,15 @@ export function checkEvm(call: EvmTxRequest, e: EvmExpect): void {
         throw new BuildMismatch('a call for another coin', [{ to }]);
       if (name === 'amount' && (typeof v !== 'bigint' || e.amount === undefined || v > e.amount))
         throw new BuildMismatch('more coins than asked', [{ to }]);
+      const want = name === undefined ? undefined : e.args?.[name];
+      if (
+        want !== undefined &&
+        !(typeof want === 'bigint' ? v === want : typeof v === 'string' && lc(v) === lc(want))
+      )
+        throw new BuildMismatch(`a call with another ${name}`, [{ to }]);
+      const bound = name === undefined ? undefined : e.most?.[name];
+      if (bound !== undefined && (typeof v !== 'bigint' || v > bound))
+        throw new BuildMismatch(`a call with a larger ${name}`, [{ to }]);
     });
     if (value > 0n && !(fn ?? '').includes(' payable'))
       throw new BuildMismatch('a value sent to a call that takes none', [{ to, lamports: value }]);
@@ -79,7 +94,9 @@ export function checkEvm(call: EvmTxRequest, e: EvmExpect): void {
   if (token && to === token) {
     const f = decodeCall(APPROVE as Abi, call.data);
     const [spender, amount] = (f?.args ?? []) as readonly unknown[];
-    const known = typeof spender === 'string' && venues.some((v) => lc(v.address) === lc(spender));
+    const known =
+      typeof spender === 'string' &&
+      (e.spender ? lc(e.spender) === lc(spender) : venues.some((v) => lc(v.address) === lc(spender)));
     if (
       f?.functionName !== 'approve' ||
       !known ||

@@ -1,5 +1,6 @@
 // The Pons launch and the EVM helpers on a scripted network.
 import { base64 } from '@scure/base';
+import { encodeFunctionData, parseAbi } from 'viem';
 
 import { API } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
@@ -14,6 +15,9 @@ import {
   type Answer,
   type Sent,
 } from '../__fixtures__/net';
+import { BUILD_MISMATCH } from '@/foundation/mismatch';
+import { EVM_VENUES } from '@/foundation/venues';
+
 import { abiWord, approve } from '../evm';
 import { launchCoin } from '../launch';
 import { NO_CHOICE } from '../options';
@@ -24,7 +28,8 @@ jest.mock('@/foundation/upload/formFile', () => jest.requireActual('@/foundation
 
 const WALLET = '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01';
 const TOKEN = '0x1111111111111111111111111111111111111111';
-const SPENDER = '0x2222222222222222222222222222222222222222';
+// The Pons launcher, the one contract a launch plan may call.
+const SPENDER = EVM_VENUES.find((v) => v.name === 'Pons launcher')!.address;
 const PIC = base64.encode(new Uint8Array([0xff, 0xd8, 0xff, 1]));
 
 const input = (o: Partial<LaunchInput> = {}, c: Partial<LaunchChoice> = {}): LaunchInput => ({
@@ -50,7 +55,17 @@ const AUTH = {
   expiresAtMs: 1700000300000,
   extra: { k: 1 },
 };
-const PLAN = { chainId: 4663, to: SPENDER, data: '0xfeed', value: '0x10', gas: 900000 };
+const NO_PAIR = '0x0000000000000000000000000000000000000000';
+/** The launcher's call for the input below: its name and symbol, the pair, a first buy of 0.25. */
+const launchData = (pair: string, buy = 250_000_000_000_000_000n) =>
+  encodeFunctionData({
+    abi: parseAbi([
+      'function launch(string name, string symbol, string logo, address pair, uint256 buy, uint16 taxBps, bool buyback, address recipient, address[] exempt) payable',
+    ]),
+    functionName: 'launch',
+    args: ['Hood Frog', 'HFROG', 'ipfs://logo', pair as `0x${string}`, buy, 0, false, NO_PAIR, []],
+  });
+const PLAN = { chainId: 4663, to: SPENDER, data: launchData(NO_PAIR), value: '0x10', gas: 900000 };
 
 type Script = {
   can?: Answer;
@@ -136,7 +151,7 @@ describe('launchPons', () => {
     expect(parts(picture!.form)).toEqual([['image', { name: 'logo.jpeg', type: 'image/jpeg', size: 4 }]]);
     expect(plan!.url).toBe(`${API}/api/launch/pons`);
     expect(plan!.headers['x-wallet']).toBeUndefined();
-    expect(sig.sent).toEqual([{ chainId: 4663, to: SPENDER, data: '0xfeed', value: '0x10', gas: '900000' }]);
+    expect(sig.sent).toEqual([{ chainId: 4663, to: SPENDER, data: PLAN.data, value: '0x10', gas: '900000' }]);
   });
 
   it('sends the plan body keys in order, without pair or recipient for ETH and no wallet', () => {
@@ -271,11 +286,25 @@ describe('launchPons', () => {
     expect(sig.sent).toHaveLength(0);
   });
 
+  it.each([
+    ['a call to another contract', { ...PLAN, to: TOKEN }],
+    ['a value above the first buy and its fee', { ...PLAN, value: '0x4563918244f40000' }],
+    ['a larger first buy', { ...PLAN, data: launchData(NO_PAIR, 10n ** 18n) }],
+    ['another pair', { ...PLAN, data: launchData(TOKEN) }],
+    ['another chain', { ...PLAN, chainId: 56 }],
+    ['an approval of another spender', { ...PLAN, approve: { token: TOKEN, spender: WALLET, amount: '1' } }],
+  ])('refuses a plan with %s: nothing is approved or sent', async (_n, body) => {
+    const sig = signer();
+    net({ plan: { body } });
+    await expect(run(input(), sig)).rejects.toThrow(BUILD_MISMATCH);
+    expect(sig.sent).toHaveLength(0);
+  });
+
   it('reads a plan’s value as given and its gas as text', () => {
     expect(readPlan({ ...PLAN, value: 5, gas: '0x5208' }).tx).toEqual({
       chainId: 4663,
       to: SPENDER,
-      data: '0xfeed',
+      data: PLAN.data,
       value: 5,
       gas: '0x5208',
     });
@@ -290,11 +319,18 @@ describe('launchPons', () => {
     const log: string[] = [];
     const sig = signer(log);
     const n = net({
-      plan: { body: { ...PLAN, approve: { token: TOKEN, spender: SPENDER, amount: '1000' } } },
+      plan: {
+        body: {
+          ...PLAN,
+          data: launchData(TOKEN, 1000n),
+          value: '0x0',
+          approve: { token: TOKEN, spender: SPENDER, amount: '1000' },
+        },
+      },
       allowance: result('0x' + (999).toString(16).padStart(64, '0')),
       receipts: [rpcError('busy'), result(null), result({ status: '0x1' })],
     });
-    const { steps } = await run(input(), sig);
+    const { steps } = await run(input({}, { ponsPair: TOKEN }), sig);
     expect(steps).toEqual(['upload', 'build', 'sign', 'confirm']);
     expect(log).toEqual(['sign pons sign in', 'send approve', 'send launch']);
     const [allowance] = n.rpcOf('eth_call');
