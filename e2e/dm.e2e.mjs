@@ -77,6 +77,14 @@ test('a seeded conversation: days, groups, Seen, link and position cards; send a
   assert.match(await page.getByTestId('pnl-usd').first().innerText(), /^\+\$312\.40$/);
   await page.getByTestId('dm-gif').first().waitFor();
   await app.shot('seeded');
+  // A web link asks before it leaves the app, naming only its host; Cancel stays.
+  await page.getByTestId('link-card-web').click();
+  await page.getByTestId('leave-dialog').waitFor();
+  assert.match(await page.getByTestId('leave-message').innerText(), /^This opens www\.example\.org\./);
+  await app.shot('leave-link');
+  await page.getByTestId('leave-cancel').click();
+  await page.getByTestId('leave-dialog').waitFor({ state: 'detached' });
+  assert.equal(app.context.pages().length, 1, 'nothing opened');
   // Up to the oldest messages, with the coin link card; a separator heads each day.
   const list = page.getByTestId('dm-list');
   // Step up through the list until it stops moving, noting every separator drawn on the way.
