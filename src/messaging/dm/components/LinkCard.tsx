@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { get, query } from '@/foundation/api';
 import { short, usd } from '@/foundation/format';
-import { en, t, tCount } from '@/foundation/i18n/t';
+import { en, tCount } from '@/foundation/i18n/t';
 import { openExternal } from '@/foundation/links';
 import { num, obj, or } from '@/foundation/parse';
 import { name, url } from '@/foundation/records';
