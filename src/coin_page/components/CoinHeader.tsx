@@ -6,6 +6,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import type { ChainId } from '@/foundation/types';
 import { Bone } from '@/foundation/ui/Bones';
+import { useNarrow } from '@/foundation/ui/narrow';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import type { TokenInfo } from '@/discovery/token';
 
@@ -33,24 +34,24 @@ export function CoinHeader({ mint, chain, token, pad, watched, onBack, onStar, o
         .filter(Boolean)
         .join(' · ')
     : null;
+  // a narrow view leaves the logo out and draws the buttons closer, so the name keeps its room
+  const narrow = useNarrow();
+  const icon = narrow ? [styles.icon, styles.iconNarrow] : styles.icon;
   return (
-    <View style={[styles.row, { borderBottomColor: theme.line }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        onPress={onBack}
-        style={styles.icon}
-      >
+    <View style={[styles.row, narrow && styles.rowNarrow, { borderBottomColor: theme.line }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} onPress={onBack} style={icon}>
         <ChevronLeft size={26} color={theme.text} />
       </Pressable>
-      <CoinLogo
-        uri={token?.imageUrl}
-        symbol={token?.symbol}
-        size={38}
-        address={mint}
-        chain={chain}
-        pad={pad}
-      />
+      {narrow ? null : (
+        <CoinLogo
+          uri={token?.imageUrl}
+          symbol={token?.symbol}
+          size={38}
+          address={mint}
+          chain={chain}
+          pad={pad}
+        />
+      )}
       <View style={styles.id}>
         {title !== null ? (
           <Text
@@ -78,7 +79,7 @@ export function CoinHeader({ mint, chain, token, pad, watched, onBack, onStar, o
         accessibilityLabel={watched ? t('Remove from watchlist') : t('Add to watchlist')}
         aria-pressed={watched}
         onPress={onStar}
-        style={styles.icon}
+        style={icon}
       >
         <Star
           size={22}
@@ -86,12 +87,7 @@ export function CoinHeader({ mint, chain, token, pad, watched, onBack, onStar, o
           fill={watched ? theme.gold : 'transparent'}
         />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('More')}
-        onPress={onMore}
-        style={styles.icon}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={t('More')} onPress={onMore} style={icon}>
         <MoreHorizontal size={22} color={theme.text} />
       </Pressable>
     </View>
@@ -108,7 +104,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  id: { flex: 1, gap: 3 },
+  iconNarrow: { width: 32 },
+  rowNarrow: { gap: 4, paddingHorizontal: 4 },
+  id: { flex: 1, minWidth: 0, gap: 3 },
   title: { fontFamily: font.display, fontSize: 18 },
   sub: { fontFamily: font.text, fontSize: 12 },
 });

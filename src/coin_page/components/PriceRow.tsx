@@ -3,6 +3,7 @@ import { ArrowLeftRight } from '@/foundation/ui/lucide';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { priceText } from '@/foundation/amounts';
+import { useNarrow } from '@/foundation/ui/narrow';
 import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -60,14 +61,20 @@ export function PriceRow({
   if ((typeof liq === 'number' && liq > 0) || statsLoading)
     pairs.push({ label: t('Liquidity'), value: typeof liq === 'number' && liq > 0 ? usd(liq) : null });
 
+  // a narrow view gives the figure a line of its own, the all-time high or facts below
+  const narrow = useNarrow();
   return (
-    <View style={styles.row}>
-      <View style={styles.left}>
+    <View style={[styles.row, narrow && styles.wrap]}>
+      <View style={[styles.left, narrow && styles.whole]}>
         <Text style={[styles.label, { color: theme.text3 }]}>
           {mcap !== null ? t('Market cap') : t('Price')}
         </Text>
         {big !== null ? (
-          <Text testID="big-figure" numberOfLines={1} style={[styles.big, { color: theme.text }]}>
+          <Text
+            testID="big-figure"
+            numberOfLines={1}
+            style={[styles.big, narrow && styles.bigNarrow, { color: theme.text }]}
+          >
             {big}
           </Text>
         ) : (
@@ -76,7 +83,9 @@ export function PriceRow({
         <Text testID="small-line" numberOfLines={1} style={[styles.small, { color: theme.text2 }]}>
           {small}
           {moved !== null ? (
-            <Text style={{ color: moved >= 0 ? theme.up : theme.down }}>{`  ${signedPct(moved)}`}</Text>
+            <Text
+              style={{ color: moved >= 0 ? theme.upText : theme.downText }}
+            >{`  ${signedPct(moved)}`}</Text>
           ) : null}
           {scrubbed ? `  ${when(scrubbed.time)}` : null}
         </Text>
@@ -123,6 +132,9 @@ export function PriceRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 14, gap: 12 },
   left: { flex: 1, gap: 2 },
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
+  whole: { flexBasis: '100%' },
+  bigNarrow: { fontSize: 28 },
   label: { fontFamily: font.text, fontSize: 13 },
   big: { fontFamily: font.display, fontSize: 36 },
   small: { fontFamily: font.mono, fontSize: 12 },

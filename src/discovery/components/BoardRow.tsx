@@ -7,6 +7,7 @@ import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme, type Theme } from '@/foundation/theme/theme';
 import { themed } from '@/foundation/theme/themed';
 import { XIcon } from '@/foundation/ui/icons';
+import { useNarrow } from '@/foundation/ui/narrow';
 
 import { preloadCoin } from '../coinPreload';
 import { buyShare, countText, has, rowChange, tradeCount } from '../rowValues';
@@ -85,6 +86,8 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
     />
   );
   const cap = usd(c.marketCapUsd);
+  // a narrow view puts the figures on a line of their own under the facts
+  const narrow = useNarrow();
   return (
     <Pressable
       accessibilityRole="button"
@@ -92,7 +95,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
       onPressIn={preloadCoin}
       onPress={() => openCoin(c.address, c.chain)}
       testID="board-row"
-      style={({ pressed }) => [rowStyles.row, s.line, pressed && s.pressed]}
+      style={({ pressed }) => [rowStyles.row, narrow && styles.wrap, s.line, pressed && s.pressed]}
     >
       {showProgress ? (
         <CurveRing size={48} progress={ringProgress(c)}>
@@ -110,7 +113,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
             {c.name ?? ''}
           </Text>
         </View>
-        <View style={styles.facts}>
+        <View style={[styles.facts, narrow && styles.wrap]}>
           {c.createdAt ? <Fact s={s} icon={icons.age} text={age(c.createdAt)} /> : null}
           {has(c.holders) && c.holders !== 0 ? (
             <Fact s={s} icon={icons.holders} text={countText(c.holders)} />
@@ -138,7 +141,7 @@ export const BoardRow = memo(function BoardRow({ c, win = 'h24', showProgress = 
         ) : null}
       </View>
       {charts ? <MiniChart mint={c.address} chain={c.chain} up={change ? change.up : true} /> : null}
-      <View style={styles.figures}>
+      <View style={[styles.figures, narrow && styles.figuresLine]}>
         <Text style={[s.cap, styles.flow]}>{cap}</Text>
         {change ? <Text style={[change.up ? s.up : s.down, styles.flow]}>{change.text}</Text> : null}
       </View>
@@ -173,4 +176,12 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   figures: { alignItems: 'flex-end', minWidth: 62, gap: 3, ...VIEW_FLOW },
+  wrap: { flexWrap: 'wrap', rowGap: 4 },
+  figuresLine: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'baseline',
+    gap: 8,
+  },
 });

@@ -8,6 +8,7 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { group } from '@/foundation/amounts';
 import { t } from '@/foundation/i18n/t';
 import { masked, usePref } from '@/foundation/prefs/prefs';
+import { useNarrow } from '@/foundation/ui/narrow';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { DepositSheet } from '@/funds/components/DepositSheet';
 import { useWalletSummary, walletUsd, WALLET_REFRESH_MS, type WalletTotals } from '@/funds/queries';
@@ -52,12 +53,14 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
   const messages = messageCount(dm.data);
   const unread = count(inbox.data?.unread);
   const ring = { borderColor: theme.bg };
+  // a narrow view puts the face and balance on a line of their own, the buttons below
+  const narrow = useNarrow();
 
   return (
     <View style={{ backgroundColor: theme.bg, paddingTop: insets.top + 6 }} testID="main-header">
-      <View style={styles.row}>
+      <View style={[styles.row, narrow && styles.wrap]}>
         <Pressable
-          style={styles.profile}
+          style={[styles.profile, narrow && styles.whole]}
           accessibilityRole="button"
           accessibilityLabel={t('Profile')}
           onPress={() => router.navigate('/profile' as never)}
@@ -84,11 +87,14 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
           onPress={() => setDepositOpen(true)}
           style={({ pressed }) => [
             styles.deposit,
+            narrow && styles.depositNarrow,
             { backgroundColor: theme.lamp },
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[styles.depositText, { color: theme.lampInk }]}>{t('Deposit')}</Text>
+          <Text numberOfLines={1} style={[styles.depositText, { color: theme.lampInk }]}>
+            {t('Deposit')}
+          </Text>
         </Pressable>
         <Pressable
           style={styles.door}
@@ -138,6 +144,9 @@ export function fitFont(room: number, natural: number, size = BALANCE_SIZE, leas
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  wrap: { flexWrap: 'wrap', paddingHorizontal: 10, rowGap: 6 },
+  whole: { flexBasis: '100%' },
+  depositNarrow: { flexGrow: 1, flexShrink: 1, minWidth: 0, paddingHorizontal: 10 },
   profile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   balanceRoom: { flex: 1, minWidth: 0, overflow: 'hidden' },
   balance: { fontFamily: font.display, fontSize: BALANCE_SIZE },

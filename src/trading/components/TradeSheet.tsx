@@ -11,6 +11,7 @@ import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { useLatest } from '@/foundation/ui/latest';
+import { useNarrow } from '@/foundation/ui/narrow';
 import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { useSheetRest } from '@/foundation/ui/sheetRest';
@@ -350,22 +351,29 @@ const Presets = memo(function Presets({
   onEdit,
 }: PresetsProps) {
   const th = useTheme();
+  // a narrow view lets the chips keep their labels whole and wrap onto more lines
+  const narrow = useNarrow();
   const presets = buy
     ? buys.map((b) => ({ label: b, set: b }))
     : sells.map((pct) => ({ label: `${pct}%`, set: sellPresetText(held, pct, decimals) }));
   return (
-    <View style={styles.presets}>
+    <View style={[styles.presets, narrow && styles.presetsWrap]}>
       {presets.map((p, i) => (
         <Chip
           key={`${i}-${p.label}`}
           testID={`preset-${p.label}`}
-          wide
+          wide={!narrow}
           label={p.label}
           onPress={() => onPick(p.set)}
         />
       ))}
       {buy ? (
-        <Chip testID="preset-max" wide label={t('Max')} onPress={() => onPick(maxBuyText(solLamports))} />
+        <Chip
+          testID="preset-max"
+          wide={!narrow}
+          label={t('Max')}
+          onPress={() => onPick(maxBuyText(solLamports))}
+        />
       ) : null}
       <IconButton testID="preset-edit" label={t('Edit amounts')} onPress={onEdit}>
         <Pencil size={16} color={th.text2} />
@@ -433,6 +441,7 @@ const TradeSettings = memo(function TradeSettings({
   onCustom,
 }: TradeSettingsProps) {
   const th = useTheme();
+  const narrow = useNarrow();
   return (
     <>
       <Text
@@ -446,14 +455,14 @@ const TradeSettings = memo(function TradeSettings({
 
       {panel ? (
         <View style={styles.panel} testID="sheet-settings">
-          <View style={styles.presets}>
+          <View style={[styles.presets, narrow && styles.presetsWrap]}>
             {SLIPPAGE_PRESETS.map((bps) => {
               const on = slippageBps === bps;
               return (
                 <Chip
                   key={bps}
                   testID={`slip-${bps}`}
-                  wide
+                  wide={!narrow}
                   on={on}
                   label={`${bpsText(bps)}%`}
                   onPress={() => {
@@ -486,14 +495,14 @@ const TradeSettings = memo(function TradeSettings({
               ]}
             />
           </View>
-          <View style={styles.presets}>
+          <View style={[styles.presets, narrow && styles.presetsWrap]}>
             {SPEEDS.map((s) => {
               const on = priority === s.key;
               return (
                 <Chip
                   key={s.key}
                   testID={`speed-${s.key}`}
-                  wide
+                  wide={!narrow}
                   on={on}
                   label={t(s.label)}
                   onPress={() => change({ priority: s.key })}
@@ -511,6 +520,7 @@ const styles = StyleSheet.create({
   col: { gap: 12 },
   balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   presets: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  presetsWrap: { flexWrap: 'wrap' },
   editBox: {
     flex: 1,
     minWidth: 0,
