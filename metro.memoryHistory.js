@@ -6,8 +6,8 @@
 // holding a whole navigation state, for as long as the page lives. The same
 // package ships the module in its React Navigation copy with the position read
 // again on each of the browser's moves; the fork's linking hook is given that one.
-// scripts/__tests__/memoryHistory.test.ts fails when the hook stops asking for
-// the module replaced here.
+// Every build, and scripts/__tests__/memoryHistory.test.ts, stop when the hook no
+// longer asks for the module replaced here.
 //
 // That copy is marked deprecated, to go in a later SDK. Before moving to the next
 // SDK: run that test against the new router. Where the fork's own memory history
@@ -15,6 +15,7 @@
 // Where it does not, the history becomes the app's own module beside this file
 // (the fork's, plus the position read again on popstate, as in the copy used
 // now), the redirect points there, and the same test covers it.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const FORK_LINKING = path.join('expo-router', 'build', 'fork', 'useLinking.js');
@@ -24,5 +25,21 @@ const FOLLOWING = 'expo-router/build/react-navigation/native/createMemoryHistory
 function memoryHistoryFor(origin, moduleName) {
   return moduleName === './createMemoryHistory' && origin.endsWith(FORK_LINKING) ? FOLLOWING : null;
 }
+
+// Every build stops here when the installed router no longer matches the redirect.
+function installedProblem() {
+  const linking = path.join(path.dirname(require.resolve('expo-router/package.json')), '..', FORK_LINKING);
+  try {
+    require.resolve(FOLLOWING);
+    const source = fs.readFileSync(linking, 'utf8');
+    return /require\("\.\/createMemoryHistory"\)/.test(source)
+      ? null
+      : `${linking} no longer asks for ./createMemoryHistory`;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+const problem = installedProblem();
+if (problem) throw new Error(`metro.memoryHistory.js: ${problem}; see the plan above`);
 
 module.exports = { memoryHistoryFor, FOLLOWING };
