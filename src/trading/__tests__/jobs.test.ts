@@ -4,11 +4,13 @@ import type { OnPhase } from '../types';
 
 let store: typeof import('../jobs');
 let DelayedError: typeof import('../rpc').DelayedError;
+let BuildMismatch: typeof import('@/foundation/mismatch').BuildMismatch;
 beforeEach(() => {
   // A fresh store per test: ids start at 1 and the list is empty.
   jest.resetModules();
   store = require('../jobs');
   DelayedError = require('../rpc').DelayedError;
+  BuildMismatch = require('@/foundation/mismatch').BuildMismatch;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -91,6 +93,21 @@ it.each([
   m.bad(err());
   await flush();
   expect(store.findJob(id)).toMatchObject(want);
+});
+
+it('a refused build ends as an error at "building", keeping what the build would have paid', async () => {
+  const m = manual();
+  const id = store.startJob(display, origin, true, m.run);
+  const moves = [{ to: 'Thief', lamports: 1_234_000_000n }];
+  m.bad(new BuildMismatch('a SOL transfer to an account outside the venue', moves));
+  await flush();
+  expect(store.findJob(id)).toMatchObject({
+    status: 'error',
+    phase: 'building',
+    signature: null,
+    error: 'The trade the server built does not match what you asked. Nothing was signed.',
+    found: moves,
+  });
 });
 
 it('a runner that throws at once still ends as an error, never thrown to the starter', async () => {

@@ -2,6 +2,7 @@ import {
   amountUnits,
   customFieldText,
   feeLinesOf,
+  foundLines,
   isShort,
   lamportsNow,
   lamportsOf,
@@ -152,6 +153,39 @@ describe('fee lines', () => {
   it('a sell receives SOL with 4 decimals', () => {
     expect(receiveText(123_456_789, 'sell', 6, 'CAT')).toBe('0.1235 SOL');
     expect(receiveText(2_500_000, 'buy', 6, 'CAT')).toBe('2.50 CAT');
+  });
+});
+
+describe("a refused build's lines", () => {
+  const to = 'GpBLq1yVJ3f2q5kXzZ9oU8Ud6v4bQ7m3nWc2rT1aFrV';
+  it.each([
+    [
+      'a SOL payment',
+      { to, lamports: 1_234_000_000n },
+      { label: 'Sends to GpBL…aFrV', value: '1.23400 SOL' },
+    ],
+    [
+      'a coin payment',
+      { to, token: { mint: 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', amount: 5_000_000n } },
+      { label: 'Sends to GpBL…aFrV', value: '5000000 units of EPjF…Dt1v' },
+    ],
+    [
+      'a simulated loss',
+      { to: 'simulation', lamports: 2n * SOL },
+      { label: 'Your balance would drop by', value: '2.00000 SOL' },
+    ],
+    [
+      'a network fee',
+      { to: 'network', lamports: 5_000_000n },
+      { label: 'Network fee set by the build', value: '0.00500 SOL' },
+    ],
+    ['a payer with no amount', { to }, { label: 'Sends to GpBL…aFrV', value: '—' }],
+  ])('%s', (_, move, line) => {
+    expect(foundLines([move])).toEqual([{ ...line, warn: true }]);
+  });
+
+  it('has no lines for a job without a refused build', () => {
+    expect(foundLines(undefined)).toEqual([]);
   });
 });
 

@@ -64,6 +64,20 @@ describe('TradeStatusView', () => {
     expect(buttons()).toEqual(expected);
   });
 
+  it("a refused build's lines show under its error, and only on a failure", async () => {
+    const found = [{ label: 'Sends to GpBL…aFrV', value: '1.23400 SOL', warn: true }];
+    await show({
+      status: 'error',
+      error: 'The trade the server built does not match what you asked. Nothing was signed.',
+      found,
+    });
+    expect(screen.getByTestId('status-found-0')).toHaveTextContent('Sends to GpBL…aFrV1.23400 SOL');
+    await show({ status: 'pending', found });
+    expect(screen.queryByTestId('status-found')).toBeNull();
+    await show({ status: 'error', error: 'The trade reverted', found: [] });
+    expect(screen.queryByTestId('status-found')).toBeNull();
+  });
+
   it('titles and notes follow the status', async () => {
     await show({ status: 'error', error: 'The trade reverted' });
     expect(screen.getByText('Failed to buy $CAT')).toBeTruthy();
