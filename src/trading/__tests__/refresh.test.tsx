@@ -4,6 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { addr, b64, swap, tx } from '@/__testing__/builds';
 import { testQueryClient } from '@/__testing__/queryClient';
 
 import { useCashOut, useSendSol, useTrade, useXTrade } from '../queries';
@@ -65,13 +66,16 @@ async function setup() {
 }
 
 beforeEach(() => mockHaptic.mockClear());
-const TX = Buffer.from([1, 0]).toString('base64');
+const WALLET = 'So11111111111111111111111111111111111111112';
+const MINT = addr('a coin');
+// The backend's build of the trade below: a buy of 1 lamport through the swap venue.
+const TX = b64(tx(WALLET, [swap(WALLET, MINT, 'buy', 1n)]));
 
 it.each([
   [
     'a Solana trade',
     'trade',
-    { mint: 'M', side: 'buy', amount: '1', slippageBps: 1, priority: 'fast' },
+    { mint: MINT, side: 'buy', amount: '1', slippageBps: 1, priority: 'fast' },
     ['sol-balance', 'token-balance', 'wallet'],
     'success',
   ],
