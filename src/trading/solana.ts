@@ -80,7 +80,11 @@ export async function runTrade(s: SolanaSigner, input: TradeInput): Promise<stri
   return signature;
 }
 
-/** What a trade build may take: the amount, the stated app fee up to the rules' share, a coin account's deposit. */
+/**
+ * What a trade build may take: the amount, the stated app fee up to the rules'
+ * share, and two accounts' deposits (the coin's, and wrapped SOL's, which a
+ * swap opens and closes again).
+ */
 export function tradeExpect(wallet: string, r: TradeRequest, built: Record<string, unknown>): SolanaExpect {
   const amount = amountOf(r.amount);
   const stated = built.feeLamports;
@@ -90,7 +94,8 @@ export function tradeExpect(wallet: string, r: TradeRequest, built: Record<strin
   return {
     flow: 'trade',
     wallet,
-    lamports: SIGNING_RULES.accountDeposit + (r.side === 'buy' ? amount + (fee < feeCap ? fee : feeCap) : 0n),
+    lamports:
+      2n * SIGNING_RULES.accountDeposit + (r.side === 'buy' ? amount + (fee < feeCap ? fee : feeCap) : 0n),
     tokens: r.side === 'sell' ? { [r.mint]: amount } : {},
     networkLamports:
       typeof network === 'number' && Number.isSafeInteger(network) && network > 0
