@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 
 import { Avatar } from '../components/Avatar';
 import { BASE_LOOK, type Look } from '../look';
@@ -44,11 +45,19 @@ const flushWindow = async () => {
 
 // Hundreds of drawn avatars take a few seconds in the test renderer.
 jest.setTimeout(30000);
+// The mascot's drawing loads on first use: load it and draw one avatar before the first test.
+warmUp(async () => {
+  const { wrap } = setup({ calls: [], looks: {} });
+  require('../components/drawing');
+  await render(<Avatar wallet={wallet(0)} />, { wrapper: wrap });
+  await screen.findByTestId('zazuv-figure', { includeHiddenElements: true });
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('wallet avatars', () => {
+  // 250 drawn mascots, twice: heavy on a loaded machine even once warm
   it('250 different wallets on screen make exactly three look requests', async () => {
     const world: World = { calls: [], looks: {} };
     const { wrap } = setup(world);
@@ -65,7 +74,7 @@ describe('wallet avatars', () => {
     await flushWindow();
     expect(world.calls.map((c) => c.length)).toEqual([100, 100, 50]);
     expect(world.calls.flat()).toEqual(all);
-  });
+  }, 90_000);
 
   it('three avatars of one wallet make one lookup and all get the ring when it arrives', async () => {
     const w = wallet(7);

@@ -3,6 +3,7 @@ import { fireEvent, render as draw, screen } from '@testing-library/react-native
 import type { ReactElement } from 'react';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import type { UserSummary } from '@/discovery/search/types';
 
 import Friends from '../screens/Friends';
@@ -46,6 +47,8 @@ const render = (ui: ReactElement) =>
   draw(
     <QueryClientProvider client={testQueryClient({ queries: { enabled: false } })}>{ui}</QueryClientProvider>,
   );
+// The screen's first draw is the slow part.
+warmUp(() => render(<Friends />));
 
 beforeEach(() => {
   mockParams = { wallet: WALLET };

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import { light } from '@/foundation/theme/theme';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 
@@ -69,6 +70,16 @@ jest.mock('@/foundation/account/AccountProvider', () => ({
 }));
 
 jest.setTimeout(30000);
+// The screen's first load and draw are the slow part.
+warmUp(async () => {
+  const Clan = require('../screens/Clan').default;
+  await render(
+    <QueryClientProvider client={testQueryClient()}>
+      <Clan />
+      <SheetHost />
+    </QueryClientProvider>,
+  );
+});
 
 type Reply = { status?: number; body: unknown };
 let routes: Record<string, (u: URL, body: any) => Reply>;
