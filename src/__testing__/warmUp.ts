@@ -1,5 +1,8 @@
 import { cleanup } from '@testing-library/react-native';
 
+import { memoryFiles } from '@/foundation/platform/documentsMemory';
+import { resetPersistedForTests } from '@/foundation/platform/persisted';
+
 /** Room for a first load on a loaded machine with a cold transform cache. */
 export const WARM_UP_MS = 180_000;
 
@@ -19,8 +22,8 @@ export function warmUp(load: () => unknown): void {
     } finally {
       await cleanup();
       global.fetch = fetch;
-      require('@/foundation/platform/persisted').resetPersistedForTests();
-      require('@/foundation/platform/documentsMemory').memoryFiles.clear();
+      resetPersistedForTests();
+      memoryFiles.clear();
     }
   }, WARM_UP_MS);
 }

@@ -3,6 +3,8 @@ import { State } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { warmUp } from '@/__testing__/warmUp';
+
 import { ConfirmSlider } from '../components/ConfirmSlider';
 import { HOLD_MS, KNOB_SIZE, RUN_MS } from '../slider';
 
@@ -39,6 +41,8 @@ const slide = (dx: number) =>
   });
 
 beforeEach(() => mockHaptic.mockClear());
+// The slider's first draw is the slow part.
+warmUp(() => draw());
 
 describe('ConfirmSlider', () => {
   it('is one button named by its label with an activate action', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import { DelayedError } from '@/foundation/solanaRpc';
 import { settings } from '@/foundation/settings';
 
@@ -89,6 +90,12 @@ beforeEach(() => {
 const wrap = (node: ReactElement) => <QueryClientProvider client={client}>{node}</QueryClientProvider>;
 const draw = (node: ReactElement) => render(wrap(node));
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+// The sheets' first draw is the slow part.
+warmUp(async () => {
+  client = testQueryClient();
+  await draw(<DepositSheet open onClose={() => {}} address={ME} />);
+  await draw(<WithdrawSheet open onClose={() => {}} />);
+});
 const networkIds = () =>
   screen
     .queryAllByTestId(/^deposit-network-/)

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 
 import { PriceAlertSheet } from '../components/PriceAlertSheet';
 import { priceAlertsKey } from '../queries';
@@ -47,6 +48,11 @@ const sheet = (price: number | null, onClose = jest.fn()) => (
 );
 const typed = () => screen.getByTestId('amount-value').props.children;
 const button = () => screen.getByTestId('alert-set');
+// The sheet's first draw is the slow part.
+warmUp(async () => {
+  client = testQueryClient();
+  await draw(sheet(1));
+});
 
 it('without a price: no chips, the symbol alone, and every target counts as above', async () => {
   backend([], { status: 200, body: {} });

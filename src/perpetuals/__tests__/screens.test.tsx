@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 
 import type { PerpAccountState } from '../account';
 import type { PerpMarketInfo } from '../markets';
@@ -60,6 +61,13 @@ async function draw(Screen: () => React.ReactElement) {
     </QueryClientProvider>,
   );
 }
+
+// The screens' first draw is the slow part.
+warmUp(async () => {
+  await draw(PerpMarket);
+  await draw(PerpsAccount);
+  mockMarkets.mockClear();
+});
 
 afterEach(() => {
   mockCoin = 'BTC';

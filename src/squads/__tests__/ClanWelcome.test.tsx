@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { getAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
+import { warmUp } from '@/__testing__/warmUp';
 import { SheetHost } from '@/foundation/ui/SheetHost';
 
 import { badgeFrame, ClanWelcome } from '../components/ClanWelcome';
@@ -58,6 +59,8 @@ beforeEach(() => {
   order.length = 0;
 });
 afterEach(() => jest.useRealTimers());
+// The sheet's first draw is the slow part.
+warmUp(() => show([member(ME)]));
 
 async function show(members: SquadMember[], open = true, onClose = jest.fn()) {
   await render(

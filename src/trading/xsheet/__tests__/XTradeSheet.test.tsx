@@ -1,6 +1,8 @@
 // The cross-chain sheet over mocked balances, quotes and curve state.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { warmUp } from '@/__testing__/warmUp';
+
 import type { EvmHoldings, XQuote, XQuoteRequest } from '../../types';
 import { XTradeSheet } from '../XTradeSheet';
 
@@ -44,14 +46,15 @@ jest.mock('../../jobHooks', () => ({
   }),
 }));
 
-beforeEach(() => {
+const resetState = () => {
   mockState.sol = 1e9;
   mockState.holdings = { coins: [], natives: [] };
   mockState.quote = { outAmount: '1000000000000000000', mode: 'direct', feeLamports: 300000 };
   mockState.curve = undefined;
   mockState.requests = [];
   mockState.started = [];
-});
+};
+beforeEach(resetState);
 
 const props = {
   open: true,
@@ -66,6 +69,12 @@ const type = async (digits: string) => {
   for (const k of digits) await fireEvent.press(screen.getByTestId(`key-${k}`));
 };
 const disabled = () => screen.getByTestId('xtrade-confirm').props.accessibilityState?.disabled === true;
+
+// The sheet's first draw is the slow part.
+warmUp(async () => {
+  resetState();
+  await render(<XTradeSheet {...props} />);
+});
 
 it('a buy of 0.005 is too small: note, no fee summary, disabled; 0.01 is accepted', async () => {
   await render(<XTradeSheet {...props} />);
