@@ -4,6 +4,7 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import { memoryFiles } from '@/foundation/platform/documentsMemory';
 import { settings } from '@/foundation/settings';
 
@@ -109,6 +110,12 @@ async function open() {
   await render(tree());
   await act(async () => {});
 }
+
+// The screen's first draw is the slow part.
+warmUp(async () => {
+  client = testQueryClient();
+  await open();
+});
 
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));

@@ -1,6 +1,7 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { warmUp } from '@/__testing__/warmUp';
 import { API } from '@/foundation/api';
 import { CHART_OVERLAYS, prefNow, resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 
@@ -95,6 +96,14 @@ const open = async (p: Record<string, string>, t: Record<string, unknown> = {}) 
   await renderWith(<CoinPage />);
   await screen.findByTestId('coin-title');
 };
+
+// The page's first draw, and the parts it loads on demand, are the slow part.
+warmUp(async () => {
+  Object.assign(mockParams, { mint: SOL_MINT });
+  token = baseToken(SOL_MINT);
+  await renderWith(<CoinPage />);
+  await act(async () => {});
+});
 
 /** The side of the open trade sheet: its own test id, or the selected side tab of a full sheet. */
 async function sheetSide(): Promise<string> {

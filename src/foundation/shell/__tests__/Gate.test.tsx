@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { warmUp } from '@/__testing__/warmUp';
 import { kv } from '@/foundation/platform/kv';
 import { resetMemoryStore } from '@/foundation/platform/kvMemory';
 import { LEGAL_VERSION, resetTermsForTests, TERMS_KEY } from '@/onboarding/terms';
@@ -85,6 +86,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
 });
+
+// The router's first draw is the slow part.
+warmUp(() => open('/legal/terms', { signedIn: false, terms: 'no' }));
 
 it.each([
   ['/coin/x', false, 'no', '/sign-in'],
