@@ -78,16 +78,16 @@ export default function TermsAccept() {
         ))}
       </ScrollView>
       <View style={styles.foot}>
-        <Pressable
-          testID="terms-checkbox"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
-          aria-checked={agreed}
-          hitSlop={6}
-          onPress={() => setAgreed((v) => !v)}
-          style={styles.agreeRow}
-        >
-          <View
+        {/* the box is the checkbox; the sentence beside it holds the links, which a checkbox cannot */}
+        <View style={styles.agreeRow}>
+          <Pressable
+            testID="terms-checkbox"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
+            accessibilityLabel={`I agree to the ${t('Terms of Service')} and the ${t('Privacy Policy')}`}
+            hitSlop={10}
+            onPress={() => setAgreed((v) => !v)}
             style={[
               styles.box,
               agreed
@@ -98,7 +98,7 @@ export default function TermsAccept() {
             {agreed ? (
               <Check testID="terms-check-mark" size={14} strokeWidth={3} color={theme.lampInk} />
             ) : null}
-          </View>
+          </Pressable>
           <Text style={[styles.agreeText, { color: theme.text2 }]}>
             {'I agree to the '}
             <Text
@@ -119,7 +119,7 @@ export default function TermsAccept() {
               Privacy Policy
             </Text>
           </Text>
-        </Pressable>
+        </View>
         <Button
           testID="terms-agree"
           label={t('Agree and continue')}
