@@ -168,3 +168,24 @@ test('each screen names the page and takes focus to its heading after a navigati
   );
   await app.done(MISSING_PICTURES);
 });
+
+test('an inbox row’s long-press menu opens from Shift+F10 and the context-menu key on the focused row', async (t) => {
+  const app = await signedInApp('keys-menu', { t });
+  const { page, wallet, signed } = app;
+  await call('/test/dm/seed', { wallet });
+  const { threads } = await signed('/api/dm/threads?box=inbox');
+  const row = page.getByTestId(`dm-row-${threads[0].id}`);
+  await page.goto(`${ORIGIN}/dm`);
+  await row.waitFor({ timeout: 30000 });
+  for (const key of ['Shift+F10', 'ContextMenu']) {
+    await row.focus();
+    await page.keyboard.press(key);
+    await page.getByTestId('dm-row-menu').waitFor();
+    await sheetSettled(page);
+    assert.equal((await focused(page)).inSheet, true, `${key}: focus is in the menu`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dm-row-menu').waitFor({ state: 'hidden' });
+    assert.equal((await focused(page)).id, `dm-row-${threads[0].id}`, `${key}: focus is back on the row`);
+  }
+  await app.done(MISSING_PICTURES);
+});
