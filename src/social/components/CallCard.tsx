@@ -127,7 +127,7 @@ export function Action({ icon, n, label, color, onPress, onLongPress }: ActionPr
 }
 
 const toneColor = (theme: Theme, m: number) =>
-  ({ up: theme.up, down: theme.down, flat: theme.text2 })[multipleTone(m)];
+  ({ up: theme.upText, down: theme.downText, flat: theme.text2 })[multipleTone(m)];
 
 type Props = {
   c: CallPost;

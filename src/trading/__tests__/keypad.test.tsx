@@ -89,7 +89,7 @@ describe('FeeLines', () => {
     await render(<FeeLines receive="2 CAT" total="0.0004 SOL" lines={lines} open onOpen={onOpen} />);
     expect(screen.getByText('You get it back when the account closes')).toBeTruthy();
     const warnStyle = StyleSheet.flatten(screen.getByText('7.00%').props.style);
-    expect(warnStyle.color).toBe(light.down);
+    expect(warnStyle.color).toBe(light.downText);
     expect(StyleSheet.flatten(screen.getByText('0.0003 SOL').props.style).color).toBe(light.text2);
     await fireEvent.press(screen.getByTestId('fee-toggle'));
     expect(onOpen).toHaveBeenCalledWith(false);

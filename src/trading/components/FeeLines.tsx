@@ -52,7 +52,7 @@ export function FeeLines({ receive, total, lines, error, open, onOpen }: Props) 
                 <Text style={[styles.lineLabel, { color: th.text3 }]}>{l.label}</Text>
                 {l.note ? <Text style={[styles.note, { color: th.text3 }]}>{l.note}</Text> : null}
               </View>
-              <Text style={[styles.lineValue, { color: l.warn ? th.down : th.text2 }]}>{l.value}</Text>
+              <Text style={[styles.lineValue, { color: l.warn ? th.downText : th.text2 }]}>{l.value}</Text>
             </View>
           ))
         : null}
