@@ -71,11 +71,29 @@ async function reasonIn(res: Response): Promise<string | null> {
   }
 }
 
-/** GET a JSON reply; the caller reads it with its own parser (./parse). */
+/** How long a read may take, its body included, before it counts as unanswered. */
+export const READ_TIMEOUT_MS = 20000;
+
+/**
+ * GET a JSON reply; the caller reads it with its own parser (./parse). A read
+ * with no full answer within `READ_TIMEOUT_MS` fails as an `OfflineError`.
+ */
 export async function get(path: string, headers?: Headers): Promise<unknown> {
-  const res = await request(API + path, headers ? { headers } : undefined);
-  if (!res.ok) throw new ApiError(`${path} answered ${res.status}`, res.status, await reasonIn(res));
-  return (await res.json()) as unknown;
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), READ_TIMEOUT_MS);
+  try {
+    const res = await request(
+      API + path,
+      headers ? { headers, signal: stop.signal } : { signal: stop.signal },
+    );
+    if (!res.ok) throw new ApiError(`${path} answered ${res.status}`, res.status, await reasonIn(res));
+    return (await res.json()) as unknown;
+  } catch (e) {
+    if (stop.signal.aborted) throw new OfflineError(e);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** POST a JSON body; a failure throws the reply's "error" text. The caller reads the reply. */

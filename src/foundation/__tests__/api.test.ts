@@ -1,4 +1,4 @@
-import { ApiError, calls, get, OfflineError, post, request, API } from '../api';
+import { ApiError, calls, get, OfflineError, post, READ_TIMEOUT_MS, request, API } from '../api';
 import { rpc } from '../solanaRpc';
 import { gtCandles, gtPool, gtTrades } from '../dexdata';
 import { settings } from '../settings';
@@ -26,11 +26,52 @@ describe('get and post', () => {
   it('get sends no headers unless given and throws "{path} answered {status}"', async () => {
     fakeFetch(() => reply(200, { ok: 1 }));
     await expect(get('/a?b=1')).resolves.toEqual({ ok: 1 });
-    expect(seen[0]).toEqual({ url: `${API}/a?b=1`, init: undefined });
+    expect(seen[0]!.url).toBe(`${API}/a?b=1`);
+    expect(seen[0]!.init?.headers).toBeUndefined();
     await get('/a', { 'x-wallet': 'w' });
-    expect(seen[1]!.init).toEqual({ headers: { 'x-wallet': 'w' } });
+    expect(seen[1]!.init?.headers).toEqual({ 'x-wallet': 'w' });
     fakeFetch(() => reply(404, { error: 'ignored' }));
     await expect(get('/missing?x=1')).rejects.toThrow('/missing?x=1 answered 404');
+  });
+
+  it('a read that hangs, before its reply or in its body, fails as unanswered after its time', async () => {
+    jest.useFakeTimers();
+    try {
+      // a fetch that ends only when its signal is aborted, as the browser's does
+      const hang = (init?: RequestInit) =>
+        new Promise<never>((_, fail) =>
+          init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))),
+        );
+      for (const how of ['reply', 'body'] as const) {
+        fakeFetch((_, init) => {
+          if (how === 'reply') return hang(init);
+          const res = new Response('{}', { status: 200 });
+          res.json = () => hang(init);
+          return Promise.resolve(res);
+        });
+        const read = get('/slow').catch((x: unknown) => x);
+        await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+        let settled = false;
+        void read.then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(await read).toBeInstanceOf(OfflineError);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a read answered in time leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeFetch(() => reply(200, { ok: 1 }));
+      await expect(get('/quick')).resolves.toEqual({ ok: 1 });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('get fails on a body that is not JSON', async () => {
