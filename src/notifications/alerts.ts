@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, post, query } from '@/foundation/api';
+import { refreshWords } from '@/foundation/invalidate';
 import {
   addr,
   bool,
@@ -90,7 +91,8 @@ export function useSetAlert() {
     mutationFn: async (a: NewAlert) => {
       await post('/api/alerts', alertBody(a), await authHeaders());
     },
-    onSuccess: () => qc.invalidateQueries({ queryKey: ['price-alerts'] }),
+    // the sheet closes on the write's own answer; the list follows when its read lands
+    onSuccess: () => refreshWords(qc, ['price-alerts']),
   });
 }
 

@@ -6,7 +6,7 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, post, query, readCalls, seg } from '@/foundation/api';
 import { addr, list, must, need, num, obj, or } from '@/foundation/parse';
 import { name, url } from '@/foundation/records';
-import { invalidateWords } from '@/foundation/invalidate';
+import { invalidateWords, refreshWords } from '@/foundation/invalidate';
 import { ding } from '@/foundation/toast/ding';
 import type { ChainId } from '@/foundation/types';
 import { useFollowing } from '@/discovery/following';
@@ -105,7 +105,7 @@ export function usePostThesis() {
   return useMutation({
     mutationFn: async (input: ThesisInput) =>
       readPostKind(await send('/api/theses', { ...input, app: 'duruduvi' })),
-    onSuccess: () => invalidateWords(qc, CALLOUT_WORDS),
+    onSuccess: () => refreshWords(qc, CALLOUT_WORDS),
   });
 }
 
@@ -116,7 +116,7 @@ export function useReply(n: string) {
     mutationFn: async (input: { text: string; quote: boolean }) => {
       await send('/api/theses/reply', { id: `gb:${n}`, ...input });
     },
-    onSuccess: () => invalidateWords(qc, CALLOUT_WORDS),
+    onSuccess: () => refreshWords(qc, CALLOUT_WORDS),
   });
 }
 
@@ -127,7 +127,7 @@ export function useThesisActions() {
     () => ({
       remove: async (id: string) => {
         await send('/api/theses/remove', { id });
-        await invalidateWords(qc, CALLOUT_WORDS);
+        refreshWords(qc, CALLOUT_WORDS);
       },
       report: async (id: string) => {
         await send('/api/theses/report', { id });
@@ -136,7 +136,7 @@ export function useThesisActions() {
       vote: async (id: string, choice: number) => readVote(await send('/api/theses/vote', { id, choice })),
       pin: async (id: string | null) => {
         await send('/api/theses/pin', { id });
-        await invalidateWords(qc, CALLOUT_WORDS);
+        refreshWords(qc, CALLOUT_WORDS);
       },
     }),
     [qc, send],

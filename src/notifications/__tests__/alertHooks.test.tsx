@@ -120,6 +120,25 @@ describe('price alert hooks', () => {
     expect(qc.getQueryData(priceAlertsKey(ME))).toEqual([A(1)]);
   });
 
+  it('an add succeeds on its own answer while the list’s new read still hangs', async () => {
+    const list = held({ status: 200, body: { alerts: [A(1), A(2)] } });
+    const calls = backend((c) => (c.method === 'GET' ? list.promise : ok));
+    const { qc, wrapper } = setup();
+    const { result } = await renderHook(() => ({ alerts: usePriceAlerts(), add: useSetAlert() }), {
+      wrapper,
+    });
+    await waitFor(() => expect(calls.some((c) => c.method === 'GET')).toBe(true));
+    list.release();
+    await waitFor(() => expect(result.current.alerts.data).toHaveLength(2));
+    const again = held({ status: 200, body: { alerts: [A(1), A(2), A(3)] } });
+    backend((c) => (c.method === 'GET' ? again.promise : ok));
+    await act(() => result.current.add.mutateAsync({ mint: ME, target: 3, above: true }));
+    expect(result.current.add.isSuccess).toBe(true);
+    expect(qc.getQueryState(priceAlertsKey(ME))!.fetchStatus).toBe('fetching');
+    again.release();
+    await waitFor(() => expect(result.current.alerts.data).toHaveLength(3));
+  });
+
   it('a refused add leaves the cache and hands on the backend’s text', async () => {
     backend(() => refused);
     const { qc, wrapper } = setup();

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import { testQueryClient } from '@/__testing__/queryClient';
 
-import { useFollowToggle, useThesisActions } from '../queries';
+import { useFollowToggle, usePostThesis, useReply, useThesisActions } from '../queries';
 
 const mockDing = jest.fn();
 jest.mock('@/foundation/toast/ding', () => ({ ding: (...a: unknown[]) => mockDing(...a) }));
@@ -93,6 +93,28 @@ describe('useThesisActions', () => {
     const { result } = await setup(useThesisActions);
     await expect(result.current.like('gb:1', true)).resolves.toEqual({ liked: true, likes: 5 });
     await expect(result.current.vote('gb:1', 0)).resolves.toMatchObject({ total: 1, mine: 0 });
+  });
+});
+
+describe('a callout write with a list read that never lands', () => {
+  const WORDS = ['thesis', 'calls', 'coin-calls', 'theses-of', 'clan-theses', 'my-callout'];
+  it.each([
+    [
+      'a new callout',
+      () => usePostThesis(),
+      (m: any) => m.mutateAsync({ mint: 'M', chain: 'solana', text: 'up' }),
+    ],
+    ['a reply', () => useReply('7'), (m: any) => m.mutateAsync({ text: 'yes', quote: false })],
+    ['a removal', () => useThesisActions(), (a: any) => a.remove('gb:1')],
+  ])('%s succeeds on its own answer and still asks every list again, in order', async (_l, hook, run) => {
+    backend({ '/api/theses': { body: { kind: 'call' } } });
+    const { result, order, spy } = await setup(hook as () => unknown);
+    spy.mockImplementation((f: any) => {
+      order.push(f.queryKey[0]);
+      return new Promise<void>(() => {});
+    });
+    await act(() => run(result.current));
+    expect(order).toEqual(WORDS);
   });
 });
 
