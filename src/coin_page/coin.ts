@@ -116,6 +116,16 @@ export function change24h(stats?: TokenStats | null): number | null {
   return isNum(c) ? c : null;
 }
 
+/**
+ * Candles as the chart takes them: ascending by time, each time once (the
+ * entry given last for a time wins). Replies may repeat times or come in any order.
+ */
+export function orderedCandles(candles: readonly Candle[]): Candle[] {
+  const byTime = new Map<number, Candle>();
+  for (const c of candles) byTime.set(c.time, c);
+  return [...byTime.values()].sort((a, b) => a.time - b.time);
+}
+
 /** Market cap at the highest candle, at today's supply. */
 export function chartHigh(candles: readonly Candle[], mcap: number | null, price: number | null): number {
   if (!isNum(mcap) || !isNum(price) || price === 0) return 0;

@@ -35,6 +35,7 @@ import {
   CALLS_CAP,
   effectiveResolution,
   mergeCalls,
+  orderedCandles,
   type AvatarMap,
   type CoinPosition,
   type CoinTrade,
@@ -132,8 +133,7 @@ export async function listOf<T>(path: string, field: string, entry: Reader<T>): 
 export async function fetchCandles(ref: CoinRef, res: Resolution): Promise<Candle[]> {
   const path = withChain(`${tokenPath(ref.mint)}/market-candles?res=${seg(res)}`, ref.chain);
   const own = await listOf(path, 'candles', readCandle);
-  if (own.length) return own;
-  return gtCandles(ref.chain, ref.mint, res);
+  return orderedCandles(own.length ? own : await gtCandles(ref.chain, ref.mint, res));
 }
 
 /** Backend trades; when none come back, the DEX-data service's. */

@@ -65,6 +65,19 @@ describe('coin requests', () => {
     expect(seen).toEqual([`${API}/fun/tokens/0xab/market-candles?res=1h&chain=bnb`]);
   });
 
+  it('hands a BNB coin’s candles on ascending, each time once, however the reply gives them', async () => {
+    const at = (time: number, close: number) => ({ ...candle, time, close });
+    const many = Array.from({ length: 600 }, (_, i) => at(600 - i, i + 1));
+    script(() => ok({ candles: [at(120, 1), at(60, 2), at(120, 3), at(180, 4), at(60, 5), ...many] }));
+    const got = await fetchCandles({ mint: '0xcd', chain: 'bnb' }, '1m');
+    const times = got.map((c) => c.time);
+    expect(times).toEqual([...new Set(times)].sort((a, b) => a - b));
+    expect(times).toHaveLength(600);
+    // the entry given last for a time stands
+    expect(got.find((c) => c.time === 60)!.close).toBe(541);
+    expect(got.find((c) => c.time === 599)!.close).toBe(2);
+  });
+
   it.each([
     ['an empty list', 'FbA', () => ok({ candles: [] })],
     ['a failure', 'FbB', () => ({ status: 500, body: {} })],
