@@ -203,9 +203,9 @@ export function register(router: Router, world: World) {
     const coins = world.coins.slice(0, 4);
     const day = 86400_000;
     const now = Date.now();
-    // Today's and yesterday's messages stay on their days whatever the hour.
+    // The last three days' messages stay on their days whatever the hour.
     const at = (ms: number) =>
-      new Date(ms < 2 * day ? onDay(now, Math.floor(ms / day), ms % day) : now - ms).toISOString();
+      new Date(ms < 3 * day ? onDay(now, Math.floor(ms / day), ms % day) : now - ms).toISOString();
     const make = (peer: string, starter: string, status: Thread['status'] = 'open'): Thread => {
       const t: Thread = {
         id: s.threads.length + 1,
