@@ -29,6 +29,15 @@ export function originOf(origins: readonly string[], header: string | undefined)
 }
 
 /**
+ * Whether a request of another site is refused before it is handled: anything
+ * but a plain read. A read gets no CORS answer, so its reply stays unreadable to
+ * that site; pictures still load in the chart's sandboxed frame, whose every
+ * request carries the opaque origin "null".
+ */
+export const refusedFrom = (verdict: OriginVerdict, method: string): boolean =>
+  verdict === 'foreign' && method !== 'GET' && method !== 'HEAD';
+
+/**
  * Public files that any page may load with CORS: the chart's pinned library,
  * which the chart's sandboxed frame (an origin of its own) fetches with
  * integrity checking.

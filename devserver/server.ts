@@ -13,6 +13,7 @@ import {
   hostAllowed,
   isPublicFile,
   originOf,
+  refusedFrom,
   servedHosts,
   servedOrigins,
 } from './guard';
@@ -123,9 +124,8 @@ export async function startDevServer(opts: Options = {}): Promise<DevServer> {
       const path = url.pathname;
       const method = req.method ?? 'GET';
       const from = originOf(origins, req.headers.origin);
-      // Pages of other sites get nothing done here; only public files are theirs to load.
-      if (from === 'foreign' && !isPublicFile(method, path))
-        return refuse(res, fail(403, 'requests from other sites are refused'));
+      // Pages of other sites get nothing done here, and read nothing but public files.
+      if (refusedFrom(from, method)) return refuse(res, fail(403, 'requests from other sites are refused'));
       const cors: Record<string, string> =
         from === 'own'
           ? { 'access-control-allow-origin': req.headers.origin!, vary: 'origin' }

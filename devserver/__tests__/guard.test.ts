@@ -124,6 +124,15 @@ describe('the origins it answers to', () => {
     }
   });
 
+  it.each([
+    ['another local port', 'http://127.0.0.1:1'],
+    ['an opaque origin (a picture in the sandboxed chart frame)', 'null'],
+  ])('a GET from %s is answered without letting it read the reply', async (_, origin) => {
+    const r = await send(demo, '/coins', { headers: { origin } });
+    expect(r.status).toBe(200);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('answers a preflight of its own origin only', async () => {
     const ask = (origin: string) =>
       send(demo, '/api/echo', {
