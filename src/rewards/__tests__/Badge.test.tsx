@@ -41,8 +41,9 @@ beforeEach(() => {
 });
 
 describe('Badge', () => {
-  it('an unlocked badge asks for its three layers without the locked look', async () => {
-    await render(<Badge id="hello" locked={false} motion="bob" />);
+  it('an unlocked badge is a button named by its badge and asks for its three layers without the locked look', async () => {
+    await render(<Badge id="hello" locked={false} motion="bob" label="Say hello" />);
+    expect(screen.getByRole('button', { name: 'Say hello' })).toBeTruthy();
     expect(sources()).toEqual([
       '/api/achievement/hello.svg?layer=base',
       '/api/achievement/hello.svg?layer=zazuv',
@@ -51,7 +52,7 @@ describe('Badge', () => {
   });
 
   it('a locked badge asks for the locked layers, stands still and ignores taps', async () => {
-    await render(<Badge id="whale" locked motion="hop" />);
+    await render(<Badge id="whale" locked motion="hop" label="Whale" />);
     expect(sources().every((s) => s.endsWith('&locked=1'))).toBe(true);
     await advance(500);
     expect(pose()).toEqual({ lift: 0, tilt: 0, squash: 1 });
@@ -71,7 +72,7 @@ describe('Badge', () => {
     ['spin', 1800, { lift: -3.5, tilt: 0, squash: 1 }],
     ['', 1800, { lift: -3.5, tilt: 0, squash: 1 }],
   ])('%p reaches its first mark on time', async (motion, ms, want) => {
-    await render(<Badge id="a" locked={false} motion={motion} />);
+    await render(<Badge id="a" locked={false} motion={motion} label="Hi" />);
     await advance(ms);
     const p = pose();
     // Frames fall every 16 ms, so the mark is met within half a unit.
@@ -81,7 +82,7 @@ describe('Badge', () => {
   });
 
   it('a hop leaps 10 px at 420 ms and repeats from the start', async () => {
-    await render(<Badge id="a" locked={false} motion="hop" />);
+    await render(<Badge id="a" locked={false} motion="hop" label="Hi" />);
     await advance(420);
     expect(pose().lift).toBeCloseTo(-10, 0);
     await advance(2341 - 420 + 420);
@@ -90,7 +91,7 @@ describe('Badge', () => {
 
   it('with reduce motion on it stands still, but a tap still ticks and jumps', async () => {
     jest.mocked(useReducedMotion).mockReturnValue(true);
-    await render(<Badge id="a" locked={false} motion="sway" />);
+    await render(<Badge id="a" locked={false} motion="sway" label="Hi" />);
     await advance(700);
     expect(pose()).toEqual({ lift: 0, tilt: 0, squash: 1 });
     await fireEvent.press(screen.getByTestId('badge', H));
@@ -101,7 +102,7 @@ describe('Badge', () => {
   });
 
   it('a tap on a hopping badge jumps, bounces back and then stays still', async () => {
-    await render(<Badge id="a" locked={false} motion="hop" />);
+    await render(<Badge id="a" locked={false} motion="hop" label="Hi" />);
     await advance(100);
     await fireEvent.press(screen.getByTestId('badge', H));
     await advance(200);
@@ -115,7 +116,7 @@ describe('Badge', () => {
   });
 
   it('a tap on a swaying badge jumps while it keeps swaying', async () => {
-    await render(<Badge id="a" locked={false} motion="sway" />);
+    await render(<Badge id="a" locked={false} motion="sway" label="Hi" />);
     await fireEvent.press(screen.getByTestId('badge', H));
     await advance(200);
     const mid = pose();
@@ -126,10 +127,10 @@ describe('Badge', () => {
   });
 
   it('unlocking while shown reloads the pictures and starts the motion', async () => {
-    const { rerender } = await render(<Badge id="a" locked motion="sway" />);
+    const { rerender } = await render(<Badge id="a" locked motion="sway" label="Hi" />);
     await advance(1400);
     expect(pose().tilt).toBe(0);
-    await rerender(<Badge id="a" locked={false} motion="sway" />);
+    await rerender(<Badge id="a" locked={false} motion="sway" label="Hi" />);
     expect(sources().some((s) => s.includes('locked'))).toBe(false);
     await advance(1420);
     expect(pose().tilt).toBeCloseTo(1, 1);
