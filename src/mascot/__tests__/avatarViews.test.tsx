@@ -11,6 +11,15 @@ import { BASE_LOOK, type Look } from '../look';
 import { createLookBatcher, type LookRequest } from '../lookBatch';
 import { setLookBatcher } from '../queries';
 
+// What is checked here is the looks each avatar asks for and the ring around it;
+// the mascot itself is drawn by the figure tests. Hundreds of full drawings would
+// only make these tests slow on a loaded machine.
+jest.mock('../components/drawing', () => {
+  const { View } = require('react-native');
+  const Drawn = () => <View testID="zazuv-figure" />;
+  return { ZazuvAvatar: Drawn, ZazuvFigure: Drawn, ZazuvStage: Drawn };
+});
+
 const ALPHA = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const wallet = (i: number) => ('V' + ALPHA[i % 58] + ALPHA[Math.floor(i / 58) % 58]).padEnd(44, 'z');
 
@@ -48,7 +57,6 @@ jest.setTimeout(30000);
 // The mascot's drawing loads on first use: load it and draw one avatar before the first test.
 warmUp(async () => {
   const { wrap } = setup({ calls: [], looks: {} });
-  require('../components/drawing');
   await render(<Avatar wallet={wallet(0)} />, { wrapper: wrap });
   await screen.findByTestId('zazuv-figure', { includeHiddenElements: true });
 });
@@ -57,7 +65,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('wallet avatars', () => {
-  // 250 drawn mascots, twice: heavy on a loaded machine even once warm
+  // 250 avatars drawn twice: the heaviest test here even without the mascots' drawing
   it('250 different wallets on screen make exactly three look requests', async () => {
     const world: World = { calls: [], looks: {} };
     const { wrap } = setup(world);
