@@ -10,7 +10,8 @@ describe('dmRequest', () => {
     await expect(dmRequest('unread', { 'x-wallet': 'W' })).resolves.toEqual({ unread: 3, requests: 1 });
     const [url, init] = (global.fetch as jest.Mock).mock.calls[0];
     expect(url).toMatch(/\/api\/dm\/unread$/);
-    expect(init).toEqual({ headers: { 'x-wallet': 'W' } });
+    // a read also carries the signal that ends it when no answer comes
+    expect(init).toEqual({ headers: { 'x-wallet': 'W' }, signal: expect.any(AbortSignal) });
   });
 
   it('posts a body as JSON with the signed headers', async () => {

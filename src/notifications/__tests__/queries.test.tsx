@@ -33,7 +33,8 @@ describe('fetchInbox', () => {
     await expect(fetchInbox({ 'x-wallet': 'W' })).resolves.toEqual({ unread: 2, items: [] });
     const [url, init] = fetch.mock.calls[0];
     expect(url).toMatch(/\/api\/notifications\?lang=pt$/);
-    expect(init).toEqual({ headers: { 'x-wallet': 'W' } });
+    // a read also carries the signal that ends it when no answer comes
+    expect(init).toEqual({ headers: { 'x-wallet': 'W' }, signal: expect.any(AbortSignal) });
   });
 
   it('fails with the status outside 2xx', async () => {
