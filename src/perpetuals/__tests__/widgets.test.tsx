@@ -56,10 +56,10 @@ describe('Err', () => {
     expect(screen.queryByTestId('err')).toBeNull();
   });
 
-  it('shows the text in the loss colour, announced politely', async () => {
+  it('shows the text in the loss text shade, announced politely', async () => {
     await render(<Err text="The minimum order is $10." testID="err" />);
     expect(screen.getByText('The minimum order is $10.')).toBeTruthy();
-    expect(colour('err')).toBe(light.down);
+    expect(colour('err')).toBe(light.downText);
     expect(screen.getByTestId('err').props.accessibilityLiveRegion).toBe('polite');
   });
 });
