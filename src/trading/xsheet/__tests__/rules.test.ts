@@ -106,7 +106,7 @@ describe('fee lines and total', () => {
     );
     expect(lines.map((l) => [l.label, l.value, l.note ?? null, l.warn ?? false])).toEqual([
       ['Zazuv fee (0.3%)', '0.000300 SOL', null, false],
-      ['Moving between networks', '$0.420', 'About 1 seconds', false],
+      ['Moving between networks', '$0.420', 'About 1 second', false],
       ['Trading fee', '1.00%', null, false],
       ['Creator tax', '0.50%', null, false],
       ['Opening snipe tax', '2.00%', null, true],
