@@ -213,6 +213,11 @@ test("the app's main screens break no rule of its content policy", async (t) => 
   page.on('response', (r) => {
     if (r.status() >= 500) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
   });
+  // and a load the browser stopped (the policy, or opaque-response blocking in the chart's frame)
+  const blocked = [];
+  page.on('requestfailed', (r) => {
+    if (/BLOCKED/.test(r.failure()?.errorText ?? '')) blocked.push(`${r.failure().errorText} ${r.url()}`);
+  });
   page.on('console', (m) => {
     if (!m.text().startsWith('policy broken:')) return;
     broken.push(m.text());
@@ -250,6 +255,7 @@ test("the app's main screens break no rule of its content policy", async (t) => 
   await app.shot('coin');
   assert.deepEqual(broken, []);
   assert.deepEqual(failed, [], 'reads the screens made failed');
+  assert.deepEqual(blocked, [], 'loads the browser blocked');
 
   // The watch does see a broken rule: an inline script the app did not ship is refused.
   const reported = new Promise((ok) => waiting.add(ok));
