@@ -89,8 +89,21 @@ async function sheets() {
     ['deposit', '/', header, null, 'deposit-sheet'],
     ['funds', '/settings', (page) => page.getByTestId('settings-funds'), null, 'funds-sheet'],
     ['trade', `/coin/${mint}`, (page) => page.getByTestId('dock-buy'), null, 'trade-confirm'],
+    [
+      'withdraw',
+      '/settings',
+      async (page) => {
+        await page.getByTestId('settings-funds').click({ timeout: 30000 });
+        await page.getByTestId('funds-withdraw').click();
+        return page.getByTestId('funds-crypto');
+      },
+      null,
+      'withdraw-address',
+    ],
   ];
 }
+
+const PARTS = 4;
 
 for (const theme of ['light', 'dark']) {
   test(`the main sheets pass axe in the ${theme} theme`, async (t) => {
@@ -100,7 +113,7 @@ for (const theme of ['light', 'dark']) {
     for (const [name, path, opener, label, id] of await sheets()) {
       await page.goto(`${ORIGIN}${path}`);
       await gateDone(page);
-      await opener(page).click({ timeout: 30000 });
+      await (await opener(page)).click({ timeout: 30000 });
       if (label) await page.getByLabel(label).first().waitFor();
       if (id) await page.getByTestId(id).first().waitFor({ timeout: 30000 });
       await sheetSettled(page);
@@ -113,23 +126,27 @@ for (const theme of ['light', 'dark']) {
     await app.done(MISSING_PICTURES);
   });
 
-  test(`every route passes axe in the ${theme} theme`, async (t) => {
-    const app = await signedInApp(`a11y-${theme}`, { t, prefs: { theme } });
-    const { page } = app;
-    const lines = [];
-    let count = 0;
-    for (const [path, ready] of await routes()) {
-      if (process.env.A11Y_TRACE) console.log(`axe ${theme} ${path}`);
-      await page.goto(`${ORIGIN}${path}`);
-      await settle(page, ready);
-      const v = await axeViolations(page);
-      count += v.reduce((n, x) => n + x.nodes.length, 0);
-      lines.push(...describe(path, v));
-    }
-    console.log(`axe ${theme}: ${count} failing elements\n${lines.join('\n')}`);
-    assert.deepEqual(lines, [], 'axe finds nothing');
-    await app.done(MISSING_PICTURES);
-  });
+  // The routes go in parts, each its own test, so that none outlasts the runner's limit on a busy machine.
+  for (let part = 0; part < PARTS; part += 1)
+    test(`routes, part ${part + 1} of ${PARTS}, pass axe in the ${theme} theme`, async (t) => {
+      const app = await signedInApp(`a11y-${theme}-${part}`, { t, prefs: { theme } });
+      const { page } = app;
+      const lines = [];
+      let count = 0;
+      const all = await routes();
+      const size = Math.ceil(all.length / PARTS);
+      for (const [path, ready] of all.slice(part * size, (part + 1) * size)) {
+        if (process.env.A11Y_TRACE) console.log(`axe ${theme} ${path}`);
+        await page.goto(`${ORIGIN}${path}`);
+        await settle(page, ready);
+        const v = await axeViolations(page);
+        count += v.reduce((n, x) => n + x.nodes.length, 0);
+        lines.push(...describe(path, v));
+      }
+      console.log(`axe ${theme}, routes part ${part + 1}: ${count} failing elements\n${lines.join('\n')}`);
+      assert.deepEqual(lines, [], 'axe finds nothing');
+      await app.done(MISSING_PICTURES);
+    });
 }
 
 test('sign-in and the terms pass axe', async (t) => {
