@@ -55,9 +55,15 @@ const positionOf = async (u: TestUser, coin: string) =>
 
 let n = 0;
 const user = (label: string) => signInUser(server.url, `${label}${n++}`);
+/** A signed-in user whose perps account holds the seeded positions, orders, fills and money movements. */
+const seeded = async (label: string) => {
+  const u = await user(label);
+  await control('/test/hl/account', { user: u.signer.address, reset: 'seed' });
+  return u;
+};
 
 it('reads a sign-in wallet’s seeded account, orders, fills, fees and money movements', async () => {
-  const u = await user('seed');
+  const u = await seeded('seed');
   const a = await acct.account(u.signer.address);
   expect(a.equity).toBeGreaterThan(3000);
   expect(a.available).toBeGreaterThan(1000);
@@ -91,7 +97,7 @@ it('reads a sign-in wallet’s seeded account, orders, fills, fees and money mov
 });
 
 it('fails one address’s fills while a test asks, leaving its ledger and other addresses alone', async () => {
-  const [u, other] = [await user('fills-fail'), await user('fills-ok')];
+  const [u, other] = [await seeded('fills-fail'), await seeded('fills-ok')];
   await control('/test/hl/fills-fail', {
     user: u.signer.address.toUpperCase().replace('0X', '0x'),
     fail: true,
@@ -104,7 +110,7 @@ it('fails one address’s fills while a test asks, leaving its ledger and other 
 });
 
 it('opens a market long, takes TP/SL, closes part, flips, moves margin, cancels and withdraws', async () => {
-  const u = await user('walk');
+  const u = await seeded('walk');
   const s = u.signer;
 
   const opened = await trade.open(s, { coin: 'SOL', usd: 100, leverage: 5, isLong: true });
@@ -263,7 +269,7 @@ describe('signatures and nonces', () => {
   });
 
   it('refuses an action signed with its keys reordered', async () => {
-    const u = await user('reorder');
+    const u = await seeded('reorder');
     const btc = (await acct.openOrders(u.signer.address)).find((o) => o.coin === 'BTC')!;
     const reordered = { type: 'cancel', cancels: [{ o: btc.oid, a: 0 }] } as import('../exchange').PerpAction;
     await expect(ex.l1(u.signer, reordered)).rejects.toThrow(
@@ -326,7 +332,7 @@ describe('signatures and nonces', () => {
 
 describe('answers the client judges', () => {
   it('fails a TP/SL pair whose stop-loss leg is refused, naming the leg', async () => {
-    const u = await user('legs');
+    const u = await seeded('legs');
     await control('/test/hl/refuse', { status: 2, error: 'Order has invalid price.' });
     await expect(trade.setTpsl(u.signer, 'ETH', { tp: 5000, sl: 2500 })).rejects.toThrow(
       'Stop loss: Order has invalid price.',
@@ -334,7 +340,7 @@ describe('answers the client judges', () => {
   });
 
   it('can keep a refusal for the take-profit/stop-loss legs, past the market order before them', async () => {
-    const u = await user('tpslonly');
+    const u = await seeded('tpslonly');
     await control('/test/hl/refuse', { status: 1, error: 'Stop loss too close.', action: 'tpsl' });
     await trade.open(u.signer, { coin: 'SOL', usd: 60, leverage: 3, isLong: false });
     expect((await positionOf(u, 'SOL'))!.size).toBeLessThan(0);
@@ -344,7 +350,7 @@ describe('answers the client judges', () => {
   });
 
   it('fails a cancel-all whose second cancel is refused', async () => {
-    const u = await user('cancelall');
+    const u = await seeded('cancelall');
     const all = await acct.openOrders(u.signer.address);
     await control('/test/hl/refuse', { status: 2, action: 'cancel' });
     await expect(trade.cancelOrders(u.signer, all)).rejects.toThrow('Order refused by the test control.');
@@ -362,7 +368,7 @@ describe('answers the client judges', () => {
 
 describe('the mark moves', () => {
   it('fires a take-profit, fills a resting limit and liquidates the isolated position past its price', async () => {
-    const u = await user('marks');
+    const u = await seeded('marks');
     const s = u.signer;
     const tp = (await acct.openOrders(s.address)).find((o) => /take profit/i.test(o.kind))!;
     const limit = (await acct.openOrders(s.address)).find((o) => o.coin === 'BTC')!;
