@@ -2,107 +2,34 @@
 // positions with cross or isolated margin, resting and trigger orders that fill
 // when the mark reaches them, fills, money movements and funding, and the
 // answers of the account queries.
-import { keccak256, toHex } from 'viem';
-
+import {
+  ABSTRACTIONS,
+  fx,
+  hashOf,
+  MAKER_FEE,
+  MIN_NOTIONAL,
+  NONCE_AHEAD_MS,
+  NONCE_BACK_MS,
+  NONCES_KEPT,
+  round,
+  sign,
+  TAKER_FEE,
+  validPrice,
+  validSize,
+  WITHDRAW_FEE,
+  type Account,
+  type Dex,
+  type Order,
+  type Position,
+  type RefusalKind,
+  type Reply,
+} from './account';
+import { clearinghouse, frontendOrders, since } from './answers';
 import type { Book, BookMarket } from './book';
+import { makeMargin } from './margin';
 import type { Action, OrderWire } from './verify';
 
-export const TAKER_FEE = 0.00045;
-export const MAKER_FEE = 0.00015;
-export const MIN_NOTIONAL = 10;
-export const WITHDRAW_FEE = 1;
-export const UNIFIED = ['unifiedAccount', 'portfolioMargin'];
-const ABSTRACTIONS = ['default', 'disabled', 'unifiedAccount', 'portfolioMargin'];
-const NONCE_BACK_MS = 2 * 86_400_000;
-const NONCE_AHEAD_MS = 86_400_000;
-const NONCES_KEPT = 100;
-
-export type Dex = '' | 'xyz';
-export const DEXES: Dex[] = ['', 'xyz'];
-
-export type Position = {
-  coin: string;
-  asset: number;
-  dex: Dex;
-  szi: number;
-  entryPx: number;
-  isolated: boolean;
-  leverage: number;
-  /** Margin set aside for an isolated position. */
-  isoMargin: number;
-  cumFunding: number;
-};
-
-export type Order = {
-  oid: number;
-  coin: string;
-  asset: number;
-  isBuy: boolean;
-  limitPx: number;
-  sz: number;
-  origSz: number;
-  reduceOnly: boolean;
-  tif: 'Gtc' | 'Ioc' | 'Alo' | null;
-  trigger: { px: number; tpsl: 'tp' | 'sl' } | null;
-  positionTpsl: boolean;
-  timestamp: number;
-};
-
-type Entry = { time: number; [k: string]: unknown };
-
-export type Account = {
-  user: string;
-  abstraction: string;
-  spot: { total: number; hold: number };
-  cash: Record<Dex, number>;
-  positions: Map<string, Position>;
-  leverage: Map<number, { isCross: boolean; value: number }>;
-  orders: Order[];
-  fills: Entry[];
-  ledger: Entry[];
-  funding: Entry[];
-  /** The highest nonces used, ascending. */
-  nonces: number[];
-};
-
-/** Which action a test refusal waits for: any order, a cancel, or only a take-profit/stop-loss order. */
-export type RefusalKind = 'order' | 'cancel' | 'tpsl';
-
-export type Reply = { status: 'ok' | 'err'; response: unknown };
-
-/** Decimal text as the exchange writes it. */
-export function fx(n: number, d = 8): string {
-  if (!Number.isFinite(n)) return '0.0';
-  let s = n.toFixed(d).replace(/0+$/, '');
-  if (s.endsWith('.')) s += '0';
-  return s === '-0.0' ? '0.0' : s;
-}
-
-const round = (n: number, d = 6) => Number(n.toFixed(d));
-const sign = (n: number) => (n > 0 ? 1 : n < 0 ? -1 : 0);
-export const hashOf = (text: string) => keccak256(toHex(text));
-
-/** Exchange decimal text: no sign, no leading zeros, no trailing zeros after a point. */
-const DECIMAL = /^(0|[1-9]\d*)(\.\d*[1-9])?$/;
-const decimalsOf = (s: string) => (s.includes('.') ? s.length - s.indexOf('.') - 1 : 0);
-
-/** A price the exchange takes: five significant digits (whole numbers always), 6 − szDecimals decimals. */
-export function validPrice(text: string, m: BookMarket): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const v = Number(text);
-  if (!(v > 0)) return null;
-  if (decimalsOf(text) > 6 - m.szDecimals) return null;
-  if (!Number.isInteger(v) && text.replace('.', '').replace(/^0+/, '').length > 5) return null;
-  return v;
-}
-
-export function validSize(text: string, m: BookMarket): number | null {
-  if (!DECIMAL.test(text) || decimalsOf(text) > m.szDecimals) return null;
-  const v = Number(text);
-  return v > 0 ? v : null;
-}
-
-const maintenance = (m: BookMarket) => 1 / (2 * m.maxLeverage);
+export * from './account';
 
 export function makeEngine(
   book: Book,
@@ -118,7 +45,6 @@ export function makeEngine(
   let refusal: { index: number; error: string; kind: RefusalKind } | null = null;
 
   const now = () => Date.now();
-  const markOf = (coin: string) => book.byName(coin)?.mark ?? 0;
 
   function blank(user: string): Account {
     return {
@@ -149,69 +75,9 @@ export function makeEngine(
     return a;
   }
 
-  // ---- money
-
-  const uPnl = (p: Position) => (markOf(p.coin) - p.entryPx) * p.szi;
-  const notional = (p: Position) => Math.abs(p.szi) * markOf(p.coin);
-  const dexPositions = (a: Account, dex: Dex) => [...a.positions.values()].filter((p) => p.dex === dex);
-  const unified = (a: Account) => UNIFIED.includes(a.abstraction);
-  const spotFree = (a: Account) => Math.max(0, a.spot.total - a.spot.hold);
-
-  function summary(a: Account, dex: Dex) {
-    const ps = dexPositions(a, dex);
-    const cross = ps.filter((p) => !p.isolated);
-    const iso = ps.filter((p) => p.isolated);
-    const crossPnl = cross.reduce((s, p) => s + uPnl(p), 0);
-    const crossIm = cross.reduce((s, p) => s + notional(p) / p.leverage, 0);
-    const isoEquity = iso.reduce((s, p) => s + p.isoMargin + uPnl(p), 0);
-    const accountValue = a.cash[dex] + crossPnl + isoEquity;
-    return {
-      accountValue,
-      marginUsed: crossIm + isoEquity,
-      ntl: ps.reduce((s, p) => s + notional(p), 0),
-      withdrawable: Math.max(0, a.cash[dex] + crossPnl - crossIm),
-      crossMaintenance: cross.reduce((s, p) => s + notional(p) * maintenance(book.byName(p.coin)!), 0),
-      crossPnl,
-    };
-  }
-
-  /** What an order or margin move on this dex can still draw on. */
-  const free = (a: Account, dex: Dex) => summary(a, dex).withdrawable + (unified(a) ? spotFree(a) : 0);
-
-  /** Takes `usd` from the dex's USDC, topping it up from spot first for a unified account. */
-  function draw(a: Account, dex: Dex, usd: number) {
-    if (unified(a)) {
-      const short = usd - summary(a, dex).withdrawable;
-      if (short > 0) {
-        const moved = Math.min(short, spotFree(a));
-        a.spot.total -= moved;
-        a.cash[dex] += moved;
-      }
-    }
-    a.cash[dex] -= usd;
-  }
-
-  function liquidationPx(a: Account, p: Position): number | null {
-    const m = book.byName(p.coin)!;
-    const mm = maintenance(m);
-    const s = Math.abs(p.szi);
-    let px: number;
-    if (p.isolated) {
-      px =
-        p.szi > 0
-          ? (p.entryPx * s - p.isoMargin) / (s * (1 - mm))
-          : (p.isoMargin + p.entryPx * s) / (s * (1 + mm));
-    } else {
-      const sum = summary(a, p.dex);
-      const others = sum.crossPnl - uPnl(p);
-      const othersMm = sum.crossMaintenance - notional(p) * mm;
-      const k = othersMm - a.cash[p.dex] - (unified(a) ? spotFree(a) : 0) - others;
-      px = (k + p.entryPx * p.szi) / (p.szi - mm * s);
-    }
-    return Number.isFinite(px) && px > 0 ? px : null;
-  }
-
-  // ---- fills
+  const margin = makeMargin(book);
+  const { uPnl, notional, unified, spotFree, summary, free, draw, liquidationPx, leverageOf, extraMargin } =
+    margin;
 
   function record(
     a: Account,
@@ -323,20 +189,6 @@ export function makeEngine(
     record(a, m, o, sz, px, fee, old, pnl, rate === TAKER_FEE);
     return { filled: { totalSz: fx(sz), avgPx: fx(px), oid: o.oid } };
   }
-
-  function leverageOf(a: Account, m: BookMarket) {
-    return a.leverage.get(m.asset) ?? { isCross: !m.onlyIsolated, value: Math.min(20, m.maxLeverage) };
-  }
-
-  /** Margin an order would need on top of what its position holds now. */
-  function extraMargin(a: Account, m: BookMarket, isBuy: boolean, sz: number, px: number) {
-    const old = a.positions.get(m.name)?.szi ?? 0;
-    const next = old + (isBuy ? sz : -sz);
-    const lev = a.positions.get(m.name)?.leverage ?? leverageOf(a, m).value;
-    return Math.max(0, ((Math.abs(next) - Math.abs(old)) * px) / lev) + px * sz * TAKER_FEE;
-  }
-
-  // ---- the mark moves
 
   /** Fires the triggers, fills the resting orders and liquidates what the marks have reached. */
   function settle(a: Account) {
@@ -559,85 +411,6 @@ export function makeEngine(
 
   // ---- the "/info" answers of one account
 
-  function clearinghouse(a: Account | undefined, dex: Dex) {
-    const s = a ? summary(a, dex) : null;
-    const marginSummary = {
-      accountValue: fx(s?.accountValue ?? 0, 6),
-      totalNtlPos: fx(s?.ntl ?? 0, 6),
-      totalRawUsd: fx(a?.cash[dex] ?? 0, 6),
-      totalMarginUsed: fx(s?.marginUsed ?? 0, 6),
-    };
-    return {
-      marginSummary,
-      crossMarginSummary: marginSummary,
-      crossMaintenanceMarginUsed: fx(s?.crossMaintenance ?? 0, 6),
-      withdrawable: fx(s?.withdrawable ?? 0, 6),
-      assetPositions: a
-        ? dexPositions(a, dex).map((p) => {
-            const m = book.byName(p.coin)!;
-            const margin = p.isolated ? p.isoMargin + uPnl(p) : notional(p) / p.leverage;
-            const liq = liquidationPx(a, p);
-            return {
-              type: 'oneWay',
-              position: {
-                coin: p.coin,
-                szi: fx(p.szi),
-                leverage: p.isolated
-                  ? { type: 'isolated', value: p.leverage, rawUsd: fx(p.isoMargin - p.entryPx * p.szi, 6) }
-                  : { type: 'cross', value: p.leverage },
-                entryPx: fx(p.entryPx, 6),
-                positionValue: fx(notional(p), 6),
-                unrealizedPnl: fx(uPnl(p), 6),
-                returnOnEquity: fx(uPnl(p) / ((Math.abs(p.szi) * p.entryPx) / p.leverage), 8),
-                liquidationPx: liq === null ? null : fx(liq, 6),
-                marginUsed: fx(margin, 6),
-                maxLeverage: m.maxLeverage,
-                cumFunding: {
-                  allTime: fx(p.cumFunding, 6),
-                  sinceOpen: fx(p.cumFunding, 6),
-                  sinceChange: '0.0',
-                },
-              },
-            };
-          })
-        : [],
-      time: now(),
-    };
-  }
-
-  const orderType = (o: Order) =>
-    o.trigger ? (o.trigger.tpsl === 'tp' ? 'Take Profit Market' : 'Stop Market') : 'Limit';
-
-  function frontendOrders(a: Account | undefined, dex: Dex) {
-    return (a?.orders ?? [])
-      .filter((o) => book.byName(o.coin)?.dex === dex)
-      .map((o) => ({
-        coin: o.coin,
-        side: o.isBuy ? 'B' : 'A',
-        limitPx: fx(o.limitPx),
-        sz: fx(o.sz),
-        oid: o.oid,
-        timestamp: o.timestamp,
-        triggerCondition: o.trigger
-          ? `Price ${o.isBuy === (o.trigger.tpsl === 'tp') ? 'below' : 'above'} ${fx(o.trigger.px)}`
-          : 'N/A',
-        isTrigger: !!o.trigger,
-        triggerPx: fx(o.trigger?.px ?? 0),
-        children: [],
-        isPositionTpsl: o.positionTpsl,
-        reduceOnly: o.reduceOnly,
-        orderType: orderType(o),
-        origSz: fx(o.origSz),
-        tif: o.tif,
-        cloid: null,
-      }));
-  }
-
-  const since = (list: Entry[], start: unknown, end: unknown) =>
-    list.filter(
-      (e) => (typeof start !== 'number' || e.time >= start) && (typeof end !== 'number' || e.time <= end),
-    );
-
   return {
     accountOf,
     summary,
@@ -656,7 +429,7 @@ export function makeEngine(
     clearinghouse: (user: string, dex: Dex) => {
       const a = accountOf(user);
       if (a) settle(a);
-      return clearinghouse(a, dex);
+      return clearinghouse(book, margin, a, dex, now());
     },
     spot: (user: string) => {
       const a = accountOf(user);
@@ -678,7 +451,7 @@ export function makeEngine(
     openOrders: (user: string, dex: Dex) => {
       const a = accountOf(user);
       if (a) settle(a);
-      return frontendOrders(a, dex);
+      return frontendOrders(book, a, dex);
     },
     fills: (user: string) => (accountOf(user)?.fills ?? []).slice(0, 2000),
     ledger: (user: string, start: unknown, end: unknown) => since(accountOf(user)?.ledger ?? [], start, end),
