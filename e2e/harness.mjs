@@ -184,19 +184,23 @@ export async function signIn(
  * `openApp(name)` with a fresh user signed in (`signIn` options; the e-mail tag is `name`
  * unless `tag` says otherwise). With `t` the browser closes when that test ends, passed or not.
  */
-export async function signedInApp(name, { t, ...options } = {}) {
-  const app = await openApp(name);
+export async function signedInApp(name, { t, touch, ...options } = {}) {
+  const app = await openApp(name, { touch });
   t?.after(() => app.context.close().catch(() => {}));
   return { ...app, ...(await signIn(app.context, { tag: name, ...options })) };
 }
 
-/** Opens a fresh browser profile; `done()` asserts no outside request and no page error. */
-export async function openApp(name) {
+/**
+ * Opens a fresh browser profile (with `touch`, one that has a touch screen);
+ * `done()` asserts no outside request and no page error.
+ */
+export async function openApp(name, { touch = false } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'durud-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 390, height: 844 },
+    hasTouch: touch,
     args: CHROMIUM_ARGS,
   });
   open.add(context);

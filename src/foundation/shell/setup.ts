@@ -2,6 +2,7 @@ import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { loadPrefs } from '@/foundation/prefs/prefs';
+import { installHoldRelease } from '@/foundation/ui/holdRelease';
 import { installWebKeys } from '@/foundation/ui/webKeys';
 import { startSignIn } from '@/foundation/signin/SignInProvider';
 import { readTermsFlag } from '@/onboarding/terms';
@@ -62,6 +63,7 @@ export function setUpOnce(): QueryClient {
   client = createQueryClient();
   wireFocus();
   installWebKeys();
+  installHoldRelease();
   return client;
 }
 
