@@ -1186,6 +1186,7 @@ export const MARKED_KEYS: readonly string[] = [
   'Theses',
   'They claim their part on pump.fun with GitHub.',
   'This chain is not supported',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.',
   'This week',
   'Those words are not a valid recovery phrase',
   'To your EVM wallet, as USDC on Arbitrum. The network takes ${0}.',

@@ -39,6 +39,7 @@ export const LATIN_WORDS: readonly string[] = [
   'JPG',
   'PNG',
   'GIF',
+  'WebP',
   'NSFW',
   'Dev',
   'KOL',

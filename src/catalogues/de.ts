@@ -1340,6 +1340,8 @@ const de: Catalogue = Object.freeze({
   'This coin has no perp market to trade.': 'Dieser Coin hat keinen Perp-Markt.',
   'This could not be shown. Close it and try again.':
     'Das konnte nicht angezeigt werden. Schließe es und versuch es nochmal.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'Diese Datei ist kein Bild. Wähle eine JPG-, PNG-, GIF- oder WebP-Datei.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'Dieser Link führt in Durud Uvi nirgendwohin. Vielleicht ist er alt oder vertippt.',
   'This opens {0}. Only continue if you trust it.':

@@ -1336,6 +1336,8 @@ const catalogue: Catalogue = Object.freeze({
   'This coin has no perp market to trade.': 'Esta moneda no tiene mercado de perps para operar.',
   'This could not be shown. Close it and try again.':
     'No se pudo mostrar esto. Ciérralo e inténtalo de nuevo.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'Este archivo no es una imagen. Elige un archivo JPG, PNG, GIF o WebP.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'Este enlace no lleva a ninguna parte de Durud Uvi. Puede que sea antiguo o esté mal escrito.',
   'This opens {0}. Only continue if you trust it.': 'Esto abre {0}. Continúa solo si confías en el sitio.',

@@ -1337,6 +1337,8 @@ const fr: Catalogue = Object.freeze({
   'This clan is invite-only': 'Ce clan est sur invitation',
   'This coin has no perp market to trade.': 'Ce coin n’a pas de marché perp.',
   'This could not be shown. Close it and try again.': 'Affichage impossible. Ferme et réessaie.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'Ce fichier n’est pas une image. Choisis un fichier JPG, PNG, GIF ou WebP.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'Ce lien ne mène nulle part dans Durud Uvi. Il est peut-être ancien ou mal saisi.',
   'This opens {0}. Only continue if you trust it.':

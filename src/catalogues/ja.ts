@@ -1330,6 +1330,8 @@ const ja: Catalogue = Object.freeze({
   'This clan is invite-only': 'このクランは招待制です',
   'This coin has no perp market to trade.': 'このコインには取引できる無期限市場がありません。',
   'This could not be shown. Close it and try again.': '表示できませんでした。閉じてもう一度お試しください。',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'このファイルは画像ではありません。JPG、PNG、GIF、WebPのファイルを選んでください。',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'このリンクはDurud Uviのどこにもつながっていません。古いか、入力ミスの可能性があります。',
   'This opens {0}. Only continue if you trust it.': '{0}を開きます。信頼できる場合のみ続けてください。',

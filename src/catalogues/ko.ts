@@ -1316,6 +1316,8 @@ const ko: Catalogue = Object.freeze({
   'This clan is invite-only': '이 클랜은 초대 전용이에요',
   'This coin has no perp market to trade.': '이 코인은 거래할 무기한 마켓이 없어요.',
   'This could not be shown. Close it and try again.': '표시하지 못했어요. 닫고 다시 시도하세요.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    '이 파일은 사진이 아니에요. JPG, PNG, GIF, WebP 파일을 골라 주세요.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     '이 링크는 Durud Uvi 어디로도 연결되지 않아요. 오래됐거나 잘못 입력됐을 수 있어요.',
   'This opens {0}. Only continue if you trust it.': '{0}을(를) 엽니다. 믿을 수 있을 때만 계속하세요.',

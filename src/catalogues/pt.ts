@@ -1332,6 +1332,8 @@ const catalogue: Catalogue = Object.freeze({
   'This clan is invite-only': 'Este clã é só com convite',
   'This coin has no perp market to trade.': 'Esta moeda não tem mercado de perps para operar.',
   'This could not be shown. Close it and try again.': 'Não foi possível mostrar isto. Feche e tente de novo.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'Este arquivo não é uma imagem. Escolha um arquivo JPG, PNG, GIF ou WebP.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'Este link não leva a lugar nenhum no Durud Uvi. Pode ser antigo ou estar digitado errado.',
   'This opens {0}. Only continue if you trust it.': 'Isto abre {0}. Só continue se você confia no site.',

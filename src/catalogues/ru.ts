@@ -1326,6 +1326,8 @@ const ru: Catalogue = Object.freeze({
   'This clan is invite-only': 'Вступить в этот клан можно только по приглашению',
   'This coin has no perp market to trade.': 'Для этой монеты нет рынка перпов.',
   'This could not be shown. Close it and try again.': 'Не удалось показать. Закройте и попробуйте снова.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'Этот файл не картинка. Выберите файл JPG, PNG, GIF или WebP.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'Эта ссылка никуда не ведёт в Durud Uvi. Возможно, она устарела или в ней опечатка.',
   'This opens {0}. Only continue if you trust it.': 'Откроется {0}. Продолжайте, только если доверяете ему.',

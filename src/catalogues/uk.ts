@@ -1324,6 +1324,8 @@ const uk: Catalogue = Object.freeze({
   'This clan is invite-only': 'Вступити до цього клану можна лише за запрошенням',
   'This coin has no perp market to trade.': 'Для цієї монети немає ринку перпів.',
   'This could not be shown. Close it and try again.': 'Не вдалося показати. Закрийте й спробуйте знову.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'Цей файл не картинка. Оберіть файл JPG, PNG, GIF або WebP.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'Це посилання нікуди не веде в Durud Uvi. Можливо, воно застаріло або в ньому помилка.',
   'This opens {0}. Only continue if you trust it.': 'Відкриється {0}. Продовжуйте, лише якщо довіряєте йому.',

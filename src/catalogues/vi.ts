@@ -1323,6 +1323,8 @@ const vi: Catalogue = Object.freeze({
   'This coin has no perp market to trade.': 'Coin này không có thị trường perp để giao dịch.',
   'This could not be shown. Close it and try again.':
     'Không hiển thị được nội dung này. Đóng lại rồi thử lại.',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    'Tệp này không phải là ảnh. Hãy chọn tệp JPG, PNG, GIF hoặc WebP.',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     'Link này không dẫn đến đâu trong Durud Uvi. Có thể nó đã cũ hoặc gõ sai.',
   'This opens {0}. Only continue if you trust it.': 'Thao tác này mở {0}. Chỉ tiếp tục nếu bạn tin tưởng nó.',

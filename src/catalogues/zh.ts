@@ -1293,6 +1293,8 @@ const zh: Catalogue = Object.freeze({
   'This clan is invite-only': '这个战队仅限邀请',
   'This coin has no perp market to trade.': '这个币没有可交易的永续市场。',
   'This could not be shown. Close it and try again.': '无法显示此内容。请关闭后重试。',
+  'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.':
+    '这个文件不是图片。请选择 JPG、PNG、GIF 或 WebP 文件。',
   'This link leads nowhere in Durud Uvi. It may be old or mistyped.':
     '这个链接在 Durud Uvi 中无效，可能已过期或输错了。',
   'This opens {0}. Only continue if you trust it.': '即将打开 {0}。只有在你信任它时才继续。',

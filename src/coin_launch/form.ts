@@ -6,7 +6,9 @@ import { API } from '@/foundation/api';
 import { settings } from '@/foundation/settings';
 import type { ChainId } from '@/foundation/types';
 
-import { MAX_PICTURE_BYTES, NO_LINKS, type DraftFields, type LaunchDraft } from './draft';
+import { pictureKind } from '@/foundation/upload/pictureKind';
+
+import { MAX_PICTURE_BYTES, NO_LINKS, type DraftFields, type LaunchDraft, type Picture } from './draft';
 import { BNB_LOGO, NO_CHOICE, SOL_LOGO } from './options';
 import type { LaunchChoice, LaunchPad } from './types';
 import { en } from '@/foundation/i18n/t';
@@ -72,6 +74,7 @@ export const chainOf = (row: PadRow): ChainId =>
   row.gas === 'SOL' ? 'solana' : row.gas === 'ETH' ? 'robinhood' : 'bnb';
 
 export const TOO_BIG = en('The picture must be under 4 MB');
+export const NOT_PICTURE = en('This file is not a picture. Choose a JPG, PNG, GIF or WebP file.');
 
 export type Step = 0 | 1 | 2;
 
@@ -110,6 +113,17 @@ export const choosePad = (f: Form, pad: LaunchPad): Form => ({ ...f, pad, buyTex
 
 /** The picture estimate: base64 length × 0.75 bytes. */
 export const pictureTooBig = (base64: string): boolean => base64.length * 0.75 > MAX_PICTURE_BYTES;
+
+/**
+ * What a picked file becomes: the coin picture, or the error to show. Its kind
+ * is read from its bytes, whatever its name or stated type; only pictures pass.
+ */
+export function readPicked(got: { uri: string; base64: string }): { image: Picture } | { error: string } {
+  if (pictureTooBig(got.base64)) return { error: TOO_BIG };
+  const kind = pictureKind(got.base64);
+  if (!kind) return { error: NOT_PICTURE };
+  return { image: { uri: got.uri, base64: got.base64, mime: kind } };
+}
 
 export const stepOneReady = (f: Form): boolean => !!f.image && f.name.trim() !== '' && f.symbol.trim() !== '';
 

@@ -31,6 +31,7 @@ import {
   linkRule,
   padRow,
   pictureTooBig,
+  readPicked,
   resetForm,
   restoreDraft,
   START,
@@ -157,6 +158,24 @@ describe('step 1', () => {
     expect(pictureTooBig('A'.repeat(5_592_405))).toBe(false);
     expect(pictureTooBig('A'.repeat(5_592_406))).toBe(true);
     expect(5_592_405 * 0.75).toBeLessThan(MAX_PICTURE_BYTES);
+  });
+
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAA';
+  it.each([
+    ['a PNG named anything', PNG, { image: { uri: 'u', base64: PNG, mime: 'image/png' } }],
+    [
+      'a JPEG',
+      '/9j/4AAQSkZJRgABAQAAAQAB',
+      { image: { uri: 'u', base64: '/9j/4AAQSkZJRgABAQAAAQAB', mime: 'image/jpeg' } },
+    ],
+    [
+      'a text file named notes.png',
+      'am90dGluZ3Mgb24gYSBub3Rl',
+      { error: 'This file is not a picture. Choose a JPG, PNG, GIF or WebP file.' },
+    ],
+    ['a picture too big', PNG + 'A'.repeat(5_592_406), { error: 'The picture must be under 4 MB' }],
+  ])('a picked %s gives %p', (_label, base64, want) => {
+    expect(readPicked({ uri: 'u', base64 })).toEqual(want);
   });
 
   it('choosing another launchpad resets the first buy and keeps every option', () => {

@@ -28,12 +28,11 @@ import { clearDraft, loadDraft, saveDraft } from '../draft';
 import { buildInput, resultTarget, stepLabel } from '../firstBuy';
 import {
   choosePad,
-  pictureTooBig,
+  readPicked,
   resetForm,
   restoreDraft,
   START,
   stepOneReady,
-  TOO_BIG,
   type Form,
   type Step,
 } from '../form';
@@ -99,9 +98,10 @@ export default function Create() {
       return;
     }
     if (!got?.base64) return;
-    if (pictureTooBig(got.base64)) return setError(t(TOO_BIG));
+    const read = readPicked(got);
+    if ('error' in read) return setError(t(read.error));
     setError(null);
-    change({ image: { uri: got.uri, base64: got.base64, mime: got.mime ?? 'image/jpeg' } });
+    change({ image: read.image });
   };
 
   const launch = async () => {
