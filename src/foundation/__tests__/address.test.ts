@@ -1,4 +1,4 @@
-import { isSolAddress } from '../address';
+import { isSolAddress, isWalletAddress } from '../address';
 
 describe('isSolAddress', () => {
   it.each([
@@ -21,5 +21,21 @@ describe('isSolAddress', () => {
 
   it.each([null, undefined, 42, {}, ['11111111111111111111111111111111']])('refuses %j', (v) => {
     expect(isSolAddress(v)).toBe(false);
+  });
+});
+
+describe('isWalletAddress', () => {
+  it.each([
+    ['So11111111111111111111111111111111111111112', true],
+    ['0x88806a71d74ad0a510b350545c9ae490912f0888', true],
+    ['0x88806A71D74AD0A510B350545C9AE490912F0888', true],
+    ['0x88806a71d74ad0a510b350545c9ae490912f088', false],
+    ['0x88806a71d74ad0a510b350545c9ae490912f0888 ', false],
+    ['not-a-wallet', false],
+    ['settings', false],
+    ['', false],
+    [null, false],
+  ])('%j → %s', (v, ok) => {
+    expect(isWalletAddress(v)).toBe(ok);
   });
 });

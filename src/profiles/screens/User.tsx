@@ -1,13 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { isWalletAddress } from '@/foundation/address';
+import NotFound from '@/foundation/shell/NotFound';
 import { useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
 import { BackButton } from '@/foundation/ui/ScreenHeader';
 
 import { ProfileView } from '../components/ProfileView';
 
-/** "/user/[wallet]": anybody's profile page under a back button. */
+/** "/user/[wallet]": anybody's profile page under a back button; a text that is no wallet finds no page. */
 export default function User() {
   const theme = useTheme();
   const insets = useInsets();
@@ -21,7 +23,11 @@ export default function User() {
       <View style={styles.bar}>
         <BackButton />
       </View>
-      <ProfileView wallet={wallet} topInset={0} bottomInset={insets.bottom + 24} />
+      {isWalletAddress(wallet) ? (
+        <ProfileView wallet={wallet} topInset={0} bottomInset={insets.bottom + 24} />
+      ) : (
+        <NotFound />
+      )}
     </View>
   );
 }
