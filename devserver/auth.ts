@@ -1,12 +1,15 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import bs58 from 'bs58';
 
-import { authMessage } from '../src/foundation/account/auth';
 import { fail, type Handler, type Reply, type Req } from './http';
 
 // Signed requests: "x-wallet", "x-signature" (base58 ed25519 over the auth
 // message) and "x-timestamp" (ms). The app reuses one signature for up to
 // 110 minutes, so signatures stay good for two hours.
+
+/** The text the wallet signs: three lines joined by line feeds, none at the end; signed as UTF-8. */
+export const authMessage = (wallet: string, ts: string): string =>
+  ['Zazuv Family auth', `wallet: ${wallet}`, `ts: ${ts}`].join('\n');
 
 export const AUTH_MAX_AGE_MS = 2 * 3600_000;
 /** Clock skew allowed for a phone whose clock runs ahead. */

@@ -196,7 +196,8 @@ const USER_TYPES: Record<string, { primaryType: string; fields: { name: string; 
 
 export const isUserSigned = (a: Action) => a.type === 'userSetAbstraction' || a.type === 'withdraw3';
 
-function typedData(action: Action, nonce: number) {
+/** The EIP-712 record a checked action is signed over. */
+export function typedData(action: Action, nonce: number) {
   if (!isUserSigned(action))
     return {
       domain: AGENT_DOMAIN,

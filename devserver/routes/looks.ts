@@ -126,6 +126,18 @@ const BACKGROUNDS = [
 ];
 const FRAMES = ['common', 'rare', 'epic', 'legendary'];
 
+/** The layer ids and borders a seeded look picks from, by look field; the app draws each of them. */
+export const LOOK_NAMES: Readonly<Record<string, readonly string[]>> = {
+  face: FACES,
+  pose: POSES,
+  eyewear: EYES,
+  headwear: HATS,
+  clothing: OUTFITS,
+  special: SPECIALS,
+  background: BACKGROUNDS,
+  frame: FRAMES,
+};
+
 /** The look of one wallet, or null for the few wallets that have none. */
 export function lookOf(wallet: string): Record<string, string> | null {
   const r = rng(hashSeed(`look:${wallet}`));
