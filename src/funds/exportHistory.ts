@@ -75,7 +75,7 @@ const DEPS: ExportDeps = { read: get, share: shareDocument, now: () => Date.now(
 
 /** Writes and shares the signed wallet's whole history; the number of items, 0 when there is none. */
 export async function exportHistory(headers: Headers, deps: ExportDeps = DEPS): Promise<number> {
-  const items = readHistory(await deps.read('/api/history/export', headers));
+  const items = readHistory(await deps.read('/api/history/export', headers), Infinity);
   if (items.length === 0) return 0;
   await deps.share({
     name: exportFileName(deps.now()),

@@ -31,7 +31,8 @@ export type HistoryItem = {
 export const WSOL_MINT = 'So11111111111111111111111111111111111111112';
 
 export const HISTORY_DUST_USD = 0.01;
-const HISTORY_MAX = 20_000;
+/** The most rows the history screen keeps. */
+export const HISTORY_MAX = 20_000;
 
 export type HistoryFilterKey = 'buy' | 'sell' | 'in' | 'out' | 'dust';
 
@@ -67,9 +68,13 @@ const readItem: Reader<HistoryItem> = (v) => {
   return i && { ...i, amount: Math.abs(i.amount) };
 };
 
-/** The `items` of a history reply; a reply without them counts as empty, bad items are dropped. */
-export const readHistory = (v: unknown): HistoryItem[] =>
-  isObj(v) ? list(readItem, HISTORY_MAX)(v.items) : [];
+/**
+ * The `items` of a history reply; a reply without them counts as empty, bad
+ * items are dropped. The screen keeps the first `HISTORY_MAX`; `max` lifts that
+ * (an export holds the whole history it was given).
+ */
+export const readHistory = (v: unknown, max: number = HISTORY_MAX): HistoryItem[] =>
+  isObj(v) ? list(readItem, max)(v.items) : [];
 
 export const historyKey = (address: string | null) => ['history', address] as const;
 

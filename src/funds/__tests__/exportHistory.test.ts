@@ -9,7 +9,7 @@ import {
   historyCsv,
   type ExportDeps,
 } from '../exportHistory';
-import type { HistoryItem } from '../history';
+import { HISTORY_MAX, type HistoryItem } from '../history';
 
 jest.mock('@/foundation/platform/sharePort', () => ({ shareDocument: jest.fn() }));
 
@@ -135,6 +135,17 @@ describe('exportHistory', () => {
       mimeType: 'text/csv',
       uti: 'public.comma-separated-values-text',
     });
+  });
+
+  it('holds the whole history it was given, past what the screen keeps', async () => {
+    const n = HISTORY_MAX + 5;
+    const items = Array.from({ length: n }, (_, i) => item({ at: i }));
+    const d = deps({ items });
+    await expect(exportHistory(HEADERS, d)).resolves.toBe(n);
+    const text = (d.share.mock.calls[0] as unknown as [{ text: string }])[0].text;
+    // the header, a row an item, and the closing line break
+    expect(text.split('\n')).toHaveLength(n + 2);
+    expect(text).toContain(csvDate(n - 1));
   });
 
   it.each([[{ items: [] }], [{}], [{ items: 'none' }]])('writes and shares nothing for %j', async (reply) => {
