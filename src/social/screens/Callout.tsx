@@ -321,7 +321,9 @@ export function Composer({ mint, chain, onChange }: ComposerProps) {
               </Pressable>
             </View>
             {dupes ? (
-              <Text style={[styles.small, { color: theme.downText }]}>{t('Each option must be different.')}</Text>
+              <Text style={[styles.small, { color: theme.downText }]}>
+                {t('Each option must be different.')}
+              </Text>
             ) : null}
           </View>
         ) : null}

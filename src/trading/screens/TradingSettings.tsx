@@ -158,7 +158,11 @@ export default function TradingSettings() {
             />
           </View>
           {customBad ? (
-            <Text testID="ts-slip-hint" accessibilityLiveRegion="polite" style={[s.note, { color: th.downText }]}>
+            <Text
+              testID="ts-slip-hint"
+              accessibilityLiveRegion="polite"
+              style={[s.note, { color: th.downText }]}
+            >
               {t('Use a slippage from 0.1% to 50%. Your last choice stays until then.')}
             </Text>
           ) : null}

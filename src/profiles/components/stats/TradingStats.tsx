@@ -80,7 +80,9 @@ export function TradingStats({ wallet }: { wallet: string }) {
         >
           <View style={styles.split}>
             <Text style={[styles.side, { color: theme.upText }]}>{`${t('Buys')} ${grouped(p.buys)}`}</Text>
-            <Text style={[styles.side, { color: theme.downText }]}>{`${grouped(p.sells)} ${t('Sells')}`}</Text>
+            <Text
+              style={[styles.side, { color: theme.downText }]}
+            >{`${grouped(p.sells)} ${t('Sells')}`}</Text>
           </View>
           <View style={[statStyles.bar, { backgroundColor: theme.down }]}>
             <View style={{ width: `${(p.buys / total) * 100}%`, backgroundColor: theme.up }} />
