@@ -16,7 +16,7 @@ import type { PushMessage, PushPort } from './platform/types';
 // Pushes that arrive while the app is open show as our own toast.
 pushPort.presentQuietly();
 
-export type Registration = { token: string; platform: 'android'; app: 'fun'; lang: string };
+export type PushRegistration = { token: string; platform: 'android'; app: 'fun'; lang: string };
 
 /** Channel, permission, token, then the signed registration; false when permission is refused. */
 export async function registerDevice(
@@ -28,7 +28,7 @@ export async function registerDevice(
   if (status !== 'granted') status = (await port.requestPermission()).status;
   if (status !== 'granted') return false;
   const token = await port.deviceToken();
-  const body: Registration = { token, platform: 'android', app: 'fun', lang: currentLang() };
+  const body: PushRegistration = { token, platform: 'android', app: 'fun', lang: currentLang() };
   await post('/api/push/register', body, await authHeaders());
   return true;
 }

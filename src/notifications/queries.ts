@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { get, post, query } from '@/foundation/api';
+import { ApiError, get, post, query } from '@/foundation/api';
 import { currentLang } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { bool, BODY_MAX, must, need, num, obj, or, text, URL_MAX, type Reader } from '@/foundation/parse';
@@ -64,7 +64,14 @@ export const pushPrefsKey = (address: string) => ['push-prefs', address] as cons
 export const followAlertsKey = (address: string) => ['follow-alerts', address] as const;
 
 export async function fetchInbox(headers: Record<string, string>): Promise<InboxReply> {
-  return readInbox(await get(`/api/notifications?${query([['lang', currentLang()]])}`, headers));
+  let reply: unknown;
+  try {
+    reply = await get(`/api/notifications?${query([['lang', currentLang()]])}`, headers);
+  } catch (e) {
+    if (e instanceof ApiError) throw new ApiError(`Notifications answered ${e.status}`, e.status, e.reason);
+    throw e;
+  }
+  return readInbox(reply);
 }
 
 /** The notification inbox of the signed-in wallet. */

@@ -39,7 +39,10 @@ describe('fetchInbox', () => {
 
   it('fails with the status outside 2xx', async () => {
     answer(503, {});
-    await expect(fetchInbox({})).rejects.toThrow('/api/notifications?lang=pt answered 503');
+    await expect(fetchInbox({})).rejects.toMatchObject({
+      message: 'Notifications answered 503',
+      status: 503,
+    });
   });
 });
 
