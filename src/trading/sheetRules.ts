@@ -117,6 +117,14 @@ export function foundLines(moves: readonly FoundMove[] | undefined): FeeLine[] {
 export const confirmText = (side: TradeSide, short: boolean, symbol: string): string =>
   short ? t('Not enough balance') : side === 'buy' ? t('Buy ${0}', [symbol]) : t('Sell ${0}', [symbol]);
 
+/** The balance line of the Solana sheet: SOL on a buy, the coin on a sell. */
+export const balanceText = (side: TradeSide, solLamports: bigint, coinUi: number, symbol: string): string =>
+  `${t('Balance')} ${side === 'buy' ? sol(solLamports, 4) : `${fmt(coinUi)} ${symbol}`}`;
+
+/** What a started Solana trade shows as its value: the SOL spent, or the SOL quoted for a sell. */
+export const valueText = (side: TradeSide, text: string, receive: string | null): string =>
+  side === 'buy' ? `${text} SOL` : `~${receive ?? ''}`;
+
 export function tradeBlocked(o: {
   side: TradeSide;
   short: boolean;

@@ -1,5 +1,6 @@
 import {
   amountUnits,
+  balanceText,
   customFieldText,
   feeLinesOf,
   foundLines,
@@ -13,6 +14,7 @@ import {
   sellUnits,
   settingsLinkText,
   tradeBlocked,
+  valueText,
 } from '../sheetRules';
 import type { TradeQuote } from '../types';
 
@@ -227,5 +229,21 @@ describe('one-tap amounts', () => {
     expect(sellDisplay(sellUnits(held, 50), 6, 'CAT')).toBe('617,300 CAT');
     expect(sellUnits(held, 50)).toBe(617_283_500_000n);
     expect(sellDisplay(1_234n, 6, 'CAT')).toBe('0.001 CAT');
+  });
+});
+
+describe('balance and value texts', () => {
+  it.each<['buy' | 'sell', string]>([
+    ['buy', 'Balance 1.5000 SOL'],
+    ['sell', 'Balance 12.50 CAT'],
+  ])('the balance line of a %s', (side, want) => {
+    expect(balanceText(side, 1_500_000_000n, 12.5, 'CAT')).toBe(want);
+  });
+
+  it.each<['buy' | 'sell', string | null, string]>([
+    ['buy', '0.12 CAT', '0.1 SOL'],
+    ['sell', '0.1234 SOL', '~0.1234 SOL'],
+  ])('a started %s shows the SOL it moves', (side, receive, want) => {
+    expect(valueText(side, '0.1', receive)).toBe(want);
   });
 });

@@ -1,23 +1,17 @@
 import { Check, Pencil, Shield, Square, SquareCheck, TriangleAlert } from '@/foundation/ui/lucide';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fmt } from '@/foundation/amounts';
 import { sol } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
-import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { useLatest } from '@/foundation/ui/latest';
 import { useNarrow } from '@/foundation/ui/narrow';
 import { useOpenState } from '@/foundation/ui/openState';
-import { Sheet } from '@/foundation/ui/Sheet';
-import { useSheetRest } from '@/foundation/ui/sheetRest';
 
-import { dropJob } from '../jobs';
-import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
 import { useSolBalance, useTokenBalance, useTradeQuote } from '../queries';
 import {
   bpsText,
@@ -32,10 +26,9 @@ import {
   type QuickTradeSettings,
 } from '../quickTrade';
 import { risksNow, useTokenRisk, type TokenRisk } from '../risk';
-import { ShareCardSheet } from '../share/ShareCardSheet';
 import {
   amountUnits,
-  confirmText,
+  balanceText,
   customFieldText,
   feeLinesOf,
   feeTotal,
@@ -48,51 +41,29 @@ import {
   sellPresetText,
   settingsLinkText,
   tradeBlocked,
+  valueText,
 } from '../sheetRules';
-import type { Priority, TradeSide } from '../types';
-import { AmountText } from './AmountText';
-import { FeeLines, type FeeLine } from './FeeLines';
-import { Numpad } from './Numpad';
-import { Sides } from './SideSwitch';
-import { JobStatus } from './TradeStatusView';
+import type { Priority } from '../types';
+import type { FeeLine } from './FeeLines';
+import { TradeSheetBody, useTradeForm, type TradeSheetBase } from './TradeSheetBody';
 
-export type TradeSheetProps = {
-  open: boolean;
-  onClose: () => void;
-  mint: string;
-  symbol: string;
-  decimals: number;
-  initialSide: TradeSide;
-  imageUrl: string | null;
-};
+export type TradeSheetProps = TradeSheetBase & { mint: string; decimals: number };
 
 /** Buy a Solana coin with SOL or sell it back, then follow the trade. */
-export function TradeSheet({
-  open,
-  onClose,
-  mint,
-  symbol,
-  decimals,
-  initialSide,
-  imageUrl,
-}: TradeSheetProps) {
+export function TradeSheet(props: TradeSheetProps) {
+  const { open, mint, symbol, decimals, imageUrl } = props;
   const th = useTheme();
-  const [side, setSide] = useOpenState<TradeSide>(open, initialSide);
-  const [text, setText] = useOpenState(open, '');
+  // The amount and keypad come with the tap; the rest of the body while the panel is still out of sight.
+  const body = useRef<View>(null);
+  const form = useTradeForm(props, body);
+  const { side, buy, text, setText, rest, askedSide, askedText, behind } = form;
   const quick = useQuickTrade();
   const [panel, setPanel] = useOpenState(open, false);
   const [custom, setCustom] = useState('');
   const [editing, setEditing] = useOpenState(open, false);
   const [editList, setEditList] = useState<string[]>([]);
   const [acknowledged, setAcknowledged] = useOpenState(open, false);
-  const [feesOpen, setFeesOpen] = useOpenState(open, false);
-  const [jobId, setJobId] = useOpenState<number | null>(open, null);
-  const [shareOpen, setShareOpen] = useState(false);
-  // The amount and keypad come with the tap; the rest of the body while the panel is still out of sight.
-  const body = useRef<View>(null);
-  const rest = useSheetRest(open, body);
 
-  const buy = side === 'buy';
   const balance = useSolBalance();
   const holding = useTokenBalance(mint, rest);
   const d = holding.data?.decimals ?? decimals;
@@ -103,24 +74,18 @@ export function TradeSheet({
   const risks = risksNow(useTokenRisk(mint, open));
   const severe = risks.some((r) => r.severe);
   const safeMode = usePref('safeMode') !== false;
-  // The quote follows the amount one render behind: a key press draws the amount first and
-  // asks for its quote after. Until it catches up the quote reads as loading.
-  const wanted = text === '' ? '' : `${side} ${text}`;
-  const asked = useDeferredValue(wanted);
-  const [askedSide, askedText = ''] = asked.split(' ') as [TradeSide, string?];
   const askedAmount = amountUnits(askedText, askedSide, d);
   const quote = useTradeQuote(
-    asked === ''
-      ? null
-      : {
+    form.asking
+      ? {
           mint,
           side: askedSide,
           amount: askedAmount.toString(),
           slippageBps: quick.slippageBps,
           priority: quick.priority,
-        },
+        }
+      : null,
   );
-  const behind = asked !== wanted;
   const q = behind ? undefined : quote.data;
   const impact = impactOf(q);
   const needsAccount = buy && !!holding.data && holding.data.raw === 0n && holding.data.decimals === null;
@@ -129,10 +94,6 @@ export function TradeSheet({
     () => (q ? feeLinesOf(q, { side, needsAccount, coinDecimals: d, symbol }) : NO_LINES),
     [q, side, needsAccount, d, symbol],
   );
-
-  const start = useStartTrade();
-  const job = useTradeJob(jobId);
-  useWatchJob(job ? jobId : null, open);
 
   const disabled = tradeBlocked({
     side,
@@ -146,8 +107,8 @@ export function TradeSheet({
 
   const confirm = useLatest(() => {
     if (disabled) return;
-    const value = buy ? `${text} SOL` : `~${receive ?? ''}`;
-    const id = start.solana(
+    const value = valueText(side, text, receive);
+    const id = form.start.solana(
       {
         mint,
         symbol,
@@ -158,16 +119,8 @@ export function TradeSheet({
       },
       { symbol, imageUrl, value },
     );
-    setJobId(id);
+    form.setJobId(id);
   });
-
-  const pickSide = useCallback(
-    (s: TradeSide) => {
-      setSide(s);
-      setText('');
-    },
-    [setSide, setText],
-  );
 
   const startEdit = useLatest(() => {
     setEditList(buy ? [...quick.buys] : quick.sells.map(String));
@@ -186,50 +139,20 @@ export function TradeSheet({
   const toggleAck = useCallback(() => setAcknowledged((a) => !a), [setAcknowledged]);
   const togglePanel = useCallback(() => setPanel((v) => !v), [setPanel]);
 
-  const title = `$${symbol}`;
-  const sideColor = buy ? th.up : th.down;
-  const confirmStyle = useMemo(() => ({ backgroundColor: sideColor }), [sideColor]);
-
-  if (job) {
-    return (
-      <>
-        <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
-          <JobStatus
-            job={job}
-            onShare={() => setShareOpen(true)}
-            onRetry={() => {
-              dropJob(job.id);
-              setJobId(null);
-            }}
-            onDone={onClose}
-          />
-        </Sheet>
-        {shareOpen ? (
-          <ShareCardSheet
-            open
-            onClose={() => setShareOpen(false)}
-            coin={{ mint, symbol, imageUrl, trade: { side: job.side, amount: job.value } }}
-          />
-        ) : null}
-      </>
-    );
-  }
-
-  // What does not follow the amount is drawn apart from it, so that a key press draws only
-  // the amount and what is worked out from it.
   return (
-    <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
-      <View ref={body} style={styles.col}>
-        {rest ? <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} /> : null}
-
-        <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
-        {rest ? (
-          <Text testID="sheet-balance" style={[styles.balance, { color: th.text3 }]}>
-            {t('Balance')} {buy ? sol(solLamports, 4) : `${fmt(holding.data?.ui ?? 0)} ${symbol}`}
-          </Text>
-        ) : null}
-
-        {!rest ? null : editing ? (
+    <TradeSheetBody
+      {...props}
+      form={form}
+      body={body}
+      coin={{ mint, symbol, imageUrl }}
+      coinDecimals={d}
+      short={short}
+      balance={{
+        testID: 'sheet-balance',
+        text: balanceText(side, solLamports, holding.data?.ui ?? 0, symbol),
+      }}
+      chips={
+        editing ? (
           <View style={styles.presets}>
             {editList.map((v, i) => (
               <TextInput
@@ -259,9 +182,10 @@ export function TradeSheet({
             onPick={setText}
             onEdit={startEdit}
           />
-        )}
-
-        {rest && buy && risks.length > 0 ? (
+        )
+      }
+      warnings={
+        buy && risks.length > 0 ? (
           <RiskBox
             risks={risks}
             severe={severe}
@@ -269,55 +193,36 @@ export function TradeSheet({
             acknowledged={acknowledged}
             onAck={toggleAck}
           />
-        ) : null}
-
-        {/* the quote's box follows the quote's amount, drawn after the amount itself */}
-        {askedText !== '' && askedAmount > 0n ? (
-          <Fees
-            receive={behind || quote.isLoading ? '…' : (receive ?? '—')}
-            total={q ? sol(feeTotal(q), 5) : '—'}
-            lines={lines}
-            error={!behind && quote.isError ? quote.error.message : null}
-            open={feesOpen}
-            onOpen={setFeesOpen}
-          />
-        ) : null}
-
-        {impact > IMPACT_WARN_PCT ? (
+        ) : null
+      }
+      fees={
+        askedText !== '' && askedAmount > 0n
+          ? { receive, total: q ? sol(feeTotal(q), 5) : '', lines, quote }
+          : null
+      }
+      notes={
+        impact > IMPACT_WARN_PCT ? (
           <View testID="impact-warning" style={[styles.warnBox, { backgroundColor: th.downSoft }]}>
             <TriangleAlert size={16} color={th.down} />
             <Text style={[styles.riskText, { color: th.text }]}>
               {t('High price impact: this trade moves the price {0}%.', [impact.toFixed(1)])}
             </Text>
           </View>
-        ) : null}
-
-        {rest ? (
-          <TradeSettings
-            panel={panel}
-            onToggle={togglePanel}
-            slippageBps={quick.slippageBps}
-            priority={quick.priority}
-            custom={custom}
-            onCustom={setCustom}
-          />
-        ) : null}
-
-        {!panel && !feesOpen && !editing ? (
-          <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} />
-        ) : null}
-
-        {rest ? (
-          <Confirm
-            testID="trade-confirm"
-            label={confirmText(side, short, symbol)}
-            disabled={disabled}
-            onPress={confirm}
-            style={confirmStyle}
-          />
-        ) : null}
-      </View>
-    </Sheet>
+        ) : null
+      }
+      settings={
+        <TradeSettings
+          panel={panel}
+          onToggle={togglePanel}
+          slippageBps={quick.slippageBps}
+          priority={quick.priority}
+          custom={custom}
+          onCustom={setCustom}
+        />
+      }
+      keypad={!panel && !editing}
+      confirm={{ testID: 'trade-confirm', disabled, onPress: confirm }}
+    />
   );
 }
 
@@ -325,9 +230,6 @@ const NO_LINES: FeeLine[] = [];
 
 // A change made here before the stored settings are read is laid over them.
 const change = (patch: Partial<QuickTradeSettings>) => void changeQuickTrade(patch);
-
-const Fees = memo(FeeLines);
-const Confirm = memo(Button);
 
 type PresetsProps = {
   buy: boolean;

@@ -1,30 +1,16 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fmt, fromBase } from '@/foundation/amounts';
-import { sol } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
-import { Button } from '@/foundation/ui/Button';
 import { Chip } from '@/foundation/ui/Chip';
-import { useOpenState } from '@/foundation/ui/openState';
 import { useLatest } from '@/foundation/ui/latest';
-import { Sheet } from '@/foundation/ui/Sheet';
-import { useSheetRest } from '@/foundation/ui/sheetRest';
 
-import { AmountText } from '../components/AmountText';
 import { CurveMoney } from '../components/CurveMoney';
-import { FeeLines } from '../components/FeeLines';
-import { Numpad } from '../components/Numpad';
-import { Sides } from '../components/SideSwitch';
-import { JobStatus } from '../components/TradeStatusView';
-import { dropJob } from '../jobs';
-import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
+import { TradeSheetBody, useTradeForm, type TradeSheetBase } from '../components/TradeSheetBody';
 import { useCurveInfo, useEvmHoldings, useSolBalance, useXQuote } from '../queries';
-import { confirmText, lamportsNow } from '../sheetRules';
-import { ShareCardSheet } from '../share/ShareCardSheet';
-import type { CurveInfo, EvmChain, TradeSide, XQuote } from '../types';
-import { GAS_SYMBOL } from '../xchain';
+import { lamportsNow } from '../sheetRules';
+import type { EvmChain } from '../types';
 import {
   curveOf,
   gasOf,
@@ -34,53 +20,37 @@ import {
   X_SELL_CHIPS,
   X_SLIPPAGE_PRESETS,
   xAmount,
+  xBalanceText,
+  xBlocked,
   xClosed,
   xFeeLines,
   xFeeTotal,
   xMaxText,
+  xQuoted,
   xReceive,
   xSellChipText,
   xShort,
   xTooSmall,
+  xValueText,
 } from './rules';
 
-export type XTradeSheetProps = {
-  open: boolean;
-  onClose: () => void;
-  chain: EvmChain;
-  token: string;
-  symbol: string;
-  initialSide: TradeSide;
-  imageUrl: string | null;
-};
+export type XTradeSheetProps = TradeSheetBase & { chain: EvmChain; token: string };
 
 /** Buy a BNB Chain or Robinhood Chain coin with SOL, or sell it back, then follow the trade. */
-export function XTradeSheet({
-  open,
-  onClose,
-  chain,
-  token,
-  symbol,
-  initialSide,
-  imageUrl,
-}: XTradeSheetProps) {
-  const th = useTheme();
-  const [side, setSide] = useOpenState<TradeSide>(open, initialSide);
-  const [text, setText] = useOpenState(open, '');
-  const [slippage, setSlippage] = useState(X_DEFAULT_SLIPPAGE);
-  const [feesOpen, setFeesOpen] = useOpenState(open, false);
-  const [shareOpen, setShareOpen] = useState(false);
-  const [jobId, setJobId] = useOpenState<number | null>(open, null);
+export function XTradeSheet(props: XTradeSheetProps) {
   // The amount and keypad come with the tap; the rest of the body while the panel is still out of sight.
   const body = useRef<View>(null);
-  const rest = useSheetRest(open, body);
+  const form = useTradeForm(props, body);
+  const [slippage, setSlippage] = useState(X_DEFAULT_SLIPPAGE);
+  const th = useTheme();
+  const { open, chain, token, symbol, imageUrl } = props;
+  const { side, buy, text, rest, askedSide, askedText, behind } = form;
 
-  const buy = side === 'buy';
   const balance = useSolBalance();
   // read from the cache in the tap; asked for (if stale) with the rest
   const holdings = useEvmHoldings(rest);
   const curveQ = useCurveInfo(chain, token, open && rest);
-  const curve = curveOf(curveQ.data);
+  const curve = useMemo(() => curveOf(curveQ.data), [curveQ.data]);
   const held = heldOf(holdings.data, chain, token);
   const d = held.decimals;
   const lamports = lamportsNow(balance.data);
@@ -89,146 +59,59 @@ export function XTradeSheet({
   const short = xShort(side, amount, lamports, held.raw);
   const tooSmall = xTooSmall(side, text, amount);
   const closed = xClosed(side, curve);
-  // The quote follows the amount one render behind: a key press draws the amount first and
-  // asks for its quote after. Until it catches up the quote reads as loading.
-  const wanted = text === '' ? '' : `${side} ${text}`;
-  const asked = useDeferredValue(wanted);
-  const [askedSide, askedText = ''] = asked.split(' ') as [TradeSide, string?];
   const askedAmount = xAmount(askedText, askedSide, d);
   const quote = useXQuote(
-    asked === '' ? null : { chain, token, side: askedSide, amount: askedAmount.toString() },
+    form.asking ? { chain, token, side: askedSide, amount: askedAmount.toString() } : null,
   );
-  const behind = asked !== wanted;
   const q = behind ? undefined : quote.data;
   const receive = xReceive(q, side, symbol);
   const total = xFeeTotal(q, curve, side);
-
-  const start = useStartTrade();
-  const job = useTradeJob(jobId);
-  useWatchJob(job ? jobId : null, open);
-
-  const disabled = closed || short || tooSmall || amount === 0n || !q;
+  const lines = useMemo(() => xFeeLines(q, curve, side), [q, curve, side]);
+  const disabled = xBlocked({ closed, short, tooSmall, amount, hasQuote: !!q });
 
   const confirm = useLatest(() => {
     if (disabled) return;
-    const value = buy ? `${text} SOL` : receive ? `~${receive}` : `${text} ${symbol}`;
-    const id = start.evm(
+    const id = form.start.evm(
       { chain, token, side, amount: amount.toString(), slippageBps: slippage },
-      { symbol, imageUrl, value, onCurve: q?.mode === 'curve' },
+      { symbol, imageUrl, value: xValueText(side, text, receive, symbol), onCurve: q?.mode === 'curve' },
     );
-    setJobId(id);
+    form.setJobId(id);
   });
-  const pickSide = useCallback(
-    (s: TradeSide) => {
-      setSide(s);
-      setText('');
-    },
-    [setSide, setText],
-  );
-
-  const title = `$${symbol}`;
-  const sideColor = buy ? th.up : th.down;
-  const confirmStyle = useMemo(() => ({ backgroundColor: sideColor }), [sideColor]);
-
-  if (job) {
-    return (
-      <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
-        <JobStatus
-          job={job}
-          extra={<CurveMoney job={job} />}
-          onShare={() => setShareOpen(true)}
-          onRetry={() => {
-            dropJob(job.id);
-            setJobId(null);
-          }}
-          onDone={onClose}
-        />
-        <ShareCardSheet
-          open={shareOpen}
-          onClose={() => setShareOpen(false)}
-          coin={{ mint: token, symbol, imageUrl, chain, trade: { side: job.side, amount: job.value } }}
-        />
-      </Sheet>
-    );
-  }
-
-  const balanceText =
-    `${t('Balance')} ` +
-    (buy ? sol(lamports, 4) : `${fmt(fromBase(held.raw.toString(), d))} ${symbol}`) +
-    (gas > 0 ? `  ·  ${Number(gas.toPrecision(3))} ${GAS_SYMBOL[chain]}` : '');
 
   return (
-    <Sheet open={open} onClose={onClose} title={title} testID="trade-sheet">
-      <View ref={body} style={styles.col}>
-        {rest ? <Sides side={side} onPick={pickSide} buy={t('Buy')} sell={t('Sell')} /> : null}
-
-        <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
-        {rest ? (
-          <Text testID="xsheet-balance" style={[styles.balance, { color: th.text3 }]}>
-            {balanceText}
-          </Text>
-        ) : null}
-
-        {rest ? (
-          <AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={setText} />
-        ) : null}
-
-        {/* the quote's box follows the quote's amount, drawn after the amount itself */}
-        {askedText !== '' && askedAmount > 0n && !xTooSmall(askedSide, askedText, askedAmount) ? (
-          <Fees
-            receive={behind || quote.isLoading ? '…' : (receive ?? '—')}
-            total={total === '' ? '—' : total}
-            quote={q}
-            curve={curve}
-            side={side}
-            error={!behind && quote.isError ? quote.error.message : null}
-            open={feesOpen}
-            onOpen={setFeesOpen}
-          />
-        ) : null}
-
-        {tooSmall ? (
-          <Text testID="xsheet-note" style={[styles.note, { color: th.downText }]}>
-            {t('At least 0.01 SOL')}
-          </Text>
-        ) : null}
-        {closed ? (
-          <Text testID="xsheet-closed" style={[styles.note, { color: th.text2 }]}>
-            {buy
-              ? t('The curve is sold out: it opens in its pool in a moment')
-              : t('Selling reopens in the pool once the coin graduates')}
-          </Text>
-        ) : null}
-
-        {rest ? <SlippageChips slippage={slippage} onPick={setSlippage} /> : null}
-
-        {!feesOpen ? <Numpad value={text} onChange={setText} decimals={buy ? 9 : d} /> : null}
-
-        {rest ? (
-          <Confirm
-            testID="xtrade-confirm"
-            label={confirmText(side, short, symbol)}
-            disabled={disabled}
-            onPress={confirm}
-            style={confirmStyle}
-          />
-        ) : null}
-      </View>
-    </Sheet>
+    <TradeSheetBody
+      {...props}
+      form={form}
+      body={body}
+      coin={{ mint: token, symbol, imageUrl, chain }}
+      jobExtra={(job) => <CurveMoney job={job} />}
+      coinDecimals={d}
+      short={short}
+      balance={{ testID: 'xsheet-balance', text: xBalanceText(side, lamports, held, gas, chain, symbol) }}
+      chips={<AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={form.setText} />}
+      fees={xQuoted(askedSide, askedText, askedAmount) ? { receive, total, lines, quote } : null}
+      notes={
+        <>
+          {tooSmall ? (
+            <Text testID="xsheet-note" style={[styles.note, { color: th.downText }]}>
+              {t('At least 0.01 SOL')}
+            </Text>
+          ) : null}
+          {closed ? (
+            <Text testID="xsheet-closed" style={[styles.note, { color: th.text2 }]}>
+              {buy
+                ? t('The curve is sold out: it opens in its pool in a moment')
+                : t('Selling reopens in the pool once the coin graduates')}
+            </Text>
+          ) : null}
+        </>
+      }
+      settings={<SlippageChips slippage={slippage} onPick={setSlippage} />}
+      keypad
+      confirm={{ testID: 'xtrade-confirm', disabled, onPress: confirm }}
+    />
   );
 }
-
-type FeesProps = Omit<ComponentProps<typeof FeeLines>, 'lines'> & {
-  quote: XQuote | undefined;
-  curve: CurveInfo | null;
-  side: TradeSide;
-};
-
-const Confirm = memo(Button);
-
-const Fees = memo(function Fees({ quote, curve, side, ...rest }: FeesProps) {
-  return <FeeLines {...rest} lines={xFeeLines(quote, curve, side)} />;
-});
 
 type AmountChipsProps = {
   buy: boolean;
@@ -276,8 +159,6 @@ const SlippageChips = memo(function SlippageChips({
 });
 
 const styles = StyleSheet.create({
-  col: { gap: 12 },
-  balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 8 },
   note: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { t, tCount } from '@/foundation/i18n/t';
 import type { FeeLine } from '../components/FeeLines';
 import { amountUnits, isShort, maxBuyText } from '../sheetRules';
 import type { CurveInfo, EvmChain, EvmHoldings, TradeSide, XQuote } from '../types';
-import { holdingOf } from '../xchain';
+import { GAS_SYMBOL, holdingOf } from '../xchain';
 
 export const X_SLIPPAGE_PRESETS = [500, 1000, 1500, 2500] as const;
 export const X_DEFAULT_SLIPPAGE = 1500;
@@ -113,3 +113,35 @@ export function xFeeTotal(q: XQuote | undefined, curve: CurveInfo | null, side: 
   }
   return parts.join(' + ');
 }
+
+/** The balance line: SOL on a buy, the coin on a sell, and the chain's gas coin once some is held. */
+export function xBalanceText(
+  side: TradeSide,
+  lamports: bigint,
+  held: { raw: bigint; decimals: number },
+  gas: number,
+  chain: EvmChain,
+  symbol: string,
+): string {
+  const main =
+    side === 'buy' ? sol(lamports, 4) : `${fmt(fromBase(held.raw.toString(), held.decimals))} ${symbol}`;
+  return (
+    `${t('Balance')} ${main}` + (gas > 0 ? `  ·  ${Number(gas.toPrecision(3))} ${GAS_SYMBOL[chain]}` : '')
+  );
+}
+
+/** Whether the quote's box shows for an asked amount: one above 0 that is not too small. */
+export const xQuoted = (side: TradeSide, text: string, amount: bigint): boolean =>
+  text !== '' && amount > 0n && !xTooSmall(side, text, amount);
+
+export const xBlocked = (o: {
+  closed: boolean;
+  short: boolean;
+  tooSmall: boolean;
+  amount: bigint;
+  hasQuote: boolean;
+}): boolean => o.closed || o.short || o.tooSmall || o.amount === 0n || !o.hasQuote;
+
+/** What a started trade shows as its value: the SOL spent, else what the quote gives, else the coins sold. */
+export const xValueText = (side: TradeSide, text: string, receive: string | null, symbol: string): string =>
+  side === 'buy' ? `${text} SOL` : receive ? `~${receive}` : `${text} ${symbol}`;

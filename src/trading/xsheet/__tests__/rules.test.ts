@@ -5,14 +5,18 @@ import {
   gasOf,
   heldOf,
   xAmount,
+  xBalanceText,
+  xBlocked,
   xClosed,
   xFeeLines,
   xFeeTotal,
   xMaxText,
+  xQuoted,
   xReceive,
   xSellChipText,
   xShort,
   xTooSmall,
+  xValueText,
 } from '../rules';
 
 const TOKEN = '0xAbCdEf0000000000000000000000000000000001';
@@ -124,5 +128,46 @@ describe('fee lines and total', () => {
     const curve = curveOf({ onCurve: true, feeBps: 100, snipeTaxBps: 200 });
     expect(xFeeTotal(quote, curve, 'buy')).toBe('0.000300 SOL + $0.420 + 3.00%');
     expect(xFeeTotal(quote, curve, 'sell')).toBe('$0.420 + 1.00%');
+  });
+});
+
+describe('sheet texts and gates', () => {
+  const held = { raw: 2_500_000_000_000_000_000n, decimals: 18 };
+  it.each<['buy' | 'sell', number, string]>([
+    ['buy', 0, 'Balance 1.5000 SOL'],
+    ['sell', 0, 'Balance 2.50 CAT'],
+    ['buy', 0.0123456, 'Balance 1.5000 SOL  ·  0.0123 BNB'],
+  ])('the balance line of a %s with %d gas', (side, gas, want) => {
+    expect(xBalanceText(side, 1_500_000_000n, held, gas, 'bnb', 'CAT')).toBe(want);
+  });
+
+  it.each<['buy' | 'sell', string, boolean]>([
+    ['buy', '', false],
+    ['buy', '0', false],
+    ['buy', '0.005', false],
+    ['buy', '0.01', true],
+    ['sell', '0.005', true],
+  ])('a %s of %j is quoted: %s', (side, text, quoted) => {
+    expect(xQuoted(side, text, xAmount(text, side, 18))).toBe(quoted);
+  });
+
+  const open = { closed: false, short: false, tooSmall: false, amount: 1n, hasQuote: true };
+  it.each<[string, Partial<typeof open>, boolean]>([
+    ['nothing in the way', {}, false],
+    ['a closed curve', { closed: true }, true],
+    ['a short balance', { short: true }, true],
+    ['a too small buy', { tooSmall: true }, true],
+    ['no amount', { amount: 0n }, true],
+    ['no quote yet', { hasQuote: false }, true],
+  ])('blocked with %s: %s', (_, patch, blocked) => {
+    expect(xBlocked({ ...open, ...patch })).toBe(blocked);
+  });
+
+  it.each<['buy' | 'sell', string | null, string]>([
+    ['buy', '12 CAT', '0.5 SOL'],
+    ['sell', '0.1234 SOL', '~0.1234 SOL'],
+    ['sell', null, '0.5 CAT'],
+  ])('a started %s with receive %j shows %j', (side, receive, want) => {
+    expect(xValueText(side, '0.5', receive, 'CAT')).toBe(want);
   });
 });
