@@ -5,6 +5,8 @@ import { useCallback } from 'react';
 import { en, t } from '@/foundation/i18n/t';
 import { ding } from '@/foundation/toast/ding';
 
+import { gifOf } from '../gif';
+
 import { useDmApi, type DmApi, type DmBox, type DmThreadList, type DmThreadRow } from './api';
 import type { DmAction } from './thread';
 
@@ -37,7 +39,13 @@ export function previewOf(row: Pick<DmThreadRow, 'last'>): string {
   const last = row.last;
   if (!last) return '';
   const base =
-    last.kind === 'image' ? t('Photo') : last.kind === 'unsent' ? t('Message unsent') : (last.text ?? '');
+    last.kind === 'image'
+      ? t('Photo')
+      : last.kind === 'unsent'
+        ? t('Message unsent')
+        : gifOf(last.text)
+          ? t('GIF')
+          : (last.text ?? '');
   return last.mine ? `${t('You')}: ${base}` : base;
 }
 

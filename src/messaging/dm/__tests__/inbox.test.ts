@@ -15,6 +15,12 @@ describe('previewOf', () => {
     [{ kind: 'text', text: 'gm', mine: true }, 'You: gm'],
     [{ kind: 'coin', text: '$BONK', mine: false }, '$BONK'],
     [{ kind: 'text', text: null, mine: false }, ''],
+    [{ kind: 'text', text: 'gif:https://media.example/a.gif', mine: true }, 'You: GIF'],
+    [{ kind: 'text', text: 'gif:https://media.example/a.gif', mine: false }, 'GIF'],
+    [
+      { kind: 'text', text: 'look gif:https://media.example/a.gif', mine: false },
+      'look gif:https://media.example/a.gif',
+    ],
   ])('%j → %p', (last, want) => {
     expect(previewOf({ last })).toBe(want);
   });
