@@ -130,7 +130,7 @@ export default function DmInbox() {
           onPress={() => router.push({ pathname: '/chat/[room]', params: { room: l.room } })}
           style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
         >
-          <RoomMark room={l.room} name={l.name} image={l.image} size={50} />
+          <RoomMark room={l.room} image={l.image} size={50} />
           <View style={styles.mid}>
             <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
               {roomName(l)}
