@@ -164,7 +164,7 @@ export function TradeSheet(props: TradeSheetProps) {
                 onChangeText={(typed) =>
                   setEditList((l) => l.map((x, j) => (j === i ? cleanAmount(typed) : x)))
                 }
-                style={[styles.editBox, { borderColor: th.lineStrong, color: th.text }]}
+                style={[styles.field, { borderColor: th.lineStrong, color: th.text }]}
               />
             ))}
             <IconButton testID="preset-save" label={t('Save')} onPress={saveEdit} fill={th.lamp}>
@@ -389,7 +389,7 @@ const TradeSettings = memo(function TradeSettings({
                 if (bps !== null) change({ slippageBps: bps });
               }}
               style={[
-                styles.custom,
+                styles.field,
                 { color: th.text, borderColor: th.lineStrong },
                 SLIPPAGE_PRESETS.includes(slippageBps)
                   ? null
@@ -419,11 +419,10 @@ const TradeSettings = memo(function TradeSettings({
 });
 
 const styles = StyleSheet.create({
-  col: { gap: 12 },
-  balance: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   presets: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   presetsWrap: { flexWrap: 'wrap' },
-  editBox: {
+  // a preset's edit box and the custom slippage field
+  field: {
     flex: 1,
     minWidth: 0,
     height: 38,
@@ -440,14 +439,4 @@ const styles = StyleSheet.create({
   warnBox: { borderRadius: 14, padding: 12, flexDirection: 'row', gap: 8, alignItems: 'center' },
   link: { fontFamily: font.text, fontSize: 13, textAlign: 'center' },
   panel: { gap: 10 },
-  custom: {
-    flex: 1,
-    minWidth: 0,
-    height: 38,
-    borderRadius: 999,
-    borderWidth: 1,
-    textAlign: 'center',
-    fontFamily: font.mono,
-    fontSize: 14,
-  },
 });
