@@ -142,7 +142,7 @@ describe('exportHistory', () => {
     const items = Array.from({ length: n }, (_, i) => item({ at: i }));
     const d = deps({ items });
     await expect(exportHistory(HEADERS, d)).resolves.toBe(n);
-    const text = (d.share.mock.calls[0] as unknown as [{ text: string }])[0].text;
+    const text = ((d.share as jest.Mock).mock.calls[0] as [{ text: string }])[0].text;
     // the header, a row an item, and the closing line break
     expect(text.split('\n')).toHaveLength(n + 2);
     expect(text).toContain(csvDate(n - 1));
