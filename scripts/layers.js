@@ -25,11 +25,10 @@ const FLOORS = [
 ];
 
 // Where a floor's folder is, under src, when not at src/<name>.
-// EXCEPTION, until the shell moves to src/shell: it still lives inside foundation.
-const PLACES = { shell: 'foundation/shell' };
+const PLACES = {};
 
 const FLOOR = new Map(FLOORS.flatMap((names, i) => names.map((n) => [n, i])));
-// longest first, so that foundation/shell is the shell and not foundation
+// longest first, so that a place inside another folder wins over it
 const DIRS = [...FLOOR.keys()]
   .map((name) => ({ name, dir: PLACES[name] ?? name }))
   .sort((a, b) => b.dir.length - a.dir.length);

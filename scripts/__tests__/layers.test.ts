@@ -33,17 +33,13 @@ describe('the one-way rule', () => {
     ['a subsystem, the ground', 'src/discovery/boards.ts', "import { get } from '@/foundation/api';"],
     ['a subsystem, one below', 'src/trading/x.ts', "import { coin } from '@/discovery/token';"],
     ['a subsystem, its own files', 'src/funds/a/b.ts', "import { c } from '../c';"],
-    ['the shell, a subsystem', 'src/foundation/shell/Root.tsx', "import { X } from '@/profiles/x';"],
+    ['the shell, a subsystem', 'src/shell/Root.tsx', "import { X } from '@/profiles/x';"],
     [
       'the shell, the ground, relatively',
-      'src/foundation/shell/Root.tsx',
-      "import { B } from '../ui/Button';",
+      'src/shell/Root.tsx',
+      "import { B } from '../foundation/ui/Button';",
     ],
-    [
-      'a route, the shell',
-      'src/routes/_layout.tsx',
-      "export { default } from '@/foundation/shell/RootLayout';",
-    ],
+    ['a route, the shell', 'src/routes/_layout.tsx', "export { default } from '@/shell/RootLayout';"],
     ['a route, a screen on demand', 'src/routes/coins.tsx', "const s = () => import('@/discovery/Coins');"],
     ['a package', 'src/foundation/x.ts', "import { useQuery } from '@tanstack/react-query';"],
     ['a test helper', 'src/mascot/x.ts', "import { h } from '@/__testing__/h';"],
@@ -62,7 +58,7 @@ describe('the one-way rule', () => {
     [
       'the ground, the shell',
       'src/foundation/api.ts',
-      "import { g } from './shell/gate';",
+      "import { g } from '../shell/gate';",
       'foundation may not import shell, which stands above it',
     ],
     [
@@ -125,13 +121,13 @@ describe('the one-way rule', () => {
     [
       'a subsystem, the shell',
       'src/profiles/x.ts',
-      "import { R } from '@/foundation/shell/RootLayout';",
+      "import { R } from '@/shell/RootLayout';",
       'profiles may not import shell',
     ],
     [
       'the shell, a route',
-      'src/foundation/shell/x.ts',
-      "import r from '../../routes/index';",
+      'src/shell/x.ts',
+      "import r from '../routes/index';",
       'shell may not import routes',
     ],
   ])('refuses %s', (_, file, code, why) => {
@@ -158,7 +154,7 @@ describe('the floors', () => {
     expect(at('foundation')).toBe(0);
     expect(at('routes')).toBe(layers.FLOORS.length - 1);
     expect(at('shell')).toBe(layers.FLOORS.length - 2);
-    expect(layers.folderOf('foundation/shell/tabs/TabsLayout.tsx')).toBe('shell');
-    expect(layers.folderOf('foundation/shellIcons.ts')).toBe('foundation');
+    expect(layers.folderOf('shell/tabs/TabsLayout.tsx')).toBe('shell');
+    expect(layers.folderOf('foundation/shell/x.ts')).toBe('foundation');
   });
 });

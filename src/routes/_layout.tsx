@@ -1,5 +1,5 @@
 // The entry sequence runs before anything else the app imports.
-import '@/foundation/shell/entry';
+import '@/shell/entry';
 
-export { default } from '@/foundation/shell/RootLayout';
-export { ErrorBoundary } from '@/foundation/shell/RouteError';
+export { default } from '@/shell/RootLayout';
+export { ErrorBoundary } from '@/shell/RouteError';

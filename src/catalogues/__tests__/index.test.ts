@@ -128,7 +128,7 @@ it('the app entry registers the catalogues without evaluating one', () => {
     });
   let registered = false;
   jest.isolateModules(() => {
-    require('@/foundation/shell/entry');
+    require('@/shell/entry');
     const { hasCatalogue } =
       require('@/foundation/i18n/catalogues') as typeof import('@/foundation/i18n/catalogues');
     // the starter table registers Spanish until the full catalogue replaces it

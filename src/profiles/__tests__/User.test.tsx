@@ -20,7 +20,8 @@ test.each([
   ['nothing', '', false],
 ])('%s', async (_, wallet, profile) => {
   mockWallet = wallet;
-  await render(<User />);
+  const { Text } = jest.requireActual('react-native');
+  await render(<User missing={<Text testID="not-found">missing</Text>} />);
   expect(screen.queryByTestId('profile-view') !== null).toBe(profile);
   expect(screen.queryByTestId('not-found') !== null).toBe(!profile);
 });

@@ -1,16 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWalletAddress } from '@/foundation/address';
-import NotFound from '@/foundation/shell/NotFound';
 import { useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
 import { BackButton } from '@/foundation/ui/ScreenHeader';
 
 import { ProfileView } from '../components/ProfileView';
 
-/** "/user/[wallet]": anybody's profile page under a back button; a text that is no wallet finds no page. */
-export default function User() {
+/** "/user/[wallet]": anybody's profile page under a back button; a text that is no wallet shows `missing`. */
+export default function User({ missing = null }: { missing?: ReactNode }) {
   const theme = useTheme();
   const insets = useInsets();
   const p = useLocalSearchParams<{ wallet?: string | string[] }>();
@@ -26,7 +26,7 @@ export default function User() {
       {isWalletAddress(wallet) ? (
         <ProfileView wallet={wallet} topInset={0} bottomInset={insets.bottom + 24} />
       ) : (
-        <NotFound />
+        missing
       )}
     </View>
   );

@@ -1,2 +1,2 @@
-export { default } from '@/foundation/shell/tabs/TabsLayout';
-export { ErrorBoundary } from '@/foundation/shell/RouteError';
+export { default } from '@/shell/tabs/TabsLayout';
+export { ErrorBoundary } from '@/shell/RouteError';

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
-export { ErrorBoundary } from '@/foundation/shell/RouteError';
+export { ErrorBoundary } from '@/shell/RouteError';
 
 export default lazyScreen(() => import('@/messaging/screens/Chats'), { tab: true });
