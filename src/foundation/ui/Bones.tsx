@@ -27,15 +27,38 @@ export function Bone({ w, h = 14, r = 7, style }: BoneProps) {
   return <View style={[{ width: w, height: h, borderRadius: r, backgroundColor: theme.raised }, style]} />;
 }
 
+// The setting's last known answer: a browser gives it at once; a phone's is asked at start-up and kept.
+let known: boolean | null = null;
+const REDUCE_QUERY = '(prefers-reduced-motion: reduce)';
+
+/** The reduce-motion setting as known now, before any animated frame. */
+export function reduceMotionNow(): boolean {
+  if (known !== null) return known;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matchMedia === 'function')
+    known = window.matchMedia(REDUCE_QUERY).matches;
+  return known ?? false;
+}
+
+if (Platform.OS !== 'web')
+  AccessibilityInfo.isReduceMotionEnabled?.()
+    .then((v) => {
+      known = v;
+    })
+    .catch(() => undefined);
+
 /** The phone's reduce-motion setting, following changes while shown. */
 export function useReduceMotion(): boolean {
-  const [on, setOn] = useState(false);
+  const [on, setOn] = useState(reduceMotionNow);
   useEffect(() => {
     let live = true;
+    const take = (v: boolean) => {
+      known = v;
+      if (live) setOn(v);
+    };
     AccessibilityInfo.isReduceMotionEnabled?.()
-      .then((v) => live && setOn(v))
+      .then(take)
       .catch(() => undefined);
-    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (v: boolean) => setOn(v));
+    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', take);
     return () => {
       live = false;
       sub?.remove();
