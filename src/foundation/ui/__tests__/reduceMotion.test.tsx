@@ -26,3 +26,28 @@ test.each([true, false])('a phone set to reduce motion = %s: the first render al
   });
   expect(firsts[0]).toBe(on);
 });
+
+test.each([true, false])('in the browser the media query answers at once: %s', (on) => {
+  const platform = RN.Platform.OS;
+  Object.defineProperty(RN.Platform, 'OS', { value: 'web', configurable: true });
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(!on);
+  const media = jest.fn((q: string) => ({ matches: on && q === '(prefers-reduced-motion: reduce)' }));
+  (globalThis as { window?: unknown }).window ??= globalThis;
+  const w = window as unknown as { matchMedia?: unknown };
+  const before = w.matchMedia;
+  w.matchMedia = media;
+  try {
+    let now!: typeof import('../Bones').reduceMotionNow;
+    jest.isolateModules(() => {
+      jest.doMock('react', () => React);
+      jest.doMock('react-native', () => RN);
+      ({ reduceMotionNow: now } = require('../Bones'));
+    });
+    // no waiting: the answer is there on the first read
+    expect(now()).toBe(on);
+    expect(media).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
+  } finally {
+    w.matchMedia = before;
+    Object.defineProperty(RN.Platform, 'OS', { value: platform, configurable: true });
+  }
+});
