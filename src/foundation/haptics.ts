@@ -5,15 +5,29 @@ import { hapticsOn } from './prefs/prefs';
 export { ImpactFeedbackStyle, NotificationFeedbackType } from 'expo-haptics';
 
 // The haptics gate: each call asks the phone for feedback only while the
-// haptics preference is on, and otherwise completes at once.
+// haptics preference is on, and otherwise completes at once. A phone that
+// cannot give it (no engine, a module that throws or rejects) is the same as
+// none: every call completes and never fails, so callers need no guard.
+function gated(ask: () => Promise<void>): Promise<void> {
+  if (!hapticsOn()) return Promise.resolve();
+  try {
+    return ask().then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
 export function selectionAsync(): Promise<void> {
-  return hapticsOn() ? Haptics.selectionAsync() : Promise.resolve();
+  return gated(() => Haptics.selectionAsync());
 }
 
 export function impactAsync(style: Haptics.ImpactFeedbackStyle): Promise<void> {
-  return hapticsOn() ? Haptics.impactAsync(style) : Promise.resolve();
+  return gated(() => Haptics.impactAsync(style));
 }
 
 export function notificationAsync(type: Haptics.NotificationFeedbackType): Promise<void> {
-  return hapticsOn() ? Haptics.notificationAsync(type) : Promise.resolve();
+  return gated(() => Haptics.notificationAsync(type));
 }

@@ -70,14 +70,14 @@ export function useCopyMark(
 
 /** A theme row: the tick first, under the haptics setting of the moment, then the theme. */
 export function chooseTheme(theme: 'system' | 'light' | 'dark'): void {
-  selectionAsync().catch(() => {});
+  void selectionAsync();
   setPref('theme', theme);
 }
 
 /** The Haptics switch: stored first, so turning it on ticks once and turning it off not at all. */
 export function flipHaptics(on: boolean): void {
   setPref('haptics', on);
-  if (on) selectionAsync().catch(() => {});
+  if (on) void selectionAsync();
 }
 
 /** The log-out sheet's button: the sheet closes first, then the account signs out. */

@@ -2,18 +2,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { notificationAsync, NotificationFeedbackType } from '@/foundation/haptics';
-import { log } from '@/foundation/log';
 import { ding } from '@/foundation/toast/ding';
 
 import { failureText } from './errors';
 import { usePerpRefresh } from './hooks';
 
 function buzz(type: NotificationFeedbackType) {
-  try {
-    notificationAsync(type).catch(() => undefined);
-  } catch (e) {
-    log.warn('Haptic feedback failed', e);
-  }
+  void notificationAsync(type);
 }
 
 export type SuccessText = string | (() => string | undefined);

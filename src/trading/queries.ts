@@ -79,7 +79,7 @@ export function useTradeQuote(request: TradeRequest | null) {
 const solana = () => import('./solana');
 
 const buzz = (ok: boolean) => {
-  notificationAsync(ok ? NotificationFeedbackType.Success : NotificationFeedbackType.Error).catch(() => {});
+  void notificationAsync(ok ? NotificationFeedbackType.Success : NotificationFeedbackType.Error);
 };
 
 const refresh = invalidateWords;

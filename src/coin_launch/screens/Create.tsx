@@ -45,7 +45,7 @@ import { useFirstBuy } from '../useFirstBuy';
 export const SAVE_DELAY_MS = 600;
 export const PICTURE_QUALITY = 0.85;
 
-const buzz = (type: NotificationFeedbackType) => notificationAsync(type).catch(() => undefined);
+const buzz = (type: NotificationFeedbackType) => notificationAsync(type);
 
 const failText = (e: unknown): string => (e instanceof Error ? t(e.message) : String(e));
 

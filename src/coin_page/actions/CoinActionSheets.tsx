@@ -33,7 +33,7 @@ export type CoinMenuItem = { key: string; icon: ReactNode; label: string; run: (
 /** Writes the address; the haptic and the toast follow only a write that worked (a failure is told). */
 export async function copyAddress(mint: string, write = Clipboard.setStringAsync): Promise<boolean> {
   if (!(await copyText(mint, write))) return false;
-  notificationAsync(NotificationFeedbackType.Success).catch(() => {});
+  void notificationAsync(NotificationFeedbackType.Success);
   ding('Copied', { type: 'success' });
   return true;
 }

@@ -170,7 +170,7 @@ export default function CoinPage() {
   const onBack = useCallback(() => goBack(router), [router]);
   const star = useCallback(() => {
     if (!tk) return;
-    selectionAsync().catch(() => undefined);
+    void selectionAsync();
     void toggleWatch({ mint: ref.mint, chain: ref.chain, symbol: tk.symbol });
   }, [tk, ref]);
 

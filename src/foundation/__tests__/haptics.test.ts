@@ -39,3 +39,19 @@ describe.each(calls)('%s', (_name, call, native, args) => {
     expect(native).not.toHaveBeenCalled();
   });
 });
+
+describe.each(calls)('%s on a phone that cannot give it', (_name, call, native) => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no engine'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no module');
+      },
+    ],
+  ])('completes without failing when the phone %s', async (_how, fail) => {
+    (native as jest.Mock).mockImplementationOnce(fail);
+    await expect(call()).resolves.toBeUndefined();
+    expect(native).toHaveBeenCalledTimes(1);
+  });
+});

@@ -69,12 +69,9 @@ export function ding(message: string, options: DingOptions = {}): void {
   } catch {
     // sound is best effort
   }
-  try {
-    if (type === 'error') notificationAsync(NotificationFeedbackType.Error).catch(() => {});
-    else if (type === 'success') notificationAsync(NotificationFeedbackType.Success).catch(() => {});
-  } catch {
-    // so is the pulse
-  }
+  // so is the pulse (the haptics gate ignores its failure)
+  if (type === 'error') void notificationAsync(NotificationFeedbackType.Error);
+  else if (type === 'success') void notificationAsync(NotificationFeedbackType.Success);
 }
 
 /** Test helper. */

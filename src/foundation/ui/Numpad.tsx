@@ -11,7 +11,7 @@ type Props = { value: string; onChange: (next: string) => void; decimals?: numbe
 /** The amount keypad; the amount text belongs to the screen that shows it. */
 export const Numpad = memo(function Numpad({ value, onChange, decimals = 9 }: Props) {
   const tap = (key: PadKey) => {
-    selectionAsync().catch(() => {});
+    void selectionAsync();
     onChange(press(value, key, decimals));
   };
   // Keys and a keyboard (in the browser) reach the latest amount through this box, so the keys

@@ -1,10 +1,6 @@
 import { selectionAsync } from '@/foundation/haptics';
 
-/** A selection haptic that is never waited for and whose failure is ignored. */
+/** A selection haptic that is never waited for (the gate ignores its failure). */
 export function tick(): void {
-  try {
-    selectionAsync().catch(() => undefined);
-  } catch {
-    // a haptics module that throws at once is as good as one that rejects
-  }
+  void selectionAsync();
 }

@@ -60,7 +60,7 @@ export function ConfirmSlider({
   const travel = useSharedValue(0);
 
   const confirm = useCallback(() => {
-    notificationAsync(NotificationFeedbackType.Success).catch(() => {});
+    void notificationAsync(NotificationFeedbackType.Success);
     onConfirm();
   }, [onConfirm]);
 

@@ -32,7 +32,7 @@ export function EmojiPanel({ onPick, height = 270 }: { onPick: (name: string) =>
             accessibilityLabel={name}
             testID={`pick-${name}`}
             onPress={() => {
-              void selectionAsync().catch(() => {});
+              void selectionAsync();
               onPick(name);
             }}
             style={({ pressed }) => [

@@ -67,7 +67,7 @@ export function useDmRoom(id: number) {
       if (!address) return;
       const target = replyToOf(state, replyTo);
       if (replyTo === undefined) dispatch({ type: 'reply', m: null });
-      void selectionAsync().catch(() => {});
+      void selectionAsync();
       try {
         await thread.send({ ...input, replyTo: target }, address);
       } catch (e) {
@@ -149,7 +149,7 @@ export function useDmRoom(id: number) {
   const onLong = useCallback(
     (m: DmMessage) => {
       if (!opensMenu(m)) return;
-      void impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
+      void impactAsync(ImpactFeedbackStyle.Light);
       dispatch({ type: 'select', m });
     },
     [dispatch],

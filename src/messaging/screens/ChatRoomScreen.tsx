@@ -199,7 +199,7 @@ export function Room({ room }: { room: string }) {
         setTyped('');
         setPicked([]);
         setQuoted(null);
-        void selectionAsync().catch(() => {});
+        void selectionAsync();
       } catch (e) {
         ding(errorText(e, en('Could not send')), { type: 'error' });
       } finally {
@@ -211,7 +211,7 @@ export function Room({ room }: { room: string }) {
   );
 
   const onLongPress = useCallback((m: ChatMessage) => {
-    void impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
+    void impactAsync(ImpactFeedbackStyle.Light);
     Keyboard.dismiss();
     setSelected(m);
   }, []);

@@ -102,7 +102,7 @@ function Tag({ b }: { b: LiveBanner }) {
         useNativeDriver: NATIVE_DRIVER,
       }).start();
     else p.setValue(1);
-    selectionAsync().catch(() => {});
+    void selectionAsync();
     run(SHOW_MS);
     return () => count.stopAnimation();
     // one entrance per card
@@ -135,7 +135,7 @@ function Tag({ b }: { b: LiveBanner }) {
     count.stopAnimation();
     ref.current.held = true;
     setHeld(true);
-    impactAsync(ImpactFeedbackStyle.Medium).catch(() => {});
+    void impactAsync(ImpactFeedbackStyle.Medium);
   };
 
   const turnOff = () => {

@@ -30,7 +30,7 @@ export function PriceChart({ candles, loading, onScrub }: Props) {
     if (!g) return;
     const i = scrubIndex(e.nativeEvent.locationX, width, g.n);
     if (i === current.current) return;
-    selectionAsync().catch(() => undefined);
+    void selectionAsync();
     current.current = i;
     setPicked(i);
     onScrub?.(series[i]);

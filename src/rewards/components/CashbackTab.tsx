@@ -29,7 +29,7 @@ export function CashbackTab() {
     setRunning(true);
     try {
       await claimCashback(address, signTransaction);
-      notificationAsync(NotificationFeedbackType.Success).catch(() => undefined);
+      void notificationAsync(NotificationFeedbackType.Success);
       ding('Cashback claimed', { type: 'success' });
       setTimeout(() => void qc.invalidateQueries({ queryKey: ['cashback'] }), CASHBACK_REREAD_MS);
     } catch (e) {

@@ -33,7 +33,7 @@ export function ReclaimTab() {
       { list, onProgress: setDone },
       {
         onSuccess: (lamports) => {
-          notificationAsync(NotificationFeedbackType.Success).catch(() => undefined);
+          void notificationAsync(NotificationFeedbackType.Success);
           setResult(lamports);
         },
         onError: (e) => ding(messageOf(e), { type: 'error' }),

@@ -81,7 +81,7 @@ function useWear() {
     setBusy(true);
     try {
       await wearFrame(frame, await authHeaders());
-      notificationAsync(NotificationFeedbackType.Success).catch(() => undefined);
+      void notificationAsync(NotificationFeedbackType.Success);
       void qc.invalidateQueries({ queryKey: ['achievements'] });
       void qc.invalidateQueries({ queryKey: ['look'] });
       return true;

@@ -172,7 +172,7 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
   const onLike = async () => {
     if (!signedIn) return;
     const before = { liked, likes };
-    selectionAsync().catch(() => {});
+    void selectionAsync();
     setLikeOver(likeAfterTap(liked, likes));
     try {
       setLikeOver(await like(c.id, !before.liked));

@@ -47,7 +47,7 @@ export function PollCard({ id, poll, mint, chain, own }: Props) {
       return;
     }
     setBusy(true);
-    selectionAsync().catch(() => {});
+    void selectionAsync();
     try {
       setKept(await vote(id, i));
     } catch (e) {

@@ -267,7 +267,7 @@ function Thread({ id, quote }: { id: string; quote: boolean }) {
               aria-checked={quoteMode}
               hitSlop={6}
               onPress={() => {
-                selectionAsync().catch(() => {});
+                void selectionAsync();
                 setQuoteMode((q) => !q);
               }}
               style={[styles.quoteSwitch, { backgroundColor: quoteMode ? theme.knitSoft : theme.raised }]}
@@ -354,7 +354,7 @@ export const ReplyItem = memo(function ReplyItem({
   const onLike = async () => {
     if (!canLike) return;
     const before = { liked, likes };
-    selectionAsync().catch(() => {});
+    void selectionAsync();
     setOver(likeAfterTap(liked, likes));
     try {
       setOver(await like(reply.id, !before.liked));

@@ -65,7 +65,7 @@ export function ClanWelcome({
       return;
     }
     p.value = reduced ? 1 : withDelay(BADGE_DELAY_MS, withSpring(1, BADGE_SPRING));
-    notificationAsync(NotificationFeedbackType.Success).catch(() => {});
+    void notificationAsync(NotificationFeedbackType.Success);
     return () => {
       cancelAnimation(p);
       p.value = 0;

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { selectionAsync } from '@/foundation/haptics';
+import { selectionAsync } from 'expo-haptics';
 import { light } from '@/foundation/theme/theme';
 
 import { AmountText } from '@/foundation/ui/AmountText';
@@ -10,7 +10,8 @@ import { FeeLines } from '../components/FeeLines';
 import { Numpad } from '@/foundation/ui/Numpad';
 
 jest.mock('@/foundation/ui/lucide', () => new Proxy({}, { get: () => () => null }));
-jest.mock('@/foundation/haptics', () => ({
+// A phone whose haptics fail: the keys work all the same.
+jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.reject(new Error('off'))),
 }));
 

@@ -66,7 +66,7 @@ export function QuickTradeRow({ mint, symbol, imageUrl, decimals, blocked }: Pro
   const sideColor = side === 'buy' ? th.up : th.down;
 
   const tap = (b: Preset) => {
-    selectionAsync().catch(() => {});
+    void selectionAsync();
     if (side === 'buy' && blocked !== null) {
       ding(blocked, { type: 'warning' });
       return;

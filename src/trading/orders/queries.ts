@@ -41,14 +41,14 @@ export function useOrderActions() {
   const signer = { wallet: address, signTransaction };
   const settle = {
     onSuccess: () => {
-      notificationAsync(NotificationFeedbackType.Success).catch(() => {});
+      void notificationAsync(NotificationFeedbackType.Success);
       for (const w of ORDER_WRITE_WORDS)
         qc.invalidateQueries({ queryKey: [w] }).catch((e: unknown) =>
           log.warn('Refresh after an order failed', e),
         );
     },
     onError: () => {
-      notificationAsync(NotificationFeedbackType.Error).catch(() => {});
+      void notificationAsync(NotificationFeedbackType.Error);
     },
   };
   const place = useMutation({ mutationFn: (input: PlaceInput) => runPlace(signer, input), ...settle });

@@ -127,10 +127,10 @@ export function ProChart(props: ProChartProps) {
     (m: ChartMessage) => {
       if (m.type === 'ready') setReady(true);
       else if (m.type === 'tap') {
-        selectionAsync().catch(() => undefined);
+        void selectionAsync();
         setSelected(m.key);
       } else {
-        if (m.candle) selectionAsync().catch(() => undefined);
+        if (m.candle) void selectionAsync();
         onScrub(m.candle);
       }
     },

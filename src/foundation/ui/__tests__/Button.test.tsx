@@ -1,13 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { selectionAsync } from '@/foundation/haptics';
+import * as Haptics from 'expo-haptics';
+
 import { light } from '@/foundation/theme/theme';
 
 import { Button, buttonLook, TAB_BAR_SPACE } from '../Button';
 
-jest.mock('@/foundation/haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
-const haptic = selectionAsync as jest.Mock;
+// The phone's module; the app's haptics gate runs as it is.
+jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
+const haptic = Haptics.selectionAsync as jest.Mock;
 
 beforeEach(() => haptic.mockClear());
 

@@ -28,7 +28,7 @@ export function DmShareRow({ coin }: { coin: DmCoin }) {
     setSending(id);
     try {
       await api(`thread/${encodeURIComponent(String(id))}/send`, { coin });
-      notificationAsync(NotificationFeedbackType.Success).catch(() => {});
+      void notificationAsync(NotificationFeedbackType.Success);
       setSent((s) => new Set(s).add(id));
     } catch (e) {
       ding(e instanceof Error ? e.message : String(e), { type: 'error' });

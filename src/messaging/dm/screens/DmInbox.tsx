@@ -183,7 +183,7 @@ export default function DmInbox() {
               accessibilityRole="tab"
               {...a11yState('tab', { selected: on })}
               onPress={() => {
-                if (!on) void selectionAsync().catch(() => {});
+                if (!on) void selectionAsync();
                 setBox(key);
               }}
               style={[
@@ -220,7 +220,7 @@ export default function DmInbox() {
             row={item}
             onOpen={(r) => router.push({ pathname: '/dm/[id]', params: { id: String(r.id) } })}
             onMenu={(r) => {
-              void impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
+              void impactAsync(ImpactFeedbackStyle.Light);
               setMenu(r);
             }}
           />
