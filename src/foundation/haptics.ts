@@ -9,7 +9,10 @@ export { ImpactFeedbackStyle, NotificationFeedbackType } from 'expo-haptics';
 // cannot give it (no engine, a module that throws or rejects) is the same as
 // none: every call completes and never fails, so callers need no guard.
 function gated(ask: () => Promise<void>): Promise<void> {
-  if (!hapticsOn()) return Promise.resolve();
+  return hapticsOn() ? settled(ask) : Promise.resolve();
+}
+
+function settled(ask: () => Promise<void>): Promise<void> {
   try {
     return ask().then(
       () => undefined,
@@ -30,4 +33,9 @@ export function impactAsync(style: Haptics.ImpactFeedbackStyle): Promise<void> {
 
 export function notificationAsync(type: Haptics.NotificationFeedbackType): Promise<void> {
   return gated(() => Haptics.notificationAsync(type));
+}
+
+/** The selection tick even while the haptics preference is off (a tapped badge); it never fails either. */
+export function selectionAlwaysAsync(): Promise<void> {
+  return settled(() => Haptics.selectionAsync());
 }

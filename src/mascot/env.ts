@@ -8,6 +8,7 @@ export type FigureEnv = {
   random: () => number;
   setTimer: (fn: () => void, ms: number) => unknown;
   clearTimer: (handle: unknown) => void;
+  /** A selection tick that never fails (the haptics gate's). */
   haptic: () => Promise<void>;
 };
 

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { impactAsync, notificationAsync, selectionAsync } from '@/foundation/haptics';
+import { impactAsync, notificationAsync, selectionAlwaysAsync, selectionAsync } from '@/foundation/haptics';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 
 jest.mock('expo-haptics', () => ({
@@ -53,5 +53,16 @@ describe.each(calls)('%s on a phone that cannot give it', (_name, call, native) 
     (native as jest.Mock).mockImplementationOnce(fail);
     await expect(call()).resolves.toBeUndefined();
     expect(native).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('selectionAlwaysAsync', () => {
+  it('ticks while haptics is off too, and a failing phone still completes', async () => {
+    setPref('haptics', false);
+    (Haptics.selectionAsync as jest.Mock).mockImplementationOnce(() =>
+      Promise.reject(new Error('no engine')),
+    );
+    await expect(selectionAlwaysAsync()).resolves.toBeUndefined();
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -144,7 +144,7 @@ function AliveFigure({ look, height }: { look: Look; height: number }) {
   });
 
   const onPress = () => {
-    env.haptic().catch(() => undefined);
+    void env.haptic();
     moments.tap();
     hop.set(0);
     hop.set(

@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +13,8 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+
+import { selectionAlwaysAsync } from '@/foundation/haptics';
 
 import {
   BADGE_SIZE,
@@ -99,7 +100,7 @@ export function Badge({
   const tap = () => {
     if (locked) return;
     // The badge's own tick, whatever the haptics preference says.
-    Haptics.selectionAsync().catch(() => undefined);
+    void selectionAlwaysAsync();
     lift.set(
       withSequence(
         withTiming(TAP_LIFT, { duration: TAP_MS, easing: EASING.quadOut }),
