@@ -50,6 +50,37 @@ export function exportWeb(outDir = 'dist', o: ExportOptions = {}): void {
   checkShared(outDir, o);
 }
 
+/** The web export's stage lines: what a waiting terminal shows while it runs. */
+export function exportStages(outDir: string, seconds: number): { start: string; tick: string; done: string } {
+  return {
+    start: `[web export] bundling the app into ${outDir}/ (a few minutes on a first run)…`,
+    tick: `[web export] still bundling: ${seconds}s so far…`,
+    done: `[web export] done in ${seconds}s`,
+  };
+}
+
+/**
+ * exportApp with its progress printed: a start line, a line every `every` ms
+ * while the bundler works, and the time it took.
+ */
+export async function exportWebWithProgress(
+  outDir = 'dist',
+  o: ExportOptions = {},
+  log: (line: string) => void = console.log,
+  every = 15_000,
+): Promise<void> {
+  const began = Date.now();
+  const secs = () => Math.round((Date.now() - began) / 1000);
+  log(exportStages(outDir, 0).start);
+  const timer = setInterval(() => log(exportStages(outDir, secs()).tick), every);
+  try {
+    await exportApp(outDir, o);
+  } finally {
+    clearInterval(timer);
+  }
+  log(exportStages(outDir, secs()).done);
+}
+
 /**
  * Exports in the background, so that several exports can run side by side;
  * their output is kept and shown only when one fails.
