@@ -69,6 +69,11 @@ function httpFetch(jar: ReturnType<typeof cookieJar>): typeof fetch {
   }) as typeof fetch;
 }
 
+/** Room for starting the backend and a file's first requests on a loaded machine. */
+export const BACKEND_WARM_MS = 120_000;
+
+const jars: ReturnType<typeof cookieJar>[] = [];
+
 /**
  * Runs the local backend around one test file. Fetch becomes real HTTP (the
  * react-native test environment replaces it) and `global.__BACKEND` holds the
@@ -86,8 +91,31 @@ export function localBackend(): { readonly url: string } {
     server = await startDevServer({ port: 0, quiet: true, testing: true });
     backend.url = server.url;
     (global as any).__BACKEND = server.url;
-  });
+    // One throw-away request loads the HTTP client and the backend's handlers.
+    await (await fetch(`${server.url}/fun/markets`)).arrayBuffer();
+    jar.clear();
+  }, BACKEND_WARM_MS);
   afterEach(() => jar.clear());
   afterAll(() => server?.close());
+  jars.push(jar);
   return backend;
+}
+
+/**
+ * Makes a file's first requests (and loads the modules they need) once before
+ * its tests, in a hook with room for a loaded machine: a cold first load then
+ * cannot time out the first test. Call it after the hooks that load the app's
+ * modules. A failure here is left for the tests to report; cookies set by these
+ * requests are dropped.
+ */
+export function warmBackend(first: () => unknown): void {
+  beforeAll(async () => {
+    try {
+      await first();
+    } catch {
+      // the test that makes this request fails with the reason
+    } finally {
+      for (const jar of jars) jar.clear();
+    }
+  }, BACKEND_WARM_MS);
 }

@@ -4,7 +4,7 @@
 // Chain stand-in with the launch fee paid.
 import { base64 } from '@scure/base';
 
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { PAIR_TOKENS } from '../../../devserver/routes/erc20';
 import { BUY_FEE_RATE, LAUNCH_FEE } from '../../../devserver/routes/fourmeme';
 import { chainCall, control, launchWith, listedCoin, receiptStatus } from '../__fixtures__/backend';
@@ -26,7 +26,8 @@ beforeAll(() => {
   evm = require('../evm');
   four = require('../fourmeme');
   require('@/foundation/solanaRpc').waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
+warmBackend(() => opts.fetchFourPairs());
 
 const post = (path: string, body: unknown) => control(server.url, path, body);
 

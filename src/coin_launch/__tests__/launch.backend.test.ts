@@ -3,7 +3,7 @@
 // program, signed by the new mint and the wallet, then served as a market coin.
 import { base64 } from '@scure/base';
 
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { makeWorld } from '../../../devserver/seed';
 import { control } from '../__fixtures__/backend';
 import { launchSigner } from '../__fixtures__/signer';
@@ -24,7 +24,8 @@ beforeAll(() => {
   rpcMod = require('@/trading/rpc');
   // Status polls still count; only the 1.5 s pauses between them shrink.
   rpcMod.waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
+warmBackend(() => opts.fetchLaunchOptions());
 
 const PNG = base64.encode(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]));
 

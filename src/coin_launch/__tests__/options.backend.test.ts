@@ -1,6 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // Launch options and account look-ups against the local backend.
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { makeWorld } from '../../../devserver/seed';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
@@ -10,7 +10,8 @@ let o: typeof import('../options');
 
 beforeAll(() => {
   o = require('../options');
-});
+}, BACKEND_WARM_MS);
+warmBackend(() => o.fetchLaunchOptions());
 
 const person = makeWorld('http://seed').people[3]!;
 

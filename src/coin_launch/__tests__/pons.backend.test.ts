@@ -4,7 +4,7 @@
 // transactions on the Robinhood Chain stand-in.
 import { base64 } from '@scure/base';
 
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { PAIR_TOKENS } from '../../../devserver/routes/erc20';
 import { LAUNCHER } from '../../../devserver/routes/pons';
 import { chainCall, control, launchWith, listedCoin, receiptStatus } from '../__fixtures__/backend';
@@ -24,7 +24,8 @@ beforeAll(() => {
   opts = require('../options');
   evm = require('../evm');
   require('@/foundation/solanaRpc').waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
+warmBackend(() => opts.fetchLaunchOptions());
 
 const USDC = PAIR_TOKENS.find((t) => t.chain === 'robinhood' && t.symbol === 'USDC')!;
 const JPEG = base64.encode(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]));

@@ -1,6 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The coin reads against the real local backend, not a fake fetch.
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
@@ -18,6 +18,14 @@ beforeAll(async () => {
   q = require('../queries');
   records = require('@/discovery/token');
   lists = require('@/discovery/queries').readMarkets(await api.get('/fun/markets'));
+}, BACKEND_WARM_MS);
+warmBackend(async () => {
+  require('../about');
+  require('../coin');
+  await records.fetchToken({
+    mint: lists.newest.find((c) => c.chain === 'solana')!.address,
+    chain: 'solana',
+  });
 });
 
 const coinOn = (chain: string) => lists.newest.find((c) => c.chain === chain)!;

@@ -1,6 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The discovery queries against the real local backend.
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
@@ -15,6 +15,10 @@ beforeAll(async () => {
   funds = require('../../funds/queries');
   profiles = require('../../profiles/queries');
   api = require('@/foundation/api');
+}, BACKEND_WARM_MS);
+warmBackend(async () => {
+  require('../boards');
+  await q.fetchMarkets();
 });
 
 it('serves a few hundred market coins on three chains and four pads, with stocks', async () => {

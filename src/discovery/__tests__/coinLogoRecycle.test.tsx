@@ -2,6 +2,8 @@
 // place, and a picture that has drawn before comes back without a fade.
 import { act, render, screen } from '@testing-library/react-native';
 
+import { warmUp } from '@/__testing__/warmUp';
+
 const mockMounts = jest.fn();
 jest.mock('expo-image', () => {
   const { createElement, useEffect } = require('react');
@@ -21,6 +23,12 @@ const { CoinLogo } = require('../components/CoinLogo');
 const image = () => screen.getByTestId('coin-logo-image').props;
 const A = 'https://a.test/first.png';
 const B = 'https://a.test/second.png';
+
+// A throw-away first render; its picture never loads, so it counts as not drawn.
+warmUp(async () => {
+  await render(<CoinLogo uri="https://a.test/warm.png" symbol="W" />);
+  mockMounts.mockClear();
+});
 
 it('swaps the source without remounting, and fades in only a picture not drawn before', async () => {
   const { rerender } = await render(<CoinLogo uri={A} symbol="A" />);

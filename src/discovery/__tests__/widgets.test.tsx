@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { warmUp } from '@/__testing__/warmUp';
+
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (...a: unknown[]) => mockPush(...a) } }));
 
@@ -8,6 +10,12 @@ const { CoinLogo, logoLetter } = require('../components/CoinLogo');
 const { CoinRow, rowSubLine } = require('../components/CoinRow');
 const { CurveRing } = require('../components/CurveRing');
 const { logoSources } = require('@/foundation/media');
+
+// Throw-away first renders of a logo with candidates and of a row.
+warmUp(async () => {
+  await render(<CoinLogo uri="https://a.test/warm.png" address="So1" symbol="A" pad="zazuv" />);
+  await render(<CoinRow mint="So1" chain="solana" symbol="A" right="$1" />);
+});
 
 beforeEach(() => mockPush.mockClear());
 

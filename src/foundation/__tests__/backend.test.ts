@@ -1,6 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The client against the real local backend, not a fake fetch.
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { addr, list, must, need, obj, str } from '../parse';
 
 const readListed = obj({ address: need(addr), chain: need(str), createdAt: need(str) });
@@ -15,6 +15,12 @@ let dex: typeof import('../dexdata');
 beforeAll(async () => {
   api = require('../api');
   dex = require('../dexdata');
+}, BACKEND_WARM_MS);
+warmBackend(async () => {
+  const lists = readLists(await api.get('/fun/markets'));
+  await api.calls({ sort: 'hot', limit: 9 });
+  const coin = lists.migrated.find((c) => c.chain === 'solana')!;
+  await Promise.all([dex.gtCandles('solana', coin.address, '1h'), dex.gtTrades('solana', coin.address)]);
 });
 
 it('reads markets, merged calls and the DEX-data fallbacks from the local backend', async () => {

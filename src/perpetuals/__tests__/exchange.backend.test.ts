@@ -4,7 +4,7 @@
 // its own encoder, accepted and read back.
 import { keccak256, toHex } from 'viem';
 
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 
 import { keySigner, signInUser, type TestUser } from '../__fixtures__/signer';
 
@@ -29,7 +29,8 @@ beforeAll(() => {
   const rpc = require('@/foundation/solanaRpc');
   DelayedError = rpc.DelayedError;
   rpc.waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
+warmBackend(() => markets());
 
 const realNow = Date.now;
 afterEach(() => {

@@ -1,5 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The markets client against the local stand-in of the exchange, over real HTTP.
+import { BACKEND_WARM_MS } from '@/__testing__/localBackend';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
@@ -12,7 +13,9 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true, testing: true });
   (global as any).__BACKEND = server.url;
   client = require('../markets');
-});
+  // A throw-away first request loads the HTTP client and the exchange's handlers.
+  await client.markets();
+}, BACKEND_WARM_MS);
 afterAll(() => server.close());
 
 it('lists live markets of both dexes with their asset ids', async () => {

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { testQueryClient } from '@/__testing__/queryClient';
 import type { AccountState } from '@/foundation/account/types';
 import type { KeyValueStore } from '@/foundation/platform/kv';
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 
 import { makeWorld } from '../../../devserver/seed';
 
@@ -33,7 +33,7 @@ beforeAll(async () => {
   ({ LocalSignInProvider } = require('@/foundation/signin/LocalSignInProvider'));
   ({ LocalSignIn } = require('@/foundation/signin/local'));
   require('../rpc').waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
 
 function memory(): KeyValueStore {
   const data = new Map<string, string>();
@@ -73,6 +73,28 @@ function Probe() {
   });
   return <Text>{s.account.address}</Text>;
 }
+
+// One throw-away render of the whole stack, signed out.
+warmBackend(async () => {
+  const svc = new LocalSignIn({
+    base: `${server.url}/ext/signin`,
+    fetch: realFetch,
+    storage: memory(),
+    pollMs: 5,
+  });
+  const { unmount } = await render(
+    <LocalSignInProvider service={svc}>
+      <QueryClientProvider client={testQueryClient()}>
+        <AccountProvider storage={memory()}>
+          <Probe />
+        </AccountProvider>
+      </QueryClientProvider>
+    </LocalSignInProvider>,
+  );
+  await flush();
+  await unmount();
+  seen = undefined as unknown as Seen;
+});
 
 const world = makeWorld('http://seed');
 

@@ -6,7 +6,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { testQueryClient } from '@/__testing__/queryClient';
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { testWallet, type TestWallet } from '../__fixtures__/wallet';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
@@ -36,7 +36,7 @@ beforeAll(async () => {
   jh = require('../jobHooks');
   haptics = require('@/foundation/haptics');
   require('../rpc').waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
 
 function wrapper(qc: QueryClient) {
   return function Wrap({ children }: { children: ReactNode }) {
@@ -53,6 +53,34 @@ const newClient = () => {
 afterEach(() => {
   // Stop the balance and quote intervals of the unmounted hooks.
   for (const qc of clients.splice(0)) qc.clear();
+});
+
+// One throw-away render of the balance and quote hooks, signed in with a wallet no test uses.
+warmBackend(async () => {
+  require('../jobs');
+  signIn(testWallet('hook-warm-up'));
+  const coin = await solanaCoin();
+  const qc = testQueryClient();
+  const req = {
+    mint: coin.address,
+    side: 'buy',
+    amount: '1000000',
+    slippageBps: 100,
+    priority: 'fast',
+  } as const;
+  const { result, unmount } = await renderHook(
+    () => ({ sol: q.useSolBalance(), quote: q.useTradeQuote(req), start: jh.useStartTrade() }),
+    { wrapper: wrapper(qc) },
+  );
+  try {
+    await waitFor(() => expect(result.current.quote.isFetched && result.current.sol.isFetched).toBe(true), {
+      timeout: BACKEND_WARM_MS,
+    });
+  } finally {
+    await unmount();
+    qc.clear();
+    signIn(null);
+  }
 });
 
 async function solanaCoin() {

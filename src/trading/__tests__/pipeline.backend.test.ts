@@ -1,6 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The Solana pipeline against the real local backend, signed with real keys.
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { testWallet } from '../__fixtures__/wallet';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
@@ -14,7 +14,7 @@ beforeAll(async () => {
   sol = require('../solana');
   // Status polls still count; only the 1.5 s pauses between them shrink.
   rpcMod.waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
 
 async function market() {
   const lists = await (await fetch(`${server.url}/fun/markets`)).json();
@@ -31,6 +31,13 @@ const control = (path: string, body: unknown) =>
 
 const buy = (mint: string, amount = '100000000') =>
   ({ mint, side: 'buy', amount, slippageBps: 500, priority: 'fast' }) as const;
+
+warmBackend(async () => {
+  const w = testWallet('warm-up');
+  const coin = await market();
+  await rpcMod.fetchTokenBalance(w.address, coin.address);
+  await sol.fetchTradeQuote(w.address, buy(coin.address));
+});
 
 it('quotes, builds, signs, sends and confirms a buy, and the balances move', async () => {
   const w = testWallet('buyer-1');

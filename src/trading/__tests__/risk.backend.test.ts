@@ -1,6 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // Risk warnings read from the local token-search stand-in.
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 
 jest.mock('@/foundation/platform/origin', () => ({ defaultOrigin: () => (global as any).__BACKEND }));
 
@@ -16,7 +16,8 @@ beforeAll(async () => {
   coins = Object.values(lists)
     .flat()
     .filter((c) => c.chain === 'solana');
-});
+}, BACKEND_WARM_MS);
+warmBackend(() => risk.fetchTokenRisk(coins[0]!.address));
 
 it('finds both flagged and buyable coins among the seeded Solana coins', async () => {
   const lists = await Promise.all(coins.slice(0, 120).map((c) => risk.fetchTokenRisk(c.address)));

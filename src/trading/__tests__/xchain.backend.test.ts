@@ -4,7 +4,7 @@
 import { keccak256, toHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import { makeWorld } from '../../../devserver/seed';
 import { testWallet } from '../__fixtures__/wallet';
 import type { EvmTxRequest } from '@/foundation/account/types';
@@ -19,7 +19,8 @@ beforeAll(async () => {
   x = require('../xchain');
   rpcMod = require('../rpc');
   rpcMod.waits.sleep = () => new Promise((ok) => setTimeout(ok, 1));
-});
+}, BACKEND_WARM_MS);
+warmBackend(() => rpcMod.fetchSolBalance(testWallet('x-warm-up').address));
 
 const post = async (path: string, body: unknown) =>
   (

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import { dark, light } from '@/foundation/theme/theme';
 
 const mockRouter = { push: jest.fn() };
@@ -23,12 +24,14 @@ const METRICS = {
 type Reply = { status: number; json?: unknown };
 let reply: (url: string, body: { type?: string; dex?: string } | undefined) => Reply;
 
+const answer = async (url: string, init?: { body?: string }) => {
+  const r = reply(url, init?.body ? JSON.parse(init.body) : undefined);
+  return { ok: r.status < 300, status: r.status, json: async () => r.json } as Response;
+};
+
 beforeEach(() => {
   mockRouter.push.mockClear();
-  global.fetch = jest.fn(async (url: string, init?: { body?: string }) => {
-    const r = reply(url, init?.body ? JSON.parse(init.body) : undefined);
-    return { ok: r.status < 300, status: r.status, json: async () => r.json } as Response;
-  }) as unknown as typeof fetch;
+  global.fetch = jest.fn(answer) as unknown as typeof fetch;
 });
 
 const MAIN = [
@@ -82,6 +85,12 @@ const settle = () =>
 
 describe('Perps', () => {
   const { Perps } = require('../PerpsList');
+  // A throw-away render of the full list, so the first test does not load it cold.
+  warmUp(async () => {
+    reply = exchange();
+    global.fetch = answer as unknown as typeof fetch;
+    await show(<Perps />);
+  });
 
   it('lists every market by volume with its tag, volume, price and change', async () => {
     reply = exchange();

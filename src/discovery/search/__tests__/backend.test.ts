@@ -1,6 +1,6 @@
 /** @jest-environment-options {"customExportConditions": ["require", "node", "default"]} */
 // The search sources against the local backend, over real HTTP.
-import { localBackend } from '@/__testing__/localBackend';
+import { BACKEND_WARM_MS, localBackend, warmBackend } from '@/__testing__/localBackend';
 import type { MarketLists } from '@/discovery/types';
 import { list, need, obj, str } from '@/foundation/parse';
 
@@ -16,6 +16,10 @@ beforeAll(async () => {
   readMarkets = require('../../queries').readMarkets;
   q = require('../queries');
   api = require('@/foundation/api');
+}, BACKEND_WARM_MS);
+warmBackend(async () => {
+  const lists = readMarkets(await api.get('/fun/markets'));
+  await q.searchTokens(lists.migrated[0]!.address);
 });
 
 it('finds coins by symbol and by exact address', async () => {

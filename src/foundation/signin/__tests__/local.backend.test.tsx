@@ -9,6 +9,8 @@ import { recoverMessageAddress, type Hex } from 'viem';
 import { AccountProvider, useAccount } from '@/foundation/account/AccountProvider';
 import type { AccountState } from '@/foundation/account/types';
 import type { KeyValueStore } from '@/foundation/platform/kv';
+import { BACKEND_WARM_MS } from '@/__testing__/localBackend';
+import { warmUp } from '@/__testing__/warmUp';
 
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { LocalSignInProvider } from '../LocalSignInProvider';
@@ -23,7 +25,7 @@ const realFetch: typeof fetch = require('node-fetch');
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true, testing: true });
-});
+}, BACKEND_WARM_MS);
 afterAll(() => server.close());
 
 function memory(): KeyValueStore & { data: Map<string, string> } {
@@ -89,6 +91,8 @@ async function mountAccount(s: LocalSignIn, storage = memory()) {
   );
   await flush();
 }
+
+warmUp(() => mountAccount(service()));
 
 it('signs in by e-mail code, creates both wallets and makes signed requests the backend accepts', async () => {
   const s = service();
