@@ -21,6 +21,7 @@ import {
   WATCH_SCRIPT,
   type Target,
 } from './benchRuntime';
+import { ratioLog } from './ratio';
 import { exportWeb } from './webbuild';
 // @ts-expect-error plain JS helper
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
@@ -228,8 +229,10 @@ async function startupPart(browser: Browser, app: Side, bare: Side) {
     console.log(`  first drawn screen: ${Math.round(f.ms)} ms median of ${RUNS} (${f.spread.join(', ')})`);
   }
   const [a, b] = figures as [(typeof figures)[0], (typeof figures)[0]];
-  console.log(`ratio, JS before the first screen: ${(a.firstGz / b.firstGz).toFixed(2)}× (target ≤ 1.5×)`);
-  console.log(`ratio, first drawn screen: ${(a.ms / b.ms).toFixed(2)}× (target ≤ 1.3×)`);
+  const aims = ratioLog();
+  console.log('ratios, this app vs the bare app:');
+  aims.line('JS before the first screen', a.firstGz, b.firstGz, (n) => `${kb(n)} gzipped`, 1.5);
+  aims.line('first drawn screen', a.ms, b.ms, (n) => `${Math.round(n)} ms`, 1.3);
   console.log(
     // the browser reports only tasks over 50 ms
     `Coins board, ${board.rows} rows scrolled down and up: ${
@@ -238,6 +241,8 @@ async function startupPart(browser: Browser, app: Side, bare: Side) {
         : 'no main-thread task over 50 ms'
     } (target: none over 50 ms)`,
   );
+  if (board.over50) aims.miss('Coins board scroll, tasks over 50 ms');
+  aims.summary('start-up');
 }
 
 /** The runtime figures of the app against the reference page, each in a context of its own. */

@@ -10,6 +10,7 @@ import { build } from 'esbuild';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { heapKinds, kindsGrowth, type HeapKinds, type HeapSnapshot } from './heapCensus';
+import { ratioLog } from './ratio';
 
 const RUNS = Number(process.env.RUNTIME_RUNS ?? 5);
 const HEAP_PAGES = Number(process.env.HEAP_PAGES ?? 20);
@@ -409,13 +410,8 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   const m = (t: Target, k: string) => median(acc.get(t)![k] ?? []);
   console.log('');
   console.log(`runtime, medians of ${RUNS}, this app vs the reference page:`);
-  const line = (label: string, a: number, b: number, unit: (n: number) => string, target?: number) => {
-    const ratio = b > 0 ? a / b : NaN;
-    const aim = target === undefined ? '' : ` (target ≤ ${target}×)`;
-    console.log(
-      `  ${label}: ${unit(a)} vs ${unit(b)}, ${Number.isFinite(ratio) ? ratio.toFixed(2) : '—'}×${aim}`,
-    );
-  };
+  const aims = ratioLog();
+  const line = aims.line;
   line('board or window switch, tap → new rows', m(app, 'switch'), m(ref, 'switch'), ms, 1.5);
   line('  slowest switch', max(acc.get(app)!.switch ?? []), max(acc.get(ref)!.switch ?? []), ms);
   line('  longest task of a switch', m(app, 'switchTask'), m(ref, 'switchTask'), ms);
@@ -456,4 +452,5 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   console.log(
     `  coin page once its chart is drawn: ${ca.elements} elements (${ca.svg} SVG, ${ca.images} images) vs ${cb.elements} (${cb.svg}, ${cb.images})`,
   );
+  aims.summary('runtime');
 }
