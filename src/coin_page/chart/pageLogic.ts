@@ -186,8 +186,89 @@ export const STACK_PX = 24;
 export const THESIS_CLEAR_PX = 28;
 
 /**
+ * Sorted finite coordinates with a count of those added so far: how many
+ * added ones lie within NEAR_PX of a coordinate, in log time. The bounds use
+ * the same `Math.abs(a - b) < NEAR_PX` test as a plain scan would.
+ */
+function nearCounter(all: number[]) {
+  const xs = all.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const tree = new Array<number>(xs.length + 1).fill(0);
+  // first index whose coordinate passes `ok` (ok is false, then true, along xs)
+  const first = (ok: (o: number) => boolean) => {
+    let lo = 0;
+    let hi = xs.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ok(xs[mid] as number)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const upTo = (i: number) => {
+    let n = 0;
+    for (; i > 0; i -= i & -i) n += tree[i] as number;
+    return n;
+  };
+  return {
+    near(px: number): number {
+      if (!Number.isFinite(px)) return 0;
+      return upTo(first((o) => o - px >= NEAR_PX)) - upTo(first((o) => o - px > -NEAR_PX));
+    },
+    add(px: number) {
+      if (!Number.isFinite(px)) return;
+      for (let i = first((o) => o >= px) + 1; i <= xs.length; i += i & -i) tree[i] = (tree[i] as number) + 1;
+    },
+  };
+}
+
+/**
+ * The lowest `s.y - THESIS_CLEAR_PX` of the sells within NEAR_PX of a
+ * coordinate (the earliest on a tie), or null when none is near.
+ */
+function sellCeiling(sells: { x: number; y: number }[]) {
+  const order = sells
+    .map((s, i) => ({ x: s.x, v: s.y - THESIS_CLEAR_PX, i }))
+    .filter((s) => Number.isFinite(s.x) && !Number.isNaN(s.v))
+    .sort((a, b) => a.x - b.x);
+  type Sell = (typeof order)[0];
+  const better = (a: Sell, b: Sell) => (b.v < a.v || (b.v === a.v && b.i < a.i) ? b : a);
+  // sparse table of the best over each run of 2^k
+  const table = [order];
+  for (let k = 1; 1 << k <= order.length; k++) {
+    const prev = table[k - 1] as typeof order;
+    const half = 1 << (k - 1);
+    const row: typeof order = [];
+    for (let i = 0; i + (1 << k) <= order.length; i++)
+      row.push(better(prev[i] as Sell, prev[i + half] as Sell));
+    table.push(row);
+  }
+  const first = (ok: (o: number) => boolean) => {
+    let lo = 0;
+    let hi = order.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ok((order[mid] as Sell).x)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  return (px: number): number | null => {
+    if (!Number.isFinite(px)) return null;
+    const from = first((o) => o - px > -NEAR_PX);
+    const to = first((o) => o - px >= NEAR_PX);
+    if (to <= from) return null;
+    let k = 0;
+    while (1 << (k + 1) <= to - from) k++;
+    const row = table[k] as typeof order;
+    return better(row[from] as Sell, row[to - (1 << k)] as Sell).v;
+  };
+}
+
+/**
  * Where each bubble goes. `x` and `y` are the chart's time and price
- * coordinates (null when off the view).
+ * coordinates (null when off the view). A bubble stacks one step for each
+ * earlier bubble of its side within NEAR_PX; a thesis keeps clear of the sells
+ * near it. Runs in n log n.
  */
 export function placeBubbles(
   state: Pick<PageState, 'candles' | 'mode' | 'groups' | 'theses'>,
@@ -196,28 +277,36 @@ export function placeBubbles(
 ): Placement[] {
   const byTime = new Map<number, PageCandle>();
   for (const c of state.candles) byTime.set(c.time, c);
-  const out: Placement[] = [];
-  const placedX: Record<'buy' | 'sell', number[]> = { buy: [], sell: [] };
-  const sells: { x: number; y: number }[] = [];
-  for (const g of state.groups) {
+  const spots = state.groups.map((g) => {
     const buy = g.side !== 'sell';
-    const edge = buy ? 'below' : 'above';
     const c = byTime.get(g.time);
+    if (!c) return { g, buy, c, px: null, py: null };
+    const px = x(g.time);
+    const py = y(state.mode === 'candles' ? (buy ? c.low : c.high) : c.close);
+    return { g, buy, c, px, py };
+  });
+  const placed = (buy: boolean) =>
+    nearCounter(spots.flatMap((s) => (s.buy === buy && s.px !== null && s.py !== null ? [s.px] : [])));
+  const counters = { buy: placed(true), sell: placed(false) };
+  const out: Placement[] = [];
+  const sells: { x: number; y: number }[] = [];
+  for (const { g, buy, c, px, py: py0 } of spots) {
+    const edge = buy ? 'below' : 'above';
     if (!c) {
       out.push({ key: g.key, x: null, y: null, edge, gap: 6 });
       continue;
     }
-    const px = x(g.time);
-    let py = y(state.mode === 'candles' ? (buy ? c.low : c.high) : c.close);
+    let py = py0;
     if (px !== null && py !== null) {
-      const same = placedX[buy ? 'buy' : 'sell'];
-      const near = same.filter((o) => Math.abs(o - px) < NEAR_PX).length;
-      same.push(px);
+      const same = counters[buy ? 'buy' : 'sell'];
+      const near = same.near(px);
+      same.add(px);
       py += (buy ? 1 : -1) * near * STACK_PX;
       if (!buy) sells.push({ x: px, y: py });
     }
     out.push({ key: g.key, x: px, y: px === null ? null : py, edge, gap: 6 });
   }
+  const ceiling = sellCeiling(sells);
   for (const th of state.theses) {
     const c = byTime.get(th.time);
     if (!c) {
@@ -227,12 +316,55 @@ export function placeBubbles(
     const px = x(th.time);
     let py = y(state.mode === 'candles' ? c.high : c.close);
     if (px !== null && py !== null) {
-      for (const s of sells)
-        if (Math.abs(s.x - px) < NEAR_PX && py > s.y - THESIS_CLEAR_PX) py = s.y - THESIS_CLEAR_PX;
+      const top = ceiling(px);
+      if (top !== null && py > top) py = top;
     }
     out.push({ key: th.key, x: px, y: px === null ? null : py, edge: 'above', gap: 12 });
   }
   return out;
+}
+
+/** How far past the plot's sides bubbles are still placed: a bubble's half width and NEAR_PX, with room to spare. */
+export const VIEW_MARGIN_PX = 160;
+
+/**
+ * The groups and theses whose candle lies within VIEW_MARGIN_PX of a plot
+ * `width` wide, found with a binary search over the candles (ascending by
+ * time, as the library takes them). Any bubble that can show stacks among
+ * these as it does among all. Null when the coordinates give no window.
+ */
+export function inView<S extends Pick<PageState, 'candles' | 'groups' | 'theses'>>(
+  state: S,
+  x: (time: number) => number | null,
+  width: number,
+): S | null {
+  const list = state.candles;
+  if (!list.length || !(width > 0)) return null;
+  let broken = false;
+  // first candle index whose coordinate passes `ok`
+  const first = (ok: (px: number) => boolean) => {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const px = x((list[mid] as PageCandle).time);
+      if (px === null || !Number.isFinite(px)) {
+        broken = true;
+        return 0;
+      }
+      if (ok(px)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const from = first((px) => px >= -VIEW_MARGIN_PX);
+  const to = first((px) => px > width + VIEW_MARGIN_PX) - 1;
+  if (broken) return null;
+  if (to < from) return { ...state, groups: [], theses: [] };
+  const t0 = (list[from] as PageCandle).time;
+  const t1 = (list[to] as PageCandle).time;
+  const near = (b: { time: number }) => b.time >= t0 && b.time <= t1;
+  return { ...state, groups: state.groups.filter(near), theses: state.theses.filter(near) };
 }
 
 /** What a crosshair move reports: the bar under it, or null. */

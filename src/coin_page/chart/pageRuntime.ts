@@ -9,6 +9,7 @@ import {
   fitOffset,
   glideBar,
   GLIDE_MS,
+  inView,
   WATCH_FRAMES,
   mainBar,
   parseState,
@@ -60,7 +61,8 @@ type Library = { createChart(el: HTMLElement, o: object): Chart };
 declare const LightweightCharts: Library | undefined;
 
 type Bridge = { postMessage(text: string): void };
-type Built = { el: HTMLElement; body: string; faces: string; facesEl: HTMLElement };
+// `at`: the place last written into its style, so an unmoved bubble is not written again.
+type Built = { el: HTMLElement; body: string; faces: string; facesEl: HTMLElement; at: string };
 
 export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; render?: (s: unknown) => void }) {
   const doc = win.document;
@@ -94,6 +96,9 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   // without reading layout (that would lay out the host page too every frame).
   let size = '';
   let sized = false;
+  let width = 0;
+  // The bubbles placed in sight on the last frame, hidden again once they leave it.
+  let inSight = new Set<Built>();
   // The watcher runs while something may move the bubbles, then rests.
   let watching = 0;
   let still = 0;
@@ -109,6 +114,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   const clearBubbles = () => {
     bubbles.forEach((b) => b.el.remove());
     bubbles = new Map();
+    inSight = new Set();
     builtFor = null;
     builtSig = '';
   };
@@ -241,7 +247,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         next.set(w.key, old);
       } else {
         const facesEl = w.face();
-        next.set(w.key, { el: w.make(facesEl), body: w.body, faces: w.faces, facesEl });
+        next.set(w.key, { el: w.make(facesEl), body: w.body, faces: w.faces, facesEl, at: 'hidden' });
       }
     }
     bubbles.forEach((b, key) => {
@@ -274,26 +280,42 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     }
     const ts = chart.timeScale();
     const series = main;
-    for (const p of placeBubbles(
-      s,
-      (t) => ts.timeToCoordinate(t),
-      (v) => series.priceToCoordinate(v),
-    )) {
-      const el = bubbles.get(p.key)?.el;
-      if (!el) continue;
+    const x = (t: number) => ts.timeToCoordinate(t);
+    // only the bubbles that can show are placed and written; the rest stay hidden
+    const near = inView(s, x, sized ? width : box.clientWidth) ?? s;
+    const sight = new Set<Built>();
+    const hide = (b: Built) => {
+      if (b.at === 'hidden') return;
+      b.el.style.visibility = 'hidden';
+      b.at = 'hidden';
+    };
+    for (const p of placeBubbles(near, x, (v) => series.priceToCoordinate(v))) {
+      const b = bubbles.get(p.key);
+      if (!b) continue;
       if (p.x === null || p.y === null) {
-        el.style.visibility = 'hidden';
+        hide(b);
         continue;
       }
+      sight.add(b);
+      const at = p.x + '|' + p.y + '|' + p.edge + '|' + p.gap;
+      if (b.at === at) continue;
+      const el = b.el;
       el.style.left = p.x + 'px';
       el.style.top = p.y + 'px';
       el.style.transform =
         p.edge === 'below'
           ? 'translate(-50%, ' + p.gap + 'px)'
           : 'translate(-50%, calc(-100% - ' + p.gap + 'px))';
-      el.style.visibility = 'visible';
-      el.classList.add('shown');
+      if (b.at === 'hidden') {
+        el.style.visibility = 'visible';
+        el.classList.add('shown');
+      }
+      b.at = at;
     }
+    inSight.forEach((b) => {
+      if (!sight.has(b)) hide(b);
+    });
+    inSight = sight;
   };
 
   const placeSoon = () => {
@@ -574,6 +596,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       const r = entries[entries.length - 1]?.contentRect;
       if (!r) return;
       size = r.width + 'x' + r.height;
+      width = r.width;
       sized = true;
       placeSoon();
       wake();

@@ -16,8 +16,8 @@ const group = (key: string, time: number, o: object = {}) => ({
 });
 const face = (u: unknown) => ({ u, dev: false });
 
-/** A stand-in for the charting library that writes down what the page asks of it. */
-function fakeLibrary(calls: Call[]) {
+/** A stand-in for the charting library that writes down what the page asks of it; `view` pans and zooms it. */
+function fakeLibrary(calls: Call[], view: { scale: number; shift: number }) {
   const series = (kind: string) => ({
     applyOptions: (o: object) => calls.push([`${kind}.applyOptions`, o]),
     setData: (d: object[]) => calls.push([`${kind}.setData`, d.length]),
@@ -34,7 +34,7 @@ function fakeLibrary(calls: Call[]) {
     fitContent: () => undefined,
     getVisibleLogicalRange: () => ({ from: 0, to: 10 }),
     subscribeVisibleLogicalRangeChange: () => undefined,
-    timeToCoordinate: (t: number) => t,
+    timeToCoordinate: (t: number) => t * view.scale - view.shift,
   };
   return {
     createChart: () => ({
@@ -56,6 +56,7 @@ describe('chart page', () => {
   let observed: ResizeObserverCallback | null;
   let widthReads: number;
   let render: (s: unknown) => void;
+  let view: { scale: number; shift: number };
 
   const flush = (n = 1) => {
     for (let i = 0; i < n; i++) {
@@ -86,7 +87,8 @@ describe('chart page', () => {
     document.body.innerHTML = '<div id="chart"></div><div id="bubbles"></div>';
     const box = document.getElementById('chart')!;
     Object.defineProperty(box, 'clientWidth', { get: () => (widthReads++, 390) });
-    (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls);
+    view = { scale: 1, shift: 0 };
+    (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls, view);
     const w = window as unknown as Record<string, unknown>;
     w.requestAnimationFrame = (f: FrameRequestCallback) => frames.push(f);
     w.cancelAnimationFrame = () => undefined;
@@ -205,10 +207,11 @@ describe('chart page', () => {
     expect(frames).toHaveLength(0);
     // a new size wakes the watcher, which places the bubbles again
     const el = document.querySelector('[data-key="a"]') as HTMLElement;
-    el.style.left = '';
+    expect(el.style.left).toBe('120px');
+    view.scale = 2;
     observed!([{ contentRect: { width: 300, height: 260 } } as ResizeObserverEntry], {} as ResizeObserver);
     flush();
-    expect(el.style.left).toBe('120px');
+    expect(el.style.left).toBe('240px');
   });
 
   describe('bubbles', () => {
@@ -243,6 +246,58 @@ describe('chart page', () => {
       flush();
       expect(el('a')).not.toBe(a);
       expect(a.isConnected).toBe(false);
+    });
+
+    describe('over a long history', () => {
+      // 500 candles 10 px apart, a buy on each: the plot (390 px) shows about 40
+      const candles = Array.from({ length: 500 }, (_, i) => candle(10 * (i + 1), 1));
+      const groups = candles.map((c) => group('g' + c.time, c.time));
+      const long = state({ candles, groups });
+      const shown = () =>
+        Array.from(document.querySelectorAll<HTMLElement>('#bubbles > [data-key]'))
+          .filter((e) => e.style.visibility === 'visible')
+          .map((e) => Number(e.getAttribute('data-key')!.slice(1)));
+      const styleWrites = async (act: () => void) => {
+        const seen: MutationRecord[] = [];
+        const watcher = new MutationObserver((r) => seen.push(...r));
+        watcher.observe(document.getElementById('bubbles')!, { attributes: true, subtree: true });
+        act();
+        await Promise.resolve();
+        seen.push(...watcher.takeRecords());
+        watcher.disconnect();
+        return new Set(seen.map((r) => (r.target as HTMLElement).getAttribute('data-key'))).size;
+      };
+
+      it('places only the bubbles about the plot, and hides those panned out of it', () => {
+        render(long);
+        flush();
+        const before = shown();
+        expect(Math.min(...before)).toBe(10);
+        expect(Math.max(...before)).toBeGreaterThanOrEqual(390 + 40);
+        expect(Math.max(...before)).toBeLessThanOrEqual(390 + 200);
+        expect(el('g3000').style.left).toBe('');
+        view.shift = 2500;
+        render(long);
+        flush();
+        const after = shown();
+        expect(el('g10').style.visibility).toBe('hidden');
+        expect(Math.min(...after)).toBeGreaterThanOrEqual(2500 - 200);
+        expect(Math.min(...after)).toBeLessThanOrEqual(2500 - 40);
+        expect(el('g3000').style.left).toBe('500px');
+      });
+
+      it('writes into no bubble that did not move, and on a pan only into those in sight', async () => {
+        render(long);
+        flush();
+        expect(await styleWrites(() => (render(long), flush()))).toBe(0);
+        const panned = await styleWrites(() => {
+          view.shift = 5;
+          render(long);
+          flush();
+        });
+        expect(panned).toBeGreaterThan(30);
+        expect(panned).toBeLessThan(80);
+      });
     });
 
     it('drops the bubbles that are gone and follows the order of the state', () => {

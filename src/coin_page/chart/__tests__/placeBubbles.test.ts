@@ -1,0 +1,223 @@
+import {
+  inView,
+  NEAR_PX,
+  placeBubbles,
+  STACK_PX,
+  THESIS_CLEAR_PX,
+  VIEW_MARGIN_PX,
+  type PageCandle,
+  type PageGroup,
+  type PageState,
+  type PageThesis,
+  type Placement,
+} from '../pageLogic';
+import { candle } from '../__fixtures__/page';
+
+type Input = Pick<PageState, 'candles' | 'mode' | 'groups' | 'theses'>;
+
+/** The plain quadratic placement: each bubble scans all earlier ones. */
+function reference(
+  state: Input,
+  x: (time: number) => number | null,
+  y: (price: number) => number | null,
+): Placement[] {
+  const byTime = new Map<number, PageCandle>();
+  for (const c of state.candles) byTime.set(c.time, c);
+  const out: Placement[] = [];
+  const placedX: Record<'buy' | 'sell', number[]> = { buy: [], sell: [] };
+  const sells: { x: number; y: number }[] = [];
+  for (const g of state.groups) {
+    const buy = g.side !== 'sell';
+    const edge = buy ? 'below' : 'above';
+    const c = byTime.get(g.time);
+    if (!c) {
+      out.push({ key: g.key, x: null, y: null, edge, gap: 6 });
+      continue;
+    }
+    const px = x(g.time);
+    let py = y(state.mode === 'candles' ? (buy ? c.low : c.high) : c.close);
+    if (px !== null && py !== null) {
+      const same = placedX[buy ? 'buy' : 'sell'];
+      const near = same.filter((o) => Math.abs(o - px) < NEAR_PX).length;
+      same.push(px);
+      py += (buy ? 1 : -1) * near * STACK_PX;
+      if (!buy) sells.push({ x: px, y: py });
+    }
+    out.push({ key: g.key, x: px, y: px === null ? null : py, edge, gap: 6 });
+  }
+  for (const th of state.theses) {
+    const c = byTime.get(th.time);
+    if (!c) {
+      out.push({ key: th.key, x: null, y: null, edge: 'above', gap: 12 });
+      continue;
+    }
+    const px = x(th.time);
+    let py = y(state.mode === 'candles' ? c.high : c.close);
+    if (px !== null && py !== null) {
+      for (const s of sells)
+        if (Math.abs(s.x - px) < NEAR_PX && py > s.y - THESIS_CLEAR_PX) py = s.y - THESIS_CLEAR_PX;
+    }
+    out.push({ key: th.key, x: px, y: px === null ? null : py, edge: 'above', gap: 12 });
+  }
+  return out;
+}
+
+/** Small seeded generator, so a failing case can be run again. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Candles `spacing` px apart (some coordinates odd on purpose), bubbles on random candles and on no candle. */
+function scene(seed: number, candles: number, groups: number, theses: number) {
+  const r = random(seed);
+  const spacing = [3, 7.3, 17, 34, 41][Math.floor(r() * 5)] as number;
+  const list = Array.from({ length: candles }, (_, i) =>
+    candle(60 * (i + 1), 10 + r() * 5, { low: 5 + r() * 5, high: 15 + r() * 5 }),
+  );
+  const at = () => (r() < 0.05 ? 60 * candles + 30 : 60 * (1 + Math.floor(r() * candles)));
+  const gs: PageGroup[] = Array.from({ length: groups }, (_, i) => ({
+    key: 'g' + i,
+    time: at(),
+    side: r() < 0.5 ? 'buy' : 'sell',
+    n: 1,
+    pics: [],
+  }));
+  const ts: PageThesis[] = Array.from({ length: theses }, (_, i) => ({
+    key: 't' + i,
+    time: at(),
+    n: 1,
+    pinned: false,
+    pics: [],
+  }));
+  const shift = r() * 200;
+  // a few times fall off the view (null), a few coordinates are not finite
+  const odd = new Map<number, number | null>();
+  if (r() < 0.5) odd.set(60, null);
+  if (r() < 0.3) odd.set(120, Number.NaN);
+  if (r() < 0.3) odd.set(180, Infinity);
+  const x = (t: number) => (odd.has(t) ? (odd.get(t) as number | null) : (t / 60) * spacing - shift);
+  const y = (p: number) => (p === 11 ? null : 200 - p * 7.1);
+  return {
+    state: { candles: list, mode: r() < 0.5 ? 'candles' : 'line', groups: gs, theses: ts } as Input,
+    x,
+    y,
+  };
+}
+
+describe('placeBubbles against the plain scan', () => {
+  it.each(Array.from({ length: 60 }, (_, i) => [i]))('places scene %i the same', (seed) => {
+    const r = random(seed * 7 + 1);
+    const { state, x, y } = scene(
+      seed,
+      1 + Math.floor(r() * 80),
+      Math.floor(r() * 300),
+      Math.floor(r() * 40),
+    );
+    expect(placeBubbles(state, x, y)).toEqual(reference(state, x, y));
+  });
+
+  it('places bubbles sharing a coordinate and a tie of sells the same', () => {
+    const candles = [candle(60, 10), candle(120, 10)];
+    const groups: PageGroup[] = ['buy', 'buy', 'sell', 'sell', 'buy', 'sell'].map((side, i) => ({
+      key: 'g' + i,
+      time: i % 2 ? 60 : 120,
+      side: side as 'buy' | 'sell',
+      n: 1,
+      pics: [],
+    }));
+    const theses: PageThesis[] = [60, 120].map((time) => ({
+      key: 't' + time,
+      time,
+      n: 1,
+      pinned: false,
+      pics: [],
+    }));
+    const state: Input = { candles, mode: 'candles', groups, theses };
+    const x = (t: number) => (t === 60 ? 0 : NEAR_PX - 1e-9);
+    const y = () => 0;
+    expect(placeBubbles(state, x, y)).toEqual(reference(state, x, y));
+  });
+});
+
+describe('placeBubbles growth', () => {
+  const run = (n: number) => {
+    const { state, y } = scene(5, 1000, n, n / 50);
+    // 1 px per candle: every bubble has hundreds of neighbours in reach
+    const tight = (t: number) => t / 60;
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      placeBubbles(state, tight, y);
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  };
+
+  it('takes about 16 times as long for 16 times the bubbles, far from the 256 times of a scan of all', () => {
+    run(2000);
+    const small = Math.max(run(2000), 0.5);
+    const large = run(32000);
+    expect(large / small).toBeLessThan(80);
+  });
+});
+
+describe('inView', () => {
+  it.each(Array.from({ length: 30 }, (_, i) => [i]))(
+    'places every bubble that can show as among all (scene %i)',
+    (seed) => {
+      const r = random(seed * 13 + 5);
+      const { state, y } = scene(
+        seed,
+        50 + Math.floor(r() * 400),
+        Math.floor(r() * 600),
+        Math.floor(r() * 60),
+      );
+      const spacing = 1 + r() * 30;
+      const shift = r() * 3000;
+      const x = (t: number) => (t / 60) * spacing - shift;
+      const width = 200 + r() * 300;
+      const some = inView(state, x, width)!;
+      const full = new Map(placeBubbles(state, x, y).map((p) => [p.key, p]));
+      const part = placeBubbles(some, x, y);
+      // a bubble is at most 120 px wide, so it shows only within 60 px of the plot's sides
+      const showing = [...full.values()].filter((p) => p.x !== null && p.x > -60 && p.x < width + 60);
+      const got = new Map(part.map((p) => [p.key, p]));
+      for (const p of showing) expect(got.get(p.key)).toEqual(p);
+      expect(part.length).toBeLessThanOrEqual(full.size);
+    },
+  );
+
+  it('takes in only the bubbles about the plot, with a few coordinate reads', () => {
+    const candles = Array.from({ length: 100000 }, (_, i) => candle(60 * (i + 1), 1));
+    const groups: PageGroup[] = candles.map((c) => ({
+      key: 'g' + c.time,
+      time: c.time,
+      side: 'buy',
+      n: 1,
+      pics: [],
+    }));
+    let reads = 0;
+    const x = (t: number) => (reads++, t / 6 - 500000);
+    const some = inView({ candles, groups, theses: [] }, x, 390)!;
+    expect(reads).toBeLessThan(40);
+    const xs = some.groups.map((g) => x(g.time));
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(-VIEW_MARGIN_PX);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(390 + VIEW_MARGIN_PX);
+    expect(some.groups.length).toBe((390 + 2 * VIEW_MARGIN_PX) / 10 + 1);
+  });
+
+  it('gives no window when the coordinates have none, and none of the bubbles when the plot is past them', () => {
+    const candles = [candle(60, 1), candle(120, 1)];
+    const groups: PageGroup[] = [{ key: 'a', time: 60, side: 'buy', n: 1, pics: [] }];
+    expect(inView({ candles, groups, theses: [] }, () => null, 390)).toBeNull();
+    expect(inView({ candles, groups, theses: [] }, (t) => t, 0)).toBeNull();
+    expect(inView({ candles, groups, theses: [] }, (t) => t - 5000, 390)!.groups).toEqual([]);
+  });
+});
