@@ -2,7 +2,7 @@
 // rules of the history list (titles, amounts, filters, dust) and the day
 // sections shared with the perps history.
 import { get, query } from '@/foundation/api';
-import { dateText } from '@/foundation/dates';
+import { dateLocale, dateText } from '@/foundation/dates';
 import { short } from '@/foundation/format';
 import { en, t } from '@/foundation/i18n/t';
 import { addr, isObj, list, need, num, obj, or, text, type Reader } from '@/foundation/parse';
@@ -153,6 +153,32 @@ export function day(ms: number, now: number = Date.now(), locale?: string): stri
   return dateText(ms, year ? 'dayMonthYear' : 'dayMonth', locale);
 }
 
+/** `day` for many times: each calendar day is written once, whatever the number of times on it. */
+export function dayTitler(now: number = Date.now(), locale: string = dateLocale()): (ms: number) => string {
+  const written = new Map<number, string>();
+  return (ms) => {
+    const key = midnight(ms);
+    let title = written.get(key);
+    if (title === undefined) {
+      title = day(ms, now, locale);
+      written.set(key, title);
+    }
+    return title;
+  };
+}
+
+/** Consecutive elements of one title form a section; a title that comes back starts another. */
+export function sectionsBy<T>(items: readonly T[], titleOf: (item: T) => string): DaySection<T>[] {
+  const out: DaySection<T>[] = [];
+  for (const item of items) {
+    const title = titleOf(item);
+    const last = out[out.length - 1];
+    if (last && last.title === title) last.data.push(item);
+    else out.push({ title, data: [item] });
+  }
+  return out;
+}
+
 /** Consecutive elements of one day title form a section; a day that comes back starts another. */
 export function byDay<T>(
   items: readonly T[],
@@ -160,14 +186,8 @@ export function byDay<T>(
   now: number = Date.now(),
   locale?: string,
 ): DaySection<T>[] {
-  const out: DaySection<T>[] = [];
-  for (const item of items) {
-    const title = day(timeOf(item), now, locale);
-    const last = out[out.length - 1];
-    if (last && last.title === title) last.data.push(item);
-    else out.push({ title, data: [item] });
-  }
-  return out;
+  const title = dayTitler(now, locale);
+  return sectionsBy(items, (item) => title(timeOf(item)));
 }
 
 /** The local time of day, two-digit hour and minute, in the clock of the language in force. */

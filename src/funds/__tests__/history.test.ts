@@ -71,6 +71,25 @@ describe('byDay', () => {
   it('gives no section for an empty list', () => {
     expect(byDay([], () => 0, NOW, EN)).toEqual([]);
   });
+
+  it('writes each calendar day once however many items it holds, with the titles day() gives', () => {
+    // 10,000 items an hour or so apart over about 14 months, a bad time among them
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ id: i, ms: NOW - i * 3_700_000 }));
+    list[500] = { id: 500, ms: Number.NaN };
+    // `format` is a getter: each call to it reads it once
+    const format = jest.spyOn(Intl.DateTimeFormat.prototype, 'format', 'get');
+    try {
+      const sections = byDay(list, (x) => x.ms, NOW, EN);
+      const days = new Set(list.map((x) => new Date(x.ms).toDateString())).size;
+      expect(format.mock.calls.length).toBeLessThanOrEqual(days);
+      format.mockClear();
+      expect(sections.flatMap((s) => s.data.map((x) => [x.id, s.title]))).toEqual(
+        list.map((x) => [x.id, day(x.ms, NOW, EN)]),
+      );
+    } finally {
+      format.mockRestore();
+    }
+  });
 });
 
 describe('amounts', () => {

@@ -30,7 +30,7 @@ import { Empty } from '@/mascot/components/Empty';
 import { AllOrders } from '@/trading/orders/components/AllOrders';
 
 import {
-  byDay,
+  dayTitler,
   DEFAULT_HIDDEN,
   fetchHistory,
   filtersChanged,
@@ -38,6 +38,7 @@ import {
   historyKey,
   isIncoming,
   itemTitle,
+  sectionsBy,
   signedAmount,
   timeOfDay,
   visibleItems,
@@ -151,9 +152,15 @@ function Activity() {
   const [shown, setShown] = useState<HistoryItem | null>(null);
 
   const items = history.data;
+  // Each item's day is written once per reply; a typed letter only filters and groups again.
+  const dayOf = useMemo(() => {
+    const title = dayTitler();
+    const titles = new Map((items ?? []).map((i) => [i, title(i.at * 1000)]));
+    return (i: HistoryItem) => titles.get(i) ?? title(i.at * 1000);
+  }, [items]);
   const sections = useMemo(
-    () => byDay(visibleItems(items ?? [], hidden, search), (i) => i.at * 1000),
-    [items, hidden, search],
+    () => sectionsBy(visibleItems(items ?? [], hidden, search), dayOf),
+    [items, hidden, search, dayOf],
   );
   const changed = filtersChanged(hidden);
 
