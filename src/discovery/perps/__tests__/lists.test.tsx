@@ -85,11 +85,16 @@ const settle = () =>
 
 describe('Perps', () => {
   const { Perps } = require('../PerpsList');
-  // A throw-away render of the full list, so the first test does not load it cold.
+  // Throw-away renders of the full list and of an empty category (the mascot's
+  // drawing), so no test loads them cold.
   warmUp(async () => {
     reply = exchange();
     global.fetch = answer as unknown as typeof fetch;
     await show(<Perps />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Indices' }));
+    });
+    await screen.findByText('No markets in this category yet');
   });
 
   it('lists every market by volume with its tag, volume, price and change', async () => {
