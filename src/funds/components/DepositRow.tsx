@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ChevronRight } from '@/foundation/ui/lucide';
+import { PressCard } from '@/foundation/ui/PressRow';
 
 export type DepositRowProps = {
   title: string;
@@ -21,16 +22,7 @@ const HOLDER = 44;
 export function DepositRow({ title, sub, icon, picture, onPress, testID }: DepositRowProps) {
   const theme = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: theme.card, borderColor: theme.line, opacity: pressed ? 0.85 : 1 },
-      ]}
-    >
+    <PressCard testID={testID} label={title} onPress={onPress} style={styles.row}>
       <View style={[styles.holder, { backgroundColor: theme.raised }]}>
         {picture ? (
           <Image source={{ uri: picture }} style={styles.picture} accessible={false} accessibilityLabel="" />
@@ -49,7 +41,7 @@ export function DepositRow({ title, sub, icon, picture, onPress, testID }: Depos
         ) : null}
       </View>
       <ChevronRight size={20} color={theme.text3} />
-    </Pressable>
+    </PressCard>
   );
 }
 
@@ -60,7 +52,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
   },
   holder: {
     width: HOLDER,

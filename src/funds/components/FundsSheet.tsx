@@ -10,6 +10,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
 import { ArrowUp, History, Landmark, Plus, Wallet } from '@/foundation/ui/lucide';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressCard } from '@/foundation/ui/PressRow';
 
 import { cashTotals, dollarText } from '../cash';
 import { offrampUrl, RESET_MS } from '../deposit';
@@ -29,22 +30,13 @@ export type CardProps = {
 export function Card({ title, sub, icon, onPress, testID }: CardProps) {
   const theme = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.card, borderColor: theme.line, opacity: pressed ? 0.85 : 1 },
-      ]}
-    >
+    <PressCard testID={testID} label={title} onPress={onPress} style={styles.card}>
       <View style={styles.words}>
         <Text style={[styles.cardTitle, { color: theme.text }]}>{title}</Text>
         <Text style={[styles.cardSub, { color: theme.text3 }]}>{sub}</Text>
       </View>
       {icon}
-    </Pressable>
+    </PressCard>
   );
 }
 
@@ -216,7 +208,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
   },
   words: { flex: 1, gap: 2 },
   cardTitle: { fontFamily: font.textBold, fontSize: 16 },

@@ -8,6 +8,7 @@ import { Bone } from '@/foundation/ui/Bones';
 import { Button } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
+import { PressCard } from '@/foundation/ui/PressRow';
 
 import type { ChatHomeRow } from '../chat/api';
 import { useChatHome, useRoomMeta } from '../chat/hooks';
@@ -27,16 +28,12 @@ export function Lobby({ row, wide }: { row: ChatHomeRow; wide: boolean }) {
   const open = useOpenRoom();
   const title = roomName(row);
   return (
-    <Pressable
+    <PressCard
       testID={`lobby-${row.room}`}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      label={title}
+      pressed="shade"
       onPress={() => open(row.room)}
-      style={({ pressed }) => [
-        styles.card,
-        wide ? styles.wide : styles.half,
-        { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
-      ]}
+      style={[styles.card, wide ? styles.wide : styles.half]}
     >
       <View style={styles.cardTop}>
         <RoomMark room={row.room} name={row.name} image={row.image} size={46} />
@@ -48,7 +45,7 @@ export function Lobby({ row, wide }: { row: ChatHomeRow; wide: boolean }) {
       <Text numberOfLines={1} style={[styles.cardSub, { color: theme.text3 }]}>
         {cardPreview(row)}
       </Text>
-    </Pressable>
+    </PressCard>
   );
 }
 

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ChevronRight } from '@/foundation/ui/lucide';
+import { PressCard } from '@/foundation/ui/PressRow';
 
 /** The first card's line: what waits to be claimed, else what the screen is about. */
 export const rewardsLine = (pending: string): string =>
@@ -21,22 +22,20 @@ export function RewardsLinks({ pending }: { pending: string }) {
   return (
     <View testID="rewards-links" style={styles.list}>
       {cards.map((c) => (
-        <Pressable
+        <PressCard
           key={c.to}
-          accessibilityRole="link"
-          accessibilityLabel={c.title}
+          role="link"
+          label={c.title}
+          pressed="shade"
           onPress={() => router.push(c.to as never)}
-          style={({ pressed }) => [
-            styles.card,
-            { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
-          ]}
+          style={styles.card}
         >
           <View style={styles.texts}>
             <Text style={[styles.title, { color: theme.text }]}>{c.title}</Text>
             <Text style={[styles.line, { color: theme.text3 }]}>{c.line}</Text>
           </View>
           <ChevronRight size={18} color={theme.text3} />
-        </Pressable>
+        </PressCard>
       ))}
     </View>
   );
@@ -50,7 +49,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1, gap: 3 },
   title: { fontFamily: font.textBold, fontSize: 16 },

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
@@ -12,6 +12,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
 import { Check, Copy } from '@/foundation/ui/lucide';
+import { PressCard } from '@/foundation/ui/PressRow';
 import { Empty } from '@/mascot/components/Empty';
 
 import {
@@ -104,15 +105,12 @@ export function ReferralsTab() {
       <Text testID="referral-note" style={[styles.note, { color: theme.text3 }]}>
         {t('You get {0}% of the fee on every trade your friends make, in SOL.', [sharePct(r.share)])}
       </Text>
-      <Pressable
+      <PressCard
         testID="referral-link"
-        accessibilityRole="button"
-        accessibilityLabel={t('Copy invite link')}
+        label={t('Copy invite link')}
+        pressed="shade"
         onPress={() => void copy()}
-        style={({ pressed }) => [
-          styles.link,
-          { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
-        ]}
+        style={styles.link}
       >
         <Text numberOfLines={1} style={[styles.linkText, { color: theme.text }]}>
           {shownLink(link)}
@@ -122,7 +120,7 @@ export function ReferralsTab() {
         ) : (
           <Copy size={18} color={theme.text2} />
         )}
-      </Pressable>
+      </PressCard>
       <Button
         testID="referral-share"
         label={t('Invite friends')}

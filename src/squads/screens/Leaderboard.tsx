@@ -12,6 +12,7 @@ import { ChevronRight, Info, Users } from '@/foundation/ui/lucide';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { TabHeader } from '@/foundation/ui/TabHeader';
 import { TopTabs } from '@/foundation/ui/TopTabs';
+import { PressCard } from '@/foundation/ui/PressRow';
 import { Empty } from '@/mascot/components/Empty';
 
 import { useAfterClose } from '../afterClose';
@@ -98,21 +99,18 @@ export default function Leaderboard() {
         </Pressable>
       </View>
       {board === 'squads' && inviteCount > 0 ? (
-        <Pressable
+        <PressCard
           testID="invitations-row"
-          accessibilityRole="button"
+          pressed="shade"
           onPress={() => router.push('/squads/invitations' as never)}
-          style={({ pressed }) => [
-            styles.invites,
-            { backgroundColor: pressed ? th.pressed : th.card, borderColor: th.line },
-          ]}
+          style={styles.invites}
         >
           <Users size={20} color={th.text} />
           <Text style={[styles.invitesText, { color: th.text }]}>
             {t('Squad invitations ({0})', [inviteCount])}
           </Text>
           <ChevronRight size={18} color={th.text3} />
-        </Pressable>
+        </PressCard>
       ) : null}
       {q.isLoading ? <PodiumBones /> : podium ? <Podium lines={podium} onOpen={open} /> : null}
       {offersCreate(board, signedIn, q.isSuccess, me) ? (

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { font, useTheme } from '@/foundation/theme/theme';
 import type { LucideIcon } from '@/foundation/ui/lucide';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 /** One square tile of the attach sheet. */
 export function AttachTile({
@@ -17,20 +18,10 @@ export function AttachTile({
 }) {
   const theme = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: theme.raised },
-        pressed && { transform: [{ scale: 0.96 }] },
-      ]}
-    >
+    <PressRow testID={testID} label={label} look="tile" onPress={onPress} style={styles.tile}>
       <Icon size={24} color={theme.text} />
       <Text style={[styles.label, { color: theme.text2 }]}>{label}</Text>
-    </Pressable>
+    </PressRow>
   );
 }
 

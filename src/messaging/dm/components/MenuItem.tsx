@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { font, useTheme } from '@/foundation/theme/theme';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 /** One tappable row of a sheet. */
 export function MenuItem({
@@ -16,14 +17,9 @@ export function MenuItem({
 }) {
   const theme = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
-    >
+    <PressRow testID={testID} onPress={onPress} style={styles.row}>
       <Text style={[styles.label, { color: danger ? theme.down : theme.text }]}>{label}</Text>
-    </Pressable>
+    </PressRow>
   );
 }
 

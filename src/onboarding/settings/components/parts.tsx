@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { short } from '@/foundation/format';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { a11yState } from '@/foundation/ui/ariaState';
+import { PressCard } from '@/foundation/ui/PressRow';
 
 /** One linked identity. */
 export function Line({ icon, text }: { icon: ReactNode; text: string }) {
@@ -67,16 +68,7 @@ export function Addr({
   const th = useTheme();
   const done = value !== '' && value === copied;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onCopy(value)}
-      style={({ pressed }) => [
-        styles.addr,
-        { backgroundColor: th.card, borderColor: th.line, opacity: pressed ? 0.8 : 1 },
-      ]}
-    >
+    <PressCard testID={testID} label={label} onPress={() => onCopy(value)} style={styles.addr}>
       <View style={styles.addrTexts}>
         <Text style={[styles.addrLabel, { color: th.text3 }]}>{label}</Text>
         <Text style={[styles.addrValue, { color: th.text }]}>{value ? short(value) : ''}</Text>
@@ -86,7 +78,7 @@ export function Addr({
       ) : (
         <Copy size={18} color={th.text2} />
       )}
-    </Pressable>
+    </PressCard>
   );
 }
 
@@ -134,7 +126,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: radius.card,
-    borderWidth: StyleSheet.hairlineWidth,
   },
   addrTexts: { flex: 1, gap: 2 },
   addrLabel: { fontFamily: font.text, fontSize: 13 },

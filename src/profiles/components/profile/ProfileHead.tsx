@@ -3,12 +3,13 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t, tCount } from '@/foundation/i18n/t';
 import { img } from '@/foundation/media';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ChartColumn, Flame, MoreHorizontal } from '@/foundation/ui/lucide';
+import { PressCard } from '@/foundation/ui/PressRow';
 import { Avatar } from '@/mascot/components/Avatar';
 
 import { defaultBanner } from '../../banners';
@@ -46,20 +47,10 @@ function Pill({
   children: ReactNode;
   testID?: string;
 }) {
-  const theme = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.pill,
-        { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
-      ]}
-    >
+    <PressCard testID={testID} label={label} pressed="shade" onPress={onPress} style={styles.pill}>
       {children}
-    </Pressable>
+    </PressCard>
   );
 }
 
