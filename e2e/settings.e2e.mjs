@@ -26,6 +26,12 @@ test('the hub on a first start, copying, languages, safe mode, appearance, guide
   assert.equal(await checked(page, 'Sound effects'), true);
   assert.equal(await checked(page, 'Safe mode'), true);
   assert.match(await rowText(page, 'settings-x'), /@duruduvi/);
+  // A tap on a switch row's label flips the whole row, which reads as one switch.
+  await page.getByText('Hide balances', { exact: true }).click();
+  await page.getByRole('switch', { name: 'Hide balances', checked: true }).waitFor();
+  assert.equal(await page.getByRole('switch', { name: 'Hide balances' }).count(), 1);
+  await page.getByText('Hide balances', { exact: true }).click();
+  await page.getByRole('switch', { name: 'Hide balances', checked: false }).waitFor();
   // The account layer makes the EVM wallet after sign-in; its row joins the group then.
   await page.getByTestId('settings-evm').getByText(/^0x/).waitFor({ timeout: 20000 });
   await app.shot('first-start');

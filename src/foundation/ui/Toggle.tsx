@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, useTheme } from '@/foundation/theme/theme';
 
+import { a11yState } from './ariaState';
 import { Switch } from './Switch';
 
 export type ToggleProps = {
@@ -24,7 +25,19 @@ export type ToggleProps = {
   testID?: string;
 };
 
-/** A settings row with a switch at its right; the row itself takes no taps. */
+// react-native-web reads aria-hidden; the switch's own input is also kept out of the tab order
+const HIDDEN = (Platform.OS === 'web' ? { 'aria-hidden': true } : {}) as object;
+const untabbable = (node: unknown) => {
+  const input = (node as { querySelector?: (q: string) => HTMLElement | null } | null)?.querySelector?.(
+    'input',
+  );
+  if (input) input.tabIndex = -1;
+};
+
+/**
+ * A settings row with a switch at its right. The whole row is the control: a tap
+ * anywhere on it flips the value, and it reads as one switch with its state.
+ */
 export function Toggle({
   icon,
   title,
@@ -42,7 +55,15 @@ export function Toggle({
     ? [styles.card, { backgroundColor: th.card, borderColor: th.line }]
     : [styles.row, last ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: th.line }];
   return (
-    <View style={frame}>
+    <Pressable
+      style={({ pressed }) => [frame, pressed && !disabled ? { backgroundColor: th.pressed } : null]}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityHint={sub}
+      {...a11yState('switch', { checked: value, disabled: !!disabled })}
+      disabled={disabled}
+      onPress={() => onChange(!value)}
+    >
       {icon}
       <View style={[styles.texts, card && styles.cardTexts]}>
         <Text
@@ -55,8 +76,17 @@ export function Toggle({
         </Text>
         {sub ? <Text style={[styles.sub, card && styles.cardSub, { color: th.text3 }]}>{sub}</Text> : null}
       </View>
-      <Switch testID={testID} value={value} onChange={onChange} label={title} disabled={disabled} />
-    </View>
+      {/* Drawn only: the row takes the taps (on the web a tap on the switch would reach both) and speaks for it. */}
+      <View
+        pointerEvents={Platform.OS === 'web' ? 'none' : 'auto'}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        {...HIDDEN}
+        ref={Platform.OS === 'web' ? untabbable : undefined}
+      >
+        <Switch testID={testID} value={value} onChange={onChange} label={title} disabled={disabled} />
+      </View>
+    </Pressable>
   );
 }
 

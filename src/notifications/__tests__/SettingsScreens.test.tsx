@@ -31,16 +31,18 @@ beforeEach(() => {
   mockPush.mockClear();
 });
 
-const sw = (name: string) => screen.getByLabelText(name);
+/** A switch row, found as the one switch the screen reader meets; `on` reads its checked state. */
+const sw = (name: string) => screen.getByRole('switch', { name });
+const on = (name: string) => sw(name).props.accessibilityState?.checked;
 
 it('a first start shows the defaults, four account rows and the version line', async () => {
   await render(<Settings />);
   expect(screen.getByText('Automatic')).toBeTruthy();
   expect(screen.getByText('Phone language')).toBeTruthy();
-  expect(sw('Hide balances').props.value).toBe(false);
-  expect(sw('Position haptics').props.value).toBe(true);
-  expect(sw('Sound effects').props.value).toBe(true);
-  expect(sw('Safe mode').props.value).toBe(true);
+  expect(on('Hide balances')).toBe(false);
+  expect(on('Position haptics')).toBe(true);
+  expect(on('Sound effects')).toBe(true);
+  expect(on('Safe mode')).toBe(true);
   expect(screen.getByText('Solana wallet')).toBeTruthy();
   expect(screen.queryByTestId('settings-evm')).toBeNull();
   expect(screen.getByTestId('settings-version').props.children).toBe('Durud Uvi 1.0.0 (1)');
@@ -55,15 +57,15 @@ it('an imported wallet and an EVM wallet show their rows', async () => {
 
 it('safe mode off asks first and Cancel keeps it; on never asks', async () => {
   await render(<Settings />);
-  await fireEvent(sw('Safe mode'), 'valueChange', false);
+  await fireEvent.press(sw('Safe mode'));
   expect(prefNow('safeMode')).toBe(true);
   await fireEvent.press(screen.getByTestId('safe-sheet-cancel'));
   expect(prefNow('safeMode')).toBe(true);
-  await fireEvent(sw('Safe mode'), 'valueChange', false);
+  await fireEvent.press(sw('Safe mode'));
   await fireEvent.press(screen.getByTestId('safe-sheet-go'));
   expect(prefNow('safeMode')).toBe(false);
-  expect(sw('Safe mode').props.value).toBe(false);
-  await fireEvent(sw('Safe mode'), 'valueChange', true);
+  expect(on('Safe mode')).toBe(false);
+  await fireEvent.press(sw('Safe mode'));
   expect(prefNow('safeMode')).toBe(true);
 });
 
@@ -91,8 +93,8 @@ it('rows push their routes', async () => {
 
 it('"Position haptics" on the hub and "Haptics" on the appearance page are one key', async () => {
   await render(<Settings />);
-  await fireEvent(sw('Position haptics'), 'valueChange', false);
+  await fireEvent.press(sw('Position haptics'));
   await screen.rerender(<Appearance />);
-  expect(sw('Haptics').props.value).toBe(false);
+  expect(on('Haptics')).toBe(false);
   expect(screen.getByText('Vibration feedback is turned off')).toBeTruthy();
 });

@@ -29,10 +29,32 @@ describe('Toggle', () => {
   it('names its switch after the title and reports each flip', async () => {
     const onChange = jest.fn();
     await show({ onChange });
-    const sw = screen.getByTestId('s');
+    const sw = screen.getByTestId('s', { includeHiddenElements: true });
     expect(sw.props.accessibilityLabel).toBe('Buyback');
     fireEvent(sw, 'valueChange', true);
     expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('a tap on the row (value %p) flips it to %p and the row reads as one switch', async (value, next) => {
+    const onChange = jest.fn();
+    await show({ value, onChange });
+    const row = screen.getByRole('switch', { name: 'Buyback' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: value, disabled: false });
+    fireEvent.press(screen.getByText('Buyback'));
+    expect(onChange).toHaveBeenCalledWith(next);
+  });
+
+  it('a disabled row takes no taps and says so', async () => {
+    const onChange = jest.fn();
+    await show({ disabled: true, onChange });
+    expect(screen.getByRole('switch', { name: 'Buyback' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.press(screen.getByText('Half buys it back'));
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('is a settings row with a hairline below, but for the last', async () => {
