@@ -18,6 +18,15 @@ export function usd(n: unknown): string {
   return `$${sig3(n)}`;
 }
 
+const toCent = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Dollars to the cent with thousands commas ("$2,214.57", "−$3.10"): a balance where small changes count. */
+export function usdCents(n: unknown): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '—';
+  const c = Math.round(n * 100) / 100;
+  return `${c < 0 ? '−' : ''}$${toCent.format(Math.abs(c))}`;
+}
+
 export function age(t: unknown, now: number = Date.now()): string {
   if (typeof t !== 'number' && (typeof t !== 'string' || t === '')) return '';
   const ms = typeof t === 'number' ? t * 1000 : Date.parse(t);

@@ -1,5 +1,22 @@
 import { fmt, exact, fromBase, group, priceText, toBase } from '../amounts';
-import { age, short, sol, usd } from '../format';
+import { age, short, sol, usd, usdCents } from '../format';
+
+describe('usdCents', () => {
+  it.each<[unknown, string]>([
+    [2214.567, '$2,214.57'],
+    [2200, '$2,200.00'],
+    [3.1, '$3.10'],
+    [0, '$0.00'],
+    [0.004, '$0.00'],
+    [-0.004, '$0.00'],
+    [-3.1, '−$3.10'],
+    [1234567.891, '$1,234,567.89'],
+    [Number.NaN, '—'],
+    ['5', '—'],
+  ])('%p reads %p', (n, text) => {
+    expect(usdCents(n)).toBe(text);
+  });
+});
 
 describe('usd', () => {
   it.each<[number | undefined, string]>([

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usd } from '@/foundation/format';
+import { usd, usdCents } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { masked, usePref } from '@/foundation/prefs/prefs';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
@@ -105,7 +105,7 @@ export default function PerpsAccount() {
             </View>
             {account.data ? (
               <Text style={[styles.equity, { color: th.text }]} testID="account-equity">
-                {masked(usd(account.data.equity), hide)}
+                {masked(usdCents(account.data.equity), hide)}
               </Text>
             ) : (
               <Bone w={140} h={34} />
@@ -115,7 +115,11 @@ export default function PerpsAccount() {
                 {hide ? HIDDEN_PNL : pnlText(sum.pnl)}
               </Text>
             ) : null}
-            <Stat label={t('Available')} value={masked(usd(available), hide)} testID="account-available" />
+            <Stat
+              label={t('Available')}
+              value={masked(usdCents(available), hide)}
+              testID="account-available"
+            />
             <Stat label={t('In margin')} value={masked(usd(sum.margin), hide)} testID="account-margin" />
             <View style={styles.buttons}>
               <Button
