@@ -35,7 +35,10 @@ export const visibleReplies = (replies: readonly ThesisReply[], blocked: Readonl
 export function sortReplies(replies: readonly ThesisReply[], sort: ReplySort, shares: Shares): ThesisReply[] {
   if (sort === 'recent') return [...replies];
   const key = sort === 'likes' ? (r: ThesisReply) => r.likes : (r: ThesisReply) => shares.get(r.wallet) ?? 0;
-  return [...replies].sort((a, b) => key(b) - key(a) || b.time - a.time);
+  // each key read once, not twice per comparison
+  const keyed = replies.map((r) => ({ r, k: key(r), t: r.time }));
+  keyed.sort((a, b) => b.k - a.k || b.t - a.t);
+  return keyed.map((e) => e.r);
 }
 
 /** The holder tag: the share with two decimals, "<0.01%" below that; none for an unknown share. */

@@ -58,6 +58,29 @@ describe('sorts', () => {
     const mixed = [reply('old', 'W1', 1), reply('new', 'W2', 9), reply('mid', 'W3', 5)];
     expect(sortReplies(mixed, 'holders', new Map()).map((r) => r.id)).toEqual(['new', 'mid', 'old']);
   });
+
+  it('reads each reply’s key once at 10,000 replies, in the order the plain comparison gives', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      reply('r' + i, 'W' + (i % 97), (i * 7919) % 500, (i * 31) % 40),
+    );
+    let reads = 0;
+    const counted = many.map((r) => {
+      const c = { ...r };
+      Object.defineProperty(c, 'likes', { get: () => (reads++, r.likes) });
+      return c;
+    });
+    const share = new Map(many.map((r, i) => [r.wallet, i % 13]));
+    let lookups = 0;
+    const shares = { get: (w: string) => (lookups++, share.get(w)) } as unknown as Map<string, number>;
+    const plain = (key: (r: ThesisReply) => number) =>
+      [...many].sort((a, b) => key(b) - key(a) || b.time - a.time).map((r) => r.id);
+    expect(sortReplies(counted, 'likes', shares).map((r) => r.id)).toEqual(plain((r) => r.likes));
+    expect(reads).toBe(many.length);
+    expect(sortReplies(many, 'holders', shares).map((r) => r.id)).toEqual(
+      plain((r) => share.get(r.wallet) ?? 0),
+    );
+    expect(lookups).toBe(many.length);
+  });
 });
 
 describe('the holder tag', () => {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -116,7 +116,9 @@ function Thread({ id, quote }: { id: string; quote: boolean }) {
 
   const shares = useMemo(() => (onSolana ? sharesOf(holders.data) : NO_SHARES), [onSolana, holders.data]);
   const visible = useMemo(() => visibleReplies(thread.data?.replies ?? [], blocked), [thread.data, blocked]);
-  const sorted = useMemo(() => sortReplies(visible, sort, shares), [visible, sort, shares]);
+  // a new order is drawn after the tap's frame, which shows the chosen chip at once
+  const sortShown = useDeferredValue(sort);
+  const sorted = useMemo(() => sortReplies(visible, sortShown, shares), [visible, sortShown, shares]);
   const pending = reply.isPending || checking;
 
   const focusInput = (on: boolean) => {
