@@ -1,5 +1,6 @@
 // The callout composer's rules, worked out from what has been typed.
 import { addr } from '@/foundation/parse';
+import { isCash } from '@/funds/queries';
 import type { ChainId } from '@/foundation/types';
 
 import { HOLD_USD, POLL_MAX, THESIS_MAX } from './callouts';
@@ -86,9 +87,10 @@ export function postBody(
 export const postedMessage = (kind: string): string =>
   kind === 'call' ? en('Callout posted') : en('Update added');
 
-/** Holdings the picker offers: worth at least HOLD_USD, in the summary's order. */
-export const pickable = <T extends { valueUsd: number }>(external: readonly T[] | undefined): T[] =>
-  (external ?? []).filter((e) => e.valueUsd >= HOLD_USD);
+/** Holdings the picker offers: coins worth at least HOLD_USD, in the summary's order; stablecoins are cash, not coins to call out. */
+export const pickable = <T extends { mint: string; valueUsd: number }>(
+  external: readonly T[] | undefined,
+): T[] => (external ?? []).filter((e) => e.valueUsd >= HOLD_USD && !isCash(e.mint));
 
 /** The route's coin address: one text without white space, or null. */
 export const mintParam = (v: unknown): string | null => addr(Array.isArray(v) ? v[0] : v) ?? null;

@@ -1,3 +1,4 @@
+import { CASH_MINTS } from '@/funds/queries';
 import {
   canPost,
   chainParam,
@@ -134,6 +135,8 @@ describe('the picker and the route', () => {
       { mint: 'a', valueUsd: 0.99 },
       { mint: 'b', valueUsd: 1 },
       { mint: 'c', valueUsd: 250 },
+      // USDC and USDT are cash
+      ...CASH_MINTS.map((mint) => ({ mint, valueUsd: 250 })),
     ];
     expect(pickable(h).map((x) => x.mint)).toEqual(['b', 'c']);
     expect(pickable(undefined)).toEqual([]);
