@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
@@ -34,6 +34,14 @@ type Props = {
 export const Composer = forwardRef<TextInput, Props>(function Composer(p, ref) {
   const theme = useTheme();
   const [height, setHeight] = useState(40);
+  // The web field measures its content whenever this handler is new: it is
+  // new only with new text, so other renders (a message coming in) lay nothing out.
+  const fit = useCallback(
+    (e: { nativeEvent: { contentSize: { height: number } } }) =>
+      setHeight(Math.min(120, Math.max(40, e.nativeEvent.contentSize.height))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [p.typed],
+  );
   return (
     <View testID="composer" style={[styles.wrap, { borderColor: theme.line, backgroundColor: theme.bg }]}>
       {p.quoted ? (
@@ -80,9 +88,7 @@ export const Composer = forwardRef<TextInput, Props>(function Composer(p, ref) {
             placeholderTextColor={theme.text3}
             multiline
             maxLength={TEXT_MAX}
-            onContentSizeChange={(e) =>
-              setHeight(Math.min(120, Math.max(40, e.nativeEvent.contentSize.height)))
-            }
+            onContentSizeChange={fit}
             style={[styles.input, { color: theme.text, height }]}
           />
           <Pressable
