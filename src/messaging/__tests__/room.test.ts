@@ -3,6 +3,7 @@ import { socketUrl } from '../chat/api';
 import {
   mergeMessages,
   openRoom,
+  ROOM_KEEP,
   readEvent,
   reconnectDelay,
   type ChatSocket,
@@ -146,6 +147,22 @@ describe('the merge rule', () => {
         incoming.map((i) => msg(i)),
       ).map((m) => m.id),
     ).toEqual(out);
+  });
+
+  it('orders as a sort of both lists would, whether the new ones come after the held ones or not', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) % 60;
+    for (let run = 0; run < 200; run++) {
+      const held = [...new Set(Array.from({ length: next() % 12 }, next))].sort((a, b) => a - b);
+      const incoming = Array.from({ length: next() % 6 }, () => next() + (run % 2 ? 60 : 0));
+      const want = [...new Set([...held, ...incoming])].sort((a, b) => a - b);
+      expect(
+        mergeMessages(
+          held.map((i) => msg(i)),
+          incoming.map((i) => msg(i)),
+        ).map((m) => m.id),
+      ).toEqual(want);
+    }
   });
 
   it('gives the held list itself when nothing is new', () => {
@@ -319,6 +336,28 @@ describe('an open room', () => {
     await t.room.older();
     expect(load).toHaveBeenLastCalledWith(8);
     expect(ids(t.view())).toEqual([8, 9, 10, 11]);
+    t.room.close();
+  });
+
+  it('holds the newest messages of a long stream, and the older pages scrolled up to besides', async () => {
+    const load = jest.fn(async (before?: number) =>
+      before === undefined
+        ? history([msg(1000), msg(1001)])
+        : history(Array.from({ length: 50 }, (_, i) => msg(before - 50 + i))),
+    );
+    const t = setup({}, { history: load });
+    await flush();
+    const s = t.sockets.last();
+    s.open();
+    for (let id = 1002; id < 1002 + 3 * ROOM_KEEP; id++) s.frame({ type: 'message', message: msg(id) });
+    const newest = 1001 + 3 * ROOM_KEEP;
+    expect(ids(t.view())).toEqual(Array.from({ length: ROOM_KEEP }, (_, i) => newest - ROOM_KEEP + 1 + i));
+    const oldest = t.view().messages[0]!.id;
+    await t.room.older();
+    expect(load).toHaveBeenLastCalledWith(oldest);
+    for (let id = newest + 1; id <= newest + 10; id++) s.frame({ type: 'message', message: msg(id) });
+    expect(t.view().messages).toHaveLength(ROOM_KEEP + 50);
+    expect(t.view().messages[0]!.id).toBe(oldest - 50 + 10);
     t.room.close();
   });
 

@@ -88,8 +88,23 @@ export function mergeMessages(
     return true;
   });
   if (fresh.length === 0) return held;
+  // the usual case, newer messages in order, joins without a sort
+  let after = held[held.length - 1]?.id ?? -Infinity;
+  let ordered = true;
+  for (const m of fresh) {
+    if (m.id <= after) ordered = false;
+    after = m.id;
+  }
+  if (ordered) return [...held, ...fresh];
   return [...held, ...fresh].sort((a, b) => a.id - b.id);
 }
+
+/** The newest messages a room holds, besides the older pages scrolled up to; older ones are let go as new ones come. */
+export const ROOM_KEEP = 500;
+
+/** The newest `keep` of a list in id order (the list itself when it is no longer). */
+export const newestOf = (messages: readonly ChatMessage[], keep: number): readonly ChatMessage[] =>
+  messages.length > keep ? messages.slice(messages.length - keep) : messages;
 
 export type ChatEvent =
   | { type: 'online'; online: number }
@@ -130,6 +145,8 @@ export function openRoom(o: RoomOptions): RoomHandle {
   let retry: unknown = null;
   let mark: unknown = null;
   let loadingOlder = false;
+  // messages brought in by scrolling up, held beyond ROOM_KEEP
+  let scrolled = 0;
   // A count from the socket is newer than one in a history reply that may arrive after it.
   let heardOnline = false;
   let view: RoomView = o.start ?? FRESH_VIEW;
@@ -153,7 +170,7 @@ export function openRoom(o: RoomOptions): RoomHandle {
   }
 
   const take = (incoming: readonly ChatMessage[]) => {
-    const messages = mergeMessages(view.messages, incoming);
+    const messages = newestOf(mergeMessages(view.messages, incoming), ROOM_KEEP + scrolled);
     if (messages !== view.messages) set({ messages });
   };
 
@@ -223,7 +240,7 @@ export function openRoom(o: RoomOptions): RoomHandle {
     (h) => {
       if (!open) return;
       set({
-        messages: mergeMessages(view.messages, h.messages),
+        messages: newestOf(mergeMessages(view.messages, h.messages), ROOM_KEEP + scrolled),
         online: heardOnline ? view.online : h.online,
         write: h.write,
         failed: false,
@@ -252,6 +269,8 @@ export function openRoom(o: RoomOptions): RoomHandle {
       loadingOlder = true;
       try {
         const h = await o.api.history(first.id);
+        if (!open) return;
+        scrolled += h.messages.filter((m) => m.id < first.id).length;
         take(h.messages);
       } finally {
         loadingOlder = false;
