@@ -46,7 +46,22 @@ export function pageModule(): string {
   ].join('\n');
 }
 
+/** The module as the repository's formatter writes it, so the style check passes it. */
+export async function formattedModule(): Promise<string> {
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(GEN_FILE)) ?? {};
+  return prettier.format(pageModule(), { ...options, filepath: GEN_FILE });
+}
+
 if (require.main === module) {
-  writeFileSync(GEN_FILE, pageModule());
-  process.stdout.write(`wrote ${GEN_FILE}\n`);
+  formattedModule().then(
+    (text) => {
+      writeFileSync(GEN_FILE, text);
+      process.stdout.write(`wrote ${GEN_FILE}\n`);
+    },
+    (e: unknown) => {
+      process.stderr.write(`${String(e)}\n`);
+      process.exitCode = 1;
+    },
+  );
 }
