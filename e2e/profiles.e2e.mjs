@@ -128,7 +128,7 @@ test('the Account tab: banner, names, balance with a scrubbable chart, every tab
   await app.done(MISSING_PICTURES);
 });
 
-test('a profile link without an address shows the failed page and asks the backend nothing', async (t) => {
+test('a profile link without an address shows the not-found screen and asks the backend nothing', async (t) => {
   const app = await signedInApp('profiles-bad-link', { t });
   const { page } = app;
   const asked = [];
@@ -138,11 +138,9 @@ test('a profile link without an address shows the failed page and asks the backe
       asked.push(u.pathname);
   });
   await page.goto(`${ORIGIN}/user/..%2F..%2Fsettings`);
-  await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
-  await page.getByTestId('followers-count').waitFor();
-  assert.match(await text(page, 'followers-count'), /^0 followers$/);
-  assert.match(await text(page, 'following-count'), /^0 following$/);
-  assert.equal(await page.getByTestId('profile-name').count(), 0, 'the name placeholder stays');
+  await page.getByTestId('not-found').waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('user-screen').getByText('Page not found').count(), 1);
+  assert.equal(await page.getByTestId('profile-view').count(), 0);
   assert.equal(await page.getByTestId('follow-button').count(), 0);
   await frames(page, 10);
   await app.shot('bad-link');
