@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import User from '../screens/User';
+
 let mockWallet = '';
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ wallet: mockWallet }),
@@ -10,8 +12,6 @@ jest.mock('../components/ProfileView', () => {
   const { Text } = jest.requireActual('react-native');
   return { ProfileView: ({ wallet }: { wallet: string }) => <Text testID="profile-view">{wallet}</Text> };
 });
-
-import User from '../screens/User';
 
 test.each([
   ['a Solana wallet', 'So11111111111111111111111111111111111111112', true],
