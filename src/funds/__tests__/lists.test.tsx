@@ -2,6 +2,7 @@ import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 import type { Question } from '@/foundation/ui/question';
 import { marketsKey } from '@/discovery/queries';
@@ -89,6 +90,15 @@ async function show(node: React.ReactElement, seed: [readonly unknown[], unknown
 const openOf = (wallet: string, r: OpenPositionsResponse) =>
   show(<OpenPositions wallet={wallet} />, [[openPositionsKey(wallet, wallet === ME), r]]);
 const rowTexts = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+// Throw-away renders of a list and of the empty state (the mascot's drawing), so
+// no test loads them cold.
+warmUp(async () => {
+  client = testQueryClient();
+  await openOf(THEM, { positions: [], private: true });
+  await screen.findByTestId('zazuv-figure', { includeHiddenElements: true });
+  await openOf(ME, reply([pos('Warm1111111111111111111111111111111111111111', 5)]));
+});
 
 describe('open positions', () => {
   it('shows skeletons while the first reply is on its way', async () => {
