@@ -14,7 +14,8 @@ export function usePositionInputs(ref: CoinRef) {
   const position = usePosition(ref, me);
   const balance = useTokenBalance(ref.mint, solana && !!me);
   const orders = useOrders();
-  const answered = position.status === 'success' && !position.isRefetchError;
+  // While the position is read again (after a trade, with the balance) the received part is not known yet.
+  const answered = position.status === 'success' && !position.isRefetchError && !position.isFetching;
   const bal = solana && me ? (balance.data?.ui ?? 0) : 0;
   const received = receivedAmount(answered, bal, position.data ?? null);
   return {
