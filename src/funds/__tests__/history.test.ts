@@ -77,7 +77,11 @@ describe('byDay', () => {
     const list = Array.from({ length: 10_000 }, (_, i) => ({ id: i, ms: NOW - i * 3_700_000 }));
     list[500] = { id: 500, ms: Number.NaN };
     // `format` is a getter: each call to it reads it once
-    const format = jest.spyOn(Intl.DateTimeFormat.prototype, 'format', 'get');
+    const format = jest.spyOn(
+      Intl.DateTimeFormat.prototype as unknown as { format: object },
+      'format',
+      'get',
+    );
     try {
       const sections = byDay(list, (x) => x.ms, NOW, EN);
       const days = new Set(list.map((x) => new Date(x.ms).toDateString())).size;
