@@ -26,6 +26,7 @@ import {
   socketUrl,
   type ChatReactions,
 } from './api';
+import { gatherer } from './gather';
 import {
   FRESH_VIEW,
   openRoom,
@@ -39,6 +40,8 @@ import {
 
 export const ROOM_META_FRESH_MS = 300_000;
 export const REACTIONS_REFRESH_MS = 15_000;
+/** New messages' reactions are read together, at most one request in this long. */
+export const REACTIONS_BATCH_MS = 1_000;
 export const GIFS_FRESH_MS = 60_000;
 export const CHAT_HOME_REFRESH_MS = 20_000;
 
@@ -135,16 +138,38 @@ export function useChatRoom(
 
 const NO_REACTIONS: ChatReactions = { counts: {}, mine: {} };
 
-/** Reactions of the newest messages, read every 15 s; `react` starts a request and returns at once. */
+/** The value, its changes passed on at most once per `ms` (the first after a quiet spell at once). */
+function useGathered<T>(value: T, ms: number): T {
+  const [held, setHeld] = useState(value);
+  const g = useRef<ReturnType<typeof gatherer<T>> | null>(null);
+  useEffect(() => {
+    const made = gatherer<T>(ms, systemClock, (v) => setHeld(() => v));
+    g.current = made;
+    return () => {
+      made.stop();
+      if (g.current === made) g.current = null;
+    };
+  }, [ms]);
+  useEffect(() => g.current?.push(value), [value]);
+  return held;
+}
+
+/**
+ * Reactions of the newest messages, read every 15 s; messages that come in
+ * a burst are read in one request, the counts held meanwhile. `react` starts
+ * a request and returns at once.
+ */
 export function useReactions(ids: readonly number[]) {
   const { address, authHeaders } = useAccount();
   const qc = useQueryClient();
-  const text = reactionIds(ids);
+  const text = useGathered(reactionIds(ids), REACTIONS_BATCH_MS);
   const q = useQuery({
     queryKey: reactionsKey(text, address),
     queryFn: () => fetchReactions(text, address ?? ''),
     refetchInterval: REACTIONS_REFRESH_MS,
     enabled: text !== '',
+    // the same viewer's counts stay up while the next batch loads
+    placeholderData: (prev, prevQuery) => (prevQuery?.queryKey[2] === (address ?? '') ? prev : undefined),
   });
   const react = useCallback(
     ({ id, emoji }: { id: number; emoji: string }) => {
