@@ -1,6 +1,6 @@
 // Profile editing and the stats screen against the local backend.
 import { testWallet } from '../../src/trading/__fixtures__/wallet';
-import { caller } from '../__fixtures__/inProcess';
+import { caller, settleBuy } from '../__fixtures__/inProcess';
 import { buildRouter } from '../server';
 import { makeWorld } from '../seed';
 
@@ -56,6 +56,62 @@ describe('saving a profile', () => {
   });
 
   it('wants signed headers', async () => expect((await call('POST', '/api/profile', {})).status).toBe(401));
+});
+
+describe('a rename', () => {
+  it('reaches the callouts, replies and chat messages written before it', async () => {
+    const me = testWallet('edit-spread');
+    const h = await me.authHeaders();
+    const coin = (await get('/fun/markets')).json as { migrated: { address: string; chain: string }[] };
+    const mint = coin.migrated.find((c) => c.chain === 'solana')!.address;
+    await settleBuy(call, me, mint);
+    const posted = await call(
+      'POST',
+      '/api/theses',
+      { mint, chain: 'solana', text: 'Mine', media: null, poll: null },
+      h,
+    );
+    const id = (posted.json as { id: string }).id;
+    await call('POST', '/api/theses/reply', { id, text: 'Quoting myself', quote: true }, h);
+    await call('POST', '/api/chat/zazuv', { text: 'before the rename' }, h);
+
+    const shown = async () => {
+      const calls = (await get(`/api/theses?wallet=${me.address}&period=all&limit=10`)).json as {
+        calls: { id: string; caller: { name?: string }; quoted: { name: string | null } | null }[];
+      };
+      const thread = (await get(`/api/theses/thread?id=${id}`)).json as {
+        replies: { name: string | null }[];
+      };
+      const chat = (await get('/api/chat/zazuv')).json as {
+        messages: { wallet: string; name?: string; username?: string }[];
+      };
+      const said = chat.messages.filter((m) => m.wallet === me.address).at(-1)!;
+      return {
+        callouts: calls.calls.map((c) => c.caller.name ?? null),
+        quoted: calls.calls.find((c) => c.quoted)?.quoted?.name ?? null,
+        reply: thread.replies[0]?.name ?? null,
+        chat: [said.name ?? null, said.username ?? null],
+      };
+    };
+    expect(await shown()).toEqual({ callouts: [null, null], quoted: null, reply: null, chat: [null, null] });
+    await call('POST', '/api/profile', { displayName: 'Renamed', username: 'renamed_one', bio: null }, h);
+    expect(await shown()).toEqual({
+      callouts: ['Renamed', 'Renamed'],
+      quoted: 'Renamed',
+      reply: 'Renamed',
+      chat: ['Renamed', 'renamed_one'],
+    });
+  });
+
+  it('leaves the seeded authors’ names as seeded', async () => {
+    const calls = (await get('/api/theses?sort=new&period=all&limit=200')).json as {
+      calls: { caller: { wallet?: string; name?: string } }[];
+    };
+    const seeded = calls.calls.filter((c) => world.people.some((p) => p.wallet === c.caller.wallet));
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const c of seeded)
+      expect(c.caller.name).toBe(world.people.find((p) => p.wallet === c.caller.wallet)!.displayName);
+  });
 });
 
 describe('the username check', () => {

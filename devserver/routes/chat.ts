@@ -9,6 +9,7 @@ import { entry, fail, json, type Reply, type Req, type Router, type SocketReq } 
 import { hashSeed, rng } from '../rng';
 import { factionOf, FACTION_IDS, squadsOf, type Faction, type SeedSquad, type World } from '../seed';
 import { GIFS, gifUrl } from './gifs';
+import { namesNow } from './profileEdits';
 
 // Public chat rooms: the home room, one room per coin, the faction rooms and
 // the squad rooms. History, signed posts, read marks, reactions and the chat
@@ -219,9 +220,13 @@ const stateOf = (() => {
 
 const short = (w: string) => `${w.slice(0, 4)}…${w.slice(-4)}`;
 
+/** The names a wallet has now, read each time a message is sent out, so a rename reaches old messages. */
 function namesOf(world: World, wallet: string): { username?: string; name?: string } {
-  const p = world.people.find((x) => x.wallet === wallet);
-  return p ? { username: p.username, name: p.displayName } : {};
+  const n = namesNow(world, wallet);
+  return {
+    ...(n?.username ? { username: n.username } : {}),
+    ...(n?.displayName ? { name: n.displayName } : {}),
+  };
 }
 
 function whoIs(world: World, wallet: string): string {

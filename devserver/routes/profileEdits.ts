@@ -50,6 +50,23 @@ export const withEdits = (w: World, p: Person): Person => {
   };
 };
 
+export type Names = { displayName: string | null; username: string | null; avatarUrl: string | null };
+
+/**
+ * A wallet's names and photo as they stand now (the seed with its changes), or
+ * undefined for a wallet that is neither seeded nor changed its profile. What
+ * shows a post's or a message's author reads it, so a rename reaches them all.
+ */
+export function namesNow(w: World, wallet: string): Names | undefined {
+  const seeded = w.people.find((p) => p.wallet === wallet);
+  const e = editsOf(w).edits.get(wallet);
+  if (!seeded && !e) return undefined;
+  const p = seeded
+    ? withEdits(w, seeded)
+    : { displayName: e?.displayName, username: e?.username, avatarUrl: e?.avatarUrl };
+  return { displayName: p.displayName || null, username: p.username || null, avatarUrl: p.avatarUrl ?? null };
+}
+
 /** Every username in use and whose it is, lower-cased. */
 function owners(w: World): Map<string, string> {
   const m = new Map<string, string>();

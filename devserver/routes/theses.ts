@@ -8,6 +8,7 @@ import { holdersOf } from './coins';
 import { followingOf } from './follows';
 import { makeCalls, PERIOD_DAYS } from './market';
 import { holdingOf } from './positions';
+import { namesNow } from './profileEdits';
 import { ledgerOf } from './solana';
 
 // Callouts ("theses") of the app family and the product's site: posts, updates,
@@ -193,20 +194,19 @@ function pollView(p: PollState, viewer: string | null) {
   };
 }
 
-/** The caller record of a post written by `wallet`. */
-function callerOf(w: World, wallet: string): Caller {
-  const p = personOf(w, wallet);
-  return {
-    wallet,
-    id: wallet,
-    name: p.name ?? undefined,
-    avatarUrl: p.avatarUrl ?? undefined,
-    verified: false,
-  };
+/** The caller record of a post written by `wallet`; its name and photo are read again when shown. */
+function callerOf(wallet: string): Caller {
+  return { wallet, id: wallet, verified: false };
+}
+
+/** A caller with the name and photo its wallet has now (an outside caller keeps its own). */
+function callerNow(w: World, c: Caller): Caller {
+  const n = c.wallet ? namesNow(w, c.wallet) : undefined;
+  return n ? { ...c, name: n.displayName ?? undefined, avatarUrl: n.avatarUrl ?? undefined } : c;
 }
 
 function personOf(w: World, wallet: string) {
-  const p = w.people.find((x) => x.wallet === wallet);
+  const p = namesNow(w, wallet);
   return { wallet, name: p?.displayName ?? null, avatarUrl: p?.avatarUrl ?? null };
 }
 
@@ -240,16 +240,18 @@ export function register(router: Router, w: World) {
       ...rest
     } = p;
     const q = quotedId ? find(quotedId) : undefined;
+    const qc = q ? callerNow(w, q.caller) : undefined;
     return {
       ...rest,
+      caller: callerNow(w, p.caller),
       mediaUrl: p.mediaUrl,
       poll: poll ? pollView(poll, viewer) : null,
       quoted: q
         ? {
             id: q.id,
             wallet: q.caller.wallet ?? null,
-            name: q.caller.name ?? null,
-            avatarUrl: q.caller.avatarUrl ?? null,
+            name: qc?.name ?? null,
+            avatarUrl: qc?.avatarUrl ?? null,
             time: q.time,
             text: q.text,
           }
@@ -343,7 +345,7 @@ export function register(router: Router, w: World) {
         const post: Post = {
           id: `gb:${s.next++}`,
           source: 'family',
-          caller: callerOf(w, me),
+          caller: callerOf(me),
           time: nowSec(),
           text,
           url: undefined,
@@ -422,7 +424,7 @@ export function register(router: Router, w: World) {
           s.posts.unshift({
             ...p,
             id: `gb:${s.next++}`,
-            caller: callerOf(w, me),
+            caller: callerOf(me),
             time: reply.time,
             text,
             mediaUrl: null,
@@ -532,7 +534,7 @@ export function register(router: Router, w: World) {
               to: {
                 id: /^gb:(\d+)$/.exec(p.id)?.[1] ?? p.id,
                 wallet: p.caller.wallet ?? null,
-                name: p.caller.name ?? null,
+                name: callerNow(w, p.caller).name ?? null,
                 symbol: p.symbol ?? null,
                 text: p.text ?? '',
               },

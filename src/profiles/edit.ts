@@ -1,4 +1,5 @@
 import { en } from '@/foundation/i18n/t';
+import { CALLOUT_WORDS } from '@/social/callouts';
 // Rules of the profile form: limits, the username rule and its hint, and what a save sends.
 
 export const NAME_INPUT_MAX = 16;
@@ -58,3 +59,6 @@ export const savePayload = (name: string, username: string, bio: string) => ({
 
 /** "12 / 160" */
 export const bioCounter = (bio: string): string => `${bio.length} / ${BIO_INPUT_MAX}`;
+
+/** Kind words besides the profile that show the user's name or photo: read again after an edit. */
+export const NAMED_WORDS = [...CALLOUT_WORDS, 'chat-home'] as const;

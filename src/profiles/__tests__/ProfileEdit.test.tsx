@@ -5,6 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { testQueryClient } from '@/__testing__/queryClient';
 import { ApiError } from '@/foundation/api';
 
+import { NAMED_WORDS } from '../edit';
 import ProfileEdit from '../screens/ProfileEdit';
 
 const ME = 'Me11111111111111111111111111111111111111111';
@@ -86,7 +87,10 @@ it('fills the form once from the profile and saves trimmed texts', async () => {
     { displayName: 'Ann B', username: 'ann', bio: null },
     { 'x-wallet': ME },
   );
-  expect(spy).toHaveBeenCalledWith(expect.objectContaining({ queryKey: ['profile'] }));
+  const asked = spy.mock.calls.map(([f]) => f?.queryKey?.[0]);
+  // the callouts and chat previews show the name too
+  expect(asked).toEqual(['profile', ...NAMED_WORDS]);
+  expect(asked).toEqual(expect.arrayContaining(['calls', 'theses-of', 'chat-home']));
 });
 
 it('keeps the input limits', async () => {

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { post } from '@/foundation/api';
 import { t } from '@/foundation/i18n/t';
-import { invalidateWords } from '@/foundation/invalidate';
+import { invalidateWords, refreshWords } from '@/foundation/invalidate';
 import { img } from '@/foundation/media';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
@@ -29,6 +29,7 @@ import {
   canSave,
   enteredUsername,
   NAME_INPUT_MAX,
+  NAMED_WORDS,
   savePayload,
   typedUsername,
   USERNAME_INPUT_MAX,
@@ -97,6 +98,7 @@ export default function ProfileEdit() {
       const url = await pickAndUpload(kind, await authHeaders());
       if (url) {
         await invalidateWords(qc, kind === 'avatar' ? ['look', 'profile'] : ['profile']);
+        if (kind === 'avatar') refreshWords(qc, NAMED_WORDS);
         if (kind === 'banner') ding(t('Banner updated'), { type: 'success' });
       }
     } catch (e) {
@@ -120,6 +122,7 @@ export default function ProfileEdit() {
     try {
       await post('/api/profile', savePayload(name, username, bio), await authHeaders());
       await invalidateWords(qc, ['profile']);
+      refreshWords(qc, NAMED_WORDS);
       goBack(router);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
