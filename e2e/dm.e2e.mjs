@@ -40,10 +40,11 @@ async function hold(page, id) {
   await sheetSettled(page);
 }
 
-async function attach(page, tile) {
+async function attach(page, tile, shot) {
   await page.getByTestId('dm-attach').click();
   await page.getByTestId('dm-attach-sheet').waitFor();
   await sheetSettled(page);
+  if (shot) await shot();
   await page.getByTestId(`attach-${tile}`).click();
 }
 
@@ -113,7 +114,7 @@ test('a seeded conversation: days, groups, Seen, link and position cards; send a
 
   // A photo through the file picker.
   const chooser = page.waitForEvent('filechooser');
-  await attach(page, 'photo');
+  await attach(page, 'photo', () => app.shot('attach-sheet'));
   await (await chooser).setFiles({ name: 'rocket.png', mimeType: 'image/png', buffer: ROCKET });
   await page.waitForFunction(async (id) => {
     const r = await fetch(`/test/dm/thread/${id}`);

@@ -25,6 +25,7 @@ import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { Switch } from '@/foundation/ui/Switch';
 import { TopTabs } from '@/foundation/ui/TopTabs';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { Empty } from '@/mascot/components/Empty';
 import { AllOrders } from '@/trading/orders/components/AllOrders';
@@ -60,12 +61,7 @@ function Row({ item, onOpen }: { item: HistoryItem; onOpen: (i: HistoryItem) => 
       : t('To {0}', [short(item.counterparty)])
     : timeOfDay(item.at * 1000);
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="history-row"
-      onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: th.pressed }]}
-    >
+    <PressRow testID="history-row" onPress={() => onOpen(item)} style={styles.row}>
       <View>
         <CoinLogo uri={item.imageUrl} size={42} symbol={item.symbol} address={item.mint} />
         {item.kind === 'transfer' ? (
@@ -89,7 +85,7 @@ function Row({ item, onOpen }: { item: HistoryItem; onOpen: (i: HistoryItem) => 
         <Text style={[styles.amount, { color: incoming ? th.up : th.text }]}>{signedAmount(item)}</Text>
         {item.usd !== null ? <Text style={[styles.sub, { color: th.text3 }]}>{usd(item.usd)}</Text> : null}
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 

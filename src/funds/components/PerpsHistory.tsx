@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { usd } from '@/foundation/format';
@@ -12,6 +12,7 @@ import { Chip } from '@/foundation/ui/Chip';
 import { Contained } from '@/foundation/ui/Contained';
 import { useInsets } from '@/foundation/ui/insets';
 import { ArrowDownLeft, ArrowUpRight } from '@/foundation/ui/lucide';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { Empty } from '@/mascot/components/Empty';
 import { PerpIcon } from '@/perpetuals/components/PerpIcon';
 import { hlFillsQuery, hlLedgerQuery } from '@/perpetuals/queries';
@@ -60,14 +61,13 @@ function Row({ line }: { line: PerpLine }) {
       </View>
     );
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressRow
       testID="perp-line"
       onPress={() => router.push({ pathname: '/perp/[coin]', params: { coin } })}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: th.pressed }]}
+      style={styles.row}
     >
       {body}
-    </Pressable>
+    </PressRow>
   );
 }
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 import type { ChatMessage } from '../chat/api';
 import { REACTIONS, reactionName } from '../reactions';
@@ -69,16 +70,10 @@ export function MessageSheet({ m, mine, actions, onClose, onReact, onAct }: Prop
         const Icon = ICONS[kind];
         const ink = DESTRUCTIVE.has(kind) ? theme.down : theme.text;
         return (
-          <Pressable
-            key={kind}
-            testID={`act-${kind}`}
-            accessibilityRole="button"
-            onPress={() => onAct(kind)}
-            style={({ pressed }) => [styles.action, pressed && { backgroundColor: theme.pressed }]}
-          >
+          <PressRow key={kind} testID={`act-${kind}`} onPress={() => onAct(kind)} style={styles.action}>
             <Icon size={20} color={ink} />
             <Text style={[styles.actionText, { color: ink }]}>{label(kind, who)}</Text>
-          </Pressable>
+          </PressRow>
         );
       })}
     </Sheet>

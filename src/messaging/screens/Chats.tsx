@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { age } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
@@ -8,7 +8,7 @@ import { Bone } from '@/foundation/ui/Bones';
 import { Button } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
-import { PressCard } from '@/foundation/ui/PressRow';
+import { PressCard, PressRow } from '@/foundation/ui/PressRow';
 
 import type { ChatHomeRow } from '../chat/api';
 import { useChatHome, useRoomMeta } from '../chat/hooks';
@@ -56,13 +56,7 @@ function RoomRow({ row }: { row: ChatHomeRow }) {
   const title = rowTitle(row, meta.data, meta.isLoading);
   if (title === null) return null;
   return (
-    <Pressable
-      testID={`room-${row.room}`}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => open(row.room)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
-    >
+    <PressRow testID={`room-${row.room}`} label={title} onPress={() => open(row.room)} style={styles.row}>
       <RoomMark room={row.room} size={50} />
       <View style={styles.rowBody}>
         <View style={styles.line}>
@@ -78,7 +72,7 @@ function RoomRow({ row }: { row: ChatHomeRow }) {
           <UnreadBadge n={row.unread} />
         </View>
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 

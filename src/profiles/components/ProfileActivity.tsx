@@ -8,6 +8,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
 import { ArrowDownLeft, ArrowUpRight, Lock } from '@/foundation/ui/lucide';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { CallCard } from '@/social/components/CallCard';
 
@@ -109,12 +110,11 @@ function TradeRow({ trade }: { trade: ActivityTrade }) {
   const Arrow = buy ? ArrowDownLeft : ArrowUpRight;
   const title = tradeTitle(trade);
   return (
-    <Pressable
+    <PressRow
       testID="activity-trade"
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      label={title}
       onPress={() => router.push({ pathname: '/coin/[mint]', params: { mint: trade.coin.mint } } as never)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+      style={styles.row}
     >
       <View>
         <CoinLogo uri={trade.coin.imageUrl} symbol={trade.coin.symbol} address={trade.coin.mint} size={40} />
@@ -129,7 +129,7 @@ function TradeRow({ trade }: { trade: ActivityTrade }) {
         <Text style={[styles.age, { color: theme.text3 }]}>{age(trade.at)}</Text>
       </View>
       <Text style={[styles.value, { color: tone }]}>{tradeValue(trade)}</Text>
-    </Pressable>
+    </PressRow>
   );
 }
 

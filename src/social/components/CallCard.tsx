@@ -33,6 +33,7 @@ import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { Avatar } from '@/mascot/components/Avatar';
 import { useBlocked } from '@/messaging/blocked';
 import { shareText } from '@/foundation/platform/sharePort';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 import { threadOf } from '../callouts';
 import {
@@ -431,14 +432,10 @@ export function MenuItem({
   const theme = useTheme();
   const color = danger ? theme.down : theme.text;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.menuItem, pressed && { backgroundColor: theme.pressed }]}
-    >
+    <PressRow onPress={onPress} style={styles.menuItem}>
       <Icon size={20} color={color} />
       <Text style={[styles.menuText, { color }]}>{label}</Text>
-    </Pressable>
+    </PressRow>
   );
 }
 

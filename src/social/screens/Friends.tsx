@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
@@ -8,6 +8,7 @@ import { ListBones } from '@/foundation/ui/Bones';
 import { useInsets } from '@/foundation/ui/insets';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { TopTabs } from '@/foundation/ui/TopTabs';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { useFollows } from '@/discovery/following';
 import { personName } from '@/discovery/search/texts';
 import type { UserSummary } from '@/discovery/search/types';
@@ -72,12 +73,7 @@ function PersonRow({ p, onPress }: { p: UserSummary; onPress: () => void }) {
   const theme = useTheme();
   const sub = personSub(p);
   return (
-    <Pressable
-      testID="friend-row"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
-    >
+    <PressRow testID="friend-row" onPress={onPress} style={styles.row}>
       <Avatar wallet={p.wallet} uri={p.avatarUrl} name={p.displayName || p.username} size={44} />
       <View style={styles.mid}>
         <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
@@ -89,7 +85,7 @@ function PersonRow({ p, onPress }: { p: UserSummary; onPress: () => void }) {
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 

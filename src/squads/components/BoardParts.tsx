@@ -5,6 +5,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
 import { ChevronRight, Crown } from '@/foundation/ui/lucide';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { Avatar } from '@/mascot/components/Avatar';
 
@@ -106,12 +107,7 @@ export const BoardRow = memo(function BoardRow({
   const th = useTheme();
   const coins = (line.coins ?? []).filter((c) => !!c.imageUrl);
   return (
-    <Pressable
-      testID={`board-row-${line.key}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(line)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: th.pressed }]}
-    >
+    <PressRow testID={`board-row-${line.key}`} onPress={() => onOpen(line)} style={styles.row}>
       <Text style={[styles.rank, { color: rank <= 3 ? th.gold : th.text3 }]}>{rank}</Text>
       {line.coin ? (
         <View>
@@ -145,7 +141,7 @@ export const BoardRow = memo(function BoardRow({
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </PressRow>
   );
 });
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { useSearchTokens } from '@/discovery/search/queries';
 import { useWalletSummary } from '@/funds/queries';
@@ -52,12 +53,11 @@ export function CoinPicker({
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {rows.length > 0 ? (
           rows.map((r) => (
-            <Pressable
+            <PressRow
               key={r.c.mint}
               testID={`pick-${r.c.mint}`}
-              accessibilityRole="button"
               onPress={() => onPick(r.c)}
-              style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+              style={styles.row}
             >
               <CoinLogo uri={r.c.image} symbol={r.c.symbol} address={r.c.mint} size={36} />
               <View style={styles.mid}>
@@ -69,7 +69,7 @@ export function CoinPicker({
                 </Text>
               </View>
               {r.right ? <Text style={[styles.right, { color: theme.text2 }]}>{r.right}</Text> : null}
-            </Pressable>
+            </PressRow>
           ))
         ) : loading ? (
           <ListBones rows={4} size={36} />

@@ -9,6 +9,7 @@ import { ding } from '@/foundation/toast/ding';
 import { ListBones } from '@/foundation/ui/Bones';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { useInsets } from '@/foundation/ui/insets';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { Avatar } from '@/mascot/components/Avatar';
 import { Empty } from '@/mascot/components/Empty';
 
@@ -60,16 +61,15 @@ export default function Blocked() {
         renderItem={({ item }) => (
           // the row opens the profile and holds the unblock button beside it, not inside it
           <View testID={`blocked-${item.wallet}`} style={styles.line}>
-            <Pressable
-              accessibilityRole="button"
+            <PressRow
               onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: item.wallet } })}
-              style={({ pressed }) => [styles.who, pressed && { backgroundColor: theme.pressed }]}
+              style={styles.who}
             >
               <Avatar wallet={item.wallet} uri={item.avatarUrl} name={item.name} size={42} />
               <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
                 {item.name ?? short(item.wallet)}
               </Text>
-            </Pressable>
+            </PressRow>
             <Pressable
               testID={`unblock-${item.wallet}`}
               accessibilityRole="button"

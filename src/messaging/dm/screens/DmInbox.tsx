@@ -33,6 +33,7 @@ import {
 import { MUTE_CHOICES } from '../room';
 import { a11yState } from '@/foundation/ui/ariaState';
 import { moreAction } from '@/foundation/ui/moreAction';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 /** One conversation of the inbox. */
 export const Row = memo(function Row({
@@ -123,12 +124,11 @@ export default function DmInbox() {
   const header = (
     <View>
       {squads.map((l) => (
-        <Pressable
+        <PressRow
           key={l.room}
           testID={`dm-squad-${l.room}`}
-          accessibilityRole="button"
           onPress={() => router.push({ pathname: '/chat/[room]', params: { room: l.room } })}
-          style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+          style={styles.row}
         >
           <RoomMark room={l.room} image={l.image} size={50} />
           <View style={styles.mid}>
@@ -140,7 +140,7 @@ export default function DmInbox() {
             </Text>
           </View>
           <UnreadDot n={l.unread} />
-        </Pressable>
+        </PressRow>
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
@@ -9,6 +9,7 @@ import { ding } from '@/foundation/toast/ding';
 import { Search } from '@/foundation/ui/lucide';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { useInsets } from '@/foundation/ui/insets';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { useFollows } from '@/discovery/following';
 import { useSearchPeople } from '@/discovery/search/queries';
 import type { UserSummary } from '@/discovery/search/types';
@@ -50,12 +51,11 @@ export default function NewChat() {
   const row = ({ item }: { item: UserSummary }) => {
     const both = !!item.displayName && !!item.username;
     return (
-      <Pressable
+      <PressRow
         testID={`new-chat-${item.wallet}`}
-        accessibilityRole="button"
         disabled={opening !== null}
         onPress={() => void start(item.wallet)}
-        style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+        style={styles.row}
       >
         <Avatar
           wallet={item.wallet}
@@ -74,7 +74,7 @@ export default function NewChat() {
           ) : null}
         </View>
         {opening === item.wallet ? <ActivityIndicator testID="new-chat-opening" color={theme.text3} /> : null}
-      </Pressable>
+      </PressRow>
     );
   };
 

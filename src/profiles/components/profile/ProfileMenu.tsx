@@ -1,6 +1,6 @@
 // The menu of somebody else's page: share the profile, report it, block or
 // unblock the wallet.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
@@ -10,6 +10,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Ban, Flag, Share2 } from '@/foundation/ui/lucide';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { useBlocked } from '@/messaging/blocked';
 import { useDmApi } from '@/messaging/dm/api';
 
@@ -71,17 +72,16 @@ export function ProfileMenu(o: {
   return (
     <Sheet open={o.open} onClose={o.onClose} title={o.name} testID="profile-menu">
       {rows.map(({ key, label, Icon, colour, run }) => (
-        <Pressable
+        <PressRow
           key={key}
           testID={`profile-menu-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel={label}
+          label={label}
           onPress={() => act(run)}
-          style={({ pressed }) => [styles.menuRow, pressed && { backgroundColor: theme.pressed }]}
+          style={styles.menuRow}
         >
           <Icon size={20} color={colour} />
           <Text style={[styles.menuText, { color: colour }]}>{label}</Text>
-        </Pressable>
+        </PressRow>
       ))}
     </Sheet>
   );

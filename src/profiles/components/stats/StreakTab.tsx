@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { isSolAddress } from '@/foundation/address';
@@ -9,6 +9,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Check, Flame } from '@/foundation/ui/lucide';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { Avatar } from '@/mascot/components/Avatar';
 import { Empty } from '@/mascot/components/Empty';
 
@@ -134,13 +135,12 @@ export function StreakBoard({ rows }: { rows: readonly StreakRow[] }) {
         const me = r.wallet === address;
         const name = me ? t('You') : r.name || short(r.wallet);
         return (
-          <Pressable
+          <PressRow
             key={`${r.rank}:${r.wallet}`}
             testID="streak-row"
-            accessibilityRole="button"
-            accessibilityLabel={name}
+            label={name}
             onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: r.wallet } } as never)}
-            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+            style={styles.row}
           >
             <Text style={[styles.rank, { color: theme.text3 }]}>{String(r.rank)}</Text>
             <Avatar wallet={r.wallet} uri={r.avatarUrl} name={r.name} size={36} />
@@ -149,7 +149,7 @@ export function StreakBoard({ rows }: { rows: readonly StreakRow[] }) {
             </Text>
             <Flame size={15} color={theme.gold} fill={theme.gold} />
             <Text style={[styles.days, { color: theme.text }]}>{String(r.days)}</Text>
-          </Pressable>
+          </PressRow>
         );
       })}
     </View>

@@ -1,11 +1,12 @@
 // The rows of the squad page's tabs: a holding, a member and a trade; callouts
 // are the feed's cards.
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { age, short, signedAmount, usd } from '@/foundation/format';
 import { t, tCount } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { Avatar } from '@/mascot/components/Avatar';
 import { CallCard } from '@/social/components/CallCard';
@@ -26,10 +27,9 @@ function MemberRow({ m, n, founder }: { m: SquadMember; n: number; founder: stri
   const s = memberSub(m, founder);
   const sub = !s ? '' : s.kind === 'founder' ? t('Founder') : tCount('{0} trades', s.n);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressRow
       onPress={() => router.push(`/user/${m.wallet}` as never)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: th.pressed }]}
+      style={styles.row}
       testID={`member-${m.wallet}`}
     >
       <Text style={[styles.n, { color: th.text3 }]}>{n}</Text>
@@ -43,17 +43,16 @@ function MemberRow({ m, n, founder }: { m: SquadMember; n: number; founder: stri
       {m.pnlUsd ? (
         <Text style={[styles.value, { color: amountColor(th, m.pnlUsd) }]}>{signedAmount(m.pnlUsd)}</Text>
       ) : null}
-    </Pressable>
+    </PressRow>
   );
 }
 
 function HoldingRow({ h }: { h: SquadHolding }) {
   const th = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressRow
       onPress={() => router.push(`/coin/${h.mint}` as never)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: th.pressed }]}
+      style={styles.row}
       testID={`holding-${h.mint}`}
     >
       <CoinLogo uri={h.imageUrl} symbol={h.symbol} address={h.mint} size={44} />
@@ -75,7 +74,7 @@ function HoldingRow({ h }: { h: SquadHolding }) {
         </View>
       </View>
       <Text style={[styles.value, { color: th.text }]}>{usd(h.valueUsd)}</Text>
-    </Pressable>
+    </PressRow>
   );
 }
 
@@ -83,11 +82,7 @@ function TradeRow({ tr }: { tr: SquadTrade }) {
   const th = useTheme();
   const buy = tr.side === 'buy';
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => router.push(`/coin/${tr.mint}` as never)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: th.pressed }]}
-    >
+    <PressRow onPress={() => router.push(`/coin/${tr.mint}` as never)} style={styles.row}>
       <Avatar wallet={tr.wallet} uri={tr.avatarUrl} name={tr.name ?? undefined} size={36} />
       <View style={styles.mid}>
         <View style={styles.tradeTop}>
@@ -107,7 +102,7 @@ function TradeRow({ tr }: { tr: SquadTrade }) {
           <Text style={[styles.sub, { color: th.text2 }]}>{tradeValue(tr)}</Text>
         </View>
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 
