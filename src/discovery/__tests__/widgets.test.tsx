@@ -137,7 +137,7 @@ describe('CoinRow', () => {
     expect(StyleSheet.flatten(screen.getByTestId('coin-row-bar').props.style).width).toBe(width);
   });
 
-  it('takes no presses for the chain currency and tries only its picture', async () => {
+  it('takes no presses for the chain currency and draws its own mark', async () => {
     const onLongPress = jest.fn();
     await render(
       <CoinRow
@@ -152,7 +152,7 @@ describe('CoinRow', () => {
     await fireEvent(screen.getByRole('button'), 'longPress');
     expect(mockPush).not.toHaveBeenCalled();
     expect(onLongPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('coin-logo-tile')).toBeTruthy();
+    expect(screen.getByTestId('mark-sol')).toBeTruthy();
   });
 
   it('colours a change by its direction', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logoSources } from '@/foundation/media';
 import { font, useTheme, type Theme } from '@/foundation/theme/theme';
+import { Mark, markOfMint } from '@/foundation/ui/marks';
 import type { ChainId } from '@/foundation/types';
 
 import { isPad, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
@@ -81,7 +82,7 @@ const PadBadge = memo(function PadBadge({ pad, look }: { pad: LaunchpadId; look:
   );
 });
 
-/** A coin's picture; walks its candidate addresses on load errors, then a letter tile. */
+/** A coin's picture (SOL and USDC: the app's own marks); walks its candidate addresses on load errors, then a letter tile. */
 export const CoinLogo = memo(function CoinLogo({
   uri,
   size = 48,
@@ -92,14 +93,17 @@ export const CoinLogo = memo(function CoinLogo({
 }: CoinLogoProps) {
   const th = useTheme();
   const look = lookOf(th, size);
-  const sources = logoSources(uri, address, chain ?? 'solana');
+  const mark = markOfMint(address);
+  const sources = mark ? [] : logoSources(uri, address, chain ?? 'solana');
   const id = sources.join('|');
   const [at, setAt] = useState<{ id: string; i: number }>({ id, i: 0 });
   const index = at.id === id ? at.i : 0;
   const current = sources[index];
   return (
     <View style={look.box}>
-      {current ? (
+      {mark ? (
+        <Mark id={mark} size={size} label="" />
+      ) : current ? (
         <CoinPicture
           uri={current}
           box={look.image}

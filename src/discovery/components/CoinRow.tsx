@@ -9,6 +9,7 @@ import { startCoinReads } from '../coinPreload';
 import type { LaunchpadId } from '../pads';
 import { barPercent } from '../ring';
 import { CoinLogo } from './CoinLogo';
+import { markOfMint } from '@/foundation/ui/marks';
 import { moreAction } from '@/foundation/ui/moreAction';
 
 export type CoinRowProps = {
@@ -89,7 +90,7 @@ export function CoinRow(p: CoinRowProps) {
         size={48}
         symbol={p.symbol}
         pad={p.pad}
-        address={native ? undefined : p.mint}
+        address={native && !markOfMint(p.mint) ? undefined : p.mint}
         chain={native ? undefined : chain}
       />
       <View style={{ flex: 1, minWidth: 0, gap: 3 }}>

@@ -8,6 +8,7 @@ import { useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { Chip } from '@/foundation/ui/Chip';
+import { Mark } from '@/foundation/ui/marks';
 
 import { CHAINS, NO_FILTER, type MarketFilter } from '../filter';
 import { PAD_CHOICES, PAD_LOGO, PAD_NAME, type LaunchpadId } from '../pads';
@@ -76,11 +77,7 @@ export function MarketFilterSheet({
                 label={c.id === 'all' ? t('All') : c.name}
                 on={filter.chain === c.id}
                 onPress={() => put({ chain: c.id })}
-                before={
-                  c.logo ? (
-                    <Image source={{ uri: c.logo }} style={roundLogo} accessibilityLabel="" />
-                  ) : undefined
-                }
+                before={c.id === 'all' ? undefined : <Mark id={c.id} size={18} label="" />}
               />
             ))}
           </View>
