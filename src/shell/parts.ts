@@ -1,10 +1,12 @@
 import { plugCoinPreload, plugCoinReads } from '@/discovery/coinPreload';
+import { afterFirstFrame } from '@/foundation/ui/firstFrame';
 import { lazyPart } from '@/foundation/ui/lazyScreen';
 
 import { setUpCache } from './setup';
 
 // Parts of the shell drawn around the screens, each loaded on first use, so
-// that the first screen loads without them.
+// that the first screen loads without them; those that draw nothing at first
+// load after its frame.
 
 /** The top bar of the main tabs (balance, avatar, inbox). */
 export const MainHeader = lazyPart(
@@ -26,13 +28,13 @@ export const DmShareRow = lazyPart(
 
 /** Live drop-down banners, drawn at LAYER.banners (below the toasts), for a signed-in user. */
 export const LiveBannerHost = lazyPart(
-  () => import('@/notifications/components/LiveBannerHost'),
+  () => afterFirstFrame(() => import('@/notifications/components/LiveBannerHost')),
   (m) => m.LiveBannerHost,
 );
 
 /** The tab group's background tasks (pushes, the watch list), for a signed-in user. */
 export const TabTasks = lazyPart(
-  () => import('@/notifications/components/TabTasks'),
+  () => afterFirstFrame(() => import('@/notifications/components/TabTasks')),
   (m) => m.TabTasks,
 );
 

@@ -2,11 +2,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/foundation/theme/theme';
+import { firstFrameDrawn } from '@/foundation/ui/firstFrame';
 import { screensLoading, subscribeScreensLoading } from '@/foundation/ui/screenLoad';
 
 // Web has no system splash: a cover of our own stands in, held from set-up
 // until the gate hides it, the faces are in (`waitFor`) and the first screen's
-// code is in (or its spinner shows), and never held again.
+// code is in (or its spinner shows), and never held again. Parts the screen
+// does not draw load after the frame that uncovers it.
 let held = true;
 // Once lifted, the cover stays down for the life of the page, even if the layout is built afresh.
 let lifted = false;
@@ -24,6 +26,7 @@ export const splashHeld = (): boolean => held;
 
 function liftForGood(): void {
   lifted = true;
+  firstFrameDrawn();
 }
 
 function subscribe(fn: () => void) {

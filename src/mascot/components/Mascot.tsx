@@ -1,14 +1,16 @@
 import { View } from 'react-native';
 
 import { useTheme } from '@/foundation/theme/theme';
+import { afterFirstFrame } from '@/foundation/ui/firstFrame';
 import { lazyPart } from '@/foundation/ui/lazyScreen';
 
 import { FIGURE_RATIO } from '../canvas';
 import type { Look } from '../look';
 
-// The mascot as the app draws it: the drawing loads on first use, and until it
-// is in, a box of the same size holds its place.
-const drawing = () => import('./drawing');
+// The mascot as the app draws it: the drawing (with the animation library) loads
+// on first use, after the first screen's frame, and until it is in, a box of the
+// same size holds its place.
+const drawing = () => afterFirstFrame(() => import('./drawing'));
 
 type FigureProps = { look: Look; height: number; alive?: boolean };
 type AvatarProps = { look: Look; size: number; alive?: boolean };
