@@ -18,6 +18,7 @@ import { daySections } from '../days';
 import { appPath } from '../links';
 import { useInbox, useMarkInboxRead, type InboxItem } from '../queries';
 import { a11yState } from '@/foundation/ui/ariaState';
+import { PressCard } from '@/foundation/ui/PressRow';
 
 const STILL: Look = { ...BASE_LOOK, face: null, facing: 'left' };
 
@@ -126,18 +127,15 @@ export default function Notifications() {
           />
         }
         ListHeaderComponent={
-          <Pressable
+          <PressCard
             testID="notification-settings"
-            accessibilityRole="button"
+            pressed="shade"
             onPress={() => router.push('/settings/notifications' as never)}
-            style={({ pressed }) => [
-              styles.pill,
-              { borderColor: th.line, backgroundColor: pressed ? th.pressed : th.card },
-            ]}
+            style={styles.pill}
           >
             <Settings size={15} color={th.text2} />
             <Text style={[styles.pillText, { color: th.text2 }]}>{t('Notification settings')}</Text>
-          </Pressable>
+          </PressCard>
         }
         ListEmptyComponent={empty}
         renderSectionHeader={({ section }) => (

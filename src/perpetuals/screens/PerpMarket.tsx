@@ -15,6 +15,7 @@ import { useInsets } from '@/foundation/ui/insets';
 import { ChevronRight, Wallet } from '@/foundation/ui/lucide';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressCard } from '@/foundation/ui/PressRow';
 import { Empty } from '@/mascot/components/Empty';
 
 import type { PerpPosition } from '../account';
@@ -158,15 +159,10 @@ export default function PerpMarket() {
             <PerpOrderList orders={coinOrders} signer={signer} named={false} />
           </View>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <PressCard
           testID="balance-card"
           onPress={() => setSheet('funds')}
-          style={({ pressed }) => [
-            styles.card,
-            styles.balance,
-            { backgroundColor: th.card, borderColor: th.line, opacity: pressed ? 0.7 : 1 },
-          ]}
+          style={[styles.card, styles.balance]}
         >
           <View style={styles.balanceText}>
             <Text style={[styles.label, { color: th.text3 }]}>{t('Perps balance')}</Text>
@@ -179,7 +175,7 @@ export default function PerpMarket() {
             )}
           </View>
           <Text style={[styles.link, { color: th.knit }]}>{t('Add or withdraw')}</Text>
-        </Pressable>
+        </PressCard>
         {market ? <MarketCard market={market} onFunding={() => setSheet('funding')} /> : null}
       </ScrollView>
       <View

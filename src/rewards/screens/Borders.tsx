@@ -37,6 +37,7 @@ import { pctOf } from '../order';
 import { useAchievements, wearFrame } from '../queries';
 import type { Achievement, AchievementSet } from '../records';
 import { a11yState } from '@/foundation/ui/ariaState';
+import { PressCard } from '@/foundation/ui/PressRow';
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -145,18 +146,12 @@ function Tile({ a, onPress }: { a: Achievement; onPress: () => void }) {
   const theme = useTheme();
   const color = rarityColor(a.rarity);
   return (
-    <Pressable
+    <PressCard
       testID={`tile-${a.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={a.title}
+      label={a.title}
+      pressed="shade"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        {
-          borderColor: a.unlocked ? color : theme.line,
-          backgroundColor: pressed ? theme.pressed : theme.card,
-        },
-      ]}
+      style={[styles.tile, { borderColor: a.unlocked ? color : theme.line }]}
     >
       <Image
         source={{ uri: badgePicture(a.id, !a.unlocked) }}
@@ -174,7 +169,7 @@ function Tile({ a, onPress }: { a: Achievement; onPress: () => void }) {
           <View style={{ width: `${pctOf(a.progress, a.target)}%`, height: 5, backgroundColor: color }} />
         </View>
       )}
-    </Pressable>
+    </PressCard>
   );
 }
 
