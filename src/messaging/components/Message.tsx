@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { age } from '@/foundation/format';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Avatar } from '@/mascot/components/Avatar';
 
@@ -15,6 +14,7 @@ import { ZazuvEmoji } from './ZazuvEmoji';
 import { ZazuvText } from './ZazuvText';
 import { a11yState } from '@/foundation/ui/ariaState';
 import { moreAction } from '@/foundation/ui/moreAction';
+import { useAge } from '@/foundation/ui/useAge';
 
 export const MESSAGE_FONT = 15.5;
 
@@ -66,7 +66,7 @@ export const Message = memo(function Message({
             <Text numberOfLines={1} style={[styles.who, { color: own ? theme.knit : theme.text }]}>
               {who}
             </Text>
-            <Text style={[styles.age, { color: theme.text3 }]}>{age(m.at)}</Text>
+            <Age at={m.at} color={theme.text3} />
           </View>
         )}
         {m.reply ? (
@@ -115,6 +115,15 @@ export const Message = memo(function Message({
     </View>
   );
 });
+
+/** A message's age, kept current by itself (the message around it redraws only when it changes). */
+function Age({ at, color }: { at: string; color: string }) {
+  return (
+    <Text testID="message-age" style={[styles.age, { color }]}>
+      {useAge(at)}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, gap: 10 },
