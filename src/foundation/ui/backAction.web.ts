@@ -13,6 +13,13 @@ let swallow = 0;
 let listening = false;
 /** Waiting for our steps back to land. */
 const settled: (() => void)[] = [];
+/**
+ * The router's last write over the current entry while our step back was under
+ * way (it moved, say to the Feed, before the step landed): it is written again
+ * on the entry the step lands on, or the address would show the screen left.
+ */
+let written: { state: unknown; url: string | URL | null | undefined } | null = null;
+let replaceEntry: History['replaceState'] | null = null;
 
 function depthNow(): number {
   const s: unknown = window.history.state;
@@ -34,6 +41,11 @@ function onPop(ev: PopStateEvent) {
     swallow -= 1;
     ev.stopImmediatePropagation();
     if (swallow === 0) {
+      if (written) {
+        const { state, url } = written;
+        written = null;
+        rewrite(state, url);
+      }
       // Sheets opened while our step back was under way get their entries now.
       for (const e of stack) if (!e.pushed) push(e);
       for (const done of settled.splice(0)) done();
@@ -46,6 +58,13 @@ function onPop(ev: PopStateEvent) {
   // The user went back past the open sheets' entries: they close, the screen stays.
   ev.stopImmediatePropagation();
   while (stack.length && stack[stack.length - 1]!.depth > now) stack.pop()!.fn();
+}
+
+/** The router's write again, on the entry now current, keeping that entry's sheet depth. */
+function rewrite(state: unknown, url: string | URL | null | undefined) {
+  const depth = depthNow();
+  const base = state && typeof state === 'object' ? state : {};
+  replaceEntry?.(depth > 0 ? { ...base, sheet: depth } : state, '', url);
 }
 
 function onKey(ev: KeyboardEvent) {
@@ -63,6 +82,13 @@ function listen() {
   // and as a capture listener where the order follows the phase.
   window.addEventListener('popstate', onPop, true);
   window.addEventListener('keydown', onKey);
+  const h = window.history;
+  const replace = h.replaceState.bind(h);
+  replaceEntry = replace;
+  h.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+    if (swallow > 0) written = { state, url };
+    replace(state, unused, url);
+  };
 }
 
 listen();

@@ -49,6 +49,35 @@ it('takes its entry back out when the sheet closes some other way, unseen by the
   expect(router).not.toHaveBeenCalled();
 });
 
+it('keeps a move the router wrote while a closing sheet stepped back', async () => {
+  const remove = onBackAction(jest.fn());
+  const p = popped();
+  remove();
+  // signed in under the sheet: the router replaces its entry before the step lands
+  window.history.replaceState({ id: 'screen-2' }, '', '/feed');
+  await p;
+  expect(window.location.pathname).toBe('/feed');
+  expect(window.history.state).toEqual({ id: 'screen-2' });
+  // with no step under way a write stays as it was made
+  window.history.replaceState({ id: 'screen-3' }, '', '/later');
+  expect([window.location.pathname, window.history.state]).toEqual(['/later', { id: 'screen-3' }]);
+  expect(router).not.toHaveBeenCalled();
+});
+
+it('keeps the depth of a sheet still open under the one that closed', async () => {
+  const outer = onBackAction(jest.fn());
+  const inner = onBackAction(jest.fn());
+  const p = popped();
+  inner();
+  window.history.replaceState({ id: 'screen-2' }, '', '/feed');
+  await p;
+  expect(window.location.pathname).toBe('/feed');
+  expect(window.history.state).toEqual({ id: 'screen-2', sheet: 1 });
+  const q = popped();
+  outer();
+  await q;
+});
+
 it('closes stacked sheets one Back at a time, newest first', async () => {
   const order: string[] = [];
   onBackAction(() => order.push('lower'));
