@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { Bell, Copy, MessageCircle, Share2, Target } from '@/foundation/ui/lucide';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { copyText } from '@/foundation/clipboard';
@@ -13,6 +13,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { useOpenedOnce } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { LimitOrderSheet } from '@/trading/orders/components/LimitOrderSheet';
 import { ShareCardSheet } from '@/trading/share/ShareCardSheet';
 import { type CoinRef, type TokenInfo } from '@/discovery/token';
@@ -103,20 +104,18 @@ export function CoinActionSheets({
     <>
       <Sheet open={sheet === 'menu'} onClose={() => onSheet(null)} title={token ? `$${token.symbol}` : ''}>
         {items.map((it, i) => (
-          <Pressable
+          <PressRow
             key={it.key}
             testID={`menu-${it.key}`}
-            accessibilityRole="button"
             onPress={() => tap(it.run)}
-            style={({ pressed }) => [
+            style={[
               styles.row,
               i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: th.line },
-              pressed && { backgroundColor: th.pressed },
             ]}
           >
             {it.icon}
             <Text style={[styles.rowText, { color: th.text }]}>{it.label}</Text>
-          </Pressable>
+          </PressRow>
         ))}
       </Sheet>
 

@@ -14,6 +14,7 @@ import type { ChainId } from '@/foundation/types';
 import { useOpenedOnce } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { XIcon } from '@/foundation/ui/icons';
+import { PressCard, PressRow } from '@/foundation/ui/PressRow';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { pct } from '@/discovery/pct';
 import { useMarkets } from '@/discovery/queries';
@@ -141,11 +142,11 @@ const Links = memo(function Links({ links, theme }: { links: AboutLink[]; theme:
 
 const BubbleMap = memo(function BubbleMap({ mint, theme, s }: { mint: string; theme: Theme; s: Styles }) {
   return (
-    <Pressable
+    <PressRow
       testID="bubble-map"
-      accessibilityRole="link"
+      role="link"
       onPress={() => openExternal(bubbleMapUrl(settings.bubblemaps, mint))}
-      style={({ pressed }) => [s.bubbleRow, pressed && { backgroundColor: theme.pressed }]}
+      style={s.bubbleRow}
     >
       <View style={styles.dots}>
         {(
@@ -169,7 +170,7 @@ const BubbleMap = memo(function BubbleMap({ mint, theme, s }: { mint: string; th
         ))}
       </View>
       <Text style={s.strong}>{t('Holders bubble map')}</Text>
-    </Pressable>
+    </PressRow>
   );
 });
 
@@ -240,21 +241,16 @@ const Similar = memo(function Similar({ coins, theme, s }: { coins: MarketCoin[]
         {coins.map((c) => {
           const change = pct(cardChange(c));
           return (
-            <Pressable
+            <PressRow
               key={c.address}
               testID="similar-coin"
-              accessibilityRole="button"
               onPress={() =>
                 router.push({
                   pathname: '/coin/[mint]',
                   params: c.chain !== 'solana' ? { mint: c.address, chain: c.chain } : { mint: c.address },
                 })
               }
-              style={({ pressed }) => [
-                s.card,
-                styles.similarCard,
-                pressed && { backgroundColor: theme.pressed },
-              ]}
+              style={[s.card, styles.similarCard]}
             >
               <CoinLogo
                 uri={c.imageUrl}
@@ -275,7 +271,7 @@ const Similar = memo(function Similar({ coins, theme, s }: { coins: MarketCoin[]
                   ) : null}
                 </Text>
               </View>
-            </Pressable>
+            </PressRow>
           );
         })}
       </ScrollView>
@@ -293,20 +289,18 @@ function LinkPill({ link, theme }: { link: AboutLink; theme: Theme }) {
       <XIcon size={14} color={theme.text} />
     );
   return (
-    <Pressable
+    <PressCard
       testID={`about-link-${link.key}`}
-      accessibilityRole="link"
+      role="link"
       onPress={() => openExternal(withScheme(link.url))}
-      style={({ pressed }) => [
-        styles.pill,
-        { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
-      ]}
+      pressed="shade"
+      style={styles.pill}
     >
       {icon}
       <Text style={{ color: theme.text, fontFamily: font.textBold, fontSize: 13 }}>
         {link.translate ? t(link.label) : link.label}
       </Text>
-    </Pressable>
+    </PressCard>
   );
 }
 
@@ -398,15 +392,12 @@ function Tiles({
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => (
-        <Pressable
+        <PressCard
           key={tile.key}
           testID={`tile-${tile.key}`}
-          accessibilityRole="button"
           onPress={() => onPress(tile.key)}
-          style={({ pressed }) => [
-            styles.tile,
-            { backgroundColor: pressed ? theme.pressed : theme.card, borderColor: theme.line },
-          ]}
+          pressed="shade"
+          style={styles.tile}
         >
           <View style={styles.tileHead}>
             {tile.bad === true ? (
@@ -431,7 +422,7 @@ function Tiles({
           >
             {tile.translate ? t(tile.value) : tile.value}
           </Text>
-        </Pressable>
+        </PressCard>
       ))}
     </View>
   );

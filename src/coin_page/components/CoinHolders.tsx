@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { usd } from '@/foundation/format';
@@ -10,6 +10,7 @@ import { Chip } from '@/foundation/ui/Chip';
 import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
 import { Contained } from '@/foundation/ui/Contained';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 import type { Holder } from '../coin';
 import {
@@ -76,12 +77,7 @@ export function CoinHolders({ holders, loading, price, creator, scope, onScope }
           const value = holdingUsd(h, price);
           return (
             <Contained key={`${h.wallet}:${i}`} what="A holder row">
-              <Pressable
-                testID="holder-row"
-                accessibilityRole="button"
-                onPress={() => setChosen(h)}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
-              >
+              <PressRow testID="holder-row" onPress={() => setChosen(h)} style={styles.row}>
                 <Text style={[styles.rank, { color: theme.text3 }]}>{i + 1}</Text>
                 <Avatar wallet={h.wallet} name={h.walletName ?? undefined} size={36} />
                 <View style={styles.mid}>
@@ -108,7 +104,7 @@ export function CoinHolders({ holders, loading, price, creator, scope, onScope }
                     <Text style={[styles.usd, { color: theme.text3 }]}>{usd(value)}</Text>
                   ) : null}
                 </View>
-              </Pressable>
+              </PressRow>
             </Contained>
           );
         })

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { age, short, usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
@@ -9,6 +9,7 @@ import { ListBones } from '@/foundation/ui/Bones';
 import { Empty } from '@/mascot/components/Empty';
 import { Avatar } from '@/mascot/components/Avatar';
 import { Contained } from '@/foundation/ui/Contained';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 import type { AvatarMap, CoinTrade } from '../coin';
 
@@ -62,14 +63,13 @@ export function TradesTab({ trades, loading, chain, me, avatars }: Props) {
         return (
           <Contained key={tr.signature} what="A trade row">
             {chain === 'solana' ? (
-              <Pressable
+              <PressRow
                 testID="trade-row"
-                accessibilityRole="button"
                 onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: tr.wallet } })}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+                style={styles.row}
               >
                 {body}
-              </Pressable>
+              </PressRow>
             ) : (
               <View testID="trade-row" style={styles.row}>
                 {body}

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { usd } from '@/foundation/format';
 import { t, tCount } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { Avatar } from '@/mascot/components/Avatar';
 
 import type { FollowedCoin } from '../types';
@@ -19,15 +20,10 @@ export const FollowedCoinRow = memo(function FollowedCoinRow({ c }: { c: Followe
   const th = useTheme();
   const faces = Array.isArray(c.faces) ? c.faces : [];
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressRow
       onPress={() => openCoin(c.mint)}
       testID="followed-coin-row"
-      style={({ pressed }) => [
-        rowStyles.row,
-        { borderBottomColor: th.line },
-        pressed && { backgroundColor: th.pressed },
-      ]}
+      style={[rowStyles.row, { borderBottomColor: th.line }]}
     >
       <CoinLogo uri={c.imageUrl} size={48} symbol={c.symbol} address={c.mint} />
       <View style={{ flex: 1, minWidth: 0, gap: 5 }}>
@@ -57,6 +53,6 @@ export const FollowedCoinRow = memo(function FollowedCoinRow({ c }: { c: Followe
         </View>
       </View>
       <Text style={{ fontFamily: font.mono, fontSize: 15, color: th.text }}>{usd(c.marketCapUsd)}</Text>
-    </Pressable>
+    </PressRow>
   );
 });

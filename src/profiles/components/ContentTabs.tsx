@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { age, short, usd } from '@/foundation/format';
 import { img } from '@/foundation/media';
@@ -9,6 +9,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { CardBones, ListBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { CoinRow } from '@/discovery/components/CoinRow';
 import { useWatchlist } from '@/discovery/watchlist';
 import { Empty } from '@/mascot/components/Empty';
@@ -133,15 +134,11 @@ function ReplyRow({ r }: { r: ProfileReply }) {
   const theme = useTheme();
   const media = img(r.mediaUrl);
   return (
-    <Pressable
+    <PressRow
       testID="profile-reply"
-      accessibilityRole="link"
+      role="link"
       onPress={() => router.push({ pathname: '/thesis/[id]', params: { id: r.to.id } } as never)}
-      style={({ pressed }) => [
-        styles.reply,
-        { borderBottomColor: theme.line },
-        pressed && { backgroundColor: theme.pressed },
-      ]}
+      style={[styles.reply, { borderBottomColor: theme.line }]}
     >
       <Text numberOfLines={1} style={[styles.head, { color: theme.text3 }]}>
         {replyHeader(r)}
@@ -154,7 +151,7 @@ function ReplyRow({ r }: { r: ProfileReply }) {
           {r.to.text}
         </Text>
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 

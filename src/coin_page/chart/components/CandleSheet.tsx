@@ -8,6 +8,7 @@ import { t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import type { CallPost } from '@/foundation/types';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { Avatar } from '@/mascot/components/Avatar';
 
 import {
@@ -88,12 +89,11 @@ export function CandleSheet({ group, thesis, symbol, onClose }: Props) {
             const line = tradeLine(p, symbol);
             const extra = detailLine(p);
             return (
-              <Pressable
+              <PressRow
                 key={p.wallet}
                 testID="candle-person"
-                accessibilityRole="button"
                 onPress={() => open(p.wallet)}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressed }]}
+                style={styles.row}
               >
                 <View style={[styles.ring, { borderColor: ring }]}>
                   {p.pic.startsWith(API) ? (
@@ -141,7 +141,7 @@ export function CandleSheet({ group, thesis, symbol, onClose }: Props) {
                   ) : null}
                 </View>
                 <Text style={[styles.age, { color: theme.text3, fontFamily: font.text }]}>{age(p.at)}</Text>
-              </Pressable>
+              </PressRow>
             );
           })
         : null}

@@ -15,6 +15,7 @@ import type { LimitOrder } from '../client';
 import { solShort } from '../derive';
 import { useOrderActions } from '../queries';
 import { a11yState } from '@/foundation/ui/ariaState';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 export const ORDER_COIN_FRESH_MS = 60_000;
 
@@ -55,15 +56,13 @@ export function OrderList({ orders }: { orders: LimitOrder[] }) {
           (o.buy ? t('with {0} SOL', [solShort(sol)]) : t('for {0} SOL', [solShort(sol)])) +
           (o.filledPct > 0 ? ` · ${t('{0}% filled', [o.filledPct])}` : '');
         return (
-          <Pressable
+          <PressRow
             key={o.key}
             testID={`order-${o.key}`}
-            accessibilityRole="button"
             onPress={() => router.push({ pathname: '/coin/[mint]', params: { mint: o.mint } })}
-            style={({ pressed }) => [
+            style={[
               styles.row,
               i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: th.line },
-              pressed && { backgroundColor: th.pressed },
             ]}
           >
             <CoinLogo uri={rec?.imageUrl} symbol={rec?.symbol} size={38} address={o.mint} />
@@ -92,7 +91,7 @@ export function OrderList({ orders }: { orders: LimitOrder[] }) {
                 <Trash2 size={18} color={th.text2} />
               )}
             </Pressable>
-          </Pressable>
+          </PressRow>
         );
       })}
     </View>
