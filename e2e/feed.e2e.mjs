@@ -55,6 +55,8 @@ test('the feed: cards of every source, polls, likes, votes, the filter, follows 
   // The filter keeps only BNB callouts.
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await sheetSettled(page);
+  await page.getByTestId('market-filter-form').getByTestId('mark-bnb').waitFor();
+  await app.shot('filter-sheet');
   await page.getByTestId('market-filter-form').getByText('BNB', { exact: true }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   const outside = (await getJson('/fun/calls/unified?source=all&sort=new&period=all&limit=500')).calls;
