@@ -210,8 +210,8 @@ describe('the squad page', () => {
     const meta = within(screen.getByTestId('squad-meta'));
     expect(meta.getByText('2 members')).toBeTruthy();
     expect(meta.getByText('2 unique coins')).toBeTruthy();
-    expect(meta.getByText('12,345 trades')).toBeTruthy();
-    expect(meta.getByText('· 4 followers')).toBeTruthy();
+    // the followers keep to the last group, so they never wrap onto a line alone
+    expect(meta.getByText('12,345 trades · 4 followers')).toBeTruthy();
     expect(screen.getByText('We buy dips.')).toBeTruthy();
     expect(screen.getByTestId('squad-pnl').props.children).toBe('+$1.2K');
     expect(screen.getByTestId('squad-rank').props.children).toBe('#3');

@@ -35,6 +35,31 @@ export function ClanHead({
   followers: number;
 }) {
   const th = useTheme();
+  const metaItems = [
+    {
+      key: 'members',
+      icon: <Users size={14} color={th.text3} />,
+      text: clan.members === 1 ? t('1 member') : tCount('{0} members', clan.members),
+    },
+    ...(holdingCount
+      ? [
+          {
+            key: 'coins',
+            icon: <Coins size={14} color={th.text3} />,
+            text: tCount('{0} unique coins', holdingCount),
+          },
+        ]
+      : []),
+    ...(trades
+      ? [
+          {
+            key: 'trades',
+            icon: <ArrowLeftRight size={14} color={th.text3} />,
+            text: tCount('{0} trades', trades, [localeNumber(trades, 0, phoneLocale())]),
+          },
+        ]
+      : []),
+  ];
   return (
     <>
       <View style={styles.top}>
@@ -77,31 +102,17 @@ export function ClanHead({
         {clan.name}
       </Text>
       <View style={styles.meta} testID="squad-meta">
-        <Users size={14} color={th.text3} />
-        <Text style={[styles.metaText, { color: th.text2 }]}>
-          {clan.members === 1 ? t('1 member') : tCount('{0} members', clan.members)}
-        </Text>
-        {holdingCount ? (
-          <>
-            <Coins size={14} color={th.text3} />
+        {metaItems.map((m, i) => (
+          // one group never breaks inside; the followers go with the last one, so they never wrap alone
+          <View key={m.key} style={styles.metaItem}>
+            {m.icon}
             <Text style={[styles.metaText, { color: th.text2 }]}>
-              {tCount('{0} unique coins', holdingCount)}
+              {i === metaItems.length - 1 && followers
+                ? `${m.text} · ${tCount('{0} followers', followers)}`
+                : m.text}
             </Text>
-          </>
-        ) : null}
-        {trades ? (
-          <>
-            <ArrowLeftRight size={14} color={th.text3} />
-            <Text style={[styles.metaText, { color: th.text2 }]}>
-              {tCount('{0} trades', trades, [localeNumber(trades, 0, phoneLocale())])}
-            </Text>
-          </>
-        ) : null}
-        {followers ? (
-          <Text
-            style={[styles.metaText, { color: th.text2 }]}
-          >{`· ${tCount('{0} followers', followers)}`}</Text>
-        ) : null}
+          </View>
+        ))}
       </View>
       {clan.bio ? <Text style={[styles.bio, { color: th.text2 }]}>{clan.bio}</Text> : null}
     </>
@@ -115,7 +126,8 @@ const styles = StyleSheet.create({
   pill: { height: 36, paddingHorizontal: 16, borderRadius: radius.pill, justifyContent: 'center' },
   pillText: { fontFamily: font.textBold, fontSize: 14 },
   name: { fontFamily: font.display, fontSize: 26, lineHeight: 32 },
-  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 10, rowGap: 4 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metaText: { fontFamily: font.text, fontSize: 13 },
   bio: { fontFamily: font.text, fontSize: 15, lineHeight: 21 },
 });
