@@ -125,7 +125,6 @@ test('hostile deep links stay on the screen they name', async () => {
   const app = await signedInApp('shell-hostile', { wallets: [] });
   const { page } = app;
   for (const [link, lands, params] of [
-    ['/user/..%2F..%2Fsettings', '/user/../../settings', { wallet: '../../settings' }],
     ['/friends/W1?tab=..%2Fsettings', '/friends/W1', { wallet: 'W1', tab: 'following' }],
     ['/chat/%2F%2Fevil.example', '/chat///evil.example', { room: '//evil.example' }],
     ['/rewards?tab=%3Cscript%3E', '/rewards', { tab: 'creator' }],
@@ -135,6 +134,11 @@ test('hostile deep links stay on the screen they name', async () => {
     await assertMatched(page, link);
     await assertParams(page, params);
   }
+  // A profile address that climbs out is no wallet: the profile route stays and finds no page.
+  await page.goto(`${ORIGIN}/user/..%2F..%2Fsettings`);
+  await settle(page, '/user/../../settings');
+  await page.getByTestId('user-screen').getByTestId('not-found').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('settings-hub').count(), 0, 'the settings hub stays closed');
   await app.done();
 });
 
