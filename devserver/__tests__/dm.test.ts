@@ -7,6 +7,7 @@ import { caller } from '../__fixtures__/inProcess';
 import { Router } from '../http';
 import * as dm from '../routes/dm';
 import * as follows from '../routes/follows';
+import { editsOf } from '../routes/profileEdits';
 import { makeWorld } from '../seed';
 
 const world = makeWorld('http://127.0.0.1:1');
@@ -238,6 +239,19 @@ describe('thread state', () => {
 });
 
 describe('opening, settings and blocks', () => {
+  it('names the peer as their profile reads now, a rename included', async () => {
+    const a = account({ seeded: false });
+    const b = account({ seeded: false });
+    const id = ((await a.post('open', { to: b.wallet })).json as any).id;
+    const peer = async () => ((await a.get(`thread/${id}`)).json as any).peer;
+    expect(await peer()).toMatchObject({ name: null, avatarUrl: null });
+    editsOf(world).edits.set(b.wallet, { displayName: 'Bea', avatarUrl: 'http://127.0.0.1:1/u/bea.png' });
+    expect(await peer()).toMatchObject({ name: 'Bea', avatarUrl: 'http://127.0.0.1:1/u/bea.png' });
+    await a.post(`thread/${id}/send`, { text: 'hi' });
+    const listed = (await threads(a)).threads.find((t: any) => t.id === id);
+    expect(listed.peer).toMatchObject({ name: 'Bea', avatarUrl: 'http://127.0.0.1:1/u/bea.png' });
+  });
+
   it('a first message to someone who takes only followed people is a request until accepted', async () => {
     const a = account();
     const b = account();

@@ -6,6 +6,7 @@ import { entry, fail, json, type Reply, type Req } from '../http';
 import { follows } from '../routes/follows';
 import { pictureType } from '../routes/upload';
 import {
+  avatarOf,
   ACTIONS,
   blockSet,
   boxOf,
@@ -15,7 +16,6 @@ import {
   newSide,
   PAGE,
   peerOf,
-  personOf,
   PICTURE_B64_MAX,
   pictureUrl,
   REASONS,
@@ -206,7 +206,7 @@ export const blocks: DmHandler = (dm, _req, me) =>
     users: [...blockSet(dm, me)].map((w) => ({
       wallet: w,
       name: nameOf(dm, w),
-      avatarUrl: personOf(dm, w)?.avatarUrl ?? null,
+      avatarUrl: avatarOf(dm, w),
     })),
   });
 

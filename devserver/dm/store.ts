@@ -1,6 +1,7 @@
 // The direct-message store: threads, messages, each side's filing and settings,
 // blocks, pictures and reports, with the small rules every path reads.
 import { isSolAddress } from '../../src/foundation/address';
+import { namesNow } from '../routes/profileEdits';
 import { perWorld, type World } from '../seed';
 
 export const PAGE = 50;
@@ -132,10 +133,14 @@ export type Dm = { world: World; s: Store };
 
 export const personOf = ({ world }: Dm, w: string) => world.people.find((p) => p.wallet === w);
 
-export const nameOf = (dm: Dm, w: string) => {
-  const p = personOf(dm, w);
-  return p ? p.displayName || p.username : null;
+/** The name a wallet shows now, its own changes included; null for a wallet without one. */
+export const nameOf = ({ world }: Dm, w: string) => {
+  const n = namesNow(world, w);
+  return n ? n.displayName || n.username : null;
 };
+
+/** The photo a wallet shows now, its own upload included. */
+export const avatarOf = ({ world }: Dm, w: string) => namesNow(world, w)?.avatarUrl ?? null;
 
 export const pictureUrl = ({ world }: Dm, id: string) => `${world.origin}/api/dm/picture/${id}`;
 

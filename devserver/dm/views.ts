@@ -1,13 +1,13 @@
 // What the DM paths answer about a thread: its page view, its inbox row and
 // the counters, as one wallet sees them.
 import {
+  avatarOf,
   blockedBy,
   boxOf,
   isMuted,
   lastText,
   nameOf,
   peerOf,
-  personOf,
   REQUEST_MAX,
   settingsOf,
   shown,
@@ -60,7 +60,7 @@ export function threadView(dm: Dm, t: Thread, me: string, messages: Msg[]) {
     peer: {
       wallet: peer,
       name: nameOf(dm, peer),
-      avatarUrl: personOf(dm, peer)?.avatarUrl ?? null,
+      avatarUrl: avatarOf(dm, peer),
       lastRead: lastReadOf(dm, t, me),
       seenAt: seenOf(dm, peer),
     },
@@ -80,7 +80,7 @@ export function threadRow(dm: Dm, t: Thread, me: string) {
   const side = sideOf(t, me);
   return {
     id: t.id,
-    peer: { wallet: peer, name: nameOf(dm, peer), avatarUrl: personOf(dm, peer)?.avatarUrl ?? null },
+    peer: { wallet: peer, name: nameOf(dm, peer), avatarUrl: avatarOf(dm, peer) },
     last: last ? { kind: last.kind, text: lastText(last), mine: last.sender === me } : null,
     at: last?.at ?? null,
     unread: unreadIn(t, me),
