@@ -21,3 +21,6 @@ export const codeComplete = (code: string): boolean => /^[0-9]{6}$/.test(code);
 export function failureText(e: unknown, fallback: string): string {
   return e instanceof Error && e.message ? e.message : fallback;
 }
+
+/** A link's words joined by no-break spaces: it wraps as one, its underline and tap area on one line. */
+export const keepTogether = (s: string): string => s.replace(/ /g, '\u00a0');

@@ -68,6 +68,8 @@ it.each([
   await fireEvent.press(screen.getByTestId(id));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/legal/[doc]', params: { doc } });
   expect(checked()).toBe(false);
+  // one unbreakable run: no space to hang at a line's end, no tap area over two lines
+  expect(screen.getByTestId(id).props.children).not.toMatch(/[ \n]/);
 });
 
 it('accepting stores the version, sets the flag and goes home', async () => {

@@ -1,4 +1,4 @@
-import { codeComplete, codeDigits, failureText, validEmail } from '../rules';
+import { codeComplete, codeDigits, failureText, keepTogether, validEmail } from '../rules';
 
 describe('validEmail', () => {
   it.each([
@@ -55,5 +55,15 @@ describe('failureText', () => {
     [new Error(''), 'fallback'],
   ])('%p', (e, out) => {
     expect(failureText(e, 'fallback')).toBe(out);
+  });
+});
+
+describe('keepTogether', () => {
+  it.each([
+    ['Privacy Policy', 'Privacy\u00a0Policy'],
+    ['Terms of Service', 'Terms\u00a0of\u00a0Service'],
+    ['Termos', 'Termos'],
+  ])('%p → %p', (text, out) => {
+    expect(keepTogether(text)).toBe(out);
   });
 });

@@ -9,7 +9,7 @@ import { Button } from '@/foundation/ui/Button';
 import { Divider } from '@/foundation/ui/Divider';
 import { GoogleIcon, XIcon } from '@/foundation/ui/icons';
 
-import { codeComplete, codeDigits, failureText, validEmail } from '../rules';
+import { codeComplete, codeDigits, failureText, keepTogether, validEmail } from '../rules';
 
 export type LegalName = 'terms' | 'privacy';
 
@@ -189,7 +189,7 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
             onPress={() => onLegal('privacy')}
             style={[styles.link, { color: theme.text2 }]}
           >
-            {t('Privacy Policy')}
+            {keepTogether(t('Privacy Policy'))}
           </Text>
         </Text>
       ) : null}

@@ -11,7 +11,7 @@ import { Button } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
 
 import { openLegal } from '../legalRoute';
-import { failureText } from '../rules';
+import { failureText, keepTogether } from '../rules';
 import { acceptTerms } from '../terms';
 
 const ROCKET = require('../../../assets/art/rocket.png');
@@ -107,7 +107,7 @@ export default function TermsAccept() {
               onPress={() => openLegal('terms')}
               style={link}
             >
-              Terms of Service
+              {keepTogether('Terms of Service')}
             </Text>
             {' and the '}
             <Text
@@ -116,7 +116,7 @@ export default function TermsAccept() {
               onPress={() => openLegal('privacy')}
               style={link}
             >
-              Privacy Policy
+              {keepTogether('Privacy Policy')}
             </Text>
           </Text>
         </View>
