@@ -1,7 +1,8 @@
 // The check before the EVM wallet sends a call the backend built: the chain,
 // the value, the contract and the function with its coin and amount. Loaded
 // with the first EVM flow, since the call decoder is a large library.
-import { decodeFunctionData, parseAbi, type Abi, type Hex } from 'viem';
+import type { Abi, Hex } from 'viem';
+import { decodeFunctionData, parseAbi } from 'viem/utils';
 
 import type { EvmTxRequest } from './account/types';
 import { BuildMismatch } from './mismatch';

@@ -1,4 +1,5 @@
-import { defineChain, type Chain } from 'viem';
+import type { Chain } from 'viem';
+import { defineChain } from 'viem/utils';
 import { bsc } from 'viem/chains';
 
 import { API } from '@/foundation/api';
