@@ -185,6 +185,36 @@ describe('the balance chart of a new account', () => {
   });
 });
 
+describe('the balance chart counts what a trade cost', () => {
+  // 5 SOL and 250 USDC: what a new account holds before it trades.
+  const START_USD = 5 * 190 + 250;
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes back a buy settled in the sign-up’s own second', async () => {
+    const me = testWallet('ledger-chart-same-second');
+    // Fills keep whole seconds; the sign-up falls late in that second.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 28, 9, 0, 0, 700));
+    noteAction(world, me.address, 'signup');
+    await settleBuy(call, me, coin.address, '1000000000');
+    for (const range of ['24h', '7d']) {
+      const h = await get(`/api/portfolio/history?wallet=${me.address}&range=${range}`);
+      expect(h.points[0].usd).toBeCloseTo(START_USD, 1);
+      expect(h.change).toBeLessThan(0);
+      expect(h.change).toBeCloseTo(h.usd - h.points[0].usd, 2);
+    }
+  });
+
+  it('counts the network fees paid as a loss', async () => {
+    const me = testWallet('ledger-chart-fees');
+    noteAction(world, me.address, 'signup', {}, Date.now() - 3_600_000);
+    // Eight buys pay 8 × 25 000 lamports of network fees: $0.038.
+    for (let i = 0; i < 8; i++) await settleBuy(call, me, coin.address, '100000000');
+    const h = await get(`/api/portfolio/history?wallet=${me.address}&range=24h`);
+    expect(Math.abs(h.points[0].usd - START_USD)).toBeLessThanOrEqual(0.011);
+    expect(h.points.at(-1).usd).toBe(h.usd);
+  });
+});
+
 describe('a coin’s trades', () => {
   it('lead with the ledger’s own swaps in the coin', async () => {
     const me = testWallet('ledger-coin-trades');

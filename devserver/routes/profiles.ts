@@ -9,7 +9,7 @@ import type { World } from '../seed';
 import { joinedAt } from '../ledger';
 import { historyOf as movesOf } from './history';
 import { keepsPrivate, openPositions } from './positions';
-import { ledgerOf } from './solana';
+import { ledgerOf, SOL_USD } from './solana';
 
 // Profile pages: a wallet's balance over time, its recent trades, and the six
 // preset banner pictures.
@@ -19,7 +19,8 @@ import { ledgerOf } from './solana';
 //       positions' total now. The wallet of `noHistoryWallet` has no points.
 //       A seeded person's balance walks over the whole range; any other
 //       wallet's is read back from its ledger and starts when the account
-//       did (no points for a wallet the ledger never met).
+//       did (no points for a wallet the ledger never met); what a trade cost
+//       (its fee, price impact and network fee) shows as a loss.
 //   GET /api/activity?wallet=   {items: [{side, at, usd, coin}], private}
 //       the wallet's settled swaps, newest first; a wallet that keeps its
 //       positions private shows none to anybody but itself (signed).
@@ -84,10 +85,19 @@ export function ledgerHistoryOf(w: World, wallet: string, range: string, usd: nu
   for (let t = Math.ceil(from / spec.stepMs) * spec.stepMs; t < now; t += spec.stepMs)
     if (t > from) times.push(t);
   if (now > from) times.push(now);
-  const moves = movesOf(w, wallet).map((item) => ({ at: item.at * 1000, usd: valueMoved(w, item) }));
-  return times.map((t) => ({
+  const moves = [
+    ...movesOf(w, wallet).map((item) => ({ at: item.at * 1000, usd: valueMoved(w, item) })),
+    ...ledgerOf(w)
+      .networkFees(wallet)
+      .map((f) => ({ at: f.time * 1000, usd: -(Number(f.lamports) / 1e9) * SOL_USD })),
+  ];
+  // Moves keep whole seconds, so one in the account's first second can read as before its
+  // sign-up: the first point takes back every move of its own second too.
+  const firstSecond = Math.floor(from / 1000) * 1000;
+  const after = (m: { at: number }, t: number, i: number) => (i === 0 ? m.at >= firstSecond : m.at > t);
+  return times.map((t, i) => ({
     t,
-    usd: round2(Math.max(0, usd - moves.filter((m) => m.at > t).reduce((s, m) => s + m.usd, 0))),
+    usd: round2(Math.max(0, usd - moves.filter((m) => after(m, t, i)).reduce((s, m) => s + m.usd, 0))),
   }));
 }
 

@@ -67,6 +67,10 @@ function makeLedger(world: World) {
   const noteTransfer = (x: Transfer) => {
     for (const w of new Set([x.from, x.to])) transfers.set(w, [...(transfers.get(w) ?? []), x]);
   };
+  // payer → the network fees of its landed transactions (failed ones too), oldest first
+  const networkFees = new Map<string, { lamports: bigint; time: number }[]>();
+  const noteFee = (payer: string, lamports: bigint, time: number) =>
+    networkFees.set(payer, [...(networkFees.get(payer) ?? []), { lamports, time }]);
   const people = new Set(world.people.map((p) => p.wallet));
   const seen = new Set<string>();
   const txs = new Map<string, TxRecord>();
@@ -184,6 +188,8 @@ function makeLedger(world: World) {
       txs.set(signature, rec);
       return signature;
     }
+    const time = Math.floor(Date.now() / 1000);
+    noteFee(payer, effect.fee, time);
     if (mode === 'fail') {
       rec.err = { InstructionError: [2, { Custom: 6001 }] };
       lamports.set(payer, sol(payer) - effect.fee);
@@ -194,7 +200,6 @@ function makeLedger(world: World) {
         setTok(w, mint, (tok(w, mint) ?? 0n) + d);
       }
       for (const land of effect.landings) land();
-      const time = Math.floor(Date.now() / 1000);
       for (const s of effect.swaps) {
         meet(s.wallet);
         const m = fillsOf(s.wallet);
@@ -300,6 +305,8 @@ function makeLedger(world: World) {
     },
     /** The wallets with settled swaps in a coin, in the order the ledger met them. */
     tradersOf: (mint: string): string[] => [...fills].filter(([, m]) => m.has(mint)).map(([w]) => w),
+    /** The network fees a wallet paid for its landed transactions (lamports, time in seconds), oldest first. */
+    networkFees: (w: string) => networkFees.get(w) ?? [],
     /** The landed transfers in and out of a wallet, oldest first. */
     transfers: (w: string): Transfer[] => transfers.get(w) ?? [],
     /** Replaces a wallet's history in one coin (test controls). */
