@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { priceText } from '@/foundation/amounts';
@@ -16,6 +16,7 @@ import { Empty } from '@/mascot/components/Empty';
 import { perpIcon, type PerpMarketInfo } from '@/perpetuals/markets';
 import { hlMarketsQuery } from '@/perpetuals/queries';
 import { Contained } from '@/foundation/ui/Contained';
+import { PressRow } from '@/foundation/ui/PressRow';
 
 import { rowStyles } from '../components/CoinRow';
 import { pct } from '../pct';
@@ -25,14 +26,10 @@ export const PerpRow = memo(function PerpRow({ m }: { m: PerpMarketInfo }) {
   const th = useTheme();
   const change = pct(m.change24h) ?? { text: '+0.0%', up: true };
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressRow
       testID={`perp-row-${m.name}`}
       onPress={() => router.push(perpHref(m.name) as never)}
-      style={({ pressed }) => [
-        rowStyles.row,
-        { borderBottomColor: th.line, backgroundColor: pressed ? th.pressed : 'transparent' },
-      ]}
+      style={[rowStyles.row, { borderBottomColor: th.line }]}
     >
       <View style={[styles.icon, { backgroundColor: th.raised }]}>
         <Image source={{ uri: perpIcon(m.name) }} style={styles.icon} contentFit="cover" />
@@ -54,7 +51,7 @@ export const PerpRow = memo(function PerpRow({ m }: { m: PerpMarketInfo }) {
         <Text style={[styles.price, { color: th.text }]}>{priceText(m.price)}</Text>
         <Text style={[styles.change, { color: change.up ? th.up : th.down }]}>{change.text}</Text>
       </View>
-    </Pressable>
+    </PressRow>
   );
 });
 

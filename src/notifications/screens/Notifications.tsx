@@ -17,8 +17,7 @@ import { BASE_LOOK, type Look } from '@/mascot/look';
 import { daySections } from '../days';
 import { appPath } from '../links';
 import { useInbox, useMarkInboxRead, type InboxItem } from '../queries';
-import { a11yState } from '@/foundation/ui/ariaState';
-import { PressCard } from '@/foundation/ui/PressRow';
+import { PressCard, PressRow } from '@/foundation/ui/PressRow';
 
 const STILL: Look = { ...BASE_LOOK, face: null, facing: 'left' };
 
@@ -28,16 +27,11 @@ function Row({ item, open }: { item: InboxItem; open: (route: string) => void })
   const picture = img(item.image);
   const unread = !item.read;
   return (
-    <Pressable
+    <PressRow
       testID={`inbox-row-${item.id}`}
-      accessibilityRole="button"
-      {...a11yState('button', { disabled: !route })}
       disabled={!route}
       onPress={route ? () => open(route) : undefined}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: pressed && route ? th.pressed : unread ? th.knitSoft : th.card },
-      ]}
+      style={[styles.row, { backgroundColor: unread ? th.knitSoft : th.card }]}
     >
       {picture ? (
         <Image source={{ uri: picture }} style={styles.picture} testID="inbox-picture" />
@@ -60,7 +54,7 @@ function Row({ item, open }: { item: InboxItem; open: (route: string) => void })
         ) : null}
       </View>
       <Text style={[styles.age, { color: th.text3 }]}>{age(item.at)}</Text>
-    </Pressable>
+    </PressRow>
   );
 }
 

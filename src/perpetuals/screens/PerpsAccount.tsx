@@ -15,6 +15,7 @@ import { Contained } from '@/foundation/ui/Contained';
 import { useInsets } from '@/foundation/ui/insets';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Sheet } from '@/foundation/ui/Sheet';
+import { PressCard } from '@/foundation/ui/PressRow';
 import { Empty } from '@/mascot/components/Empty';
 
 import type { PerpPosition } from '../account';
@@ -229,14 +230,11 @@ function PositionCard({ pos, warn, hide }: { pos: PerpPosition; warn: boolean; h
   const long = pos.size > 0;
   const tone = pos.pnl >= 0 ? th.up : th.down;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressCard
       testID={`position-${pos.coin}`}
+      pressed="shade"
       onPress={() => router.push({ pathname: '/perp/[coin]', params: { coin: pos.coin } })}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: pressed ? th.pressed : th.card, borderColor: warn ? th.down : th.line },
-      ]}
+      style={[styles.card, { borderColor: warn ? th.down : th.line }]}
     >
       <View style={styles.posHead}>
         <PerpIcon name={pos.coin} size={36} />
@@ -257,7 +255,7 @@ function PositionCard({ pos, warn, hide }: { pos: PerpPosition; warn: boolean; h
       </View>
       <Stat label={t('Entry')} value={price$(pos.entry)} />
       <Stat label={t('Liquidation')} value={pos.liquidation ? price$(pos.liquidation) : '—'} />
-    </Pressable>
+    </PressCard>
   );
 }
 

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { Users } from '@/foundation/ui/lucide';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { short, usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { img } from '@/foundation/media';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { PressRow } from '@/foundation/ui/PressRow';
 import { Avatar } from '@/mascot/components/Avatar';
 import { perpIcon } from '@/perpetuals/markets';
 
@@ -35,15 +36,7 @@ function Shell({
 }) {
   const th = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { borderBottomColor: th.line, backgroundColor: pressed ? th.pressed : 'transparent' },
-      ]}
-    >
+    <PressRow testID={testID} onPress={onPress} style={[styles.row, { borderBottomColor: th.line }]}>
       {left}
       <View style={styles.middle}>
         <View style={styles.titleLine}>
@@ -59,7 +52,7 @@ function Shell({
         ) : null}
       </View>
       {right ? <View style={styles.right}>{right}</View> : null}
-    </Pressable>
+    </PressRow>
   );
 }
 
