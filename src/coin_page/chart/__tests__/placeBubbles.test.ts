@@ -147,24 +147,30 @@ describe('placeBubbles against the plain scan', () => {
 });
 
 describe('placeBubbles growth', () => {
-  const run = (n: number) => {
+  const timed = (n: number) => {
     const { state, y } = scene(5, 1000, n, n / 50);
     // 1 px per candle: every bubble has hundreds of neighbours in reach
     const tight = (t: number) => t / 60;
-    let best = Infinity;
-    for (let i = 0; i < 3; i++) {
+    return () => {
       const t0 = performance.now();
       placeBubbles(state, tight, y);
-      best = Math.min(best, performance.now() - t0);
-    }
-    return best;
+      return performance.now() - t0;
+    };
   };
 
   it('takes about 16 times as long for 16 times the bubbles, far from the 256 times of a scan of all', () => {
-    run(2000);
-    const small = Math.max(run(2000), 0.5);
-    const large = run(32000);
-    expect(large / small).toBeLessThan(80);
+    const small = timed(2000);
+    const large = timed(32000);
+    small();
+    large();
+    // Interleaved, the best of several: a busy machine slows one run, not every one of them.
+    let bestSmall = Infinity;
+    let bestLarge = Infinity;
+    for (let i = 0; i < 7; i++) {
+      bestSmall = Math.min(bestSmall, small());
+      bestLarge = Math.min(bestLarge, large());
+    }
+    expect(bestLarge / Math.max(bestSmall, 0.5)).toBeLessThan(80);
   });
 });
 
