@@ -28,41 +28,9 @@ import {
   type PageState,
   type PageThesis,
 } from './pageLogic';
-
-type Fn = (...args: never[]) => unknown;
-type Series = {
-  applyOptions(o: object): void;
-  setData(d: object[]): void;
-  update(d: object): void;
-  createPriceLine(o: object): object;
-  removePriceLine(l: object): void;
-  priceToCoordinate(p: number): number | null;
-};
-type TimeScale = {
-  applyOptions(o: object): void;
-  fitContent(): void;
-  getVisibleLogicalRange(): { from: number; to: number } | null;
-  subscribeVisibleLogicalRangeChange(f: Fn): void;
-  timeToCoordinate(t: number): number | null;
-};
-type Chart = {
-  addCandlestickSeries(o: object): Series;
-  addAreaSeries(o: object): Series;
-  addHistogramSeries(o: object): Series;
-  removeSeries(s: Series): void;
-  priceScale(id: string): { applyOptions(o: object): void };
-  subscribeCrosshairMove(f: (p: CrosshairParam) => void): void;
-  timeScale(): TimeScale;
-  remove(): void;
-};
-type CrosshairParam = { time?: number; seriesData?: Map<Series, Record<string, number>> };
-type Library = { createChart(el: HTMLElement, o: object): Chart };
+import type { Bridge, Built, Chart, Library, Series } from './pageTypes';
 
 declare const LightweightCharts: Library | undefined;
-
-type Bridge = { postMessage(text: string): void };
-// `at`: the place last written into its style, so an unmoved bubble is not written again.
-type Built = { el: HTMLElement; body: string; faces: string; facesEl: HTMLElement; at: string };
 
 export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; render?: (s: unknown) => void }) {
   const doc = win.document;
