@@ -25,14 +25,24 @@ export type ToggleProps = {
   testID?: string;
 };
 
-// react-native-web reads aria-hidden; the switch's own input is also kept out of the tab order
-const HIDDEN = (Platform.OS === 'web' ? { 'aria-hidden': true } : {}) as object;
-const untabbable = (node: unknown) => {
-  const input = (node as { querySelector?: (q: string) => HTMLElement | null } | null)?.querySelector?.(
-    'input',
+const WEB = Platform.OS === 'web';
+
+/** The switch as a picture, for the web: the row is the one control there, so nothing inside it may be. */
+function SwitchLook({ on, disabled }: { on: boolean; disabled?: boolean }) {
+  const th = useTheme();
+  return (
+    <View
+      aria-hidden
+      style={[
+        styles.track,
+        { backgroundColor: on ? th.knit : th.lineStrong, opacity: disabled ? 0.5 : 1 },
+        on ? styles.trackOn : null,
+      ]}
+    >
+      <View style={styles.thumb} />
+    </View>
   );
-  if (input) input.tabIndex = -1;
-};
+}
 
 /**
  * A settings row with a switch at its right. The whole row is the control: a tap
@@ -63,6 +73,7 @@ export function Toggle({
       {...a11yState('switch', { checked: value, disabled: !!disabled })}
       disabled={disabled}
       onPress={() => onChange(!value)}
+      testID={WEB ? testID : undefined}
     >
       {icon}
       <View style={[styles.texts, card && styles.cardTexts]}>
@@ -76,16 +87,14 @@ export function Toggle({
         </Text>
         {sub ? <Text style={[styles.sub, card && styles.cardSub, { color: th.text3 }]}>{sub}</Text> : null}
       </View>
-      {/* Drawn only: the row takes the taps (on the web a tap on the switch would reach both) and speaks for it. */}
-      <View
-        pointerEvents={Platform.OS === 'web' ? 'none' : 'auto'}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        {...HIDDEN}
-        ref={Platform.OS === 'web' ? untabbable : undefined}
-      >
-        <Switch testID={testID} value={value} onChange={onChange} label={title} disabled={disabled} />
-      </View>
+      {WEB ? (
+        <SwitchLook on={value} disabled={disabled} />
+      ) : (
+        // Drawn only: the row takes the taps and speaks for it.
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Switch testID={testID} value={value} onChange={onChange} label={title} disabled={disabled} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -113,4 +122,7 @@ const styles = StyleSheet.create({
   cardTexts: { gap: 0, minWidth: 0 },
   cardTitle: { fontSize: 14 },
   cardSub: { lineHeight: 18 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, justifyContent: 'center' },
+  trackOn: { alignItems: 'flex-end' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#fff' },
 });
