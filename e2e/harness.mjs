@@ -436,6 +436,26 @@ export async function solanaCoin() {
   return coin;
 }
 
+/** A Solana coin of the market lists with no severe warning, or one flagged as suspicious. */
+export async function coinWith(kind) {
+  const markets = await getJson('/fun/markets');
+  const seen = new Set();
+  for (const c of Object.values(markets).flat()) {
+    if (!c || c.chain !== 'solana' || seen.has(c.address)) continue;
+    seen.add(c.address);
+    const [rec] = await getJson(`/ext/jup/tokens/v2/search?query=${encodeURIComponent(c.address)}`);
+    const a = rec?.audit ?? {};
+    const buyable =
+      !!rec &&
+      a.isSus !== true &&
+      a.mintAuthorityDisabled !== false &&
+      a.freezeAuthorityDisabled !== false &&
+      !(a.topHoldersPercentage >= 70);
+    if (kind === 'clean' ? buyable : a.isSus === true) return c;
+  }
+  throw new Error(`no ${kind} coin in the market lists`);
+}
+
 /** Waits for this exact text on the page (its first match). */
 export const seen = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 

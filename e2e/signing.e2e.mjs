@@ -20,7 +20,7 @@ import {
 import { Buffer } from 'node:buffer';
 import bs58 from 'bs58';
 
-import { call, enabled, getJson, ORIGIN, signedInApp } from './harness.mjs';
+import { call, coinWith, enabled, ORIGIN, signedInApp } from './harness.mjs';
 
 const BUILD_MISMATCH = 'The trade the server built does not match what you asked. Nothing was signed.';
 const STOLEN = 1_234_000_000n;
@@ -91,8 +91,8 @@ test('a Buy whose build is swapped for a transfer of 1.234 SOL is refused, and t
     });
   });
 
-  const markets = await getJson('/fun/markets');
-  const coin = markets.newest.find((c) => c.chain === 'solana');
+  // A seeded coin with no severe warning: coins other tests launch meanwhile may stand first in the lists.
+  const coin = await coinWith('clean');
   await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
   await page.getByTestId('dock-buy').click({ timeout: 30000 });
   await page.getByTestId('trade-sheet').waitFor();

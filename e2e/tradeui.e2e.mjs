@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import {
   call,
+  coinWith,
   drag,
   enabled,
-  getJson,
   goneWithin,
   ORIGIN,
   settledBox,
@@ -40,26 +40,6 @@ async function signedIn(t, name, prefs = null) {
     assert.deepEqual(broken, [], 'failed requests');
   };
   return app;
-}
-
-/** A Solana coin of the market lists with no severe warning, or one flagged as suspicious. */
-async function coinWith(kind) {
-  const markets = await getJson('/fun/markets');
-  const seen = new Set();
-  for (const c of Object.values(markets).flat()) {
-    if (!c || c.chain !== 'solana' || seen.has(c.address)) continue;
-    seen.add(c.address);
-    const [rec] = await getJson(`/ext/jup/tokens/v2/search?query=${encodeURIComponent(c.address)}`);
-    const a = rec?.audit ?? {};
-    const buyable =
-      !!rec &&
-      a.isSus !== true &&
-      a.mintAuthorityDisabled !== false &&
-      a.freezeAuthorityDisabled !== false &&
-      !(a.topHoldersPercentage >= 70);
-    if (kind === 'clean' ? buyable : a.isSus === true) return c;
-  }
-  throw new Error(`no ${kind} coin in the market lists`);
 }
 
 test('a preset buy from the coin page: steps in the sheet, then a pill that turns to success and leaves', async (t) => {
