@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { warmUp } from '@/__testing__/warmUp';
+
 import { Empty } from '../components/Empty';
+
+// The mascot's first draw loads its figure on demand: the slow part.
+warmUp(() => render(<Empty title="Nothing here" />));
 
 describe('Empty', () => {
   it('shows title, line and a retry that calls back', async () => {

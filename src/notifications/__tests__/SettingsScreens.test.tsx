@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { warmUp } from '@/__testing__/warmUp';
 import { prefNow, setPref } from '@/foundation/prefs/prefs';
 
 import Appearance from '../screens/Appearance';
@@ -30,6 +31,9 @@ beforeEach(() => {
   Object.assign(mockAccount, { address: SOL, imported: false, evmAddress: null });
   mockPush.mockClear();
 });
+
+// The settings hub's first draw is the slow part.
+warmUp(() => render(<Settings />));
 
 /** A switch row, found as the one switch the screen reader meets; `on` reads its checked state. */
 const sw = (name: string) => screen.getByRole('switch', { name });

@@ -1,6 +1,7 @@
 // The trading settings screen: loading, accepted and refused edits, chips, defaults.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { warmUp } from '@/__testing__/warmUp';
 import { kv } from '@/foundation/platform/kv';
 
 import { QUICK_TRADE_KEY } from '../quickTrade';
@@ -21,6 +22,8 @@ const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.
 const chips = () => [100, 500, 1000, 2000].filter((b) => checked(`ts-slip-${b}`));
 
 beforeEach(() => kv.removeItem(QUICK_TRADE_KEY));
+// The screen's first draw is the slow part.
+warmUp(() => show());
 
 it('shows skeletons until the record is read', async () => {
   let release!: (v: string | null) => void;
