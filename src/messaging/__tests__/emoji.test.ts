@@ -131,11 +131,33 @@ describe('gifOf', () => {
     ['GIF:https://media.example/a.gif', null],
     [`gif:${HOST}/ext/gifs/gm.gif`, `${HOST}/ext/gifs/gm.gif`],
     [`gif:${HOST}.evil.example/x.gif`, null],
+    [`gif:${HOST}:9/x.gif`, null],
+    [`gif:${HOST}@evil.example/x.gif`, null],
     [`gif:${HOST}/`, null],
     ['gif:javascript:alert(1)', null],
     [null, null],
     [undefined, null],
-  ])('gifOf(%j) is %j', (text, url) => {
+  ])('under the local http host, gifOf(%j) is %j', (text, url) => {
     expect(gifOf(text, HOST)).toBe(url);
+  });
+
+  // Only a GIF host that is itself plain http (the local stand-in) lets anything but https through.
+  it.each([
+    ['https://gifs.example', 'gif:http://gifs.example/a.gif', null],
+    ['https://gifs.example', 'gif:https://gifs.example/a.gif', 'https://gifs.example/a.gif'],
+    ['https://gifs.example', 'gif:https://elsewhere.example/a.gif', 'https://elsewhere.example/a.gif'],
+    ['file:///data/gifs', 'gif:file:///data/gifs/a.gif', null],
+    ['ftp://gifs.example', 'gif:ftp://gifs.example/a.gif', null],
+    ['javascript:', 'gif:javascript:/alert(1)', null],
+    ['', 'gif:/a.gif', null],
+    ['', 'gif:http://127.0.0.1:8788/ext/gifs/gm.gif', null],
+    [
+      'http://127.0.0.1:8788',
+      'gif:http://127.0.0.1:8788/ext/gifs/gm.gif',
+      'http://127.0.0.1:8788/ext/gifs/gm.gif',
+    ],
+    ['http://127.0.0.1:8788', 'gif:http://localhost:8788/ext/gifs/gm.gif', null],
+  ])('with the GIF host %j, gifOf(%j) is %j', (host, text, url) => {
+    expect(gifOf(text, host)).toBe(url);
   });
 });
