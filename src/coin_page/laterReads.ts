@@ -5,7 +5,7 @@ import { followingOptions } from '@/discovery/following';
 import { tokenKey, type CoinRef, type TokenInfo } from '@/discovery/token';
 import { prefetchLook } from '@/mascot/queries';
 
-import { mergeOverlayTrades, overlayOn } from './chart/overlays';
+import { mergeOverlayTrades, overlayOn, ownPicture } from './chart/overlays';
 import { chartTradesOptions } from './chart/queries';
 import { tradeWallets, type CoinTrade } from './coin';
 import {
@@ -90,7 +90,7 @@ export function likelyFaces(
   for (const tr of trades) {
     if (out.size >= FACES_AHEAD) break;
     const w = tr.wallet;
-    if (!w || w === me || out.has(w) || tr.avatar?.startsWith('https://')) continue;
+    if (!w || w === me || out.has(w) || ownPicture(tr.avatar)) continue;
     const shown =
       (w === creator && overlayOn(prefs, 'dev')) ||
       (!!following?.has(w) && overlayOn(prefs, 'following')) ||

@@ -39,6 +39,17 @@ export const overlayOn = (prefs: ChartOverlays | null | undefined, key: OverlayK
 /** The backend's picture of a wallet; used as an address only. */
 export const walletPicture = (wallet: string): string => `${API}/api/avatar/${seg(wallet)}?s=64`;
 
+const WALLET_PICTURES = `${API}/api/avatar/`;
+
+/**
+ * A picture a person set for themselves: an https address that is not the
+ * backend's drawing of a wallet. The backend's own scheme plays no part, so
+ * against an https backend its wallet pictures are faces drawn from the
+ * batched looks, as they are against the local one.
+ */
+export const ownPicture = (u: unknown): u is string =>
+  typeof u === 'string' && u.startsWith('https://') && !u.startsWith(WALLET_PICTURES);
+
 const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Seconds (with fraction) of a trade's date text, or null. */
@@ -186,7 +197,7 @@ export function groupBubbles(input: GroupInput): { groups: TradeBubble[]; theses
     p.n += 1;
     p.at = Math.max(p.at, t);
     if (p.mcap === null && price && input.mcapPerPrice) p.mcap = price * input.mcapPerPrice;
-    if (!p.pic.startsWith('https://')) p.pic = walletPicture(wallet);
+    if (!ownPicture(p.pic)) p.pic = walletPicture(wallet);
   };
 
   const sideOf = (s: unknown): 'buy' | 'sell' | null => (s === 'buy' || s === 'sell' ? s : null);
@@ -263,7 +274,7 @@ export const pageColors = (theme: Theme): PageColors => ({
 
 const callerPicture = (c: CallPost): string => {
   const u = c.caller?.avatarUrl;
-  return typeof u === 'string' && u.startsWith('https://') ? u : walletPicture(c.caller?.wallet ?? '');
+  return ownPicture(u) ? u : walletPicture(c.caller?.wallet ?? '');
 };
 
 /** Looks of the bubbles' wallets, from the batched look reads. */
@@ -275,7 +286,7 @@ export type FaceLooks = ReadonlyMap<string, Look>;
  * asks the backend for no picture of its own per wallet.
  */
 export function pageFace(pic: string, wallet: string, looks?: FaceLooks): PageFace {
-  if (!looks || pic.startsWith('https://')) return pic;
+  if (!looks || ownPicture(pic)) return pic;
   const look = looks.get(wallet);
   const photo = img(look?.photo);
   if (photo) return photo;
@@ -285,12 +296,11 @@ export function pageFace(pic: string, wallet: string, looks?: FaceLooks): PageFa
 /** Wallets whose bubble faces come from their looks: those without a picture of their own. */
 export function faceWallets(groups: readonly TradeBubble[], theses: readonly ThesisBubble[]): string[] {
   const out = new Set<string>();
-  for (const g of groups)
-    for (const p of g.people.slice(0, 3)) if (!p.pic.startsWith('https://')) out.add(p.wallet);
+  for (const g of groups) for (const p of g.people.slice(0, 3)) if (!ownPicture(p.pic)) out.add(p.wallet);
   for (const th of theses)
     for (const c of th.list.slice(0, 2)) {
       const w = c.caller?.wallet;
-      if (w && !callerPicture(c).startsWith('https://')) out.add(w);
+      if (w && !ownPicture(callerPicture(c))) out.add(w);
     }
   return [...out].sort();
 }
