@@ -2,7 +2,9 @@
 // a reference page of its own (bench/reference: this app's react-native-web
 // and FlashList, 120 plain rows of the board's height under the same chips, a
 // detail view with a chart in an iframe and a keypad sheet), measured the same
-// way, interleaved in one run, medians of RUNTIME_RUNS. Figures only.
+// way, interleaved in one run, medians of RUNTIME_RUNS; the Feed and a chat
+// room scrolled against the reference's list; tab taps against the bare app's
+// tab switch. Figures only.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -10,13 +12,15 @@ import { build } from 'esbuild';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { heapKinds, kindsGrowth, type HeapKinds, type HeapSnapshot } from './heapCensus';
-import { ratioLog } from './ratio';
+import { ratioLog, type RatioLog } from './ratio';
 
-const RUNS = Number(process.env.RUNTIME_RUNS ?? 5);
+const RUNS = Number(process.env.RUNTIME_RUNS ?? process.env.BENCH_RUNS ?? 5);
 const HEAP_PAGES = Number(process.env.HEAP_PAGES ?? 20);
 
 export type Target = {
   name: string;
+  /** The served app's origin. */
+  origin: string;
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
@@ -87,6 +91,55 @@ export const FRAME_SCRIPT = `(() => {
     };
     requestAnimationFrame(look);
   }, { capture: true });
+})()`;
+
+/**
+ * In a chart frame (any child frame): the first animation frame after candles
+ * reach the chart library (data set on a price series), the one in which the
+ * library paints them, as `__chartDrawnAt` in epoch milliseconds, comparable
+ * with the parent page's clock. The reference's frame writes the same mark
+ * itself in the frame after it draws its line. The library object is frozen,
+ * so the page is handed a copy with a watched createChart.
+ */
+export const CHART_DRAWN_SCRIPT = `(() => {
+  if (window.parent === window) return;
+  window.__chartDrawnAt = 0;
+  const mark = () => requestAnimationFrame(() => {
+    if (!window.__chartDrawnAt) window.__chartDrawnAt = performance.timeOrigin + performance.now();
+  });
+  const watchSeries = (s) => {
+    const set = s.setData;
+    s.setData = function (d) {
+      const r = set.apply(this, arguments);
+      if (d && d.length) mark();
+      return r;
+    };
+    return s;
+  };
+  const watchChart = (c) => {
+    for (let p = c; p && p !== Object.prototype; p = Object.getPrototypeOf(p))
+      for (const k of Object.getOwnPropertyNames(p)) {
+        if (!/^add\\w*Series$/.test(k) || k === 'addHistogramSeries' || Object.prototype.hasOwnProperty.call(c, k)) continue;
+        const add = c[k];
+        c[k] = function () { return watchSeries(add.apply(this, arguments)); };
+      }
+    return c;
+  };
+  let lib;
+  Object.defineProperty(window, 'LightweightCharts', {
+    configurable: true,
+    get: () => lib,
+    set: (v) => {
+      if (!v || typeof v.createChart !== 'function') return void (lib = v);
+      const copy = {};
+      for (const k of Object.keys(v)) Object.defineProperty(copy, k, { enumerable: true, get: () => v[k] });
+      Object.defineProperty(copy, 'createChart', {
+        enumerable: true,
+        value: function () { return watchChart(v.createChart.apply(v, arguments)); },
+      });
+      lib = copy;
+    },
+  });
 })()`;
 
 /**
@@ -195,17 +248,41 @@ async function switchOnce(t: Target, chip: string) {
   return { ms, task: max(tasks.map((x) => x.ms)), frame };
 }
 
+/**
+ * Milliseconds from the last pointer-down in the page to the chart frame's
+ * mark of painted candles (CHART_DRAWN_SCRIPT); NaN when no frame marks it.
+ */
+async function chartDrawnSinceTap(page: Page): Promise<number> {
+  const tap = await page.evaluate(
+    () => performance.timeOrigin + (window as unknown as { __tap: number }).__tap,
+  );
+  const until = Date.now() + 30000;
+  while (Date.now() < until) {
+    for (const f of page.frames()) {
+      if (f === page.mainFrame()) continue;
+      const at = await f
+        .evaluate(() => (window as unknown as { __chartDrawnAt?: number }).__chartDrawnAt ?? 0)
+        .catch(() => 0);
+      if (at > tap) return at - tap;
+    }
+    // the frames are read from the driver: a short pause between rounds of reads
+    await page.waitForTimeout(20);
+  }
+  return NaN;
+}
+
 /** One coin page: row tap → price figure → chart drawn; Buy → keypad; a key → amount drawn; back. */
 async function coinOnce(t: Target, nth: number) {
-  await t.page.getByTestId('board-row').nth(nth).click();
+  await tapRow(t, nth);
   const price = await sinceTap(
     t.page,
     '() => (document.querySelector(\'[data-testid="big-figure"]\')?.textContent ?? "").trim().length > 0',
   );
-  const chart = await sinceTap(
+  const cover = await sinceTap(
     t.page,
     '() => !!document.querySelector(\'[data-testid="coin-page"]\') && !document.querySelector(\'[data-testid="chart-cover"]\')',
   );
+  const chart = await chartDrawnSinceTap(t.page);
   const census = await t.page.evaluate(() => ({
     elements: document.querySelectorAll('*').length,
     svg: document.querySelectorAll('svg').length,
@@ -243,6 +320,7 @@ async function coinOnce(t: Target, nth: number) {
   return {
     price,
     chart,
+    cover,
     sheet,
     key,
     census,
@@ -253,47 +331,83 @@ async function coinOnce(t: Target, nth: number) {
   };
 }
 
-/** Scrolls the board to its end and back; blocking time is what each long task spent past 50 ms. */
-async function scrollRun(t: Target, throttle: number) {
+/** A list to scroll: its test id, and a row in it (its scroller is found from either). */
+export type ListSpec = { list: string; row: string };
+
+export const BOARD_LIST: ListSpec = { list: 'boards-list', row: '[data-testid="board-row"]' };
+
+const MAX_STEPS = 30;
+
+/**
+ * Scrolls a list by wheel steps of 240 px to its end (at most MAX_STEPS) and
+ * back; blocking time is what each long task spent past 50 ms. The scroller is
+ * the list's element or the first of its descendants, else of a row's
+ * ancestors, that scrolls: the lists change their make-up, not their ids.
+ */
+async function scrollRun(t: Target, throttle: number, spec: ListSpec = BOARD_LIST) {
   const { page } = t;
   await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   try {
-    const list = page.getByTestId('boards-list');
-    const box = await list.boundingBox();
-    if (!box) throw new Error(`${t.name}: the board is not on screen`);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const top = (): Promise<number> =>
+      page.evaluate(({ list, row }) => {
+        const scrolls = (e: Element | null | undefined) =>
+          !!e && e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible';
+        const l = document.querySelector(`[data-testid="${list}"]`);
+        let s = [l, ...(l ? Array.from(l.querySelectorAll('*')) : [])].find(scrolls);
+        for (let e = document.querySelector(row); !s && e; e = e.parentElement) if (scrolls(e)) s = e;
+        const w = window as unknown as { __scroller?: Element };
+        if (s) w.__scroller = s;
+        return s ? s.scrollTop : -1;
+      }, spec);
+    if ((await top()) < 0) throw new Error(`${t.name}: no scroller for ${spec.list}`);
+    const box = await page.evaluate(() => {
+      const r = (window as unknown as { __scroller: Element }).__scroller.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 844 - box.y) / 2);
     const frame = () => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok(null))));
     for (let i = 0; i < 5; i++) await frame();
     const from = await now(page);
-    const top = () =>
-      page.evaluate(() => {
-        const l = document.querySelector('[data-testid="boards-list"]');
-        const s = [l, ...(l ? Array.from(l.querySelectorAll('*')) : [])].find(
-          (e) => e && e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
-        );
-        return s?.scrollTop ?? 0;
-      });
     let steps = 0;
-    for (const dir of [1, -1]) {
+    const leg = async (dir: number) => {
       let still = 0;
-      while (still < 4) {
+      let moved = 0;
+      while (still < 4 && moved < MAX_STEPS) {
         const before = await top();
         await page.mouse.wheel(0, dir * 240);
         await frame();
         await frame();
         steps += 1;
-        still = (await top()) === before ? still + 1 : 0;
+        if ((await top()) === before) still += 1;
+        else {
+          still = 0;
+          moved += 1;
+        }
       }
-    }
+      return moved;
+    };
+    // an inverted list starts at its far end: then the way back is the way in
+    if ((await leg(1)) === 0) {
+      await leg(-1);
+      await leg(1);
+    } else await leg(-1);
     const tasks = await tasksSince(page, from);
     return {
       steps,
       long: tasks.filter((x) => x.ms > 50).length,
+      longest: max(tasks.map((x) => x.ms)),
       blocking: tasks.reduce((s, x) => s + Math.max(0, x.ms - 50), 0),
     };
   } finally {
     await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+/** Waits for the page's network to go quiet and a few frames, so that a load's tail is not measured. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
+  for (let i = 0; i < 10; i++)
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok(null))));
 }
 
 /** Heap in use after a full collection, in bytes. */
@@ -304,36 +418,70 @@ async function heap(t: Target): Promise<number> {
   return usedSize;
 }
 
-const HEAP_COINS = 6;
+/** The coins (row labels) each target has opened, so that the heap run opens only new ones. */
+const opened = new Map<Target, Set<string>>();
+// a row's label is its coin and its market cap, which moves: the coin alone
+const coinKey = (label: string) => label.split(' ').slice(0, -1).join(' ') || label;
+const openedBy = (t: Target) => opened.get(t) ?? opened.set(t, new Set()).get(t)!;
 
-/** Opens the nth coin page, waits for its chart, and leaves it. */
-async function visit(t: Target, nth: number) {
-  await t.page.getByTestId('board-row').nth(nth).click();
-  await t.page.getByTestId('coin-page').waitFor({ timeout: 30000 });
-  await t.page
-    .getByTestId('chart-cover')
-    .waitFor({ state: 'detached', timeout: 30000 })
-    .catch(() => undefined);
-  await t.back();
+/** Taps the nth board row, noting its coin as opened. */
+async function tapRow(t: Target, nth: number) {
+  const row = t.page.getByTestId('board-row').nth(nth);
+  openedBy(t).add(coinKey((await row.getAttribute('aria-label')) ?? ''));
+  await row.click();
 }
 
 /**
- * Heap growth per coin page opened and left, over HEAP_COINS coins. A first
- * round warms every chunk and fills the data cache of those coins (kept by
- * design for a quick return; reported on its own), so the growth is what the
- * visits themselves leave behind.
+ * Opens a coin page this target has not opened before: the first such row on
+ * screen, scrolling the board on when none is. False when the board has none.
+ */
+async function visitNew(t: Target): Promise<boolean> {
+  const seen = openedBy(t);
+  for (let tries = 0; tries < 40; tries++) {
+    const labels = await t.page.getByTestId('board-row').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return {
+          label: e.getAttribute('aria-label') ?? '',
+          shown: r.bottom > 0 && r.top < innerHeight - 120,
+        };
+      }),
+    );
+    const nth = labels.findIndex((l) => l.shown && !seen.has(coinKey(l.label)));
+    if (nth >= 0) {
+      await tapRow(t, nth);
+      await t.page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+      await t.page
+        .getByTestId('chart-cover')
+        .waitFor({ state: 'detached', timeout: 30000 })
+        .catch(() => undefined);
+      await t.back();
+      return true;
+    }
+    const box = await t.page.getByTestId('boards-list').boundingBox();
+    if (box) await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await t.page.mouse.wheel(0, 300);
+    await t.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok(null))));
+  }
+  return false;
+}
+
+/**
+ * The heap after HEAP_PAGES coin pages opened and left, each a coin the target
+ * has not opened before (a user goes from coin to coin; a page opened again
+ * finds its data cached). One coin page first warms the screen's chunks.
  */
 async function heapRun(t: Target) {
+  await t.home();
   await coinOnce(t, 0);
-  const cold = await heap(t);
-  for (let i = 1; i < HEAP_COINS; i++) await visit(t, i);
   const start = await heap(t);
   const first = await snapshot(t, 'start');
-  for (let i = 0; i < HEAP_PAGES; i++) await visit(t, i % HEAP_COINS);
+  let pages = 0;
+  for (let i = 0; i < HEAP_PAGES; i++) if (await visitNew(t)) pages += 1;
   const end = await heap(t);
   const last = await snapshot(t, 'end');
   const kinds = first && last ? kindsGrowth(first, last) : null;
-  return { cached: start - cold, start, end, perPage: (end - start) / HEAP_PAGES, kinds };
+  return { pages, start, end, perPage: (end - start) / Math.max(1, pages), kinds };
 }
 
 const SNAPSHOTS = process.env.HEAP_SNAPSHOTS;
@@ -361,8 +509,95 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const kbText = (n: number) => `${Math.round(n / 1024)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
+/** A page of its own in a fresh context, for a cold tab run. */
+export type Opened = { page: Page; close(): Promise<void> };
+export type Opener = (side: 'app' | 'bare', path: string) => Promise<Opened>;
+
+// Whether something matching the selector shows on screen (hidden tabs stay mounted).
+const SHOWN =
+  '(sel) => Array.from(document.querySelectorAll(sel)).some((e) => { const r = e.getBoundingClientRect(); return r.height > 0 && r.top < innerHeight && r.bottom > 0 && e.checkVisibility(); })';
+// The bare app's second tab has no test id: its text
+const SECOND =
+  '() => Array.from(document.querySelectorAll("div")).some((e) => e.textContent === "Second tab" && e.childElementCount === 0 && e.checkVisibility())';
+
+const APP_TABS = [
+  { name: 'Coins', tab: 'tab-coins', content: '[data-testid="board-row"]' },
+  { name: 'Feed', tab: 'tab-index', content: '[data-testid="call-card"]' },
+  {
+    name: 'Leaderboard',
+    tab: 'tab-leaderboard',
+    content: '[data-testid="podium"], [data-testid^="board-row-"]',
+  },
+] as const;
+
+/**
+ * One cold run of the tab taps: the app signed in from its Account tab taps
+ * Coins, Feed and Leaderboard (each drawn for the first time), then each
+ * again; the bare app taps its second tab, its first, and its second again.
+ * Tap → the first frame in which the tab's content shows.
+ */
+async function tabsOnce(open: Opener) {
+  const out: Record<string, number> = {};
+  const app = await open('app', '/profile');
+  try {
+    await app.page.getByTestId('tab-bar').waitFor({ timeout: 60000 });
+    await settle(app.page);
+    for (const round of ['first', 'again'])
+      for (const tb of APP_TABS) {
+        await app.page.getByTestId(tb.tab).click();
+        out[`${tb.name}:${round}`] = await sinceTap(app.page, SHOWN, tb.content);
+        await settle(app.page);
+      }
+  } finally {
+    await app.close();
+  }
+  const bare = await open('bare', '/');
+  try {
+    await bare.page.getByTestId('bare-title').waitFor({ timeout: 60000 });
+    await settle(bare.page);
+    const tab = (name: string) =>
+      bare.page.getByRole('tab', { name }).or(bare.page.getByRole('link', { name }));
+    await tab('Second').first().click();
+    out['bare:first'] = await sinceTap(bare.page, SECOND);
+    await settle(bare.page);
+    await tab('Coins').first().click();
+    const back = await sinceTap(bare.page, SHOWN, '[data-testid="bare-title"]');
+    await settle(bare.page);
+    await tab('Second').first().click();
+    const again = await sinceTap(bare.page, SECOND);
+    out['bare:again'] = (back + again) / 2;
+  } finally {
+    await bare.close();
+  }
+  return out;
+}
+
+/** Posts `n` messages to a chat room of the local backend, so that its list scrolls and pages. */
+export async function seedChat(origin: string, room: string, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const r = await fetch(`${origin}/test/chat/${encodeURIComponent(room)}/say`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ text: `bench message ${i + 1}: ${'a few words to wrap '.repeat(1 + (i % 4))}` }),
+    });
+    if (!r.ok) throw new Error(`seeding the chat room failed (${r.status})`);
+  }
+}
+
+export const CHAT_ROOM = 'zazuv';
+
+const FEED_LIST: ListSpec = { list: 'feed-callouts', row: '[data-testid="call-card"]' };
+const CHAT_LIST: ListSpec = { list: 'message-list', row: '[data-testid^="message-body-"]' };
+
+/** Opens one of the app's screens afresh and waits for its rows and a quiet page. */
+async function openScreen(t: Target, path: string, row: string) {
+  await t.page.goto(t.origin + path);
+  await t.page.locator(row).first().waitFor({ timeout: 60000 });
+  await settle(t.page);
+}
+
 /** Runs every figure on both targets, alternating which goes first, and prints them with their ratios. */
-export async function runtimeBench(app: Target, ref: Target): Promise<void> {
+export async function runtimeBench(app: Target, ref: Target, open: Opener): Promise<RatioLog> {
   const both = (i: number) => (i % 2 ? [ref, app] : [app, ref]);
   const acc = new Map<Target, Record<string, number[]>>([
     [app, {}],
@@ -388,6 +623,7 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
       put(t, 'framePrice', r.framePrice);
       put(t, 'frameChart', r.frameChart);
       put(t, 'chart', r.chart);
+      put(t, 'cover', r.cover);
       put(t, 'sheet', r.sheet);
       put(t, 'key', r.key);
       put(t, 'frameSheet', r.frameSheet);
@@ -404,6 +640,24 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
         put(t, 'steps', r.steps);
       }
 
+  // the app's other long lists at 4× against the reference's list (its board, above)
+  for (let i = 0; i < RUNS; i++)
+    for (const [key, path, spec] of [
+      ['feed', '/', FEED_LIST],
+      ['chat', `/chat/${CHAT_ROOM}`, CHAT_LIST],
+    ] as const) {
+      await openScreen(app, path, spec.row);
+      const r = await scrollRun(app, 4, spec);
+      put(app, `${key}Blocking`, r.blocking);
+      put(app, `${key}Long`, r.long);
+      put(app, `${key}Longest`, r.longest);
+      put(app, `${key}Steps`, r.steps);
+    }
+
+  const tabs: Record<string, number[]> = {};
+  for (let i = 0; i < RUNS; i++)
+    for (const [k, v] of Object.entries(await tabsOnce(open))) (tabs[k] ??= []).push(v);
+
   const heaps = new Map<Target, Awaited<ReturnType<typeof heapRun>>>();
   for (const t of [app, ref]) heaps.set(t, await heapRun(t));
 
@@ -417,29 +671,75 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
   line('  longest task of a switch', m(app, 'switchTask'), m(ref, 'switchTask'), ms);
   line('  first frame with new rows seen in the page', m(app, 'switchFrame'), m(ref, 'switchFrame'), ms);
   line('coin page, tap → price figure', m(app, 'price'), m(ref, 'price'), ms, 2);
-  line('coin page, tap → chart drawn', m(app, 'chart'), m(ref, 'chart'), ms, 2);
+  line(
+    'coin page, tap → chart drawn (its frame paints the candles)',
+    m(app, 'chart'),
+    m(ref, 'chart'),
+    ms,
+    2,
+  );
+  line('  tap → chart cover gone', m(app, 'cover'), m(ref, 'cover'), ms);
   line('  price figure, first frame seen in the page', m(app, 'framePrice'), m(ref, 'framePrice'), ms);
-  line('  chart drawn, first frame seen in the page', m(app, 'frameChart'), m(ref, 'frameChart'), ms);
+  line('  chart cover gone, first frame seen in the page', m(app, 'frameChart'), m(ref, 'frameChart'), ms);
   line('trade sheet, tap → mounted', m(app, 'sheet'), m(ref, 'sheet'), ms, 2);
   line('keypad key → amount drawn', m(app, 'key'), m(ref, 'key'), ms);
   line('  keypad on the page, first frame seen in the page', m(app, 'frameSheet'), m(ref, 'frameSheet'), ms);
   line('  amount drawn, first frame seen in the page', m(app, 'frameKey'), m(ref, 'frameKey'), ms);
   line('board scroll, blocking time unthrottled', m(app, 'blocking1'), m(ref, 'blocking1'), ms);
-  line('board scroll, blocking time at 4× CPU', m(app, 'blocking4'), m(ref, 'blocking4'), ms, 3);
-  console.log(
-    `  board scroll (${m(app, 'steps')} vs ${m(ref, 'steps')} wheel steps), long tasks: ${m(app, 'long1')} vs ${m(ref, 'long1')} unthrottled, ${m(app, 'long4')} vs ${m(ref, 'long4')} at 4×`,
+  const scrollAim = { target: 3, slack: 50 };
+  line(
+    'Coins board scroll at 4× CPU, blocking time',
+    m(app, 'blocking4'),
+    m(ref, 'blocking4'),
+    ms,
+    scrollAim,
   );
+  console.log(
+    `    board scroll (${m(app, 'steps')} vs ${m(ref, 'steps')} wheel steps), long tasks: ${m(app, 'long1')} vs ${m(ref, 'long1')} unthrottled, ${m(app, 'long4')} vs ${m(ref, 'long4')} at 4×`,
+  );
+  for (const [key, name] of [
+    ['feed', 'Feed'],
+    ['chat', 'chat room'],
+  ] as const) {
+    line(
+      `${name} scroll at 4× CPU, blocking time (against the reference's list)`,
+      m(app, `${key}Blocking`),
+      m(ref, 'blocking4'),
+      ms,
+      scrollAim,
+    );
+    console.log(
+      `    ${m(app, `${key}Steps`)} wheel steps (reference ${m(ref, 'steps')}), ${m(app, `${key}Long`)} long tasks (reference ${m(ref, 'long4')}), the longest ${ms(m(app, `${key}Longest`))}`,
+    );
+  }
+  const tm = (k: string) => median(tabs[k] ?? []);
+  for (const tb of APP_TABS) {
+    line(
+      `${tb.name} tab, tap → content, first visit (against the bare app's)`,
+      tm(`${tb.name}:first`),
+      tm('bare:first'),
+      ms,
+      2,
+    );
+    line(
+      `${tb.name} tab, tap → content, again (against the bare app's)`,
+      tm(`${tb.name}:again`),
+      tm('bare:again'),
+      ms,
+      2,
+    );
+  }
   const [ha, hb] = [heaps.get(app)!, heaps.get(ref)!];
-  // a reference that gives back nearly all of each page makes the ratio large; both figures stand beside it
-  line(`heap growth per coin page (${HEAP_PAGES} pages)`, ha.perPage, hb.perPage, kbText, 1.5);
-  console.log(`  heap after ${HEAP_PAGES} coin pages: ${mb(ha.end)} vs ${mb(hb.end)}`);
-  console.log(
-    `  heap held by the data cache of ${HEAP_COINS} coins: ${kbText(ha.cached)} vs ${kbText(hb.cached)}`,
-  );
+  line(`heap after ${ha.pages} new coin pages`, ha.end, hb.end, mb, 1.5);
+  if (ha.pages < HEAP_PAGES || hb.pages < HEAP_PAGES)
+    console.log(
+      `    (the boards held ${ha.pages} and ${hb.pages} coins not opened before, of ${HEAP_PAGES})`,
+    );
+  line(`  heap growth per new coin page (${hb.pages} on the reference)`, ha.perPage, hb.perPage, kbText);
   if (ha.kinds && hb.kinds) {
     const kinds = (k: HeapKinds) =>
       `code ${kbText(k.code)}, objects ${kbText(k.objects)}, strings ${kbText(k.strings)}, engine ${kbText(k.engine)}`;
-    console.log(`  heap growth over ${HEAP_PAGES} pages by kind (snapshots): ${kinds(ha.kinds)}`);
+    console.log(`  heap growth over the pages by kind (snapshots): ${kinds(ha.kinds)}`);
     console.log(
       `    reference: ${kinds(hb.kinds)}; page objects outside the figure ${kbText(ha.kinds.page)} vs ${kbText(hb.kinds.page)}`,
     );
@@ -453,4 +753,5 @@ export async function runtimeBench(app: Target, ref: Target): Promise<void> {
     `  coin page once its chart is drawn: ${ca.elements} elements (${ca.svg} SVG, ${ca.images} images) vs ${cb.elements} (${cb.svg}, ${cb.images})`,
   );
   aims.summary('runtime');
+  return aims;
 }

@@ -108,7 +108,11 @@ addEventListener('message', (e) => {
   c.clearRect(0, 0, 390, 260); c.beginPath();
   pts.forEach((p, i) => c.lineTo((i / (pts.length - 1)) * 390, 250 - ((p - lo) / (hi - lo || 1)) * 240));
   c.strokeStyle = '#00ba7c'; c.lineWidth = 2; c.stroke();
-  requestAnimationFrame(() => parent.postMessage('drawn', '*'));
+  // the frame that paints the line: the bench reads this mark in both apps' chart frames
+  requestAnimationFrame(() => {
+    if (!window.__chartDrawnAt) window.__chartDrawnAt = performance.timeOrigin + performance.now();
+    parent.postMessage('drawn', '*');
+  });
 });
 parent.postMessage('ready', '*');
 </script></body></html>`;
