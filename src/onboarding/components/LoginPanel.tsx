@@ -80,7 +80,9 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
   if (sentTo !== null) {
     return (
       <View style={styles.col}>
-        <Text style={[styles.hint, { color: theme.text2 }]}>{'Enter the code we sent to ' + sentTo}</Text>
+        <Text style={[styles.hint, { color: theme.text2 }]}>
+          {t('Enter the code we sent to {0}', [sentTo])}
+        </Text>
         <TextInput
           testID="login-code"
           value={code}
@@ -147,7 +149,7 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
         busy={running === 'email'}
         onPress={sendCode}
       />
-      <Divider label="or" />
+      <Divider label={t('or')} />
       <Button
         testID="login-google"
         kind="secondary"

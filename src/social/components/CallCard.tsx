@@ -227,7 +227,7 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
         {inApp && signedIn ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="More"
+            accessibilityLabel={t('More')}
             hitSlop={8}
             onPress={() => setMenu(true)}
           >
@@ -255,7 +255,7 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
       ) : null}
       {c.mediaUrl ? (
         <Image
-          accessibilityLabel="Picture"
+          accessibilityLabel={t('Picture')}
           source={{ uri: c.mediaUrl }}
           contentFit="cover"
           transition={150}
