@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import { kv } from '@/foundation/platform/kv';
 import { resetMemoryStore } from '@/foundation/platform/kvMemory';
 
@@ -27,8 +28,9 @@ jest.mock('@/foundation/ui/Bones', () => {
   return { ListBones: () => <Text testID="bones">bones</Text> };
 });
 
-// The first render loads the whole screen module.
+// The first render loads the whole screen module: load it once before the tests.
 jest.setTimeout(30000);
+warmUp(() => require('../Search'));
 
 const ADDRESS = '6PFuz3YdP8buWpm4tBoyFQ4oM6b129udjZz7tNiopump';
 
