@@ -1,12 +1,34 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { buyAs, getJson, MISSING_PICTURES, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
+import {
+  buyAs,
+  getJson,
+  MISSING_PICTURES,
+  ORIGIN,
+  scrollSettled,
+  sheetSettled,
+  signedInApp,
+} from './harness.mjs';
 
 const likeCount = async (card) => {
   const label = await card.getByRole('button', { name: /^Like/ }).getAttribute('aria-label');
   return Number(/, (\d+)$/.exec(label ?? '')?.[1] ?? 0);
 };
+
+/** The list draws the cards near the screen: scrolls it from its top until one of `locator` is drawn. */
+async function scrolledTo(page, locator, list = 'feed-callouts') {
+  await page.getByTestId(list).evaluate((el) => el.scrollTo(0, 0));
+  await scrollSettled(page, list);
+  const box = await page.getByTestId(list).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 80 && (await locator.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await scrollSettled(page, list);
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+  return locator.first();
+}
 
 test('the feed: cards of every source, polls, likes, votes, the filter, follows and the side lists', async () => {
   const all = (await getJson('/api/theses?sort=new&period=all&limit=500')).calls;
@@ -24,16 +46,20 @@ test('the feed: cards of every source, polls, likes, votes, the filter, follows 
   await page.getByTestId('compose-bar').waitFor();
   await page.getByTestId('hot-strip').waitFor({ timeout: 20000 });
   for (const label of ['Zazuv Family', 'Durud Uvi', 'pump.fun', 'X'])
-    await page.getByLabel(label, { exact: true }).first().waitFor({ timeout: 20000 });
+    await (await scrolledTo(page, page.getByLabel(label, { exact: true }))).waitFor({ timeout: 20000 });
   assert.ok((await page.getByTestId('call-coin').count()) > 0, 'cards show their coin');
+  await page.getByTestId('feed-callouts').evaluate((el) => el.scrollTo(0, 0));
+  await scrollSettled(page, 'feed-callouts');
   await app.shot('callouts');
 
   // Like the poll's callout; the count survives a reload.
-  const card = page
-    .getByTestId('call-card')
-    .filter({ has: page.getByTestId('poll-card') })
-    .filter({ hasText: polled.poll.options[0].text })
-    .first();
+  const card = await scrolledTo(
+    page,
+    page
+      .getByTestId('call-card')
+      .filter({ has: page.getByTestId('poll-card') })
+      .filter({ hasText: polled.poll.options[0].text }),
+  );
   await card.waitFor();
   const before = await likeCount(card);
   await card.getByRole('button', { name: /^Like/ }).click();
@@ -47,7 +73,11 @@ test('the feed: cards of every source, polls, likes, votes, the filter, follows 
   await app.shot('liked-and-voted');
 
   await page.reload();
-  const again = page.getByTestId('call-card').filter({ hasText: polled.poll.options[0].text }).first();
+  await page.getByTestId('call-card').first().waitFor({ timeout: 30000 });
+  const again = await scrolledTo(
+    page,
+    page.getByTestId('call-card').filter({ hasText: polled.poll.options[0].text }),
+  );
   await again.getByRole('button', { name: `Like, ${before + 1}` }).waitFor({ timeout: 30000 });
   await again.getByText(voted, { exact: false }).waitFor();
   await again.getByText('%').first().waitFor();

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { get } from '@/foundation/api';
 import { age, usd } from '@/foundation/format';
@@ -56,6 +57,19 @@ export function watchRowProps(r: WatchRow) {
 }
 
 const coinKey = (c: MarketCoin) => `${c.chain}:${c.address}`;
+const watchKey = (r: WatchRow) => r.item.mint;
+
+// Rows drawn beyond the screen each way: a row or two.
+export const SIDE_DRAW_AHEAD = 250;
+
+const WatchLine = memo(function WatchLine({ r }: { r: WatchRow }) {
+  return (
+    <Contained what="A watched coin" resetKey={r}>
+      <CoinRow {...watchRowProps(r)} />
+    </Contained>
+  );
+});
+const watchLine = ({ item }: { item: WatchRow }) => <WatchLine r={item} />;
 
 export function Watchlist() {
   const router = useRouter();
@@ -69,17 +83,14 @@ export function Watchlist() {
   });
   const rows = items.length > 0 ? (q.data ?? []) : [];
   return (
-    <FlatList
+    <FlashList
       testID="feed-watchlist"
       data={rows}
-      keyExtractor={(r) => r.item.mint}
+      keyExtractor={watchKey}
+      drawDistance={SIDE_DRAW_AHEAD}
       contentContainerStyle={{ paddingBottom: bottom }}
       refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
-      renderItem={({ item }) => (
-        <Contained what="A watched coin" resetKey={item}>
-          <CoinRow {...watchRowProps(item)} />
-        </Contained>
-      )}
+      renderItem={watchLine}
       ListEmptyComponent={
         items.length > 0 && q.isLoading ? (
           <ListBones rows={Math.min(items.length, 8)} size={48} />
@@ -103,13 +114,22 @@ const WINDOWS: [MoversWindow, string][] = [
   ['h24', '24h'],
 ];
 
+const Mover = memo(function Mover({ c, win }: { c: MarketCoin; win: MoversWindow }) {
+  return (
+    <Contained what="A mover" resetKey={c}>
+      <BoardRow c={c} win={win} />
+    </Contained>
+  );
+});
+
 export function Movers() {
   const theme = useTheme();
   const bottom = useBottom();
   const [win, setWin] = useState<MoversWindow>('h1');
   const [side, setSide] = useState<MoversSide>('Gainers');
   const q = useMarkets({ refetchInterval: SIDE_POLL.movers });
-  const rows = movers(q.data, win, side);
+  const rows = useMemo(() => movers(q.data, win, side), [q.data, win, side]);
+  const mover = useCallback(({ item }: { item: MarketCoin }) => <Mover c={item} win={win} />, [win]);
   const chip = (s: MoversSide) => {
     const on = side === s;
     const [bg, ink] = !on
@@ -130,10 +150,12 @@ export function Movers() {
     );
   };
   return (
-    <FlatList
+    <FlashList
       testID="feed-movers"
       data={rows}
       keyExtractor={coinKey}
+      drawDistance={SIDE_DRAW_AHEAD}
+      extraData={win}
       contentContainerStyle={{ paddingBottom: bottom }}
       refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
       ListHeaderComponent={
@@ -154,11 +176,7 @@ export function Movers() {
           ))}
         </View>
       }
-      renderItem={({ item }) => (
-        <Contained what="A mover" resetKey={item}>
-          <BoardRow c={item} win={win} />
-        </Contained>
-      )}
+      renderItem={mover}
       ListEmptyComponent={
         q.isLoading ? (
           <ListBones size={48} />
@@ -176,59 +194,70 @@ export function Movers() {
   );
 }
 
-export function News() {
+/** One news post; a post with a coin or an in-app path leads there. */
+const NewsCard = memo(function NewsCard({ n }: { n: NewsItem }) {
   const theme = useTheme();
   const router = useRouter();
+  const to = newsTarget(n);
+  const body = (
+    <>
+      {n.image ? <Image source={{ uri: n.image }} contentFit="cover" style={styles.newsPic} /> : null}
+      <View style={styles.newsText}>
+        <Text style={[styles.newsTitle, { color: theme.text }]}>{n.title}</Text>
+        {n.body ? <Text style={[styles.newsBody, { color: theme.text2 }]}>{n.body}</Text> : null}
+        <Text style={[styles.newsAge, { color: theme.text3 }]}>{age(n.at ?? null)}</Text>
+      </View>
+    </>
+  );
+  const style = [styles.news, { backgroundColor: theme.card, borderColor: theme.line }];
+  return (
+    <Contained what="A news post" resetKey={n}>
+      {to ? (
+        <Pressable
+          testID="news-card"
+          accessibilityRole="link"
+          onPress={() => router.push(to as never)}
+          style={style}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View testID="news-card" style={style}>
+          {body}
+        </View>
+      )}
+    </Contained>
+  );
+});
+
+const newsKey = (n: NewsItem) => n.id;
+const newsType = (n: NewsItem) => (n.image ? 'picture' : 'text');
+const newsCard = ({ item }: { item: NewsItem }) => <NewsCard n={item} />;
+
+export function News() {
   const bottom = useBottom();
   const q = useQuery({
     queryKey: ['news'],
     queryFn: async () => readNews(await get('/api/banners/news')).news,
     staleTime: NEWS_FRESH_MS,
   });
-  const card = (n: NewsItem) => {
-    const to = newsTarget(n);
-    const body = (
-      <>
-        {n.image ? <Image source={{ uri: n.image }} contentFit="cover" style={styles.newsPic} /> : null}
-        <View style={styles.newsText}>
-          <Text style={[styles.newsTitle, { color: theme.text }]}>{n.title}</Text>
-          {n.body ? <Text style={[styles.newsBody, { color: theme.text2 }]}>{n.body}</Text> : null}
-          <Text style={[styles.newsAge, { color: theme.text3 }]}>{age(n.at ?? null)}</Text>
-        </View>
-      </>
-    );
-    const style = [styles.news, { backgroundColor: theme.card, borderColor: theme.line }];
-    return to ? (
-      <Pressable
-        testID="news-card"
-        accessibilityRole="link"
-        onPress={() => router.push(to as never)}
-        style={style}
-      >
-        {body}
-      </Pressable>
-    ) : (
-      <View testID="news-card" style={style}>
-        {body}
-      </View>
-    );
-  };
   return (
-    <FlatList
+    <FlashList
       testID="feed-news"
       data={q.data ?? []}
-      keyExtractor={(n) => n.id}
-      contentContainerStyle={{ padding: 16, gap: 12, paddingBottom: bottom }}
+      keyExtractor={newsKey}
+      getItemType={newsType}
+      drawDistance={SIDE_DRAW_AHEAD}
+      contentContainerStyle={{ padding: 16, paddingBottom: bottom }}
+      ItemSeparatorComponent={NewsGap}
       refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
-      renderItem={({ item }) => (
-        <Contained what="A news post" resetKey={item}>
-          {card(item)}
-        </Contained>
-      )}
+      renderItem={newsCard}
       ListEmptyComponent={q.isLoading ? <CardBones rows={3} /> : <Empty title={t('No news right now')} />}
     />
   );
 }
+
+const NewsGap = () => <View style={styles.newsGap} />;
 
 type Segment = 'newest' | 'stretch' | 'migrated';
 const SEGMENTS: [Segment, string][] = [
@@ -237,17 +266,32 @@ const SEGMENTS: [Segment, string][] = [
   ['migrated', en('Graduated')],
 ];
 
+const TrenchCoin = memo(function TrenchCoin({ c, ring }: { c: MarketCoin; ring: boolean }) {
+  return (
+    <Contained what="A trenches coin" resetKey={c}>
+      <BoardRow c={c} win="m5" showProgress={ring} />
+    </Contained>
+  );
+});
+
 export function Trenches() {
   const theme = useTheme();
   const bottom = useBottom();
   const [seg, setSeg] = useState<Segment>('newest');
   const q = useMarkets({ refetchInterval: SIDE_POLL.trenches });
   const rows = q.data?.[seg] ?? [];
+  const ring = seg !== 'migrated';
+  const trenchCoin = useCallback(
+    ({ item }: { item: MarketCoin }) => <TrenchCoin c={item} ring={ring} />,
+    [ring],
+  );
   return (
-    <FlatList
+    <FlashList
       testID="feed-trenches"
       data={rows}
       keyExtractor={coinKey}
+      drawDistance={SIDE_DRAW_AHEAD}
+      extraData={ring}
       contentContainerStyle={{ paddingBottom: bottom }}
       refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
       ListHeaderComponent={
@@ -267,11 +311,7 @@ export function Trenches() {
           ))}
         </View>
       }
-      renderItem={({ item }) => (
-        <Contained what="A trenches coin" resetKey={item}>
-          <BoardRow c={item} win="m5" showProgress={seg !== 'migrated'} />
-        </Contained>
-      )}
+      renderItem={trenchCoin}
       ListEmptyComponent={
         q.isLoading ? <ListBones size={48} /> : <Empty title={t('No coins here right now.')} />
       }
@@ -290,4 +330,5 @@ const styles = StyleSheet.create({
   newsTitle: { fontFamily: font.textBold, fontSize: 15 },
   newsBody: { fontFamily: font.text, fontSize: 14, lineHeight: 19 },
   newsAge: { fontFamily: font.text, fontSize: 12 },
+  newsGap: { height: 12 },
 });

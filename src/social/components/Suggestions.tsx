@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { short, usd } from '@/foundation/format';
@@ -21,7 +21,8 @@ function FollowButton({ on, onPress, wide }: { on: boolean; onPress: () => void;
       style={({ pressed }) => [
         styles.follow,
         wide && { alignSelf: 'stretch' },
-        { backgroundColor: on ? theme.raised : theme.lamp, transform: [{ scale: pressed ? 0.97 : 1 }] },
+        { backgroundColor: on ? theme.raised : theme.lamp },
+        pressed && styles.pressed,
       ]}
     >
       <Text style={[styles.followText, { color: on ? theme.text : theme.lampInk }]}>
@@ -47,23 +48,17 @@ export function SuggestedFollows({ title }: { title?: string }) {
           <Text style={[styles.seeAll, { color: theme.lamp }]}>{t('See all')}</Text>
         </Pressable>
       </View>
-      <FlatList
-        horizontal
-        data={list}
-        keyExtractor={(x) => x.wallet}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.cards}
-        renderItem={({ item }) => (
+      {/* at most a dozen cards: a plain strip, not a list of its own */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {list.map((item) => (
           <Pressable
+            key={item.wallet}
             testID="suggested-card"
             onPress={() => router.push({ pathname: '/user/[wallet]', params: { wallet: item.wallet } })}
             style={({ pressed }) => [
               styles.card,
-              {
-                backgroundColor: theme.card,
-                borderColor: theme.line,
-                transform: [{ scale: pressed ? 0.97 : 1 }],
-              },
+              { backgroundColor: theme.card, borderColor: theme.line },
+              pressed && styles.pressed,
             ]}
           >
             <Avatar wallet={item.wallet} uri={item.avatarUrl} name={item.name} size={56} />
@@ -73,8 +68,8 @@ export function SuggestedFollows({ title }: { title?: string }) {
             <Text style={[styles.pnl, { color: theme.upText }]}>{profit(item.pnlUsd)}</Text>
             <FollowButton wide on={followed(item.wallet)} onPress={() => toggle(item.wallet)} />
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -136,5 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followText: { fontFamily: font.textBold, fontSize: 13 },
+  // a press shrinks the control; at rest it has no transform (and no layer of its own)
+  pressed: { transform: [{ scale: 0.97 }] },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { calls, get, query } from '@/foundation/api';
@@ -16,6 +17,7 @@ import { HotSticker } from '@/discovery/components/HotSticker';
 import { MarketFilterSheet } from '@/discovery/components/MarketFilterSheet';
 import { filterActive, type MarketFilter } from '@/discovery/filter';
 import { useMarkets } from '@/discovery/queries';
+import type { MarketCoin } from '@/discovery/types';
 import { useMarketFilter } from '@/discovery/useMarketFilter';
 import { Empty } from '@/mascot/components/Empty';
 
@@ -108,6 +110,69 @@ export default function Home() {
 
 type CalloutsProps = { mode: FeedMode; filter: MarketFilter; onFilter: () => void };
 
+/** The list's kind of a row: rows of one kind are drawn again in each other's place. */
+export function feedRowType(r: FeedEntry): 'act' | 'poll' | 'media' | 'call' {
+  if (!r.call) return 'act';
+  return r.call.poll ? 'poll' : r.call.mediaUrl ? 'media' : 'call';
+}
+
+const rowKey = (r: FeedEntry) => r.key;
+
+// Beyond the screen the list draws about one card ahead each way.
+export const FEED_DRAW_AHEAD = 320;
+
+const FeedRow = memo(function FeedRow({ item }: { item: FeedEntry }) {
+  return (
+    <Contained what="A feed row" resetKey={item}>
+      {item.call ? (
+        <View style={styles.cardWrap}>
+          {/* a card keeps its own state (a like, an open menu): another callout gets a card of its own */}
+          <CallCard key={item.key} c={item.call} />
+        </View>
+      ) : item.act ? (
+        <ActivityRow item={item.act} />
+      ) : null}
+    </Contained>
+  );
+});
+
+const renderRow = ({ item }: { item: FeedEntry }) => <FeedRow item={item} />;
+
+/** The compose bar and the hot coins above the callouts. */
+function CalloutsHead({ hot }: { hot: MarketCoin[] }) {
+  const theme = useTheme();
+  const router = useRouter();
+  const { address } = useAccount();
+  return (
+    <View>
+      {address ? (
+        <Pressable
+          testID="compose-bar"
+          accessibilityRole="button"
+          onPress={() => router.push('/callout')}
+          style={[styles.compose, { backgroundColor: theme.card, borderColor: theme.line }]}
+        >
+          <PenLine size={18} color={theme.knit} />
+          <Text style={[styles.hint, { color: theme.text3 }]}>{t('Call out a coin you hold')}</Text>
+        </Pressable>
+      ) : null}
+      {hot.length > 0 ? (
+        // a few stickers at most: a plain strip, not a list of its own
+        <ScrollView
+          testID="hot-strip"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.hot}
+        >
+          {hot.map((c) => (
+            <HotSticker key={c.address} c={c} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
 export function Callouts({ mode, filter, onFilter }: CalloutsProps) {
   const theme = useTheme();
   const router = useRouter();
@@ -131,37 +196,12 @@ export function Callouts({ mode, filter, onFilter }: CalloutsProps) {
     () => feedRows(mode, list.data ?? [], trades.data ?? [], filter),
     [mode, list.data, trades.data, filter],
   );
-  const hot = mode === 'callouts' ? hotCoins(markets.data) : [];
+  const hot = useMemo(() => (mode === 'callouts' ? hotCoins(markets.data) : NO_COINS), [mode, markets.data]);
 
-  const header =
-    mode === 'callouts' ? (
-      <View>
-        {address ? (
-          <Pressable
-            testID="compose-bar"
-            accessibilityRole="button"
-            onPress={() => router.push('/callout')}
-            style={[styles.compose, { backgroundColor: theme.card, borderColor: theme.line }]}
-          >
-            <PenLine size={18} color={theme.knit} />
-            <Text style={[styles.hint, { color: theme.text3 }]}>{t('Call out a coin you hold')}</Text>
-          </Pressable>
-        ) : null}
-        {hot.length > 0 ? (
-          <FlatList
-            testID="hot-strip"
-            horizontal
-            data={hot}
-            keyExtractor={(c) => c.address}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.hot}
-            renderItem={({ item }) => <HotSticker c={item} />}
-          />
-        ) : null}
-      </View>
-    ) : following ? (
-      <SuggestedFollows />
-    ) : null;
+  const header = useMemo(
+    () => (mode === 'callouts' ? <CalloutsHead hot={hot} /> : following ? <SuggestedFollows /> : null),
+    [mode, following, hot],
+  );
 
   const empty = list.isLoading ? (
     <CardBones rows={4} />
@@ -184,10 +224,13 @@ export function Callouts({ mode, filter, onFilter }: CalloutsProps) {
   );
 
   return (
-    <FlatList
+    <FlashList
       testID={`feed-${mode}`}
       data={rows}
-      keyExtractor={(r: FeedEntry) => r.key}
+      keyExtractor={rowKey}
+      getItemType={feedRowType}
+      drawDistance={FEED_DRAW_AHEAD}
+      renderItem={renderRow}
       contentContainerStyle={{ paddingBottom: bottom }}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
@@ -201,20 +244,11 @@ export function Callouts({ mode, filter, onFilter }: CalloutsProps) {
           tintColor={theme.text3}
         />
       }
-      renderItem={({ item }) => (
-        <Contained what="A feed row" resetKey={item}>
-          {item.call ? (
-            <View style={styles.cardWrap}>
-              <CallCard c={item.call} />
-            </View>
-          ) : item.act ? (
-            <ActivityRow item={item.act} />
-          ) : null}
-        </Contained>
-      )}
     />
   );
 }
+
+const NO_COINS: MarketCoin[] = [];
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
