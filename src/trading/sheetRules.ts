@@ -49,6 +49,16 @@ export function sellUnits(held: bigint, percent: number): bigint {
 export const sellPresetText = (held: bigint, percent: number, coinDecimals: number): string =>
   exact(sellUnits(held, percent), coinDecimals);
 
+/**
+ * An amount text in the app's amount format once it is above 0 ("1.40K", not
+ * "1404.576871"), else as it stands: a chip's share of the holding, a summary.
+ * The exact text is still what is sent.
+ */
+export function amountShown(text: string): string {
+  const n = Number(text);
+  return text === '' || !(n > 0) ? text : fmt(n);
+}
+
 /** A balance read from the node, as whole lamports; 0 until it is known. */
 export const lamportsNow = (n: number | undefined): bigint =>
   typeof n === 'number' && Number.isFinite(n) && n > 0 ? BigInt(Math.floor(n)) : 0n;

@@ -1,4 +1,5 @@
 import {
+  amountShown,
   amountUnits,
   balanceText,
   customFieldText,
@@ -73,6 +74,18 @@ describe('amounts and reserves', () => {
     [0n, 100, 6, '0'],
   ])('%s held at %i %% with %i decimals sets %j', (held, pct, d, text) => {
     expect(sellPresetText(held, pct, d)).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    ['1404.576871', '1.40K'],
+    ['1215012.032438', '1.22M'],
+    ['2.5', '2.50'],
+    ['0.123456', '0.123'],
+    ['0.0000001', '<0.000001'],
+    ['0', '0'],
+    ['', ''],
+  ])('the amount %j shows as %j', (text, shown) => {
+    expect(amountShown(text)).toBe(shown);
   });
 
   it('a sell of 0 % or less is nothing', () => {

@@ -131,6 +131,29 @@ describe('amounts and reserves', () => {
     expect(isDisabled()).toBe(short);
   });
 
+  it('a sell chip shows its share in the amount format, sends the exact units, and a key edits the exact text', async () => {
+    mockState.token = { raw: 2_809_153_742n, ui: 2809.153742, decimals: 6 };
+    await show({ initialSide: 'sell' });
+    await fireEvent.press(screen.getByTestId('preset-50%'));
+    expect(amount()).toBe('1.40K');
+    expect(screen.getByLabelText('1.40K CAT')).toBeTruthy();
+    await fireEvent.press(confirm());
+    expect((mockState.started[0]![0] as TradeRequest).amount).toBe('1404576871');
+  });
+
+  it('a key after a sell chip shows the exact text it edits; a buy preset shows as set', async () => {
+    mockState.token = { raw: 2_809_153_742n, ui: 2809.153742, decimals: 6 };
+    await show({ initialSide: 'sell' });
+    await fireEvent.press(screen.getByTestId('preset-50%'));
+    await type('back');
+    expect(amount()).toBe('1404.57687');
+    await fireEvent.press(screen.getByTestId('preset-100%'));
+    expect(amount()).toBe('2.81K');
+    await fireEvent.press(screen.getByTestId('side-buy'));
+    await fireEvent.press(screen.getByTestId('preset-0.1'));
+    expect(amount()).toBe('0.1');
+  });
+
   it('an unknown SOL balance makes every buy short', async () => {
     mockState.sol = undefined;
     await show();
@@ -138,15 +161,16 @@ describe('amounts and reserves', () => {
     expect(screen.getByLabelText('Not enough balance')).toBeTruthy();
   });
 
-  it.each<[bigint, string, string]>([
-    [1_234_567n, '100%', '1.234567'],
-    [3n, '25%', '0'],
-    [2_000_000n, '50%', '1'],
-  ])('holding %s units, the %s preset sets %j', async (raw, label, text) => {
+  it.each<[bigint, string, string, string]>([
+    [1_234_567n, '100%', '1234567', '1.23'],
+    [3n, '25%', '0', '0'],
+    [2_000_000n, '50%', '1000000', '1.00'],
+  ])('holding %s units, the %s preset asks for %s units and shows %j', async (raw, label, units, shown) => {
     mockState.token = { raw, ui: Number(raw) / 1e6, decimals: 6 };
     await show({ initialSide: 'sell' });
     await fireEvent.press(screen.getByTestId(`preset-${label}`));
-    expect(amount()).toBe(text);
+    expect(mockState.requests.at(-1)?.amount).toBe(units);
+    expect(amount()).toBe(shown);
   });
 
   it('asks for a quote only while an amount is typed, in the coin units on a sell', async () => {

@@ -56,7 +56,7 @@ export function TradeSheet(props: TradeSheetProps) {
   // The amount and keypad come with the tap; the rest of the body while the panel is still out of sight.
   const body = useRef<View>(null);
   const form = useTradeForm(props, body);
-  const { side, buy, text, setText, rest, askedSide, askedText, behind } = form;
+  const { side, buy, text, rest, askedSide, askedText, behind } = form;
   const quick = useQuickTrade();
   const [panel, setPanel] = useOpenState(open, false);
   const [custom, setCustom] = useState('');
@@ -179,7 +179,7 @@ export function TradeSheet(props: TradeSheetProps) {
             held={held}
             decimals={d}
             solLamports={solLamports}
-            onPick={setText}
+            onPick={form.pick}
             onEdit={startEdit}
           />
         )

@@ -10,7 +10,7 @@ import { useSheetRest } from '@/foundation/ui/sheetRest';
 
 import { dropJob } from '../jobs';
 import { useStartTrade, useTradeJob, useWatchJob } from '../jobHooks';
-import { confirmText } from '../sheetRules';
+import { confirmText, amountShown } from '../sheetRules';
 import { ShareCardSheet, type ShareCoin } from '../share/ShareCardSheet';
 import type { TradeJob, TradeSide } from '../types';
 import { AmountText } from './AmountText';
@@ -41,6 +41,8 @@ export function useTradeForm(
 ) {
   const [side, setSide] = useOpenState<TradeSide>(open, initialSide);
   const [text, setText] = useOpenState(open, '');
+  // a sell chip's share of the holding shows in the amount format until a key edits it
+  const [picked, setPicked] = useOpenState(open, false);
   const [feesOpen, setFeesOpen] = useOpenState(open, false);
   const [jobId, setJobId] = useOpenState<number | null>(open, null);
   const rest = useSheetRest(open, body);
@@ -57,14 +59,34 @@ export function useTradeForm(
     (s: TradeSide) => {
       setSide(s);
       setText('');
+      setPicked(false);
     },
-    [setSide, setText],
+    [setSide, setText, setPicked],
+  );
+  const type = useCallback(
+    (s: string) => {
+      setText(s);
+      setPicked(false);
+    },
+    [setText, setPicked],
+  );
+  const pick = useCallback(
+    (s: string) => {
+      setText(s);
+      setPicked(true);
+    },
+    [setText, setPicked],
   );
   return {
     side,
     buy: side === 'buy',
     text,
-    setText,
+    /** The amount as drawn: the typed text, or a picked share of the holding in the amount format. */
+    shown: picked && side === 'sell' ? amountShown(text) : text,
+    /** A key press's text. */
+    setText: type,
+    /** A chip's text. */
+    pick,
     pickSide,
     feesOpen,
     setFeesOpen,
@@ -121,7 +143,7 @@ export type TradeSheetBodyProps = Pick<TradeSheetBase, 'open' | 'onClose' | 'sym
 export function TradeSheetBody({ body, ...p }: TradeSheetBodyProps) {
   const th = useTheme();
   const { form, symbol, short } = p;
-  const { buy, rest, text, behind } = form;
+  const { buy, rest, text, shown, behind } = form;
   const title = `$${symbol}`;
   const sideColor = buy ? th.up : th.down;
   const confirmStyle = useMemo(() => ({ backgroundColor: sideColor }), [sideColor]);
@@ -147,7 +169,7 @@ export function TradeSheetBody({ body, ...p }: TradeSheetBodyProps) {
           <View ref={body} style={styles.col}>
             {rest ? <Sides side={form.side} onPick={form.pickSide} buy={t('Buy')} sell={t('Sell')} /> : null}
 
-            <AmountText value={text} unit={buy ? 'SOL' : symbol} bad={short} />
+            <AmountText value={shown} unit={buy ? 'SOL' : symbol} bad={short} />
             {rest ? (
               <Text testID={p.balance.testID} style={[styles.balance, { color: th.text3 }]}>
                 {p.balance.text}

@@ -88,7 +88,7 @@ export function XTradeSheet(props: XTradeSheetProps) {
       coinDecimals={d}
       short={short}
       balance={{ testID: 'xsheet-balance', text: xBalanceText(side, lamports, held, gas, chain, symbol) }}
-      chips={<AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={form.setText} />}
+      chips={<AmountChips buy={buy} lamports={lamports} held={held.raw} decimals={d} onPick={form.pick} />}
       fees={xQuoted(askedSide, askedText, askedAmount) ? { receive, total, lines, quote } : null}
       notes={
         <>

@@ -138,6 +138,22 @@ describe('LimitOrderSheet', () => {
     expect(screen.getByTestId('limit-submit').props.accessibilityState?.disabled).toBe(true);
   });
 
+  it('a sell chip’s share shows in the amount format, is placed exactly, and a key edits the exact text', async () => {
+    mockState.token = { raw: 2_809_153_742n, ui: 2809.153742, decimals: 6 };
+    await render(<LimitOrderSheet {...props} initialSide="sell" />);
+    await fireEvent.press(screen.getByTestId('limit-chip-pct-50'));
+    expect(screen.getByText('1.40K CAT')).toBeTruthy();
+    expect(text('amount-value')).toBe('1.40K');
+    await fireEvent.press(screen.getByTestId('key-back'));
+    expect(text('amount-value')).toBe('1404.57687');
+    expect(screen.getByText('1.40K CAT')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('limit-chip-pct-50'));
+    await fireEvent.press(screen.getByTestId('limit-field-target'));
+    await fireEvent.press(screen.getByTestId('limit-chip-step-100'));
+    await fireEvent.press(screen.getByTestId('limit-submit'));
+    expect(mockState.place.mutate.mock.calls[0][0].making).toBe(1_404_576_871n);
+  });
+
   it('a SOL balance under 0.01 is short before anything is typed', async () => {
     mockState.sol = 9_000_000;
     await render(<LimitOrderSheet {...props} />);

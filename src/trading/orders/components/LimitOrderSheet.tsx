@@ -11,6 +11,7 @@ import { useOpenState } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import { AmountText } from '../../components/AmountText';
+import { amountShown } from '../../sheetRules';
 import { Numpad } from '../../components/Numpad';
 import { SideSwitch } from '../../components/SideSwitch';
 import { useSolBalance, useTokenBalance } from '../../queries';
@@ -83,6 +84,8 @@ export function LimitOrderSheet({
   const [side, setSide] = useOpenState<OrderSide>(open, initialSide);
   const [target, setTarget] = useOpenState(open, '');
   const [amount, setAmount] = useOpenState(open, '');
+  // a sell chip's share of the holding shows in the amount format until a key edits it
+  const [picked, setPicked] = useOpenState(open, false);
   const [focus, setFocus] = useOpenState<OrderField>(open, 'amount');
 
   const balance = useSolBalance();
@@ -112,7 +115,13 @@ export function LimitOrderSheet({
   const pickSide = (s: OrderSide) => {
     setSide(s);
     setAmount('');
+    setPicked(false);
     setTarget('');
+  };
+
+  const typeAmount = (s: string) => {
+    setAmount(s);
+    setPicked(false);
   };
 
   const submit = () => {
@@ -143,13 +152,19 @@ export function LimitOrderSheet({
           key: `sol-${c}`,
           label: `${c} SOL`,
           color: th.text,
-          run: () => setAmount(c),
+          run: () => {
+            setAmount(c);
+            setPicked(false);
+          },
         }))
       : SELL_CHIPS.map((pct) => ({
           key: `pct-${pct}`,
           label: `${pct}%`,
           color: th.text,
-          run: () => setAmount(sellChipText(holding.data?.ui ?? 0, pct, d)),
+          run: () => {
+            setAmount(sellChipText(holding.data?.ui ?? 0, pct, d));
+            setPicked(true);
+          },
         }));
 
   return (
@@ -172,7 +187,7 @@ export function LimitOrderSheet({
           >
             <Text style={[styles.fieldLabel, { color: th.text3 }]}>{buy ? t('Spend') : t('Sell')}</Text>
             <Text numberOfLines={1} style={[styles.fieldValue, { color: th.text }]}>
-              {amount === '' ? '0' : `${amount} ${buy ? 'SOL' : symbol}`}
+              {amount === '' ? '0' : `${amountShown(amount)} ${buy ? 'SOL' : symbol}`}
             </Text>
           </Pressable>
           <Pressable
@@ -192,7 +207,11 @@ export function LimitOrderSheet({
         {onTarget ? (
           <AmountText value={target} unit="USD" bad={f.wrongSide} />
         ) : (
-          <AmountText value={amount} unit={buy ? 'SOL' : symbol} bad={f.short} />
+          <AmountText
+            value={picked && !buy ? amountShown(amount) : amount}
+            unit={buy ? 'SOL' : symbol}
+            bad={f.short}
+          />
         )}
 
         <View style={styles.chips}>
@@ -215,7 +234,7 @@ export function LimitOrderSheet({
         {onTarget ? (
           <Numpad value={target} onChange={setTarget} decimals={0} />
         ) : (
-          <Numpad value={amount} onChange={setAmount} decimals={buy ? 9 : d} />
+          <Numpad value={amount} onChange={typeAmount} decimals={buy ? 9 : d} />
         )}
 
         <Button

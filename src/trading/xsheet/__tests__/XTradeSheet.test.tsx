@@ -125,7 +125,8 @@ it('a sell of a coin not held is short at once; a holding in another letter case
   };
   await render(<XTradeSheet {...props} initialSide="sell" />);
   await fireEvent.press(screen.getByTestId('xchip-25%'));
-  expect(screen.getByTestId('amount-value').props.children).toBe('1');
+  expect(mockState.requests.at(-1)?.amount).toBe('1000000000000000000');
+  expect(screen.getByTestId('amount-value').props.children).toBe('1.00');
 });
 
 it('confirms with the chosen slippage and the display value; the keypad hides while fees are open', async () => {
