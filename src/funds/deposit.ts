@@ -132,16 +132,34 @@ export function offrampUrl(address: string): string {
   ])}`;
 }
 
-/** The deposit sheet's step: which list it shows, or the receive view of one network. */
+/**
+ * The deposit sheet's step: which list it shows, or the receive view of one
+ * network. `from` names the exchange the network list was reached through.
+ */
 export type DepositStep =
   | { kind: 'methods' }
   | { kind: 'exchanges' }
   | { kind: 'networks'; from: string | null }
-  | { kind: 'qr'; net: DepositNetwork };
+  | { kind: 'qr'; net: DepositNetwork; from: string | null };
 
 /** Where the sheet starts, and returns to after every close. */
 export const firstStep = (receive?: boolean): DepositStep =>
   receive ? { kind: 'networks', from: null } : { kind: 'methods' };
+
+/** The step a back press returns to; null on the step the sheet starts on. */
+export function stepBefore(step: DepositStep, receive?: boolean): DepositStep | null {
+  switch (step.kind) {
+    case 'methods':
+      return null;
+    case 'exchanges':
+      return receive ? null : { kind: 'methods' };
+    case 'networks':
+      if (step.from !== null) return { kind: 'exchanges' };
+      return receive ? null : { kind: 'methods' };
+    case 'qr':
+      return { kind: 'networks', from: step.from };
+  }
+}
 
 /** The sheet goes back to its first step this long after it closes, once it has slid away. */
 export const RESET_MS = 300;

@@ -23,12 +23,14 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 
 import { onBackActionSoon } from './backAction';
 import { Contained } from './Contained';
+import { IconButton } from './IconButton';
 import { PressArea } from './PressArea';
 import { useInsets } from './insets';
 import { useKeyboardHeight } from './keyboard';
 import { activeHost, dropPortal, newPortalId, putPortal, subscribePortal } from './portal';
 import { moveTrack, releaseCloses, startTrack, takesDrag, type DragTrack } from './sheetDrag';
 import { useSheetFocus } from './sheetFocus';
+import { ChevronLeft } from './shellIcons';
 import { MotionView, useSheetMotion } from './sheetMotion';
 
 export const BACKDROP = 'rgba(20,10,18,0.45)';
@@ -52,6 +54,8 @@ export type SheetProps = {
   scroll?: boolean;
   /** Drawn under the body and never scrolled away: the sheet's buttons stay in reach however tall the body. */
   footer?: ReactNode;
+  /** A step of several: a back button beside the title returns to the one before. */
+  onBack?: () => void;
   testID?: string;
 };
 
@@ -66,7 +70,16 @@ function SheetFailed() {
   );
 }
 
-export function Sheet({ open, onClose, title = '', children, scroll = true, footer, testID }: SheetProps) {
+export function Sheet({
+  open,
+  onClose,
+  title = '',
+  children,
+  scroll = true,
+  footer,
+  onBack,
+  testID,
+}: SheetProps) {
   const theme = useTheme();
   const insets = useInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -166,7 +179,7 @@ export function Sheet({ open, onClose, title = '', children, scroll = true, foot
           aria-label={title || undefined}
           style={panelStyle}
         >
-          <Handle title={title} handlers={handle} />
+          <Handle title={title} handlers={handle} onBack={onBack} />
           {scroll ? (
             <ScrollView
               style={styles.body}
@@ -251,14 +264,31 @@ const Backdrop = memo(function Backdrop({
   );
 });
 
-const Handle = memo(function Handle({ title, handlers }: { title: string; handlers: DragHandlers }) {
+const Handle = memo(function Handle({
+  title,
+  handlers,
+  onBack,
+}: {
+  title: string;
+  handlers: DragHandlers;
+  onBack?: () => void;
+}) {
   const theme = useTheme();
   return (
     <View testID="sheet-handle" style={styles.handle} {...handlers}>
       <View style={[styles.grabber, { backgroundColor: theme.lineStrong }]} />
-      <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: theme.text }]}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        style={[styles.title, onBack ? styles.titleBeside : null, { color: theme.text }]}
+      >
         {title}
       </Text>
+      {onBack ? (
+        <IconButton testID="sheet-back" label={t('Back')} onPress={onBack} style={styles.back}>
+          <ChevronLeft size={22} color={theme.text} />
+        </IconButton>
+      ) : null}
     </View>
   );
 });
@@ -281,6 +311,10 @@ const styles = StyleSheet.create({
   },
   grabber: { width: 40, height: 4, borderRadius: 2 },
   title: { fontFamily: font.display, fontSize: 22, lineHeight: 28, minHeight: 28, textAlign: 'center' },
+  // clear of the back button on either side, so the title stays centred
+  titleBeside: { paddingHorizontal: 40 },
+  // centred on the title's first line (28 high, 26 down the handle)
+  back: { position: 'absolute', left: 12, top: 21 },
   body: { flexGrow: 0, flexShrink: 1 },
   content: { gap: 12, paddingHorizontal: 20, paddingTop: 4 },
   footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },

@@ -10,6 +10,8 @@ import {
   ONRAMP_METHODS,
   onrampUrl,
   receiveAddress,
+  stepBefore,
+  type DepositStep,
 } from '../deposit';
 import { CASH_MINTS, type WalletHolding, type WalletSummary } from '../queries';
 
@@ -61,6 +63,42 @@ describe('on-ramp page', () => {
   it('sends no EVM address, key or signature', () => {
     for (const url of [onrampUrl(SOL, 'creditcard'), offrampUrl(SOL)])
       expect(url).not.toMatch(/0x|apiKey|signature/i);
+  });
+});
+
+describe('back steps', () => {
+  const solana = DEPOSIT_NETWORKS[0]!;
+  it.each<[string, DepositStep, boolean, DepositStep | null]>([
+    ['the methods have none', { kind: 'methods' }, false, null],
+    ['the exchanges go to the methods', { kind: 'exchanges' }, false, { kind: 'methods' }],
+    ['Crypto’s networks go to the methods', { kind: 'networks', from: null }, false, { kind: 'methods' }],
+    [
+      'an exchange’s networks go to the exchanges',
+      { kind: 'networks', from: 'Kraken' },
+      false,
+      { kind: 'exchanges' },
+    ],
+    [
+      'a QR code reached through an exchange goes to its networks',
+      { kind: 'qr', net: solana, from: 'Kraken' },
+      false,
+      { kind: 'networks', from: 'Kraken' },
+    ],
+    [
+      'a QR code reached through Crypto goes to those networks',
+      { kind: 'qr', net: solana, from: null },
+      false,
+      { kind: 'networks', from: null },
+    ],
+    ['a receive sheet’s networks are its start', { kind: 'networks', from: null }, true, null],
+    [
+      'a receive sheet’s QR code goes to its networks',
+      { kind: 'qr', net: solana, from: null },
+      true,
+      { kind: 'networks', from: null },
+    ],
+  ])('%s', (_, step, receive, before) => {
+    expect(stepBefore(step, receive)).toEqual(before);
   });
 });
 

@@ -137,6 +137,32 @@ describe('DepositSheet', () => {
     expect(screen.queryByText('Deposit crypto')).toBeNull();
   });
 
+  it('each step after the first has a Back button that returns to the step before', async () => {
+    await draw(<DepositSheet {...sheet().props} />);
+    expect(screen.queryByTestId('sheet-back')).toBeNull();
+    await press('deposit-exchanges');
+    await press('deposit-exchange-Kraken');
+    await press('deposit-network-solana');
+    expect(screen.getByText('Deposit · Solana')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBe(screen.getByTestId('sheet-back'));
+    const titles: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await press('sheet-back');
+      titles.push(String(screen.getByRole('header').props.children));
+    }
+    expect(titles).toEqual(['Kraken', 'Exchanges and apps', 'Deposit with']);
+    expect(screen.queryByTestId('sheet-back')).toBeNull();
+  });
+
+  it('a receive sheet has no Back on its network list, and returns there from a QR code', async () => {
+    await draw(<DepositSheet {...sheet({ receive: true }).props} />);
+    expect(screen.queryByTestId('sheet-back')).toBeNull();
+    await press('deposit-network-solana');
+    await press('sheet-back');
+    expect(screen.getByText('Deposit crypto')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-back')).toBeNull();
+  });
+
   it('closes before it opens the on-ramp page for a payment method', async () => {
     const order: string[] = [];
     const { props, onClose } = sheet();

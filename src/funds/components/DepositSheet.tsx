@@ -18,6 +18,7 @@ import {
   onrampUrl,
   receiveAddress,
   RESET_MS,
+  stepBefore,
   type DepositStep,
   type OnrampMethod,
 } from '../deposit';
@@ -73,12 +74,16 @@ export function DepositSheet({ open, onClose, address, evmAddress, receive }: De
     openInAppBrowser(onrampUrl(address, method.id));
   };
 
+  const before = stepBefore(step, receive);
+  const back = before ? () => setStep(before) : undefined;
+
   if (!used) return null;
   if (step.kind === 'qr') {
     return (
       <Receive
         open={open}
         onClose={close}
+        onBack={back}
         net={step.net}
         address={receiveAddress(step.net, address, evmAddress)}
       />
@@ -151,7 +156,7 @@ export function DepositSheet({ open, onClose, address, evmAddress, receive }: De
             title={n.name}
             sub={n.assets}
             picture={n.logo}
-            onPress={() => setStep({ kind: 'qr', net: n })}
+            onPress={() => setStep({ kind: 'qr', net: n, from: step.from })}
           />
         ))}
       </>
@@ -159,7 +164,7 @@ export function DepositSheet({ open, onClose, address, evmAddress, receive }: De
   }
 
   return (
-    <Sheet open={open} onClose={close} title={title} testID="deposit-sheet">
+    <Sheet open={open} onClose={close} onBack={back} title={title} testID="deposit-sheet">
       {body}
     </Sheet>
   );

@@ -22,13 +22,15 @@ export const COPIED_MS = 1500;
 export type ReceiveProps = {
   open: boolean;
   onClose: () => void;
+  /** Back to the step before, when there is one. */
+  onBack?: () => void;
   net: DepositNetwork;
   /** The address to receive on. */
   address: string;
 };
 
 /** The receiving address of one network: its QR code, the address and a copy button. */
-export function Receive({ open, onClose, net, address }: ReceiveProps) {
+export function Receive({ open, onClose, onBack, net, address }: ReceiveProps) {
   const theme = useTheme();
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -50,7 +52,13 @@ export function Receive({ open, onClose, net, address }: ReceiveProps) {
   };
 
   return (
-    <Sheet open={open} onClose={onClose} title={`${t('Deposit')} · ${net.name}`} testID="deposit-receive">
+    <Sheet
+      open={open}
+      onClose={onClose}
+      onBack={onBack}
+      title={`${t('Deposit')} · ${net.name}`}
+      testID="deposit-receive"
+    >
       <View style={styles.centre}>
         <View style={styles.codeBox} testID="deposit-qr" accessibilityLabel={address}>
           <Suspense fallback={<View style={styles.codeSpace} />}>
