@@ -28,7 +28,16 @@ export function ShareCardSheet({
         tone: w.tone,
         facts: w.facts,
         path: w.path,
-        thumb: <CoinLogo uri={coin.imageUrl} symbol={coin.symbol} size={44} />,
+        // by its address too: SOL and USDC draw their marks, a missing or broken picture is looked up
+        thumb: (
+          <CoinLogo
+            uri={coin.imageUrl}
+            symbol={coin.symbol}
+            address={coin.mint}
+            chain={coin.chain ?? 'solana'}
+            size={44}
+          />
+        ),
       }}
       link={w.link}
       message={w.message}

@@ -1,6 +1,7 @@
 // The ticket card and its sheet's paper swatches.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ShareCardSheet } from '../ShareCardSheet';
 import { ShareTicket } from '../ShareTicket';
 import { ShareTicketSheet } from '../ShareTicketSheet';
 import { PAPERS } from '../ticket';
@@ -75,5 +76,22 @@ describe('ShareTicketSheet', () => {
     port.shareText.mockClear();
     await fireEvent.press(screen.getByTestId('share-image'));
     expect(port.shareText).toHaveBeenCalledWith('$CAT on Durud Uvi https://s/token/M');
+  });
+});
+
+describe('ShareCardSheet', () => {
+  const SOL_MINT = 'So11111111111111111111111111111111111111112';
+  const COIN = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
+  const thumb = () => screen.getByTestId('share-ticket');
+
+  it.each([
+    ['SOL without a picture draws its mark', SOL_MINT, 'SOL', null, 'mark-sol'],
+    ['a coin without a picture is looked up by its address', COIN, 'PEPE', null, 'coin-logo-image'],
+    ['a coin with a picture draws it', COIN, 'PEPE', 'https://p/x.png', 'coin-logo-image'],
+  ])('%s, never a letter tile', async (_, mint, symbol, imageUrl, shown) => {
+    await render(<ShareCardSheet open onClose={jest.fn()} coin={{ mint, symbol, imageUrl }} />);
+    expect(thumb()).toBeTruthy();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('coin-logo-tile')).toBeNull();
   });
 });
