@@ -91,9 +91,12 @@ export function Button({
   );
 }
 
+/** Every button's height. */
+export const BUTTON_HEIGHT = 54;
+
 const styles = StyleSheet.create({
   base: {
-    height: 54,
+    height: BUTTON_HEIGHT,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',

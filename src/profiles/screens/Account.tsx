@@ -9,7 +9,7 @@ import { shareLink } from '@/foundation/platform/sharePort';
 import { setPref, usePref } from '@/foundation/prefs/prefs';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
-import { Button } from '@/foundation/ui/Button';
+import { BUTTON_HEIGHT, Button } from '@/foundation/ui/Button';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { useInsets } from '@/foundation/ui/insets';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
@@ -24,6 +24,9 @@ import { useProfile } from '../queries';
 
 type Mode = 'none' | 'deposit';
 
+/** The room the page leaves above the dock's button. */
+const DOCK_GAP = 8;
+
 /** The Account tab: the own profile under shortcuts, with rewards links and a deposit button. */
 export default function Account() {
   const theme = useTheme();
@@ -37,6 +40,7 @@ export default function Account() {
   if (!address) return <View style={[styles.root, { backgroundColor: theme.bg }]} />;
 
   const deposit = () => setMode('deposit');
+  const dockBottom = TAB_BAR_SPACE + insets.bottom - 18;
   const share = () => {
     const link = profileLink(settings.shareSite, address, profile.data?.username);
     shareLink(link, link).catch((e) => log.warn('Could not share the profile', e));
@@ -80,14 +84,17 @@ export default function Account() {
           <Settings size={18} color={theme.text} />
         </IconButton>
       </View>
-      <ProfileView
-        wallet={address}
-        rewards={<RewardsLinks pending={pendingText(earnings.data)} />}
-        onDeposit={deposit}
-        topInset={0}
-        bottomInset={TAB_BAR_SPACE + insets.bottom + 70}
-      />
-      <View pointerEvents="box-none" style={[styles.dock, { bottom: TAB_BAR_SPACE + insets.bottom - 18 }]}>
+      {/* the page ends above the dock, so no row or control is ever left under the button */}
+      <View style={[styles.page, { marginBottom: dockBottom + BUTTON_HEIGHT + DOCK_GAP }]}>
+        <ProfileView
+          wallet={address}
+          rewards={<RewardsLinks pending={pendingText(earnings.data)} />}
+          onDeposit={deposit}
+          topInset={0}
+          bottomInset={16}
+        />
+      </View>
+      <View pointerEvents="box-none" style={[styles.dock, { bottom: dockBottom }]}>
         <Button
           testID="deposit-dock"
           label={t('Deposit')}
@@ -109,6 +116,7 @@ export default function Account() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   invite: {
     flexDirection: 'row',
