@@ -1,17 +1,23 @@
 import { useIsFocused } from 'expo-router';
-import type { ReactNode } from 'react';
+import { Activity, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInert } from '@/foundation/ui/inert';
 import { ScreenHeading } from '@/foundation/ui/ScreenHeading';
 
-/** A tab's screen, headed by its tab's name: out of the keyboard's and screen reader's way while another tab shows. */
+/**
+ * A tab's screen, headed by its tab's name. While another tab shows it is out of
+ * the keyboard's and screen reader's way, and it costs nothing: its effects
+ * (timers, loops, subscriptions and polls) are stopped and it is not drawn
+ * again; its state is kept, and its effects start again when it shows.
+ */
 export function TabScene({ title, children }: { title?: string; children: ReactNode }) {
-  const ref = useInert(!useIsFocused());
+  const shown = useIsFocused();
+  const ref = useInert(!shown);
   return (
     <View ref={ref as never} style={styles.scene}>
       {title ? <ScreenHeading title={title} /> : null}
-      {children}
+      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
     </View>
   );
 }
