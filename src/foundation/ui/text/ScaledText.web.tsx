@@ -1,9 +1,12 @@
 // Browsers: texts are sized in pixels, which the browser's text size leaves alone,
 // so each size is multiplied by it here while the preference is on.
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, Text as WebText, TextInput as WebTextInput, type TextStyle } from 'react-native';
 
+import { useTheme } from '@/foundation/theme/theme';
+
 import { browserScale } from './browserScale';
+import { ringField } from './fieldRing';
 import { useTextScale } from './scale';
 
 type TextProps = ComponentProps<typeof WebText>;
@@ -34,7 +37,31 @@ export function Text({ allowFontScaling, ...props }: TextProps) {
   return <WebText {...props} style={useScaled(props, allowFontScaling)} />;
 }
 
-/** The platform's text field, scaled like `Text`. */
-export function TextInput({ allowFontScaling, ...props }: TextInputProps) {
-  return <WebTextInput {...props} style={useScaled(props, allowFontScaling)} />;
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+
+/** The platform's text field, scaled like `Text`; focused, its box wears the kit's ring. */
+export function TextInput({ allowFontScaling, onFocus, onBlur, ...props }: TextInputProps) {
+  const ring = useTheme().text;
+  const off = useRef<(() => void) | null>(null);
+  const drop = () => {
+    off.current?.();
+    off.current = null;
+  };
+  // a field taken away while focused takes its ring with it
+  useEffect(() => () => off.current?.(), []);
+  const focus = (e: FocusEvent) => {
+    drop();
+    const el = e.target as unknown;
+    if (typeof HTMLElement !== 'undefined' && el instanceof HTMLElement) off.current = ringField(el, ring);
+    onFocus?.(e);
+  };
+  const blur = (e: FocusEvent) => {
+    drop();
+    onBlur?.(e);
+  };
+  const style = useScaled(props, allowFontScaling);
+  return <WebTextInput {...props} onFocus={focus} onBlur={blur} style={[style, noOutline.field]} />;
 }
+
+// the browser's own square outline gives way to the ring on the field's box
+const noOutline = StyleSheet.create({ field: { outlineWidth: 0, outlineStyle: 'solid' } });
