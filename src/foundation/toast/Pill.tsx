@@ -29,7 +29,8 @@ export function Pill({ item, onGone }: Props) {
   const th = useTheme();
   const insets = useSafeAreaInsets();
   const reduced = useReduceMotion();
-  const [p] = useState(() => new Animated.Value(0));
+  // with motion reduced the toast starts where it rests, so its first frame is already still
+  const [p] = useState(() => new Animated.Value(reduced ? 1 : 0));
 
   const leave = useCallback(() => {
     // a newer motion stops this one unfinished; only the last leave ends the toast
