@@ -242,6 +242,26 @@ export const shareMessage = (squadName: string, link: string) =>
 /** "+$1.50" / "−$3.2K": the page's signed amounts. */
 export { signedAmount } from '@/foundation/format';
 
+/** The coins of holdings that came without a symbol, once each. */
+export const unnamedMints = (holdings: readonly SquadHolding[] | undefined): string[] => [
+  ...new Set((holdings ?? []).filter((h) => !h.symbol).map((h) => h.mint)),
+];
+
+/**
+ * Holdings with a missing symbol (and picture) taken from the coin's own record
+ * where it is known; the rest, and holdings already named, as they came.
+ */
+export function namedHoldings(
+  holdings: SquadHolding[],
+  recordOf: (mint: string) => { symbol: string; imageUrl: string | null } | null | undefined,
+): SquadHolding[] {
+  return holdings.map((h) => {
+    if (h.symbol) return h;
+    const rec = recordOf(h.mint);
+    return rec?.symbol ? { ...h, symbol: rec.symbol, imageUrl: h.imageUrl ?? rec.imageUrl } : h;
+  });
+}
+
 /** Held amounts: "2.5M", "12K", or three significant digits. */
 export function amountText(n: number): string {
   const a = Math.abs(n);

@@ -1,11 +1,12 @@
 // The squad page's reads and writes.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useMutation, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { get, post, readCalls } from '@/foundation/api';
 import { ding } from '@/foundation/toast/ding';
 import { useFollows } from '@/discovery/following';
+import { fetchToken, tokenKey, type TokenInfo } from '@/discovery/token';
 
 import {
   afterChange,
@@ -17,6 +18,7 @@ import {
   holdingsPath,
   joinBody,
   linkKey,
+  namedHoldings,
   readHoldings,
   readLink,
   readSquad,
@@ -28,10 +30,41 @@ import {
   thesesKey,
   thesesPath,
   writePath,
+  unnamedMints,
   type SquadAction,
+  type SquadHolding,
   type SquadMember,
   type SquadPeriod,
 } from './squad';
+
+/** How long a coin's record read for a holding without a symbol stays fresh. */
+const COIN_RECORD_FRESH_MS = 60_000;
+
+// kept the same across renders, so the combined list changes only with the reads
+const readRecords = (rs: { data?: TokenInfo }[]): TokenInfo[] =>
+  rs.map((r) => r.data).filter((d): d is TokenInfo => !!d);
+
+/**
+ * The holdings, each without a symbol named from its coin's own record (the
+ * coin page's entry) once that is read; the list shows at once and is not held
+ * back by those reads.
+ */
+function useNamedHoldings(data: SquadHolding[] | undefined): SquadHolding[] | undefined {
+  const mints = useMemo(() => unnamedMints(data), [data]);
+  const records = useQueries({
+    queries: mints.map((mint) => ({
+      queryKey: tokenKey(mint, 'solana'),
+      queryFn: () => fetchToken({ mint, chain: 'solana' }),
+      staleTime: COIN_RECORD_FRESH_MS,
+    })),
+    combine: readRecords,
+  });
+  return useMemo(() => {
+    if (!data || records.length === 0) return data;
+    const byMint = new Map(records.map((r) => [r.mint, r]));
+    return namedHoldings(data, (m) => byMint.get(m));
+  }, [data, records]);
+}
 
 export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -58,11 +91,12 @@ export function useSquadReads(id: string | null, code: string | null, period: Sq
     queryFn: async () => readStats(await get(statsPath(id!, period, address))),
     enabled: on,
   });
-  const holdings = useQuery({
+  const holdingsRead = useQuery({
     queryKey: holdingsKey(id ?? ''),
     queryFn: async () => readHoldings(await get(holdingsPath(id!))).holdings,
     enabled: on,
   });
+  const holdings = { ...holdingsRead, data: useNamedHoldings(holdingsRead.data) };
   const feed = useQuery({
     queryKey: feedKey(id ?? ''),
     queryFn: async () => readTrades(await get(feedPath(id!))).trades,

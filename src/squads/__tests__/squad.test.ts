@@ -9,6 +9,7 @@ import {
   inviteLink,
   joinBody,
   joinChoice,
+  namedHoldings,
   readSquad,
   readStats,
   refreshSquad,
@@ -20,9 +21,11 @@ import {
   statsPath,
   thesesPath,
   tradeValue,
+  unnamedMints,
   welcomeFaces,
   writePath,
   type Squad,
+  type SquadHolding,
   type SquadMember,
   type SquadTrade,
 } from '../squad';
@@ -257,5 +260,36 @@ describe('readers', () => {
       members: [],
       topCoins: [],
     });
+  });
+});
+
+describe('holdings without a symbol', () => {
+  const h = (mint: string, symbol: string | null, imageUrl: string | null = null): SquadHolding => ({
+    mint,
+    symbol,
+    imageUrl,
+    amount: 1,
+    valueUsd: 1,
+    holders: [],
+  });
+  const records: Record<string, { symbol: string; imageUrl: string | null }> = {
+    B: { symbol: 'BEE', imageUrl: 'https://p/b.png' },
+    C: { symbol: '', imageUrl: 'https://p/c.png' },
+    D: { symbol: 'DEE', imageUrl: 'https://p/d.png' },
+  };
+
+  it('asks for each unnamed coin once', () => {
+    expect(unnamedMints([h('A', 'AAA'), h('B', null), h('C', ''), h('B', null)])).toEqual(['B', 'C']);
+    expect(unnamedMints(undefined)).toEqual([]);
+  });
+
+  it.each<[string, SquadHolding, SquadHolding]>([
+    ['a named holding keeps its own symbol', h('B', 'OWN'), h('B', 'OWN')],
+    ['an unnamed one takes its record’s symbol and picture', h('B', null), h('B', 'BEE', 'https://p/b.png')],
+    ['its own picture stays', h('D', null, 'https://own/d.png'), h('D', 'DEE', 'https://own/d.png')],
+    ['a record without a symbol leaves it unnamed', h('C', null), h('C', null)],
+    ['no record leaves it unnamed', h('Z', null), h('Z', null)],
+  ])('%s', (_, holding, want) => {
+    expect(namedHoldings([holding], (m) => records[m])).toEqual([want]);
   });
 });
