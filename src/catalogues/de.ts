@@ -450,7 +450,6 @@ const de: Catalogue = Object.freeze({
   'Ends in': 'Endet in',
   'Enter an amount': 'Gib einen Betrag ein',
   'Enter an amount above 0': 'Gib einen Betrag über 0 ein',
-  'Enter the code we sent to {0}': 'Gib den Code ein, den wir an {0} gesendet haben',
   'Enter your Solana private key or recovery phrase':
     'Gib deinen Solana-Privatschlüssel oder deine Wiederherstellungsphrase ein',
   Entry: 'Einstieg',
@@ -1638,7 +1637,6 @@ const de: Catalogue = Object.freeze({
   'on Durud Uvi': 'auf Durud Uvi',
   'on the Durud Uvi leaderboard': 'in der Durud-Uvi-Bestenliste',
   optional: 'optional',
-  or: 'oder',
   'peak {0}': 'Hoch {0}',
   'pump.fun pays you the creator fee of every trade.': 'pump.fun zahlt dir die Creator-Gebühr jedes Trades.',
   'pump.fun trading rewards': 'pump.fun-Handelsbelohnungen',

@@ -450,7 +450,6 @@ const catalogue: Catalogue = Object.freeze({
   'Ends in': 'Termina en',
   'Enter an amount': 'Ingresa un monto',
   'Enter an amount above 0': 'Ingresa un monto mayor que 0',
-  'Enter the code we sent to {0}': 'Ingresa el código que enviamos a {0}',
   'Enter your Solana private key or recovery phrase':
     'Ingresa tu clave privada de Solana o tu frase de recuperación',
   Entry: 'Entrada',
@@ -1631,7 +1630,6 @@ const catalogue: Catalogue = Object.freeze({
   'on Durud Uvi': 'en Durud Uvi',
   'on the Durud Uvi leaderboard': 'en la clasificación de Durud Uvi',
   optional: 'opcional',
-  or: 'o',
   'peak {0}': 'pico {0}',
   'pump.fun pays you the creator fee of every trade.':
     'pump.fun te paga la comisión de creador de cada trade.',

@@ -449,7 +449,6 @@ const fr: Catalogue = Object.freeze({
   'Ends in': 'Fin dans',
   'Enter an amount': 'Saisis un montant',
   'Enter an amount above 0': 'Saisis un montant supérieur à 0',
-  'Enter the code we sent to {0}': 'Saisis le code envoyé à {0}',
   'Enter your Solana private key or recovery phrase':
     'Saisis ta clé privée Solana ou ta phrase de récupération',
   Entry: 'Entrée',
@@ -1637,7 +1636,6 @@ const fr: Catalogue = Object.freeze({
   'on Durud Uvi': 'sur Durud Uvi',
   'on the Durud Uvi leaderboard': 'au classement Durud Uvi',
   optional: 'facultatif',
-  or: 'ou',
   'peak {0}': 'pic {0}',
   'pump.fun pays you the creator fee of every trade.':
     'pump.fun te verse les frais de créateur de chaque trade.',

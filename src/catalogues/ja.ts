@@ -446,7 +446,6 @@ const ja: Catalogue = Object.freeze({
   'Ends in': '終了まで',
   'Enter an amount': '金額を入力してください',
   'Enter an amount above 0': '0より大きい金額を入力してください',
-  'Enter the code we sent to {0}': '{0}に送信したコードを入力してください',
   'Enter your Solana private key or recovery phrase':
     'Solanaの秘密鍵またはリカバリーフレーズを入力してください',
   Entry: 'エントリー',
@@ -1625,7 +1624,6 @@ const ja: Catalogue = Object.freeze({
   'on Durud Uvi': 'Durud Uviで',
   'on the Durud Uvi leaderboard': '位（Durud Uvi ランキング）',
   optional: '任意',
-  or: 'または',
   'peak {0}': 'ピーク {0}',
   'pump.fun pays you the creator fee of every trade.':
     'pump.funがすべての取引のクリエイター手数料をあなたに支払います。',

@@ -449,7 +449,6 @@ const catalogue: Catalogue = Object.freeze({
   'Ends in': 'Termina em',
   'Enter an amount': 'Digite um valor',
   'Enter an amount above 0': 'Digite um valor acima de 0',
-  'Enter the code we sent to {0}': 'Digite o código que enviamos para {0}',
   'Enter your Solana private key or recovery phrase':
     'Digite sua chave privada da Solana ou frase de recuperação',
   Entry: 'Entrada',
@@ -1628,7 +1627,6 @@ const catalogue: Catalogue = Object.freeze({
   'on Durud Uvi': 'no Durud Uvi',
   'on the Durud Uvi leaderboard': 'no ranking do Durud Uvi',
   optional: 'opcional',
-  or: 'ou',
   'peak {0}': 'pico {0}',
   'pump.fun pays you the creator fee of every trade.':
     'A pump.fun paga a você a taxa de criador de cada trade.',

@@ -449,7 +449,6 @@ const ru: Catalogue = Object.freeze({
   'Ends in': 'Закончится через',
   'Enter an amount': 'Введите сумму',
   'Enter an amount above 0': 'Введите сумму больше 0',
-  'Enter the code we sent to {0}': 'Введите код, отправленный на {0}',
   'Enter your Solana private key or recovery phrase':
     'Введите приватный ключ Solana или фразу восстановления',
   Entry: 'Вход',
@@ -1619,7 +1618,6 @@ const ru: Catalogue = Object.freeze({
   'on Durud Uvi': 'в Durud Uvi',
   'on the Durud Uvi leaderboard': 'в рейтинге Durud Uvi',
   optional: 'необязательно',
-  or: 'или',
   'peak {0}': 'пик {0}',
   'pump.fun pays you the creator fee of every trade.':
     'pump.fun выплачивает вам комиссию создателя с каждой сделки.',

@@ -446,7 +446,6 @@ const vi: Catalogue = Object.freeze({
   'Ends in': 'Kết thúc sau',
   'Enter an amount': 'Nhập số lượng',
   'Enter an amount above 0': 'Nhập số lượng lớn hơn 0',
-  'Enter the code we sent to {0}': 'Nhập mã chúng tôi đã gửi tới {0}',
   'Enter your Solana private key or recovery phrase': 'Nhập khóa riêng Solana hoặc cụm từ khôi phục của bạn',
   Entry: 'Giá vào',
   Epic: 'Sử thi',
@@ -1617,7 +1616,6 @@ const vi: Catalogue = Object.freeze({
   'on Durud Uvi': 'trên Durud Uvi',
   'on the Durud Uvi leaderboard': 'trên bảng xếp hạng Durud Uvi',
   optional: 'tùy chọn',
-  or: 'hoặc',
   'peak {0}': 'đỉnh {0}',
   'pump.fun pays you the creator fee of every trade.':
     'pump.fun trả cho bạn phí người tạo của mỗi giao dịch.',

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { putInForce } from '@/foundation/i18n/t';
 import type { SignInService } from '@/foundation/signin/SignInService';
 
 import { fakeService, Services } from '../__fixtures__/service';
@@ -43,24 +42,6 @@ it('sends the code to the trimmed address and names it on the code step', async 
   expect(svc.email.sendCode).toHaveBeenCalledWith('ann@example.com');
   expect(screen.getByText('Enter the code we sent to ann@example.com')).toBeTruthy();
   expect(screen.getByTestId('login-code').props.autoFocus).toBe(true);
-});
-
-it('says "or" and names the address in the language in force', async () => {
-  const { registerCatalogue } = require('@/foundation/i18n/catalogues');
-  registerCatalogue('de', () => ({
-    'Enter the code we sent to {0}': 'Gib den Code ein, den wir an {0} gesendet haben',
-    or: 'oder',
-  }));
-  await putInForce('de');
-  try {
-    const emailStep = await show(fakeService());
-    expect(screen.getByText('oder')).toBeTruthy();
-    await emailStep.unmount();
-    await toCodeStep(fakeService(), 'ann@example.com');
-    expect(screen.getByText('Gib den Code ein, den wir an ann@example.com gesendet haben')).toBeTruthy();
-  } finally {
-    await putInForce('en');
-  }
 });
 
 it.each([

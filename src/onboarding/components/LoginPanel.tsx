@@ -80,9 +80,7 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
   if (sentTo !== null) {
     return (
       <View style={styles.col}>
-        <Text style={[styles.hint, { color: theme.text2 }]}>
-          {t('Enter the code we sent to {0}', [sentTo])}
-        </Text>
+        <Text style={[styles.hint, { color: theme.text2 }]}>{'Enter the code we sent to ' + sentTo}</Text>
         <TextInput
           testID="login-code"
           value={code}
@@ -149,7 +147,7 @@ export function LoginPanel({ onImport, onLegal }: LoginPanelProps) {
         busy={running === 'email'}
         onPress={sendCode}
       />
-      <Divider label={t('or')} />
+      <Divider label="or" />
       <Button
         testID="login-google"
         kind="secondary"
