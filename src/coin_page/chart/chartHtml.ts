@@ -25,6 +25,7 @@ html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;-webkit-user
 .face+.face{margin-left:-6px}
 .icon{width:12px;height:12px}
 .pin{position:absolute;left:-3px;top:-3px;width:8px;height:8px;border-radius:50%;border:2px solid}
+.probe{position:absolute;visibility:hidden;white-space:nowrap;font:10px -apple-system,BlinkMacSystemFont,'Trebuchet MS',Roboto,Ubuntu,sans-serif}
 .tip{position:absolute;left:50%;bottom:-7px;margin-left:-5px;width:0;height:0;border-left:5px solid transparent;border-right:5px solid transparent;border-top:5px solid}
 `;
 

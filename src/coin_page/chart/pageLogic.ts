@@ -60,16 +60,35 @@ export function fixedText(p: number, decimals: number): string {
   return (Math.floor(scaled + 0.5) / scale).toFixed(decimals);
 }
 
-/** Axis and crosshair label of a price. */
-export function priceLabel(p: number | null | undefined): string {
-  if (typeof p !== 'number' || !Number.isFinite(p) || p < 1e-10) return '0';
-  if (p >= 1) return fixedText(p, p >= 1000 ? 0 : p >= 100 ? 2 : 4);
-  const z = Math.ceil(-Math.log10(p)) - 1;
-  if (z < 4) return fixedText(p, z + 4);
-  const digits = String(Math.floor(Number((p * Math.pow(10, z + 4)).toPrecision(12)) + 0.5)).replace(
-    /0+$/,
-    '',
-  );
+/** Fixed-point text with `base` decimals, or up to `fine` when those say more (trailing zeros beyond `base` dropped). */
+function decimalsText(p: number, base: number, fine: number): string {
+  if (fine <= base) return fixedText(p, base);
+  const text = fixedText(p, fine);
+  const cut = text.length - (fine - base);
+  let end = text.length;
+  while (end > cut && text[end - 1] === '0') end--;
+  return text.slice(0, end).replace(/\.$/, '');
+}
+
+/**
+ * Axis and crosshair label of a price. `prec`, the series' decimals, is the
+ * step of the axis's grid: a label says as much as it takes to tell its
+ * neighbours apart. Prices below zero (under the plot's bottom margin) go unlabelled.
+ */
+export function priceLabel(p: number | null | undefined, prec?: number): string {
+  if (typeof p !== 'number' || !Number.isFinite(p)) return '0';
+  if (p < 0) return '';
+  const fine = typeof prec === 'number' && prec >= 0 ? Math.min(14, Math.floor(prec)) : -1;
+  if (p < Math.min(1e-10, fine >= 0 ? 0.5 * Math.pow(10, -fine) : 1)) return '0';
+  if (p >= 1) return decimalsText(p, p >= 1000 ? 0 : p >= 100 ? 2 : 4, fine);
+  let z = Math.ceil(-Math.log10(p)) - 1;
+  if (z < 4) return decimalsText(p, z + 4, fine);
+  const decimals = Math.max(z + 4, fine);
+  const whole = Math.floor(Number((p * Math.pow(10, decimals)).toPrecision(12)) + 0.5);
+  // rounding may carry into the place before (0.0000099999 is 0.00001)
+  if (String(whole).length > decimals - z) z -= 1;
+  if (z < 4) return decimalsText(p, z + 4, fine);
+  const digits = String(whole).replace(/0+$/, '');
   let sub = '';
   for (const ch of String(z)) sub += String.fromCharCode(SUBSCRIPT_ZERO + Number(ch));
   return '0.0' + sub + (digits || '0');
@@ -147,6 +166,89 @@ export function glideBar(start: GlideStart, c: PageCandle, p: number): PageCandl
   const e = 1 - Math.pow(1 - Math.max(0, p), 3);
   const v = start.close + (c.close - start.close) * e;
   return { ...c, close: v, high: Math.max(start.high, v), low: Math.min(start.low, v) };
+}
+
+/**
+ * Shares of the plot's height: the main series between its margins, the
+ * volume bars below VOLUME_TOP. The gap between the two holds a buy bubble
+ * under the lowest low, so bubbles need not cover the volume bars.
+ */
+export const MAIN_MARGINS = { top: 0.12, bottom: 0.28 };
+export const VOLUME_TOP = 0.84;
+
+/** The chart's options at its creation, with the state's colours and locale. */
+export function chartOptions(s: PageState, priceFormatter: (p: number) => string) {
+  const c = s.colors;
+  return {
+    autoSize: true,
+    layout: { background: { color: c.bg }, textColor: c.text, fontSize: 10, attributionLogo: false },
+    grid: { vertLines: { visible: false }, horzLines: { color: c.line } },
+    rightPriceScale: { borderVisible: false, scaleMargins: MAIN_MARGINS },
+    timeScale: {
+      borderVisible: false,
+      timeVisible: true,
+      secondsVisible: false,
+      rightOffset: 5,
+      barSpacing: 7,
+      minBarSpacing: 2,
+      maxBarSpacing: 28,
+      tickMarkFormatter: (time: number, kind: number) => tickText(time, kind, s.locale),
+    },
+    crosshair: {
+      mode: 1,
+      vertLine: { style: 2, color: c.text, labelBackgroundColor: c.text },
+      horzLine: { style: 2, color: c.text, labelBackgroundColor: c.text },
+    },
+    handleScale: { axisPressedMouseMove: false },
+    localization: {
+      priceFormatter,
+      locale: s.locale,
+      timeFormatter: (time: number) => crosshairText(time, s.locale),
+    },
+  };
+}
+
+/** The dashed price lines of the average entry and the ATH, each null where there is none. */
+export function priceLines(s: Pick<PageState, 'entry' | 'entryLabel' | 'ath' | 'colors'>) {
+  const line = { lineWidth: 1, lineStyle: 2, axisLabelVisible: true };
+  const entry = s.entry;
+  const ath = s.ath;
+  return {
+    entry:
+      typeof entry === 'number' && entry > 0
+        ? { ...line, price: entry, color: s.colors.text, title: s.entryLabel }
+        : null,
+    ath:
+      typeof ath === 'number' && ath > 0 ? { ...line, price: ath, color: s.colors.gold, title: 'ATH' } : null,
+  };
+}
+
+/** The main series' options by mode. */
+export function mainOptions(s: PageState, autoscaleInfoProvider: () => unknown) {
+  const c = s.colors;
+  return s.mode === 'candles'
+    ? {
+        upColor: c.up,
+        downColor: c.down,
+        wickUpColor: c.up,
+        wickDownColor: c.down,
+        borderVisible: false,
+        priceLineStyle: 2,
+        autoscaleInfoProvider,
+      }
+    : {
+        lineColor: c.up,
+        lineWidth: 2,
+        topColor: withAlpha(c.up, '55'),
+        bottomColor: withAlpha(c.up, '00'),
+        lineType: 2,
+        lastPriceAnimation: 2,
+        priceLineStyle: 2,
+        crosshairMarkerRadius: 4,
+        crosshairMarkerBorderWidth: 2,
+        crosshairMarkerBorderColor: c.bg,
+        autoscaleInfoProvider,
+      };
 }
 
 export const withAlpha = (hex: string, alpha: string): string => hex + alpha;
@@ -322,6 +424,65 @@ export function placeBubbles(
     out.push({ key: th.key, x: px, y: px === null ? null : py, edge: 'above', gap: 12 });
   }
   return out;
+}
+
+/** A rectangle in the plot's pixels. */
+export type Rect = { left: number; top: number; right: number; bottom: number };
+
+/**
+ * Where bubbles may lie: the plot (the chart without its price and time axes)
+ * `width` wide, down to `floor`, the top of the volume band; `tags` are the
+ * price lines' titles ("ATH", the average entry) at the plot's right edge.
+ */
+export type PlotBounds = { width: number; floor: number; tags: Rect[] };
+
+/** A bubble's distance from the plot's edges (room for a thesis's pin). */
+export const EDGE_PX = 3;
+/** A price-line title: its text's width plus this, the line's label height, and room around both. */
+export const TAG_PAD_PX = 14;
+export const TAG_HALF_PX = 10;
+
+/** The title of a price line at y, its text `textWidth` wide, against the right edge of a plot `width` wide. */
+export const tagRect = (y: number, textWidth: number, width: number): Rect => ({
+  left: width - textWidth - TAG_PAD_PX,
+  top: y - TAG_HALF_PX,
+  right: width,
+  bottom: y + TAG_HALF_PX,
+});
+
+const within = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+
+/** A top for a box `h` high clear of `tags`, moving from `top` in `dir`, or null past the limits. */
+function clearTop(top: number, h: number, tags: Rect[], dir: number, lo: number, hi: number): number | null {
+  for (let i = 0; i <= tags.length; i++) {
+    const hit = tags.find((t) => top < t.bottom && top + h > t.top);
+    if (!hit) return top >= lo && top <= hi ? top : null;
+    top = dir > 0 ? hit.bottom : hit.top - h;
+  }
+  return null;
+}
+
+/**
+ * The top-left corner of a bubble `w` by `h` placed at `p`: whole inside the
+ * plot's bounds and off the tags its column crosses (moved past them in the
+ * direction it stacks, else the other way; when neither fits it stays where
+ * it is, still inside). Null hides it: no coordinates, or a candle outside the plot.
+ */
+export function bubbleBox(
+  p: Placement,
+  w: number,
+  h: number,
+  plot: PlotBounds,
+): { left: number; top: number } | null {
+  if (p.x === null || p.y === null || !(p.x >= 0 && p.x <= plot.width)) return null;
+  const left = Math.max(EDGE_PX, Math.min(plot.width - EDGE_PX - w, p.x - w / 2));
+  const lo = EDGE_PX;
+  const hi = Math.max(lo, plot.floor - EDGE_PX - h);
+  const top = within(p.edge === 'below' ? p.y + p.gap : p.y - p.gap - h, lo, hi);
+  const tags = plot.tags.filter((t) => left < t.right && left + w > t.left);
+  if (!tags.length) return { left, top };
+  const dir = p.edge === 'below' ? 1 : -1;
+  return { left, top: clearTop(top, h, tags, dir, lo, hi) ?? clearTop(top, h, tags, -dir, lo, hi) ?? top };
 }
 
 /** How far past the plot's sides bubbles are still placed: a bubble's half width and NEAR_PX, with room to spare. */

@@ -1,9 +1,10 @@
 // The chart page's script: draws a state with the charting library and posts
-// "ready", "tap" and "scrub". Inlined after the page logic by
+// "ready", "drawn", "tap" and "scrub". Inlined after the page logic by
 // scripts/chartPage.ts; imports are for type checking only.
 import {
   autoscaleRange,
-  crosshairText,
+  bubbleBox,
+  chartOptions,
   drawDecision,
   faceFill,
   fitOffset,
@@ -12,16 +13,21 @@ import {
   inView,
   WATCH_FRAMES,
   mainBar,
+  mainOptions,
   parseState,
   placeBubbles,
   priceLabel,
+  priceLines,
   pricePrecision,
   safePicture,
   scrubOf,
-  tickText,
+  tagRect,
   trendColor,
   volumeBar,
+  VOLUME_TOP,
   withAlpha,
+  type PlotBounds,
+  type Rect,
   type DrawRecord,
   type PageCandle,
   type PageGroup,
@@ -257,23 +263,30 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       b.el.style.visibility = 'hidden';
       b.at = 'hidden';
     };
-    for (const p of placeBubbles(near, x, (v) => series.priceToCoordinate(v))) {
+    const spots = placeBubbles(near, x, (v) => series.priceToCoordinate(v));
+    // sizes first, all read before any write: one layout at most
+    for (const p of spots) {
+      const b = bubbles.get(p.key);
+      if (b && b.w === undefined) {
+        b.w = b.el.offsetWidth;
+        b.h = b.el.offsetHeight;
+      }
+    }
+    const plot = plotBounds(s, series);
+    for (const p of spots) {
       const b = bubbles.get(p.key);
       if (!b) continue;
-      if (p.x === null || p.y === null) {
+      const spot = bubbleBox(p, b.w ?? 0, b.h ?? 0, plot);
+      if (!spot) {
         hide(b);
         continue;
       }
       sight.add(b);
-      const at = p.x + '|' + p.y + '|' + p.edge + '|' + p.gap;
+      const at = spot.left + '|' + spot.top;
       if (b.at === at) continue;
       const el = b.el;
-      el.style.left = p.x + 'px';
-      el.style.top = p.y + 'px';
-      el.style.transform =
-        p.edge === 'below'
-          ? 'translate(-50%, ' + p.gap + 'px)'
-          : 'translate(-50%, calc(-100% - ' + p.gap + 'px))';
+      el.style.left = spot.left + 'px';
+      el.style.top = spot.top + 'px';
       if (b.at === 'hidden') {
         el.style.visibility = 'visible';
         el.classList.add('shown');
@@ -286,6 +299,29 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     inSight = sight;
   };
 
+  // The price lines' titles sit in the plot at its right edge; their text is measured once.
+  const tagWidths = new Map<string, number>();
+  const textWidth = (text: string) => {
+    if (!tagWidths.has(text)) {
+      const probe = layer.appendChild(doc.createElement('span'));
+      probe.className = 'probe';
+      probe.textContent = text;
+      tagWidths.set(text, probe.offsetWidth || text.length * 6);
+      probe.remove();
+    }
+    return tagWidths.get(text) as number;
+  };
+  const plotBounds = (s: PageState, series: Series): PlotBounds => {
+    const pane = chart ? chart.paneSize() : { width: 0, height: 0 };
+    const tags: Rect[] = [];
+    const lines = priceLines(s);
+    for (const l of [lines.entry, lines.ath]) {
+      const y = l ? series.priceToCoordinate(l.price) : null;
+      if (l && y !== null) tags.push(tagRect(y, textWidth(l.title), pane.width));
+    }
+    return { width: pane.width, floor: pane.height * VOLUME_TOP, tags };
+  };
+
   const placeSoon = () => {
     if (placeQueued) return;
     placeQueued = true;
@@ -294,41 +330,16 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
 
   const create = (s: PageState) => {
     if (typeof LightweightCharts === 'undefined') return null;
-    const c = s.colors;
-    const made = LightweightCharts.createChart(box, {
-      autoSize: true,
-      layout: { background: { color: c.bg }, textColor: c.text, fontSize: 10, attributionLogo: false },
-      grid: { vertLines: { visible: false }, horzLines: { color: c.line } },
-      rightPriceScale: { borderVisible: false, scaleMargins: { top: 0.12, bottom: 0.22 } },
-      timeScale: {
-        borderVisible: false,
-        timeVisible: true,
-        secondsVisible: false,
-        rightOffset: 5,
-        barSpacing: 7,
-        minBarSpacing: 2,
-        maxBarSpacing: 28,
-        tickMarkFormatter: (time: number, kind: number) => tickText(time, kind, s.locale),
-      },
-      crosshair: {
-        mode: 1,
-        vertLine: { style: 2, color: c.text, labelBackgroundColor: c.text },
-        horzLine: { style: 2, color: c.text, labelBackgroundColor: c.text },
-      },
-      handleScale: { axisPressedMouseMove: false },
-      localization: {
-        priceFormatter: priceLabel,
-        locale: s.locale,
-        timeFormatter: (time: number) => crosshairText(time, s.locale),
-      },
-    });
+    // labels as fine as the series' price step, the grid's: neighbours differ
+    const label = (p: number) => priceLabel(p, precOn);
+    const made = LightweightCharts.createChart(box, chartOptions(s, label));
     volume = made.addHistogramSeries({
       priceFormat: { type: 'volume' },
       priceScaleId: 'v',
       lastValueVisible: false,
       priceLineVisible: false,
     });
-    made.priceScale('v').applyOptions({ scaleMargins: { top: 0.82, bottom: 0 } });
+    made.priceScale('v').applyOptions({ scaleMargins: { top: VOLUME_TOP, bottom: 0 } });
     made.subscribeCrosshairMove((param) => {
       if (letGo) return;
       const bar = main && param.seriesData ? param.seriesData.get(main) : null;
@@ -349,31 +360,10 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   const addMain = (s: PageState) => {
     if (!chart) return;
     if (main) chart.removeSeries(main);
-    const c = s.colors;
     main =
       s.mode === 'candles'
-        ? chart.addCandlestickSeries({
-            upColor: c.up,
-            downColor: c.down,
-            wickUpColor: c.up,
-            wickDownColor: c.down,
-            borderVisible: false,
-            priceLineStyle: 2,
-            autoscaleInfoProvider: autoscale(),
-          })
-        : chart.addAreaSeries({
-            lineColor: c.up,
-            lineWidth: 2,
-            topColor: withAlpha(c.up, '55'),
-            bottomColor: withAlpha(c.up, '00'),
-            lineType: 2,
-            lastPriceAnimation: 2,
-            priceLineStyle: 2,
-            crosshairMarkerRadius: 4,
-            crosshairMarkerBorderWidth: 2,
-            crosshairMarkerBorderColor: c.bg,
-            autoscaleInfoProvider: autoscale(),
-          });
+        ? chart.addCandlestickSeries(mainOptions(s, autoscale()))
+        : chart.addAreaSeries(mainOptions(s, autoscale()));
     drawn = null;
     seriesSig = '';
     precOn = NaN;
@@ -436,6 +426,17 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     drawn = { first: (list[0] as PageCandle).time, count: list.length, last, live: s.live };
   };
 
+  // "drawn" goes once, from the frame in which the library paints the first candles (it
+  // paints on the frame after a change, ahead of this); the time is kept for the bench.
+  let drawnSent = false;
+  const sendDrawn = () =>
+    win.requestAnimationFrame(() => {
+      if (!chart || !(chart.paneSize().width > 0)) return void sendDrawn();
+      const w = win as unknown as { __chartDrawnAt?: number };
+      w.__chartDrawnAt = win.performance.timeOrigin + win.performance.now();
+      post({ type: 'drawn' });
+    });
+
   const render = (input: unknown) => {
     const s = parseState(input);
     if (!s) return;
@@ -478,6 +479,10 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
       trendOn = trend;
       draw(s);
       seriesSig = sig;
+      if (!drawnSent) {
+        drawnSent = true;
+        sendDrawn();
+      }
     }
     const lines = JSON.stringify([s.entry, s.entryLabel, s.ath, s.colors.text, s.colors.gold]);
     if (lines !== linesSig || linesOn !== main) {
@@ -489,18 +494,9 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
             /* already gone */
           }
         }
-      entryLine = null;
-      athLine = null;
-      const line = { lineWidth: 1, lineStyle: 2, axisLabelVisible: true };
-      if (typeof s.entry === 'number' && s.entry > 0)
-        entryLine = main.createPriceLine({
-          ...line,
-          price: s.entry,
-          color: s.colors.text,
-          title: s.entryLabel,
-        });
-      if (typeof s.ath === 'number' && s.ath > 0)
-        athLine = main.createPriceLine({ ...line, price: s.ath, color: s.colors.gold, title: 'ATH' });
+      const want = priceLines(s);
+      entryLine = want.entry ? main.createPriceLine(want.entry) : null;
+      athLine = want.ath ? main.createPriceLine(want.ath) : null;
       linesSig = lines;
       linesOn = main;
     }
@@ -527,6 +523,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         main.priceToCoordinate(first.close),
         main.priceToCoordinate(last.close),
         sized ? size : box.clientWidth + 'x' + box.clientHeight,
+        chart.paneSize().width,
         builtFor === state,
       ].join('|');
       if (sig !== lastSig) {

@@ -23,11 +23,22 @@ export type Chart = {
   priceScale(id: string): { applyOptions(o: object): void };
   subscribeCrosshairMove(f: (p: CrosshairParam) => void): void;
   timeScale(): TimeScale;
+  /** The plot's size: the chart without its price and time axes. */
+  paneSize(): { width: number; height: number };
   remove(): void;
 };
 export type CrosshairParam = { time?: number; seriesData?: Map<Series, Record<string, number>> };
 export type Library = { createChart(el: HTMLElement, o: object): Chart };
 
 export type Bridge = { postMessage(text: string): void };
-// `at`: the place last written into its style, so an unmoved bubble is not written again.
-export type Built = { el: HTMLElement; body: string; faces: string; facesEl: HTMLElement; at: string };
+// `at`: the place last written into its style, so an unmoved bubble is not written again;
+// `w` and `h`: its size, measured when first placed.
+export type Built = {
+  el: HTMLElement;
+  body: string;
+  faces: string;
+  facesEl: HTMLElement;
+  at: string;
+  w?: number;
+  h?: number;
+};

@@ -3,7 +3,10 @@ import type { Candle } from '@/foundation/types';
 // The two directions of the chart page's protocol, as the host sees them.
 
 export type ChartMessage =
-  { type: 'ready' } | { type: 'tap'; key: string } | { type: 'scrub'; candle: Candle | null };
+  | { type: 'ready' }
+  | { type: 'drawn' }
+  | { type: 'tap'; key: string }
+  | { type: 'scrub'; candle: Candle | null };
 
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -27,6 +30,7 @@ export function parseMessage(text: unknown): ChartMessage | null {
   if (!v || typeof v !== 'object') return null;
   const m = v as Record<string, unknown>;
   if (m.type === 'ready') return { type: 'ready' };
+  if (m.type === 'drawn') return { type: 'drawn' };
   if (m.type === 'tap') return typeof m.key === 'string' && m.key !== '' ? { type: 'tap', key: m.key } : null;
   if (m.type === 'scrub') {
     const candle = candleOf(m.candle);

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CHART_OVERLAYS, prefNow, resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
@@ -86,12 +87,17 @@ beforeEach(() => {
 });
 
 describe('ProChart', () => {
-  it('covers the box with the skeleton until the page is ready, then pushes its state', async () => {
+  it('pushes its state once the page is ready, and lifts the skeleton when the page has drawn it', async () => {
     await renderWith(<ProChart {...props()} />, seed());
     expect(screen.getByTestId('chart-cover')).toBeTruthy();
     expect(mockHost.last!.state).toBeNull();
     expect(mockHost.last!.html).toContain('<div id="bubbles">');
     await send({ type: 'ready' });
+    expect(mockHost.last!.state).not.toBeNull();
+    // sent is not drawn: the skeleton stays until the page has painted the candles
+    expect(screen.getByTestId('chart-cover')).toBeTruthy();
+    expect(screen.queryByText('No chart for this coin yet')).toBeNull();
+    await send({ type: 'drawn' });
     expect(screen.queryByTestId('chart-cover')).toBeNull();
     const s = lastState();
     expect(s.mode).toBe('line');
@@ -122,8 +128,22 @@ describe('ProChart', () => {
 
   it('says there is no chart once loaded and ready without candles', async () => {
     await renderWith(<ProChart {...props({ candles: [] })} />);
+    expect(screen.queryByText('No chart for this coin yet')).toBeNull();
     await send({ type: 'ready' });
     expect(screen.getByText('No chart for this coin yet')).toBeTruthy();
+  });
+
+  it('keeps the skeleton over candles still loading after the page has drawn before', async () => {
+    const { client, view } = await renderWith(<ProChart {...props()} />, seed());
+    await send({ type: 'ready' });
+    await send({ type: 'drawn' });
+    await view.rerender(
+      <QueryClientProvider client={client}>
+        <ProChart {...props({ candles: [], loading: true })} />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByTestId('chart-cover')).toBeTruthy();
+    expect(screen.queryByText('No chart for this coin yet')).toBeNull();
   });
 
   it('opens the candle sheet of a tapped bubble and a profile 220 ms after a person is tapped', async () => {

@@ -58,6 +58,7 @@ describe('parseMessage', () => {
   const c = { time: 60, open: 1, high: 2, low: 0.5, close: 1.5, volumeUsd: 0 };
   it.each([
     ['{"type":"ready"}', { type: 'ready' }],
+    ['{"type":"drawn"}', { type: 'drawn' }],
     ['{"type":"tap","key":"120buy"}', { type: 'tap', key: '120buy' }],
     [JSON.stringify({ type: 'scrub', candle: c }), { type: 'scrub', candle: c }],
     [JSON.stringify({ type: 'scrub', candle: { ...c, volumeUsd: 99 } }), { type: 'scrub', candle: c }],

@@ -31,7 +31,7 @@ describe('priceLabel', () => {
     [0.5, '0.5000'],
     [1e-11, '0'],
     [0, '0'],
-    [-3, '0'],
+    [-3, ''],
     [Number.NaN, '0'],
     [null, '0'],
     [undefined, '0'],
@@ -42,6 +42,46 @@ describe('priceLabel', () => {
   it('labels the smallest drawn prices with nine zeros', () => {
     expect(priceLabel(3.4e-13)).toBe('0');
     expect(priceLabel(2.5e-10)).toBe('0.0\u208925');
+  });
+
+  it.each([
+    // a rounding that carries into the place before writes the larger place
+    [0.0000099999, undefined, '0.0\u20841'],
+    [0.000099999, undefined, '0.0001000'],
+    // the series' decimals add the digits the grid's step needs, no trailing zeros beyond the usual
+    [0.0000051234, 10, '0.0\u208551234'],
+    [0.000005123, 10, '0.0\u20855123'],
+    [0.0000052, 10, '0.0\u208552'],
+    [0.0042001, 7, '0.0042001'],
+    [0.0042, 7, '0.004200'],
+    [1.23456, 4, '1.2346'],
+    [1234.5, 2, '1234.5'],
+    [1234, 2, '1234'],
+    [3e-11, 14, '0.0\u2081\u20803'],
+    [0, 10, '0'],
+    [-0.0001, 8, ''],
+  ])('%p with %p decimals is labelled %p', (p, prec, label) => {
+    expect(priceLabel(p, prec)).toBe(label);
+  });
+
+  // The library's grid steps are 1, 2, 2.5 or 5 times a power of ten, never finer than the series' step.
+  const grid = (from: number, step: number, n: number) =>
+    Array.from({ length: n }, (_, i) => Number((from + i * step).toPrecision(12)));
+  it.each([
+    ['a flat coin at 0.0000051234', 0.0000051234, 1e-10],
+    ['a flat coin at 0.0042', 0.0042, 2.5e-7],
+    ['a coin at 1.5', 1.5, 1e-4],
+    ['a coin at 1500', 1500, 0.5],
+    ['a coin at 0.00000005', 0.00000005, 2e-12],
+  ])('tells neighbouring grid lines apart: %s', (_, close, step) => {
+    const prec = pricePrecision(close);
+    const labels = grid(close - 5 * step, step, 11).map((p) => priceLabel(p, prec));
+    expect(new Set(labels).size).toBe(labels.length);
+  });
+
+  it('labels one grid line "0" on a plot whose bottom margin reaches below zero', () => {
+    const labels = grid(-0.0002, 0.0001, 7).map((p) => priceLabel(p, pricePrecision(0.00032)));
+    expect(labels).toEqual(['', '', '0', '0.0001000', '0.0002000', '0.0003000', '0.0004000']);
   });
 });
 

@@ -16,8 +16,10 @@ const group = (key: string, time: number, o: object = {}) => ({
 });
 const face = (u: unknown) => ({ u, dev: false });
 
+type View = { scale: number; shift: number; pane: { width: number; height: number } };
+
 /** A stand-in for the charting library that writes down what the page asks of it; `view` pans and zooms it. */
-function fakeLibrary(calls: Call[], view: { scale: number; shift: number }) {
+function fakeLibrary(calls: Call[], view: View) {
   const series = (kind: string) => ({
     applyOptions: (o: object) => calls.push([`${kind}.applyOptions`, o]),
     setData: (d: object[]) => calls.push([`${kind}.setData`, d.length]),
@@ -45,6 +47,7 @@ function fakeLibrary(calls: Call[], view: { scale: number; shift: number }) {
       priceScale: () => ({ applyOptions: () => undefined }),
       subscribeCrosshairMove: () => undefined,
       timeScale: () => timeScale,
+      paneSize: () => view.pane,
       remove: () => undefined,
     }),
   };
@@ -56,7 +59,8 @@ describe('chart page', () => {
   let observed: ResizeObserverCallback | null;
   let widthReads: number;
   let render: (s: unknown) => void;
-  let view: { scale: number; shift: number };
+  let view: View;
+  let posted: string[];
 
   const flush = (n = 1) => {
     for (let i = 0; i < n; i++) {
@@ -87,7 +91,11 @@ describe('chart page', () => {
     document.body.innerHTML = '<div id="chart"></div><div id="bubbles"></div>';
     const box = document.getElementById('chart')!;
     Object.defineProperty(box, 'clientWidth', { get: () => (widthReads++, 390) });
-    view = { scale: 1, shift: 0 };
+    view = { scale: 1, shift: 0, pane: { width: 390, height: 260 } };
+    posted = [];
+    (window as { ReactNativeWebView?: unknown }).ReactNativeWebView = {
+      postMessage: (text: string) => posted.push(text),
+    };
     (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls, view);
     const w = window as unknown as Record<string, unknown>;
     w.requestAnimationFrame = (f: FrameRequestCallback) => frames.push(f);
@@ -105,6 +113,7 @@ describe('chart page', () => {
 
   afterEach(() => {
     delete (globalThis as { LightweightCharts?: unknown }).LightweightCharts;
+    delete (window as { ReactNativeWebView?: unknown }).ReactNativeWebView;
   });
 
   it('draws the series and price lines once, and a push with only new bubbles leaves them alone', () => {
@@ -144,6 +153,7 @@ describe('chart page', () => {
 
   it('puts the first trades on at once and without a pulse, and glides the ticks after them', () => {
     render(state({ live: false }));
+    flush();
     calls.length = 0;
     render(state({ candles: [candle(60, 1), candle(120, 3)] }));
     const hush = named('main.applyOptions').filter((c) => 'lastPriceAnimation' in (c[1] as object));
@@ -214,6 +224,27 @@ describe('chart page', () => {
     expect(el.style.left).toBe('240px');
   });
 
+  it('posts "drawn" once, on the frame after its first candles are set, when the plot has a size', () => {
+    const drawn = () => posted.filter((m) => JSON.parse(m).type === 'drawn').length;
+    expect(posted.map((m) => JSON.parse(m).type)).toEqual(['ready']);
+    render(state({ candles: [] }));
+    flush(3);
+    expect(drawn()).toBe(0);
+    view.pane = { width: 0, height: 0 };
+    render(state());
+    expect(drawn()).toBe(0);
+    flush(2);
+    expect(drawn()).toBe(0);
+    view.pane = { width: 390, height: 260 };
+    flush();
+    expect(drawn()).toBe(1);
+    expect(typeof (window as { __chartDrawnAt?: unknown }).__chartDrawnAt).toBe('number');
+    render(state({ candles: [candle(60, 1), candle(120, 2), candle(180, 3)] }));
+    render(state({ mode: 'candles' }));
+    flush(60);
+    expect(drawn()).toBe(1);
+  });
+
   describe('bubbles', () => {
     const keys = () =>
       Array.from(document.querySelectorAll('#bubbles > [data-key]')).map((e) => e.getAttribute('data-key'));
@@ -268,22 +299,19 @@ describe('chart page', () => {
         return new Set(seen.map((r) => (r.target as HTMLElement).getAttribute('data-key'))).size;
       };
 
-      it('places only the bubbles about the plot, and hides those panned out of it', () => {
+      it('places only the bubbles about the plot, shows those on it, and hides those panned out of it', () => {
         render(long);
         flush();
-        const before = shown();
-        expect(Math.min(...before)).toBe(10);
-        expect(Math.max(...before)).toBeGreaterThanOrEqual(390 + 40);
-        expect(Math.max(...before)).toBeLessThanOrEqual(390 + 200);
+        // the candles on the plot, 0 to 390 px; those just past it (under the price axis) stay hidden
+        expect(shown()).toEqual(candles.filter((c) => c.time <= 390).map((c) => c.time));
+        expect(el('g400').style.visibility).toBe('hidden');
         expect(el('g3000').style.left).toBe('');
         view.shift = 2500;
         render(long);
         flush();
-        const after = shown();
         expect(el('g10').style.visibility).toBe('hidden');
-        expect(Math.min(...after)).toBeGreaterThanOrEqual(2500 - 200);
-        expect(Math.min(...after)).toBeLessThanOrEqual(2500 - 40);
-        expect(el('g3000').style.left).toBe('500px');
+        expect(shown()).toEqual(candles.filter((c) => c.time >= 2500 && c.time <= 2890).map((c) => c.time));
+        expect(el('g2800').style.left).toBe('300px');
       });
 
       it('writes into no bubble that did not move, and on a pan only into those in sight', async () => {
@@ -297,6 +325,53 @@ describe('chart page', () => {
         });
         expect(panned).toBeGreaterThan(30);
         expect(panned).toBeLessThan(80);
+      });
+    });
+
+    describe('inside the plot', () => {
+      // bubbles 40 by 20 px; the title texts measure nothing here, so they count 6 px a letter
+      const size = { w: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')! };
+      const sizeH = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+      beforeEach(() => {
+        const bubble = (el: HTMLElement, v: number) => (el.classList.contains('bubble') ? v : 0);
+        Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+          configurable: true,
+          get(this: HTMLElement) {
+            return bubble(this, 40);
+          },
+        });
+        Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+          configurable: true,
+          get(this: HTMLElement) {
+            return bubble(this, 20);
+          },
+        });
+      });
+      afterEach(() => {
+        Object.defineProperty(HTMLElement.prototype, 'offsetWidth', size.w);
+        Object.defineProperty(HTMLElement.prototype, 'offsetHeight', sizeH);
+      });
+      // y = 100 - price; the plot is 390 by 260, its volume band from 218.4 px down;
+      // the entry line (1.5) has its title from 316 px at 98.5 px, the ATH (3) from 358 px at 97 px
+      const candles = [candle(10, -100), candle(200, 99), candle(385, 10), candle(395, 10)];
+      it.each([
+        ['a sell stacked over the top stops at the top', group('s', 200, { side: 'sell' }), 180, 3],
+        ['a buy under the volume band stays above it', group('b', 10), 3, 218.4 - 3 - 20],
+        ['a bubble by the right edge keeps clear of it and below the tags', group('e', 385), 347, 108.5],
+      ])('%s', (_, g, left, top) => {
+        render(state({ candles, groups: [g] }));
+        flush();
+        const b = el(g.key);
+        expect(b.style.visibility).toBe('visible');
+        expect(parseFloat(b.style.left)).toBeCloseTo(left);
+        expect(parseFloat(b.style.top)).toBeCloseTo(top);
+      });
+
+      it('hides a bubble whose candle lies under the price axis', () => {
+        render(state({ candles, groups: [group('e', 385), group('x', 395)] }));
+        flush();
+        expect(el('e').style.visibility).toBe('visible');
+        expect(el('x').style.visibility).toBe('hidden');
       });
     });
 

@@ -1,10 +1,17 @@
 import {
+  bubbleBox,
+  EDGE_PX,
   inView,
   NEAR_PX,
   placeBubbles,
   STACK_PX,
+  tagRect,
+  TAG_HALF_PX,
+  TAG_PAD_PX,
   THESIS_CLEAR_PX,
   VIEW_MARGIN_PX,
+  type PlotBounds,
+  type Rect,
   type PageCandle,
   type PageGroup,
   type PageState,
@@ -226,4 +233,81 @@ describe('inView', () => {
     expect(inView({ candles, groups, theses: [] }, (t) => t, 0)).toBeNull();
     expect(inView({ candles, groups, theses: [] }, (t) => t - 5000, 390)!.groups).toEqual([]);
   });
+});
+
+describe('bubbleBox', () => {
+  // A plot 300 by 200 px whose volume band starts at 160; a tag 40 px wide at y 100.
+  const tag = tagRect(100, 40 - TAG_PAD_PX, 300);
+  const plot: PlotBounds = { width: 300, floor: 160, tags: [tag] };
+  const at = (x: number | null, y: number | null, edge: 'below' | 'above', gap = 6): Placement => ({
+    key: 'k',
+    x,
+    y,
+    edge,
+    gap,
+  });
+
+  it("puts a tag against the plot's right edge around its line", () => {
+    expect(tag).toEqual({ left: 260, top: 100 - TAG_HALF_PX, right: 300, bottom: 100 + TAG_HALF_PX });
+  });
+
+  const low = { ...plot, floor: 125 };
+  it.each<[string, Placement, PlotBounds, { left: number; top: number } | null]>([
+    ['a buy under its low, centred', at(100, 50, 'below'), plot, { left: 80, top: 56 }],
+    ['a sell over its high, centred', at(100, 50, 'above'), plot, { left: 80, top: 24 }],
+    ['a thesis with its larger gap', at(100, 50, 'above', 12), plot, { left: 80, top: 18 }],
+    ['a sell stacked past the top, at the top', at(100, 10, 'above'), plot, { left: 80, top: EDGE_PX }],
+    ['a buy stacked into the volume band, above it', at(100, 150, 'below'), plot, { left: 80, top: 137 }],
+    ['a buy on the first candle, off the left edge', at(4, 50, 'below'), plot, { left: EDGE_PX, top: 56 }],
+    ['a sell on the last candle, off the price axis', at(298, 50, 'above'), plot, { left: 257, top: 24 }],
+    ['a buy onto the tag, moved down past it', at(280, 86, 'below'), plot, { left: 257, top: 110 }],
+    ['a sell onto the tag, moved up past it', at(280, 116, 'above'), plot, { left: 257, top: 70 }],
+    ['a buy onto the tag without room below, moved up', at(280, 86, 'below'), low, { left: 257, top: 70 }],
+    ['a bubble left of the tag, where it is', at(200, 86, 'below'), plot, { left: 180, top: 92 }],
+    ['a candle under the price axis, hidden', at(301, 50, 'below'), plot, null],
+    ['a candle left of the plot, hidden', at(-1, 50, 'below'), plot, null],
+    ['no coordinate, hidden', at(100, null, 'below'), plot, null],
+  ])('%s', (_, p, bounds, want) => {
+    expect(bubbleBox(p, 40, 20, bounds)).toEqual(want);
+  });
+
+  it('stays where it is, inside, when the tags leave no room either way', () => {
+    const tight: PlotBounds = { width: 300, floor: 60, tags: [{ left: 0, top: 0, right: 300, bottom: 60 }] };
+    expect(bubbleBox(at(100, 30, 'below'), 40, 20, tight)).toEqual({ left: 80, top: 36 });
+  });
+
+  const overlaps = (a: Rect, b: Rect) =>
+    a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
+
+  it.each(Array.from({ length: 20 }, (_, i) => [i]))(
+    'keeps every bubble of scene %i whole inside the plot and off the tags',
+    (seed) => {
+      const r = random(seed * 31 + 3);
+      const { state, x, y } = scene(
+        seed,
+        20 + Math.floor(r() * 100),
+        Math.floor(r() * 200),
+        Math.floor(r() * 20),
+      );
+      const width = 200 + r() * 200;
+      const bounds: PlotBounds = {
+        width,
+        floor: 220,
+        tags: [tagRect(40 + r() * 60, 20 + r() * 40, width), tagRect(120 + r() * 40, 20, width)],
+      };
+      for (const p of placeBubbles(state, x, y)) {
+        const [w, h] = [24 + r() * 50, p.gap === 12 ? 22 : 20];
+        const box = bubbleBox(p, w, h, bounds);
+        const onPlot = p.x !== null && p.y !== null && p.x >= 0 && p.x <= width;
+        expect(box !== null).toBe(onPlot);
+        if (!box) continue;
+        const rect = { left: box.left, top: box.top, right: box.left + w, bottom: box.top + h };
+        expect(rect.left).toBeGreaterThanOrEqual(EDGE_PX);
+        expect(rect.right).toBeLessThanOrEqual(width - EDGE_PX + 1e-9);
+        expect(rect.top).toBeGreaterThanOrEqual(EDGE_PX);
+        expect(rect.bottom).toBeLessThanOrEqual(220 - EDGE_PX + 1e-9);
+        for (const t of bounds.tags) expect(overlaps(rect, t)).toBe(false);
+      }
+    },
+  );
 });

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { useAfterFirstFrame } from '@/foundation/ui/openState';
-
 import { parseMessage } from '../protocol';
 import type { ChartHostProps } from './hostProps';
 
@@ -13,10 +11,9 @@ import type { ChartHostProps } from './hostProps';
  * only its inline script and our copy of the library.
  */
 export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
+  // The frame starts with the page: its library loads while the candles are read
+  // (the cover lies over it until it has painted them).
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // The frame starts after the page's first frame (its start-up is the page's
-  // heaviest part; the cover lies over it until it says it is ready).
-  const started = useAfterFirstFrame();
   const latest = useRef(state);
   const handler = useRef(onMessage);
   useLayoutEffect(() => {
@@ -47,7 +44,6 @@ export function ChartHost({ html, bg, state, onMessage }: ChartHostProps) {
     return () => window.removeEventListener('message', receive);
   }, []);
 
-  if (!started) return null;
   return (
     <iframe
       key={html}

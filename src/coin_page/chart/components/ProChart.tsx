@@ -62,6 +62,8 @@ export function ProChart(props: ProChartProps) {
   const theme = useTheme();
   const prefs = usePref('chartOverlays');
   const [ready, setReady] = useState(false);
+  // The page has painted its first candles: the cover lifts then, not when they are sent.
+  const [drawn, setDrawn] = useState(false);
   const [selected, setSelected] = useState<string | null>(null);
 
   const wantChartTrades =
@@ -126,6 +128,7 @@ export function ProChart(props: ProChartProps) {
   const receive = useCallback(
     (m: ChartMessage) => {
       if (m.type === 'ready') setReady(true);
+      else if (m.type === 'drawn') setDrawn(true);
       else if (m.type === 'tap') {
         void selectionAsync();
         setSelected(m.key);
@@ -139,7 +142,7 @@ export function ProChart(props: ProChartProps) {
 
   const group = bubbles.groups.find((g) => g.key === selected) ?? null;
   const thesis = group ? null : (bubbles.theses.find((th) => th.key === selected) ?? null);
-  const covered = list.length === 0 || !ready;
+  const covered = list.length === 0 || !drawn;
   // The candle's sheet mounts the first time a bubble is tapped.
   const sheetOpened = useOpenedOnce(group !== null || thesis !== null);
 
@@ -152,7 +155,7 @@ export function ProChart(props: ProChartProps) {
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.bg }]}
         >
-          {loading || !ready ? (
+          {loading || !ready || list.length > 0 ? (
             <View style={styles.bone}>
               <ChartBone height={CHART_HEIGHT} />
             </View>
