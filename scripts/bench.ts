@@ -87,6 +87,8 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
 async function signedInContext(context: BrowserContext, session: string) {
   await context.addInitScript(
     ([s, terms]) => {
+      // not in the chart's sandboxed frame, which has no storage
+      if (window.parent !== window) return;
       localStorage.setItem('local-signin.session', s!);
       localStorage.setItem('gb.terms.accepted', terms!);
     },

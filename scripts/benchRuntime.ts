@@ -104,8 +104,11 @@ export const FRAME_SCRIPT = `(() => {
 export const CHART_DRAWN_SCRIPT = `(() => {
   if (window.parent === window) return;
   window.__chartDrawnAt = 0;
+  // the frame after the data, once the library's canvas has a size (the page may mark it itself)
   const mark = () => requestAnimationFrame(() => {
-    if (!window.__chartDrawnAt) window.__chartDrawnAt = performance.timeOrigin + performance.now();
+    if (window.__chartDrawnAt) return;
+    if (!Array.from(document.querySelectorAll('canvas')).some((c) => c.width > 0 && c.height > 0)) return void mark();
+    window.__chartDrawnAt = performance.timeOrigin + performance.now();
   });
   const watchSeries = (s) => {
     const set = s.setData;
@@ -132,7 +135,8 @@ export const CHART_DRAWN_SCRIPT = `(() => {
     set: (v) => {
       if (!v || typeof v.createChart !== 'function') return void (lib = v);
       const copy = {};
-      for (const k of Object.keys(v)) Object.defineProperty(copy, k, { enumerable: true, get: () => v[k] });
+      for (const k of Object.keys(v))
+        if (k !== 'createChart') Object.defineProperty(copy, k, { enumerable: true, get: () => v[k] });
       Object.defineProperty(copy, 'createChart', {
         enumerable: true,
         value: function () { return watchChart(v.createChart.apply(v, arguments)); },
