@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   buyAs,
+  frames,
   getJson,
   MISSING_PICTURES,
   ORIGIN,
@@ -135,5 +136,63 @@ test('the feed: cards of every source, polls, likes, votes, the filter, follows 
   await page.getByTestId('top-tab-trenches').click();
   await page.getByTestId('feed-trenches').getByTestId('board-row').first().waitFor({ timeout: 20000 });
   await app.shot('trenches');
+  await app.done(MISSING_PICTURES);
+});
+
+const mounted = (page) =>
+  page.evaluate(() => ({
+    nodes: document.querySelectorAll('*').length,
+    cards: [...document.querySelectorAll('[data-testid="call-card"]')].map((c) =>
+      c.textContent.slice(0, 120),
+    ),
+  }));
+
+test('the feed draws only the cards near the screen, and the tabs out of view draw nothing', async () => {
+  const app = await signedInApp('feed-window');
+  const { page } = app;
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('call-card').first().waitFor({ timeout: 30000 });
+  await page.getByTestId('hot-strip').waitFor({ timeout: 20000 });
+  await scrollSettled(page, 'feed-callouts');
+  // a list may draw more rows in the frames after its first
+  await frames(page, 30);
+  const rest = await mounted(page);
+  assert.ok(rest.cards.length <= 8, `${rest.cards.length} cards drawn at rest`);
+
+  // To the end of the list: cards come and go, and what is drawn stays about a screen's worth.
+  const box = await page.getByTestId('feed-callouts').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const seen = new Set(rest.cards);
+  let most = rest;
+  for (let still = 0, i = 0; still < 3 && i < 200; i++) {
+    const top = await page.getByTestId('feed-callouts').evaluate((el) => el.scrollTop);
+    await page.mouse.wheel(0, 500);
+    await scrollSettled(page, 'feed-callouts');
+    const now = await mounted(page);
+    for (const c of now.cards) seen.add(c);
+    if (now.nodes > most.nodes) most = now;
+    still = (await page.getByTestId('feed-callouts').evaluate((el) => el.scrollTop)) === top ? still + 1 : 0;
+  }
+  assert.ok(
+    seen.size > 2 * most.cards.length,
+    `${seen.size} cards passed, ${most.cards.length} at most drawn`,
+  );
+  assert.ok(most.nodes < 2 * rest.nodes, `${most.nodes} elements while scrolling, ${rest.nodes} at rest`);
+  await app.shot('end');
+
+  // The other tabs once, back to the Feed: no style is worked out again while it idles.
+  for (const tab of ['profile', 'leaderboard', 'coins', 'index']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await frames(page, 20);
+  }
+  await page.getByTestId('feed').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const styled = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'RecalcStyleCount').value;
+  const from = await styled();
+  await frames(page, 120);
+  const recalcs = (await styled()) - from;
+  assert.ok(recalcs < 20, `${recalcs} style passes in 120 idle frames`);
   await app.done(MISSING_PICTURES);
 });
