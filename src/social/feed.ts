@@ -103,6 +103,12 @@ export function feedRows(
   return [...kept, ...trades].sort((x, y) => y.at - x.at);
 }
 
+/** The list's kind of a row: a row is drawn again only in the place of one of its kind. */
+export function feedRowType(r: FeedEntry): 'trade' | 'poll' | 'picture' | 'call' {
+  if (!r.call) return 'trade';
+  return r.call.poll ? 'poll' : r.call.mediaUrl ? 'picture' : 'call';
+}
+
 const n0 = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Rising coins with a picture and real volume, at most 8. */

@@ -5,6 +5,7 @@ import type { MarketCoin, MarketLists } from '@/discovery/types';
 import {
   subjectOf,
   feedRows,
+  feedRowType,
   hotCoins,
   movers,
   newsTarget,
@@ -34,6 +35,26 @@ const trade = (at: number, wallet = 'W1'): FeedActivity => ({
   usd: 20,
   at: new Date(at * 1000).toISOString(),
   mint: 'M',
+});
+
+describe('feedRowType', () => {
+  const poll = { options: [], total: 0, mine: null, endsAt: '2026-01-01T00:00:00Z' };
+  it.each([
+    ['a trade', { key: 't', at: 0, call: null, act: trade(1) }, 'trade'],
+    ['a callout', { key: 'a', at: 0, call: call('a', 1), act: null }, 'call'],
+    [
+      'a callout with a picture',
+      { key: 'b', at: 0, call: call('b', 1, { mediaUrl: 'http://x/p.png' }), act: null },
+      'picture',
+    ],
+    [
+      'a callout with a poll and a picture',
+      { key: 'c', at: 0, call: call('c', 1, { poll, mediaUrl: 'http://x/p.png' }), act: null },
+      'poll',
+    ],
+  ])('%s', (_name, row, kind) => {
+    expect(feedRowType(row)).toBe(kind);
+  });
 });
 
 describe('feedRows', () => {

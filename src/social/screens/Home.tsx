@@ -25,7 +25,7 @@ import { ActivityRow } from '../components/ActivityRow';
 import { CallCard } from '../components/CallCard';
 import { Movers, News, Trenches, Watchlist } from '../components/SideLists';
 import { SuggestedFollows } from '../components/Suggestions';
-import { feedRows, hotCoins, readActivityFeed, type FeedEntry, type FeedMode } from '../feed';
+import { feedRows, feedRowType, hotCoins, readActivityFeed, type FeedEntry, type FeedMode } from '../feed';
 import { useBottom } from '../useBottom';
 
 type Tab = FeedMode | 'watchlist' | 'movers' | 'news' | 'trenches';
@@ -109,12 +109,6 @@ export default function Home() {
 }
 
 type CalloutsProps = { mode: FeedMode; filter: MarketFilter; onFilter: () => void };
-
-/** The list's kind of a row: rows of one kind are drawn again in each other's place. */
-export function feedRowType(r: FeedEntry): 'act' | 'poll' | 'media' | 'call' {
-  if (!r.call) return 'act';
-  return r.call.poll ? 'poll' : r.call.mediaUrl ? 'media' : 'call';
-}
 
 const rowKey = (r: FeedEntry) => r.key;
 
