@@ -12,6 +12,11 @@ import { holdSplash } from './splash';
 /** Server-state defaults every query inherits unless it sets its own. */
 export const FRESH_MS = 15000;
 export const RETRIES = 1;
+/**
+ * How long a read nobody shows is kept: a tab out of view stops observing its
+ * lists, and coming back within this time draws them at once, where it was.
+ */
+export const KEEP_MS = 30 * 60_000;
 
 /** Drops keys given as undefined, so that they fall back to the defaults instead of erasing them. */
 export function withoutUnset<T extends object>(options: T): T {
@@ -28,7 +33,9 @@ export function withoutUnset<T extends object>(options: T): T {
 // A query that passes `staleTime: undefined` (say, an optional setting passed
 // through) would otherwise override the app-wide default with nothing.
 export function createQueryClient(): QueryClient {
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: FRESH_MS, retry: RETRIES } } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { staleTime: FRESH_MS, retry: RETRIES, gcTime: KEEP_MS } },
+  });
   const base = client.defaultQueryOptions.bind(client);
   client.defaultQueryOptions = ((options: Parameters<typeof base>[0]) =>
     base(withoutUnset(options))) as QueryClient['defaultQueryOptions'];

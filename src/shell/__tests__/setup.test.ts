@@ -1,6 +1,6 @@
 import { focusManager } from '@tanstack/react-query';
 
-import { createQueryClient, FRESH_MS, RETRIES, wireFocus, withoutUnset } from '../setup';
+import { createQueryClient, FRESH_MS, KEEP_MS, RETRIES, wireFocus, withoutUnset } from '../setup';
 
 function fakeAppState(current: string | null) {
   const fns = new Set<(s: string) => void>();
@@ -30,6 +30,21 @@ it('creates a cache whose queries are fresh for 15000 ms and retried once', () =
   expect(q.staleTime).toBe(15000);
   expect(q.retry).toBe(1);
   c.clear();
+});
+
+it('keeps a read nobody observes for 30 minutes, then drops it', async () => {
+  jest.useFakeTimers();
+  try {
+    const c = createQueryClient();
+    await c.prefetchQuery({ queryKey: ['feed'], queryFn: async () => ['a callout'] });
+    jest.advanceTimersByTime(6 * 60_000);
+    expect(c.getQueryData(['feed'])).toEqual(['a callout']);
+    jest.advanceTimersByTime(KEEP_MS);
+    expect(c.getQueryData(['feed'])).toBeUndefined();
+    c.clear();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it.each([
