@@ -2,20 +2,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  buyAs,
   call,
   coinWith,
   drag,
   enabled,
+  getJson,
   goneWithin,
   ORIGIN,
   settledBox,
   sheetSettled,
   signedInApp,
+  waitForSource,
 } from './harness.mjs';
 
 /** A signed-in browser; `prefs` are stored before the app starts. */
-async function signedIn(t, name, prefs = null) {
-  const app = await signedInApp(name, { t, wallets: [], prefs });
+async function signedIn(t, name, prefs = null, wallets = []) {
+  const app = await signedInApp(name, { t, wallets, prefs });
   // The coin page reads the follow list of a neighbouring feature that the local
   // backend does not serve yet; every other refused request fails the test.
   const refused = [];
@@ -82,6 +85,62 @@ test('a preset buy from the coin page: steps in the sheet, then a pill that turn
   });
   await app.done();
 });
+
+/** A Solana coin with no severe warning whose own picture address is broken, so its logo is found by address. */
+async function cleanCoinWithoutPicture() {
+  const markets = await getJson('/fun/markets');
+  for (const c of Object.values(markets).flat()) {
+    if (!c || c.chain !== 'solana' || !/\/gone\//.test(c.imageUrl ?? '')) continue;
+    const [rec] = await getJson(`/ext/jup/tokens/v2/search?query=${encodeURIComponent(c.address)}`);
+    const a = rec?.audit ?? {};
+    if (rec && a.isSus !== true && a.mintAuthorityDisabled !== false && a.freezeAuthorityDisabled !== false)
+      if (!(a.topHoldersPercentage >= 70)) return c;
+  }
+  throw new Error('no clean coin with a broken picture address in the market lists');
+}
+
+for (const theme of ['light', 'dark'])
+  test(`a 50% sell shows its amount in the amount format, and its share card the coin's picture (${theme})`, async (t) => {
+    const app = await signedIn(t, `tradeui-sell-${theme}`, { theme }, ['solana']);
+    const { page } = app;
+    const coin = await cleanCoinWithoutPicture();
+    await buyAs(app.token, app.wallet, coin.address);
+    await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+    await page.getByTestId('dock-sell').click({ timeout: 30000 });
+    await page.getByTestId('trade-sheet').waitFor();
+    await waitForSource(
+      page,
+      `(s) => { const b = document.querySelector('[data-testid="sheet-balance"]')?.textContent ?? '';
+        return b.endsWith(' ' + s) && !/Balance 0\.00 /.test(b); }`,
+      coin.symbol,
+      { timeout: 20000 },
+    );
+    await page.getByTestId('preset-50%').click();
+    // "1.22M", never "1215012.032438"
+    assert.match(await page.getByTestId('amount-value').innerText(), /^\d{1,3}\.\d{2}[KMB]?$|^0\.\d{1,6}$/);
+    await enabled(page, 'trade-confirm');
+    await sheetSettled(page);
+    await app.shot('half');
+
+    await page.getByTestId('trade-confirm').click();
+    await page.getByTestId('status-done').waitFor({ timeout: 30000 });
+    assert.match(await page.getByTestId('status-value').innerText(), /^~[\d.]+ SOL$/);
+    await page.getByTestId('trade-status').getByRole('button', { name: 'Share' }).click();
+    const ticket = page.getByTestId('share-ticket');
+    await ticket.waitFor();
+    await ticket.getByTestId('coin-logo-image').locator('img').waitFor();
+    assert.equal(await ticket.getByTestId('coin-logo-tile').count(), 0, 'no letter tile on the card');
+    await waitForSource(
+      page,
+      `() => { const i = document.querySelector('[data-testid="share-ticket"] [data-testid="coin-logo-image"] img');
+        return !!i && i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity === '1'; }`,
+      null,
+      { timeout: 20000 },
+    );
+    await sheetSettled(page);
+    await app.shot('share-card');
+    await app.done();
+  });
 
 test('a keyboard types into the trade keypad: digits, the point and Backspace', async (t) => {
   const app = await signedIn(t, 'tradeui-keys');
