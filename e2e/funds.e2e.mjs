@@ -134,6 +134,36 @@ test('the header’s Deposit shows the methods, and Crypto → Solana the QR cod
   await app.done(MISSING_PICTURES);
 });
 
+for (const theme of ['light', 'dark'])
+  test(`each deposit step after the first goes back to the one before, by tap and by keyboard (${theme})`, async (t) => {
+    const app = await signedInApp(`funds-back-${theme}`, { t, prefs: { theme } });
+    const { page } = app;
+    await openDeposit(page);
+    await page.getByText('Deposit with').waitFor();
+    assert.equal(await page.getByTestId('sheet-back').count(), 0, 'the first step has no Back');
+    await page.getByTestId('deposit-exchanges').click();
+    await page.getByTestId('deposit-exchange-Kraken').click();
+    await page.getByTestId('deposit-network-solana').click();
+    await page.getByText('Deposit · Solana').waitFor();
+    await sheetSettled(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await back.waitFor();
+    await app.shot('qr-back');
+    // a tap returns to the exchange's networks, the keyboard on to the exchanges
+    await back.click();
+    await page.getByRole('dialog', { name: 'Kraken' }).waitFor();
+    await sheetSettled(page);
+    await app.shot('networks-back');
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Exchanges and apps' }).waitFor();
+    await back.focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog', { name: 'Deposit with' }).waitFor();
+    assert.equal(await back.count(), 0, 'back on the first step, without a Back');
+    await app.done(MISSING_PICTURES);
+  });
+
 test('with an EVM address every network shows, and an exchange’s list receives on the EVM address', async (t) => {
   const app = await signedInApp('funds-evm', { t, wallets: ['solana', 'evm'] });
   const { page, evm: evmWallet } = app;
