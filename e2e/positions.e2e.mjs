@@ -4,7 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, getJson, MISSING_PICTURES, ORIGIN, sheetSettled, signedInApp } from './harness.mjs';
+import {
+  call,
+  getJson,
+  MISSING_PICTURES,
+  ORIGIN,
+  scrollSettled,
+  settledBox,
+  sheetSettled,
+  signedInApp,
+  waitForSource,
+} from './harness.mjs';
 
 /** Solana coins of the market with their price and decimals, distinct symbols, priciest launch first. */
 async function coins(n) {
@@ -47,6 +57,45 @@ async function openProfile(page) {
   await page.goto(`${ORIGIN}/profile`);
   await page.getByTestId('open-positions').waitFor({ timeout: 30000 });
 }
+
+for (const theme of ['light', 'dark'])
+  test(`the Account page ends above its Deposit dock: at rest and scrolled to its end nothing is under the button (${theme})`, async (t) => {
+    const app = await signedInApp(`open-dock-${theme}`, { t, prefs: { theme } });
+    const { page } = app;
+    const held = await coins(3);
+    await hold(
+      app.wallet,
+      held.map((c, i) => [c, 30 - i * 5, 20]),
+    );
+    await openProfile(page);
+    await page.getByText('5 SOL', { exact: true }).waitFor({ timeout: 20000 });
+    await rowOf(page, held[2].symbol).waitFor();
+    const dock = await settledBox(page.getByTestId('deposit-dock'));
+    const view = await page.getByTestId('profile-view').boundingBox();
+    assert.ok(
+      view.y + view.height <= dock.y,
+      `the page (to ${view.y + view.height}) ends above the dock (${dock.y})`,
+    );
+    await app.shot('rest');
+    // scrolled to its end, the last row and the sort row stand above the button
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 4000);
+    await waitForSource(
+      page,
+      `() => { const el = document.querySelector('[data-testid="profile-view"]');
+        return !!el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1; }`,
+    );
+    await scrollSettled(page, 'profile-view');
+    const last = await rowOf(page, held[2].symbol).boundingBox();
+    assert.ok(
+      last.y + last.height <= dock.y,
+      `the last row (to ${last.y + last.height}) is clear of the dock`,
+    );
+    const sort = await page.getByTestId('positions-sort').boundingBox();
+    assert.ok(sort.y + sort.height <= dock.y, 'the sort row is clear of the dock');
+    await app.shot('end');
+    await app.done(MISSING_PICTURES);
+  });
 
 test('the Open tab sorts, tunes its drawer and hides a coin until it is shown again, also after a reload', async (t) => {
   const app = await signedInApp('open', { t });
