@@ -197,3 +197,34 @@ walk(
     await settledShot(app, 'joined');
   },
 );
+
+for (const theme of ['light', 'dark'])
+  walk(
+    `a squad holding that comes without a symbol shows its coin's symbol, not its address (${theme})`,
+    `squad-holding-${theme}`,
+    async (app) => {
+      const { page } = app;
+      await signIn(app, `squad-holding-${theme}`);
+      await page.addInitScript((v) => localStorage.setItem('gb.prefs.v1', v), JSON.stringify({ theme }));
+      const { clans } = await getJson('/api/board/clans?period=1d&wallet=');
+      let found = null;
+      for (const c of clans) {
+        const { holdings } = await getJson(`/api/clan/${c.id}/holdings`);
+        const bare = holdings.find((h) => !h.symbol);
+        if (bare) {
+          found = { id: c.id, mint: bare.mint };
+          break;
+        }
+      }
+      assert.ok(found, 'a seeded squad holds a coin whose holding has no symbol');
+      const { token } = await getJson(`/fun/tokens/${encodeURIComponent(found.mint)}`);
+      await page.goto(`${ORIGIN}/clan/${found.id}`);
+      await page.getByTestId('squad-tab-Holdings').click({ timeout: 30000 });
+      const row = page.getByTestId(`holding-${found.mint}`);
+      await row.getByText(token.symbol, { exact: true }).waitFor({ timeout: 20000 });
+      const short = `${found.mint.slice(0, 4)}…${found.mint.slice(-4)}`;
+      assert.equal(await row.getByText(short).count(), 0, 'the short address is not shown');
+      await row.scrollIntoViewIfNeeded();
+      await settledShot(app, 'holdings');
+    },
+  );
