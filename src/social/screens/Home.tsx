@@ -76,7 +76,7 @@ export default function Home() {
   const right = isFeed(tab) ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Filter"
+      accessibilityLabel={t('Filter')}
       hitSlop={8}
       onPress={() => setSheet(true)}
     >
