@@ -52,6 +52,18 @@ jest.mock('../components/CreateSquad', () => {
   };
 });
 
+// The list measures a phone's screen, so only the lines near it are drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const real = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...real,
+    measureParentSize: box(390, 844),
+    measureFirstChildLayout: box(390, 844),
+    measureItemLayout: box(390, 64),
+  };
+});
+
 let mockAccount: { address: string | null; signedIn: boolean };
 jest.mock('@/foundation/account/AccountProvider', () => ({
   useAccount: () => ({ ...mockAccount, authHeaders: async () => ({ 'x-wallet': mockAccount.address }) }),
@@ -224,6 +236,30 @@ describe('Leaderboard', () => {
     routes['/api/board/traders'] = () => ({ body: { traders: [trader('T1', 1)] } });
     await press('empty-action');
     expect(screen.getByTestId('board-row-T1')).toBeTruthy();
+  });
+
+  it('draws the lines near the screen of a long board, and those further on as it scrolls', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => trader(`L${i}`, 1000 - i));
+    routes['/api/board/traders'] = () => ({ body: { traders: many, me: { rank: 0, pnlUsd: 0 } } });
+    await open();
+    const drawn = () => screen.queryAllByTestId(/^board-row-/).length;
+    expect(within(screen.getByTestId('board-row-L3')).getByText('4')).toBeTruthy();
+    const first = drawn();
+    expect(first).toBeLessThan(40);
+    // 64 points a line: the 300th line is about 19,000 points down.
+    await act(async () =>
+      fireEvent.scroll(screen.getByTestId('leaderboard-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 19000 },
+          contentSize: { width: 390, height: 500 * 64 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      }),
+    );
+    await flush();
+    expect(within(screen.getByTestId('board-row-L300')).getByText('301')).toBeTruthy();
+    expect(screen.queryByTestId('board-row-L3')).toBeNull();
+    expect(drawn()).toBeLessThan(40);
   });
 
   it('shows the podium placeholders and row placeholders while a board first loads', async () => {

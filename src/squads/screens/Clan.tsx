@@ -1,7 +1,8 @@
+import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useReducer } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
@@ -10,6 +11,7 @@ import { useTheme } from '@/foundation/theme/theme';
 import { ask } from '@/foundation/ui/ask';
 import { CardBones, ListBones } from '@/foundation/ui/Bones';
 import { useInsets } from '@/foundation/ui/insets';
+import { DRAW_AHEAD } from '@/foundation/ui/layout';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
 import { Empty } from '@/mascot/components/Empty';
 import { shareText } from '@/foundation/platform/sharePort';
@@ -50,6 +52,9 @@ import {
   useSquadFollow,
   useSquadReads,
 } from '../useSquad';
+
+const rowKey = (r: ClanRow) => r.key;
+const rowType = (r: ClanRow) => r.kind;
 
 /** The page of one squad. */
 export default function Clan() {
@@ -188,15 +193,22 @@ export function ClanPage({
     );
 
   const founder = clan?.founder ?? '';
-  const renderRow = ({ item }: { item: ClanRow }) => <ClanRowView item={item} founder={founder} />;
+  const renderRow = useCallback(
+    ({ item }: { item: ClanRow }) => <ClanRowView item={item} founder={founder} />,
+    [founder],
+  );
 
   return (
     <View style={{ flex: 1, backgroundColor: th.bg }} testID="clan-screen">
       <ScreenHeader title={clan?.name ?? t('Squad')} />
-      <FlatList
+      <FlashList
         data={rows}
-        keyExtractor={(r) => r.key}
+        keyExtractor={rowKey}
+        getItemType={rowType}
         renderItem={renderRow}
+        // Another tab brings other rows: nothing to hold in place.
+        maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
         ListHeaderComponent={head}
         ListEmptyComponent={empty}
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}

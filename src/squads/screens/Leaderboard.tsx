@@ -1,6 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
@@ -8,6 +9,7 @@ import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Button, TAB_BAR_SPACE } from '@/foundation/ui/Button';
 import { useInsets } from '@/foundation/ui/insets';
+import { DRAW_AHEAD } from '@/foundation/ui/layout';
 import { ChevronRight, Info, Users } from '@/foundation/ui/lucide';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { TabHeader } from '@/foundation/ui/TabHeader';
@@ -35,6 +37,7 @@ const open = (line: BoardLine) => {
   const href = lineHref(line);
   if (href) router.push(href as never);
 };
+const lineKey = (l: BoardLine) => l.key;
 
 /** The Leaderboard tab: five boards over four periods, the viewer's standing and the way into squads. */
 export default function Leaderboard() {
@@ -48,9 +51,9 @@ export default function Leaderboard() {
   const q = useBoard(board, period);
   const invites = useSquadInvitations();
 
-  const lines = q.data?.lines ?? [];
+  const lines = useMemo(() => q.data?.lines ?? [], [q.data]);
   const me = q.data?.me ?? null;
-  const { podium, rows, firstRank } = split(board, lines);
+  const { podium, rows, firstRank } = useMemo(() => split(board, lines), [board, lines]);
   const info = boardInfo(board);
   const inviteCount = signedIn && invites.isSuccess ? invites.data.length : 0;
   const later = useAfterClose(creating);
@@ -60,6 +63,15 @@ export default function Leaderboard() {
       setCreating(false);
     },
     [later],
+  );
+
+  // The viewer's own line is marked on the people boards only.
+  const marks = board !== 'squads' && board !== 'winners';
+  const renderItem = useCallback(
+    ({ item, index }: { item: BoardLine; index: number }) => (
+      <BoardRow line={item} rank={index + firstRank} own={marks && isOwnLine(item, address)} onOpen={open} />
+    ),
+    [firstRank, marks, address],
   );
 
   const header = (
@@ -166,17 +178,14 @@ export default function Leaderboard() {
           />
         }
       />
-      <FlatList
+      <FlashList
         data={rows}
-        keyExtractor={(l) => l.key}
-        renderItem={({ item, index }) => (
-          <BoardRow
-            line={item}
-            rank={index + firstRank}
-            own={board !== 'squads' && board !== 'winners' && isOwnLine(item, address)}
-            onOpen={open}
-          />
-        )}
+        keyExtractor={lineKey}
+        renderItem={renderItem}
+        // Another board or period brings other lines: nothing to hold in place.
+        maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
+        testID="leaderboard-list"
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={{ paddingBottom: insets.bottom + TAB_BAR_SPACE }}

@@ -1,6 +1,7 @@
 // The rows of the squad page's tabs: a holding, a member and a trade; callouts
 // are the feed's cards.
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { age, short, signedAmount, usd } from '@/foundation/format';
@@ -15,12 +16,12 @@ import { memberSub, type ClanRow } from '../../clanState';
 import { amountText, tradeValue, type SquadHolding, type SquadMember, type SquadTrade } from '../../squad';
 import { amountColor } from './ClanPnl';
 
-export function ClanRowView({ item, founder }: { item: ClanRow; founder: string }) {
+export const ClanRowView = memo(function ClanRowView({ item, founder }: { item: ClanRow; founder: string }) {
   if (item.kind === 'call') return <CallCard c={item.c} />;
   if (item.kind === 'member') return <MemberRow m={item.m} n={item.n} founder={founder} />;
   if (item.kind === 'holding') return <HoldingRow h={item.h} />;
   return <TradeRow tr={item.tr} />;
-}
+});
 
 function MemberRow({ m, n, founder }: { m: SquadMember; n: number; founder: string }) {
   const th = useTheme();
