@@ -72,6 +72,8 @@ beforeEach(() => {
 async function show(node: React.ReactElement, seed: [readonly unknown[], unknown][] = []) {
   for (const [k, v] of seed) client.setQueryData(k, v);
   await render(<QueryClientProvider client={client}>{node}</QueryClientProvider>);
+  // The list tells it has loaded a frame after its first layout.
+  await act(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
 }
 
 const rows = () => screen.queryAllByTestId('history-row');

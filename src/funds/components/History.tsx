@@ -1,15 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { short, usd } from '@/foundation/format';
@@ -20,8 +12,10 @@ import { ListBones } from '@/foundation/ui/Bones';
 import { Button } from '@/foundation/ui/Button';
 import { Contained } from '@/foundation/ui/Contained';
 import { useInsets } from '@/foundation/ui/insets';
+import { DRAW_AHEAD } from '@/foundation/ui/layout';
 import { ArrowDownLeft, ArrowUpRight, FileDown, Search, SlidersHorizontal, X } from '@/foundation/ui/lucide';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { sectionRowKey, sectionRows, sectionRowType, type SectionRow } from '@/foundation/ui/sectionRows';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { Switch } from '@/foundation/ui/Switch';
 import { TopTabs } from '@/foundation/ui/TopTabs';
@@ -45,6 +39,7 @@ import {
   visibleItems,
   type HistoryItem,
 } from '../history';
+import { DayTitle } from './DayTitle';
 import { Details } from './Details';
 import { PerpsHistory } from './PerpsHistory';
 
@@ -52,7 +47,7 @@ type Tab = 'activity' | 'orders' | 'perps';
 
 const itemKey = (i: HistoryItem) => `${i.signature}:${i.mint}:${i.side}`;
 
-function Row({ item, onOpen }: { item: HistoryItem; onOpen: (i: HistoryItem) => void }) {
+const Row = memo(function Row({ item, onOpen }: { item: HistoryItem; onOpen: (i: HistoryItem) => void }) {
   const th = useTheme();
   const incoming = isIncoming(item);
   const sub = item.counterparty
@@ -87,7 +82,7 @@ function Row({ item, onOpen }: { item: HistoryItem; onOpen: (i: HistoryItem) => 
       </View>
     </PressRow>
   );
-}
+});
 
 function FilterSheet({
   open,
@@ -154,9 +149,20 @@ function Activity() {
     const titles = new Map((items ?? []).map((i) => [i, title(i.at * 1000)]));
     return (i: HistoryItem) => titles.get(i) ?? title(i.at * 1000);
   }, [items]);
-  const sections = useMemo(
-    () => sectionsBy(visibleItems(items ?? [], hidden, search), dayOf),
+  const rows = useMemo(
+    () => sectionRows(sectionsBy(visibleItems(items ?? [], hidden, search), dayOf), itemKey),
     [items, hidden, search, dayOf],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: SectionRow<HistoryItem> }) =>
+      item.kind === 'title' ? (
+        <DayTitle title={item.title} />
+      ) : (
+        <Contained what="A history row" resetKey={item.item}>
+          <Row item={item.item} onOpen={setShown} />
+        </Contained>
+      ),
+    [],
   );
   const changed = filtersChanged(hidden);
 
@@ -184,11 +190,15 @@ function Activity() {
 
   return (
     <>
-      <SectionList
+      <FlashList
         testID="history-list"
-        sections={sections}
-        keyExtractor={itemKey}
-        stickySectionHeadersEnabled={false}
+        data={rows}
+        keyExtractor={sectionRowKey}
+        getItemType={sectionRowType}
+        renderItem={renderItem}
+        // A typed letter or a filter regroups the rows: the list stays where it is.
+        maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -234,16 +244,6 @@ function Activity() {
           </View>
         }
         ListEmptyComponent={empty}
-        renderSectionHeader={({ section }) => (
-          <Text style={[styles.day, { color: th.text3 }]} accessibilityRole="header" testID="history-day">
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => (
-          <Contained what="A history row" resetKey={item}>
-            <Row item={item} onOpen={setShown} />
-          </Contained>
-        )}
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
       />
       <FilterSheet
@@ -334,7 +334,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontFamily: font.text, fontSize: 15, height: 42 },
   square: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  day: { fontFamily: font.textBold, fontSize: 13, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   mark: {
     position: 'absolute',

@@ -1,7 +1,8 @@
+import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { usd } from '@/foundation/format';
@@ -11,16 +12,21 @@ import { ListBones } from '@/foundation/ui/Bones';
 import { Chip } from '@/foundation/ui/Chip';
 import { Contained } from '@/foundation/ui/Contained';
 import { useInsets } from '@/foundation/ui/insets';
+import { DRAW_AHEAD } from '@/foundation/ui/layout';
 import { ArrowDownLeft, ArrowUpRight } from '@/foundation/ui/lucide';
 import { PressRow } from '@/foundation/ui/PressRow';
+import { sectionRowKey, sectionRows, sectionRowType, type SectionRow } from '@/foundation/ui/sectionRows';
 import { Empty } from '@/mascot/components/Empty';
 import { PerpIcon } from '@/perpetuals/components/PerpIcon';
 import { hlFillsQuery, hlLedgerQuery } from '@/perpetuals/queries';
 
 import { byDay } from '../history';
+import { DayTitle } from './DayTitle';
 import { PERP_VIEWS, perpLines, perpValueText, type PerpLine, type PerpView } from '../perpsLines';
 
-function Row({ line }: { line: PerpLine }) {
+const lineKey = (l: PerpLine) => l.key;
+
+const Row = memo(function Row({ line }: { line: PerpLine }) {
   const th = useTheme();
   const router = useRouter();
   const coin = line.coin;
@@ -69,7 +75,16 @@ function Row({ line }: { line: PerpLine }) {
       {body}
     </PressRow>
   );
-}
+});
+
+const renderItem = ({ item }: { item: SectionRow<PerpLine> }) =>
+  item.kind === 'title' ? (
+    <DayTitle title={item.title} />
+  ) : (
+    <Contained what="A perps history line" resetKey={item.item}>
+      <Row line={item.item} />
+    </Contained>
+  );
 
 /** The perps account's trades, funding payments and money movements, by day. */
 export function PerpsHistory() {
@@ -81,8 +96,12 @@ export function PerpsHistory() {
   const ledger = useQuery({ ...hlLedgerQuery(evmAddress), enabled: !!evmAddress && view !== 'trades' });
   const q = view === 'trades' ? fills : ledger;
 
-  const sections = useMemo(
-    () => byDay(perpLines(view, fills.data ?? [], ledger.data ?? []), (l) => l.at),
+  const rows = useMemo(
+    () =>
+      sectionRows(
+        byDay(perpLines(view, fills.data ?? [], ledger.data ?? []), (l) => l.at),
+        lineKey,
+      ),
     [view, fills.data, ledger.data],
   );
 
@@ -99,11 +118,15 @@ export function PerpsHistory() {
   );
 
   return (
-    <SectionList
+    <FlashList
       testID="perps-history"
-      sections={sections}
-      keyExtractor={(l) => l.key}
-      stickySectionHeadersEnabled={false}
+      data={rows}
+      keyExtractor={sectionRowKey}
+      getItemType={sectionRowType}
+      renderItem={renderItem}
+      // Another view brings other lines: nothing to hold in place.
+      maintainVisibleContentPosition={{ disabled: true }}
+      drawDistance={DRAW_AHEAD}
       refreshControl={
         <RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} tintColor={th.text3} />
       }
@@ -122,16 +145,6 @@ export function PerpsHistory() {
         </View>
       }
       ListEmptyComponent={empty}
-      renderSectionHeader={({ section }) => (
-        <Text style={[styles.day, { color: th.text3 }]} accessibilityRole="header" testID="history-day">
-          {section.title}
-        </Text>
-      )}
-      renderItem={({ item }) => (
-        <Contained what="A perps history line" resetKey={item}>
-          <Row line={item} />
-        </Contained>
-      )}
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
     />
   );
@@ -139,7 +152,6 @@ export function PerpsHistory() {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  day: { fontFamily: font.textBold, fontSize: 13, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   tile: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },

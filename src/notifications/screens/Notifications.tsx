@@ -1,7 +1,8 @@
+import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { age } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
@@ -9,8 +10,10 @@ import { img } from '@/foundation/media';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ListBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
+import { DRAW_AHEAD } from '@/foundation/ui/layout';
 import { Settings } from '@/foundation/ui/lucide';
 import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { sectionRowKey, sectionRows, sectionRowType, type SectionRow } from '@/foundation/ui/sectionRows';
 import { ZazuvFigure } from '@/mascot/components/Mascot';
 import { BASE_LOOK, type Look } from '@/mascot/look';
 
@@ -21,7 +24,9 @@ import { PressCard, PressRow } from '@/foundation/ui/PressRow';
 
 const STILL: Look = { ...BASE_LOOK, face: null, facing: 'left' };
 
-function Row({ item, open }: { item: InboxItem; open: (route: string) => void }) {
+const itemKey = (item: InboxItem) => item.id;
+
+const Row = memo(function Row({ item, open }: { item: InboxItem; open: (route: string) => void }) {
   const th = useTheme();
   const route = appPath(item.link);
   const picture = img(item.image);
@@ -55,6 +60,15 @@ function Row({ item, open }: { item: InboxItem; open: (route: string) => void })
       </View>
       <Text style={[styles.age, { color: th.text3 }]}>{age(item.at)}</Text>
     </PressRow>
+  );
+});
+
+function DayTitle({ title }: { title: string }) {
+  const th = useTheme();
+  return (
+    <Text style={[styles.day, { color: th.text3 }]} accessibilityRole="header">
+      {title}
+    </Text>
   );
 }
 
@@ -97,8 +111,19 @@ export default function Notifications() {
   }, [unread, markRead]);
 
   const items = inbox.data?.items;
-  const sections = useMemo(() => daySections(items ?? []), [items]);
-  const open = (route: string) => router.push(route as never);
+  const rows = useMemo(() => sectionRows(daySections(items ?? []), itemKey), [items]);
+  const open = useCallback((route: string) => router.push(route as never), [router]);
+  const renderItem = useCallback(
+    ({ item }: { item: SectionRow<InboxItem> }) =>
+      item.kind === 'title' ? (
+        <DayTitle title={item.title} />
+      ) : (
+        <Contained what="A notification row" resetKey={item.item}>
+          <Row item={item.item} open={open} />
+        </Contained>
+      ),
+    [open],
+  );
 
   const empty = inbox.isLoading ? (
     <ListBones size={40} />
@@ -109,10 +134,13 @@ export default function Notifications() {
   return (
     <View style={[styles.screen, { backgroundColor: th.bg }]} testID="notifications-screen">
       <ScreenHeader title={t('Notifications')} />
-      <SectionList
-        sections={sections}
-        keyExtractor={(item) => item.id}
-        stickySectionHeadersEnabled={false}
+      <FlashList
+        data={rows}
+        keyExtractor={sectionRowKey}
+        getItemType={sectionRowType}
+        renderItem={renderItem}
+        maintainVisibleContentPosition={{ disabled: true }}
+        drawDistance={DRAW_AHEAD}
         refreshControl={
           <RefreshControl
             refreshing={inbox.isRefetching}
@@ -132,16 +160,6 @@ export default function Notifications() {
           </PressCard>
         }
         ListEmptyComponent={empty}
-        renderSectionHeader={({ section }) => (
-          <Text style={[styles.day, { color: th.text3 }]} accessibilityRole="header">
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => (
-          <Contained what="A notification row" resetKey={item}>
-            <Row item={item} open={open} />
-          </Contained>
-        )}
         contentContainerStyle={styles.content}
       />
     </View>
