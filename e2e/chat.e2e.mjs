@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { call, enabled, getJson, openApp, ORIGIN, signedHeaders, signIn } from './harness.mjs';
+import { call, enabled, frames, getJson, openApp, ORIGIN, signedHeaders, signIn } from './harness.mjs';
 
 const room = (id) => `/api/chat/${encodeURIComponent(id)}`;
 
@@ -191,5 +191,59 @@ test('a room whose sockets the backend closed reconnects and reloads its history
   await bodyWith(page, missed).waitFor({ timeout: 30000 });
   await page.getByText(/\d+ here/).waitFor({ timeout: 20000 });
   await app.shot('reconnected');
+  await app.done();
+});
+
+test('a long room draws only the messages near the screen, down to its oldest page and back', async () => {
+  const app = await openApp('chat-long');
+  const { page } = app;
+  await signIn(app.context, { tag: 'chat-long', once: false });
+  const markets = await getJson('/fun/markets');
+  const coin = markets.newest.filter((c) => (c.chain ?? 'solana') === 'solana')[5];
+  const path = `/test/chat/${coin.address}/say`;
+  const tag = `long ${process.pid}`;
+  // Six pages of the room's history, said in order.
+  const said = [];
+  for (let i = 0; i < 300; i += 25)
+    said.push(
+      ...(await Promise.all(
+        Array.from({ length: 25 }, (_, k) =>
+          call(path, { text: `${tag} #${i + k} ${'gm '.repeat((i + k) % 9)}` }),
+        ),
+      )),
+    );
+  const ids = said.map((m) => m.id).sort((a, b) => a - b);
+  const [oldest, newest] = [ids[0], ids.at(-1)];
+  const drawn = () => page.getByTestId(/^message-body-\d+$/).count();
+
+  await page.goto(`${ORIGIN}/chat/${coin.address}`);
+  await page.getByTestId(`message-body-${newest}`).waitFor({ timeout: 30000 });
+  const box = await page.getByTestId('message-list').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Up, a page at a time as the top comes near, until the first message said.
+  const most = [];
+  for (let i = 0; i < 400 && (await page.getByTestId(`message-body-${oldest}`).count()) === 0; i++) {
+    await page.mouse.wheel(0, -700);
+    await frames(page);
+    if (i % 10 === 0) most.push(await drawn());
+  }
+  await page.getByTestId(`message-body-${oldest}`).waitFor({ timeout: 20000 });
+  await frames(page, 5);
+  most.push(await drawn());
+  await app.shot('oldest');
+  // Some five screens of rows, well short of the 300 said.
+  assert.ok(Math.max(...most) < 200, `rows drawn on the way: ${most.join()}`);
+  // (the list keeps its first screen, the newest messages, for a quick way back)
+  const below = ids.at(-60);
+  assert.equal(await page.getByTestId(`message-body-${below}`).count(), 0, 'rows far below are let go');
+
+  // And down again to the newest.
+  for (let i = 0; i < 400 && (await page.getByTestId(`message-body-${below}`).count()) === 0; i++) {
+    await page.mouse.wheel(0, 700);
+    await frames(page);
+  }
+  await page.getByTestId(`message-body-${below}`).waitFor({ timeout: 20000 });
+  await page.getByTestId(`message-body-${newest}`).waitFor();
+  assert.ok((await drawn()) < 200);
   await app.done();
 });

@@ -11,6 +11,7 @@ import { must, obj, need, type Reader } from '@/foundation/parse';
 import { url as readUrl } from '@/foundation/records';
 import { ding } from '@/foundation/toast/ding';
 import { onBackAction } from '@/foundation/ui/backAction';
+import { useLatest } from '@/foundation/ui/latest';
 import { goBack } from '@/foundation/ui/ScreenHeader';
 import { pickPicture } from '@/foundation/upload/pickPicture';
 
@@ -84,11 +85,12 @@ export function useDmRoom(id: number) {
     void send({ text });
   };
 
-  const retry = (m: DmMessage) => {
+  // of one identity, so typing does not draw the thread's bubbles again
+  const retry = useLatest((m: DmMessage) => {
     if (!m.tempId) return;
     thread.drop(m.tempId);
     void send(retryInput(m), m.replyTo);
-  };
+  });
 
   const photo = async () => {
     dispatch({ type: 'sheet', sheet: null });
@@ -187,7 +189,9 @@ export function useDmRoom(id: number) {
     dispatch({ type: 'sheet', sheet: null });
     if (peer) router.push({ pathname: '/user/[wallet]', params: { wallet: peer.wallet } });
   };
-  const older = () => void thread.older().catch((e: unknown) => log.warn('An older DM page failed', e));
+  const older = useLatest(
+    () => void thread.older().catch((e: unknown) => log.warn('An older DM page failed', e)),
+  );
 
   return {
     address,

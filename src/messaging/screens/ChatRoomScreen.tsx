@@ -37,6 +37,7 @@ import { RoomMark } from '../components/RoomMark';
 import { ZazuvEmoji } from '../components/ZazuvEmoji';
 import { plainEmoji } from '../emoji';
 import { gifMessage } from '../gif';
+import { LIST_WINDOW } from '../listWindow';
 import { coinOf, isCoinRoom, isRoomId, isSquadRoom, roomName, squadOf, whoIs, ZAZUV_ROOM } from '../rooms';
 import {
   actionsFor,
@@ -57,6 +58,8 @@ export const SECRET_REFUSED = en(
 export const TOO_LONG = enCount('Messages can be at most {0} characters.');
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
+
+const messageKey = (m: ChatMessage) => String(m.id);
 
 /** The route "/chat/[room]": one room, made fresh for every room id; a text of no room form opens nothing. */
 export default function ChatRoomScreen() {
@@ -220,6 +223,28 @@ export function Room({ room }: { room: string }) {
     (wallet: string) => router.push({ pathname: '/user/[wallet]', params: { wallet } }),
     [router],
   );
+  // Of one identity while nothing it draws changes: a redraw of the room (typing,
+  // the emoji panel) leaves the rows as they are.
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => (
+      <Message
+        m={item}
+        own={!!address && item.wallet === address}
+        follows={grouped[index] ?? false}
+        counts={counts[String(item.id)]}
+        mine={mine[String(item.id)]}
+        onLongPress={onLongPress}
+        onReact={onReact}
+        onOpenUser={onOpenUser}
+      />
+    ),
+    [address, grouped, counts, mine, onLongPress, onReact, onOpenUser],
+  );
+  const { older } = chat;
+  const onOlder = useCallback(
+    () => void older().catch((e: unknown) => log.warn('An older chat page failed', e)),
+    [older],
+  );
 
   async function act(kind: ActionKind) {
     const m = selected;
@@ -288,26 +313,14 @@ export function Room({ room }: { room: string }) {
           testID="message-list"
           style={styles.list}
           inverted
+          {...LIST_WINDOW}
           data={shown}
-          keyExtractor={(m) => String(m.id)}
+          keyExtractor={messageKey}
           keyboardShouldPersistTaps="handled"
           onEndReachedThreshold={0.3}
-          onEndReached={() =>
-            void chat.older().catch((e: unknown) => log.warn('An older chat page failed', e))
-          }
+          onEndReached={onOlder}
           contentContainerStyle={styles.listBody}
-          renderItem={({ item, index }) => (
-            <Message
-              m={item}
-              own={!!address && item.wallet === address}
-              follows={grouped[index] ?? false}
-              counts={counts[String(item.id)]}
-              mine={mine[String(item.id)]}
-              onLongPress={onLongPress}
-              onReact={onReact}
-              onOpenUser={onOpenUser}
-            />
-          )}
+          renderItem={renderItem}
         />
       )}
       {chat.write ? (

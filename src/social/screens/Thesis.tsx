@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -58,6 +58,8 @@ import { moreAction } from '@/foundation/ui/moreAction';
 export const HOLDERS_FRESH_MS = 60_000;
 
 const NO_SHARES: ReadonlyMap<string, number> = new Map();
+
+const replyKey = (r: ThesisReply) => r.id;
 
 /** One callout's thread: the card, its updates, the replies and the reply composer. */
 export default function Thesis() {
@@ -125,7 +127,27 @@ function Thread({ id, quote }: { id: string; quote: boolean }) {
     setQuoteMode(on);
     inputRef.current?.focus();
   };
-  const openUser = (wallet: string) => router.push({ pathname: '/user/[wallet]', params: { wallet } });
+  const openUser = useCallback(
+    (wallet: string) => router.push({ pathname: '/user/[wallet]', params: { wallet } }),
+    [router],
+  );
+  const { like } = actions;
+  const renderItem = useCallback(
+    ({ item }: { item: ThesisReply }) => (
+      <Contained what="A reply" resetKey={item}>
+        <ReplyItem
+          reply={item}
+          isAuthor={!!author && item.wallet === author}
+          share={shares.get(item.wallet) ?? null}
+          canLike={signedIn}
+          like={like}
+          onMenu={setTarget}
+          onUser={openUser}
+        />
+      </Contained>
+    ),
+    [author, shares, signedIn, like, openUser],
+  );
 
   const act = async (item: MenuItemId, r: ThesisReply) => {
     setTarget(null);
@@ -221,8 +243,12 @@ function Thread({ id, quote }: { id: string; quote: boolean }) {
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <FlatList
           testID="thesis-replies"
+          // a first screen of replies, then two screens either side of the one shown
+          initialNumToRender={10}
+          maxToRenderPerBatch={8}
+          windowSize={5}
           data={thesis ? sorted : []}
-          keyExtractor={(r) => r.id}
+          keyExtractor={replyKey}
           ListHeaderComponent={header}
           ListEmptyComponent={
             thesis ? <Text style={[styles.none, { color: theme.text3 }]}>{t('No replies yet')}</Text> : null
@@ -239,19 +265,7 @@ function Thread({ id, quote }: { id: string; quote: boolean }) {
               tintColor={theme.text3}
             />
           }
-          renderItem={({ item }) => (
-            <Contained what="A reply" resetKey={item}>
-              <ReplyItem
-                reply={item}
-                isAuthor={!!author && item.wallet === author}
-                share={shares.get(item.wallet) ?? null}
-                canLike={signedIn}
-                like={actions.like}
-                onMenu={() => setTarget(item)}
-                onUser={() => openUser(item.wallet)}
-              />
-            </Contained>
-          )}
+          renderItem={renderItem}
         />
         {thesis && signedIn ? (
           <View
@@ -332,8 +346,8 @@ type ReplyItemProps = {
   share: number | null;
   canLike: boolean;
   like: (id: string, like: boolean) => Promise<{ liked: boolean; likes: number }>;
-  onMenu: () => void;
-  onUser: () => void;
+  onMenu: (reply: ThesisReply) => void;
+  onUser: (wallet: string) => void;
 };
 
 /** One reply: who wrote it, their tags, the text and the like button; a long press opens its menu. */
@@ -368,17 +382,17 @@ export const ReplyItem = memo(function ReplyItem({
   return (
     <Pressable
       testID="reply-item"
-      onLongPress={onMenu}
-      {...moreAction(onMenu)}
+      onLongPress={() => onMenu(reply)}
+      {...moreAction(() => onMenu(reply))}
       accessibilityHint={t('Long press for more')}
       style={({ pressed }) => [styles.reply, pressed && { backgroundColor: theme.pressed }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onUser}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onUser(reply.wallet)}>
         <Avatar wallet={reply.wallet} uri={reply.avatarUrl} name={reply.name} size={34} />
       </Pressable>
       <View style={styles.replyMid}>
         <View style={styles.nameLine}>
-          <Pressable onPress={onUser} style={styles.shrink}>
+          <Pressable onPress={() => onUser(reply.wallet)} style={styles.shrink}>
             <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
               {name}
             </Text>

@@ -216,8 +216,9 @@ export const Bubble = memo(function Bubble({
         {
           marginTop: first ? 10 : 2,
           alignItems: mine ? 'flex-end' : 'flex-start',
-          transform: [{ translateY: rise }],
         },
+        // only a copy still rising is moved: a settled row is no layer of its own
+        local && { transform: [{ translateY: rise }] },
       ]}
     >
       <View style={styles.max}>

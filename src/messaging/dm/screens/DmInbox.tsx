@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { age } from '@/foundation/format';
@@ -15,6 +15,7 @@ import { Avatar } from '@/mascot/components/Avatar';
 
 import { useChatHome } from '../../chat/hooks';
 import { RoomMark } from '../../components/RoomMark';
+import { LIST_WINDOW } from '../../listWindow';
 import { roomName } from '../../rooms';
 import { peerName, useDmThreads, type DmBox, type DmThreadRow } from '../api';
 import { DmEmpty } from '../components/DmEmpty';
@@ -97,6 +98,8 @@ export const Row = memo(function Row({
   );
 });
 
+const threadKey = (r: DmThreadRow) => String(r.id);
+
 /** The route "/dm": conversations in three boxes, with the squad chats on top of the chats. */
 export default function DmInbox() {
   const theme = useTheme();
@@ -143,6 +146,19 @@ export default function DmInbox() {
         </PressRow>
       ))}
     </View>
+  );
+
+  const onOpen = useCallback(
+    (r: DmThreadRow) => router.push({ pathname: '/dm/[id]', params: { id: String(r.id) } }),
+    [router],
+  );
+  const onMenu = useCallback((r: DmThreadRow) => {
+    void impactAsync(ImpactFeedbackStyle.Light);
+    setMenu(r);
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: { item: DmThreadRow }) => <Row row={item} onOpen={onOpen} onMenu={onMenu} />,
+    [onOpen, onMenu],
   );
 
   const rows = threads.data?.threads ?? [];
@@ -212,19 +228,11 @@ export default function DmInbox() {
       </View>
       <FlatList
         testID="dm-threads"
+        {...LIST_WINDOW}
         data={rows}
-        keyExtractor={(r) => String(r.id)}
+        keyExtractor={threadKey}
         ListHeaderComponent={header}
-        renderItem={({ item }) => (
-          <Row
-            row={item}
-            onOpen={(r) => router.push({ pathname: '/dm/[id]', params: { id: String(r.id) } })}
-            onMenu={(r) => {
-              void impactAsync(ImpactFeedbackStyle.Light);
-              setMenu(r);
-            }}
-          />
-        )}
+        renderItem={renderItem}
         ListEmptyComponent={
           threads.isLoading ? <ListBones rows={7} round size={50} /> : <DmEmpty line={t(EMPTY_LINE[box])} />
         }

@@ -1,8 +1,10 @@
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 
+import { LIST_WINDOW } from '../../../listWindow';
 import type { DmCoin } from '../../api';
 import type { DmItem } from '../../room';
 import type { DmMessage } from '../../thread';
@@ -26,6 +28,8 @@ type Props = {
   onCoin: (c: DmCoin) => void;
 };
 
+const itemKey = (i: DmItem) => i.key;
+
 /** The conversation's messages with their day lines; a spinner until it loads, a greeting when empty. */
 export function RoomMessages({
   loaded,
@@ -36,9 +40,30 @@ export function RoomMessages({
   peerWallet,
   loadingOlder,
   onOlder,
-  ...on
+  onLong,
+  onRetry,
+  onImage,
+  onCoin,
 }: Props) {
   const theme = useTheme();
+  const renderItem = useCallback(
+    ({ item }: { item: DmItem }) =>
+      item.type === 'day' ? (
+        <DayLine label={item.label} />
+      ) : (
+        <Bubble
+          item={item}
+          mine={!!me && item.m.sender === me}
+          quoted={item.m.replyTo !== null ? (byId.get(item.m.replyTo) ?? null) : null}
+          peerWallet={peerWallet}
+          onLong={onLong}
+          onRetry={onRetry}
+          onImage={onImage}
+          onCoin={onCoin}
+        />
+      ),
+    [me, byId, peerWallet, onLong, onRetry, onImage, onCoin],
+  );
   if (!loaded)
     return (
       <View style={styles.center}>
@@ -54,34 +79,14 @@ export function RoomMessages({
         />
       </View>
     );
-  const renderItem = ({ item }: { item: DmItem }) =>
-    item.type === 'day' ? (
-      <View style={styles.day}>
-        <View style={[styles.dash, { borderColor: theme.line }]} />
-        <Text testID="dm-day" style={[styles.dayText, { color: theme.text3 }]}>
-          {item.label}
-        </Text>
-        <View style={[styles.dash, { borderColor: theme.line }]} />
-      </View>
-    ) : (
-      <Bubble
-        item={item}
-        mine={!!me && item.m.sender === me}
-        quoted={item.m.replyTo !== null ? (byId.get(item.m.replyTo) ?? null) : null}
-        peerWallet={peerWallet}
-        onLong={on.onLong}
-        onRetry={on.onRetry}
-        onImage={on.onImage}
-        onCoin={on.onCoin}
-      />
-    );
   return (
     <FlatList
       testID="dm-list"
       style={styles.list}
       inverted
+      {...LIST_WINDOW}
       data={items}
-      keyExtractor={(i) => i.key}
+      keyExtractor={itemKey}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.listBody}
@@ -93,6 +98,19 @@ export function RoomMessages({
     />
   );
 }
+
+const DayLine = memo(function DayLine({ label }: { label: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.day}>
+      <View style={[styles.dash, { borderColor: theme.line }]} />
+      <Text testID="dm-day" style={[styles.dayText, { color: theme.text3 }]}>
+        {label}
+      </Text>
+      <View style={[styles.dash, { borderColor: theme.line }]} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
