@@ -34,6 +34,24 @@ async function busyCoin() {
 
 const chartFrame = async (page) => (await page.getByTestId('chart-frame').elementHandle()).contentFrame();
 
+/**
+ * The shown bubbles that leave the plot (the chart's pane, without its axes) or
+ * reach into the volume bars, the lowest 16 % of it.
+ */
+const bubblesOutside = (inner) =>
+  inner.evaluate(() => {
+    const plot = document.querySelector('#chart tr td:nth-child(2)').getBoundingClientRect();
+    const floor = plot.top + plot.height * 0.84;
+    return [...document.querySelectorAll('.bubble')]
+      .filter((b) => b.style.visibility === 'visible')
+      .map((b) => ({ key: b.dataset.key, r: b.getBoundingClientRect() }))
+      .filter(({ r }) => r.left < plot.left || r.right > plot.right || r.top < plot.top || r.bottom > floor)
+      .map(
+        ({ key, r }) =>
+          `${key} ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`,
+      );
+  });
+
 /** Clicks a bubble of a kind that lies wholly inside the chart frame (crowded ones stack past its edge). */
 async function clickBubbleInside(page, kind, which = 'first') {
   const frameBox = await page.getByTestId('chart-frame').boundingBox();
@@ -60,6 +78,8 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   const coin = await busyCoin();
   await page.goto(`${ORIGIN}/coin/${coin.address}`);
   await page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+  // The chart's frame comes with the page's first drawing, not a frame after it.
+  assert.equal(await page.getByTestId('chart-frame').count(), 1);
 
   const frame = page.frameLocator('[data-testid="chart-frame"]');
   await frame.locator('canvas').first().waitFor({ timeout: 20000 });
@@ -92,7 +112,11 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
       .digest('base64')
       .replace(/^/, 'sha384-'),
   );
+  // The cover lifted once the page had painted its candles.
+  assert.equal(await inner.evaluate(() => typeof window.__chartDrawnAt), 'number');
   await frame.locator('.bubble.thesis').first().waitFor({ state: 'visible', timeout: 20000 });
+  await settledBox(frame.locator('.bubble.trade').last());
+  assert.deepEqual(await bubblesOutside(inner), []);
   await app.shot('line');
 
   // Faces are pictures or a wallet's backdrop colours set as styles, never markup from the data;
@@ -143,6 +167,7 @@ test('the coin chart: line and candles, trade and callout bubbles, candle sheet,
   await frame.locator('.bubble.trade').first().waitFor({ state: 'visible' });
   // Placed again on the new series.
   await settledBox(frame.locator('.bubble.trade').first());
+  assert.deepEqual(await bubblesOutside(inner), []);
   await app.shot('candles');
 
   // A trade bubble opens its candle sheet; a person leads to their profile.
@@ -202,6 +227,9 @@ test('holding the coin, Chart settings turn the theses off the chart and the res
   const frame = page.frameLocator('[data-testid="chart-frame"]');
   const theses = frame.locator('.bubble.thesis');
   await theses.first().waitFor({ state: 'visible', timeout: 20000 });
+  await settledBox(theses.first());
+  assert.deepEqual(await bubblesOutside(await chartFrame(page)), []);
+  await app.shot('chart-light');
 
   // The button comes with the position record.
   const button = page.getByLabel('Chart settings', { exact: true });
@@ -247,6 +275,10 @@ test('holding the coin, Chart settings turn the theses off the chart and the res
   });
   await page.reload();
   await button.waitFor({ timeout: 20000 });
+  await theses.first().waitFor({ state: 'visible', timeout: 20000 });
+  await settledBox(theses.first());
+  assert.deepEqual(await bubblesOutside(await chartFrame(page)), []);
+  await app.shot('chart-dark');
   await button.click();
   await sheet.waitFor();
   await sheetSettled(page);

@@ -450,6 +450,58 @@ export const tagRect = (y: number, textWidth: number, width: number): Rect => ({
   bottom: y + TAG_HALF_PX,
 });
 
+/** The height of a price-axis label at the chart's 10 px font: the text and its padding. */
+export const LABEL_PX = 10 + 2 * (2.5 / 12) * 10;
+
+/**
+ * Where the price axis draws its labels (and the lines' titles beside them),
+ * as the library lays them out: one within half a label of the plot's top or
+ * bottom is pulled inside; then, away from the plot's middle, each label that
+ * overlaps its neighbour nearer the middle is pushed one label further out.
+ * `ys` are their coordinates in the series' order: its last price, then its
+ * price lines in the order they were made.
+ */
+export function labelSpots(ys: readonly number[], height: number): number[] {
+  const half = Math.floor(LABEL_PX / 2);
+  const out = ys.map((y) =>
+    y > height - half && y < height + half ? height - half : y > -half && y < half ? half : y,
+  );
+  const order = ys.map((_, i) => i);
+  const mid = height / 2;
+  const groups: [number[], number][] = [
+    [order.filter((i) => (ys[i] as number) <= mid).sort((a, b) => (ys[b] as number) - (ys[a] as number)), 1],
+    [order.filter((i) => (ys[i] as number) > mid).sort((a, b) => (ys[a] as number) - (ys[b] as number)), -1],
+  ];
+  for (const [group, dir] of groups)
+    for (let k = 1; k < group.length; k++) {
+      const prev = out[group[k - 1] as number] as number;
+      const at = group[k] as number;
+      const y = out[at] as number;
+      if (dir === 1 ? y > prev - LABEL_PX : y < prev + LABEL_PX) out[at] = prev - LABEL_PX * dir;
+    }
+  return out;
+}
+
+/**
+ * The bubbles' bounds in a plot (`pane`, the chart without its axes): its
+ * width, the volume band's top, and the titles of the price lines (each at
+ * coordinate `y`, its text `width` wide) where the axis puts their labels,
+ * beside the last price's at `lastY`.
+ */
+export function plotBounds(
+  pane: { width: number; height: number },
+  lastY: number | null,
+  titles: readonly { y: number; width: number }[],
+): PlotBounds {
+  const ys = labelSpots([...(lastY === null ? [] : [lastY]), ...titles.map((t) => t.y)], pane.height);
+  const from = ys.length - titles.length;
+  return {
+    width: pane.width,
+    floor: pane.height * VOLUME_TOP,
+    tags: titles.map((t, i) => tagRect(ys[from + i] as number, t.width, pane.width)),
+  };
+}
+
 const within = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
 
 /** A top for a box `h` high clear of `tags`, moving from `top` in `dir`, or null past the limits. */

@@ -21,13 +21,12 @@ import {
   pricePrecision,
   safePicture,
   scrubOf,
-  tagRect,
   trendColor,
   volumeBar,
   VOLUME_TOP,
   withAlpha,
+  plotBounds,
   type PlotBounds,
-  type Rect,
   type DrawRecord,
   type PageCandle,
   type PageGroup,
@@ -272,7 +271,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
         b.h = b.el.offsetHeight;
       }
     }
-    const plot = plotBounds(s, series);
+    const plot = bounds(s, series);
     for (const p of spots) {
       const b = bubbles.get(p.key);
       if (!b) continue;
@@ -311,15 +310,15 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     }
     return tagWidths.get(text) as number;
   };
-  const plotBounds = (s: PageState, series: Series): PlotBounds => {
-    const pane = chart ? chart.paneSize() : { width: 0, height: 0 };
-    const tags: Rect[] = [];
+  const bounds = (s: PageState, series: Series): PlotBounds => {
+    const at = (p: number | null | undefined) => (typeof p === 'number' ? series.priceToCoordinate(p) : null);
     const lines = priceLines(s);
-    for (const l of [lines.entry, lines.ath]) {
-      const y = l ? series.priceToCoordinate(l.price) : null;
-      if (l && y !== null) tags.push(tagRect(y, textWidth(l.title), pane.width));
-    }
-    return { width: pane.width, floor: pane.height * VOLUME_TOP, tags };
+    const titles = [lines.entry, lines.ath].flatMap((l) => {
+      const y = l ? at(l.price) : null;
+      return l && y !== null ? [{ y, width: textWidth(l.title) }] : [];
+    });
+    const pane = chart ? chart.paneSize() : { width: 0, height: 0 };
+    return plotBounds(pane, at(s.candles[s.candles.length - 1]?.close), titles);
   };
 
   const placeSoon = () => {

@@ -352,7 +352,8 @@ describe('chart page', () => {
         Object.defineProperty(HTMLElement.prototype, 'offsetHeight', sizeH);
       });
       // y = 100 - price; the plot is 390 by 260, its volume band from 218.4 px down;
-      // the entry line (1.5) has its title from 316 px at 98.5 px, the ATH (3) from 358 px at 97 px
+      // the entry line (1.5) has its title from 316 px at 98.5 px, the ATH (3) from 358 px,
+      // its label pushed up from 97 px by the entry's
       const candles = [candle(10, -100), candle(200, 99), candle(385, 10), candle(395, 10)];
       it.each([
         ['a sell stacked over the top stops at the top', group('s', 200, { side: 'sell' }), 180, 3],

@@ -2,8 +2,11 @@ import {
   bubbleBox,
   EDGE_PX,
   inView,
+  LABEL_PX,
+  labelSpots,
   NEAR_PX,
   placeBubbles,
+  plotBounds,
   STACK_PX,
   tagRect,
   TAG_HALF_PX,
@@ -310,4 +313,31 @@ describe('bubbleBox', () => {
       }
     },
   );
+});
+
+describe('labelSpots', () => {
+  const L = LABEL_PX;
+  it.each<[string, number[], number[]]>([
+    ['labels apart stay where they are', [50, 100, 150], [50, 100, 150]],
+    ['a line at the last price, low on the plot, goes under it', [150, 150], [150, 150 + L]],
+    ['a line at the last price, high on the plot, goes over it', [50, 50], [50, 50 - L]],
+    ['three crowded low ones go down in turn', [150, 155, 152], [150, 150 + 2 * L, 150 + L]],
+    ['one at the top edge comes inside', [3], [7]],
+    ['one at the bottom edge comes inside', [198], [193]],
+    ['one far off the plot stays off it', [-50, 10], [-50, 10]],
+  ])('%s', (_, ys, want) => {
+    const got = labelSpots(ys, 200);
+    expect(got).toHaveLength(want.length);
+    got.forEach((y, i) => expect(y).toBeCloseTo(want[i] as number));
+  });
+
+  it('puts the titles where their labels go, and the floor at the volume band', () => {
+    const b = plotBounds({ width: 300, height: 200 }, 150, [{ y: 150, width: 40 }]);
+    expect(b.width).toBe(300);
+    expect(b.floor).toBeCloseTo(168);
+    expect(b.tags).toEqual([tagRect(150 + LABEL_PX, 40, 300)]);
+    expect(plotBounds({ width: 300, height: 200 }, null, [{ y: 150, width: 40 }]).tags).toEqual([
+      tagRect(150, 40, 300),
+    ]);
+  });
 });
