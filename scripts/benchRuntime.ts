@@ -343,6 +343,21 @@ export const BOARD_LIST: ListSpec = { list: 'boards-list', row: '[data-testid="b
 const MAX_STEPS = 30;
 
 /**
+ * The scroll offset of a list's scroller (kept as `__scroller`), -1 when there
+ * is none. Plain script text: the bench's own compiler would wrap named inner
+ * functions.
+ */
+const FIND_SCROLLER = `({ list, row }) => {
+  const scrolls = (e) =>
+    !!e && e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible';
+  const l = document.querySelector('[data-testid="' + list + '"]');
+  let s = [l, ...(l ? Array.from(l.querySelectorAll('*')) : [])].find(scrolls);
+  for (let e = document.querySelector(row); !s && e; e = e.parentElement) if (scrolls(e)) s = e;
+  if (s) window.__scroller = s;
+  return s ? s.scrollTop : -1;
+}`;
+
+/**
  * Scrolls a list by wheel steps of 240 px to its end (at most MAX_STEPS) and
  * back; blocking time is what each long task spent past 50 ms. The scroller is
  * the list's element or the first of its descendants, else of a row's
@@ -352,17 +367,9 @@ async function scrollRun(t: Target, throttle: number, spec: ListSpec = BOARD_LIS
   const { page } = t;
   await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   try {
+    const find = await page.evaluateHandle(`(${FIND_SCROLLER})`);
     const top = (): Promise<number> =>
-      page.evaluate(({ list, row }) => {
-        const scrolls = (e: Element | null | undefined) =>
-          !!e && e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible';
-        const l = document.querySelector(`[data-testid="${list}"]`);
-        let s = [l, ...(l ? Array.from(l.querySelectorAll('*')) : [])].find(scrolls);
-        for (let e = document.querySelector(row); !s && e; e = e.parentElement) if (scrolls(e)) s = e;
-        const w = window as unknown as { __scroller?: Element };
-        if (s) w.__scroller = s;
-        return s ? s.scrollTop : -1;
-      }, spec);
+      page.evaluate(([f, a]) => (f as unknown as (x: unknown) => number)(a), [find, spec] as const);
     if ((await top()) < 0) throw new Error(`${t.name}: no scroller for ${spec.list}`);
     const box = await page.evaluate(() => {
       const r = (window as unknown as { __scroller: Element }).__scroller.getBoundingClientRect();
