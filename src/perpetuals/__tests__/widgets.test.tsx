@@ -1,13 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { light } from '@/foundation/theme/theme';
 
-import { Chips } from '../components/Chips';
 import { Err } from '../components/Err';
 import { Stat } from '../components/Stat';
-
-jest.mock('@/foundation/haptics', () => ({ selectionAsync: () => Promise.resolve() }));
 
 const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
 
@@ -23,30 +20,6 @@ describe('Stat', () => {
     expect(StyleSheet.flatten(screen.getByText('Entry').props.style).color).toBe(light.text3);
     expect(StyleSheet.flatten(screen.getByText('$1,234.5').props.style).color).toBe(light.text);
     expect(StyleSheet.flatten(screen.getByText('+$3.00').props.style).color).toBe(light.up);
-  });
-});
-
-describe('Chips', () => {
-  it('marks the chosen pill and calls onPick on every press, the chosen one included', async () => {
-    const onPick = jest.fn();
-    await render(
-      <Chips
-        testID="lev"
-        items={[
-          [2, '2x'],
-          [5, '5x'],
-        ]}
-        value={5}
-        onPick={onPick}
-      />,
-    );
-    expect(screen.getByTestId('lev-5').props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByTestId('lev-2').props.accessibilityState).toMatchObject({ checked: false });
-    expect(StyleSheet.flatten(screen.getByText('5x').props.style).color).toBe(light.lampInk);
-    expect(StyleSheet.flatten(screen.getByText('2x').props.style).color).toBe(light.text2);
-    await fireEvent.press(screen.getByTestId('lev-5'));
-    await fireEvent.press(screen.getByTestId('lev-2'));
-    expect(onPick.mock.calls).toEqual([[5], [2]]);
   });
 });
 

@@ -6,6 +6,7 @@ import { usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Button } from '@/foundation/ui/Button';
+import { ChipGroup } from '@/foundation/ui/Chip';
 import { Sheet } from '@/foundation/ui/Sheet';
 
 import type { PerpPosition } from '../account';
@@ -15,7 +16,6 @@ import type { PerpMarketInfo } from '../markets';
 import { hlFeesQuery } from '../queries';
 import { close, flip } from '../actions';
 import { useRun } from '../useRun';
-import { Chips } from './Chips';
 import { CLOSE_PARTS, closePartLabel, closeView, reverseTitle, type ClosePart } from './closeForm';
 import { Err } from './Err';
 import { Stat } from './Stat';
@@ -54,11 +54,13 @@ export function PerpCloseSheet({ market, pos, signer, onClose }: Props) {
       <Text style={[styles.value, { color: th.text }]} testID="close-value">
         {usd(v.value)}
       </Text>
-      <Chips
+      <ChipGroup
         testID="close-part"
-        items={CLOSE_PARTS.map((p) => [p, p === 1 ? t(closePartLabel(p)) : closePartLabel(p)] as const)}
+        values={CLOSE_PARTS}
+        label={(p) => (p === 1 ? t(closePartLabel(p)) : closePartLabel(p))}
         value={part}
         onPick={setPart}
+        wide
       />
       <StatCard>
         <Stat label={t('Entry')} value={price$(pos.entry)} />

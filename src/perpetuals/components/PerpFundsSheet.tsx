@@ -10,7 +10,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { AmountText } from '@/foundation/ui/AmountText';
 import { Button } from '@/foundation/ui/Button';
-import { Chip } from '@/foundation/ui/Chip';
+import { Chip, ChipGroup } from '@/foundation/ui/Chip';
 import { Numpad } from '@/foundation/ui/Numpad';
 import { Sheet } from '@/foundation/ui/Sheet';
 
@@ -21,7 +21,6 @@ import { perpDepositQuoteQuery } from '../queries';
 import { withdraw } from '../actions';
 import { MIN_DEPOSIT } from '../limits';
 import { useRun } from '../useRun';
-import { Chips } from './Chips';
 import { Err } from './Err';
 import {
   ASSET_UNIT,
@@ -33,6 +32,9 @@ import {
   withdrawChipText,
   type FundsTab,
 } from './fundsForm';
+
+const TABS: readonly FundsTab[] = ['add', 'withdraw'];
+const ASSETS: readonly PerpDepositAsset[] = ['usdc', 'sol'];
 
 type Props = { available: number; onClose: () => void; first?: FundsTab };
 
@@ -75,30 +77,28 @@ export function PerpFundsSheet({ available, onClose, first = 'add' }: Props) {
 
   return (
     <Sheet open onClose={onClose} title={t('Perps balance')} testID="funds-sheet">
-      <Chips
+      <ChipGroup
         testID="funds-tab"
-        items={[
-          ['add', t('Add')],
-          ['withdraw', t('Withdraw')],
-        ]}
+        values={TABS}
+        label={(x) => (x === 'add' ? t('Add') : t('Withdraw'))}
         value={tab}
         onPick={(x) => {
           setTab(x);
           setText('');
         }}
+        wide
       />
       {adding ? (
-        <Chips
+        <ChipGroup
           testID="funds-asset"
-          items={[
-            ['usdc', 'USDC'],
-            ['sol', 'SOL'],
-          ]}
+          values={ASSETS}
+          label={(x) => ASSET_UNIT[x]}
           value={asset}
           onPick={(x) => {
             setAsset(x);
             setText('');
           }}
+          wide
         />
       ) : null}
       <AmountText value={text} unit={adding ? ASSET_UNIT[asset] : 'USD'} bad={v.bad} />

@@ -6,7 +6,7 @@ import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { AmountText } from '@/foundation/ui/AmountText';
 import { Button } from '@/foundation/ui/Button';
-import { Chip } from '@/foundation/ui/Chip';
+import { Chip, ChipGroup } from '@/foundation/ui/Chip';
 import { Numpad } from '@/foundation/ui/Numpad';
 import { Sheet } from '@/foundation/ui/Sheet';
 
@@ -16,12 +16,13 @@ import { price$ } from '../format';
 import type { PerpMarketInfo } from '../markets';
 import { adjustMargin } from '../actions';
 import { useRun } from '../useRun';
-import { Chips } from './Chips';
 import { Err } from './Err';
 import { marginChipText, marginView, type MarginMode } from './marginForm';
 import { MARGIN_SHARES } from './orderForm';
 import { Stat } from './Stat';
 import { StatCard } from './StatCard';
+
+const MODES: readonly MarginMode[] = ['add', 'remove'];
 
 type Props = {
   market: PerpMarketInfo;
@@ -42,17 +43,16 @@ export function PerpMarginSheet({ market, pos, available, signer, onClose }: Pro
 
   return (
     <Sheet open onClose={onClose} title={t('Manage margin')} testID="margin-sheet">
-      <Chips
+      <ChipGroup
         testID="margin-mode"
-        items={[
-          ['add', t('Add')],
-          ['remove', t('Remove')],
-        ]}
+        values={MODES}
+        label={(m) => (m === 'add' ? t('Add') : t('Remove'))}
         value={mode}
         onPick={(m) => {
           setMode(m);
           setText('');
         }}
+        wide
       />
       <AmountText value={text} unit="USD" bad={v.over} />
       <View style={styles.chipRow}>

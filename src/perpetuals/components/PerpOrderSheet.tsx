@@ -8,7 +8,7 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { AmountText } from '@/foundation/ui/AmountText';
 import { Button } from '@/foundation/ui/Button';
-import { Chip } from '@/foundation/ui/Chip';
+import { Chip, ChipGroup } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
 import { Minus, Plus, X } from '@/foundation/ui/lucide';
 import { Numpad } from '@/foundation/ui/Numpad';
@@ -22,7 +22,6 @@ import { hlFeesQuery } from '../queries';
 import { open, setTpsl } from '../actions';
 import { MARKET_SLIPPAGE } from '../limits';
 import { useRun } from '../useRun';
-import { Chips } from './Chips';
 import { Err } from './Err';
 import {
   leverageChips,
@@ -55,6 +54,7 @@ type Props = {
 
 type Target = 'margin' | 'limit';
 const MINUS = '\u2212';
+const ORDER_TYPES: readonly OrderType[] = ['market', 'limit'];
 
 /** Opens a long or a short: margin on the keypad, leverage, and for a market order an automatic close. */
 export function PerpOrderSheet({ market, side, available, signer, onClose, onFunds }: Props) {
@@ -120,14 +120,13 @@ export function PerpOrderSheet({ market, side, available, signer, onClose, onFun
       title={`${t(isLong ? 'Long' : 'Short')} ${market.symbol}`}
       testID="order-sheet"
     >
-      <Chips
+      <ChipGroup
         testID="order-type"
-        items={[
-          ['market', t('Market')],
-          ['limit', t('Limit')],
-        ]}
+        values={ORDER_TYPES}
+        label={(v) => (v === 'market' ? t('Market') : t('Limit'))}
         value={form.type}
         onPick={pickType}
+        wide
       />
       <Pressable
         accessibilityRole="button"
@@ -211,11 +210,13 @@ export function PerpOrderSheet({ market, side, available, signer, onClose, onFun
           </IconButton>
         </View>
       </View>
-      <Chips
+      <ChipGroup
         testID="leverage-chips"
-        items={leverageChips(market.maxLeverage).map((x) => [x, `${x}x`] as const)}
+        values={leverageChips(market.maxLeverage)}
+        label={(x) => `${x}x`}
         value={form.leverage}
         onPick={(leverage) => change({ leverage })}
+        wide
       />
       {!limit ? (
         <Pressable
@@ -234,20 +235,24 @@ export function PerpOrderSheet({ market, side, available, signer, onClose, onFun
           <Text style={[styles.closeLine, { color: th.text2 }]} testID="tp-line">
             {closeLine('tp', v.tpPrice)}
           </Text>
-          <Chips
+          <ChipGroup
             testID="tp"
-            items={TP_CHOICES.map((x) => [x, `+${x}%`] as const)}
+            values={TP_CHOICES}
+            label={(x) => `+${x}%`}
             value={form.tp}
             onPick={(x) => change({ tp: form.tp === x ? null : x })}
+            wide
           />
           <Text style={[styles.closeLine, { color: th.text2 }]} testID="sl-line">
             {closeLine('sl', v.slPrice)}
           </Text>
-          <Chips
+          <ChipGroup
             testID="sl"
-            items={SL_CHOICES.map((x) => [x, `${MINUS}${x}%`] as const)}
+            values={SL_CHOICES}
+            label={(x) => `${MINUS}${x}%`}
             value={form.sl}
             onPick={(x) => change({ sl: form.sl === x ? null : x })}
+            wide
           />
         </View>
       ) : null}
