@@ -2,7 +2,7 @@ import { memo, useCallback, useImperativeHandle, useMemo, useState, type Ref } f
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
-import { useOpenedOnce } from '@/foundation/ui/openState';
+import { useAfterFirstFrame, useOpenedOnce } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { type CoinRef, type TokenInfo } from '@/discovery/token';
 import { DepositSheet } from '@/funds/components/DepositSheet';
@@ -44,7 +44,7 @@ type Props = {
   early: Early;
 };
 
-/** The page's sheets with their open state; each mounts the first time it opens. */
+/** The page's sheets with their open state; each mounts the first time it opens, the trade sheet before. */
 export function CoinSheets({ handle, coin, token: tk, price, mcap, change, early }: Props) {
   const account = useAccount();
   const solana = coin.chain === 'solana';
@@ -57,7 +57,10 @@ export function CoinSheets({ handle, coin, token: tk, price, mcap, change, early
       limit: (s: LimitSide | null) => dispatch({ type: 'limit', side: s }),
     };
   }, []);
+  // The trade sheet mounts closed a frame after the sheets do, so that a tap on Buy or Sell
+  // only opens it: its amount and keypad come in the tap's frame.
   const tradeOpened = useOpenedOnce(side !== null);
+  const tradeWarm = useAfterFirstFrame();
   const depositOpened = useOpenedOnce(sheet === 'deposit');
   const chartOpened = useOpenedOnce(sheet === 'chart');
   useImperativeHandle(handle, () => on, [on]);
@@ -98,7 +101,7 @@ export function CoinSheets({ handle, coin, token: tk, price, mcap, change, early
         />
       ) : null}
 
-      {tk && tradeOpened ? (
+      {tk && (tradeOpened || tradeWarm) ? (
         solana ? (
           <Trade
             open={side !== null}

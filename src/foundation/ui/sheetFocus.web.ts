@@ -105,8 +105,18 @@ export function useSheetFocus(isOpen: boolean): (el: unknown) => void {
   }, [isOpen]);
   useEffect(() => {
     if (!isOpen || !panel) return;
-    const release = hold(panel);
+    // The hold makes the page behind inert and moves focus, which restyles the
+    // whole page: it comes with the second frame, so the opening tap's frame
+    // draws only the sheet.
+    let release: (() => void) | null = null;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        release = hold(panel);
+      });
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      if (!release) return;
       const inside = panel.contains(document.activeElement) || document.activeElement === document.body;
       release();
       const back = opener.current;
