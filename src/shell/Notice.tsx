@@ -3,10 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font, useTheme } from '@/foundation/theme/theme';
 import { useInsets } from '@/foundation/ui/insets';
-import { ZazuvFigure } from '@/mascot/components/Mascot';
-import { BASE_LOOK, type Look } from '@/mascot/look';
-
-const LOOK: Look = { ...BASE_LOOK, facing: 'left' };
+import { EmptyMascot } from '@/mascot/components/Empty';
 
 /** A whole screen that says one thing, with the mascot and the ways on below it. */
 export function Notice(p: { testID: string; title: string; sub: string; children: ReactNode }) {
@@ -20,9 +17,7 @@ export function Notice(p: { testID: string; title: string; sub: string; children
         { backgroundColor: theme.bg, paddingTop: insets.top + 24, paddingBottom: insets.bottom },
       ]}
     >
-      <View style={[styles.circle, { backgroundColor: theme.raised }]}>
-        <ZazuvFigure look={LOOK} height={88} alive={false} />
-      </View>
+      <EmptyMascot style={styles.mascot} />
       <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
         {p.title}
       </Text>
@@ -34,15 +29,7 @@ export function Notice(p: { testID: string; title: string; sub: string; children
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 8 },
-  circle: {
-    width: 116,
-    height: 116,
-    borderRadius: 58,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    marginBottom: 12,
-  },
+  mascot: { marginBottom: 12 },
   title: { alignSelf: 'stretch', fontFamily: font.displaySemi, fontSize: 20, textAlign: 'center' },
   sub: { alignSelf: 'stretch', fontFamily: font.text, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 8, marginTop: 20 },

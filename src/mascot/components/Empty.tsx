@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { ZazuvFigure } from '@/mascot/components/Mascot';
@@ -8,14 +8,22 @@ export type EmptyProps = { title: string; sub?: string; action?: string; onActio
 
 const LOOK: Look = { ...BASE_LOOK, facing: 'left' };
 
+/** The still mascot in its disc, as the screens that have nothing to show draw it. */
+export function EmptyMascot({ style }: { style?: StyleProp<ViewStyle> }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.circle, { backgroundColor: theme.raised }, style]}>
+      <ZazuvFigure look={LOOK} height={88} alive={false} />
+    </View>
+  );
+}
+
 /** What a list shows when it has nothing, or when it failed, with an optional retry. */
 export function Empty({ title, sub, action, onAction }: EmptyProps) {
   const theme = useTheme();
   return (
     <View style={styles.wrap} testID="empty">
-      <View style={[styles.circle, { backgroundColor: theme.raised }]}>
-        <ZazuvFigure look={LOOK} height={88} alive={false} />
-      </View>
+      <EmptyMascot style={styles.mascot} />
       <Text style={[styles.title, { color: theme.text }]} numberOfLines={4} testID="empty-title">
         {title}
       </Text>
@@ -48,8 +56,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    marginBottom: 8,
   },
+  mascot: { marginBottom: 8 },
   // Full width, so a long unbroken word (a pasted query) wraps inside the screen.
   title: { alignSelf: 'stretch', fontFamily: font.displaySemi, fontSize: 18, textAlign: 'center' },
   sub: { alignSelf: 'stretch', fontFamily: font.text, fontSize: 14, lineHeight: 20, textAlign: 'center' },
