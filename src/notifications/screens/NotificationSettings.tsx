@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
-import { useInsets } from '@/foundation/ui/insets';
 import { BellOff } from '@/foundation/ui/lucide';
-import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SettingsScreen } from '@/foundation/ui/SettingsScreen';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
 import { SettingsRow } from '@/foundation/ui/SettingsRow';
 import { Toggle } from '@/foundation/ui/Toggle';
@@ -29,7 +28,6 @@ const PUSH_TEXTS: Record<PushKey, [string, string?]> = {
 /** "/settings/notifications": the push kinds, the DM push and the in-app banners. */
 export default function NotificationSettings() {
   const th = useTheme();
-  const insets = useInsets();
   const router = useRouter();
   const push = usePushSwitches();
   const dm = useDmPushSwitch();
@@ -53,72 +51,67 @@ export default function NotificationSettings() {
   };
 
   return (
-    <View testID="notification-settings" style={[styles.root, { backgroundColor: th.bg }]}>
-      <ScreenHeader title={t('Notifications')} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}>
-        <SettingsGroup>{row('enabled', { disabled: false, last: true })}</SettingsGroup>
-        {!on ? (
-          <View
-            testID="notifications-off-note"
-            style={[styles.note, { backgroundColor: th.card, borderColor: th.line }]}
-          >
-            <BellOff size={18} color={th.text2} />
-            <Text style={[styles.noteText, { color: th.text2 }]}>
-              {t('Everything is off. Nothing reaches your lock screen until you turn it back on.')}
-            </Text>
-          </View>
-        ) : null}
+    <SettingsScreen testID="notification-settings" title={t('Notifications')}>
+      <SettingsGroup>{row('enabled', { disabled: false, last: true })}</SettingsGroup>
+      {!on ? (
         <View
-          testID="push-groups"
-          pointerEvents={on ? 'auto' : 'none'}
-          style={[styles.block, { opacity: on ? 1 : 0.45 }]}
+          testID="notifications-off-note"
+          style={[styles.note, { backgroundColor: th.card, borderColor: th.line }]}
         >
-          <SettingsGroup title={t('Your coins')}>
-            {row('price')}
-            {row('wallet')}
-            <SettingsRow
-              label={t('Coins, size of the move and your prices')}
-              onPress={() => router.push('/settings/price-alerts')}
-              last
-            />
-          </SettingsGroup>
-          <SettingsGroup title={t('People')}>
-            {row('following')}
-            <SettingsRow
-              label={t('Minimum size and traders')}
-              onPress={() => router.push('/settings/following-alerts')}
-            />
-            {row('toptraders')}
-            {row('followers')}
-            <Toggle
-              testID="dm-push"
-              title={t('Messages')}
-              value={dm.shown}
-              onChange={dm.flip}
-              disabled={!on}
-              last
-            />
-          </SettingsGroup>
-          <SettingsGroup title={t('Market')}>
-            {row('trending')}
-            {row('announcements', { last: true })}
-          </SettingsGroup>
-          <SettingsGroup title={t('Rewards')}>{row('referral', { last: true })}</SettingsGroup>
+          <BellOff size={18} color={th.text2} />
+          <Text style={[styles.noteText, { color: th.text2 }]}>
+            {t('Everything is off. Nothing reaches your lock screen until you turn it back on.')}
+          </Text>
         </View>
-        <SettingsGroup title={t('In-app banners')}>
-          <Banner k="bannerSpike" title={en('Coin spikes')} />
-          <Banner k="bannerMcap" title={en('Market cap milestones')} />
-          <Banner k="bannerTrade" title={en('Trades by people you follow')} />
-          <Banner k="bannerNews" title={en('News')} last />
+      ) : null}
+      <View
+        testID="push-groups"
+        pointerEvents={on ? 'auto' : 'none'}
+        style={[styles.block, { opacity: on ? 1 : 0.45 }]}
+      >
+        <SettingsGroup title={t('Your coins')}>
+          {row('price')}
+          {row('wallet')}
+          <SettingsRow
+            label={t('Coins, size of the move and your prices')}
+            onPress={() => router.push('/settings/price-alerts')}
+            last
+          />
         </SettingsGroup>
-      </ScrollView>
-    </View>
+        <SettingsGroup title={t('People')}>
+          {row('following')}
+          <SettingsRow
+            label={t('Minimum size and traders')}
+            onPress={() => router.push('/settings/following-alerts')}
+          />
+          {row('toptraders')}
+          {row('followers')}
+          <Toggle
+            testID="dm-push"
+            title={t('Messages')}
+            value={dm.shown}
+            onChange={dm.flip}
+            disabled={!on}
+            last
+          />
+        </SettingsGroup>
+        <SettingsGroup title={t('Market')}>
+          {row('trending')}
+          {row('announcements', { last: true })}
+        </SettingsGroup>
+        <SettingsGroup title={t('Rewards')}>{row('referral', { last: true })}</SettingsGroup>
+      </View>
+      <SettingsGroup title={t('In-app banners')}>
+        <Banner k="bannerSpike" title={en('Coin spikes')} />
+        <Banner k="bannerMcap" title={en('Market cap milestones')} />
+        <Banner k="bannerTrade" title={en('Trades by people you follow')} />
+        <Banner k="bannerNews" title={en('News')} last />
+      </SettingsGroup>
+    </SettingsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  list: { gap: 22, paddingTop: 8 },
   block: { gap: 22 },
   note: {
     marginHorizontal: 16,

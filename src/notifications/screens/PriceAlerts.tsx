@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { age, short } from '@/foundation/format';
 import { en, t } from '@/foundation/i18n/t';
@@ -7,9 +7,8 @@ import { setPref, usePref } from '@/foundation/prefs/prefs';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Chip } from '@/foundation/ui/Chip';
 import { IconButton } from '@/foundation/ui/IconButton';
-import { useInsets } from '@/foundation/ui/insets';
 import { BellPlus, Trash2 } from '@/foundation/ui/lucide';
-import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SettingsScreen } from '@/foundation/ui/SettingsScreen';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
 import { Toggle } from '@/foundation/ui/Toggle';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
@@ -72,7 +71,6 @@ function AlertRow({ alert, last, onDelete }: { alert: PriceAlert; last: boolean;
 /** "/settings/price-alerts": what move alerts watch, how large a move counts, and the price alerts. */
 export default function PriceAlerts() {
   const th = useTheme();
-  const insets = useInsets();
   const holdings = usePref('alertHoldings') !== false;
   const favorites = usePref('alertFavorites') !== false;
   const move = useMoveChoice();
@@ -82,74 +80,69 @@ export default function PriceAlerts() {
   const sources = holdings || favorites;
 
   return (
-    <View testID="price-alerts" style={[styles.root, { backgroundColor: th.bg }]}>
-      <ScreenHeader title={t('Price alerts')} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}>
-        <SettingsGroup>
-          <Toggle
-            testID="alert-holdings"
-            title={t('My holdings')}
-            value={holdings}
-            onChange={(v) => setPref('alertHoldings', v)}
-          />
-          <Toggle
-            testID="alert-favorites"
-            title={t('Favorites')}
-            value={favorites}
-            onChange={(v) => setPref('alertFavorites', v)}
-            last
-          />
-        </SettingsGroup>
-        <View
-          testID="move-block"
-          pointerEvents={sources ? 'auto' : 'none'}
-          aria-disabled={!sources}
-          style={[styles.move, { opacity: sources ? 1 : 0.45 }]}
-        >
-          <Text style={[styles.heading, { color: th.text3 }]}>{t('When one moves')}</Text>
-          <View style={styles.chips}>
-            {MOVE_STEPS.map((p) => (
-              <Chip
-                key={p}
-                wide
-                testID={`move-${p}`}
-                label={`${p}%`}
-                on={move.shown === p}
-                onPress={() => move.choose(p)}
+    <SettingsScreen testID="price-alerts" title={t('Price alerts')}>
+      <SettingsGroup>
+        <Toggle
+          testID="alert-holdings"
+          title={t('My holdings')}
+          value={holdings}
+          onChange={(v) => setPref('alertHoldings', v)}
+        />
+        <Toggle
+          testID="alert-favorites"
+          title={t('Favorites')}
+          value={favorites}
+          onChange={(v) => setPref('alertFavorites', v)}
+          last
+        />
+      </SettingsGroup>
+      <View
+        testID="move-block"
+        pointerEvents={sources ? 'auto' : 'none'}
+        aria-disabled={!sources}
+        style={[styles.move, { opacity: sources ? 1 : 0.45 }]}
+      >
+        <Text style={[styles.heading, { color: th.text3 }]}>{t('When one moves')}</Text>
+        <View style={styles.chips}>
+          {MOVE_STEPS.map((p) => (
+            <Chip
+              key={p}
+              wide
+              testID={`move-${p}`}
+              label={`${p}%`}
+              on={move.shown === p}
+              onPress={() => move.choose(p)}
+            />
+          ))}
+        </View>
+      </View>
+      <View style={styles.section}>
+        <Text style={[styles.heading, styles.sectionHeading, { color: th.text3 }]}>{t('Your prices')}</Text>
+        {list.length > 0 ? (
+          <SettingsGroup>
+            {list.map((a, i) => (
+              <AlertRow
+                key={String(a.id)}
+                alert={a}
+                last={i === list.length - 1}
+                onDelete={() => drop.mutate(a.id)}
               />
             ))}
+          </SettingsGroup>
+        ) : alerts.isPending && alerts.fetchStatus !== 'idle' ? null : (
+          <View testID="price-alerts-empty" style={styles.empty}>
+            <BellPlus size={28} color={th.text3} />
+            <Text style={[styles.emptyText, { color: th.text2 }]}>
+              {t('Set one with the bell on a coin’s page.')}
+            </Text>
           </View>
-        </View>
-        <View style={styles.section}>
-          <Text style={[styles.heading, styles.sectionHeading, { color: th.text3 }]}>{t('Your prices')}</Text>
-          {list.length > 0 ? (
-            <SettingsGroup>
-              {list.map((a, i) => (
-                <AlertRow
-                  key={String(a.id)}
-                  alert={a}
-                  last={i === list.length - 1}
-                  onDelete={() => drop.mutate(a.id)}
-                />
-              ))}
-            </SettingsGroup>
-          ) : alerts.isPending && alerts.fetchStatus !== 'idle' ? null : (
-            <View testID="price-alerts-empty" style={styles.empty}>
-              <BellPlus size={28} color={th.text3} />
-              <Text style={[styles.emptyText, { color: th.text2 }]}>
-                {t('Set one with the bell on a coin’s page.')}
-              </Text>
-            </View>
-          )}
-        </View>
-      </ScrollView>
-    </View>
+        )}
+      </View>
+    </SettingsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  list: { gap: 22, paddingTop: 8 },
   move: { gap: 10, paddingHorizontal: 16 },
   heading: { fontFamily: font.textBold, fontSize: 13 },
   chips: { flexDirection: 'row', gap: 8 },

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { OFFLINE_TEXT } from '@/foundation/api';
@@ -14,7 +14,6 @@ import { font, useTheme } from '@/foundation/theme/theme';
 import { ding } from '@/foundation/toast/ding';
 import { Button } from '@/foundation/ui/Button';
 import { XIcon } from '@/foundation/ui/icons';
-import { useInsets } from '@/foundation/ui/insets';
 import {
   Ban,
   Bell,
@@ -37,7 +36,7 @@ import {
   Wallet,
   type LucideIcon,
 } from '@/foundation/ui/lucide';
-import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SettingsScreen } from '@/foundation/ui/SettingsScreen';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
 import { SettingsRow } from '@/foundation/ui/SettingsRow';
 import { Sheet } from '@/foundation/ui/Sheet';
@@ -121,7 +120,6 @@ type SheetName = 'language' | 'funds' | 'logout' | 'safe';
 /** "/settings": every setting of the app, in one list. */
 export default function Settings() {
   const th = useTheme();
-  const insets = useInsets();
   const router = useRouter();
   const { address, imported, evmAddress, logout } = useAccount();
   const { lang } = useLanguage();
@@ -141,167 +139,8 @@ export default function Settings() {
   };
   const language = languageName(lang);
 
-  return (
-    <View testID="settings-hub" style={[styles.root, { backgroundColor: th.bg }]}>
-      <ScreenHeader title={t('Settings')} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}>
-        <SettingsGroup title={t('Account')}>
-          <SettingsRow
-            icon={icon(User)}
-            label={t('Edit profile')}
-            onPress={() => router.push('/profile-edit')}
-          />
-          <SettingsRow
-            testID="settings-sol"
-            icon={icon(Wallet)}
-            label={imported ? t('Imported wallet') : t('Solana wallet')}
-            value={wallet('sol', address)}
-            onPress={() => void copy('sol', address)}
-          />
-          {evmAddress ? (
-            <SettingsRow
-              testID="settings-evm"
-              icon={icon(Wallet)}
-              label={t('EVM wallet')}
-              value={wallet('evm', evmAddress)}
-              onPress={() => void copy('evm', evmAddress)}
-            />
-          ) : null}
-          <SettingsRow
-            icon={icon(KeyRound)}
-            label={t('Sign-in and keys')}
-            onPress={() => router.push('/settings/account')}
-          />
-          <SettingsRow
-            testID="settings-funds"
-            icon={icon(Landmark)}
-            label={t('Deposit and withdraw')}
-            onPress={() => setSheet('funds')}
-            last
-          />
-        </SettingsGroup>
-
-        <SettingsGroup title={t('Alerts')}>
-          <SettingsRow
-            icon={icon(Bell)}
-            label={t('Notifications')}
-            onPress={() => router.push('/settings/notifications')}
-          />
-          <SettingsRow
-            icon={icon(Radar)}
-            label={t('Price alerts')}
-            onPress={() => router.push('/settings/price-alerts')}
-            last
-          />
-        </SettingsGroup>
-
-        <SettingsGroup title={t('App')}>
-          <SettingsRow
-            icon={icon(SlidersHorizontal)}
-            label={t('Trading')}
-            onPress={() => router.push('/settings/trading')}
-          />
-          <SettingsRow
-            testID="settings-appearance"
-            icon={icon(Contrast)}
-            label={t('Appearance')}
-            value={t(appearanceValue(theme))}
-            onPress={() => router.push('/settings/appearance')}
-          />
-          <SettingsRow
-            testID="settings-language"
-            icon={icon(Globe)}
-            label={t('Language')}
-            value={language ?? t('Phone language')}
-            onPress={() => setSheet('language')}
-          />
-          <Toggle
-            icon={icon(EyeOff)}
-            title={t('Hide balances')}
-            sub={t('Mask your balance and position values.')}
-            value={hideBalances}
-            onChange={(v) => setPref('hideBalances', v)}
-          />
-          <Toggle
-            icon={icon(Vibrate)}
-            title={t('Position haptics')}
-            sub={t('Turn on/off vibrations on transactions.')}
-            value={haptics}
-            onChange={(v) => setPref('haptics', v)}
-          />
-          <Toggle
-            icon={icon(Volume2)}
-            title={t('Sound effects')}
-            sub={t('Play sounds for in-app actions and events.')}
-            value={sounds}
-            onChange={(v) => setPref('sounds', v)}
-            last
-          />
-        </SettingsGroup>
-
-        <SettingsGroup title={t('Privacy and safety')}>
-          <Toggle
-            icon={icon(ShieldAlert)}
-            title={t('Safe mode')}
-            sub={t('Coins flagged as dangerous can’t be bought while it’s on.')}
-            value={safeMode}
-            onChange={(v) => (v ? setPref('safeMode', true) : setSheet('safe'))}
-          />
-          <SettingsRow
-            icon={icon(Fingerprint)}
-            label={t('App lock')}
-            onPress={() => router.push('/settings/security')}
-          />
-          <SettingsRow
-            icon={icon(MessageCircle)}
-            label={t('Who can message you')}
-            onPress={() => router.push('/dm/settings')}
-          />
-          <SettingsRow
-            icon={icon(Ban)}
-            label={t('Blocked accounts')}
-            onPress={() => router.push('/settings/blocked')}
-            last
-          />
-        </SettingsGroup>
-
-        <SettingsGroup title={t('About')}>
-          <SettingsRow
-            icon={icon(CircleHelp)}
-            label={t('Help and support')}
-            onPress={() => router.push('/settings/help')}
-          />
-          <SettingsRow
-            icon={icon(FileText)}
-            label={t('Legal and privacy')}
-            onPress={() => router.push('/settings/legal')}
-          />
-          <SettingsRow
-            testID="settings-x"
-            icon={<XIcon size={18} color={th.text2} />}
-            label={t('Follow us on X')}
-            value={settings.xHandle}
-            onPress={openXPage}
-            last
-          />
-        </SettingsGroup>
-
-        <SettingsGroup>
-          <SettingsRow
-            testID="settings-logout"
-            icon={icon(LogOut, th.down)}
-            label={t('Log out')}
-            onPress={() => setSheet('logout')}
-            danger
-            last
-          />
-        </SettingsGroup>
-
-        <Text testID="settings-version" style={[styles.version, { color: th.text3 }]}>
-          {versionLine(Application.nativeApplicationVersion, Application.nativeBuildVersion)}
-        </Text>
-      </ScrollView>
-
+  const sheets = (
+    <>
       <LanguageSheet open={sheet === 'language'} onClose={close} />
       <FundsSheet open={sheet === 'funds'} onClose={close} />
       <Confirm
@@ -329,13 +168,171 @@ export default function Settings() {
         action={t('Log out')}
         onAction={() => void logOutFrom(close, logout)}
       />
-    </View>
+    </>
+  );
+
+  return (
+    <SettingsScreen testID="settings-hub" title={t('Settings')} sheets={sheets}>
+      <SettingsGroup title={t('Account')}>
+        <SettingsRow
+          icon={icon(User)}
+          label={t('Edit profile')}
+          onPress={() => router.push('/profile-edit')}
+        />
+        <SettingsRow
+          testID="settings-sol"
+          icon={icon(Wallet)}
+          label={imported ? t('Imported wallet') : t('Solana wallet')}
+          value={wallet('sol', address)}
+          onPress={() => void copy('sol', address)}
+        />
+        {evmAddress ? (
+          <SettingsRow
+            testID="settings-evm"
+            icon={icon(Wallet)}
+            label={t('EVM wallet')}
+            value={wallet('evm', evmAddress)}
+            onPress={() => void copy('evm', evmAddress)}
+          />
+        ) : null}
+        <SettingsRow
+          icon={icon(KeyRound)}
+          label={t('Sign-in and keys')}
+          onPress={() => router.push('/settings/account')}
+        />
+        <SettingsRow
+          testID="settings-funds"
+          icon={icon(Landmark)}
+          label={t('Deposit and withdraw')}
+          onPress={() => setSheet('funds')}
+          last
+        />
+      </SettingsGroup>
+
+      <SettingsGroup title={t('Alerts')}>
+        <SettingsRow
+          icon={icon(Bell)}
+          label={t('Notifications')}
+          onPress={() => router.push('/settings/notifications')}
+        />
+        <SettingsRow
+          icon={icon(Radar)}
+          label={t('Price alerts')}
+          onPress={() => router.push('/settings/price-alerts')}
+          last
+        />
+      </SettingsGroup>
+
+      <SettingsGroup title={t('App')}>
+        <SettingsRow
+          icon={icon(SlidersHorizontal)}
+          label={t('Trading')}
+          onPress={() => router.push('/settings/trading')}
+        />
+        <SettingsRow
+          testID="settings-appearance"
+          icon={icon(Contrast)}
+          label={t('Appearance')}
+          value={t(appearanceValue(theme))}
+          onPress={() => router.push('/settings/appearance')}
+        />
+        <SettingsRow
+          testID="settings-language"
+          icon={icon(Globe)}
+          label={t('Language')}
+          value={language ?? t('Phone language')}
+          onPress={() => setSheet('language')}
+        />
+        <Toggle
+          icon={icon(EyeOff)}
+          title={t('Hide balances')}
+          sub={t('Mask your balance and position values.')}
+          value={hideBalances}
+          onChange={(v) => setPref('hideBalances', v)}
+        />
+        <Toggle
+          icon={icon(Vibrate)}
+          title={t('Position haptics')}
+          sub={t('Turn on/off vibrations on transactions.')}
+          value={haptics}
+          onChange={(v) => setPref('haptics', v)}
+        />
+        <Toggle
+          icon={icon(Volume2)}
+          title={t('Sound effects')}
+          sub={t('Play sounds for in-app actions and events.')}
+          value={sounds}
+          onChange={(v) => setPref('sounds', v)}
+          last
+        />
+      </SettingsGroup>
+
+      <SettingsGroup title={t('Privacy and safety')}>
+        <Toggle
+          icon={icon(ShieldAlert)}
+          title={t('Safe mode')}
+          sub={t('Coins flagged as dangerous can’t be bought while it’s on.')}
+          value={safeMode}
+          onChange={(v) => (v ? setPref('safeMode', true) : setSheet('safe'))}
+        />
+        <SettingsRow
+          icon={icon(Fingerprint)}
+          label={t('App lock')}
+          onPress={() => router.push('/settings/security')}
+        />
+        <SettingsRow
+          icon={icon(MessageCircle)}
+          label={t('Who can message you')}
+          onPress={() => router.push('/dm/settings')}
+        />
+        <SettingsRow
+          icon={icon(Ban)}
+          label={t('Blocked accounts')}
+          onPress={() => router.push('/settings/blocked')}
+          last
+        />
+      </SettingsGroup>
+
+      <SettingsGroup title={t('About')}>
+        <SettingsRow
+          icon={icon(CircleHelp)}
+          label={t('Help and support')}
+          onPress={() => router.push('/settings/help')}
+        />
+        <SettingsRow
+          icon={icon(FileText)}
+          label={t('Legal and privacy')}
+          onPress={() => router.push('/settings/legal')}
+        />
+        <SettingsRow
+          testID="settings-x"
+          icon={<XIcon size={18} color={th.text2} />}
+          label={t('Follow us on X')}
+          value={settings.xHandle}
+          onPress={openXPage}
+          last
+        />
+      </SettingsGroup>
+
+      <SettingsGroup>
+        <SettingsRow
+          testID="settings-logout"
+          icon={icon(LogOut, th.down)}
+          label={t('Log out')}
+          onPress={() => setSheet('logout')}
+          danger
+          last
+        />
+      </SettingsGroup>
+
+      <Text testID="settings-version" style={[styles.version, { color: th.text3 }]}>
+        {versionLine(Application.nativeApplicationVersion, Application.nativeBuildVersion)}
+      </Text>
+    </SettingsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  list: { gap: 22, paddingTop: 8 },
   choice: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 14 },
   choiceText: { fontFamily: font.textBold, fontSize: 16 },
   confirm: { gap: 12, paddingBottom: 8 },

@@ -1,11 +1,10 @@
 import { Fingerprint } from '@/foundation/ui/lucide';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { en, t } from '@/foundation/i18n/t';
 import { log } from '@/foundation/log';
 import { font, useTheme } from '@/foundation/theme/theme';
-import { useInsets } from '@/foundation/ui/insets';
-import { ScreenHeader } from '@/foundation/ui/ScreenHeader';
+import { SettingsScreen } from '@/foundation/ui/SettingsScreen';
 import { ding } from '@/foundation/toast/ding';
 import { SettingsGroup } from '@/foundation/ui/SettingsGroup';
 import { Switch } from '@/foundation/ui/Switch';
@@ -16,7 +15,6 @@ export const LOCK_SAVE_FAILED = en('Could not change the app lock, try again');
 /** "Security": the app-lock switch, bound to the stored flag. */
 export default function Security() {
   const th = useTheme();
-  const insets = useInsets();
   const on = useAppLockEnabled() === true;
 
   // The switch keeps showing the stored flag; it moves only once the change is stored.
@@ -28,29 +26,24 @@ export default function Security() {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: th.bg }]}>
-      <ScreenHeader title={t('Security')} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}>
-        <SettingsGroup title={t('Screen lock')}>
-          <View style={styles.row}>
-            <Fingerprint size={20} color={th.text2} />
-            <View style={styles.texts}>
-              <Text style={[styles.title, { color: th.text }]}>{t('App lock')}</Text>
-              <Text style={[styles.sub, { color: th.text3 }]}>
-                {t('Require face, fingerprint or your phone code to open the app')}
-              </Text>
-            </View>
-            <Switch testID="app-lock-switch" value={on} onChange={flip} label={t('App lock')} />
+    <SettingsScreen title={t('Security')}>
+      <SettingsGroup title={t('Screen lock')}>
+        <View style={styles.row}>
+          <Fingerprint size={20} color={th.text2} />
+          <View style={styles.texts}>
+            <Text style={[styles.title, { color: th.text }]}>{t('App lock')}</Text>
+            <Text style={[styles.sub, { color: th.text3 }]}>
+              {t('Require face, fingerprint or your phone code to open the app')}
+            </Text>
           </View>
-        </SettingsGroup>
-      </ScrollView>
-    </View>
+          <Switch testID="app-lock-switch" value={on} onChange={flip} label={t('App lock')} />
+        </View>
+      </SettingsGroup>
+    </SettingsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  list: { gap: 22, paddingTop: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
