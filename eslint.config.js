@@ -12,6 +12,7 @@ const LUCIDE_INDEX = {
 };
 const MASCOT_DRAWING = [
   'src/mascot/components/drawing.ts',
+  'src/mascot/components/AvatarLayers.tsx',
   'src/mascot/components/ZazuvAvatar.tsx',
   'src/mascot/components/ZazuvStage.tsx',
 ];

@@ -57,6 +57,10 @@ export function backdropStops(id: string | null | undefined): { offset: number; 
   return colors.map((color, k) => ({ offset: n > 1 ? k / (n - 1) : 0, color }));
 }
 
+/** In an avatar the figure stands 1.05 × its size high, 0.12 × its size from the top, centred. */
+export const AVATAR_FIGURE = 1.05;
+export const AVATAR_FIGURE_TOP = 0.12;
+
 /** Ring width of a wallet avatar; 0 draws no ring. */
 export function ringWidth(size: number, border: boolean, frame: string | null | undefined): number {
   if (!border || !frame || size < 30) return 0;

@@ -374,6 +374,13 @@ export function catmullRom(points: readonly (readonly [number, number])[]): stri
   return d;
 }
 
+/** The drawn face's ink and its eyes, tilted `tilt` degrees about their centres. */
+export const FACE_INK = '#141016';
+export const FACE_EYES = [
+  { cx: 430, cy: 302, rx: 13, ry: 19, tilt: 22 },
+  { cx: 682, cy: 290, rx: 12, ry: 18, tilt: 22 },
+] as const;
+
 export const MOUTH_POINTS = [
   [700, 344],
   [640, 352],

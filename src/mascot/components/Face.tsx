@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
-import { catmullRom, MOUTH_POINTS } from '../figure';
+import { catmullRom, FACE_EYES, FACE_INK, MOUTH_POINTS } from '../figure';
 
-const INK = '#141016';
 const MOUTH = catmullRom(MOUTH_POINTS);
 
 /** The face drawn when a look names none. */
@@ -17,9 +16,18 @@ export const Face = memo(function Face() {
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
     >
-      <Ellipse cx={430} cy={302} rx={13} ry={19} fill={INK} transform="rotate(22 430 302)" />
-      <Ellipse cx={682} cy={290} rx={12} ry={18} fill={INK} transform="rotate(22 682 290)" />
-      <Path d={MOUTH} fill="none" stroke={INK} strokeWidth={15} strokeLinecap="round" />
+      {FACE_EYES.map((e) => (
+        <Ellipse
+          key={e.cx}
+          cx={e.cx}
+          cy={e.cy}
+          rx={e.rx}
+          ry={e.ry}
+          fill={FACE_INK}
+          transform={`rotate(${e.tilt} ${e.cx} ${e.cy})`}
+        />
+      ))}
+      <Path d={MOUTH} fill="none" stroke={FACE_INK} strokeWidth={15} strokeLinecap="round" />
     </Svg>
   );
 });
