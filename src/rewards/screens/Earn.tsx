@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
 import { Bone } from '@/foundation/ui/Bones';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
 import { useInsets } from '@/foundation/ui/insets';
 import { ChevronLeft, Gift, Trophy } from '@/foundation/ui/lucide';
@@ -18,31 +18,6 @@ import { SeasonCard } from '../components/SeasonCard';
 import { StreakCard } from '../components/StreakCard';
 import { TodayTasks } from '../components/TodayTasks';
 import { APP, usePoints, useSeason, useEarnExtras } from '../queries';
-
-function Round({
-  label,
-  onPress,
-  children,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, { backgroundColor: theme.raised }, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
 
 export default function Earn() {
   const theme = useTheme();
@@ -68,30 +43,30 @@ export default function Earn() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={again} />}
       >
         <View style={styles.titleRow}>
-          <Round
+          <IconButton
             testID="earn-back"
             label={t('Back')}
             onPress={() => (router.canGoBack() ? router.back() : router.navigate('/profile'))}
           >
             <ChevronLeft size={22} color={theme.text} />
-          </Round>
+          </IconButton>
           <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.text }]}>
             {t('Zazuv rewards')}
           </Text>
-          <Round
+          <IconButton
             testID="earn-invite"
             label={t('Invite friends')}
             onPress={() => router.push('/rewards?tab=referrals')}
           >
             <Gift size={19} color={theme.text} />
-          </Round>
-          <Round
+          </IconButton>
+          <IconButton
             testID="earn-leaderboard"
             label={t('Leaderboard')}
             onPress={() => router.push('/leaderboard')}
           >
             <Trophy size={19} color={theme.text} />
-          </Round>
+          </IconButton>
         </View>
         {loading ? (
           <View testID="earn-loading" style={styles.bones}>
@@ -124,8 +99,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { gap: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
-  round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.8 },
   title: { flex: 1, fontFamily: font.display, fontSize: 24 },
   bones: { gap: 14, paddingHorizontal: 16 },
 });

@@ -6,6 +6,7 @@ import { localeNumber } from '@/foundation/format';
 import { phoneLocale } from '@/foundation/i18n/phone';
 import { t, tCount } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
+import { IconButton } from '@/foundation/ui/IconButton';
 import { ArrowLeftRight, CircleHelp, Coins, Settings, Users } from '@/foundation/ui/lucide';
 
 import type { Squad } from '../../squad';
@@ -65,25 +66,13 @@ export function ClanHead({
       <View style={styles.top}>
         <ClanMark uri={clan.imageUrl} size={72} radius={22} name={clan.name} />
         <View style={styles.grow} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Squads FAQ')}
-          onPress={onFaq}
-          style={[styles.round, { backgroundColor: th.raised }]}
-          testID="squad-faq"
-        >
+        <IconButton label={t('Squads FAQ')} onPress={onFaq} size={36} testID="squad-faq">
           <CircleHelp size={18} color={th.text} />
-        </Pressable>
+        </IconButton>
         {founder ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Squad info')}
-            onPress={onManage}
-            style={[styles.round, { backgroundColor: th.raised }]}
-            testID="squad-settings"
-          >
+          <IconButton label={t('Squad info')} onPress={onManage} size={36} testID="squad-settings">
             <Settings size={18} color={th.text} />
-          </Pressable>
+          </IconButton>
         ) : null}
         {signedIn ? (
           <Pressable
@@ -122,7 +111,6 @@ export function ClanHead({
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   pill: { height: 36, paddingHorizontal: 16, borderRadius: radius.pill, justifyContent: 'center' },
   pillText: { fontFamily: font.textBold, fontSize: 14 },
   name: { fontFamily: font.display, fontSize: 26, lineHeight: 32 },
