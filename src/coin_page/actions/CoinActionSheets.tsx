@@ -39,12 +39,16 @@ export async function copyAddress(mint: string, write = Clipboard.setStringAsync
   return true;
 }
 
-type Props = {
+/** The coin and its live figures, as the page hands them to its sheets. */
+export type SheetCoin = {
   coin: CoinRef;
   token: TokenInfo | undefined;
   price: number | null;
   mcap: number | null;
   change: number | null;
+};
+
+type Props = SheetCoin & {
   sheet: string | null;
   onSheet: (s: ActionSheet | null) => void;
   limitSide: LimitSide | null;

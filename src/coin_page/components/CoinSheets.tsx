@@ -4,12 +4,11 @@ import { useAccount } from '@/foundation/account/AccountProvider';
 import { t } from '@/foundation/i18n/t';
 import { useAfterFirstFrame, useOpenedOnce } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
-import { type CoinRef, type TokenInfo } from '@/discovery/token';
 import { DepositSheet } from '@/funds/components/DepositSheet';
 import { TradeSheet } from '@/trading/components/TradeSheet';
 import { XTradeSheet } from '@/trading/xsheet/XTradeSheet';
 
-import { CoinActionSheets, type LimitSide } from '../actions/CoinActionSheets';
+import { CoinActionSheets, type LimitSide, type SheetCoin } from '../actions/CoinActionSheets';
 import { ChartOverlayRows } from '../chart/components/ChartOverlayRows';
 import { DEFAULT_DECIMALS } from '../coin';
 import {
@@ -33,13 +32,8 @@ export type SheetOpeners = {
   limit: (s: LimitSide | null) => void;
 };
 
-type Props = {
+type Props = SheetCoin & {
   handle: Ref<SheetOpeners>;
-  coin: CoinRef;
-  token: TokenInfo | undefined;
-  price: number | null;
-  mcap: number | null;
-  change: number | null;
   /** What was asked for before the sheets mounted. */
   early: Early;
 };
