@@ -5,6 +5,7 @@
 //   out, so their paths are not found and nothing of them is bundled;
 // - phone builds: the sign-in SDK pulls in `jose`, whose package exports hand
 //   Metro a Node build. Phones get its browser build; the web build resolves as before;
+// - phone builds hold one module format of viem and ox (metro.oneFormat.js);
 // - the web export loads the modules that on-demand screens share with the first
 //   screen that needs them (metro.sharedChunks.js);
 // - the router's memory of the browser history follows the browser's Back
@@ -16,6 +17,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 require('./metro.sharedChunks');
 const { memoryHistoryFor } = require('./metro.memoryHistory');
+const { esmFileFor, nodeOnly } = require('./metro.oneFormat');
 const { textKitFor } = require('./metro.textScaling');
 
 const config = getDefaultConfig(__dirname);
@@ -30,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === 'jose') {
     return context.resolveRequest({ ...context, unstable_conditionNames: ['browser'] }, moduleName, platform);
   }
+  if (nodeOnly(platform, context.originModulePath, moduleName)) return { type: 'empty' };
+  const esm = esmFileFor(platform, moduleName);
+  if (esm) return { type: 'sourceFile', filePath: esm };
   const history = memoryHistoryFor(context.originModulePath, moduleName);
   if (history) return context.resolveRequest(context, history, platform);
   const kit = textKitFor(context.originModulePath, moduleName);
