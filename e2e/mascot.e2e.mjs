@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ORIGIN, signedInApp } from './harness.mjs';
+import { frames, MISSING_PICTURES, ORIGIN, signedInApp, waitForSource } from './harness.mjs';
 
 test('the header, a crowd of mascots with their looks and rings, skeletons and empty states', async () => {
   const app = await signedInApp('mascot', { wallets: [] });
@@ -103,4 +103,37 @@ test('the header, a crowd of mascots with their looks and rings, skeletons and e
     throw e;
   }
   await app.done();
+});
+
+test('still avatars come as pictures without the drawing; a moving one fetches it', async (t) => {
+  const app = await signedInApp('mascot-still', { t });
+  const { page } = app;
+  const scripts = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const drawing = () => scripts.filter((p) => /\/drawing-[0-9a-f]+\.js$/.test(p));
+  await page.goto(`${ORIGIN}/`);
+  const still = page.locator('[data-testid="call-card"] img[data-testid="zazuv-figure"]').first();
+  await still.waitFor({ timeout: 30000 });
+  await waitForSource(
+    page,
+    `() => [...document.querySelectorAll('[data-testid="call-card"] img[data-testid="zazuv-figure"]')]
+      .some((i) => i.complete && i.naturalWidth > 0)`,
+  );
+  await page.getByTestId('main-header').locator('img[data-testid="zazuv-figure"]').first().waitFor();
+  await frames(page, 30);
+  assert.ok(
+    scripts.some((p) => /\/StillAvatar-[0-9a-f]+\.js$/.test(p)),
+    `the still avatars' chunk: ${scripts.join(', ')}`,
+  );
+  assert.deepEqual(drawing(), [], 'the Feed and its header ask for no drawing');
+  await app.shot('feed-still');
+
+  // The profile's own avatar moves: the drawing comes with it.
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('img', { name: 'Zazuv' }).first().waitFor({ timeout: 30000 });
+  assert.equal(drawing().length, 1, `the drawing, once: ${scripts.join(', ')}`);
+  await app.shot('profile-moving');
+  await app.done(MISSING_PICTURES);
 });

@@ -57,9 +57,7 @@ export function backdropStops(id: string | null | undefined): { offset: number; 
   return colors.map((color, k) => ({ offset: n > 1 ? k / (n - 1) : 0, color }));
 }
 
-/** In an avatar the figure stands 1.05 × its size high, 0.12 × its size from the top, centred. */
-export const AVATAR_FIGURE = 1.05;
-export const AVATAR_FIGURE_TOP = 0.12;
+export { AVATAR_FIGURE, AVATAR_FIGURE_TOP } from './canvas';
 
 /** Ring width of a wallet avatar; 0 draws no ring. */
 export function ringWidth(size: number, border: boolean, frame: string | null | undefined): number {

@@ -2,8 +2,7 @@ import type { Look } from './look';
 
 // Everything the mascot figure decides from its look, without drawing.
 
-export { FIGURE_RATIO } from './canvas';
-export const ALIVE_FROM = 110;
+export { ALIVE_FROM, FIGURE_RATIO, isAlive } from './canvas';
 
 export const BACK_ITEMS = ['sp_wings', 'sp_flames', 'sp_cape'] as const;
 
@@ -130,8 +129,6 @@ export const isSparkEffect = (e: ItemEffect | null | undefined): e is SparkEffec
 const has = (v: string | null | undefined): v is string => typeof v === 'string' && v.length > 0;
 const own = <T>(table: Record<string, T>, id: string): T | undefined =>
   Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
-
-export const isAlive = (height: number, alive?: boolean): boolean => alive ?? height >= ALIVE_FROM;
 
 export const isBackItem = (id: string | null | undefined): boolean =>
   has(id) && (BACK_ITEMS as readonly string[]).includes(id);

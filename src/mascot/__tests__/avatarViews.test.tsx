@@ -17,7 +17,11 @@ import { setLookBatcher } from '../queries';
 jest.mock('../components/drawing', () => {
   const { View } = require('react-native');
   const Drawn = () => <View testID="zazuv-figure" />;
-  return { ZazuvAvatar: Drawn, ZazuvFigure: Drawn, ZazuvStage: Drawn };
+  return { AvatarLayers: Drawn, ZazuvFigure: Drawn, ZazuvStage: Drawn };
+});
+jest.mock('../components/StillAvatar', () => {
+  const { View } = require('react-native');
+  return { StillAvatar: () => <View testID="zazuv-figure" /> };
 });
 
 const ALPHA = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';

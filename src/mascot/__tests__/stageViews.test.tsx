@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Backdrop } from '../components/Backdrop';
-import { ZazuvAvatar } from '../components/ZazuvAvatar';
+import { ZazuvAvatar } from '../components/Mascot';
 import { ZazuvStage } from '../components/ZazuvStage';
 import { FIGURE_RATIO } from '../figure';
 
@@ -17,12 +17,13 @@ describe('ZazuvAvatar', () => {
     [105, true],
   ])('at size %p the figure is alive: %p', async (size, alive) => {
     await render(<ZazuvAvatar look={{}} size={size} />);
-    expect(figure().props.accessibilityRole === 'image').toBe(alive);
+    const f = await screen.findByTestId('zazuv-figure', H);
+    expect(f.props.accessibilityRole === 'image').toBe(alive);
   });
 
   it('places a figure 1.05 × size high, 0.12 × size from the top, centred', async () => {
     await render(<ZazuvAvatar look={{}} size={40} />);
-    const f = flat(figure());
+    const f = flat(await screen.findByTestId('zazuv-figure', H));
     expect(f.height).toBeCloseTo(42);
     const pos = flat(screen.getByTestId('figure-spot', H));
     expect(pos.top).toBeCloseTo(4.8);

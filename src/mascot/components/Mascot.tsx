@@ -1,16 +1,20 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '@/foundation/theme/theme';
 import { afterFirstFrame } from '@/foundation/ui/firstFrame';
 import { lazyPart } from '@/foundation/ui/lazyScreen';
 
-import { FIGURE_RATIO } from '../canvas';
+import { AVATAR_FIGURE, FIGURE_RATIO, isAlive } from '../canvas';
 import type { Look } from '../look';
 
 // The mascot as the app draws it: the drawing (with the animation library) loads
 // on first use, after the first screen's frame, and until it is in, a box of the
-// same size holds its place.
+// same size holds its place. An avatar that does not move has a chunk of its own
+// without the animation library (on the web one picture), so rows of still
+// avatars never fetch the drawing.
 const drawing = () => afterFirstFrame(() => import('./drawing'));
+const still = () => afterFirstFrame(() => import('./StillAvatar'));
 
 type FigureProps = { look: Look; height: number; alive?: boolean };
 type AvatarProps = { look: Look; size: number; alive?: boolean };
@@ -39,9 +43,14 @@ export const ZazuvFigure = lazyPart<typeof import('./drawing'), FigureProps>(
   (m) => m.ZazuvFigure,
   FigureSpace,
 );
-export const ZazuvAvatar = lazyPart<typeof import('./drawing'), AvatarProps>(
+const MovingAvatar = lazyPart<typeof import('./drawing'), AvatarProps>(
   drawing,
-  (m) => m.ZazuvAvatar,
+  (m) => m.AvatarLayers,
+  AvatarSpace,
+);
+const StillAvatar = lazyPart<typeof import('./StillAvatar'), AvatarProps>(
+  still,
+  (m) => m.StillAvatar,
   AvatarSpace,
 );
 export const ZazuvStage = lazyPart<typeof import('./drawing'), StageProps>(
@@ -49,3 +58,9 @@ export const ZazuvStage = lazyPart<typeof import('./drawing'), StageProps>(
   (m) => m.ZazuvStage,
   StageSpace,
 );
+
+/** The mascot cropped into a circle over its backdrop; only a moving one loads the drawing. */
+export const ZazuvAvatar = memo(function ZazuvAvatar({ look, size, alive }: AvatarProps) {
+  if (!isAlive(size * AVATAR_FIGURE, alive)) return <StillAvatar look={look} size={size} />;
+  return <MovingAvatar look={look} size={size} alive={alive} />;
+});
