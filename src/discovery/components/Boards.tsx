@@ -11,6 +11,7 @@ import { ListBones } from '@/foundation/ui/Bones';
 import { Empty } from '@/mascot/components/Empty';
 import { TAB_BAR_SPACE } from '@/foundation/ui/layout';
 import { Contained } from '@/foundation/ui/Contained';
+import { whenIdle } from '@/foundation/ui/firstFrame';
 
 import { boardCoins, rowWindow, launchBoard, type BoardId } from '../boards';
 import { preloadCoin } from '../coinPreload';
@@ -178,14 +179,4 @@ export function Boards({ filter, onFilter, onClear }: BoardsProps) {
       testID="boards-list"
     />
   );
-}
-
-/** Runs `fn` when the page is next idle; the returned function cancels it. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 500);
-  return () => clearTimeout(id);
 }

@@ -27,3 +27,13 @@ export function afterFirstFrame<M>(load: () => Promise<M>): Promise<M> {
   if (drawn && waiting.length === 0) return load();
   return new Promise<void>((ok) => waiting.push(ok)).then(load);
 }
+
+/** Runs `fn` when the page is next idle; the returned function cancels it. */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 500);
+  return () => clearTimeout(id);
+}

@@ -81,12 +81,13 @@ type ScreenOptions<M, P> = {
 /**
  * A route's screen, loaded on first use. While the load runs the screen's
  * background shows (a spinner after a moment); a load that fails shows an
- * error with a retry instead of a blank screen.
+ * error with a retry instead of a blank screen. `preload` fetches it ahead:
+ * once it is in, the screen is drawn in the frame that shows it.
  */
 export function lazyScreen<M, P extends object = DefaultProps<M>>(
   load: Load<M>,
   { pick = byDefault, tab = false }: ScreenOptions<M, P> = {},
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => Promise<void> } {
   const part = loader(load, pick);
   function LazyScreen(props: P) {
     const [, loaded] = useReducer((n: number) => n + 1, 0);
@@ -96,7 +97,9 @@ export function lazyScreen<M, P extends object = DefaultProps<M>>(
     if (screen) return createElement(screen, props);
     return <Loading start={part.start} onLoaded={loaded} tab={tab} />;
   }
-  return LazyScreen;
+  // a failed preload is left for the screen's own load, which reports it
+  const preload = () => part.start().catch(() => {});
+  return Object.assign(LazyScreen, { preload });
 }
 
 /**

@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/foundation/ui/lazyScreen';
+import { TAB_SCREENS } from '@/shell/tabs/screens';
 
 export { ErrorBoundary } from '@/shell/RouteError';
 
-export default lazyScreen(() => import('@/profiles/screens/Account'), { tab: true });
+export default TAB_SCREENS.profile;

@@ -7,6 +7,7 @@ import { t } from '@/foundation/i18n/t';
 import { GateLeaving } from '../leaving';
 import { MainHeader, TabTasks } from '../parts';
 import { FloatingTabBar } from './FloatingTabBar';
+import { preloadTabScreens } from './screens';
 import { TabScene } from './TabScene';
 import { TABS } from './tabs';
 
@@ -17,6 +18,8 @@ export default function TabsLayout() {
   useEffect(() => {
     if (signedIn) MainHeader.preload();
   }, [signedIn]);
+  // the bar's other tabs' code comes in once the first screen is up: a tap then draws its tab at once
+  useEffect(() => (signedIn ? preloadTabScreens() : undefined), [signedIn]);
   // the gate is sending the user elsewhere (a visitor to sign-in): the tabs are not drawn for nothing
   const leaving = useContext(GateLeaving);
   return (

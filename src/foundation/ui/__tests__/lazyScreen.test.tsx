@@ -101,6 +101,21 @@ it('a second mount after the load draws the screen without loading again', async
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+it('a preloaded screen is drawn in its first frame; a failed preload leaves the load to the screen', async () => {
+  const { load, calls } = deferred();
+  const Screen = lazyScreen(load);
+  const failed = Screen.preload();
+  await act(async () => calls[0]!.reject(new Error('offline')));
+  await expect(failed).resolves.toBeUndefined();
+  const done = Screen.preload();
+  await act(async () => calls[1]!.resolve({ default: Hello }));
+  await done;
+  await render(<Screen who="ahead" />);
+  expect(screen.getByText('Hello ahead')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
 it('holds the splash while a load is quick, and lets go once the spinner shows, the screen is in or the load fails', async () => {
   jest.useFakeTimers();
   const slow = deferred();
