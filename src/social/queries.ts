@@ -1,5 +1,5 @@
 // Cache keys, reads and signed writes of callouts, the feed and follows.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
@@ -12,8 +12,9 @@ import type { ChainId } from '@/foundation/types';
 import { useFollowing } from '@/discovery/following';
 import { readTraders } from '@/discovery/search/queries';
 import type { TraderBoardEntry } from '@/discovery/search/types';
-import { useWalletSummary } from '@/funds/queries';
-import { useEvmHoldings } from '@/trading/queries';
+import { fetchWalletSummary, useWalletSummary, walletKey } from '@/funds/queries';
+import { evmHoldingsKey, useEvmHoldings } from '@/trading/queries';
+import { fetchEvmHoldings } from '@/trading/xchain';
 
 import { CALLOUT_WORDS, holdsOf, readLike, readPostKind, readThread, readVote, type Holds } from './callouts';
 import { pickSuggestions } from './feed';
@@ -80,6 +81,32 @@ export function useHolds(mint: string, chain: ChainId | string): Holds {
   const evm = useEvmHoldings();
   if (onSol && !signedIn) return { holds: null, usd: 0 };
   return holdsOf(mint, chain, onSol ? summary.data : null, onSol ? null : evm.data);
+}
+
+/**
+ * `useHolds` read once, when asked (a vote), from the cache while it is fresh: a card that
+ * only may ask watches nothing. Unknown (null) when the holdings cannot be read.
+ */
+export async function fetchHolds(
+  qc: QueryClient,
+  mint: string,
+  chain: ChainId | string,
+  address: string | null,
+  evmAddress: string | null,
+): Promise<Holds> {
+  if (chain === 'solana') {
+    if (!address) return { holds: null, usd: 0 };
+    const summary = await qc
+      .fetchQuery({ queryKey: walletKey(address), queryFn: () => fetchWalletSummary(address) })
+      .catch(() => null);
+    return holdsOf(mint, chain, summary, null);
+  }
+  const evm = evmAddress
+    ? await qc
+        .fetchQuery({ queryKey: evmHoldingsKey(evmAddress), queryFn: () => fetchEvmHoldings(evmAddress) })
+        .catch(() => null)
+    : null;
+  return holdsOf(mint, chain, null, evm);
 }
 
 export type ThesisInput = {

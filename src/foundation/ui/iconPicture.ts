@@ -20,12 +20,15 @@ function markup(nodes: readonly LucideIconNode[]): string {
     .join('');
 }
 
-/** The icon drawn in `color` with the icon component's own lines (stroke 2, round ends), as a data: address. */
-export function iconPicture(data: LucideIconData, color: string): string {
+/**
+ * The icon drawn in `color` with the icon component's own lines (stroke 2, round ends), its shapes
+ * filled with `fill` (none by default, as the component), as a data: address.
+ */
+export function iconPicture(data: LucideIconData, color: string, fill = 'none'): string {
   const box = data.size ?? 24;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${box}" height="${box}" viewBox="0 0 ${box} ${box}" ` +
-    `fill="none" stroke="${attr(color)}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">` +
+    `fill="${attr(fill)}" stroke="${attr(color)}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">` +
     `${markup(data.node)}</svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }

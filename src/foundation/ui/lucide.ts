@@ -112,6 +112,13 @@ export { default as Volume2 } from 'lucide-react-native/icons/volume-2';
 
 // Drawings of icons drawn straight into the page (list rows, see listIcons; the browser keypad).
 export { __iconData as arrowLeftRightData } from 'lucide-react-native/icons/arrow-left-right';
+export { __iconData as badgeCheckData } from 'lucide-react-native/icons/badge-check';
 export { __iconData as deleteData } from 'lucide-react-native/icons/delete';
+export { __iconData as ellipsisData } from 'lucide-react-native/icons/ellipsis';
+export { __iconData as heartData } from 'lucide-react-native/icons/heart';
+export { __iconData as messageCircleData } from 'lucide-react-native/icons/message-circle';
+export { __iconData as pinData } from 'lucide-react-native/icons/pin';
+export { __iconData as repeat2Data } from 'lucide-react-native/icons/repeat-2';
+export { __iconData as sendData } from 'lucide-react-native/icons/send';
 export { __iconData as sproutData } from 'lucide-react-native/icons/sprout';
 export { __iconData as usersData } from 'lucide-react-native/icons/users';

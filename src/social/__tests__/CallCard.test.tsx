@@ -14,6 +14,9 @@ const mockPush = jest.fn();
 const mockDing = jest.fn();
 const mockToggle = jest.fn();
 const mockLike = jest.fn();
+const mockVote = jest.fn();
+const mockSummary = jest.fn();
+const mockSheet = jest.fn();
 let mockBlocked = new Set<string>();
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: jest.fn() }) }));
@@ -35,10 +38,26 @@ jest.mock('../queries', () => ({
     like: (...a: unknown[]) => mockLike(...a),
     report: jest.fn(async () => {}),
     pin: jest.fn(async () => {}),
-    vote: jest.fn(),
+    vote: (...a: unknown[]) => mockVote(...a),
     remove: jest.fn(),
   }),
 }));
+jest.mock('@/funds/queries', () => ({
+  ...jest.requireActual('@/funds/queries'),
+  fetchWalletSummary: (...a: unknown[]) => mockSummary(...a),
+}));
+// every sheet the card draws, counted as it is drawn
+jest.mock('@/foundation/ui/Sheet', () => {
+  const actual = jest.requireActual('@/foundation/ui/Sheet');
+  const { createElement } = require('react');
+  return {
+    ...actual,
+    Sheet: (p: { title?: string }) => {
+      mockSheet(p.title);
+      return createElement(actual.Sheet, p);
+    },
+  };
+});
 
 async function renderWith(ui: ReactElement) {
   const client = testQueryClient();
@@ -56,6 +75,9 @@ afterEach(() => {
   mockDing.mockReset();
   mockToggle.mockReset();
   mockLike.mockReset();
+  mockVote.mockReset();
+  mockSummary.mockReset();
+  mockSheet.mockReset();
 });
 
 const post = (x: Partial<CallPost> = {}): CallPost => ({
@@ -130,5 +152,58 @@ describe('CallCard', () => {
     await renderWith(<CallCard c={post({ peakMultiple: 2.11 })} showCoin={false} />);
     expect(screen.queryByTestId('call-coin')).toBeNull();
     expect(screen.getByTestId('call-mcap')).toHaveTextContent('$1.0K → $2.0K  2.00x  peak 2.11x');
+  });
+
+  it('mounts no menu sheet until the menu opens, then draws the menu', async () => {
+    await renderWith(<CallCard c={post()} />);
+    expect(screen.getByTestId('call-card')).toBeTruthy();
+    expect(mockSheet).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(await screen.findByText('Report')).toBeTruthy();
+    expect(screen.getByText('Block')).toBeTruthy();
+    expect(mockSheet).toHaveBeenCalledWith('Them');
+  });
+});
+
+describe('a poll on a card', () => {
+  const ENDS = new Date(Date.now() + 86_400_000).toISOString();
+  const polled = () =>
+    post({
+      poll: {
+        options: [
+          { text: 'Up', votes: 2 },
+          { text: 'Down', votes: 1 },
+        ],
+        total: 3,
+        mine: null,
+        endsAt: ENDS,
+      },
+    });
+  const summary = (valueUsd: number) => ({ external: [{ mint: post().address, valueUsd }] });
+
+  it.each([
+    ['a holder votes', summary(5), true],
+    ['a wallet holding too little is told so and does not vote', summary(0.5), false],
+    ['holdings that cannot be read leave the answer to the vote', new Error('offline'), true],
+  ])('%s; the wallet is read at the tap, not while the card shows', async (_, answer, votes) => {
+    if (answer instanceof Error) mockSummary.mockRejectedValue(answer);
+    else mockSummary.mockResolvedValue(answer);
+    mockVote.mockResolvedValue({ options: polled().poll!.options, total: 4, mine: 1, endsAt: ENDS });
+    await renderWith(<CallCard c={polled()} />);
+    expect(screen.getByTestId('poll-card')).toBeTruthy();
+    expect(mockSummary).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Down' }));
+    await waitFor(() => expect(mockSummary).toHaveBeenCalledWith(ME));
+    if (votes) {
+      await waitFor(() => expect(mockVote).toHaveBeenCalledWith('gb:42', 1));
+      expect(await screen.findByText('4 votes', { exact: false })).toBeTruthy();
+    } else {
+      await waitFor(() =>
+        expect(mockDing).toHaveBeenCalledWith('Hold at least $1 of this coin to vote.', { type: 'info' }),
+      );
+      expect(mockVote).not.toHaveBeenCalled();
+    }
+    // the choices open again once the tap is done
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Up' })).toBeEnabled());
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { age, short, usd } from '@/foundation/format';
 import { t } from '@/foundation/i18n/t';
 import { font, useTheme } from '@/foundation/theme/theme';
+import { themed } from '@/foundation/theme/themed';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { Avatar } from '@/mascot/components/Avatar';
 
@@ -14,7 +15,7 @@ const STEP = 14;
 
 /** One trade of followed traders: faces, who bought or sold how much, and the coin. */
 export function ActivityRow({ item }: { item: FeedActivity }) {
-  const theme = useTheme();
+  const look = looks(useTheme());
   const router = useRouter();
   const faces = item.traders.slice(0, 3);
   const one = item.traders.length === 1 ? item.traders[0] : undefined;
@@ -26,32 +27,22 @@ export function ActivityRow({ item }: { item: FeedActivity }) {
     <Pressable
       testID="activity-row"
       onPress={onRow}
-      style={({ pressed }) => [
-        styles.row,
-        { borderBottomColor: theme.line },
-        pressed && { backgroundColor: theme.pressed },
-      ]}
+      style={({ pressed }) => [styles.row, look.line, pressed && look.pressed]}
     >
-      <View testID="activity-faces" style={{ width: 40 + STEP * Math.min(faces.length - 1, 2), height: 40 }}>
+      <View testID="activity-faces" style={FACES[Math.min(faces.length, 3) - 1]}>
         {faces.map((f, i) => (
-          <View
-            key={f.wallet}
-            style={[
-              styles.face,
-              { left: i * STEP, zIndex: 3 - i, borderColor: theme.bg, backgroundColor: theme.bg },
-            ]}
-          >
+          <View key={f.wallet} style={[styles.face, PLACES[i], look.face]}>
             <Avatar wallet={f.wallet} uri={f.avatarUrl} name={f.name} size={FACE} border={false} />
           </View>
         ))}
       </View>
       <View style={styles.mid}>
-        <Text numberOfLines={2} style={[styles.text, { color: theme.text }]}>
+        <Text numberOfLines={2} style={[styles.text, look.text]}>
           <Text style={styles.bold}>{subjectOf(item)}</Text>
           {` ${buy ? t('bought') : t('sold')} `}
-          <Text style={[styles.bold, { color: buy ? theme.up : theme.down }]}>{usd(item.usd)}</Text>
+          <Text style={[styles.bold, buy ? look.up : look.down]}>{usd(item.usd)}</Text>
         </Text>
-        <Text style={[styles.age, { color: theme.text3 }]}>{age(item.at)}</Text>
+        <Text style={[styles.age, look.age]}>{age(item.at)}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -61,13 +52,27 @@ export function ActivityRow({ item }: { item: FeedActivity }) {
         style={styles.chip}
       >
         <CoinLogo uri={item.imageUrl} size={34} symbol={item.symbol} address={item.mint} />
-        <Text numberOfLines={1} style={[styles.sym, { color: theme.text }]}>
+        <Text numberOfLines={1} style={[styles.sym, look.text]}>
           {item.symbol ? `$${item.symbol}` : short(item.mint)}
         </Text>
       </Pressable>
     </Pressable>
   );
 }
+
+// the faces' box for one, two and three faces, and each face's place in it
+const FACES = [0, 1, 2].map((n) => ({ width: 40 + STEP * n, height: 40 }));
+const PLACES = [0, 1, 2].map((i) => ({ left: i * STEP, zIndex: 3 - i }));
+
+const looks = themed((th) => ({
+  line: { borderBottomColor: th.line },
+  pressed: { backgroundColor: th.pressed },
+  face: { borderColor: th.bg, backgroundColor: th.bg },
+  text: { color: th.text },
+  age: { color: th.text3 },
+  up: { color: th.up },
+  down: { color: th.down },
+}));
 
 const styles = StyleSheet.create({
   row: {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
@@ -10,24 +10,23 @@ import { selectionAsync } from '@/foundation/haptics';
 import { en, t } from '@/foundation/i18n/t';
 import { settings } from '@/foundation/settings';
 import { font, radius, useTheme, type Theme } from '@/foundation/theme/theme';
+import { themed } from '@/foundation/theme/themed';
 import { ding } from '@/foundation/toast/ding';
 import type { CallPost } from '@/foundation/types';
 import { ListBones } from '@/foundation/ui/Bones';
 import { XIcon } from '@/foundation/ui/icons';
 import {
   BadgeCheck,
-  Ban,
-  Flag,
   Heart,
   MessageCircle,
   MoreHorizontal,
   Pin,
-  PinOff,
   Repeat2,
   Send,
   Users,
-  type LucideIcon,
-} from '@/foundation/ui/lucide';
+} from '@/foundation/ui/listIcons';
+import { Ban, Flag, Pin as PinIcon, PinOff, type LucideIcon } from '@/foundation/ui/lucide';
+import { useOpenedOnce } from '@/foundation/ui/openState';
 import { Sheet } from '@/foundation/ui/Sheet';
 import { CoinLogo } from '@/discovery/components/CoinLogo';
 import { Avatar } from '@/mascot/components/Avatar';
@@ -60,15 +59,62 @@ const SOURCES: Record<string, { label: string; picture: number | string | null }
   x: { label: 'X', picture: null },
 };
 
-function SourcePill({ source }: { source: string }) {
+// The card's look in one palette, shared by every card drawn in it.
+const looks = themed((th) => ({
+  card: { backgroundColor: th.card, borderColor: th.line },
+  raised: { backgroundColor: th.raised },
+  quote: { borderColor: th.lineStrong },
+  name: { color: th.text },
+  text: { color: th.text },
+  small: { color: th.text3 },
+  pillText: { color: th.text2 },
+  more: { color: th.knit },
+  mono2: { color: th.text2 },
+  mono3: { color: th.text3 },
+  count: { color: th.text3 },
+  liked: { color: th.down },
+  up: { color: th.upText },
+  down: { color: th.downText },
+  flat: { color: th.text2 },
+}));
+type Look = ReturnType<typeof looks>;
+
+// One drawn set of the card's icons per palette: a card drawn again leaves them alone.
+type Icons = Record<
+  'pin' | 'verified' | 'more' | 'reply' | 'quote' | 'like' | 'liked' | 'tailers' | 'share' | 'x',
+  ReactElement
+>;
+const ICONS = new Map<Theme, Icons>();
+function iconsOf(th: Theme): Icons {
+  let icons = ICONS.get(th);
+  if (!icons) {
+    icons = {
+      pin: <Pin size={13} color={th.text3} />,
+      verified: <BadgeCheck size={14} color={th.verified} />,
+      more: <MoreHorizontal size={20} color={th.text2} />,
+      reply: <MessageCircle size={18} color={th.text3} />,
+      quote: <Repeat2 size={18} color={th.text3} />,
+      like: <Heart size={18} color={th.text3} />,
+      liked: <Heart size={18} color={th.down} fill={th.down} />,
+      tailers: <Users size={18} color={th.text3} />,
+      share: <Send size={18} color={th.text3} />,
+      x: <XIcon size={11} color={th.text} />,
+    };
+    ICONS.set(th, icons);
+  }
+  return icons;
+}
+
+const SourcePill = memo(function SourcePill({ source }: { source: string }) {
   const theme = useTheme();
   const s = Object.prototype.hasOwnProperty.call(SOURCES, source) ? SOURCES[source] : undefined;
   if (!s) return null;
+  const look = looks(theme);
   return (
     <View
       role="img"
       accessibilityLabel={s.label}
-      style={[styles.pill, { backgroundColor: theme.raised, borderRadius: s.picture ? radius.pill : 6 }]}
+      style={[styles.pill, s.picture ? styles.pillRound : styles.pillSquare, look.raised]}
     >
       {s.picture ? (
         <>
@@ -77,16 +123,16 @@ function SourcePill({ source }: { source: string }) {
             accessibilityLabel=""
             style={styles.pillPic}
           />
-          <Text numberOfLines={1} style={[styles.pillText, { color: theme.text2 }]}>
+          <Text numberOfLines={1} style={[styles.pillText, look.pillText]}>
             {s.label}
           </Text>
         </>
       ) : (
-        <XIcon size={11} color={theme.text} />
+        iconsOf(theme).x
       )}
     </View>
   );
-}
+});
 
 type ActionProps = {
   icon: ReactNode;
@@ -104,7 +150,9 @@ export function Action({ icon, n, label, color, onPress, onLongPress }: ActionPr
   const body = (
     <>
       {icon}
-      {n > 0 ? <Text style={[styles.count, { color: color ?? theme.text3 }]}>{countText(n)}</Text> : null}
+      {n > 0 ? (
+        <Text style={[styles.count, color ? { color } : looks(theme).count]}>{countText(n)}</Text>
+      ) : null}
     </>
   );
   if (!onPress)
@@ -127,8 +175,7 @@ export function Action({ icon, n, label, color, onPress, onLongPress }: ActionPr
   );
 }
 
-const toneColor = (theme: Theme, m: number) =>
-  ({ up: theme.upText, down: theme.downText, flat: theme.text2 })[multipleTone(m)];
+const toneOf = (look: Look, m: number) => look[multipleTone(m)];
 
 type Props = {
   c: CallPost;
@@ -140,12 +187,16 @@ type Props = {
 
 function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Props) {
   const theme = useTheme();
+  const look = looks(theme);
+  const icons = iconsOf(theme);
   const router = useRouter();
   const { address, signedIn } = useAccount();
-  const { like, report, pin } = useThesisActions();
-  const { blocked, toggle } = useBlocked();
+  const { like } = useThesisActions();
+  const { blocked } = useBlocked();
   const [expanded, setExpanded] = useState(full);
   const [menu, setMenu] = useState(false);
+  // the menu mounts with its first opening, and stays for its slide-out
+  const menuMounted = useOpenedOnce(menu);
   const [people, setPeople] = useState<PeopleKind | null>(null);
   const [likeOver, setLikeOver] = useState<{ liked: boolean; likes: number } | null>(null);
 
@@ -182,25 +233,15 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
     }
   };
 
-  const run = async (work: () => Promise<unknown>, done?: string) => {
-    setMenu(false);
-    try {
-      await work();
-      if (done) ding(t(done), { type: 'success' });
-    } catch (e) {
-      ding(e instanceof Error ? e.message : String(e), { type: 'error' });
-    }
-  };
-
   const showActions = inApp || c.likes > 0 || c.reposts > 0 || c.replies > 0;
   const canThread = !!thread && !c.quoted;
 
   return (
-    <View testID="call-card" style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }]}>
+    <View testID="call-card" style={[styles.card, look.card]}>
       {c.pinned ? (
         <View style={styles.row}>
-          <Pin size={13} color={theme.text3} />
-          <Text style={[styles.small, { color: theme.text3 }]}>{t('Pinned')}</Text>
+          {icons.pin}
+          <Text style={[styles.small, look.small]}>{t('Pinned')}</Text>
         </View>
       ) : null}
       <View style={styles.head}>
@@ -214,14 +255,14 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
         </Pressable>
         <View style={styles.who}>
           <Pressable onPress={openUser} disabled={!wallet} style={styles.row}>
-            <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
+            <Text numberOfLines={1} style={[styles.name, look.name]}>
               {name}
             </Text>
-            {c.caller.verified ? <BadgeCheck size={14} color={theme.verified} /> : null}
+            {c.caller.verified ? icons.verified : null}
           </Pressable>
           <View style={styles.row}>
             <SourcePill source={c.source} />
-            <Text style={[styles.small, { color: theme.text3 }]}>{age(c.time)}</Text>
+            <Text style={[styles.small, look.small]}>{age(c.time)}</Text>
           </View>
         </View>
         {inApp && signedIn ? (
@@ -231,26 +272,20 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
             hitSlop={8}
             onPress={() => setMenu(true)}
           >
-            <MoreHorizontal size={20} color={theme.text2} />
+            {icons.more}
           </Pressable>
         ) : null}
       </View>
       {c.text ? (
         <Pressable disabled={full || !thread} onPress={() => openThread()}>
-          <Text
-            selectable={full}
-            numberOfLines={expanded ? undefined : 6}
-            style={[styles.text, { color: theme.text }]}
-          >
+          <Text selectable={full} numberOfLines={expanded ? undefined : 6} style={[styles.text, look.text]}>
             {c.text}
           </Text>
         </Pressable>
       ) : null}
       {!full && c.text && collapsible(c.text) ? (
         <Pressable accessibilityRole="button" onPress={() => setExpanded((x) => !x)}>
-          <Text style={[styles.more, { color: theme.knit }]}>
-            {expanded ? t('Show less') : t('Show more')}
-          </Text>
+          <Text style={[styles.more, look.more]}>{expanded ? t('Show less') : t('Show more')}</Text>
         </Pressable>
       ) : null}
       {c.mediaUrl ? (
@@ -259,25 +294,21 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
           source={{ uri: c.mediaUrl }}
           contentFit="cover"
           transition={150}
-          style={[styles.media, { backgroundColor: theme.raised }]}
+          style={[styles.media, look.raised]}
         />
       ) : null}
       {c.poll ? <PollCard id={c.id} poll={c.poll} mint={c.address} chain={chain} own={own} /> : null}
       {c.quoted ? (
-        <Pressable
-          disabled={!thread}
-          onPress={() => openThread()}
-          style={[styles.quote, { borderColor: theme.lineStrong }]}
-        >
+        <Pressable disabled={!thread} onPress={() => openThread()} style={[styles.quote, look.quote]}>
           <View style={styles.row}>
             <Avatar wallet={c.quoted.wallet} uri={c.quoted.avatarUrl} name={c.quoted.name} size={20} />
-            <Text numberOfLines={1} style={[styles.quoteName, { color: theme.text }]}>
+            <Text numberOfLines={1} style={[styles.quoteName, look.name]}>
               {c.quoted.name || short(c.quoted.wallet)}
             </Text>
-            <Text style={[styles.small, { color: theme.text3 }]}>{age(c.quoted.time)}</Text>
+            <Text style={[styles.small, look.small]}>{age(c.quoted.time)}</Text>
           </View>
           {c.quoted.text ? (
-            <Text numberOfLines={4} style={[styles.quoteText, { color: theme.text2 }]}>
+            <Text numberOfLines={4} style={[styles.quoteText, look.pillText]}>
               {c.quoted.text}
             </Text>
           ) : null}
@@ -288,32 +319,30 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
           testID="call-coin"
           accessibilityRole="button"
           onPress={openCoin}
-          style={[styles.coin, { backgroundColor: theme.raised }]}
+          style={[styles.coin, look.raised]}
         >
           <CoinLogo uri={c.logo} size={42} symbol={c.symbol} address={c.address} chain={chain} />
           <View style={styles.coinMid}>
-            <Text numberOfLines={1} style={[styles.symbol, { color: theme.text }]}>
+            <Text numberOfLines={1} style={[styles.symbol, look.name]}>
               {c.symbol ? `$${c.symbol}` : short(c.address)}
             </Text>
-            <Text numberOfLines={1} style={[styles.mono, { color: theme.text2 }]}>
+            <Text numberOfLines={1} style={[styles.mono, look.mono2]}>
               {mcapLine(c)}
             </Text>
           </View>
           <View style={styles.coinEnd}>
             {typeof c.multiple === 'number' ? (
-              <Text style={[styles.multiple, { color: toneColor(theme, c.multiple) }]}>
-                {multipleText(c.multiple)}
-              </Text>
+              <Text style={[styles.multiple, toneOf(look, c.multiple)]}>{multipleText(c.multiple)}</Text>
             ) : null}
             {peak !== null ? (
-              <Text style={[styles.mono, { color: theme.text3 }]}>{t('peak {0}', [multipleText(peak)])}</Text>
+              <Text style={[styles.mono, look.mono3]}>{t('peak {0}', [multipleText(peak)])}</Text>
             ) : null}
           </View>
         </Pressable>
       ) : typeof c.multiple === 'number' ? (
-        <Text testID="call-mcap" style={[styles.mono, { color: theme.text2 }]}>
+        <Text testID="call-mcap" style={[styles.mono, look.mono2]}>
           {`${mcapLine(c)}  `}
-          <Text style={{ color: toneColor(theme, c.multiple) }}>{multipleText(c.multiple)}</Text>
+          <Text style={toneOf(look, c.multiple)}>{multipleText(c.multiple)}</Text>
           {peak !== null ? `  ${t('peak {0}', [multipleText(peak)])}` : ''}
         </Text>
       ) : null}
@@ -322,13 +351,13 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
           {canThread ? (
             <>
               <Action
-                icon={<MessageCircle size={18} color={theme.text3} />}
+                icon={icons.reply}
                 n={c.replies}
                 label={t('Reply')}
                 onPress={onReply ?? (() => openThread())}
               />
               <Action
-                icon={<Repeat2 size={18} color={theme.text3} />}
+                icon={icons.quote}
                 n={c.reposts}
                 label={t('Quote')}
                 onPress={onQuote ?? (() => openThread(true))}
@@ -336,27 +365,13 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
             </>
           ) : (
             <>
-              {c.replies > 0 ? (
-                <Action
-                  icon={<MessageCircle size={18} color={theme.text3} />}
-                  n={c.replies}
-                  label={t('Replies')}
-                />
-              ) : null}
-              {c.reposts > 0 ? (
-                <Action icon={<Repeat2 size={18} color={theme.text3} />} n={c.reposts} label={t('Reposts')} />
-              ) : null}
+              {c.replies > 0 ? <Action icon={icons.reply} n={c.replies} label={t('Replies')} /> : null}
+              {c.reposts > 0 ? <Action icon={icons.quote} n={c.reposts} label={t('Reposts')} /> : null}
             </>
           )}
           {inApp ? (
             <Action
-              icon={
-                <Heart
-                  size={18}
-                  color={liked ? theme.down : theme.text3}
-                  fill={liked ? theme.down : 'none'}
-                />
-              }
+              icon={liked ? icons.liked : icons.like}
               n={likes}
               label={t('Like')}
               color={liked ? theme.down : undefined}
@@ -364,11 +379,11 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
               onLongPress={() => setPeople('likes')}
             />
           ) : c.likes > 0 ? (
-            <Action icon={<Heart size={18} color={theme.text3} />} n={c.likes} label={t('Likes')} />
+            <Action icon={icons.like} n={c.likes} label={t('Likes')} />
           ) : null}
           {canThread ? (
             <Action
-              icon={<Users size={18} color={theme.text3} />}
+              icon={icons.tailers}
               n={0}
               label={t('Who tailed it')}
               onPress={() => setPeople('tailers')}
@@ -376,45 +391,78 @@ function CallCardView({ c, full = false, showCoin = true, onReply, onQuote }: Pr
           ) : null}
           <View style={styles.gap} />
           <Action
-            icon={<Send size={18} color={theme.text3} />}
+            icon={icons.share}
             n={0}
             label={t('Share')}
             onPress={() => void shareText(shareMessage(c, settings.shareSite, thread)).catch(() => {})}
           />
         </View>
       ) : null}
-      {inApp && signedIn ? (
-        <Sheet open={menu} onClose={() => setMenu(false)} title={name}>
-          {own ? (
-            c.id.startsWith('gb:') ? (
-              <MenuItem
-                icon={c.pinned ? PinOff : Pin}
-                label={c.pinned ? t('Unpin from profile') : t('Pin to profile')}
-                onPress={() =>
-                  void run(() => pin(c.pinned ? null : c.id), c.pinned ? en('Unpinned') : en('Pinned'))
-                }
-              />
-            ) : null
-          ) : (
-            <>
-              <MenuItem
-                icon={Flag}
-                danger
-                label={t('Report')}
-                onPress={() => void run(() => report(c.id), en('Thanks, we’ll look at it'))}
-              />
-              <MenuItem
-                icon={Ban}
-                danger
-                label={wallet && blocked.has(wallet) ? t('Unblock') : t('Block')}
-                onPress={() => void run(async () => wallet && (await toggle(wallet)))}
-              />
-            </>
-          )}
-        </Sheet>
+      {inApp && signedIn && menuMounted ? (
+        <CardMenu c={c} name={name} own={own} open={menu} onClose={() => setMenu(false)} />
       ) : null}
       {people ? <PeopleSheet id={c.id} kind={people} onClose={() => setPeople(null)} /> : null}
     </View>
+  );
+}
+
+/** The card's menu: pin for one's own callout, report and block for another's. */
+function CardMenu({
+  c,
+  name,
+  own,
+  open,
+  onClose,
+}: {
+  c: CallPost;
+  name: string;
+  own: boolean;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const { report, pin } = useThesisActions();
+  const { blocked, toggle } = useBlocked();
+  const wallet = c.caller.wallet ?? null;
+
+  const run = async (work: () => Promise<unknown>, done?: string) => {
+    onClose();
+    try {
+      await work();
+      if (done) ding(t(done), { type: 'success' });
+    } catch (e) {
+      ding(e instanceof Error ? e.message : String(e), { type: 'error' });
+    }
+  };
+
+  return (
+    <Sheet open={open} onClose={onClose} title={name}>
+      {own ? (
+        c.id.startsWith('gb:') ? (
+          <MenuItem
+            icon={c.pinned ? PinOff : PinIcon}
+            label={c.pinned ? t('Unpin from profile') : t('Pin to profile')}
+            onPress={() =>
+              void run(() => pin(c.pinned ? null : c.id), c.pinned ? en('Unpinned') : en('Pinned'))
+            }
+          />
+        ) : null
+      ) : (
+        <>
+          <MenuItem
+            icon={Flag}
+            danger
+            label={t('Report')}
+            onPress={() => void run(() => report(c.id), en('Thanks, we’ll look at it'))}
+          />
+          <MenuItem
+            icon={Ban}
+            danger
+            label={wallet && blocked.has(wallet) ? t('Unblock') : t('Block')}
+            onPress={() => void run(async () => wallet && (await toggle(wallet)))}
+          />
+        </>
+      )}
+    </Sheet>
   );
 }
 
@@ -486,6 +534,8 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontFamily: font.textBold, fontSize: 15 },
   small: { fontFamily: font.text, fontSize: 12 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  pillRound: { borderRadius: radius.pill },
+  pillSquare: { borderRadius: 6 },
   pillPic: { width: 15, height: 15, borderRadius: 8 },
   pillText: { fontFamily: font.text, fontSize: 11 },
   text: { fontFamily: font.text, fontSize: 15, lineHeight: 21 },

@@ -1,7 +1,7 @@
 import type { LucideIconData } from 'lucide-react-native';
 
 import { iconPicture } from '../iconPicture';
-import { arrowLeftRightData, sproutData, usersData } from '../lucide';
+import { arrowLeftRightData, heartData, sproutData, usersData } from '../lucide';
 
 const PREFIX = 'data:image/svg+xml,';
 const documentOf = (src: string) => {
@@ -42,6 +42,14 @@ describe('iconPicture', () => {
     expect(doc).toContain('<rect stroke-dasharray="2 1" width="4"></rect>');
     expect(doc).toContain('stroke="&quot;/&gt;&lt;script&gt;x&lt;/script&gt;"');
     expect(doc).not.toContain('<script');
+  });
+
+  it('leaves the shapes empty unless asked to fill them, and fills them in the colour given', () => {
+    expect(documentOf(iconPicture(heartData, '#111'))).toContain('fill="none" stroke="#111"');
+    const filled = documentOf(iconPicture(heartData, '#e0245e', '#e0245e'));
+    expect(filled).toContain('fill="#e0245e" stroke="#e0245e"');
+    expect(filled).not.toContain('fill="none"');
+    expect(documentOf(iconPicture(heartData, '#111', '"/>'))).toContain('fill="&quot;/&gt;"');
   });
 
   it('gives one address per colour', () => {
