@@ -18,13 +18,16 @@ export function usd(n: unknown): string {
   return `$${sig3(n)}`;
 }
 
-const toCent = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// made on first use: the first Intl formatter of a page costs tens of ms, kept off module load
+let toCent: Intl.NumberFormat | null = null;
+const centFormat = () =>
+  (toCent ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 /** Dollars to the cent with thousands commas ("$2,214.57", "−$3.10"): a balance where small changes count. */
 export function usdCents(n: unknown): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return '—';
   const c = Math.round(n * 100) / 100;
-  return `${c < 0 ? '−' : ''}$${toCent.format(Math.abs(c))}`;
+  return `${c < 0 ? '−' : ''}$${centFormat().format(Math.abs(c))}`;
 }
 
 export function age(t: unknown, now: number = Date.now()): string {
