@@ -12,9 +12,7 @@ import type { ChainId } from '@/foundation/types';
 import { useFollowing } from '@/discovery/following';
 import { readTraders } from '@/discovery/search/queries';
 import type { TraderBoardEntry } from '@/discovery/search/types';
-import { fetchWalletSummary, useWalletSummary, walletKey } from '@/funds/queries';
-import { evmHoldingsKey, useEvmHoldings } from '@/trading/queries';
-import { fetchEvmHoldings } from '@/trading/xchain';
+import { fetchWalletSummary, walletKey } from '@/funds/queries';
 
 import { CALLOUT_WORDS, holdsOf, readLike, readPostKind, readThread, readVote, type Holds } from './callouts';
 import { pickSuggestions } from './feed';
@@ -74,17 +72,8 @@ export function useMyCallout(mint: string | null | undefined) {
   });
 }
 
-export function useHolds(mint: string, chain: ChainId | string): Holds {
-  const { address, signedIn } = useAccount();
-  const onSol = chain === 'solana';
-  const summary = useWalletSummary(signedIn && onSol ? address : null, 0);
-  const evm = useEvmHoldings();
-  if (onSol && !signedIn) return { holds: null, usd: 0 };
-  return holdsOf(mint, chain, onSol ? summary.data : null, onSol ? null : evm.data);
-}
-
 /**
- * `useHolds` read once, when asked (a vote), from the cache while it is fresh: a card that
+ * `useHolds` (./holds) read once, when asked (a vote), from the cache while it is fresh: a card that
  * only may ask watches nothing. Unknown (null) when the holdings cannot be read.
  */
 export async function fetchHolds(
@@ -101,9 +90,15 @@ export async function fetchHolds(
       .catch(() => null);
     return holdsOf(mint, chain, summary, null);
   }
+  // the trading code comes in with the vote: a card that shows a poll does not carry it
   const evm = evmAddress
-    ? await qc
-        .fetchQuery({ queryKey: evmHoldingsKey(evmAddress), queryFn: () => fetchEvmHoldings(evmAddress) })
+    ? await Promise.all([import('@/trading/queries'), import('@/trading/xchain')])
+        .then(([{ evmHoldingsKey }, { fetchEvmHoldings }]) =>
+          qc.fetchQuery({
+            queryKey: evmHoldingsKey(evmAddress),
+            queryFn: () => fetchEvmHoldings(evmAddress),
+          }),
+        )
         .catch(() => null)
     : null;
   return holdsOf(mint, chain, null, evm);

@@ -48,9 +48,11 @@ jest.mock('@/funds/queries', () => ({
   ...jest.requireActual('@/funds/queries'),
   useWalletSummary: () => mockSummary,
 }));
+jest.mock('../holds', () => ({
+  useHolds: () => ({ holds: mockHolds, usd: 0 }),
+}));
 jest.mock('../queries', () => ({
   ...jest.requireActual('../queries'),
-  useHolds: () => ({ holds: mockHolds, usd: 0 }),
   useMyCallout: () => ({ data: mockMine }),
   usePostThesis: () => ({ isPending: false, mutateAsync: (v: unknown) => mockPost(v) }),
 }));

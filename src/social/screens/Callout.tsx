@@ -59,7 +59,8 @@ import {
   type Draft,
 } from '../composer';
 import { messageOf } from '../errors';
-import { useHolds, useMyCallout, usePostThesis } from '../queries';
+import { useHolds } from '../holds';
+import { useMyCallout, usePostThesis } from '../queries';
 
 type Coin = { mint: string; chain: ChainId };
 

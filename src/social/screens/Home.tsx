@@ -5,7 +5,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
-import { calls, get, query } from '@/foundation/api';
+import { get, query } from '@/foundation/api';
 import { en, t } from '@/foundation/i18n/t';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { CardBones } from '@/foundation/ui/Bones';
@@ -26,6 +26,7 @@ import { CallCard } from '../components/CallCard';
 import { Movers, News, Trenches, Watchlist } from '../components/SideLists';
 import { SuggestedFollows } from '../components/Suggestions';
 import { feedRows, feedRowType, hotCoins, readActivityFeed, type FeedEntry, type FeedMode } from '../feed';
+import { feedCallsQuery, FIRST_FEED_MODE } from '../feedReads';
 import { useBottom } from '../useBottom';
 
 type Tab = FeedMode | 'watchlist' | 'movers' | 'news' | 'trenches';
@@ -44,14 +45,6 @@ export const FEED_POLL_MS = 30_000;
 export const FEED_MARKETS_FRESH_MS = 20_000;
 export const FEED_FILTER_KEY = 'feed-filter2';
 
-/** The `calls` arguments of one callout mode; viewer and following only with an address. */
-export function callsArgs(mode: FeedMode, address: string | null) {
-  const viewer = address ?? undefined;
-  if (mode === 'following') return { sort: 'new', period: '30d', following: viewer, viewer };
-  if (mode === 'best') return { sort: 'hot', viewer };
-  return { sort: 'new', viewer };
-}
-
 export async function fetchFollowingTrades(address: string) {
   return readActivityFeed(
     await get(
@@ -69,7 +62,7 @@ const isFeed = (tab: Tab): tab is FeedMode => tab === 'callouts' || tab === 'fol
 
 export default function Home() {
   const theme = useTheme();
-  const [tab, setTab] = useState<Tab>('callouts');
+  const [tab, setTab] = useState<Tab>(FIRST_FEED_MODE);
   const [filter, setFilter] = useMarketFilter(FEED_FILTER_KEY);
   const [sheet, setSheet] = useState(false);
   const tabs = useMemo(() => TABS.map((x) => ({ ...x, label: t(x.label) })), []);
@@ -174,8 +167,7 @@ export function Callouts({ mode, filter, onFilter }: CalloutsProps) {
   const { address } = useAccount();
   const following = mode === 'following';
   const list = useQuery({
-    queryKey: ['calls', mode, address],
-    queryFn: () => calls(callsArgs(mode, address)),
+    ...feedCallsQuery(mode, address),
     enabled: !following || !!address,
     refetchInterval: FEED_POLL_MS,
   });
