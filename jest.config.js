@@ -20,6 +20,10 @@ module.exports = {
   preset: 'jest-expo',
   // Component tests render real trees; a loaded machine needs more than 5 s.
   testTimeout: 30000,
+  // Half the cores, and a worker that grew past this is replaced between files:
+  // a run beside other builds and test runs stays within the machine's CPU and memory.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '700MB',
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 
 import { testQueryClient } from '@/__testing__/queryClient';
+import { warmUp } from '@/__testing__/warmUp';
 import { light } from '@/foundation/theme/theme';
 
 import { clansReply, W1, W2, W3 } from '../__fixtures__/boards';
@@ -124,6 +125,9 @@ async function open() {
   await flush();
   return client;
 }
+
+// The board's first draw loads its list and rows cold: once, before the tests.
+warmUp(() => open());
 
 /** Lets the requests answer and the screen draw what they brought. */
 async function flush() {

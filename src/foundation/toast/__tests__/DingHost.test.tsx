@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { warmUp } from '@/__testing__/warmUp';
+
 import { ding, resetDingForTests } from '../ding';
 import { DingHost } from '../DingHost';
 
@@ -20,6 +22,8 @@ async function mount() {
 }
 
 beforeEach(() => resetDingForTests());
+// The host's first draw is the slow part.
+warmUp(() => mount());
 
 it('shows nothing until a toast comes, then its message, sub line and live region', async () => {
   await mount();
