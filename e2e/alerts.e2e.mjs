@@ -92,6 +92,35 @@ test('an alert set from a chip shows in the sheet and on the alerts page, and is
   await app.done(MISSING_PICTURES);
 });
 
+test('an alert set while the alerts list read hangs still says so and closes its sheet', async (t) => {
+  const app = await signedInApp('alerts-hang', { t, prefs: QUIET });
+  const { page } = app;
+  const coin = listedCoins(await call('/fun/markets')).find((c) => c.chain === 'solana');
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await page.getByTestId('coin-title').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: 30000 });
+  await page.getByTestId('menu-alert').click();
+  const sheet = page.getByTestId('alert-sheet');
+  await sheet.getByTestId('alert-chip-10').waitFor({ timeout: 20000 });
+  await sheetSettled(page);
+
+  // From here on every read of the alerts list is held without an answer; the write goes through.
+  const held = [];
+  await page.route(
+    (url) => url.pathname === '/api/alerts',
+    (route) => (route.request().method() === 'GET' ? held.push(route) : route.continue()),
+  );
+  await page.getByTestId('alert-chip-10').click();
+  await page.getByTestId('alert-set').click();
+  await toast(page, 'Alert set');
+  await sheet.waitFor({ state: 'hidden', timeout: 20000 });
+  assert.ok(held.length > 0, 'the alerts list was asked again');
+  const { alerts } = await app.signed(`/api/alerts?wallet=${app.wallet}`);
+  assert.equal(alerts.length, 1);
+  await app.shot('set-while-list-hangs');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('notification settings: the master switch dims the groups, a failed write flips back, News turns off', async (t) => {
   const app = await signedInApp('alerts-settings', {
     t,
