@@ -156,7 +156,8 @@ test('an address that names no screen shows our own not-found screen with a way 
   await page.getByTestId('not-found-home').click();
   await settle(page, '/');
   await page.getByTestId('not-found').waitFor({ state: 'detached' });
-  await app.done();
+  // home is the Feed, whose coin pictures the local backend leaves unserved
+  await app.done(MISSING_PICTURES);
 });
 
 test('the screens before sign-in open by deep link', async () => {
