@@ -133,7 +133,8 @@ describe('price alert hooks', () => {
     const again = held({ status: 200, body: { alerts: [A(1), A(2), A(3)] } });
     backend((c) => (c.method === 'GET' ? again.promise : ok));
     await act(() => result.current.add.mutateAsync({ mint: ME, target: 3, above: true }));
-    expect(result.current.add.isSuccess).toBe(true);
+    // the hook learns of the success on the cache's next notification, while the read still hangs
+    await waitFor(() => expect(result.current.add.isSuccess).toBe(true));
     expect(qc.getQueryState(priceAlertsKey(ME))!.fetchStatus).toBe('fetching');
     again.release();
     await waitFor(() => expect(result.current.alerts.data).toHaveLength(3));
