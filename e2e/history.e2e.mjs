@@ -118,10 +118,11 @@ test('a seeded wallet’s activity: days, search, dust, clearing filters, detail
   await page.getByTestId('history-details-copy').click();
   await toast(page, 'Copied');
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), items[0].signature);
+  // a tap above the sheet, below where the "Copied" toast comes and goes
   await page
     .getByTestId('sheet-backdrop')
     .last()
-    .click({ position: { x: 20, y: 20 } });
+    .click({ position: { x: 20, y: 300 } });
   await page.getByTestId('history-details').locator('[role="dialog"]').waitFor({ state: 'detached' });
 
   // The export is a download of the whole history as CSV.
