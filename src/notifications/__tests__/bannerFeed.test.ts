@@ -1,7 +1,7 @@
 import { kv } from '@/foundation/platform/kv';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 
-import { testClock } from '../__fixtures__/clock';
+import { testClock } from '@/__testing__/testClock';
 import {
   bannerGone,
   enabledKinds,

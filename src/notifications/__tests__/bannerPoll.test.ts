@@ -2,7 +2,7 @@ import { hostileCases, readOrFail } from '@/__testing__/hostile';
 import { kv } from '@/foundation/platform/kv';
 import { resetPrefsForTests, setPref } from '@/foundation/prefs/prefs';
 
-import { testClock } from '../__fixtures__/clock';
+import { testClock } from '@/__testing__/testClock';
 import { onBanner, resetBannerFeed, waitingBanners } from '../bannerFeed';
 import { readBannerReply, startPolling, type PollState } from '../bannerPoll';
 

@@ -1,4 +1,9 @@
-import type { Clock } from '../bannerFeed';
+/** What a timer-driven module reads of the clock. */
+type Clock = {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(t: unknown): void;
+};
 
 /** A clock the test moves: timers fire in time order as it passes them. */
 export function testClock(start = Date.parse('2026-12-28T12:00:00Z')) {
