@@ -1,5 +1,5 @@
 // The chart page's script: draws a state with the charting library and posts
-// "ready", "drawn", "tap" and "scrub". Inlined after the page logic by
+// "ready", "drawn", "tap" and "scrub"; a "reset" clears it for another coin. Inlined after the page logic by
 // scripts/chartPage.ts; imports are for type checking only.
 import {
   autoscaleRange,
@@ -56,7 +56,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   let builtSig = '';
   let glide = 0;
   let lastSig = '';
-  let placeQueued = false;
+  let placeQueued = 0;
   // What the series and price lines last drew: a push that changes only the
   // bubbles leaves the library alone (no redraw, no restarted last-price pulse).
   let seriesSig = '';
@@ -236,7 +236,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   };
 
   const place = () => {
-    placeQueued = false;
+    placeQueued = 0;
     if (!state || !main || !chart) {
       clearBubbles();
       return;
@@ -322,9 +322,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   };
 
   const placeSoon = () => {
-    if (placeQueued) return;
-    placeQueued = true;
-    win.requestAnimationFrame(place);
+    if (!placeQueued) placeQueued = win.requestAnimationFrame(place);
   };
 
   const create = (s: PageState) => {
@@ -428,13 +426,16 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
   // "drawn" goes once, from the frame in which the library paints the first candles (it
   // paints on the frame after a change, ahead of this); the time is kept for the bench.
   let drawnSent = false;
-  const sendDrawn = () =>
-    win.requestAnimationFrame(() => {
+  let drawnFrame = 0;
+  const sendDrawn = () => {
+    drawnFrame = win.requestAnimationFrame(() => {
+      drawnFrame = 0;
       if (!chart || !(chart.paneSize().width > 0)) return void sendDrawn();
       const w = win as unknown as { __chartDrawnAt?: number };
       w.__chartDrawnAt = win.performance.timeOrigin + win.performance.now();
       post({ type: 'drawn' });
     });
+  };
 
   const render = (input: unknown) => {
     const s = parseState(input);
@@ -539,6 +540,30 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     if (!watching) watching = win.requestAnimationFrame(watch);
   };
 
+  // Back to a page that has drawn nothing, with the library still loaded: the
+  // chart goes with its series, range and subscriptions, the next state is
+  // drawn as a first one and says "drawn" again. Says "ready" once clear; the
+  // box's size and its observer stay, they are the frame's.
+  const reset = () => {
+    for (const id of [glide, placeQueued, watching, drawnFrame]) if (id) win.cancelAnimationFrame(id);
+    glide = placeQueued = watching = drawnFrame = 0;
+    still = 0;
+    if (chart) chart.remove();
+    chart = main = volume = null;
+    state = null;
+    drawn = null;
+    drawnSent = false;
+    fitted = false;
+    seriesSig = linesSig = trendOn = lastSig = '';
+    precOn = NaN;
+    entryLine = athLine = null;
+    linesOn = null;
+    letGo = true;
+    clearBubbles();
+    if (typeof box.getAnimations === 'function') for (const a of box.getAnimations()) a.cancel();
+    post({ type: 'ready' });
+  };
+
   // Lifting the finger (or the mouse button) lets go of the candle until the
   // next press; the library may still report points after it (the browser
   // sends moves of its own when the page under a resting pointer changes).
@@ -579,6 +604,7 @@ export function startChartPage(win: Window & { ReactNativeWebView?: Bridge; rend
     if (e.source !== win.parent || win.parent === win) return;
     const d = e.data as { type?: unknown; state?: unknown } | null;
     if (d && d.type === 'render' && typeof d.state === 'string') render(d.state);
+    else if (d && d.type === 'reset') reset();
   });
   wake();
   post({ type: 'ready' });

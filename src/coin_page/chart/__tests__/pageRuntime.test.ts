@@ -33,23 +33,26 @@ function fakeLibrary(calls: Call[], view: View) {
   });
   const timeScale = {
     applyOptions: () => undefined,
-    fitContent: () => undefined,
+    fitContent: () => calls.push(['fitContent']),
     getVisibleLogicalRange: () => ({ from: 0, to: 10 }),
     subscribeVisibleLogicalRangeChange: () => undefined,
     timeToCoordinate: (t: number) => t * view.scale - view.shift,
   };
   return {
-    createChart: () => ({
-      addCandlestickSeries: () => series('main'),
-      addAreaSeries: () => series('main'),
-      addHistogramSeries: () => series('volume'),
-      removeSeries: () => calls.push(['removeSeries']),
-      priceScale: () => ({ applyOptions: () => undefined }),
-      subscribeCrosshairMove: () => undefined,
-      timeScale: () => timeScale,
-      paneSize: () => view.pane,
-      remove: () => undefined,
-    }),
+    createChart: () => {
+      calls.push(['createChart']);
+      return {
+        addCandlestickSeries: () => series('main'),
+        addAreaSeries: () => series('main'),
+        addHistogramSeries: () => series('volume'),
+        removeSeries: () => calls.push(['removeSeries']),
+        priceScale: () => ({ applyOptions: () => undefined }),
+        subscribeCrosshairMove: () => undefined,
+        timeScale: () => timeScale,
+        paneSize: () => view.pane,
+        remove: () => calls.push(['remove']),
+      };
+    },
   };
 }
 
@@ -98,8 +101,15 @@ describe('chart page', () => {
     };
     (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls, view);
     const w = window as unknown as Record<string, unknown>;
-    w.requestAnimationFrame = (f: FrameRequestCallback) => frames.push(f);
-    w.cancelAnimationFrame = () => undefined;
+    // ids from 1; a cancelled callback stays queued and does nothing
+    let ids = 0;
+    const cancelled = new Set<number>();
+    w.requestAnimationFrame = (f: FrameRequestCallback) => {
+      const id = ++ids;
+      frames.push((t) => void (cancelled.has(id) || f(t)));
+      return id;
+    };
+    w.cancelAnimationFrame = (id: number) => cancelled.add(id);
     w.ResizeObserver = class {
       constructor(cb: ResizeObserverCallback) {
         observed = cb;
@@ -388,5 +398,119 @@ describe('chart page', () => {
       flush();
       expect(keys()).toEqual([]);
     });
+  });
+});
+
+describe('chart page reset', () => {
+  let posted: string[];
+  let calls: Call[];
+  let frames: FrameRequestCallback[];
+  let render: (s: unknown) => void;
+  // the page in a frame of its own, whose parent is this window
+  let page: Window;
+  const view: View = { scale: 1, shift: 0, pane: { width: 390, height: 260 } };
+
+  const flush = (n = 1) => {
+    for (let i = 0; i < n; i++) {
+      const now = frames;
+      frames = [];
+      for (const f of now) f(performance.now());
+    }
+  };
+  const types = () => posted.map((m) => JSON.parse(m).type as string);
+  const keys = () =>
+    Array.from(page.document.querySelectorAll('#bubbles > [data-key]')).map((e) =>
+      e.getAttribute('data-key'),
+    );
+  const coin = (key: string, close: number) =>
+    JSON.stringify({
+      candles: [candle(60, close), candle(120, close * 2)],
+      mode: 'line',
+      entry: close,
+      entryLabel: 'Avg. entry',
+      ath: close * 3,
+      groups: [{ key, time: 120, side: 'buy', n: 1, pics: [] }],
+      theses: [],
+      colors,
+    });
+  // as the web host sends it: a message from the parent window
+  const reset = (from: Window | null = window) =>
+    page.dispatchEvent(new MessageEvent('message', { data: { type: 'reset' }, source: from }));
+
+  beforeEach(() => {
+    posted = [];
+    calls = [];
+    frames = [];
+    document.body.innerHTML = '';
+    page = document.body.appendChild(document.createElement('iframe')).contentWindow!;
+    page.document.body.innerHTML = '<div id="chart"></div><div id="bubbles"></div>';
+    (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls, view);
+    const w = page as unknown as Record<string, unknown>;
+    w.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+    let ids = 0;
+    const cancelled = new Set<number>();
+    w.requestAnimationFrame = (f: FrameRequestCallback) => {
+      const id = ++ids;
+      frames.push((t) => void (cancelled.has(id) || f(t)));
+      return id;
+    };
+    w.cancelAnimationFrame = (id: number) => cancelled.add(id);
+    delete w.ResizeObserver;
+    startChartPage(page as Window & typeof globalThis);
+    render = (page as unknown as { render: (s: unknown) => void }).render;
+  });
+
+  afterEach(() => {
+    delete (globalThis as { LightweightCharts?: unknown }).LightweightCharts;
+    document.body.innerHTML = '';
+  });
+
+  it('drops the coin drawn and draws the next as a first one, saying "ready" and "drawn" again', () => {
+    render(coin('a', 1));
+    flush(3);
+    expect(keys()).toEqual(['a']);
+    expect(types()).toEqual(['ready', 'drawn']);
+
+    reset();
+    expect(calls.slice(-1)).toEqual([['remove']]);
+    expect(keys()).toEqual([]);
+    expect(types()).toEqual(['ready', 'drawn', 'ready']);
+    flush(60);
+    expect(types()).toEqual(['ready', 'drawn', 'ready']);
+
+    calls.length = 0;
+    render(coin('b', 5));
+    // a chart of its own, its data set whole and fitted, its own price lines
+    expect(calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(['createChart', 'main.setData', 'volume.setData', 'fitContent']),
+    );
+    expect(calls.filter((c) => c[0] === 'main.update')).toEqual([]);
+    expect(
+      calls.filter((c) => c[0] === 'main.createPriceLine').map((c) => (c[1] as { price: number }).price),
+    ).toEqual([5, 15]);
+    expect(calls.filter((c) => c[0] === 'main.removePriceLine')).toEqual([]);
+    flush(3);
+    expect(keys()).toEqual(['b']);
+    expect(types()).toEqual(['ready', 'drawn', 'ready', 'drawn']);
+  });
+
+  it('says nothing for a coin reset before its candles were painted, and once for the next', () => {
+    render(coin('a', 1));
+    reset();
+    flush(60);
+    expect(types()).toEqual(['ready', 'ready']);
+    expect(keys()).toEqual([]);
+    render(coin('b', 5));
+    flush(3);
+    expect(types()).toEqual(['ready', 'ready', 'drawn']);
+  });
+
+  it('takes a reset from its parent window only', () => {
+    render(coin('a', 1));
+    flush(3);
+    reset(page);
+    reset(null);
+    expect(calls.filter((c) => c[0] === 'remove')).toEqual([]);
+    expect(keys()).toEqual(['a']);
   });
 });
