@@ -5,7 +5,10 @@
 //   out, so their paths are not found and nothing of them is bundled;
 // - phone builds: the sign-in SDK pulls in `jose`, whose package exports hand
 //   Metro a Node build. Phones get its browser build; the web build resolves as before;
-// - phone builds hold one module format of viem and ox (metro.oneFormat.js);
+// - phone builds hold one module format of viem and ox (metro.oneFormat.js), and
+//   of the viem and Solana kit entries only the pieces the sign-in SDK and the app take (metro.pieces.js);
+// - phone builds leave out the QR code library's SVG-logo renderer, which the app
+//   never draws with (metro.qrLogo.js);
 // - the web export loads the modules that on-demand screens share with the first
 //   screen that needs them (metro.sharedChunks.js);
 // - the router's memory of the browser history follows the browser's Back
@@ -19,6 +22,8 @@ require('./metro.sharedChunks');
 const { memoryHistoryFor } = require('./metro.memoryHistory');
 const { esmFileFor, nodeOnly } = require('./metro.oneFormat');
 const { textKitFor } = require('./metro.textScaling');
+const { pieceFor } = require('./metro.pieces');
+const { qrLogoEmpty } = require('./metro.qrLogo');
 
 const config = getDefaultConfig(__dirname);
 
@@ -33,6 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return context.resolveRequest({ ...context, unstable_conditionNames: ['browser'] }, moduleName, platform);
   }
   if (nodeOnly(platform, context.originModulePath, moduleName)) return { type: 'empty' };
+  if (qrLogoEmpty(platform, context.originModulePath, moduleName)) return { type: 'empty' };
+  const piece = pieceFor(platform, context.originModulePath, moduleName);
+  if (piece) return { type: 'sourceFile', filePath: piece };
   const esm = esmFileFor(platform, moduleName);
   if (esm) return { type: 'sourceFile', filePath: esm };
   const history = memoryHistoryFor(context.originModulePath, moduleName);

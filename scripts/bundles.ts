@@ -75,6 +75,14 @@ const NEVER: readonly [RegExp, string][] = [
   [/\.test\.[jt]sx?$/, 'a test'],
 ];
 
+// What phones take in pieces, or not at all (metro.pieces.js, metro.qrLogo.js).
+const PHONES_NEVER: readonly [RegExp, string][] = [
+  [/^node_modules\/viem\/_(esm|cjs)\/index\.js$/, "viem's whole root entry"],
+  [/^node_modules\/viem\/_(esm|cjs)\/chains\/index\.js$/, 'every chain viem knows'],
+  [/^node_modules\/@solana\/kit\//, 'the whole Solana kit'],
+  [/^node_modules\/css-tree\//, "the QR code's SVG-logo renderer (css-tree)"],
+];
+
 /** Ports every bundle must hold, by file name: secure store, phone lock, screen capture, sign-in. */
 export const PORTS = ['kvImpl', 'phoneAuth', 'screenCapture', 'SignInProvider'];
 
@@ -118,6 +126,9 @@ export function bundleProblems(
       problems.push('web: holds the sign-in SDK (@privy-io), which only phones use');
     for (const m of bundles[platform]) {
       for (const [re, what] of NEVER) if (re.test(m)) problems.push(`${platform}: holds ${what}: ${m}`);
+      if (PHONES.includes(platform))
+        for (const [re, what] of PHONES_NEVER)
+          if (re.test(m)) problems.push(`${platform}: holds ${what}: ${m}`);
     }
     for (const m of testPages) if (has(m)) problems.push(`${platform}: holds a test page: ${m}`);
     const groups = variantGroups(files);

@@ -130,12 +130,41 @@ describe('bundleProblems', () => {
       'web: src/ui/motion.web.ts is missing',
     ],
     [
+      'viem’s whole root entry on a phone',
+      change('android', null, 'node_modules/viem/_esm/index.js'),
+      "android: holds viem's whole root entry: node_modules/viem/_esm/index.js",
+    ],
+    [
+      'every chain of viem on a phone',
+      change('ios', null, 'node_modules/viem/_esm/chains/index.js'),
+      'ios: holds every chain viem knows: node_modules/viem/_esm/chains/index.js',
+    ],
+    [
+      'the whole Solana kit on a phone',
+      change('android', null, 'node_modules/@solana/kit/dist/index.native.mjs'),
+      'android: holds the whole Solana kit: node_modules/@solana/kit/dist/index.native.mjs',
+    ],
+    [
+      'the QR code’s CSS renderer on a phone',
+      change('ios', null, 'node_modules/css-tree/lib/index.js'),
+      "ios: holds the QR code's SVG-logo renderer (css-tree): node_modules/css-tree/lib/index.js",
+    ],
+    [
       'a phone-only module on web',
       change('web', null, 'src/signin/privy.native.ts'),
       'web: holds src/signin/privy.native.ts, not its variant',
     ],
   ])('finds %s', (_, bundles, problem) => {
     expect(bundleProblems(bundles, FILES, PAGES)).toContain(problem);
+  });
+
+  it('lets the web bundle hold what phones take in pieces', () => {
+    const web = [
+      ...GOOD.web,
+      'node_modules/viem/_esm/index.js',
+      'node_modules/@solana/kit/dist/index.browser.mjs',
+    ];
+    expect(bundleProblems({ ...GOOD, web }, FILES, PAGES)).toEqual([]);
   });
 
   it('asks nothing of a helper no bundle uses', () => {
