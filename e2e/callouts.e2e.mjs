@@ -143,8 +143,9 @@ async function richThread() {
 async function longPress(page, row) {
   // the last menu has slid away first
   await page.getByTestId('reply-menu').waitFor({ state: 'detached', timeout: 5000 });
+  // hover waits for the row to hold still and take the pointer
   const box = await row.boundingBox();
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await row.hover({ position: { x: box.width / 3, y: box.height / 2 } });
   await page.mouse.down();
   await page.getByTestId('reply-menu').getByTestId('sheet-handle').waitFor({ timeout: 5000 });
   await page.mouse.up();

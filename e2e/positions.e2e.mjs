@@ -143,8 +143,8 @@ test('the Open tab sorts, tunes its drawer and hides a coin until it is shown ag
   await page.getByTestId('sheet-handle').waitFor({ state: 'detached' });
 
   // A long press asks, and the coin goes away for 48 hours.
-  const box = await rowOf(page, mid.symbol).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // hover waits for the row to hold still and take the pointer (the list settles after the sheet)
+  await rowOf(page, mid.symbol).hover();
   await page.mouse.down();
   await page.getByTestId('hide-dialog').waitFor({ timeout: 5000 });
   await page.mouse.up();
