@@ -10,6 +10,8 @@ import {
   settledBox,
   sheetSettled,
   signedInApp,
+  frames,
+  waitForSource,
 } from './harness.mjs';
 
 /** The busiest Solana coin whose chart has callouts on it (the page's default resolution by age). */
@@ -283,6 +285,160 @@ test('holding the coin, Chart settings turn the theses off the chart and the res
   await sheet.waitFor();
   await sheetSettled(page);
   await app.shot('settings-dark');
+
+  await app.done(MISSING_PICTURES);
+});
+
+/**
+ * In every chart frame: what the page last handed the library's price series
+ * whole, as [time, close] pairs in `__series`, and how many charts it made in
+ * `__charts`. The library object is frozen: the page is given a copy whose
+ * createChart is watched.
+ */
+function recordSeries() {
+  if (window.parent === window) return;
+  window.__charts = 0;
+  const watchSeries = (s) => {
+    const set = s.setData;
+    s.setData = function (d) {
+      if (d && d.length) window.__series = d.map((b) => [b.time, b.value ?? b.close]);
+      return set.apply(this, arguments);
+    };
+    return s;
+  };
+  let lib;
+  Object.defineProperty(window, 'LightweightCharts', {
+    configurable: true,
+    get: () => lib,
+    set: (v) => {
+      if (!v || typeof v.createChart !== 'function') return void (lib = v);
+      const copy = {};
+      for (const k of Object.keys(v))
+        if (k !== 'createChart') Object.defineProperty(copy, k, { enumerable: true, get: () => v[k] });
+      copy.createChart = function () {
+        window.__charts += 1;
+        const c = v.createChart.apply(v, arguments);
+        for (const k of ['addAreaSeries', 'addCandlestickSeries']) {
+          const add = c[k];
+          c[k] = function () {
+            return watchSeries(add.apply(this, arguments));
+          };
+        }
+        return c;
+      };
+      lib = copy;
+    },
+  });
+}
+
+/** The shown chart's series and bubbles (each its key, count and faces), once its cover is off. */
+async function chartNow(page) {
+  await page.getByTestId('coin-page').waitFor({ timeout: 30000 });
+  await page.getByTestId('chart-cover').waitFor({ state: 'detached', timeout: 30000 });
+  const frame = page.frameLocator('[data-testid="chart-frame"]');
+  await frame.locator('.bubble.trade').first().waitFor({ state: 'visible', timeout: 20000 });
+  await settledBox(frame.locator('.bubble.trade').last());
+  return (await chartFrame(page)).evaluate(() => ({
+    series: window.__series ?? [],
+    charts: window.__charts,
+    visit: window.__visit ?? null,
+    bubbles: [...document.querySelectorAll('#bubbles .bubble')].map((b) =>
+      [
+        b.dataset.key,
+        b.className.replace(/ ?shown/, ''),
+        b.textContent,
+        ...[...b.querySelectorAll('.face')].map((f) => f.style.backgroundImage || f.style.background),
+      ].join(' '),
+    ),
+  }));
+}
+
+/** [time, close] pairs two series share; the last candle of either may still be moving. */
+function sharedCandles(a, b) {
+  const last = Math.min(a[a.length - 1]?.[0] ?? 0, b[b.length - 1]?.[0] ?? 0);
+  const of = new Map(b.map(([t, c]) => [t, c]));
+  const common = a.filter(([t]) => t < last && of.has(t));
+  return { common: common.length, same: common.filter(([t, c]) => of.get(t) === c).length };
+}
+
+test('a coin opened after Back draws its own candles and bubbles in the frame the first one used', async () => {
+  const app = await signedInApp('chart-again', { once: false });
+  const { page } = app;
+  await app.context.addInitScript(recordSeries);
+  await page.goto(`${ORIGIN}/coins`);
+  await page.getByTestId('board-row').first().waitFor({ timeout: 30000 });
+
+  // A chart frame is loaded and parked while the board is idle, hidden and nobody's.
+  const parked = await waitForSource(
+    page,
+    `() => [...document.querySelectorAll('body > iframe')].find((f) => !f.dataset.testid && getComputedStyle(f).visibility === 'hidden')`,
+    null,
+    { timeout: 30000 },
+  );
+  await page.evaluate((f) => (f.__parked = true), parked);
+  assert.equal(await page.getByTestId('chart-frame').count(), 0);
+  const parkedPage = await (await parked.asElement()).contentFrame();
+  await parkedPage.waitForFunction(() => typeof window.render === 'function');
+  await parkedPage.evaluate(() => (window.__visit = 'parked'));
+
+  await page.getByTestId('board-row').nth(0).click();
+  const first = await chartNow(page);
+  const firstUrl = page.url();
+  // the parked frame, its page as it was loaded
+  assert.ok(await page.getByTestId('chart-frame').evaluate((f) => f.__parked === true));
+  assert.equal(first.visit, 'parked');
+  assert.equal(first.charts, 1);
+  assert.ok(first.series.length > 0 && first.bubbles.length > 0);
+  await app.shot('first-coin');
+
+  await page.goBack();
+  await page.getByTestId('coin-page').waitFor({ state: 'detached' });
+  // parked again, cleared: no chart and no bubbles left in it
+  await page.waitForFunction(() => {
+    const f = [...document.querySelectorAll('body > iframe')].find((e) => e.__parked);
+    return !!f && !f.dataset.testid && getComputedStyle(f).visibility === 'hidden';
+  });
+  assert.deepEqual(
+    await parkedPage.evaluate(() => [
+      window.__visit,
+      document.querySelectorAll('canvas').length,
+      document.querySelectorAll('.bubble').length,
+    ]),
+    ['parked', 0, 0],
+  );
+
+  await page.getByTestId('board-row').nth(1).click();
+  await page.waitForURL((u) => u.href !== firstUrl && u.pathname.startsWith('/coin/'));
+  const second = await chartNow(page);
+  assert.equal(second.visit, 'parked', 'the same frame document');
+  assert.equal(second.charts, 2, 'a chart of its own');
+  await app.shot('second-coin');
+
+  // The same coin in a frame loaded for it alone, in a tab of its own, shows the same candles
+  // and bubbles (once the reads that add bubbles have come to both).
+  const other = await app.context.newPage();
+  await other.goto(page.url());
+  let alone = await chartNow(other);
+  assert.equal(alone.visit, null);
+  assert.equal(alone.charts, 1);
+  let now = second;
+  for (let i = 0; i < 200 && JSON.stringify(alone.bubbles) !== JSON.stringify(now.bubbles); i++) {
+    await frames(page, 5);
+    [now, alone] = [await chartNow(page), await chartNow(other)];
+  }
+  assert.deepEqual(now.bubbles, alone.bubbles);
+  const over = sharedCandles(now.series, alone.series);
+  assert.ok(over.common >= 0.9 * Math.min(now.series.length, alone.series.length) - 1, JSON.stringify(over));
+  assert.equal(over.same, over.common);
+  await other.close();
+
+  // and not the first coin's
+  assert.notDeepEqual(first.bubbles, second.bubbles);
+  const firstVsSecond = sharedCandles(first.series, second.series);
+  assert.ok(
+    firstVsSecond.same < 0.5 * firstVsSecond.common || firstVsSecond.common === 0,
+    JSON.stringify(firstVsSecond),
+  );
 
   await app.done(MISSING_PICTURES);
 });

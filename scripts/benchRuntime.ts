@@ -275,8 +275,25 @@ async function chartDrawnSinceTap(page: Page): Promise<number> {
   return NaN;
 }
 
+/**
+ * Clears the painted-candles mark in every child frame, so that a chart frame
+ * kept from an earlier page (a pooled frame keeps its document) marks this
+ * page's candles afresh rather than counting as never drawn.
+ */
+async function clearChartMarks(page: Page) {
+  for (const f of page.frames()) {
+    if (f === page.mainFrame()) continue;
+    await f
+      .evaluate(() => {
+        (window as unknown as { __chartDrawnAt?: number }).__chartDrawnAt = 0;
+      })
+      .catch(() => undefined);
+  }
+}
+
 /** One coin page: row tap → price figure → chart drawn; Buy → keypad; a key → amount drawn; back. */
 async function coinOnce(t: Target, nth: number) {
+  await clearChartMarks(t.page);
   await tapRow(t, nth);
   const price = await sinceTap(
     t.page,
