@@ -1,15 +1,15 @@
 import { deleteData } from '@/foundation/ui/lucide';
 import { memo, useEffect, useState, type SyntheticEvent } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t } from '@/foundation/i18n/t';
 import { useTheme } from '@/foundation/theme/theme';
 
+import { KeyBox } from './KeyBox';
 import { keyPress, type KeyPress } from './keyPress';
 import { useLatest } from './latest';
 import { keyLook, padStyles as styles, type KeysProps } from './numpadLook';
 import { KEYS, type PadKey } from './press';
-import { webPress } from './webPress';
 
 type Pointer = SyntheticEvent & { nativeEvent: PointerEvent };
 type Click = SyntheticEvent & { nativeEvent: MouseEvent };
@@ -64,15 +64,15 @@ const Key = memo(function Key({ k, pressed, press, onKey, look, ink }: KeyProps)
     },
   };
   return (
-    <View
+    <KeyBox
       testID={`key-${k}`}
-      role="button"
-      aria-label={k === 'back' ? t('Delete') : k}
-      style={[styles.key, webPress.area, pressed ? look.pressed : null]}
-      {...(handlers as object)}
+      label={k === 'back' ? t('Delete') : k}
+      pressed={pressed}
+      look={look}
+      handlers={handlers}
     >
-      {k === 'back' ? <DeleteMark color={ink} /> : <Text style={look.digit}>{k}</Text>}
-    </View>
+      {k === 'back' ? <DeleteMark color={ink} /> : k}
+    </KeyBox>
   );
 });
 
