@@ -234,7 +234,10 @@ export function readSharedChunks(exportDir: string): string[] {
   const dir = join(exportDir, '_expo', 'static', 'js', 'web');
   const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/(entry-[^"/]+\.js)"/g)].map((x) => x[1]!);
+  // the page names the metro runtime and the entry bundle, which is named after the app's main file
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)]
+    .map((x) => x[1]!)
+    .filter((f) => !f.startsWith('__expo-metro-runtime'));
   if (entry.length !== 1) return [`web: index.html names ${entry.length} entry scripts, not one`];
   return sharedChunkProblems(scripts, readFileSync(join(dir, entry[0]!), 'utf8'));
 }

@@ -12,6 +12,7 @@ import { TabHeaderProvider } from '@/foundation/ui/TabHeader';
 import { TextScaleProvider } from '@/foundation/ui/text/TextScaleProvider';
 import { plugShareRow } from '@/trading/share/shareRow';
 
+import { FONTS } from './faces';
 import { Gate } from './Gate';
 import { useRouteFocus } from './routeFocus';
 import { GestureRoot } from './GestureRoot';
@@ -26,15 +27,9 @@ const mainHeader = (contents?: ReactNode) => <MainHeader contents={contents} />;
 const queryClient = setUpOnce();
 plugShareRow(DmShareRow);
 
-export const FONTS = {
-  BricolageGrotesque_600SemiBold: require('@expo-google-fonts/bricolage-grotesque/600SemiBold/BricolageGrotesque_600SemiBold.ttf'),
-  BricolageGrotesque_800ExtraBold: require('@expo-google-fonts/bricolage-grotesque/800ExtraBold/BricolageGrotesque_800ExtraBold.ttf'),
-  Figtree_500Medium: require('@expo-google-fonts/figtree/500Medium/Figtree_500Medium.ttf'),
-  Figtree_700Bold: require('@expo-google-fonts/figtree/700Bold/Figtree_700Bold.ttf'),
-  GeistMono_500Medium: require('@expo-google-fonts/geist-mono/500Medium/GeistMono_500Medium.ttf'),
-};
+export { FONTS };
 
-// The faces start loading with this module, not after the first render.
+// The faces start loading with this module (or earlier, with ./boot), not after the first render.
 loadAsync(FONTS).catch(() => {});
 
 export default function RootLayout() {

@@ -23,6 +23,23 @@ function creationFailed(message: string, e: unknown, again: () => void): void {
   ding(message, { type: 'error', action: { label: t('Try again'), onPress: again } });
 }
 
+/** The active wallet among `wallets`: the stored choice while it is one of them, else the first. */
+export function activeOf<W extends { address: string }>(
+  wallets: readonly W[],
+  choice: string | null | undefined,
+) {
+  return wallets.find((w) => w.address === choice) ?? wallets[0] ?? null;
+}
+
+/** The active Solana address of a signed-in user with these wallets, by the stored choice. */
+export async function storedActiveAddress(
+  wallets: readonly { address: string }[],
+  storage: KeyValueStore = kv,
+): Promise<string | null> {
+  const choice = await storage.getItem(ACTIVE_KEY).catch(() => null);
+  return activeOf(wallets, choice)?.address ?? null;
+}
+
 const AccountContext = createContext<AccountState | null>(null);
 
 export function useAccount(): AccountState {
@@ -58,7 +75,7 @@ export function AccountProvider({ children, now = Date.now, storage = kv }: Prop
 
   const user = svc.user;
   const wallets = useMemo(() => (user ? svc.solana.wallets : []), [user, svc.solana.wallets]);
-  const active = wallets.find((w) => w.address === choice) ?? wallets[0] ?? null;
+  const active = activeOf(wallets, choice);
   const evm = user ? (svc.evm.wallets?.[0] ?? null) : null;
 
   // Embedded wallets are made right after sign-in. A failure is told with a way to

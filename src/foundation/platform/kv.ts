@@ -6,6 +6,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** The stored value read at once, where the store can (the browser's); absent elsewhere. */
+  peekItem?(key: string): string | null;
 }
 
 export const kv: KeyValueStore = kvImpl;

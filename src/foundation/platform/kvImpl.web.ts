@@ -10,4 +10,7 @@ export const kvImpl: KeyValueStore = {
   async removeItem(key) {
     globalThis.localStorage?.removeItem(key);
   },
+  peekItem(key) {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  },
 };

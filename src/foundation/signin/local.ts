@@ -137,6 +137,7 @@ export class LocalSignIn {
   private listeners = new Set<() => void>();
   private snap: SignInService;
   private started: Promise<void> | null = null;
+  private found: boolean | null = null;
   private channels = new Map<string, unknown>();
 
   constructor(deps: LocalDeps = {}) {
@@ -162,7 +163,10 @@ export class LocalSignIn {
   start(): Promise<void> {
     this.started ??= (async () => {
       try {
-        const token = await this.storage.getItem(SESSION_KEY);
+        // a store that reads at once (the browser's) sends the session check out with this call
+        const now = this.storage.peekItem?.(SESSION_KEY);
+        const token = now !== undefined ? now : await this.storage.getItem(SESSION_KEY);
+        this.found = !!token;
         if (token) {
           this.token = token;
           for (let attempt = 0; ; attempt++) {
@@ -202,6 +206,14 @@ export class LocalSignIn {
       this.emit();
     })();
     return this.started;
+  }
+
+  /**
+   * Whether start found a stored session, before the service has checked it (null
+   * until the store is read): a returning user's first screen can load meanwhile.
+   */
+  storedSession(): boolean | null {
+    return this.found;
   }
 
   private emit() {
