@@ -9,6 +9,7 @@ import { group } from '@/foundation/amounts';
 import { t } from '@/foundation/i18n/t';
 import { masked, usePref } from '@/foundation/prefs/prefs';
 import { useNarrow } from '@/foundation/ui/narrow';
+import { useOpenedOnce } from '@/foundation/ui/openState';
 import { font, radius, useTheme } from '@/foundation/theme/theme';
 import { DepositSheet } from '@/funds/components/DepositSheet';
 import { useWalletSummary, walletUsd, WALLET_REFRESH_MS, type WalletTotals } from '@/funds/queries';
@@ -46,6 +47,7 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
   const inbox = useInbox();
   const hide = usePref('hideBalances');
   const [depositOpen, setDepositOpen] = useState(false);
+  const depositMounted = useOpenedOnce(depositOpen);
   const [room, setRoom] = useState(0);
   const [natural, setNatural] = useState(0);
   const balance = balanceText(wallet.data, hide);
@@ -122,7 +124,7 @@ export function MainHeader({ contents }: { contents?: ReactNode }) {
         </Pressable>
       </View>
       {contents}
-      {address ? (
+      {address && depositMounted ? (
         <DepositSheet
           open={depositOpen}
           onClose={() => setDepositOpen(false)}

@@ -12,6 +12,7 @@ import { CardBones } from '@/foundation/ui/Bones';
 import { Contained } from '@/foundation/ui/Contained';
 import { PenLine, SlidersHorizontal } from '@/foundation/ui/lucide';
 import { TabHeader } from '@/foundation/ui/TabHeader';
+import { useOpenedOnce } from '@/foundation/ui/openState';
 import { TopTabs, type TabPair } from '@/foundation/ui/TopTabs';
 import { HotSticker } from '@/discovery/components/HotSticker';
 import { MarketFilterSheet } from '@/discovery/components/MarketFilterSheet';
@@ -65,6 +66,8 @@ export default function Home() {
   const [tab, setTab] = useState<Tab>(FIRST_FEED_MODE);
   const [filter, setFilter] = useMarketFilter(FEED_FILTER_KEY);
   const [sheet, setSheet] = useState(false);
+  // the sheet is built with its first opening, and stays for its slide-out
+  const sheetMounted = useOpenedOnce(sheet);
   const tabs = useMemo(() => TABS.map((x) => ({ ...x, label: t(x.label) })), []);
   const right = isFeed(tab) ? (
     <Pressable
@@ -90,13 +93,15 @@ export default function Home() {
       ) : (
         <Trenches />
       )}
-      <MarketFilterSheet
-        open={sheet}
-        onClose={() => setSheet(false)}
-        filter={filter}
-        onChange={setFilter}
-        volume={false}
-      />
+      {sheetMounted ? (
+        <MarketFilterSheet
+          open={sheet}
+          onClose={() => setSheet(false)}
+          filter={filter}
+          onChange={setFilter}
+          volume={false}
+        />
+      ) : null}
     </View>
   );
 }
