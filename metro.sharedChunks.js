@@ -5,8 +5,8 @@
 // "__common" chunk that the page loads before the entry. Here, once the chunks
 // are known, that chunk is split by the set of on-demand chunks that need each
 // module (their static imports, followed through): each set's modules form a
-// shared chunk of their own, or, when they are few, are copied into every chunk
-// that needs them (the module registry keeps the first definition of a module).
+// shared chunk of their own, or, when they are few or small, are copied into every
+// chunk that needs them (the module registry keeps the first definition of a module).
 // The entry carries a table of the shared chunks each on-demand chunk needs, and
 // the bundle loader fetches them with it.
 //
@@ -29,6 +29,11 @@ if (
 
 /** A group is copied into each chunk that needs it when the copies add fewer bytes of code than this. */
 const COPY_BELOW = Number(process.env.DURUD_SHARED_COPY_BELOW ?? 32 * 1024);
+/**
+ * A group with fewer bytes of code than this is copied however many chunks need it: a
+ * request of its own would cost a screen's load more than the bytes do.
+ */
+const OWN_CHUNK_FROM = Number(process.env.DURUD_SHARED_OWN_FROM ?? 4 * 1024);
 
 const codeSize = (m) => m.output.reduce((n, o) => n + (o.data?.code?.length ?? 0), 0);
 const base = (file) => file.slice(file.lastIndexOf('/') + 1);
@@ -161,7 +166,11 @@ function split(chunks, chunksByPath, common, entry) {
         entry.deps.add(m);
         place(m, entry);
       }
-    } else if (size * (who.length - 1) < COPY_BELOW && !hasTarget && who.every((i) => users[i].chunk)) {
+    } else if (
+      (size * (who.length - 1) < COPY_BELOW || size < OWN_CHUNK_FROM) &&
+      !hasTarget &&
+      who.every((i) => users[i].chunk)
+    ) {
       for (const i of who) for (const m of modules) users[i].chunk.deps.add(m);
       for (const m of modules) place(m, users[who[0]].chunk);
     } else {
