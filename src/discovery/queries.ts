@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { withChain } from './token';
@@ -81,11 +81,13 @@ export function useListedCoin(mint: string, chain: ChainId): MarketCoin | null {
 
 export type MarketsOptions = { refetchInterval?: number; staleTime?: number; enabled?: boolean };
 
+/** The shared market lists' key and reader. */
+export const marketsQuery = () => queryOptions({ queryKey: marketsKey(), queryFn: fetchMarkets });
+
 /** The shared market lists, with the caller's freshness. */
 export function useMarkets(o: MarketsOptions = {}) {
   return useQuery({
-    queryKey: marketsKey(),
-    queryFn: fetchMarkets,
+    ...marketsQuery(),
     refetchInterval: o.refetchInterval,
     staleTime: o.staleTime,
     enabled: o.enabled,

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { Settings, SlidersHorizontal } from '@/foundation/ui/lucide';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -13,11 +14,17 @@ import { Boards } from '../components/Boards';
 import { DisplaySheet } from '../components/DisplaySheet';
 import { MarketFilterSheet } from '../components/MarketFilterSheet';
 import { filterCount, NO_FILTER } from '../filter';
+import { BOARDS_REFRESH_MS, marketsQuery } from '../queries';
 import { EXPLORE_FILTER_KEY, useMarketFilter } from '../useMarketFilter';
 
 type Top = 'coins' | 'perps' | 'stocks';
 
 const SQUARE = { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' } as const;
+
+/** Starts the boards' market lists (nothing while they are fresh), so the tab drawn ahead of its first visit has its rows. */
+export function startReads(qc: QueryClient): void {
+  void qc.prefetchQuery({ ...marketsQuery(), staleTime: BOARDS_REFRESH_MS });
+}
 
 /** The Coins tab: market boards, perps and stocks. */
 export default function Coins() {

@@ -27,8 +27,8 @@ export default function TabsLayout() {
   useEffect(() => {
     if (signedIn && !leaving) startFeedReads(qc, address);
   }, [signedIn, leaving, qc, address]);
-  // the bar's other tabs' code comes in once the first screen is up: a tap then draws its tab at once
-  useEffect(() => (signedIn ? preloadTabScreens() : undefined), [signedIn]);
+  // the bar's other tabs' code and first reads come in once the first screen is up: a tap then draws its tab at once
+  useEffect(() => (signedIn ? preloadTabScreens(qc, address) : undefined), [signedIn, qc, address]);
   return (
     <>
       {signedIn ? <TabTasks /> : null}

@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { afterFirstFrame, whenIdle } from '@/foundation/ui/firstFrame';
 import { lazyScreen } from '@/foundation/ui/lazyScreen';
 
@@ -14,19 +16,38 @@ export const TAB_SCREENS = {
   profile: lazyScreen(() => import('@/profiles/screens/Account'), { tab: true }),
 } satisfies Record<BarTab, { preload: () => Promise<void> }>;
 
+type Reads = (qc: QueryClient, address: string | null) => void;
+
+/** The tabs whose screens start their first reads themselves, from their own code (the Feed's start with the session). */
+const TAB_READS: Partial<Record<BarTab, () => Promise<{ startReads: Reads }>>> = {
+  coins: () => import('@/discovery/screens/Coins'),
+  leaderboard: () => import('@/squads/screens/Leaderboard'),
+};
+
 /**
- * Fetches the bar tabs' screens (their code, no data) after the first screen's
- * frame, one at a time, each when the page is idle: a tap on a tab then draws
- * its screen in the tap's frame. The returned function stops what is left.
+ * Fetches the bar tabs' screens after the first screen's frame, one at a time,
+ * each when the page is idle, and starts the first reads of those that have
+ * them: a tap on a tab then draws its screen with its rows in the tap's frame.
+ * The returned function stops what is left.
  */
-export function preloadTabScreens(): () => void {
+export function preloadTabScreens(qc: QueryClient, address: string | null): () => void {
   const left = [...BAR_TABS];
   let live = true;
   let cancel = () => {};
   const next = () => {
     const name = left.shift();
     if (!live || !name) return;
-    cancel = whenIdle(() => void TAB_SCREENS[name].preload().then(next));
+    cancel = whenIdle(() => {
+      void TAB_SCREENS[name]
+        .preload()
+        .then(() => TAB_READS[name]?.())
+        // a failed load leaves the tab to load its code and data when it shows
+        .then(
+          (m) => live && m?.startReads(qc, address),
+          () => {},
+        )
+        .then(next);
+    });
   };
   void afterFirstFrame(async () => next());
   return () => {
