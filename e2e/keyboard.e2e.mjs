@@ -159,6 +159,18 @@ test('each screen names the page and takes focus to its heading after a navigati
   });
   const heading = await page.evaluate(() => document.activeElement.textContent);
   assert.equal(await page.title(), `${heading} · Durud Uvi`);
+  // a tab shown again, drawn already, names the page and takes focus to its own heading
+  await page.getByTestId('tab-coins').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction((was) => document.title === was, coins);
+  await page.waitForFunction(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('role') === 'heading' && !el.closest('[inert]') && el.getClientRects().length > 0;
+  });
+  assert.equal(
+    await page.title(),
+    `${await page.evaluate(() => document.activeElement.textContent)} · Durud Uvi`,
+  );
   // a screen of its own has its own title
   await page.goto(`${ORIGIN}/settings`);
   await gateDone(page);

@@ -15,8 +15,16 @@ const shown = (el: Element) =>
   !el.closest('[inert], [role="dialog"], [aria-hidden="true"]') &&
   el.getClientRects().length > 0;
 
-function headings(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"]')).filter(shown);
+function headings(within: ParentNode = document): HTMLElement[] {
+  return Array.from(within.querySelectorAll<HTMLElement>('h1, [role="heading"]')).filter(shown);
+}
+
+// The tab's screen that came into view with the last navigation.
+let cameIntoView: HTMLElement | null = null;
+
+/** Marks a tab's screen as the one that came into view; the next navigation's look takes it. */
+export function screenShown(el: unknown): void {
+  cameIntoView = el instanceof HTMLElement ? el : null;
 }
 
 /** The document title for a screen whose main heading reads `heading`. */
@@ -30,17 +38,26 @@ let loads = 0;
 export function useRouteFocus(path: string): void {
   useEffect(() => {
     const move = loads++ > 0;
-    const before = new Set(headings());
+    // a tab's screen shown again is drawn already: its heading is looked for in it
+    const screen = cameIntoView;
+    cameIntoView = null;
+    const before = new Set(screen ? [] : headings());
     const from = document.activeElement;
     let frame = 0;
     let n = 0;
     const look = () => {
       n += 1;
-      const all = headings();
-      const h = all.find((el) => !before.has(el)) ?? (n > NEW_FRAMES ? all[0] : undefined);
+      const own = screen?.isConnected ? headings(screen)[0] : undefined;
+      const all = own ? [] : headings();
+      const h = own ?? all.find((el) => !before.has(el)) ?? (n > NEW_FRAMES ? all[0] : undefined);
+      if (!h && n < LOOK_FRAMES) {
+        frame = requestAnimationFrame(look);
+        return;
+      }
+      // a mark made since belongs to this look's screen (one drawn after the navigation)
+      cameIntoView = null;
       if (!h) {
-        if (n < LOOK_FRAMES) frame = requestAnimationFrame(look);
-        else document.title = APP_NAME;
+        document.title = APP_NAME;
         return;
       }
       document.title = titleFor(h.textContent);

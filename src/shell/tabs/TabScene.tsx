@@ -1,9 +1,11 @@
 import { useIsFocused } from 'expo-router';
-import { Activity, type ReactNode } from 'react';
+import { Activity, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInert } from '@/foundation/ui/inert';
 import { ScreenHeading } from '@/foundation/ui/ScreenHeading';
+
+import { screenShown } from '../routeFocus';
 
 /**
  * A tab's screen, headed by its tab's name. While another tab shows it is out of
@@ -13,7 +15,19 @@ import { ScreenHeading } from '@/foundation/ui/ScreenHeading';
  */
 export function TabScene({ title, children }: { title?: string; children: ReactNode }) {
   const shown = useIsFocused();
-  const ref = useInert(!shown);
+  const inert = useInert(!shown);
+  const scene = useRef<unknown>(null);
+  const ref = useCallback(
+    (el: unknown) => {
+      scene.current = el;
+      inert?.(el);
+    },
+    [inert],
+  );
+  // the page's title and focus go to this screen's heading, with no search of the page
+  useLayoutEffect(() => {
+    if (shown) screenShown(scene.current);
+  }, [shown]);
   return (
     <View ref={ref as never} style={styles.scene}>
       {title ? <ScreenHeading title={title} /> : null}
