@@ -21,7 +21,6 @@ type Reads = (qc: QueryClient, address: string | null) => void;
 /** The tabs whose screens start their first reads themselves, from their own code (the Feed's start with the session). */
 const TAB_READS: Partial<Record<BarTab, () => Promise<{ startReads: Reads }>>> = {
   coins: () => import('@/discovery/screens/Coins'),
-  leaderboard: () => import('@/squads/screens/Leaderboard'),
 };
 
 /**

@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -31,7 +30,7 @@ import {
   PERIODS,
   split,
 } from '../leaderboard';
-import { boardQuery, useBoard, useSquadInvitations } from '../queries';
+import { useBoard, useSquadInvitations } from '../queries';
 import type { BoardId, BoardLine, PeriodId } from '../types';
 
 const open = (line: BoardLine) => {
@@ -40,21 +39,13 @@ const open = (line: BoardLine) => {
 };
 const lineKey = (l: BoardLine) => l.key;
 
-const FIRST_BOARD: BoardId = 'traders';
-const FIRST_PERIOD: PeriodId = '1d';
-
-/** Starts the board the tab opens on (nothing while it is fresh), so the tab drawn ahead of its first visit has its lines. */
-export function startReads(qc: QueryClient, address: string | null): void {
-  void qc.prefetchQuery(boardQuery(FIRST_BOARD, FIRST_PERIOD, address));
-}
-
 /** The Leaderboard tab: five boards over four periods, the viewer's standing and the way into squads. */
 export default function Leaderboard() {
   const th = useTheme();
   const insets = useInsets();
   const { signedIn, address } = useAccount();
-  const [board, setBoard] = useState<BoardId>(FIRST_BOARD);
-  const [period, setPeriod] = useState<PeriodId>(FIRST_PERIOD);
+  const [board, setBoard] = useState<BoardId>('traders');
+  const [period, setPeriod] = useState<PeriodId>('1d');
   const [about, setAbout] = useState(false);
   const [creating, setCreating] = useState(false);
   const q = useBoard(board, period);

@@ -26,7 +26,7 @@ const screen = (name: string, reads: boolean) => () => {
 };
 jest.mock('@/social/screens/Home', () => screen('index', false)());
 jest.mock('@/discovery/screens/Coins', () => screen('coins', true)());
-jest.mock('@/squads/screens/Leaderboard', () => screen('leaderboard', true)());
+jest.mock('@/squads/screens/Leaderboard', () => screen('leaderboard', false)());
 jest.mock('@/profiles/screens/Account', () => screen('profile', false)());
 
 let stop = () => {};
@@ -34,13 +34,10 @@ afterEach(() => stop());
 
 it('fetches each bar tab’s screen and starts the first reads of those that have them, for the signed-in wallet', async () => {
   stop = preloadTabScreens(testQueryClient(), 'W1');
-  await waitFor(() =>
-    expect(mockReads).toEqual([
-      ['coins', 'W1'],
-      ['leaderboard', 'W1'],
-    ]),
-  );
-  expect(mockLoaded).toEqual(expect.arrayContaining(['index', 'coins', 'leaderboard', 'profile']));
+  await waitFor(() => {
+    expect(mockLoaded).toEqual(expect.arrayContaining(['index', 'coins', 'leaderboard', 'profile']));
+    expect(mockReads).toEqual([['coins', 'W1']]);
+  });
 });
 
 it('starts nothing once stopped', async () => {
