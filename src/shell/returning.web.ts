@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { storedActiveAddress } from '@/foundation/account/AccountProvider';
+import { activeOf, readActiveChoice } from '@/foundation/account/AccountProvider';
 import { localSignIn } from '@/foundation/signin/LocalSignInProvider';
 import { readTermsFlag, termsAcceptedNow } from '@/onboarding/terms';
 import { startFeedReads } from '@/social/feedReads';
@@ -17,11 +17,22 @@ import { TAB_SCREENS } from './tabs/screens';
 export async function startReturning(qc: QueryClient): Promise<void> {
   if (globalThis.location?.pathname !== '/') return;
   const signIn = localSignIn();
-  const checked = signIn.start();
+  void signIn.start();
   if (!signIn.storedSession()) return;
   void TAB_SCREENS.index.preload();
   MainHeader.preload();
-  await Promise.all([checked, readTermsFlag()]);
-  const { user, solana } = signIn.getSnapshot();
-  if (user && termsAcceptedNow() === true) startFeedReads(qc, await storedActiveAddress(solana.wallets));
+  const [choice] = await Promise.all([readActiveChoice(), readTermsFlag()]);
+  if (termsAcceptedNow() !== true) return;
+  // the read goes out from the check's answer itself, ahead of the redraw that answer brings
+  await new Promise<void>((done) => {
+    const settled = () => {
+      const { ready, user, solana } = signIn.getSnapshot();
+      if (!ready) return;
+      stop();
+      if (user) startFeedReads(qc, activeOf(solana.wallets, choice)?.address ?? null);
+      done();
+    };
+    const stop = signIn.subscribe(settled);
+    settled();
+  });
 }

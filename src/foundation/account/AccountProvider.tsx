@@ -31,14 +31,9 @@ export function activeOf<W extends { address: string }>(
   return wallets.find((w) => w.address === choice) ?? wallets[0] ?? null;
 }
 
-/** The active Solana address of a signed-in user with these wallets, by the stored choice. */
-export async function storedActiveAddress(
-  wallets: readonly { address: string }[],
-  storage: KeyValueStore = kv,
-): Promise<string | null> {
-  const choice = await storage.getItem(ACTIVE_KEY).catch(() => null);
-  return activeOf(wallets, choice)?.address ?? null;
-}
+/** The stored choice of active wallet; null when none is stored or it cannot be read. */
+export const readActiveChoice = (storage: KeyValueStore = kv): Promise<string | null> =>
+  storage.getItem(ACTIVE_KEY).catch(() => null);
 
 const AccountContext = createContext<AccountState | null>(null);
 
