@@ -378,7 +378,11 @@ test('a coin opened after Back draws its own candles and bubbles in the frame th
   await page.evaluate((f) => (f.__parked = true), parked);
   assert.equal(await page.getByTestId('chart-frame').count(), 0);
   const parkedPage = await (await parked.asElement()).contentFrame();
-  await parkedPage.waitForFunction(() => typeof window.render === 'function');
+  // polled on a timer: a hidden frame of another origin gets no animation frames
+  await parkedPage.waitForFunction(() => typeof window.render === 'function', null, {
+    polling: 50,
+    timeout: 30000,
+  });
   await parkedPage.evaluate(() => (window.__visit = 'parked'));
 
   await page.getByTestId('board-row').nth(0).click();
