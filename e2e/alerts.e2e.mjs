@@ -30,6 +30,18 @@ const toast = (page, text) =>
 
 const checked = async (page, name) => page.getByRole('switch', { name, exact: true }).isChecked();
 
+/** Opens the coin's page and its alert sheet from the More menu, settled; gives the sheet. */
+async function openAlertSheet(page, coin) {
+  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
+  await page.getByTestId('coin-title').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: 30000 });
+  await page.getByTestId('menu-alert').click();
+  const sheet = page.getByTestId('alert-sheet');
+  await sheet.getByTestId('alert-chip-10').waitFor({ timeout: 20000 });
+  await sheetSettled(page);
+  return sheet;
+}
+
 test('an alert set from a chip shows in the sheet and on the alerts page, and is deleted there', async (t) => {
   const app = await signedInApp('alerts-sheet', { t, prefs: QUIET });
   const { page } = app;
@@ -41,13 +53,7 @@ test('an alert set from a chip shows in the sheet and on the alerts page, and is
     app.wallet,
     { timeout: 30000 },
   );
-  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
-  await page.getByTestId('coin-title').waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: 30000 });
-  await page.getByTestId('menu-alert').click();
-  const sheet = page.getByTestId('alert-sheet');
-  await sheet.getByTestId('alert-chip-10').waitFor({ timeout: 20000 });
-  await sheetSettled(page);
+  await openAlertSheet(page, coin);
   assert.equal(await page.getByTestId('alert-set').innerText(), 'Set alert');
   await app.shot('sheet-empty');
 
@@ -96,13 +102,7 @@ test('an alert set while the alerts list read hangs still says so and closes its
   const app = await signedInApp('alerts-hang', { t, prefs: QUIET });
   const { page } = app;
   const coin = listedCoins(await call('/fun/markets')).find((c) => c.chain === 'solana');
-  await page.goto(`${ORIGIN}/coin/${encodeURIComponent(coin.address)}`);
-  await page.getByTestId('coin-title').waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: 30000 });
-  await page.getByTestId('menu-alert').click();
-  const sheet = page.getByTestId('alert-sheet');
-  await sheet.getByTestId('alert-chip-10').waitFor({ timeout: 20000 });
-  await sheetSettled(page);
+  const sheet = await openAlertSheet(page, coin);
 
   // From here on every read of the alerts list is held without an answer; the write goes through.
   const held = [];

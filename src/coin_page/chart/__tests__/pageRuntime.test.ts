@@ -56,6 +56,21 @@ function fakeLibrary(calls: Call[], view: View) {
   };
 }
 
+/**
+ * Animation frames that wait in the test's list (read anew each time: tests swap it)
+ * until the test runs them; ids from 1, and a cancelled one stays queued and does nothing.
+ */
+function queueFrames(w: Record<string, unknown>, list: () => FrameRequestCallback[]) {
+  let ids = 0;
+  const cancelled = new Set<number>();
+  w.requestAnimationFrame = (f: FrameRequestCallback) => {
+    const id = ++ids;
+    list().push((t) => void (cancelled.has(id) || f(t)));
+    return id;
+  };
+  w.cancelAnimationFrame = (id: number) => cancelled.add(id);
+}
+
 describe('chart page', () => {
   let calls: Call[];
   let frames: FrameRequestCallback[];
@@ -101,15 +116,7 @@ describe('chart page', () => {
     };
     (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls, view);
     const w = window as unknown as Record<string, unknown>;
-    // ids from 1; a cancelled callback stays queued and does nothing
-    let ids = 0;
-    const cancelled = new Set<number>();
-    w.requestAnimationFrame = (f: FrameRequestCallback) => {
-      const id = ++ids;
-      frames.push((t) => void (cancelled.has(id) || f(t)));
-      return id;
-    };
-    w.cancelAnimationFrame = (id: number) => cancelled.add(id);
+    queueFrames(w, () => frames);
     w.ResizeObserver = class {
       constructor(cb: ResizeObserverCallback) {
         observed = cb;
@@ -447,14 +454,7 @@ describe('chart page reset', () => {
     (globalThis as { LightweightCharts?: unknown }).LightweightCharts = fakeLibrary(calls, view);
     const w = page as unknown as Record<string, unknown>;
     w.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
-    let ids = 0;
-    const cancelled = new Set<number>();
-    w.requestAnimationFrame = (f: FrameRequestCallback) => {
-      const id = ++ids;
-      frames.push((t) => void (cancelled.has(id) || f(t)));
-      return id;
-    };
-    w.cancelAnimationFrame = (id: number) => cancelled.add(id);
+    queueFrames(w, () => frames);
     delete w.ResizeObserver;
     startChartPage(page as Window & typeof globalThis);
     render = (page as unknown as { render: (s: unknown) => void }).render;
