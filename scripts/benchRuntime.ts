@@ -559,6 +559,43 @@ const APP_TABS = [
 ] as const;
 
 /**
+ * From the next pointer-down, the first animation frame (page time since the
+ * tap) in which `cond(arg)` holds, in `__tabSeen`: the frame the tab's content
+ * is drawn in, as the page itself sees it. The figure through the driver also
+ * waits for the page to answer the driver once the tap's work is done. For the
+ * breakdown lines. Plain script text, like the watchers above.
+ */
+const tabWatch = (cond: string, arg: unknown) => `(() => {
+  const ok = ${cond};
+  const arg = ${JSON.stringify(arg)};
+  window.__tabSeen = NaN;
+  addEventListener('pointerdown', () => {
+    const tap = performance.now();
+    let frames = 0;
+    const look = () => {
+      if (ok(arg)) window.__tabSeen = performance.now() - tap;
+      else if (++frames < 600) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { capture: true, once: true });
+})()`;
+
+/** Taps a tab: tap → content through the driver, and the frame the page saw it in (`name:frame`). */
+async function tapTab(
+  page: Page,
+  tap: () => Promise<void>,
+  cond: string,
+  arg: unknown,
+  out: Record<string, number>,
+  name: string,
+) {
+  await page.evaluate(tabWatch(cond, arg));
+  await tap();
+  out[name] = await sinceTap(page, cond, arg);
+  out[`${name}:frame`] = await page.evaluate(() => (window as unknown as { __tabSeen: number }).__tabSeen);
+}
+
+/**
  * One cold run of the tab taps: the app signed in from its Account tab taps
  * Coins, Feed and Leaderboard (each drawn for the first time), then each
  * again; the bare app taps its second tab, its first, and its second again.
@@ -572,8 +609,14 @@ async function tabsOnce(open: Opener) {
     await settle(app.page);
     for (const round of ['first', 'again'])
       for (const tb of APP_TABS) {
-        await app.page.getByTestId(tb.tab).click();
-        out[`${tb.name}:${round}`] = await sinceTap(app.page, SHOWN, tb.content);
+        await tapTab(
+          app.page,
+          () => app.page.getByTestId(tb.tab).click(),
+          SHOWN,
+          tb.content,
+          out,
+          `${tb.name}:${round}`,
+        );
         await settle(app.page);
       }
   } finally {
@@ -585,15 +628,14 @@ async function tabsOnce(open: Opener) {
     await settle(bare.page);
     const tab = (name: string) =>
       bare.page.getByRole('tab', { name }).or(bare.page.getByRole('link', { name }));
-    await tab('Second').first().click();
-    out['bare:first'] = await sinceTap(bare.page, SECOND);
+    const tap = (name: string) => () => tab(name).first().click();
+    await tapTab(bare.page, tap('Second'), SECOND, null, out, 'bare:first');
     await settle(bare.page);
-    await tab('Coins').first().click();
-    const back = await sinceTap(bare.page, SHOWN, '[data-testid="bare-title"]');
+    await tapTab(bare.page, tap('Coins'), SHOWN, '[data-testid="bare-title"]', out, 'bare:back');
     await settle(bare.page);
-    await tab('Second').first().click();
-    const again = await sinceTap(bare.page, SECOND);
-    out['bare:again'] = (back + again) / 2;
+    await tapTab(bare.page, tap('Second'), SECOND, null, out, 'bare:second');
+    out['bare:again'] = (out['bare:back']! + out['bare:second']!) / 2;
+    out['bare:again:frame'] = (out['bare:back:frame']! + out['bare:second:frame']!) / 2;
   } finally {
     await bare.close();
   }
@@ -750,11 +792,23 @@ export async function runtimeBench(app: Target, ref: Target, open: Opener): Prom
       2,
     );
     line(
+      `  first visit, frame with content seen in the page`,
+      tm(`${tb.name}:first:frame`),
+      tm('bare:first:frame'),
+      ms,
+    );
+    line(
       `${tb.name} tab, tap → content, again (against the bare app's)`,
       tm(`${tb.name}:again`),
       tm('bare:again'),
       ms,
       2,
+    );
+    line(
+      `  again, frame with content seen in the page`,
+      tm(`${tb.name}:again:frame`),
+      tm('bare:again:frame'),
+      ms,
     );
   }
   const [ha, hb] = [heaps.get(app)!, heaps.get(ref)!];
