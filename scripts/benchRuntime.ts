@@ -216,39 +216,51 @@ const tasksSince = (page: Page, from: number) =>
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 /**
- * Watches, from the next pointer-down, for the first animation frame in which
- * the first row no longer shows `was`: page time since the tap, as the page
- * itself sees it, in `__switchSeen`. For the breakdown line only. Plain
- * script text: the bench's own compiler would wrap named inner functions.
+ * From the next pointer-down, the first animation frame (page time since the
+ * tap) in which `cond(arg)` holds, in `__frameSeen`: the frame the change is
+ * drawn in, as the page itself sees it. A figure through the driver also waits
+ * for the page to answer the driver once the tap's work is done. For the
+ * breakdown lines. Plain script text: the bench's own compiler would wrap named
+ * inner functions.
  */
-const switchWatch = (was: string) => `(() => {
-  const was = ${JSON.stringify(was)};
-  window.__switchSeen = NaN;
+const frameWatch = (cond: string, arg: unknown) => `(() => {
+  const ok = ${cond};
+  const arg = ${JSON.stringify(arg)};
+  window.__frameSeen = NaN;
   addEventListener('pointerdown', () => {
     const tap = performance.now();
     let frames = 0;
     const look = () => {
-      const r = document.querySelector('[data-testid="board-row"]');
-      if (r && r.textContent !== was) window.__switchSeen = performance.now() - tap;
+      if (ok(arg)) window.__frameSeen = performance.now() - tap;
       else if (++frames < 600) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   }, { capture: true, once: true });
 })()`;
 
+const frameSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frameSeen: number }).__frameSeen);
+
+/**
+ * A tap: milliseconds to the first frame where `cond(arg)` holds through the
+ * driver, and as the page saw it (`frame`).
+ */
+async function tapped(page: Page, tap: () => Promise<void>, cond: string, arg: unknown = null) {
+  await page.evaluate(frameWatch(cond, arg));
+  await tap();
+  const ms = await sinceTap(page, cond, arg);
+  return { ms, frame: await frameSeen(page) };
+}
+
+const ROW_CHANGED =
+  '(was) => { const r = document.querySelector(\'[data-testid="board-row"]\'); return !!r && r.textContent !== was; }';
+
 /** One board or window switch: tap → the first row shows another coin. */
 async function switchOnce(t: Target, chip: string) {
   const before = await firstRow(t.page);
   const from = await now(t.page);
-  await t.page.evaluate(switchWatch(before));
-  await t.page.getByTestId(chip).click();
-  const ms = await sinceTap(
-    t.page,
-    '(was) => { const r = document.querySelector(\'[data-testid="board-row"]\'); return !!r && r.textContent !== was; }',
-    before,
-  );
+  const { ms, frame } = await tapped(t.page, () => t.page.getByTestId(chip).click(), ROW_CHANGED, before);
   const tasks = await tasksSince(t.page, from);
-  const frame = await t.page.evaluate(() => (window as unknown as { __switchSeen: number }).__switchSeen);
   return { ms, task: max(tasks.map((x) => x.ms)), frame };
 }
 
@@ -558,28 +570,6 @@ const APP_TABS = [
   },
 ] as const;
 
-/**
- * From the next pointer-down, the first animation frame (page time since the
- * tap) in which `cond(arg)` holds, in `__tabSeen`: the frame the tab's content
- * is drawn in, as the page itself sees it. The figure through the driver also
- * waits for the page to answer the driver once the tap's work is done. For the
- * breakdown lines. Plain script text, like the watchers above.
- */
-const tabWatch = (cond: string, arg: unknown) => `(() => {
-  const ok = ${cond};
-  const arg = ${JSON.stringify(arg)};
-  window.__tabSeen = NaN;
-  addEventListener('pointerdown', () => {
-    const tap = performance.now();
-    let frames = 0;
-    const look = () => {
-      if (ok(arg)) window.__tabSeen = performance.now() - tap;
-      else if (++frames < 600) requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, { capture: true, once: true });
-})()`;
-
 /** Taps a tab: tap → content through the driver, and the frame the page saw it in (`name:frame`). */
 async function tapTab(
   page: Page,
@@ -589,10 +579,9 @@ async function tapTab(
   out: Record<string, number>,
   name: string,
 ) {
-  await page.evaluate(tabWatch(cond, arg));
-  await tap();
-  out[name] = await sinceTap(page, cond, arg);
-  out[`${name}:frame`] = await page.evaluate(() => (window as unknown as { __tabSeen: number }).__tabSeen);
+  const r = await tapped(page, tap, cond, arg);
+  out[name] = r.ms;
+  out[`${name}:frame`] = r.frame;
 }
 
 /**
