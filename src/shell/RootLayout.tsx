@@ -27,8 +27,6 @@ const mainHeader = (contents?: ReactNode) => <MainHeader contents={contents} />;
 const queryClient = setUpOnce();
 plugShareRow(DmShareRow);
 
-export { FONTS };
-
 // The faces start loading with this module (or earlier, with ./boot), not after the first render.
 loadAsync(FONTS).catch(() => {});
 

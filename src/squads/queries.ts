@@ -1,5 +1,5 @@
 // Cache keys, reads and signed writes of the boards, squad creation and invitations.
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { useAccount } from '@/foundation/account/AccountProvider';
 import type { AuthHeaders } from '@/foundation/account/types';
@@ -14,21 +14,16 @@ import { en } from '@/foundation/i18n/t';
 export const INVITATIONS_WORD = 'squad-invitations';
 export const invitationsKey = (address: string | null) => [INVITATIONS_WORD, address] as const;
 
-/** One board for one period, as `address` sees it. */
-export function boardQuery(board: BoardId, period: PeriodId, address: string | null) {
+/** One board for one period, for the signed-in wallet. */
+export function useBoard(board: BoardId, period: PeriodId) {
+  const { address } = useAccount();
   const wallet = address ?? '';
   const key = boardKey(board, period, wallet);
-  return queryOptions({
+  return useQuery({
     queryKey: key,
     queryFn: () => load(board, key[2], wallet),
     staleTime: BOARD_FRESH_MS,
   });
-}
-
-/** One board for one period, for the signed-in wallet. */
-export function useBoard(board: BoardId, period: PeriodId) {
-  const { address } = useAccount();
-  return useQuery(boardQuery(board, period, address));
 }
 
 const readInvite: Reader<SquadInvite> = obj({

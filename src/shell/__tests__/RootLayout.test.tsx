@@ -44,7 +44,7 @@ const fonts = useFonts as jest.Mock;
 
 it('draws nothing until the five faces are loaded, then nests the layers in order', async () => {
   const RootLayout = require('../RootLayout').default;
-  const { FONTS } = require('../RootLayout');
+  const { FONTS } = require('../faces');
   expect(Object.keys(FONTS).sort()).toEqual([
     'BricolageGrotesque_600SemiBold',
     'BricolageGrotesque_800ExtraBold',

@@ -42,7 +42,13 @@ it('fetches each bar tab’s screen and starts the first reads of those that hav
 
 it('starts nothing once stopped', async () => {
   mockReads.length = 0;
-  preloadTabScreens(testQueryClient(), 'W2')();
-  await new Promise((ok) => setTimeout(ok, 30));
+  jest.useFakeTimers();
+  try {
+    preloadTabScreens(testQueryClient(), 'W2')();
+    // every idle callback and load there would have been, run out
+    await jest.runAllTimersAsync();
+  } finally {
+    jest.useRealTimers();
+  }
   expect(mockReads).toEqual([]);
 });
